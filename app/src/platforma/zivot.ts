@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** Calls `nastavak` whenever the app comes back to the foreground. */
+export function naNastavak(nastavak: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) {
+    const s = () => document.visibilityState === 'visible' && nastavak();
+    document.addEventListener('visibilitychange', s);
+    return () => document.removeEventListener('visibilitychange', s);
+  }
+  const slusalac = App.addListener('resume', nastavak);
+  return () => void slusalac.then((s) => s.remove());
+}

@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+
+type Slusalac = () => void;
+
+/** Base of everything screens listen to: a value holder or a data store that notifies on change. */
+export class Posmatrac {
+  private slusaoci = new Set<Slusalac>();
+  /** Bumped on every notification, so React sees a new snapshot even when the store mutates itself. */
+  private verzija = 0;
+
+  pretplati = (s: Slusalac): (() => void) => {
+    this.slusaoci.add(s);
+    return () => this.slusaoci.delete(s);
+  };
+
+  snimak = (): number => this.verzija;
+
+  obavesti(): void {
+    this.verzija++;
+    for (const s of [...this.slusaoci]) s();
+  }
+}
+
+/** An observable value: notifies its listeners when it changes. */
+export class Vrednost<T> extends Posmatrac {
+  constructor(private v: T) {
+    super();
+  }
+  get value(): T {
+    return this.v;
+  }
+  set value(novo: T) {
+    if (Object.is(novo, this.v)) return;
+    this.v = novo;
+    this.obavesti();
+  }
+}
+
+/** Re-renders the calling component whenever any of the given observables notifies. */
+export function useSlusaj(...izvori: Posmatrac[]): void {
+  const pretplati = (s: Slusalac) => {
+    const odjave = izvori.map((i) => i.pretplati(s));
+    return () => odjave.forEach((o) => o());
+  };
+  const snimak = () => izvori.map((i) => i.snimak()).join(',');
+  // The key list is stable per call site; useSyncExternalStore compares the joined snapshot.
+  useSyncExternalStore(pretplati, snimak, snimak);
+}

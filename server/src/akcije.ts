@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { Baza } from './baza/index.js';
+import type { Sat } from './sat.js';
+
+/** What every module gets: the database, the clock and the run mode. */
+export interface Okruzenje {
+  db: Baza;
+  sat: Sat;
+  /** Test mode (KORVALIS_TEST=1): the clock can be set over HTTP. */
+  test: boolean;
+}
+
+/** The signed-in passenger's account as the handlers see it. */
+export interface Nalog {
+  id: number;
+  email: string;
+  ime: string;
+  prezime: string;
+}
+
+/** One request to an action. */
+export interface Kontekst extends Okruzenje {
+  /** The account of a valid `Authorization: Bearer` token, else null. */
+  nalog: Nalog | null;
+  /** JSON or form body, always an object (empty on GET). */
+  telo: Record<string, unknown>;
+  upit: Record<string, string>;
+  /** `X-Jezik` header: "sr", "en" or "de". */
+  jezik: string;
+  ip: string;
+  /** Origin of the request (scheme, host, port), for absolute addresses in answers. */
+  osnova: string;
+  /** The account, or a refusal with `kod` "prijava". */
+  prijavljen(): Nalog;
+}
+
+export type Metoda = 'GET' | 'POST';
+
+export interface Akcija {
+  ime: string;
+  metoda: Metoda;
+  /** Answers an object; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
+  obradi(ctx: Kontekst): unknown;
+}
+
+/** Ids of the demo passenger's seeded records, handed to every module's seed hook. */
+export interface DemoPodaci {
+  nalogId: number;
+  /** Ticket ids: waiting for approval, approved return on today's coach, used (trip to rate), cancelled. */
+  karte: { naCekanju: number; aktivnaPovratna: number; iskoriscena: number; otkazana: number };
+}
+
+/** A subject of the server: its schema, its actions, its extra routes and its demo data. */
+export interface Modul {
+  ime: string;
+  /** Schema steps, applied once each in order (append only). */
+  migracije?: string[];
+  /** Passenger endpoint `/ajax/rurizo_api.php?akcija=…`. */
+  akcije?: Akcija[];
+  /** Booking endpoint `/ajax/booking_api.php?action=…` (no session: tickets are found by number and check code). */
+  rezervacija?: Akcija[];
+  /** Routes of its own (guide, images…). */
+  rute?(app: FastifyInstance, okr: Okruzenje): void | Promise<void>;
+  /** Fills the settings and base data of a new database (every start, must be idempotent). */
+  osnova?(okr: Okruzenje): void;
+  /** Demo data of a new database, after the core demo passenger and tickets exist. */
+  seme?(okr: Okruzenje, demo: DemoPodaci): void;
+}

@@ -1,0 +1,18 @@
+/** A refusal that the passenger sees: its message is Serbian text, `kod` a machine-readable reason. */
+export class GreskaAkcije extends Error {
+  constructor(
+    message: string,
+    readonly kod = '',
+  ) {
+    super(message);
+  }
+}
+
+export const PORUKE = {
+  nepoznataAkcija: 'Nepoznata akcija.',
+  pogresnaMetoda: 'Pogrešan način zahteva.',
+  losJson: 'Neispravan zahtev.',
+  preveliko: 'Zahtev je prevelik.',
+  serverGreska: 'Greška na serveru. Pokušajte ponovo.',
+  prijava: 'Prijavite se ponovo.',
+} as const;

@@ -1,0 +1,338 @@
+import { Capacitor } from '@capacitor/core';
+import { jezik, tr } from './jezik';
+import { nasumicniHex } from './platforma/nasumicno';
+import { paketInfo } from './platforma/paket';
+import { podesavanja } from './platforma/podesavanja';
+import { tajno } from './platforma/tajno';
+import { uredjajInfo } from './platforma/uredjaj';
+import { ugradjeniServer } from './postavke';
+import { Boje } from './tema';
+
+/** A JSON object as a server sent it: read by key, with a default when the key is absent. */
+export type Zapis = Record<string, unknown>;
+
+export function jeZapis(v: unknown): v is Zapis {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`. */
+export class ApiGreska extends Error {
+  constructor(
+    message: string,
+    readonly kod: string = '',
+  ) {
+    super(message);
+    this.name = 'ApiGreska';
+  }
+  get poruka(): string {
+    return tr(this.message);
+  }
+  override toString(): string {
+    return this.poruka;
+  }
+}
+
+const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
+const PUTNICKI = '/ajax/rurizo_api.php';
+const REZERVACIJE = '/ajax/booking_api.php';
+
+class Istek extends Error {}
+
+/** fetch with a time limit for the whole exchange, body read included. */
+async function razmeni(url: string, init: RequestInit, ms: number): Promise<{ status: number; telo: ArrayBuffer }> {
+  const kontrola = new AbortController();
+  const tajmer = setTimeout(() => kontrola.abort(new Istek()), ms);
+  try {
+    const r = await fetch(url, { ...init, signal: kontrola.signal });
+    return { status: r.status, telo: await r.arrayBuffer() };
+  } finally {
+    clearTimeout(tajmer);
+  }
+}
+
+/** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
+function procitajObjekat(telo: ArrayBuffer): Zapis | null {
+  let tekst: string;
+  try {
+    tekst = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(telo).trim();
+  } catch {
+    throw new Istek(); // not UTF-8: treated like a broken connection
+  }
+  if (tekst.startsWith('\uFEFF')) tekst = tekst.slice(1);
+  try {
+    const v: unknown = JSON.parse(tekst);
+    return jeZapis(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function tekstIli(v: unknown, podrazumevano = ''): string {
+  return v == null ? podrazumevano : String(v);
+}
+
+/** The app's only door to the operator's server and to the settings store. */
+export class Api {
+  static server = ugradjeniServer;
+  static konfig: Zapis = {};
+  static token: string | null = null;
+  static instalacija = '';
+  static verzija = '1.0.0';
+  static build = 1;
+  static uredjaj = '';
+  static profil: Zapis | null = null;
+
+  static async init(): Promise<void> {
+    Api.server = (await podesavanja.citaj('server')) ?? ugradjeniServer;
+
+    // A token left in the plain store by an older version moves into protected storage.
+    const stari = await podesavanja.citaj('token');
+    if (stari != null) {
+      if (stari) await tajno.pisi('token', stari);
+      await podesavanja.brisi('token');
+    }
+    Api.token = (await tajno.citaj('token')) || null;
+
+    Api.instalacija = (await podesavanja.citaj('instalacija')) ?? '';
+    if (Api.instalacija.length < 16) {
+      Api.instalacija = nasumicniHex(32);
+      await podesavanja.pisi('instalacija', Api.instalacija);
+    }
+
+    const profil = await podesavanja.citaj('profil');
+    if (profil != null) {
+      try {
+        const v: unknown = JSON.parse(profil);
+        if (jeZapis(v)) Api.profil = v;
+      } catch {
+        /* a damaged cache is simply not used */
+      }
+    }
+
+    Api._primeniBoje(await podesavanja.citaj('boja'), await podesavanja.citaj('boja_tamna'));
+
+    try {
+      const p = await paketInfo();
+      const build = /^\d+$/.test(p.build.trim()) ? parseInt(p.build, 10) : 1;
+      Api.verzija = p.verzija;
+      Api.build = build;
+    } catch {
+      /* keeps the built-in values */
+    }
+
+    try {
+      const d = await uredjajInfo();
+      const proizvodjac = d.proizvodjac ? d.proizvodjac[0].toUpperCase() + d.proizvodjac.slice(1) : '';
+      Api.uredjaj = `${proizvodjac} ${d.model} / Android ${d.android}`.replace(/[^\x20-\x7e]/g, '').trim();
+    } catch {
+      /* no device text */
+    }
+  }
+
+  static get prijavljen(): boolean {
+    return !!Api.token;
+  }
+
+  static _uri(akcija: string, extra: Record<string, string> = {}): string {
+    const upit = new URLSearchParams({ akcija });
+    for (const [k, v] of Object.entries(extra)) upit.set(k, v);
+    return `${Api.server}${PUTNICKI}?${upit.toString()}`;
+  }
+
+  /** A browser may not set User-Agent; the phone's native HTTP sends it. */
+  private static get _korisnickiAgent(): Record<string, string> {
+    return Capacitor.isNativePlatform() ? { 'User-Agent': `KorvalisRurizo/${Api.verzija} (android)` } : {};
+  }
+
+  static get _zaglavlja(): Record<string, string> {
+    const z: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Platforma': 'android',
+      'X-Jezik': jezik.value,
+      'X-Instalacija': Api.instalacija,
+      'X-Verzija': Api.verzija,
+    };
+    if (Api.uredjaj) z['X-Uredjaj'] = Api.uredjaj;
+    Object.assign(z, Api._korisnickiAgent);
+    if (Api.token) z.Authorization = `Bearer ${Api.token}`;
+    return z;
+  }
+
+  static async get(akcija: string, extra: Record<string, string> = {}): Promise<Zapis> {
+    return Api._putnicki(Api._uri(akcija, extra), { method: 'GET', headers: Api._zaglavlja }, 25_000);
+  }
+
+  static async post(akcija: string, telo: Zapis): Promise<Zapis> {
+    const init = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
+    return Api._putnicki(Api._uri(akcija), init, 30_000);
+  }
+
+  private static async _putnicki(url: string, init: RequestInit, ms: number): Promise<Zapis> {
+    let odgovor;
+    try {
+      odgovor = await razmeni(url, init, ms);
+    } catch {
+      throw new ApiGreska(tr(BEZ_VEZE));
+    }
+    return Api._obradi(odgovor);
+  }
+
+  static _obradi(odgovor: { status: number; telo: ArrayBuffer }): Zapis {
+    let obj: Zapis | null;
+    try {
+      obj = procitajObjekat(odgovor.telo);
+    } catch {
+      throw new ApiGreska(tr(BEZ_VEZE));
+    }
+    if (!obj) {
+      throw new ApiGreska(
+        tr(odgovor.status >= 500 ? 'Server trenutno ne odgovara. Pokušajte ponovo.' : 'Neočekivan odgovor servera.'),
+      );
+    }
+    if (obj.status === 'error') {
+      const kod = tekstIli(obj.kod);
+      if (kod === 'prijava') void Api.odjaviLokalno();
+      throw new ApiGreska(obj.message == null ? tr('Greška.') : String(obj.message), kod);
+    }
+    return obj;
+  }
+
+  static async sacuvajSesiju(odgovor: Zapis): Promise<void> {
+    Api.token = typeof odgovor.token === 'string' ? odgovor.token : null;
+    Api.profil = jeZapis(odgovor.profil) ? odgovor.profil : null;
+    await Promise.all([
+      tajno.pisi('token', Api.token ?? ''),
+      podesavanja.pisi('profil', JSON.stringify(Api.profil ?? {})),
+    ]);
+  }
+
+  static async sacuvajProfil(profil: Zapis): Promise<void> {
+    Api.profil = profil;
+    await podesavanja.pisi('profil', JSON.stringify(profil));
+  }
+
+  /** Forgets the sign-in on this phone; the in-memory state is cleared before the first await. */
+  static async odjaviLokalno(): Promise<void> {
+    Api.token = null;
+    Api.profil = null;
+    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil')]);
+  }
+
+  static async jezikApp(): Promise<string> {
+    return (await podesavanja.citaj('jezik')) ?? 'sr';
+  }
+  static async tema(): Promise<string> {
+    return (await podesavanja.citaj('tema')) ?? 'sistem';
+  }
+  static async slova(): Promise<number> {
+    const v = parseFloat((await podesavanja.citaj('slova')) ?? '');
+    return Number.isFinite(v) ? v : 1.0;
+  }
+  static async kajron(): Promise<boolean> {
+    return (await podesavanja.citaj('kajron')) !== 'false';
+  }
+  static sacuvajJezik(v: string): Promise<void> {
+    return podesavanja.pisi('jezik', v);
+  }
+  static sacuvajTemu(v: string): Promise<void> {
+    return podesavanja.pisi('tema', v);
+  }
+  static sacuvajSlova(v: number): Promise<void> {
+    return podesavanja.pisi('slova', String(v));
+  }
+  static sacuvajKajron(v: boolean): Promise<void> {
+    return podesavanja.pisi('kajron', String(v));
+  }
+
+  /** Loads the configuration and brand colours; every failure keeps what was there. */
+  static async ucitajKonfig(): Promise<void> {
+    try {
+      const k = await Api.get('konfig', { platforma: 'android' });
+      Api.konfig = k;
+      const boje = jeZapis(k.boje) ? k.boje : {};
+      Api._primeniBoje(boje.primarna == null ? null : String(boje.primarna), boje.tamna == null ? null : String(boje.tamna));
+      await Promise.all([
+        podesavanja.pisi('boja', tekstIli(boje.primarna)),
+        podesavanja.pisi('boja_tamna', tekstIli(boje.tamna)),
+      ]);
+    } catch {
+      /* silent: defaults or the previous configuration stay */
+    }
+  }
+
+  static _primeniBoje(primarna: string | null, tamna: string | null): void {
+    const p = Boje.izHex(primarna);
+    const t = Boje.izHex(tamna);
+    if (p) Boje.narandzasta = p;
+    if (t) Boje.tamna = t;
+  }
+
+  /**
+   * Changes the server address. A token is only ever sent to the host that issued it, so moving to
+   * another origin signs out on this phone first.
+   */
+  static async postaviServer(adresa: string): Promise<void> {
+    const nova = adresa.trim().replace(/\/+$/, '');
+    if (Api.token && poreklo(nova) !== poreklo(Api.server)) await Api.odjaviLokalno();
+    Api.server = nova;
+    await podesavanja.pisi('server', nova);
+  }
+
+  static rezervacijaForma(akcija: string, polja: Record<string, string>): Promise<Zapis> {
+    return Api._rezervacija(
+      akcija,
+      { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      new URLSearchParams(polja).toString(),
+      25_000,
+      BEZ_VEZE,
+    );
+  }
+
+  static rezervacijaJson(akcija: string, telo: Zapis): Promise<Zapis> {
+    return Api._rezervacija(
+      akcija,
+      { 'Content-Type': 'application/json' },
+      JSON.stringify(telo),
+      40_000,
+      'Nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+    );
+  }
+
+  static posaljiRezervaciju(telo: Zapis): Promise<Zapis> {
+    return Api._rezervacija(
+      'create_booking',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify(telo),
+      40_000,
+      'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+    );
+  }
+
+  /** The booking endpoint judges its own answers: no X- headers, no token, status not read here. */
+  private static async _rezervacija(
+    akcija: string,
+    zaglavlja: Record<string, string>,
+    telo: string,
+    ms: number,
+    neuspeh: string,
+  ): Promise<Zapis> {
+    const url = `${Api.server}${REZERVACIJE}?action=${encodeURIComponent(akcija)}`;
+    const headers = { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent };
+    try {
+      const obj = procitajObjekat((await razmeni(url, { method: 'POST', headers, body: telo }, ms)).telo);
+      if (obj) return obj;
+    } catch {
+      /* falls through to the operation's failure message */
+    }
+    throw new ApiGreska(tr(neuspeh));
+  }
+}
+
+function poreklo(adresa: string): string {
+  try {
+    return new URL(adresa).origin;
+  } catch {
+    return adresa;
+  }
+}

@@ -1,0 +1,5 @@
+import { Privremeno } from '../privremeno';
+
+export function PrijavaEkran(_props: Record<string, unknown> = {}) {
+  return <Privremeno naziv="PrijavaEkran" />;
+}

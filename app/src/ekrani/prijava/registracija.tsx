@@ -1,0 +1,5 @@
+import { Privremeno } from '../privremeno';
+
+export function RegistracijaEkran(_props: Record<string, unknown> = {}) {
+  return <Privremeno naziv="RegistracijaEkran" />;
+}

@@ -1,0 +1,26 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './stil.css';
+import { Api } from './api';
+import { jezik } from './jezik';
+import { KorvalisAplikacija } from './koren';
+import { platformskaSkala } from './platforma/slova';
+import { modTeme, temaMod, velicinaSlova } from './tema';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await Api.init();
+  temaMod.value = modTeme(await Api.tema());
+  velicinaSlova.value = await Api.slova();
+  jezik.value = await Api.jezikApp();
+  const skala = await platformskaSkala();
+  createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija platformskaSkala={skala} />);
+}
+
+void main();

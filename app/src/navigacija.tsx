@@ -1,0 +1,146 @@
+import { IonNav } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+
+/** What a screen gets from the navigator: how to close itself with an answer for its opener. */
+export interface EkranVeza {
+  zatvori(odgovor?: unknown): void;
+}
+
+/** A screen to show: built when shown, given its link to the navigator. */
+export type Ekran = (veza: EkranVeza) => ReactElement;
+
+export interface Navigator {
+  /** Shows a screen on top; resolves with its answer, or undefined when it left without one (back key). */
+  push<T = unknown>(ekran: Ekran): Promise<T | undefined>;
+  /** Replaces the top screen (it leaves the back stack). */
+  zameni(ekran: Ekran): Promise<void>;
+  /** Makes this the only screen. */
+  samo(ekran: Ekran): Promise<void>;
+  /** Closes the top screen without an answer; false when it is the only one. */
+  nazad(): Promise<boolean>;
+}
+
+/** The one navigator, reachable from code outside screens. */
+export const navKljuc: { current: Navigator | null } = { current: null };
+
+interface Stranica {
+  id: number;
+  resi: (odgovor: unknown) => void;
+}
+
+const EkranKontekst = createContext<EkranVeza>({ zatvori: () => undefined });
+
+/** The navigator link of the screen this component belongs to. */
+export function useEkran(): EkranVeza {
+  return useContext(EkranKontekst);
+}
+
+/** `() => true` while the calling screen is still shown; checked after every await before acting. */
+export function usePrikazan(): () => boolean {
+  const prikazan = useRef(false);
+  useEffect(() => {
+    prikazan.current = true;
+    return () => {
+      prikazan.current = false;
+    };
+  }, []);
+  return () => prikazan.current;
+}
+
+let sledeciId = 1;
+
+/** The navigator stack on Ionic's nav, with the horizontal slide of the app's transitions. */
+export function Navigacija({ prvi }: { prvi: Ekran }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  // Pages in stack order; index i is the nav's view i.
+  const stranice = useRef<Stranica[]>([]);
+
+  const napravi = (ekran: Ekran, resi: (o: unknown) => void) => {
+    const s: Stranica = { id: sledeciId++, resi };
+    let zatvorena = false;
+    const veza: EkranVeza = {
+      zatvori: (odgovor) => {
+        if (zatvorena) return;
+        zatvorena = true;
+        void skini(s.id).then(() => s.resi(odgovor));
+      },
+    };
+    const komponenta = () => <EkranKontekst.Provider value={veza}>{ekran(veza)}</EkranKontekst.Provider>;
+    return { s, komponenta };
+  };
+
+  // Taken off our list before the nav changes, so the change is not mistaken for a back-key exit.
+  const skini = async (id: number) => {
+    const n = nav.current;
+    const i = stranice.current.findIndex((s) => s.id === id);
+    if (!n || i < 0) return;
+    const bilaNaVrhu = i === stranice.current.length - 1;
+    stranice.current.splice(i, 1);
+    if (bilaNaVrhu) await n.pop();
+    else await n.removeIndex(i);
+  };
+
+  // A screen left by the back key or a swipe resolves without an answer.
+  const uskladi = async () => {
+    const n = nav.current;
+    if (!n) return;
+    const duzina = await n.getLength();
+    const otisle = stranice.current.splice(duzina);
+    otisle.forEach((s) => s.resi(undefined));
+  };
+
+  const prviRef = useRef<ReturnType<typeof napravi> | null>(null);
+  if (!prviRef.current) prviRef.current = napravi(prvi, () => undefined);
+
+  useEffect(() => {
+    stranice.current = [prviRef.current!.s];
+    navKljuc.current = {
+      push: <T,>(ekran: Ekran) =>
+        new Promise<T | undefined>((resi) => {
+          const { s, komponenta } = napravi(ekran, resi as (o: unknown) => void);
+          stranice.current.push(s);
+          void nav.current?.push(komponenta);
+        }),
+      zameni: async (ekran) => {
+        const n = nav.current;
+        if (!n) return;
+        const { s, komponenta } = napravi(ekran, () => undefined);
+        const i = stranice.current.length - 1;
+        const stara = stranice.current[i];
+        stranice.current[i] = s;
+        await n.push(komponenta);
+        await n.removeIndex(i);
+        stara?.resi(undefined);
+      },
+      samo: async (ekran) => {
+        const n = nav.current;
+        if (!n) return;
+        const { s, komponenta } = napravi(ekran, () => undefined);
+        const stare = stranice.current;
+        stranice.current = [s];
+        await n.setRoot(komponenta, undefined, { animated: true, direction: 'forward' });
+        stare.forEach((st) => st.resi(undefined));
+      },
+      nazad: async () => {
+        const n = nav.current;
+        if (!n || !(await n.canGoBack())) return false;
+        await n.pop();
+        return true;
+      },
+    };
+    return () => {
+      navKljuc.current = null;
+    };
+  }, []);
+
+  return (
+    <IonNav
+      ref={nav}
+      root={prviRef.current.komponenta}
+      animation={iosTransitionAnimation}
+      swipeGesture={false}
+      onIonNavDidChange={() => void uskladi()}
+    />
+  );
+}

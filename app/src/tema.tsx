@@ -1,0 +1,193 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as definisiToast } from '@ionic/core/components/ion-toast.js';
+import { Vrednost } from './posmatrac';
+import { tr } from './jezik';
+import type { Sema } from './paleta';
+
+export type TemaMod = 'svetla' | 'tamna' | 'sistem';
+
+/** Which of the two themes is shown. */
+export const temaMod = new Vrednost<TemaMod>('sistem');
+/** Colour generation: bumped whenever `Boje` were replaced, so the themes are rebuilt. */
+export const temaBoje = new Vrednost<number>(0);
+/** The passenger's text-size factor. */
+export const velicinaSlova = new Vrednost<number>(1.0);
+
+export const CRVENA = '#dc2626';
+export const ZELENA = '#059669';
+
+/** Brand colours, replaced from the stored and then the server's configuration. */
+export const Boje = {
+  narandzasta: '#f7931e',
+  tamna: '#0f172a',
+  /** "#F7931E", "f7931e", " F7931E " → "#f7931e"; anything that is not six hex digits → null. */
+  izHex(tekst: string | null | undefined): string | null {
+    const t = (tekst ?? '').replaceAll('#', '').trim();
+    if (t.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(t)) return null;
+    return `#${t.toLowerCase()}`;
+  },
+};
+
+/** Stored theme choice → mode; anything unknown follows the system. */
+export function modTeme(izbor: string): TemaMod {
+  return izbor === 'svetla' ? 'svetla' : izbor === 'tamna' ? 'tamna' : 'sistem';
+}
+
+/** Effective text scale: platform scale × chosen size, kept within 0.8–2.2. */
+export function skalaTeksta(platforma: number, izbor: number): number {
+  return Math.min(2.2, Math.max(0.8, platforma * izbor));
+}
+
+/** 2025-03-07 (optionally with a time) → 07.03.2025.; shorter texts → "". */
+export function datumSr(tekst: string | null | undefined): string {
+  if (tekst == null || tekst.length < 10) return '';
+  const [g, m, d] = tekst.slice(0, 10).split('-');
+  return `${d}.${m}.${g}.`;
+}
+
+/** Dinars rounded half away from zero, dot-grouped: 1234567.4 → "1.234.567 RSD". */
+export function rsd(iznos: number): string {
+  const zaokruzeno = Math.sign(iznos) * Math.round(Math.abs(iznos));
+  const cifre = String(Math.abs(zaokruzeno));
+  const grupisano = cifre.replace(/\B(?=(\d{3})+$)/g, '.');
+  return `${zaokruzeno < 0 ? '-' : ''}${grupisano} RSD`;
+}
+
+let trenutna: HTMLIonToastElement | null = null;
+let redniBroj = 0;
+
+/**
+ * Bottom notice; a second one replaces the first at once instead of queueing behind it.
+ * The text is shown as given (callers translate it first).
+ */
+export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): Promise<void> {
+  definisiToast();
+  const moj = ++redniBroj;
+  const stara = trenutna;
+  if (stara) {
+    stara.style.visibility = 'hidden';
+    stara.animated = false;
+    void stara.dismiss();
+  }
+  const t = await toastController.create({
+    message: tekst,
+    duration: 4000,
+    position: 'bottom',
+    cssClass: opcije.greska ? 'poruka-greska' : 'poruka',
+    buttons: [],
+  });
+  if (moj !== redniBroj) return; // a newer notice was asked for while this one was being made
+  trenutna = t;
+  void t.onDidDismiss().then(() => trenutna === t && (trenutna = null));
+  await t.present();
+}
+
+/** The labelled back control of every title bar; its text ignores the text-size factor. */
+export function NazadOznaka({ onClick }: { onClick?: () => void }) {
+  return (
+    <button type="button" className="nazad-oznaka" onClick={onClick} aria-label={tr('Nazad')}>
+      <svg width="22" height="22" viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          fill="none"
+          stroke="currentColor"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          strokeWidth="48"
+          d="M244 400L100 256l144-144M120 256h292"
+        />
+      </svg>
+      <span>{tr('Nazad')}</span>
+    </button>
+  );
+}
+
+// Generated once from the default seed #f7931e, so the first frame needs no colour generator.
+const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
+  svetla: {
+    primarna: '#87521a',
+    naPrimarnoj: '#ffffff',
+    kontejner: '#ffdcc0',
+    naKontejneru: '#6a3b02',
+    sekundarna: '#735943',
+    tekst: '#221a14',
+    tekst2: '#51443a',
+    obris: '#837469',
+  },
+  tamna: {
+    primarna: '#feb877',
+    naPrimarnoj: '#4b2800',
+    kontejner: '#6a3b02',
+    naKontejneru: '#ffdcc0',
+    sekundarna: '#e2c0a5',
+    tekst: '#efe0d5',
+    tekst2: '#d5c3b6',
+    obris: '#9e8e82',
+  },
+};
+
+const generisane = new Map<string, Sema>([
+  ['#f7931e:svetla', podrazumevaneSeme.svetla],
+  ['#f7931e:tamna', podrazumevaneSeme.tamna],
+]);
+
+/** Scheme for the current seed; another seed loads the generator once and repaints when it is ready. */
+function sema(svetlost: 'svetla' | 'tamna'): Sema {
+  const kljuc = `${Boje.narandzasta}:${svetlost}`;
+  const gotova = generisane.get(kljuc);
+  if (gotova) return gotova;
+  const seme = Boje.narandzasta;
+  void import('./paleta').then(({ napraviSemu }) => {
+    generisane.set(`${seme}:svetla`, napraviSemu(seme, false));
+    generisane.set(`${seme}:tamna`, napraviSemu(seme, true));
+    temaBoje.value++;
+  });
+  return podrazumevaneSeme[svetlost];
+}
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
+}
+
+function nijansa(hex: string, faktor: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const k = (v: number) => Math.round(Math.min(255, Math.max(0, v * faktor)));
+  const r = k((n >> 16) & 255), g = k((n >> 8) & 255), b = k(n & 255);
+  return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
+}
+
+/** The complete theme of one brightness, as the CSS variables the app and Ionic read. */
+export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string> {
+  const s = sema(svetlost);
+  const svetla = svetlost === 'svetla';
+  const p = Boje.narandzasta;
+  return {
+    '--ion-color-primary': p,
+    '--ion-color-primary-rgb': rgb(p),
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-shade': nijansa(p, 0.88),
+    '--ion-color-primary-tint': nijansa(p, 1.1),
+    '--ion-color-danger': CRVENA,
+    '--ion-color-danger-rgb': rgb(CRVENA),
+    '--ion-color-success': ZELENA,
+    '--ion-color-success-rgb': rgb(ZELENA),
+    '--ion-background-color': svetla ? '#f1f5f9' : '#0b1220',
+    '--ion-background-color-rgb': svetla ? '241, 245, 249' : '11, 18, 32',
+    '--ion-text-color': s.tekst,
+    '--ion-text-color-rgb': rgb(s.tekst),
+    '--ion-toolbar-background': svetla ? Boje.tamna : '#0b1220',
+    '--ion-toolbar-color': '#ffffff',
+    '--ion-item-background': svetla ? '#ffffff' : '#111827',
+    '--ion-card-background': svetla ? '#ffffff' : '#111827',
+    '--k-povrsina': svetla ? '#ffffff' : '#111827',
+    '--k-ivica-kartice': svetla ? '#e2e8f0' : '#1f2937',
+    '--k-ivica-polja': svetla ? '#cbd5e1' : '#334155',
+    '--k-tamna': Boje.tamna,
+    '--k-kontejner': s.kontejner,
+    '--k-na-kontejneru': s.naKontejneru,
+    '--k-sekundarna': s.sekundarna,
+    '--k-tekst-2': s.tekst2,
+    '--k-obris': s.obris,
+  };
+}

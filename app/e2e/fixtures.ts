@@ -3,7 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** A reference server on its own temporary database, seeded with the demo data. */
 export interface TestServer {
@@ -11,7 +12,7 @@ export interface TestServer {
   dir: string;
 }
 
-const koren = resolve(__dirname, '../..');
+const koren = fileURLToPath(new URL('../..', import.meta.url));
 
 function slobodanPort(): Promise<number> {
   return new Promise((ok, greska) => {

@@ -1,5 +1,15 @@
 import type { Modul } from './akcije.js';
+import { dokumenti } from './moduli/dokumenti.js';
 import { konfig } from './moduli/konfig.js';
+import { mreza } from './moduli/mreza.js';
+import { MIGRACIJE_KARATA } from './baza/karte.js';
+import { MIGRACIJE_NALOGA } from './baza/nalozi.js';
 
-/** Every subject of the server, in migration and seed order. */
-export const MODULI: Modul[] = [konfig];
+/** Every subject of the server, in migration and seed order (a module's tables may reference earlier ones). */
+export const MODULI: Modul[] = [
+  konfig,
+  dokumenti,
+  mreza,
+  { ime: 'nalozi', migracije: MIGRACIJE_NALOGA },
+  { ime: 'karte', migracije: MIGRACIJE_KARATA },
+];

@@ -1,0 +1,166 @@
+import type { Baza } from './index.js';
+
+/** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
+export const MIGRACIJE_MREZE = [
+  `CREATE TABLE gradovi (
+     id INTEGER PRIMARY KEY,
+     naziv TEXT NOT NULL,
+     drzava TEXT NOT NULL,
+     kod TEXT NOT NULL,
+     stanica TEXT NOT NULL,
+     lat REAL NOT NULL,
+     lng REAL NOT NULL
+   );
+   CREATE TABLE rute (
+     id INTEGER PRIMARY KEY,
+     drzava TEXT NOT NULL,
+     zastava TEXT NOT NULL,
+     jedan INTEGER NOT NULL,
+     povratna INTEGER NOT NULL,
+     polazak TEXT NOT NULL,
+     povratak TEXT NOT NULL,
+     redosled INTEGER NOT NULL
+   );
+   CREATE TABLE stajalista (
+     ruta_id INTEGER NOT NULL REFERENCES rute(id),
+     redosled INTEGER NOT NULL,
+     grad_id INTEGER NOT NULL REFERENCES gradovi(id),
+     minuta INTEGER NOT NULL,
+     uloga TEXT NOT NULL CHECK (uloga IN ('polazak', 'odrediste', 'prolaz')),
+     PRIMARY KEY (ruta_id, redosled)
+   );
+   CREATE TABLE raspored (
+     ruta_id INTEGER NOT NULL REFERENCES rute(id),
+     smer TEXT NOT NULL CHECK (smer IN ('polazak', 'povratak')),
+     dan INTEGER NOT NULL CHECK (dan BETWEEN 1 AND 7),
+     aktivno INTEGER NOT NULL,
+     korekcija INTEGER NOT NULL DEFAULT 0,
+     PRIMARY KEY (ruta_id, smer, dan)
+   );
+   CREATE TABLE izmene_reda (
+     id INTEGER PRIMARY KEY,
+     ruta_id INTEGER NOT NULL REFERENCES rute(id),
+     smer TEXT NOT NULL CHECK (smer IN ('polazak', 'povratak')),
+     datum TEXT NOT NULL,
+     status TEXT NOT NULL CHECK (status IN ('zatvoren', 'vanredni')),
+     korekcija_sati INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE cene (
+     ruta_id INTEGER NOT NULL REFERENCES rute(id),
+     od_id INTEGER NOT NULL REFERENCES gradovi(id),
+     do_id INTEGER NOT NULL REFERENCES gradovi(id),
+     jedan REAL NOT NULL,
+     povratna REAL NOT NULL,
+     PRIMARY KEY (ruta_id, od_id, do_id)
+   );
+   CREATE TABLE vrste_karata (
+     id INTEGER PRIMARY KEY,
+     naziv TEXT NOT NULL,
+     tip TEXT NOT NULL CHECK (tip IN ('bez', 'procenat', 'fiksno')),
+     vrednost REAL NOT NULL DEFAULT 0,
+     rute TEXT NOT NULL DEFAULT '[]',
+     redosled INTEGER NOT NULL
+   );`,
+];
+
+export interface Grad {
+  id: number;
+  naziv: string;
+  drzava: string;
+  kod: string;
+  stanica: string;
+  lat: number;
+  lng: number;
+}
+
+export interface Ruta {
+  id: number;
+  drzava: string;
+  zastava: string;
+  jedan: number;
+  povratna: number;
+  /** Outward departure from the first stop, HH:MM. */
+  polazak: string;
+  /** Return departure from the last stop, HH:MM. */
+  povratak: string;
+}
+
+export interface Stajaliste extends Grad {
+  redosled: number;
+  /** Minutes after the outward departure from the first stop. */
+  minuta: number;
+  uloga: 'polazak' | 'odrediste' | 'prolaz';
+}
+
+export interface DanRasporeda {
+  dan: number;
+  aktivno: number;
+  korekcija: number;
+}
+
+export interface IzmenaReda {
+  datum: string;
+  status: 'zatvoren' | 'vanredni';
+  korekcija_sati: number;
+}
+
+export interface VrstaKarte {
+  id: number;
+  naziv: string;
+  tip: 'bez' | 'procenat' | 'fiksno';
+  vrednost: number;
+  /** Ticket type keys the fare type is offered for; empty: all. */
+  rute: string[];
+}
+
+export type Smer = 'polazak' | 'povratak';
+
+export function sveRute(db: Baza): Ruta[] {
+  return db.prepare<[], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id').all();
+}
+
+export function ruta(db: Baza, id: number): Ruta | undefined {
+  return db.prepare<[number], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?').get(id);
+}
+
+export function stajalista(db: Baza, rutaId: number): Stajaliste[] {
+  return db
+    .prepare<[number], Stajaliste>(
+      `SELECT g.*, s.redosled, s.minuta, s.uloga FROM stajalista s JOIN gradovi g ON g.id = s.grad_id
+       WHERE s.ruta_id = ? ORDER BY s.redosled`,
+    )
+    .all(rutaId);
+}
+
+export function grad(db: Baza, id: number): Grad | undefined {
+  return db.prepare<[number], Grad>('SELECT * FROM gradovi WHERE id = ?').get(id);
+}
+
+export function sviGradovi(db: Baza): Grad[] {
+  return db.prepare<[], Grad>('SELECT * FROM gradovi ORDER BY id').all();
+}
+
+export function raspored(db: Baza, rutaId: number, smer: Smer): DanRasporeda[] {
+  return db
+    .prepare<[number, string], DanRasporeda>('SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan')
+    .all(rutaId, smer);
+}
+
+export function izmeneReda(db: Baza, rutaId: number, smer: Smer): IzmenaReda[] {
+  return db
+    .prepare<[number, string], IzmenaReda>('SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id')
+    .all(rutaId, smer);
+}
+
+export function cena(db: Baza, rutaId: number, odId: number, doId: number): { jedan: number; povratna: number } | undefined {
+  return db
+    .prepare<[number, number, number], { jedan: number; povratna: number }>('SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?')
+    .get(rutaId, odId, doId);
+}
+
+export function vrsteKarata(db: Baza): VrstaKarte[] {
+  return db
+    .prepare<[], Omit<VrstaKarte, 'rute'> & { rute: string }>('SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id')
+    .all()
+    .map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
+}

@@ -53,9 +53,9 @@ export const en: Readonly<Record<string, string>> = {
   'Datum rođenja': 'Date of birth',
   DD: 'DD',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
-    'The old ticket stays valid until approval. The answer comes by e-mail.',
+    'Your old ticket stays valid until approval. You will get the answer by e-mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
-    'Departure is close, so {0}% of the price is charged (about {1}). The amount is paid to the cashier before your next trip.',
+    'Departure is soon, so a fee of {0}% of the price applies (about {1}). You pay it to the cashier before your next trip.',
   'Dobro došli u {0}': 'Welcome to {0}',
   'Dodaj saputnika': 'Add a fellow passenger',
   Dodajte: 'Add',
@@ -63,18 +63,18 @@ export const en: Readonly<Record<string, string>> = {
   'Dodirnite „Dozvoli”, uključite „Dozvoli iz ovog izvora” i vratite se nazad.':
     'Tap “Allow”, turn on “Allow from this source” and come back.',
   'Dodirnite „Instaliraj” u prozoru koji se otvorio. Nalog i karte ostaju.':
-    'Tap “Install” in the window that opened. Your account and tickets stay.',
+    'Tap “Install” in the window that opened. Your account and tickets are kept.',
   'Dok se vozite: zanimljivosti iz vodiča za grad pored koga prolazite':
     'While you ride: guide tips about the town you are passing',
-  ' · dolazak oko {0}': ' · arrival about {0}',
+  ' · dolazak oko {0}': ' · arrival around {0}',
   'Dopunite (potrebno za karte)': 'Add (needed for tickets)',
   'Dostupna je verzija {0}. Vi imate {1}.': 'Version {0} is available. You have {1}.',
   Dozvoli: 'Allow',
   'Dug po ovoj karti: {0}. Regulišite ga kod kasira pre sledećeg putovanja.':
-    'Debt on this ticket: {0}. Please settle it with the cashier before your next trip.',
+    'Outstanding on this ticket: {0}. Please pay it to the cashier before your next trip.',
   'E-mail': 'E-mail',
-  'E-mail (stiže karta sa QR kodom)': 'E-mail (your ticket with QR code goes here)',
-  'Forma nije učitana. Proverite internet.': 'The form did not load. Check your internet.',
+  'E-mail (stiže karta sa QR kodom)': 'E-mail (for your ticket with QR code)',
+  'Forma nije učitana. Proverite internet.': 'The form could not be loaded. Check your internet.',
   'Foto: {0} · {1}': 'Photo: {0} · {1}',
   'Foto: {0} · {1} · Wikimedia Commons': 'Photo: {0} · {1} · Wikimedia Commons',
   'Gde je bus?': 'Where is the bus?',
@@ -106,7 +106,7 @@ export const en: Readonly<Record<string, string>> = {
   'Izaberite datum povratka.': 'Choose the return date.',
   'Izaberite državu, pa grad i pročitajte šta vredi videti.':
     'Choose a country, then a town, and read what is worth seeing.',
-  'Izaberite mesto polaska.': 'Choose where you depart from.',
+  'Izaberite mesto polaska.': 'Choose your departure town.',
   'Izaberite novi datum.': 'Choose a new date.',
   'Izaberite odgovor.': 'Choose an answer.',
   'Izaberite odredište.': 'Choose a destination.',
@@ -116,7 +116,7 @@ export const en: Readonly<Record<string, string>> = {
   'Izabrani putnik nije na ovoj karti.': 'The chosen passenger is not on this ticket.',
   Izgled: 'Appearance',
   Izlaz: 'Sign out',
-  'Izmena je sada bez naknade.': 'Changing is free now.',
+  'Izmena je sada bez naknade.': 'Changes are free now.',
   'Izmena karte': 'Change ticket',
   'Izmena ocene': 'Edit rating',
   Izmeni: 'Edit',
@@ -130,8 +130,7 @@ export const en: Readonly<Record<string, string>> = {
   'Kako je bilo putovanje?': 'How was your trip?',
   'Kako je prošlo putovanje? Vaša ocena nam pomaže da budemo još bolji.':
     'How did the trip go? Your rating helps us get even better.',
-  'Kao gost: rezervacija karte, mapa autobusa, vodič i kontakt.':
-    'As a guest: book a ticket, bus map, guide and contact.',
+  'Kao gost: rezervacija karte, mapa autobusa, vodič i kontakt.': 'As a guest: booking, bus map, guide and contact.',
   'Kao telefon': 'System',
   Karta: 'Ticket',
   'Karta nije pronadjena.': 'Ticket not found.',
@@ -180,10 +179,10 @@ export const en: Readonly<Record<string, string>> = {
   'Nalog sa ovim e-mailom već postoji. Prijavite se ili izaberite „Zaboravljena lozinka”.':
     'An account with this e-mail already exists. Sign in or choose “Forgot password”.',
   'Nalog se trajno briše. Vaše karte ostaju važeće u sistemu i stižu Vam na e-mail kao i do sada.':
-    'Your account will be deleted for good. Your tickets stay valid and still arrive by e-mail.',
+    'Your account will be deleted permanently. Your tickets stay valid and still arrive by e-mail.',
   'Napomena (nije obavezno)': 'Note (optional)',
   'Napravite nalog za par sekundi. Sa istim podacima kao na karti vidite i sve svoje ranije karte.':
-    'Create an account in seconds. With the same details as on your ticket you also see all your earlier tickets.',
+    'Create an account in seconds. Use the same details as on your ticket to see all your earlier tickets too.',
   Nastavi: 'Continue',
   'Nastavi kao gost': 'Continue as guest',
   Navigacija: 'Directions',
@@ -202,7 +201,7 @@ export const en: Readonly<Record<string, string>> = {
   Nemačka: 'Germany',
   'Neočekivan odgovor servera.': 'Unexpected server response.',
   'Nije moguće otvoriti.': 'Cannot be opened.',
-  'Nije se pojavio na polasku': 'Did not show up for departure',
+  'Nije se pojavio na polasku': 'No-show at departure',
   Normalna: 'Normal',
   'Nosilac karte': 'Ticket holder',
   'Nova karta': 'New ticket',
@@ -244,7 +243,7 @@ export const en: Readonly<Record<string, string>> = {
   'Otvoren povratak': 'Open return',
   'Ova karta se vise ne moze otkazati.': 'This ticket can no longer be cancelled.',
   'Ovde se vide sve karte na Vaš e-mail ili na Vaše ime i datum rođenja.':
-    'Here you see all tickets under your e-mail or your name and date of birth.',
+    'All tickets booked with your e-mail or your name and date of birth appear here.',
   Podrazumevano: 'Default',
   'Podsetnik na dan polaska': 'Reminder on the day of departure',
   'Pogledajte ga na mapi vodiča': 'See it on the guide map',
@@ -265,18 +264,18 @@ export const en: Readonly<Record<string, string>> = {
   'Potvrda lozinke': 'Confirm password',
   'Potvrda naloga': 'Account confirmation',
   'Potvrda stiže na e-mail. Hvala što ste nas obavestili na vreme.':
-    'The confirmation comes by e-mail. Thank you for letting us know in time.',
+    'You will get a confirmation by e-mail. Thank you for letting us know in time.',
   'Potvrdu i kartu sa QR kodom dobijate na e-mail čim rezervaciju odobrimo.':
-    'You get the confirmation and the ticket with QR code by e-mail as soon as we approve the booking.',
+    'You will receive the confirmation and your QR code ticket by e-mail as soon as we approve the booking.',
   'Potvrđena karta': 'Confirmed ticket',
   'Potvrđujem nalog...': 'Confirming your account...',
   Povratak: 'Return',
   'Povratak ne može biti pre polaska.': 'The return cannot be before the departure.',
   'Povratak zakazujete kasnije u Mojim kartama': 'Schedule the return later in My tickets',
   ' · povratak {0}': ' · return {0}',
-  'Povratak {0} čeka potvrdu': 'Return {0} awaiting confirmation',
+  'Povratak {0} čeka potvrdu': 'Return on {0} awaiting confirmation',
   'Povratak {0} čeka potvrdu. Kada ga odobrimo, stiže Vam e-mail, a datum se vidi i na karti u aplikaciji.':
-    'Return on {0} is awaiting confirmation. Once approved, you get an e-mail and the date also shows on the ticket in the app.',
+    'Return on {0} is awaiting confirmation. Once we approve it, you will get an e-mail and the date will also show on the ticket in the app.',
   'Povratak: otvoren (zakazujete kasnije)': 'Return: open (schedule later)',
   'Povratak: {0}': 'Return: {0}',
   'Povratak: {0}.': 'Return: {0}.',
@@ -290,8 +289,8 @@ export const en: Readonly<Record<string, string>> = {
   'Pošalji link': 'Send link',
   'Pošalji link za potvrdu ponovo': 'Resend confirmation link',
   'Pošalji ocenu': 'Send rating',
-  'Pošalji zahtev za povratak': 'Request the return',
-  'Pošalji zahtev za promenu': 'Request the change',
+  'Pošalji zahtev za povratak': 'Request return',
+  'Pošalji zahtev za promenu': 'Request change',
   'Pošaljite nam e-mail': 'Send us an e-mail',
   Pregled: 'Summary',
   Prethodno: 'Previous',
@@ -310,8 +309,8 @@ export const en: Readonly<Record<string, string>> = {
   'Prijavite se e-mailom i lozinkom koje ste uneli pri registraciji.':
     'Sign in with the e-mail and password you registered with.',
   'Prijavite se ili napravite nalog da biste videli svoje karte, dug i obaveštenja.':
-    'Sign in or create an account to see your tickets, debt and notices.',
-  'Primljena, odobrena ili izmenjena karta, dug': 'Ticket received, approved or changed, debt',
+    'Sign in or create an account to see your tickets, balance and notifications.',
+  'Primljena, odobrena ili izmenjena karta, dug': 'Ticket received, approved or changed, balance due',
   Privatnost: 'Privacy',
   'Profil i podešavanja': 'Profile and settings',
   'Prolazimo pored: {0} · {1} mesta za posetiti': 'Passing by: {0} · {1} places to visit',
@@ -330,8 +329,8 @@ export const en: Readonly<Record<string, string>> = {
   'Putovanje je otkazano': 'Trip cancelled',
   'Putovanje nije pronađeno.': 'Trip not found.',
   'Putujem do': 'Travelling to',
-  'Razumem, platiću dug': 'OK, I will pay',
-  'Razumem, putujem tog dana': 'Yes, I travel that day',
+  'Razumem, platiću dug': 'OK, I’ll pay',
+  'Razumem, putujem tog dana': 'Yes, I’m travelling that day',
   Registracija: 'Registration',
   'Registruj me': 'Create account',
   'Registruj se': 'Register',
@@ -345,9 +344,9 @@ export const en: Readonly<Record<string, string>> = {
   Rezervacije: 'Bookings',
   Rezerviši: 'Book',
   'Rezervišite kartu za par minuta. Karta Vam stiže i na e-mail.':
-    'Book a ticket in a few minutes. It also arrives by e-mail.',
+    'Book a ticket in minutes. You also get it by e-mail.',
   'Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.':
-    'Book tickets, follow the bus and keep all tickets in one place.',
+    'Book tickets, track your bus and keep all tickets in one place.',
   Rumunija: 'Romania',
   'S. Makedonija': 'North Macedonia',
   'Sada: {0}': 'Now: {0}',
@@ -395,7 +394,7 @@ export const en: Readonly<Record<string, string>> = {
   'Upišite broj telefona.': 'Enter your phone number.',
   'Upišite datum rođenja {0}.': 'Enter the date of birth of {0}.',
   'Upišite e-mail naloga. Poslaćemo Vam link; kada ga otvorite na telefonu, aplikacija nudi unos nove lozinke.':
-    'Enter your account e-mail. We will send you a link; open it on your phone and the app lets you set a new password.',
+    'Enter your account e-mail. We will send you a link; open it on your phone to set a new password in the app.',
   'Upišite ime i prezime {0}.': 'Enter the full name of {0}.',
   'Upišite ime i prezime.': 'Enter your full name.',
   'Upišite ispravan broj telefona.': 'Enter a valid phone number.',
@@ -411,10 +410,10 @@ export const en: Readonly<Record<string, string>> = {
   'Učitavam...': 'Loading...',
   'Vaš autobus': 'Your bus',
   'Vaš autobus i mesta': 'Your bus and places',
-  'Vaš autobus je kod: {0}': 'Your bus is near: {0}',
+  'Vaš autobus je kod: {0}': 'Your bus is near {0}',
   'Vaš autobus je na putu': 'Your bus is on its way',
   'Vaš dug iznosi {0}. Dug se plaća kod kasira u autobusu pre sledećeg putovanja, ili se javite Korvalis-u za dogovor.':
-    'Your debt is {0}. Pay it to the cashier on the bus before your next trip, or contact Korvalis to arrange it.',
+    'You owe {0}. Please pay the cashier on the bus before your next trip, or contact Korvalis to arrange payment.',
   'Važi u celoj aplikaciji.': 'Applies to the whole app.',
   'Vec postoji zahtev za izmenu ove karte na cekanju.': 'A change request for this ticket is already pending.',
   Velika: 'Large',
@@ -438,7 +437,7 @@ export const en: Readonly<Record<string, string>> = {
   'Zahtev je poslat': 'Request sent',
   'Zahtev nije poslat.': 'The request was not sent.',
   'Zahtev odobrava Korvalis. Dok ne odobrimo, važi stara karta.':
-    'Korvalis approves the request. Until then, the old ticket stays valid.',
+    'Korvalis needs to approve the request. Until then, your old ticket stays valid.',
   'Zakazivanje povratka': 'Schedule the return',
   'Zakaži povratak': 'Schedule return',
   'Zdravo, {0}!': 'Hello, {0}!',

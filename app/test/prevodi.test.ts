@@ -63,6 +63,7 @@ describe('check of translated texts', () => {
       ['1:Jednosmerna', '2:Greška'],
     ],
     ['a template literal without substitutions', 'tr(`Bez ključa`);', ['1:Bez ključa']],
+    ['a literal constant', "const NEMA = 'Nema ključa';\nlet m = 'Promenljiv';\ntr(NEMA); tr(m);", ['1:Nema ključa']],
     [
       'a prop that the component translates',
       '<DatumPolje natpis="Rođen" />;\n<DatumPolje natpis={tr("Nazad")} />',

@@ -1,14 +1,13 @@
-/**
- * Finds the Serbian texts that the source code hands to translation, so a test can check them against the tables.
- *
- * A text counts as translated when it is a string literal (or a template literal without substitutions) that is
- *  - the first argument of a translating function (`tr('Nazad')`, `trMeni('Početna')`); both branches of a
- *    `?:` and both sides of `??` / `||` count (`tr(povratna ? 'Povratna' : 'Jedan pravac')`);
- *  - the value of a prop that a component translates itself (`<DatumPolje natpis="Datum rođenja" />`);
- *  - inside an expression marked with the comment `/* tr *\/` (for lists of texts that are translated later):
- *    `const naslovi = /* tr *\/ ['Svetla', 'Tamna']`; object property names inside it do not count.
- * Texts built at run time (variables, concatenation, server messages) are not checked.
- */
+// Finds the Serbian texts that the source code hands to translation, so a test can check them against the tables.
+//
+// A text counts as translated when it is a string literal (or a template literal without substitutions) that is
+//  - the first argument of a translating function (`tr('Nazad')`, `trMeni('Početna')`); both branches of a
+//    `?:` and both sides of `??` / `||` count (`tr(povratna ? 'Povratna' : 'Jedan pravac')`), and so does a
+//    `const` of the same file whose value is a literal (`const BEZ_VEZE = '…'; tr(BEZ_VEZE)`);
+//  - the value of a prop that a component translates itself (`<DatumPolje natpis="Datum rođenja" />`);
+//  - inside an expression marked with the comment `/* tr */` (for lists of texts that are translated later):
+//    `const naslovi = /* tr */ ['Svetla', 'Tamna']`; object property names inside it do not count.
+// Texts built at run time (variables, concatenation, server messages) are not checked.
 import ts from 'typescript';
 
 export interface PravilaPrevoda {
@@ -44,9 +43,25 @@ export function prevedeniTekstovi(kod: string, fajl: string, pravila: PravilaPre
     nadjeni.push({ fajl, linija, tekst });
   };
 
-  // The literal texts an argument can take: literals, and the branches of ?:, ?? and ||.
+  const konstante = new Map<string, ts.StringLiteralLike>();
+  const nadjiKonstante = (cvor: ts.Node): void => {
+    if (
+      ts.isVariableDeclaration(cvor) &&
+      ts.isIdentifier(cvor.name) &&
+      cvor.initializer &&
+      ts.isStringLiteralLike(cvor.initializer) &&
+      ts.getCombinedNodeFlags(cvor) & ts.NodeFlags.Const
+    )
+      konstante.set(cvor.name.text, cvor.initializer);
+    ts.forEachChild(cvor, nadjiKonstante);
+  };
+  nadjiKonstante(izvor);
+
+  // The literal texts an argument can take: literals, literal constants, and the branches of ?:, ?? and ||.
   const izArgumenta = (izraz: ts.Expression): void => {
+    const konstanta = ts.isIdentifier(izraz) ? konstante.get(izraz.text) : undefined;
     if (ts.isStringLiteral(izraz) || ts.isNoSubstitutionTemplateLiteral(izraz)) dodaj(izraz, izraz.text);
+    else if (konstanta) dodaj(konstanta, konstanta.text);
     else if (ts.isParenthesizedExpression(izraz) || ts.isAsExpression(izraz) || ts.isSatisfiesExpression(izraz))
       izArgumenta(izraz.expression);
     else if (ts.isConditionalExpression(izraz)) {

@@ -1,14 +1,91 @@
 import { Posmatrac } from '../../posmatrac';
-import type { Zapis } from '../../api';
+import { Api, jeZapis, type Zapis } from '../../api';
 
-/** Positions of the coaches on the road. */
+const PERIOD_MS = 25_000;
+
+/** A value in text form; absent and null read as the empty text. */
+function tekst(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** A bus record's text field, '' when absent. */
+export function polje(bus: Zapis, kljuc: string): string {
+  return tekst(bus[kljuc]);
+}
+
+/**
+ * Where a coach is, or null when it has none: `lat` absent or exactly 0, or `lng` absent.
+ * Values that are not numbers count as absent, so a malformed record never reaches the map.
+ */
+export function polozaj(bus: Zapis): { lat: number; lng: number } | null {
+  const { lat, lng } = bus;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return lat === 0 ? null : { lat, lng };
+}
+
+/** True only for the JSON value true. */
+export function uPokretu(bus: Zapis): boolean {
+  return bus.u_pokretu === true;
+}
+
+/**
+ * Live positions of the coaches on the road, polled every 25 seconds for the life of the app,
+ * the passenger's own coach and the coach picked on the map.
+ */
 export class GpsPodaci extends Posmatrac {
+  /** The coaches on the road, in the server's order; replaced whole by every good answer. */
   busevi: Zapis[] = [];
+  /** Registration of the coach that carries the signed-in passenger; '' when none or unknown. */
   mojBus = '';
+  /** Registration picked on the map; '' when none. Refreshes never touch it. */
   izabrani = '';
+  /** The first refresh has ended, successfully or not. */
+  ucitano = false;
+  private tajmer: ReturnType<typeof setInterval> | null = null;
 
-  pokreni(): void {}
-  async osvezi(): Promise<void> {}
+  /** One refresh now; the first call also starts the one periodic timer, which is never stopped. */
+  pokreni(): void {
+    void this.osvezi();
+    this.tajmer ??= setInterval(() => void this.osvezi(), PERIOD_MS);
+  }
+
+  /** Never fails: a failed or malformed answer keeps the previous positions. Always notifies. */
+  async osvezi(): Promise<void> {
+    try {
+      const odgovor = await Api.get('gde_je_bus');
+      const busevi = odgovor.busevi ?? [];
+      if (Array.isArray(busevi) && busevi.every(jeZapis)) {
+        this.busevi = busevi;
+        this.mojBus = tekst(odgovor.moj_bus);
+      }
+    } catch {
+      // Positions fail silently; the map keeps the last good ones.
+    } finally {
+      this.ucitano = true;
+      this.obavesti();
+    }
+  }
+
+  /** Picks a coach; the picked one again (or '') clears the pick. */
+  izaberi(registracija: string): void {
+    this.izabrani = registracija === this.izabrani ? '' : registracija;
+    this.obavesti();
+  }
+
+  /** The record of the picked coach; null when nothing is picked or it has left the road. */
+  get izabraniBus(): Zapis | null {
+    if (!this.izabrani) return null;
+    return this.busevi.find((b) => this.jeIzabran(b)) ?? null;
+  }
+
+  jeIzabran(bus: Zapis): boolean {
+    return this.izabrani !== '' && polje(bus, 'registracija') === this.izabrani;
+  }
+
+  /** The record carries the passenger: its registration is a text equal to a known `mojBus`. */
+  jeMoj(bus: Zapis): boolean {
+    return this.mojBus !== '' && bus.registracija === this.mojBus;
+  }
 }
 
 export const gps = new GpsPodaci();

@@ -19,9 +19,7 @@ export default defineConfig({
       // Ionic's per-component modules carry no side-effect marks; without this every
       // component ends up in the first chunk.
       treeshake: {
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
       },
     },
   },

@@ -251,7 +251,10 @@ export class Api {
       const k = await Api.get('konfig', { platforma: 'android' });
       Api.konfig = k;
       const boje = jeZapis(k.boje) ? k.boje : {};
-      Api._primeniBoje(boje.primarna == null ? null : String(boje.primarna), boje.tamna == null ? null : String(boje.tamna));
+      Api._primeniBoje(
+        boje.primarna == null ? null : String(boje.primarna),
+        boje.tamna == null ? null : String(boje.tamna),
+      );
       await Promise.all([
         podesavanja.pisi('boja', tekstIli(boje.primarna)),
         podesavanja.pisi('boja_tamna', tekstIli(boje.tamna)),

@@ -39,6 +39,8 @@ function useTema(platforma: number): void {
   const sistemTaman = useSistemTaman();
   const taman = temaMod.value === 'tamna' || (temaMod.value === 'sistem' && sistemTaman);
   const skala = skalaTeksta(platforma, velicinaSlova.value);
+  const generacija = temaBoje.value;
+  const jezikSada = jezik.value;
   useLayoutEffect(() => {
     const html = document.documentElement;
     html.classList.add('tema-prelaz');
@@ -47,9 +49,10 @@ function useTema(platforma: number): void {
     html.style.setProperty('--k-skala', String(skala));
     html.style.fontSize = `${16 * skala}px`;
     html.lang = lokal();
+    html.dataset.generacija = String(generacija);
     const t = setTimeout(() => html.classList.remove('tema-prelaz'), 200);
     return () => clearTimeout(t);
-  }, [taman, skala, temaBoje.value, jezik.value]);
+  }, [taman, skala, generacija, jezikSada]);
 }
 
 /** The application root: rebuilds everything when the theme, colours, text size or language change. */

@@ -132,6 +132,8 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
     return () => {
       navKljuc.current = null;
     };
+    // The navigator is made once per root; its helpers only touch refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

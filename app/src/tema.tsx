@@ -152,7 +152,9 @@ function rgb(hex: string): string {
 function nijansa(hex: string, faktor: number): string {
   const n = parseInt(hex.slice(1), 16);
   const k = (v: number) => Math.round(Math.min(255, Math.max(0, v * faktor)));
-  const r = k((n >> 16) & 255), g = k((n >> 8) & 255), b = k(n & 255);
+  const r = k((n >> 16) & 255),
+    g = k((n >> 8) & 255),
+    b = k(n & 255);
   return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
 }
 

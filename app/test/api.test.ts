@@ -156,7 +156,10 @@ describe('passenger endpoint', () => {
 
   test('kod "prijava" clears the token and profile before the error arrives', async () => {
     await Api.sacuvajSesiju({ token: 'T2', profil: { ime: 'Ana' } });
-    odgovor = { status: 401, telo: '{"status":"error","kod":"prijava","message":"Prijava je istekla. Prijavite se ponovo."}' };
+    odgovor = {
+      status: 401,
+      telo: '{"status":"error","kod":"prijava","message":"Prijava je istekla. Prijavite se ponovo."}',
+    };
     const e = await greska(Api.get('profil'));
     expect(e.message).toBe('Prijava je istekla. Prijavite se ponovo.');
     expect(Api.token).toBeNull();
@@ -195,7 +198,8 @@ describe('booking endpoint', () => {
     ['posaljiRezervaciju', 'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.'],
   ] as const)('%s: an answer that is not JSON gives its own failure text', async (op, tekst) => {
     odgovor = { status: 200, telo: '<html>' };
-    const p = op === 'rezervacijaJson' ? Api.rezervacijaJson('submit_cancel', { a: 1 }) : Api.posaljiRezervaciju({ a: 1 });
+    const p =
+      op === 'rezervacijaJson' ? Api.rezervacijaJson('submit_cancel', { a: 1 }) : Api.posaljiRezervaciju({ a: 1 });
     expect((await greska(p)).message).toBe(tekst);
     expect(zahtev.headers['content-type']).toBe('application/json');
   });
@@ -233,8 +237,23 @@ describe('settings', () => {
   });
 
   test('stored choices with their defaults', async () => {
-    expect([await Api.jezikApp(), await Api.tema(), await Api.slova(), await Api.kajron()]).toEqual(['sr', 'sistem', 1, true]);
-    await Promise.all([Api.sacuvajJezik('de'), Api.sacuvajTemu('tamna'), Api.sacuvajSlova(1.3), Api.sacuvajKajron(false)]);
-    expect([await Api.jezikApp(), await Api.tema(), await Api.slova(), await Api.kajron()]).toEqual(['de', 'tamna', 1.3, false]);
+    expect([await Api.jezikApp(), await Api.tema(), await Api.slova(), await Api.kajron()]).toEqual([
+      'sr',
+      'sistem',
+      1,
+      true,
+    ]);
+    await Promise.all([
+      Api.sacuvajJezik('de'),
+      Api.sacuvajTemu('tamna'),
+      Api.sacuvajSlova(1.3),
+      Api.sacuvajKajron(false),
+    ]);
+    expect([await Api.jezikApp(), await Api.tema(), await Api.slova(), await Api.kajron()]).toEqual([
+      'de',
+      'tamna',
+      1.3,
+      false,
+    ]);
   });
 });

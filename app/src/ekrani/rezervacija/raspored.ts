@@ -1,0 +1,163 @@
+import { danUNedelji } from '../../jezik';
+import { celBroj, tekst, zapisi } from './citanje';
+
+/**
+ * One direction's timetable as the server gives it: the weekly schedule (`raspored_polaska` or
+ * `raspored_povratka`) and the list of date changes (`izmene`). Elements that are not records are ignored.
+ */
+export interface Smer {
+  raspored: unknown[];
+  izmene: unknown[];
+}
+
+export const prazanSmer: Smer = { raspored: [], izmene: [] };
+
+/** How many successive days the first-allowed-day search tries. */
+export const DANA_PRETRAGE = 400;
+
+const DANI_RASPOREDA = ['Ponedeljak', 'Utorak', 'Sreda', 'Cetvrtak', 'Petak', 'Subota', 'Nedelja'];
+
+const dva = (n: number) => String(n).padStart(2, '0');
+
+/** Monday 1 … Sunday 7. */
+function danBroj(d: Date): number {
+  return ((d.getDay() + 6) % 7) + 1;
+}
+
+/** The schedule's weekday name; servers write Thursday with or without the caron. */
+function danRasporeda(v: unknown): string {
+  return tekst(v).replaceAll('Č', 'C').replaceAll('č', 'c');
+}
+
+/** Hours as the server writes them ("+1", -2, "0"); unreadable counts as 0. */
+function sati(v: unknown): number {
+  return celBroj(tekst(v).replaceAll('+', '')) ?? 0;
+}
+
+/** The local calendar day of a moment, at midnight. */
+export function naDan(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export function danas(sada: Date = new Date()): Date {
+  return naDan(sada);
+}
+
+/** Calendar arithmetic on local days (a DST change does not shift the day). */
+export function dodajDane(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+export function istiDan(a: Date | null, b: Date | null): boolean {
+  return (
+    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  );
+}
+
+/** 2026-03-05. */
+export function _ymd(d: Date): string {
+  return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
+}
+
+/** 05.03.2026. */
+export function _dmy(d: Date): string {
+  return `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** The weekday's name in the display language. */
+export function _danSr(d: Date): string {
+  return danUNedelji(danBroj(d));
+}
+
+/** A chosen travel day as shown: "ponedeljak, 03.03.2025.". */
+export function prikazDana(d: Date): string {
+  return `${_danSr(d)}, ${_dmy(d)}.`;
+}
+
+/** Whether the coach runs that day: a date change decides first, then the active weekdays. */
+export function _saobraca(d: Date, smer: Smer): boolean {
+  const ymd = _ymd(d);
+  for (const izmena of zapisi(smer.izmene)) {
+    if (tekst(izmena.datum) !== ymd) continue;
+    if (izmena.status === 'zatvoren') return false;
+    if (izmena.status === 'vanredni') return true;
+  }
+  const aktivni = zapisi(smer.raspored)
+    .filter((e) => e.aktivno === true || e.aktivno === 1 || e.aktivno === '1')
+    .map((e) => danRasporeda(e.dan));
+  if (aktivni.length === 0) return true;
+  return aktivni.includes(DANI_RASPOREDA[danBroj(d) - 1]);
+}
+
+/** Hours to add to the outward times that day: the weekday's value, overridden by an extra day's own. */
+export function _korekcija(d: Date, polazak: Smer): number {
+  const dan = DANI_RASPOREDA[danBroj(d) - 1];
+  let rezultat = 0;
+  for (const e of zapisi(polazak.raspored)) {
+    if (danRasporeda(e.dan) === dan) rezultat = sati(e.korekcija);
+  }
+  const ymd = _ymd(d);
+  for (const e of zapisi(polazak.izmene)) {
+    if (tekst(e.datum) !== ymd || e.status !== 'vanredni') continue;
+    const k = sati(e.korekcija_sati);
+    if (k !== 0) rezultat = k;
+  }
+  return rezultat;
+}
+
+/**
+ * A timetable time as HH:MM, with the outward correction of the day when a day is given; "" when
+ * there is no usable time. The hour wraps past midnight without changing the day.
+ */
+export function _vreme(vreme: unknown, d: Date | null, polazak: Smer): string {
+  const t = tekst(vreme);
+  if (t.length < 4) return '';
+  const delovi = t.split(':');
+  let sat = celBroj(delovi[0]) ?? 0;
+  if (d) sat = (((sat + _korekcija(d, polazak)) % 24) + 24) % 24;
+  const minuti = delovi.length > 1 ? delovi[1].padStart(2, '0').slice(0, 2) : '00';
+  return `${dva(sat)}:${minuti}`;
+}
+
+/**
+ * Whether it is too late to book the departure of that day in the app: true once no more than
+ * `rok_sati` hours (12 when absent) are left until the corrected departure time, in whole minutes.
+ */
+export function _uRoku(
+  d: Date,
+  vremePolaska: unknown,
+  polazak: Smer,
+  rokSati: unknown,
+  sada: Date = new Date(),
+): boolean {
+  const rok = celBroj(rokSati) ?? 12;
+  const [sat, minut] = _vreme(vremePolaska, d, polazak).split(':');
+  const trenutak = new Date(d.getFullYear(), d.getMonth(), d.getDate(), celBroj(sat) ?? 0, celBroj(minut) ?? 0);
+  const minuta = Math.trunc((trenutak.getTime() - sada.getTime()) / 60_000);
+  return minuta <= rok * 60;
+}
+
+/** The first of `DANA_PRETRAGE` successive days from `od` that passes the test, or null. */
+export function prviDozvoljen(od: Date, dozvoljen: (d: Date) => boolean): Date | null {
+  for (let i = 0; i < DANA_PRETRAGE; i++) {
+    const d = dodajDane(od, i);
+    if (dozvoljen(d)) return d;
+  }
+  return null;
+}
+
+/**
+ * The last day a return ticket is valid: the departure's day number, `meseci` months later, with
+ * calendar carry (31 August + 6 months is 3 March, or 2 March in a leap year).
+ */
+export function poslednjiPovratak(polazak: Date, meseci: number): Date {
+  return new Date(polazak.getFullYear(), polazak.getMonth() + meseci, polazak.getDate());
+}
+
+/** The date of an ISO text (YYYY-MM-DD, a time may follow) as a local day; null when unreadable. */
+export function izIso(v: unknown): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(tekst(v));
+  if (!m) return null;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  return d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d : null;
+}

@@ -14,14 +14,18 @@ export interface Okruzenje {
 export interface Nalog {
   id: number;
   email: string;
-  ime: string;
-  prezime: string;
+  ime_prezime: string;
+  /** YYYY-MM-DD */
+  datum_rodjenja: string;
+  telefon: string;
 }
 
 /** One request to an action. */
 export interface Kontekst extends Okruzenje {
   /** The account of a valid `Authorization: Bearer` token, else null. */
   nalog: Nalog | null;
+  /** SHA-256 of the request's session token ("" without one). */
+  sesija: string;
   /** JSON or form body, always an object (empty on GET). */
   telo: Record<string, unknown>;
   upit: Record<string, string>;
@@ -63,6 +67,8 @@ export interface Modul {
   rute?(app: FastifyInstance, okr: Okruzenje): void | Promise<void>;
   /** Fills the settings and base data of a new database (every start, must be idempotent). */
   osnova?(okr: Okruzenje): void;
+  /** Finds the account of a session token (the accounts module). */
+  prijava?(okr: Okruzenje, token: string): Nalog | null;
   /** Demo data of a new database, after the core demo passenger and tickets exist. */
   seme?(okr: Okruzenje, demo: DemoPodaci): void;
 }

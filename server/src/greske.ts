@@ -14,5 +14,5 @@ export const PORUKE = {
   losJson: 'Neispravan zahtev.',
   preveliko: 'Zahtev je prevelik.',
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
-  prijava: 'Prijavite se ponovo.',
+  prijava: 'Prijava je istekla. Prijavite se ponovo.',
 } as const;

@@ -4,7 +4,8 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Akcija, Kontekst, Modul, Nalog, Okruzenje } from './akcije.js';
+import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
+import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { PomerljivSat, type Sat } from './sat.js';
@@ -15,12 +16,12 @@ export interface OpcijeServera {
   moduli: Modul[];
   sat?: Sat;
   test?: boolean;
+  /** Seeds the demo passenger and data when the database is new. */
+  demo?: boolean;
   /** Origins allowed to call the endpoints from a browser (development only). */
   cors?: string[];
   /** Directory of the built app; default app/dist beside this server. */
   aplikacija?: string;
-  /** Finds the account of a session token; given by the accounts module. */
-  prijava?: (okr: Okruzenje, token: string) => Nalog | null;
   logovanje?: boolean;
 }
 
@@ -79,14 +80,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     return greska(reply, 500, PORUKE.serverGreska);
   });
 
+  const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
   const kontekst = (req: FastifyRequest): Kontekst => {
     const auth = req.headers.authorization ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-    const nalog = token && opcije.prijava ? opcije.prijava(okr, token) : null;
+    const nalog = token && nadjiNalog ? nadjiNalog(okr, token) : null;
     const jezik = String(req.headers['x-jezik'] ?? 'sr');
     return {
       ...okr,
       nalog,
+      sesija: token ? hesToken(token) : '',
       telo: kaoObjekat(req.body),
       upit: upitKaoTekst(req.query),
       jezik: ['sr', 'en', 'de'].includes(jezik) ? jezik : 'sr',

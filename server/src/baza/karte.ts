@@ -1,3 +1,5 @@
+import type { Baza } from './index.js';
+
 /**
  * A booking is one ticket (`broj` is the passenger-facing `id_karte`) with its travellers, check-ins
  * (`putovanja`), return requests, date-change requests and debts.
@@ -82,3 +84,29 @@ export const MIGRACIJE_KARATA = [
      izmiren TEXT
    );`,
 ];
+
+/** Who a booking is matched to: the account's e-mail, or the main traveller's name and birth date. */
+export interface Osoba {
+  email: string;
+  imeKljuc: string;
+  dob: string;
+}
+
+const OSOBA_USLOV = `(r.email = @email OR EXISTS (SELECT 1 FROM putnici g WHERE g.rezervacija_id = r.id AND g.redosled = 0
+                      AND g.ime_kljuc = @imeKljuc AND g.dob = @dob))`;
+
+export function rezervacijeOsobe(db: Baza, o: Osoba): number[] {
+  return db
+    .prepare<Osoba, { id: number }>(`SELECT r.id FROM rezervacije r WHERE ${OSOBA_USLOV} ORDER BY r.datum_polaska, r.id`)
+    .all(o)
+    .map((r) => r.id);
+}
+
+/** Unpaid debt of everything booked by or for the person. */
+export function dugOsobe(db: Baza, o: Osoba): number {
+  return db
+    .prepare<Osoba, { s: number | null }>(
+      `SELECT sum(d.iznos) AS s FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL AND ${OSOBA_USLOV}`,
+    )
+    .get(o)!.s ?? 0;
+}

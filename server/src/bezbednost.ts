@@ -1,0 +1,44 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const N = 16384;
+const R = 8;
+const P = 1;
+const DUZINA = 32;
+
+function scryptAsync(lozinka: string, so: Buffer, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((ok, greska) =>
+    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, kljuc) => (e ? greska(e) : ok(kljuc))),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hesirajLozinku(lozinka: string): Promise<string> {
+  const so = randomBytes(16);
+  const h = await scryptAsync(lozinka, so, N, R, P);
+  return `scrypt$${N}$${R}$${P}$${so.toString('base64')}$${h.toString('base64')}`;
+}
+
+export async function proveriLozinku(lozinka: string, sacuvano: string): Promise<boolean> {
+  const [vrsta, n, r, p, so, h] = sacuvano.split('$');
+  if (vrsta !== 'scrypt' || !so || !h) return false;
+  const ocekivano = Buffer.from(h, 'base64');
+  const dobijeno = await scryptAsync(lozinka, Buffer.from(so, 'base64'), Number(n), Number(r), Number(p));
+  return dobijeno.length === ocekivano.length && timingSafeEqual(dobijeno, ocekivano);
+}
+
+/** A random secret for sessions and links (256 bits, URL-safe). */
+export function noviToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are stored only as this digest. */
+export function hesToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A short random code from an alphabet without look-alike characters. */
+export function nasumicniKod(duzina: number): string {
+  const azbuka = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bajtovi = randomBytes(duzina);
+  return [...bajtovi].map((b) => azbuka[b % azbuka.length]).join('');
+}

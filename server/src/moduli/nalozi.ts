@@ -1,0 +1,343 @@
+import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
+import { hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
+import { dugOsobe } from '../baza/karte.js';
+import {
+  MIGRACIJE_NALOGA,
+  iskoristiLink,
+  izmeniNalog,
+  nalogPoEmailu,
+  nalogPoId,
+  obrisiNalog,
+  obrisiPokusaje,
+  obrisiSesiju,
+  obrisiSesijeNaloga,
+  osveziSesiju,
+  posaljiPoruku,
+  prepisiNepotvrdjen,
+  sesija,
+  upisiLink,
+  upisiNalog,
+  upisiSesiju,
+  vazeciLink,
+  type IzmenaNaloga,
+  type NalogRed,
+} from '../baza/nalozi.js';
+import { GreskaAkcije, PORUKE } from '../greske.js';
+import { MEJL_ADRESA, MEJL_IP, PRIJAVA_EMAIL, PRIJAVA_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { datumRodjenja, greskaLozinke, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
+import { trenutakTekst } from '../sat.js';
+
+const SESIJA_DANA = 90;
+const POTVRDA_SATI = 48;
+const RESET_SATI = 2;
+const OBAVESTENJA = ['karta', 'polazak', 'bus_blizu', 'vesti'] as const;
+const TEME = ['svetla', 'tamna', 'sistem'];
+
+export const PORUKE_NALOGA = {
+  pogresno: 'Pogrešan e-mail ili lozinka.',
+  nepotvrdjen: 'Nalog još nije potvrđen. Kliknite na link iz e-maila koji smo Vam poslali.',
+  blokiran: 'Nalog je blokiran. Kontaktirajte Korvalis.',
+  postoji: 'Nalog sa ovim e-mailom već postoji. Prijavite se ili izaberite „Zaboravljena lozinka”.',
+  linkPotvrde: 'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.',
+  link: 'Link je istekao ili je već iskorišćen. Zatražite novi.',
+  ime: 'Upišite ime i prezime.',
+  datum: 'Upišite ispravan datum rođenja.',
+  email: 'Upišite ispravnu e-mail adresu.',
+  telefonNedostaje: 'Upišite broj telefona (sa pozivnim brojem, npr. +381 64 123 4567).',
+  telefon: 'Upišite ispravan broj telefona.',
+  saglasnost: 'Potrebno je da prihvatite politiku privatnosti.',
+  staraLozinka: 'Trenutna lozinka nije tačna.',
+  registrovan: 'Poslali smo Vam link za potvrdu naloga. Proverite e-mail.',
+  ponovljeno: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
+  zaboravljena: 'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.',
+  lozinkaPromenjena: 'Lozinka je promenjena.',
+  obrisan: 'Nalog je obrisan.',
+  odjavljen: 'Odjavljeni ste.',
+};
+
+const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * 3_600_000));
+
+export function kaoNalog(n: NalogRed): Nalog {
+  return { id: n.id, email: n.email, ime_prezime: n.ime_prezime, datum_rodjenja: n.datum_rodjenja, telefon: n.telefon };
+}
+
+/** The person a signed-in account stands for when its tickets and debts are looked up. */
+export function osobaNaloga(n: Nalog) {
+  return { email: n.email, imeKljuc: kljucImena(n.ime_prezime), dob: n.datum_rodjenja };
+}
+
+function obavestenja(n: NalogRed): Record<string, boolean> {
+  let sacuvano: Record<string, unknown> = {};
+  try {
+    sacuvano = JSON.parse(n.obavestenja) as Record<string, unknown>;
+  } catch {
+    /* an unreadable value counts as every kind on */
+  }
+  return Object.fromEntries(OBAVESTENJA.map((k) => [k, sacuvano[k] !== false]));
+}
+
+export function profil(n: NalogRed) {
+  return {
+    id: n.id,
+    ime_prezime: n.ime_prezime,
+    email: n.email,
+    potvrdjen: n.potvrdjen === 1,
+    datum_rodjenja: n.datum_rodjenja,
+    telefon: n.telefon,
+    ima_lozinku: true,
+    obavestenja: obavestenja(n),
+    tema: n.tema,
+  };
+}
+
+export function nalogZaToken({ db, sat }: Okruzenje, token: string): Nalog | null {
+  const h = hesToken(token);
+  const s = sesija(db, h);
+  if (!s) return null;
+  const sada = sat.sada();
+  if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
+    obrisiSesiju(db, h);
+    return null;
+  }
+  const n = nalogPoId(db, s.nalog_id);
+  if (!n || n.blokiran) return null;
+  // Sliding expiry, written at most hourly so that reads stay reads.
+  if (s.koriscena < kasnije(sada, -1)) osveziSesiju(db, h, trenutakTekst(sada));
+  return kaoNalog(n);
+}
+
+function prijavi(ctx: Kontekst, n: NalogRed) {
+  const token = noviToken();
+  upisiSesiju(ctx.db, hesToken(token), n.id, trenutakTekst(ctx.sat.sada()));
+  return { token, profil: profil(nalogPoId(ctx.db, n.id)!) };
+}
+
+/** Sends a one-time link by e-mail (the outbox); only its hash is kept. */
+export function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): string {
+  const token = noviToken();
+  const sada = okr.sat.sada();
+  upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+  const link = `korvalis://${vrsta}?t=${token}`;
+  posaljiPoruku(okr.db, {
+    za: n.email,
+    naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
+    tekst:
+      vrsta === 'potvrda'
+        ? `Zdravo ${n.ime_prezime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
+        : `Zdravo ${n.ime_prezime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
+    link,
+    vreme: trenutakTekst(sada),
+  });
+  return link;
+}
+
+function emailIzTela(ctx: Kontekst): string {
+  const email = tekst(ctx.telo, 'email', 200).trim();
+  if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_NALOGA.email);
+  return email;
+}
+
+/** Requests that send mail: counted per address and per e-mail before anything is looked up. */
+function ogranicenjeMejla(ctx: Kontekst, email: string): void {
+  proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
+  proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
+  zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
+  zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
+}
+
+function proveriTelefon(broj: string): string {
+  if (!broj.trim()) throw new GreskaAkcije(PORUKE_NALOGA.telefonNedostaje);
+  const t = medjunarodniTelefon(broj);
+  if (!t) throw new GreskaAkcije(PORUKE_NALOGA.telefon);
+  return t;
+}
+
+function proveriDatum(ctx: Kontekst, d: string): string {
+  const datum = datumRodjenja(d.trim(), ctx.sat.sada());
+  if (!datum) throw new GreskaAkcije(PORUKE_NALOGA.datum);
+  return datum;
+}
+
+async function registracija(ctx: Kontekst) {
+  const ime = tekst(ctx.telo, 'ime_prezime', 200).trim().replace(/\s+/g, ' ');
+  if (!ispravnoIme(ime)) throw new GreskaAkcije(PORUKE_NALOGA.ime);
+  const dob = proveriDatum(ctx, tekst(ctx.telo, 'datum_rodjenja', 40));
+  const email = emailIzTela(ctx);
+  const telefon = proveriTelefon(tekst(ctx.telo, 'telefon', 40));
+  const greska = greskaLozinke(tekst(ctx.telo, 'lozinka', 200), tekst(ctx.telo, 'lozinka2', 200));
+  if (greska) throw new GreskaAkcije(greska);
+  if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
+  const postojeci = nalogPoEmailu(ctx.db, email);
+  if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  ogranicenjeMejla(ctx, email);
+  const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
+  const podaci = { lozinka, ime_prezime: ime, datum_rodjenja: dob, telefon };
+  ctx.db.transaction(() => {
+    // Someone who registered but never confirmed may register again with corrected data.
+    const ponovo = nalogPoEmailu(ctx.db, email);
+    if (ponovo?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    const id = ponovo ? (prepisiNepotvrdjen(ctx.db, ponovo.id, podaci), ponovo.id) : upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
+  })();
+  return { message: PORUKE_NALOGA.registrovan };
+}
+
+async function prijava(ctx: Kontekst) {
+  const email = tekst(ctx.telo, 'email', 200).trim();
+  const lozinka = tekst(ctx.telo, 'lozinka', 200);
+  const kljucEmail = `prijava:email:${email.toLowerCase()}`;
+  const kljucIp = `prijava:ip:${ctx.ip}`;
+  proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
+  proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
+  const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
+  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) {
+    zabeleziPokusaj(ctx, kljucEmail);
+    zabeleziPokusaj(ctx, kljucIp);
+    throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
+  }
+  if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
+  if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
+  obrisiPokusaje(ctx.db, kljucEmail);
+  return prijavi(ctx, n);
+}
+
+function potvrdi(ctx: Kontekst) {
+  const h = hesToken(tekst(ctx.telo, 't', 200));
+  return ctx.db.transaction(() => {
+    const id = vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
+    const n = id ? nalogPoId(ctx.db, id) : undefined;
+    if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
+    izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
+    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
+  })();
+}
+
+async function novaLozinka(ctx: Kontekst) {
+  const h = hesToken(tekst(ctx.telo, 't', 200));
+  const lozinka = tekst(ctx.telo, 'lozinka', 200);
+  if (!vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()))) throw new GreskaAkcije(PORUKE_NALOGA.link);
+  const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
+  if (greska) throw new GreskaAkcije(greska);
+  const hes = await hesirajLozinku(lozinka);
+  return ctx.db.transaction(() => {
+    const id = vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()));
+    const n = id ? nalogPoId(ctx.db, id) : undefined;
+    if (!n || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.link);
+    if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
+    // Opening the mailed link proves the address, so the account counts as confirmed.
+    izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...prijavi(ctx, n), message: PORUKE_NALOGA.lozinkaPromenjena };
+  })();
+}
+
+function ponoviPotvrdu(ctx: Kontekst) {
+  const email = emailIzTela(ctx);
+  ogranicenjeMejla(ctx, email);
+  const n = nalogPoEmailu(ctx.db, email);
+  if (n && !n.potvrdjen && !n.blokiran) posaljiLink(ctx, n, 'potvrda');
+  return { message: PORUKE_NALOGA.ponovljeno };
+}
+
+function zaboravljena(ctx: Kontekst) {
+  const email = emailIzTela(ctx);
+  ogranicenjeMejla(ctx, email);
+  const n = nalogPoEmailu(ctx.db, email);
+  if (n && !n.blokiran) posaljiLink(ctx, n, 'reset');
+  return { message: PORUKE_NALOGA.zaboravljena };
+}
+
+function profilOdgovor(ctx: Kontekst) {
+  const n = nalogPoId(ctx.db, ctx.prijavljen().id)!;
+  return { profil: profil(n), dug: { iznos: dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
+}
+
+function izmenaProfila(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const izmena: IzmenaNaloga = {};
+  const t = ctx.telo;
+  if ('ime_prezime' in t) {
+    const ime = tekst(t, 'ime_prezime', 200).trim().replace(/\s+/g, ' ');
+    if (!ispravnoIme(ime)) throw new GreskaAkcije(PORUKE_NALOGA.ime);
+    izmena.ime_prezime = ime;
+  }
+  if ('datum_rodjenja' in t) izmena.datum_rodjenja = proveriDatum(ctx, tekst(t, 'datum_rodjenja', 40));
+  if ('telefon' in t) {
+    const telefon = medjunarodniTelefon(tekst(t, 'telefon', 40));
+    if (!telefon) throw new GreskaAkcije(PORUKE_NALOGA.telefon);
+    izmena.telefon = telefon;
+  }
+  if ('tema' in t) {
+    const tema = tekst(t, 'tema', 20);
+    if (!TEME.includes(tema)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+    izmena.tema = tema;
+  }
+  if ('obavestenja' in t) {
+    const o = t.obavestenja;
+    if (!o || typeof o !== 'object' || Array.isArray(o)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+    const trenutna = obavestenja(nalogPoId(ctx.db, nalog.id)!);
+    for (const k of OBAVESTENJA) {
+      const v = (o as Record<string, unknown>)[k];
+      if (v === undefined) continue;
+      if (typeof v !== 'boolean') throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+      trenutna[k] = v;
+    }
+    izmena.obavestenja = JSON.stringify(trenutna);
+  }
+  izmeniNalog(ctx.db, nalog.id, izmena);
+  return { profil: profil(nalogPoId(ctx.db, nalog.id)!) };
+}
+
+async function promenaLozinke(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const kljuc = `lozinka:${nalog.id}`;
+  proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
+  const n = nalogPoId(ctx.db, nalog.id)!;
+  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka))) {
+    zabeleziPokusaj(ctx, kljuc);
+    throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
+  }
+  const lozinka = tekst(ctx.telo, 'lozinka', 200);
+  const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
+  if (greska) throw new GreskaAkcije(greska);
+  const hes = await hesirajLozinku(lozinka);
+  ctx.db.transaction(() => {
+    izmeniNalog(ctx.db, n.id, { lozinka: hes });
+    obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+  })();
+  return { message: PORUKE_NALOGA.lozinkaPromenjena };
+}
+
+export const nalozi: Modul = {
+  ime: 'nalozi',
+  migracije: MIGRACIJE_NALOGA,
+  prijava: nalogZaToken,
+  akcije: [
+    { ime: 'registracija', metoda: 'POST', obradi: registracija },
+    { ime: 'prijava', metoda: 'POST', obradi: prijava },
+    { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
+    { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },
+    { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
+    { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
+    { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },
+    { ime: 'profil_izmena', metoda: 'POST', obradi: izmenaProfila },
+    { ime: 'promena_lozinke', metoda: 'POST', obradi: promenaLozinke },
+    {
+      ime: 'brisanje_naloga',
+      metoda: 'POST',
+      obradi(ctx) {
+        obrisiNalog(ctx.db, ctx.prijavljen().id);
+        return { message: PORUKE_NALOGA.obrisan };
+      },
+    },
+    {
+      ime: 'odjava',
+      metoda: 'POST',
+      obradi(ctx) {
+        ctx.prijavljen();
+        obrisiSesiju(ctx.db, ctx.sesija);
+        return { message: PORUKE_NALOGA.odjavljen };
+      },
+    },
+  ],
+};

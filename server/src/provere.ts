@@ -1,0 +1,53 @@
+import { GreskaAkcije, PORUKE } from './greske.js';
+import { citajLokalno, datumTekst } from './sat.js';
+
+/** A body field that must be text when present; absent gives "". Any other JSON type is a malformed request. */
+export function tekst(telo: Record<string, unknown>, kljuc: string, najvise = 500): string {
+  const v = telo[kljuc];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string' || v.length > najvise) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  return v;
+}
+
+export function zastavica(telo: Record<string, unknown>, kljuc: string): boolean {
+  return telo[kljuc] === true;
+}
+
+const IME = /^\S{2,}(\s+\S{2,})+$/u;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function ispravnoIme(ime: string): boolean {
+  return ime.length <= 80 && IME.test(ime.trim());
+}
+
+export function ispravanEmail(email: string): boolean {
+  return email.length <= 120 && EMAIL.test(email);
+}
+
+/** The name lower-cased with single blanks: how bookings are matched to a person. */
+export function kljucImena(ime: string): string {
+  return ime.trim().toLocaleLowerCase('sr').replace(/\s+/g, ' ');
+}
+
+/** A YYYY-MM-DD birth date between 1900 and today, or null. */
+export function datumRodjenja(tekstDatuma: string, sada: Date): string | null {
+  const d = /^\d{4}-\d{2}-\d{2}$/.test(tekstDatuma) ? citajLokalno(tekstDatuma) : null;
+  if (!d || d.getFullYear() < 1900) return null;
+  const datum = datumTekst(d);
+  return datum <= datumTekst(sada) ? datum : null;
+}
+
+/** "+" and 8 to 15 digits (the blanks, dashes, dots and brackets people type are dropped); null otherwise. */
+export function medjunarodniTelefon(broj: string): string | null {
+  const s = broj.trim().replace(/[\s\-./()]/g, '');
+  return /^\+[1-9]\d{7,14}$/.test(s) ? s : null;
+}
+
+/** The first rule a new password breaks, or null. */
+export function greskaLozinke(lozinka: string, ponovljena: string): string | null {
+  if (lozinka.length < 8) return 'Lozinka mora imati najmanje 8 znakova.';
+  if (!/\p{L}/u.test(lozinka) || !/\d/.test(lozinka)) return 'Lozinka mora imati bar jedno slovo i jedan broj.';
+  if (lozinka !== ponovljena) return 'Lozinke se ne poklapaju.';
+  return null;
+}

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+
+let s: Probni;
+beforeAll(async () => {
+  s = await pokreni({ sada: '2027-01-05T10:00:00' });
+});
+afterAll(() => s.zatvori());
+
+const registracija = (email: string, izmene: Record<string, unknown> = {}) => ({
+  ime_prezime: '  Ana   Jovanović ',
+  datum_rodjenja: '1990-04-12',
+  email,
+  telefon: '+381 64 123 4567',
+  lozinka: 'tajna1234',
+  lozinka2: 'tajna1234',
+  saglasnost: true,
+  ...izmene,
+});
+
+describe('account flow through the outbox', () => {
+  it('registers, confirms by link, signs in, uses the token, signs out and is refused', async () => {
+    const email = 'ana@example.com';
+    expect(await s.api('registracija', { telo: registracija(email) })).toMatchObject({ status: 'ok' });
+    const unconfirmed = await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } });
+    expect(unconfirmed).toMatchObject({ status: 'error', kod: 'nepotvrdjen' });
+
+    const link = s.link(email);
+    expect(link).toMatch(/^korvalis:\/\/potvrda\?t=[\w-]{40,}$/);
+    const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(link) } });
+    expect(potvrda).toMatchObject({ status: 'ok', profil: { ime_prezime: 'Ana Jovanović', potvrdjen: true, telefon: '+381641234567' } });
+    expect(await s.api('potvrdi', { telo: { t: tokenLinka(link) } })).toMatchObject({
+      status: 'error',
+      message: 'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.',
+    });
+
+    const prijava = await s.api('prijava', { telo: { email: '  ANA@example.com ', lozinka: 'tajna1234' } });
+    expect(prijava.status).toBe('ok');
+    const token = String(prijava.token);
+    expect(await s.api('profil', { token })).toMatchObject({ profil: { email }, dug: { iznos: 0 } });
+    expect(await s.api('odjava', { token, telo: {} })).toMatchObject({ status: 'ok' });
+    expect(await s.api('profil', { token })).toMatchObject({
+      status: 'error',
+      kod: 'prijava',
+      message: 'Prijava je istekla. Prijavite se ponovo.',
+    });
+  });
+
+  it('rejects invalid registrations with the first failing rule', async () => {
+    const slucajevi: [Record<string, unknown>, string][] = [
+      [{ ime_prezime: 'Ana' }, 'Upišite ime i prezime.'],
+      [{ datum_rodjenja: '1990-02-31' }, 'Upišite ispravan datum rođenja.'],
+      [{ datum_rodjenja: '2030-01-01' }, 'Upišite ispravan datum rođenja.'],
+      [{ email: 'ana@primer' }, 'Upišite ispravnu e-mail adresu.'],
+      [{ telefon: '' }, 'Upišite broj telefona (sa pozivnim brojem, npr. +381 64 123 4567).'],
+      [{ telefon: '064 123' }, 'Upišite ispravan broj telefona.'],
+      [{ lozinka: 'abc123', lozinka2: 'abc123' }, 'Lozinka mora imati najmanje 8 znakova.'],
+      [{ lozinka: 'samoslova', lozinka2: 'samoslova' }, 'Lozinka mora imati bar jedno slovo i jedan broj.'],
+      [{ lozinka2: 'tajna12345' }, 'Lozinke se ne poklapaju.'],
+      [{ saglasnost: false }, 'Potrebno je da prihvatite politiku privatnosti.'],
+      [{ email: 42 }, 'Upišite ispravnu e-mail adresu.'],
+      [{ lozinka: ['x'] }, 'Neispravan zahtev.'],
+    ];
+    for (const [izmena, poruka] of slucajevi) {
+      expect(await s.api('registracija', { telo: registracija('nova@example.com', izmena) }), JSON.stringify(izmena)).toMatchObject({
+        status: 'error',
+        message: poruka,
+      });
+    }
+    expect(await s.api('registracija', { telo: registracija('ana@example.com') })).toMatchObject({
+      message: 'Nalog sa ovim e-mailom već postoji. Prijavite se ili izaberite „Zaboravljena lozinka”.',
+    });
+  });
+
+  it('resets a forgotten password by a single-use link that signs in and ends old sessions', async () => {
+    const email = 'ana@example.com';
+    const stara = String((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).token);
+    expect((await s.api('zaboravljena', { telo: { email } })).status).toBe('ok');
+    const t = tokenLinka(s.link(email));
+    expect(s.link(email)).toMatch(/^korvalis:\/\/reset\?t=/);
+    expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'nova12345', lozinka2: 'nova1234' } })).toMatchObject({
+      message: 'Lozinke se ne poklapaju.',
+    });
+    const nova = await s.api('nova_lozinka', { telo: { t, lozinka: 'nova12345', lozinka2: 'nova12345' } });
+    expect(nova).toMatchObject({ status: 'ok', profil: { email } });
+    expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'nova12345', lozinka2: 'nova12345' } })).toMatchObject({
+      message: 'Link je istekao ili je već iskorišćen. Zatražite novi.',
+    });
+    expect((await s.api('profil', { token: stara })).kod).toBe('prijava');
+    expect((await s.api('profil', { token: String(nova.token) })).status).toBe('ok');
+  });
+
+  it('expires an unused reset link', async () => {
+    const email = 'ana@example.com';
+    await s.api('zaboravljena', { telo: { email } });
+    const t = tokenLinka(s.link(email));
+    s.sat.pomeri(3 * 60);
+    expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'druga12345', lozinka2: 'druga12345' } })).toMatchObject({
+      message: 'Link je istekao ili je već iskorišćen. Zatražite novi.',
+    });
+  });
+
+  it('edits the profile, notification choices and password', async () => {
+    const email = 'ana@example.com';
+    const token = String((await s.api('prijava', { telo: { email, lozinka: 'nova12345' } })).token);
+    const drugi = String((await s.api('prijava', { telo: { email, lozinka: 'nova12345' } })).token);
+    expect(await s.api('profil_izmena', { token, telo: { obavestenja: { polazak: false } } })).toMatchObject({
+      profil: { obavestenja: { karta: true, polazak: false, bus_blizu: true, vesti: true } },
+    });
+    expect(await s.api('profil_izmena', { token, telo: { tema: 'tamna', telefon: '+43 660 1234567' } })).toMatchObject({
+      profil: { tema: 'tamna', telefon: '+436601234567', obavestenja: { polazak: false } },
+    });
+    expect(await s.api('profil_izmena', { token, telo: { ime_prezime: '' } })).toMatchObject({ message: 'Upišite ime i prezime.' });
+    expect(await s.api('profil_izmena', { token, telo: { obavestenja: { vesti: 'ne' } } })).toMatchObject({ message: 'Neispravan zahtev.' });
+
+    expect(await s.api('promena_lozinke', { token, telo: { stara: 'pogresna1', lozinka: 'treca12345', lozinka2: 'treca12345' } })).toMatchObject({
+      message: 'Trenutna lozinka nije tačna.',
+    });
+    expect(await s.api('promena_lozinke', { token, telo: { stara: 'nova12345', lozinka: 'treca12345', lozinka2: 'treca12345' } })).toMatchObject({
+      status: 'ok',
+      message: 'Lozinka je promenjena.',
+    });
+    expect((await s.api('profil', { token })).status).toBe('ok');
+    expect((await s.api('profil', { token: drugi })).kod).toBe('prijava');
+  });
+
+  it('deletes the account: its sessions end and the e-mail can register again', async () => {
+    const email = 'ana@example.com';
+    const token = String((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).token);
+    expect(await s.api('brisanje_naloga', { token, telo: {} })).toMatchObject({ status: 'ok', message: 'Nalog je obrisan.' });
+    expect((await s.api('profil', { token })).kod).toBe('prijava');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).message).toBe('Pogrešan e-mail ili lozinka.');
+  });
+
+  it('limits sign-in attempts per e-mail', async () => {
+    const telo = { email: 'niko@example.com', lozinka: 'pogresno1' };
+    for (let i = 0; i < 5; i++) expect((await s.api('prijava', { telo })).message).toBe('Pogrešan e-mail ili lozinka.');
+    expect(await s.api('prijava', { telo })).toMatchObject({ status: 'error', message: 'Previše pokušaja. Sačekajte nekoliko minuta.' });
+    s.sat.pomeri(16);
+    expect((await s.api('prijava', { telo })).message).toBe('Pogrešan e-mail ili lozinka.');
+  });
+
+  it('limits mail-sending requests per address', async () => {
+    const email = 'puno@example.com';
+    for (let i = 0; i < 3; i++) expect((await s.api('zaboravljena', { telo: { email } })).status).toBe('ok');
+    expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({ message: 'Previše pokušaja. Pokušajte kasnije.' });
+  });
+});

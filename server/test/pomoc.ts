@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { izlaz } from '../src/baza/nalozi.js';
+import { MODULI } from '../src/moduli.js';
+import { PomerljivSat } from '../src/sat.js';
+import { napraviServer, type KorvalisServer } from '../src/server.js';
+
+export type Odgovor = Record<string, unknown> & { status?: string; message?: string; kod?: string };
+
+export interface Probni {
+  url: string;
+  server: KorvalisServer;
+  sat: PomerljivSat;
+  /** Passenger endpoint; `token` adds the Authorization header. */
+  api(akcija: string, opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string }): Promise<Odgovor>;
+  /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
+  rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
+  /** The newest outbox link sent to an address. */
+  link(email: string): string;
+  zatvori(): Promise<void>;
+}
+
+/** A real server on a temporary database and port, with a clock the test sets. */
+export async function pokreni(opcije: { sada?: string; demo?: boolean } = {}): Promise<Probni> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
+  const sat = new PomerljivSat();
+  if (opcije.sada) sat.postavi(new Date(opcije.sada));
+  const server = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI, sat, test: true, demo: opcije.demo ?? false });
+  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const citaj = async (r: Response) => (await r.json()) as Odgovor;
+  return {
+    url,
+    server,
+    sat,
+    async api(akcija, o = {}) {
+      const metoda = o.metoda ?? (o.telo === undefined ? 'GET' : 'POST');
+      const q = new URLSearchParams({ akcija, ...o.upit });
+      const r = await fetch(`${url}/ajax/rurizo_api.php?${q}`, {
+        method: metoda,
+        headers: { 'Content-Type': 'application/json', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+        body: o.telo === undefined ? undefined : typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo),
+      });
+      return citaj(r);
+    },
+    async rez(action, telo, kao) {
+      const forma = kao === 'forma' || (kao === undefined && Object.values(telo).every((v) => typeof v === 'string'));
+      const r = await fetch(`${url}/ajax/booking_api.php?action=${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': forma ? 'application/x-www-form-urlencoded' : 'application/json' },
+        body: forma ? new URLSearchParams(telo as Record<string, string>) : JSON.stringify(telo),
+      });
+      return citaj(r);
+    },
+    link(email) {
+      const p = izlaz(server.okr.db).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
+      if (!p) throw new Error(`no mail to ${email}`);
+      return p.link;
+    },
+    async zatvori() {
+      await server.zatvori();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The `t` of a korvalis:// link. */
+export const tokenLinka = (link: string) => new URL(link).searchParams.get('t') ?? '';

@@ -1,22 +1,11 @@
-import { IonContent, IonHeader, IonToolbar, IonButtons, IonTitle } from '@ionic/react';
-import { NazadOznaka } from '../tema';
-import { useEkran } from '../navigacija';
+import { IonContent } from '@ionic/react';
+import { NaslovnaTraka } from '../widgeti/naslovna_traka';
 
 /** Scaffolding for a screen whose family is still being built. */
-export function Privremeno({ naziv, naslov = true }: { naziv: string; naslov?: boolean }) {
-  const ekran = useEkran();
+export function Privremeno({ naziv }: { naziv: string }) {
   return (
     <>
-      {naslov && (
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <NazadOznaka onClick={() => ekran.zatvori()} />
-            </IonButtons>
-            <IonTitle>{naziv}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-      )}
+      <NaslovnaTraka naslov={naziv} />
       <IonContent className="ion-padding">
         <p data-privremeno={naziv}>{naziv}</p>
       </IonContent>

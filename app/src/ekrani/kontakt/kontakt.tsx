@@ -1,16 +1,16 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses, globeOutline, headset, mailOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
-import { useEkran, usePrikazan } from '../../navigacija';
+import { usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { NazadOznaka, poruka } from '../../tema';
+import { poruka } from '../../tema';
+import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { adresaPoste, adresaPoziva, adresaVibera, kontaktIzKonfiga, prikazWeba } from './kontakt_podaci';
 import './kontakt.css';
 
 /** The operator's phones, Viber, e-mail and web site, from the configuration. */
 export function KontaktEkran() {
-  const ekran = useEkran();
   const prikazan = usePrikazan();
   const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
   const { telefoni, email, web } = kontaktIzKonfiga(Api.konfig);
@@ -22,14 +22,7 @@ export function KontaktEkran() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <NazadOznaka onClick={() => ekran.zatvori()} />
-          </IonButtons>
-          <IonTitle>{tr('Kontakt')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NaslovnaTraka naslov={tr('Kontakt')} />
       <IonContent>
         <div className="kontakt">
           <div className="kontakt-kartica kontakt-zaglavlje">

@@ -1,0 +1,20 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useEkran } from '../navigacija';
+import { NazadOznaka } from '../tema';
+
+/** Title bar of a pushed screen: the back label closes the screen without an answer. */
+export function NaslovnaTraka({ naslov, children }: { naslov: string; children?: ReactNode }) {
+  const ekran = useEkran();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <NazadOznaka onClick={() => ekran.zatvori()} />
+        </IonButtons>
+        <IonTitle>{naslov}</IonTitle>
+        {children && <IonButtons slot="end">{children}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,5 +1,86 @@
-import { Privremeno } from '../privremeno';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { poruka } from '../../tema';
+import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
+import { useSlanje } from './slanje';
+import './ocena.css';
 
-export function AnketaEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="AnketaEkran" />;
+/** One survey question with fixed answers; answers true when the answer was sent. */
+export function AnketaEkran({ anketa }: { anketa: Zapis }) {
+  const { salje, posalji } = useSlanje();
+  const vise = anketa.vise === true;
+  const saKomentarom = anketa.komentar === true;
+  const opcije = opcijeAnkete(anketa);
+  const opis = anketa.opis == null ? '' : String(anketa.opis);
+  const [odgovori, postaviOdgovore] = useState<string[]>([]);
+  const [komentar, postaviKomentar] = useState('');
+
+  const _posalji = () => {
+    if (odgovori.length === 0) {
+      void poruka(tr('Izaberite odgovor.'), { greska: true });
+      return;
+    }
+    void posalji('anketa_odgovor', { anketa_id: anketa.id, odgovori, komentar: saKomentarom ? komentar.trim() : '' });
+  };
+
+  const izaberi = (o: string) => postaviOdgovore((sada) => izaberiOdgovor(sada, o, vise));
+
+  return (
+    <>
+      <NaslovnaTraka naslov={tr('Anketa')} />
+      <IonContent>
+        <div className="ocena">
+          <h2 className="anketa-pitanje">{String(anketa.pitanje ?? '')}</h2>
+          {opis && <p className="ocena-hint">{opis}</p>}
+          {opcije.map((o, i) =>
+            vise ? (
+              <IonCheckbox
+                key={`${i}-${o}`}
+                className="ocena-kartica anketa-opcija"
+                labelPlacement="end"
+                justify="start"
+                checked={odgovori.includes(o)}
+                onIonChange={() => izaberi(o)}
+              >
+                <strong>{o}</strong>
+              </IonCheckbox>
+            ) : (
+              <button
+                key={`${i}-${o}`}
+                type="button"
+                role="radio"
+                aria-checked={odgovori.includes(o)}
+                className="ocena-kartica anketa-opcija"
+                onClick={() => izaberi(o)}
+              >
+                <IonIcon
+                  icon={odgovori.includes(o) ? radioButtonOn : radioButtonOff}
+                  className={odgovori.includes(o) ? 'izabrana' : undefined}
+                />
+                <strong>{o}</strong>
+              </button>
+            ),
+          )}
+          {saKomentarom && (
+            <IonTextarea
+              className="k-polje"
+              fill="outline"
+              labelPlacement="floating"
+              label={tr('Komentar (nije obavezno)')}
+              rows={3}
+              value={komentar}
+              onIonInput={(e) => postaviKomentar(e.detail.value ?? '')}
+            />
+          )}
+          <IonButton className="k-puno" disabled={salje} onClick={_posalji}>
+            {salje ? <IonSpinner name="crescent" /> : tr('Pošalji')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
 }

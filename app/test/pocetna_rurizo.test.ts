@@ -1,0 +1,219 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const skladiste = vi.hoisted(() => ({ obicno: new Map<string, string>(), tajno: new Map<string, string>() }));
+
+function prodavnica(m: Map<string, string>) {
+  return {
+    citaj: async (k: string) => m.get(k) ?? null,
+    pisi: async (k: string, v: string) => void m.set(k, v),
+    brisi: async (k: string) => void m.delete(k),
+  };
+}
+vi.mock('../src/platforma/podesavanja', () => ({ podesavanja: prodavnica(skladiste.obicno) }));
+vi.mock('../src/platforma/tajno', () => ({ tajno: prodavnica(skladiste.tajno) }));
+
+import { Api } from '../src/api';
+import { RurizoPodaci } from '../src/ekrani/pocetna/rurizo';
+
+/** Scripted answers by action; every request's action is logged in order. */
+let odgovori: Record<string, { status?: number; telo: unknown }>;
+let zahtevi: string[];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const akcija = new URL(req.url ?? '/', 'http://x').searchParams.get('akcija') ?? '';
+    zahtevi.push(akcija);
+    const o = odgovori[akcija] ?? { status: 500, telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' } };
+    res.writeHead(o.status ?? 200, { 'Content-Type': 'application/json' });
+    res.end(typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  Api.server = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const greskaServera = { status: 500, telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' } };
+const karta1 = { id_karte: 101, status: 'odobrena', aktivna: true };
+const karta2 = { id_karte: 102, status: 'otkazana' };
+
+function sveUspesno() {
+  odgovori = {
+    profil: { telo: { status: 'ok', profil: { ime_prezime: 'Ana Anić' }, dug: { iznos: 1250.4 } } },
+    moje_karte: { telo: { status: 'ok', karte: [karta1, karta2] } },
+    za_ocenu: { telo: { status: 'ok', putovanje: { log_id: 9, relacija: 'Beograd – Beč', datum: '2026-12-01' } } },
+    ankete: { telo: { status: 'ok', ankete: [{ id: 1, pitanje: 'Kafa?' }] } },
+  };
+}
+
+/** A store that already holds an earlier refresh's content. */
+function popunjen(): RurizoPodaci {
+  const r = new RurizoPodaci();
+  r.profil = { ime_prezime: 'Staro Ime' };
+  r.iznosDuga = 10;
+  r.karte = [{ id_karte: 1 }];
+  r.zaOcenu = { log_id: 1 };
+  r.ankete = [{ id: 7 }];
+  r.greska = 'stara greška';
+  return r;
+}
+
+/** Notifications, each with the loading flag as the listener saw it. */
+function slusaj(r: RurizoPodaci): boolean[] {
+  const vidjeno: boolean[] = [];
+  r.pretplati(() => vidjeno.push(r.ucitava));
+  return vidjeno;
+}
+
+beforeEach(() => {
+  skladiste.obicno.clear();
+  skladiste.tajno.clear();
+  Api.token = 'T';
+  Api.profil = null;
+  zahtevi = [];
+  sveUspesno();
+});
+
+describe('osvezi', () => {
+  test('a guest: nothing is asked, nothing changes, nobody is notified', async () => {
+    Api.token = null;
+    const r = popunjen();
+    const vidjeno = slusaj(r);
+    await r.osvezi();
+    expect(zahtevi).toEqual([]);
+    expect(vidjeno).toEqual([]);
+    expect(r.ucitava).toBe(false);
+    expect(r.karte).toEqual([{ id_karte: 1 }]);
+  });
+
+  test('success fills every field, caches the profile and notifies at start and end', async () => {
+    const r = popunjen();
+    const vidjeno = slusaj(r);
+    await r.osvezi();
+    expect(zahtevi).toEqual(['profil', 'moje_karte', 'za_ocenu', 'ankete']);
+    expect(vidjeno).toEqual([true, false]);
+    expect(r.profil).toEqual({ ime_prezime: 'Ana Anić' });
+    expect(JSON.parse(skladiste.obicno.get('profil')!)).toEqual({ ime_prezime: 'Ana Anić' });
+    expect(r.iznosDuga).toBe(1250.4);
+    expect(r.karte).toEqual([karta1, karta2]);
+    expect(r.aktivne).toEqual([karta1]);
+    expect(r.zaOcenu).toMatchObject({ log_id: 9 });
+    expect(r.ankete).toEqual([{ id: 1, pitanje: 'Kafa?' }]);
+    expect(r.greska).toBeNull();
+  });
+
+  test('absent dug, karte, putovanje and ankete give 0, empty lists and no trip to rate', async () => {
+    odgovori = {
+      profil: { telo: { status: 'ok', profil: {} } },
+      moje_karte: { telo: { status: 'ok' } },
+      za_ocenu: { telo: { status: 'ok' } },
+      ankete: { telo: { status: 'ok' } },
+    };
+    const r = popunjen();
+    await r.osvezi();
+    expect([r.iznosDuga, r.karte, r.zaOcenu, r.ankete, r.greska]).toEqual([0, [], null, [], null]);
+  });
+
+  test('moje_karte failing after profil: new profile and debt, old tickets, message, extras not fetched', async () => {
+    odgovori.moje_karte = greskaServera;
+    const r = popunjen();
+    const vidjeno = slusaj(r);
+    await r.osvezi();
+    expect(zahtevi).toEqual(['profil', 'moje_karte']);
+    expect(r.profil).toEqual({ ime_prezime: 'Ana Anić' });
+    expect(r.iznosDuga).toBe(1250.4);
+    expect(r.karte).toEqual([{ id_karte: 1 }]);
+    expect(r.zaOcenu).toEqual({ log_id: 1 });
+    expect(r.ankete).toEqual([{ id: 7 }]);
+    expect(r.greska).toBe('Greška na serveru. Pokušajte ponovo.');
+    expect(vidjeno).toEqual([true, false]);
+  });
+
+  test('ankete failing after za_ocenu: the new trip to rate stays, old surveys stay, no message', async () => {
+    odgovori.ankete = greskaServera;
+    const r = popunjen();
+    await r.osvezi();
+    expect(r.zaOcenu).toMatchObject({ log_id: 9 });
+    expect(r.ankete).toEqual([{ id: 7 }]);
+    expect(r.greska).toBeNull();
+  });
+
+  test('an expired session: the message is kept and the session ends on the phone', async () => {
+    odgovori.profil = { status: 401, telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' } };
+    const r = popunjen();
+    await r.osvezi();
+    expect(r.greska).toBe('Prijava je istekla. Prijavite se ponovo.');
+    expect(Api.prijavljen).toBe(false);
+    expect(r.ucitava).toBe(false);
+  });
+
+  test.each([
+    ['profil that is not a record', 'profil', { status: 'ok', profil: 'Ana' }],
+    ['absent profil', 'profil', { status: 'ok' }],
+    ['dug that is a list', 'profil', { status: 'ok', profil: {}, dug: [5] }],
+    ['dug.iznos as text', 'profil', { status: 'ok', profil: {}, dug: { iznos: '5' } }],
+    ['karte that is a record', 'moje_karte', { status: 'ok', karte: { a: 1 } }],
+    ['a ticket that is a number', 'moje_karte', { status: 'ok', karte: [karta1, 3] }],
+  ])('%s: a failed refresh with a message, not a stuck one', async (_opis, akcija, telo) => {
+    odgovori[akcija] = { telo };
+    const r = popunjen();
+    const vidjeno = slusaj(r);
+    await r.osvezi();
+    expect(r.greska).toBe('Neočekivan odgovor servera.');
+    expect(r.karte).toEqual([{ id_karte: 1 }]);
+    expect(zahtevi).not.toContain('za_ocenu');
+    expect(vidjeno).toEqual([true, false]);
+  });
+
+  test.each([
+    ['putovanje as text', 'za_ocenu', { status: 'ok', putovanje: 'x' }, 1],
+    ['ankete as a record', 'ankete', { status: 'ok', ankete: { a: 1 } }, 9],
+  ])('%s in the extras is ignored like any failure there', async (_opis, akcija, telo, logId) => {
+    odgovori[akcija] = { telo };
+    const r = popunjen();
+    await r.osvezi();
+    expect(r.greska).toBeNull();
+    expect(r.karte).toEqual([karta1, karta2]);
+    expect(r.zaOcenu).toMatchObject({ log_id: logId });
+    expect(r.ankete).toEqual([{ id: 7 }]);
+  });
+
+  test('the store starts from the profile cached on the phone', () => {
+    Api.profil = { ime_prezime: 'Keš' };
+    expect(new RurizoPodaci().profil).toEqual({ ime_prezime: 'Keš' });
+    Api.profil = null;
+    expect(new RurizoPodaci().profil).toEqual({});
+  });
+});
+
+describe('jeAktivna on the phone calendar', () => {
+  const tz = process.env.TZ;
+  beforeEach(() => {
+    // Half past midnight in Belgrade is still yesterday in UTC: the rule must use the local date.
+    process.env.TZ = 'Europe/Belgrade';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 19, 0, 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = tz;
+  });
+
+  test.each([
+    [{ status: 'na_cekanju', datum_polaska: '2026-12-19' }, true],
+    [{ status: 'na_cekanju', datum_polaska: '2026-12-19 06:00:00' }, true],
+    [{ status: 'na_cekanju', datum_polaska: '2027-01-03' }, true],
+    [{ status: 'na_cekanju', datum_polaska: '2026-12-18' }, false],
+    [{ status: 'na_cekanju' }, false],
+    [{ status: 'odobrena', datum_polaska: '2027-01-03' }, false],
+    [{ status: 'odobrena', aktivna: false }, false],
+    [{ status: 'odobrena', aktivna: 'true' }, false],
+    [{ status: 'odobrena', aktivna: true }, true],
+    [{ status: 'iskoriscena', aktivna: true, datum_polaska: '2020-01-01' }, true],
+    [{ status: 'nesto', aktivna: true }, true],
+  ])('%o → %s', (karta, aktivna) => {
+    expect(RurizoPodaci.jeAktivna(karta)).toBe(aktivna);
+  });
+});

@@ -26,7 +26,10 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     const akcija = new URL(req.url ?? '/', 'http://x').searchParams.get('akcija') ?? '';
     zahtevi.push(akcija);
-    const o = odgovori[akcija] ?? { status: 500, telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' } };
+    const o = odgovori[akcija] ?? {
+      status: 500,
+      telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' },
+    };
     res.writeHead(o.status ?? 200, { 'Content-Type': 'application/json' });
     res.end(typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo));
   });
@@ -141,7 +144,10 @@ describe('osvezi', () => {
   });
 
   test('an expired session: the message is kept and the session ends on the phone', async () => {
-    odgovori.profil = { status: 401, telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' } };
+    odgovori.profil = {
+      status: 401,
+      telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' },
+    };
     const r = popunjen();
     await r.osvezi();
     expect(r.greska).toBe('Prijava je istekla. Prijavite se ponovo.');

@@ -1,5 +1,178 @@
-import { Privremeno } from '../privremeno';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOutline, warning } from 'ionicons/icons';
+import { QRCodeSVG } from 'qrcode.react';
+import { useRef, type ReactElement } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
+import { datumSr, NazadOznaka, rsd } from '../../tema';
+import { broj, tekst, zapisi } from './polja';
+import { radnjeKarte, type Radnja } from './pravila';
+import { _Putovanje } from './putovanje';
+import { _bojaStatusa, _status, _Znacka } from './status';
+import './karte.css';
 
-export function KartaDetaljEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="KartaDetaljEkran" />;
+function _Red({ oznaka, vrednost }: { oznaka: string; vrednost: string }) {
+  return (
+    <div className="detalj-red">
+      <span className="detalj-oznaka">{oznaka}</span>
+      <span className="detalj-vrednost">{vrednost}</span>
+    </div>
+  );
+}
+
+type NapraviEkran = (k: Zapis) => ReactElement;
+
+// In the order shown; each screen's code loads when its button is first used.
+const RADNJE: {
+  kljuc: Radnja;
+  oznaka: string;
+  ikona: string;
+  puno?: boolean;
+  crvena?: boolean;
+  ucitaj: () => Promise<NapraviEkran>;
+}[] = [
+  {
+    kljuc: 'povratak',
+    oznaka: 'Zakaži povratak',
+    ikona: calendarOutline,
+    puno: true,
+    ucitaj: () => import('../radnje_karte/povratak').then((m): NapraviEkran => (k) => <m.PovratakEkran karta={k} />),
+  },
+  {
+    kljuc: 'promena',
+    oznaka: 'Promeni datum putovanja',
+    ikona: calendarNumberOutline,
+    ucitaj: () =>
+      import('../radnje_karte/promena_datuma').then((m): NapraviEkran => (k) => <m.PromenaDatumaEkran karta={k} />),
+  },
+  {
+    kljuc: 'otkaz',
+    oznaka: 'Otkaži kartu',
+    ikona: closeCircleOutline,
+    crvena: true,
+    ucitaj: () =>
+      import('../radnje_karte/otkazivanje').then((m): NapraviEkran => (k) => <m.OtkazivanjeEkran karta={k} />),
+  },
+];
+
+/** One ticket in full, as its card had it: QR code, details, debt, trips, pending return dates, actions. */
+export function KartaDetaljEkran({ karta }: { karta: Zapis }) {
+  const ekran = useEkran();
+  const prikazan = usePrikazan();
+  const otvara = useRef(false);
+  const status = karta.status;
+  const boja = _bojaStatusa(karta);
+  const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];
+  const povratak = tekst(karta.datum_povratka);
+  const vrsta = tekst(karta.vrsta);
+  const bus = tekst(karta.bus);
+  const dug = broj(karta.dug);
+  const putovanja = zapisi(karta.putovanja);
+  const zahtevi = zapisi(karta.povratak_zahtevi).filter((z) => z.status === 'pending');
+  const radnje = radnjeKarte(karta);
+
+  /** Opens an action screen; once it answers that it sent its request, the detail steps aside too. */
+  const _otvori = async (ucitaj: () => Promise<NapraviEkran>) => {
+    if (otvara.current) return;
+    otvara.current = true;
+    try {
+      const napravi = await ucitaj();
+      if (!prikazan()) return;
+      const poslato = await navKljuc.current?.push<boolean>(() => napravi(karta));
+      if (poslato === true && prikazan()) ekran.zatvori();
+    } finally {
+      otvara.current = false;
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <NazadOznaka onClick={() => ekran.zatvori()} />
+          </IonButtons>
+          <IonTitle>{tekst(karta.id_karte)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="detalj">
+          <section className="detalj-kartica detalj-vrh">
+            <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+            <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>
+            {(status === 'odobrena' || status === 'iskoriscena') && (
+              <div className="detalj-qr" data-qr>
+                <QRCodeSVG value={tekst(karta.qr)} size={220} bgColor="#ffffff" fgColor="#000000" marginSize={0} />
+              </div>
+            )}
+            {status === 'odobrena' && <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>}
+          </section>
+
+          <section className="detalj-kartica">
+            <_Red oznaka={tr('Rurizo')} vrednost={tekst(karta.rurizo)} />
+            {saputnici.length > 0 && <_Red oznaka={tr('Saputnici')} vrednost={saputnici.join(', ')} />}
+            <_Red oznaka={tr('Polazak')} vrednost={datumSr(tekst(karta.datum_polaska))} />
+            {povratak && <_Red oznaka={tr('Povratak')} vrednost={datumSr(povratak)} />}
+            <_Red
+              oznaka={tr('Karta')}
+              vrednost={tr(karta.povratna === true ? 'Povratna' : 'Jedan pravac') + (vrsta ? ` · ${vrsta}` : '')}
+            />
+            <_Red oznaka={tr('Cena')} vrednost={rsd(broj(karta.cena))} />
+            {bus && <_Red oznaka={tr('Autobus')} vrednost={bus} />}
+          </section>
+
+          {dug > 0 && (
+            <div className="detalj-dug" role="alert">
+              <IonIcon icon={warning} aria-hidden="true" />
+              <span>{tr('Dug po ovoj karti: {0}. Regulišite ga kod kasira pre sledećeg putovanja.', [rsd(dug)])}</span>
+            </div>
+          )}
+
+          {putovanja.length > 0 && (
+            <section className="detalj-kartica">
+              <h3 className="detalj-podnaslov">{tr('Putovanja')}</h3>
+              {putovanja.map((p, i) => (
+                <_Putovanje key={i} putovanje={p} />
+              ))}
+            </section>
+          )}
+
+          {zahtevi.map((z, i) => (
+            <section key={i} className="detalj-kartica detalj-cekanje">
+              <IonIcon icon={hourglassOutline} aria-hidden="true" />
+              <div>
+                <strong>{tr('Povratak {0} čeka potvrdu', [datumSr(tekst(z.trazeni_datum))])}</strong>
+                <p>{tr('{0} · potvrda stiže na e-mail', [tekst(z.rurizo_ime)])}</p>
+              </div>
+            </section>
+          ))}
+
+          <div className="detalj-razmak" />
+
+          {status === 'na_cekanju' && (
+            <section className="detalj-kartica detalj-cekanje">
+              <IonIcon icon={hourglassOutline} aria-hidden="true" />
+              <p>
+                {tr('Rezervacija čeka odobrenje. Kada je odobrimo, stiže Vam e-mail, a ovde se pojavljuje QR kod.')}
+              </p>
+            </section>
+          )}
+
+          {RADNJE.filter((r) => radnje[r.kljuc]).map((r) => (
+            <IonButton
+              key={r.kljuc}
+              className={r.puno ? 'k-puno' : 'k-obris'}
+              fill={r.puno ? 'solid' : 'outline'}
+              color={r.crvena ? 'danger' : undefined}
+              onClick={() => void _otvori(r.ucitaj)}
+            >
+              <IonIcon slot="start" icon={r.ikona} aria-hidden="true" />
+              {tr(r.oznaka)}
+            </IonButton>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
 }

@@ -1,5 +1,82 @@
-import { Privremeno } from '../privremeno';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { ticketOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { tr } from '../../jezik';
+import { useSlusaj } from '../../posmatrac';
+import { otvoriPrijavu } from '../pocetna/otvori';
+import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
+import { KartaKartica } from './kartica';
+import './karte.css';
 
-export function MojeKarteEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="MojeKarteEkran" />;
+/** The tickets tab: active tickets, then the history, from the passenger data store. */
+export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
+  useSlusaj(rurizo);
+
+  if (!Api.prijavljen) {
+    return (
+      <IonContent>
+        <div className="karte-prazno">
+          <IonIcon icon={ticketOutline} className="karte-velika-ikona" aria-hidden="true" />
+          <p>{tr('Prijavite se da vidite svoje karte.')}</p>
+          <IonButton className="k-puno" onClick={() => void otvoriPrijavu()}>
+            {tr('Prijava')}
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  }
+
+  const osvezi = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await rurizo.osvezi();
+    } finally {
+      e.detail.complete();
+    }
+  };
+  const aktivne = rurizo.aktivne;
+  const istorija = rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k));
+
+  return (
+    <IonContent>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void osvezi(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="karte-lista">
+        {rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
+        {rurizo.karte.length === 0 && !rurizo.ucitava && (
+          <div className="karte-prazno">
+            <IonIcon icon={ticketOutline} className="karte-velika-ikona" aria-hidden="true" />
+            <h2>{tr('Nemate još uvek kartu')}</h2>
+            <p>{tr('Ovde se vide sve karte na Vaš e-mail ili na Vaše ime i datum rođenja.')}</p>
+            <IonButton className="k-puno" onClick={() => idiNa(1)}>
+              {tr('Nova karta')}
+            </IonButton>
+          </div>
+        )}
+        {aktivne.length > 0 && (
+          <section aria-label={tr('Aktivne')}>
+            <h3 className="karte-naslov">{tr('Aktivne')}</h3>
+            {aktivne.map((k, i) => (
+              <KartaKartica key={i} karta={k} />
+            ))}
+          </section>
+        )}
+        {istorija.length > 0 && (
+          <section aria-label={tr('Istorija')}>
+            <h3 className="karte-naslov">{tr('Istorija')}</h3>
+            {istorija.map((k, i) => (
+              <KartaKartica key={i} karta={k} />
+            ))}
+          </section>
+        )}
+      </div>
+    </IonContent>
+  );
 }

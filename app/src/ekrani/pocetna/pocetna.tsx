@@ -1,5 +1,199 @@
-import { Privremeno } from '../privremeno';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { bus, person } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Api, type Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { navKljuc, usePrikazan } from '../../navigacija';
+import { dodirKlik } from '../../platforma/haptika';
+import { useSlusaj } from '../../posmatrac';
+import { MojeKarteEkran } from '../karte/moje_karte';
+import { tekst } from '../karte/polja';
+import { gps } from '../mapa/gps';
+import { vodic } from '../vodic/vodic_podaci';
+import { _DonjiMeni } from './donji_meni';
+import { imeIInicijali } from './ime';
+import { otvoriPrijavu } from './otvori';
+import { PonudaOcene } from './ponuda_ocene';
+import { rurizo } from './rurizo';
+import { PocetnaSadrzaj } from './sadrzaj';
+import './pocetna.css';
 
-export function PocetnaEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="PocetnaEkran" />;
+// Booking and the bus map are heavy: their code loads when their tab is first chosen.
+const RezervacijaEkran = lazy(() =>
+  import('../rezervacija/rezervacija').then((m) => ({ default: m.RezervacijaEkran })),
+);
+const GdeJeBusEkran = lazy(() => import('../mapa/gde_je_bus').then((m) => ({ default: m.GdeJeBusEkran })));
+
+/** The rating offer appears at most once per run of the app, however often the home screen is made. */
+let ocenaPonudjena = false;
+
+const NASLOVI = ['', 'Nova karta', 'Moje karte', 'Gde je bus?'];
+
+function _Nalog({ onClick }: { onClick: () => void }) {
+  useSlusaj(rurizo);
+  const { ime, inicijali } = Api.prijavljen
+    ? imeIInicijali(tekst(rurizo.profil.ime_prezime))
+    : { ime: '', inicijali: '' };
+  return (
+    <button
+      type="button"
+      className="pocetna-nalog"
+      onClick={onClick}
+      aria-label={ime || tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
+    >
+      {ime && <span className="pocetna-ime">{ime}</span>}
+      <span className="pocetna-avatar">{inicijali || <IonIcon icon={person} aria-hidden="true" />}</span>
+    </button>
+  );
+}
+
+interface _PocetnaEkranState {
+  indeks: number;
+  otvoreni: ReadonlySet<number>;
+}
+
+/** The root while the app is used: app bar, four tabs kept alive, the floating bottom menu. */
+export function PocetnaEkran() {
+  const [stanje, postavi] = useState<_PocetnaEkranState>({ indeks: 0, otvoreni: new Set([0]) });
+  const [, obnovi] = useReducer((n: number) => n + 1, 0);
+  const [ponuda, postaviPonudu] = useState<Zapis | null>(null);
+  const odgovorPonude = useRef<(da: boolean) => void>(() => undefined);
+  const izlazi = useRef(false);
+  const pokrenuto = useRef(false);
+  const prikazan = usePrikazan();
+  const [upozori] = useIonAlert();
+
+  const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
+
+  /** Opens a screen on top and shows the session and name as they are once it closes. */
+  const otvoriPaObnovi = async (otvori: () => Promise<unknown>) => {
+    await otvori();
+    if (prikazan()) obnovi();
+  };
+
+  const otvoriNalog = () =>
+    otvoriPaObnovi(async () => {
+      if (!Api.prijavljen) return otvoriPrijavu();
+      const { ProfilEkran } = await import('../profil/profil');
+      return navKljuc.current?.push(() => <ProfilEkran />);
+    });
+
+  const _ponudiOcenu = async () => {
+    const putovanje = rurizo.zaOcenu;
+    if (ocenaPonudjena || !putovanje || !prikazan()) return;
+    ocenaPonudjena = true;
+    const da = await new Promise<boolean>((resi) => {
+      odgovorPonude.current = resi;
+      postaviPonudu(putovanje);
+    });
+    postaviPonudu(null);
+    if (!da || !prikazan()) return;
+    const { OcenaEkran } = await import('../ocena/ocena');
+    if (!prikazan()) return;
+    const ocenjeno = await navKljuc.current?.push<boolean>(() => <OcenaEkran putovanje={putovanje} />);
+    if (ocenjeno === true) void rurizo.osvezi();
+  };
+
+  const pitajOdjavu = () =>
+    new Promise<boolean>((resi) => {
+      void upozori({
+        header: tr('Odjava'),
+        message: tr('Da li želite da se odjavite sa ovog telefona?'),
+        buttons: [
+          { text: tr('Ne'), role: 'cancel' },
+          { text: tr('Odjavi me'), role: 'confirm', cssClass: 'upozorenje-puno' },
+        ],
+        onDidDismiss: (e) => resi(e.detail.role === 'confirm'),
+      });
+    });
+
+  const _izlaz = async () => {
+    if (!Api.prijavljen) return otvoriPaObnovi(otvoriPrijavu);
+    if (izlazi.current) return;
+    izlazi.current = true;
+    try {
+      if (!(await pitajOdjavu())) return;
+      try {
+        await Api.post('odjava', {});
+      } catch {
+        /* the phone signs out even when the server cannot be told */
+      }
+      await Api.odjaviLokalno();
+      if (!prikazan()) return;
+      obnovi();
+      const { DobrodosliEkran } = await import('../prijava/dobrodosli');
+      if (prikazan()) void navKljuc.current?.samo(() => <DobrodosliEkran />);
+    } finally {
+      izlazi.current = false;
+    }
+  };
+
+  const naDodir = (i: number) => {
+    dodirKlik();
+    if (i === 4) void _izlaz();
+    else idiNa(i);
+  };
+
+  useEffect(() => {
+    if (pokrenuto.current) return;
+    pokrenuto.current = true;
+    gps.pokreni();
+    void vodic.ucitaj();
+    void rurizo
+      .osvezi()
+      .catch(() => undefined)
+      .then(() => _ponudiOcenu());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per home screen
+  }, []);
+
+  const { indeks, otvoreni } = stanje;
+  // Home content and tickets are always built; the others once first chosen. Hidden tabs keep their state.
+  const tab = (i: number, sadrzaj: ReactNode) => (
+    <div className="pocetna-tab" hidden={i !== indeks} data-tab={i}>
+      {i === 0 || i === 2 || otvoreni.has(i) ? sadrzaj : null}
+    </div>
+  );
+  const naziv = typeof Api.konfig.naziv === 'string' && Api.konfig.naziv ? Api.konfig.naziv : 'Korvalis Inc';
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>
+            {indeks === 0 ? (
+              <span className="pocetna-naslov">
+                <span className="pocetna-logo">
+                  <IonIcon icon={bus} aria-hidden="true" />
+                </span>
+                {naziv}
+              </span>
+            ) : (
+              tr(NASLOVI[indeks])
+            )}
+          </IonTitle>
+          <IonButtons slot="end">
+            <_Nalog onClick={() => void otvoriNalog()} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="pocetna-tabovi">
+        {tab(0, <PocetnaSadrzaj idiNa={idiNa} />)}
+        {tab(
+          1,
+          <Suspense fallback={null}>
+            <RezervacijaEkran />
+          </Suspense>,
+        )}
+        {tab(2, <MojeKarteEkran idiNa={idiNa} />)}
+        {tab(
+          3,
+          <Suspense fallback={null}>
+            <GdeJeBusEkran />
+          </Suspense>,
+        )}
+        <_DonjiMeni indeks={indeks} prijavljen={Api.prijavljen} naDodir={naDodir} />
+      </div>
+      <PonudaOcene putovanje={ponuda} odgovor={(da) => odgovorPonude.current(da)} />
+    </>
+  );
 }

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { navKljuc } from '../../navigacija';
+import { datumSr } from '../../tema';
+import { tekst } from './polja';
+import { _bojaStatusa, _status, _Znacka, AMBER } from './status';
+import './karte.css';
+
+/** One ticket as a card; a tap opens its detail (the QR code's code loads then). */
+export function KartaKartica({ karta }: { karta: Zapis }) {
+  const otvara = useRef(false);
+  const boja = _bojaStatusa(karta);
+  const povratak = tekst(karta.datum_povratka);
+  const potvrdjena = karta.status === 'odobrena' || karta.status === 'iskoriscena';
+
+  const otvori = async () => {
+    if (otvara.current) return;
+    otvara.current = true;
+    try {
+      const { KartaDetaljEkran } = await import('./detalj');
+      void navKljuc.current?.push(() => <KartaDetaljEkran karta={karta} />);
+    } finally {
+      otvara.current = false;
+    }
+  };
+
+  return (
+    <button type="button" className="karta-kartica" data-karta={tekst(karta.id_karte)} onClick={() => void otvori()}>
+      <span className="karta-traka" style={{ backgroundColor: boja }} />
+      <span className="karta-telo">
+        <span className="karta-znacke">
+          <span className="karta-broj">{tekst(karta.id_karte)}</span>
+          {potvrdjena && (
+            <span className="karta-potvrdjena" title={tr('Potvrđena karta')} aria-label={tr('Potvrđena karta')}>
+              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            </span>
+          )}
+          {karta.povratna === true && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
+          <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+        </span>
+        <span className="karta-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</span>
+        <span className="karta-datumi">
+          {tr('Polazak {0}{1}', [
+            datumSr(tekst(karta.datum_polaska)),
+            povratak ? tr(' · povratak {0}', [datumSr(povratak)]) : '',
+          ])}
+        </span>
+      </span>
+      <IonIcon icon={chevronForward} className="karta-strelica" aria-hidden="true" />
+    </button>
+  );
+}

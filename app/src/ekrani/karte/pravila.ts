@@ -1,0 +1,20 @@
+import type { Zapis } from '../../api';
+import { datumSr } from '../../tema';
+
+export type Radnja = 'povratak' | 'promena' | 'otkaz';
+
+/** Which action screens a ticket offers now. */
+export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
+  const menja = k.aktivna === true && k.polazak_iskoriscen !== true;
+  return {
+    povratak:
+      k.povratna === true && k.polazak_iskoriscen === true && k.povratak_iskoriscen !== true && k.status === 'odobrena',
+    promena: menja,
+    otkaz: menja,
+  };
+}
+
+/** "2025-03-07 14:05:33" → "07.03.2025. u 14:05"; a text shorter than 16 characters stays as it is. */
+export function vremePutovanja(t: string): string {
+  return t.length >= 16 ? `${datumSr(t.slice(0, 10))} u ${t.slice(11, 16)}` : t;
+}

@@ -1,0 +1,43 @@
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { CRVENA, ZELENA } from '../../tema';
+import { tekst } from './polja';
+
+export const AMBER = '#b45309';
+const SIVA = '#64748b';
+
+/** The translated status label; an unknown status is shown as the server wrote it. */
+export function _status(karta: Zapis): string {
+  switch (karta.status) {
+    case 'na_cekanju':
+      return tr('Na čekanju');
+    case 'odobrena':
+      return tr(karta.aktivna === true ? 'Aktivna' : 'Odobrena');
+    case 'iskoriscena':
+      return tr('Iskorišćena');
+    case 'otkazana':
+    case 'storno':
+      return tr('Otkazana');
+    case 'odbijena':
+      return tr('Odbijena');
+    default:
+      return tekst(karta.status);
+  }
+}
+
+/** Green when valid for travel now, amber while waiting, red when cancelled or refused, slate otherwise. */
+export function _bojaStatusa(karta: Zapis): string {
+  if (karta.aktivna === true) return ZELENA;
+  if (karta.status === 'na_cekanju') return AMBER;
+  if (karta.status === 'otkazana' || karta.status === 'odbijena' || karta.status === 'storno') return CRVENA;
+  return SIVA;
+}
+
+/** A small rounded badge: the text in the colour, on the colour at 13 % opacity. */
+export function _Znacka({ tekst: t, boja }: { tekst: string; boja: string }) {
+  return (
+    <span className="znacka" style={{ color: boja, backgroundColor: `${boja}21` }}>
+      {t}
+    </span>
+  );
+}

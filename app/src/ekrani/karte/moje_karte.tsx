@@ -7,13 +7,25 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { ticketOutline } from 'ionicons/icons';
-import { Api } from '../../api';
+import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { useSlusaj } from '../../posmatrac';
 import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { KartaKartica } from './kartica';
 import './karte.css';
+
+function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
+  if (karte.length === 0) return null;
+  return (
+    <section aria-label={naslov}>
+      <h3 className="karte-naslov">{naslov}</h3>
+      {karte.map((k, i) => (
+        <KartaKartica key={i} karta={k} />
+      ))}
+    </section>
+  );
+}
 
 /** The tickets tab: active tickets, then the history, from the passenger data store. */
 export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
@@ -40,8 +52,6 @@ export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
       e.detail.complete();
     }
   };
-  const aktivne = rurizo.aktivne;
-  const istorija = rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k));
 
   return (
     <IonContent>
@@ -60,22 +70,8 @@ export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
             </IonButton>
           </div>
         )}
-        {aktivne.length > 0 && (
-          <section aria-label={tr('Aktivne')}>
-            <h3 className="karte-naslov">{tr('Aktivne')}</h3>
-            {aktivne.map((k, i) => (
-              <KartaKartica key={i} karta={k} />
-            ))}
-          </section>
-        )}
-        {istorija.length > 0 && (
-          <section aria-label={tr('Istorija')}>
-            <h3 className="karte-naslov">{tr('Istorija')}</h3>
-            {istorija.map((k, i) => (
-              <KartaKartica key={i} karta={k} />
-            ))}
-          </section>
-        )}
+        <_Odeljak naslov={tr('Aktivne')} karte={rurizo.aktivne} />
+        <_Odeljak naslov={tr('Istorija')} karte={rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k))} />
       </div>
     </IonContent>
   );

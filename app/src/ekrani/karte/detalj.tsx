@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOutline, warning } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
-import { datumSr, NazadOznaka, rsd } from '../../tema';
+import { datumSr, rsd } from '../../tema';
+import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { broj, tekst, zapisi } from './polja';
 import { radnjeKarte, type Radnja } from './pravila';
 import { _Putovanje } from './putovanje';
@@ -88,14 +89,7 @@ export function KartaDetaljEkran({ karta }: { karta: Zapis }) {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <NazadOznaka onClick={() => ekran.zatvori()} />
-          </IonButtons>
-          <IonTitle>{tekst(karta.id_karte)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NaslovnaTraka naslov={tekst(karta.id_karte)} />
       <IonContent>
         <div className="detalj">
           <section className="detalj-kartica detalj-vrh">

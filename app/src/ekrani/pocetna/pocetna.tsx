@@ -29,7 +29,7 @@ let ocenaPonudjena = false;
 
 const NASLOVI = ['', 'Nova karta', 'Moje karte', 'Gde je bus?'];
 
-function _Nalog({ onClick }: { onClick: () => void }) {
+function NalogDugme({ onClick }: { onClick: () => void }) {
   useSlusaj(rurizo);
   const { ime, inicijali } = Api.prijavljen
     ? imeIInicijali(tekst(rurizo.profil.ime_prezime))
@@ -172,7 +172,7 @@ export function PocetnaEkran() {
             )}
           </IonTitle>
           <IonButtons slot="end">
-            <_Nalog onClick={() => void otvoriNalog()} />
+            <NalogDugme onClick={() => void otvoriNalog()} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -140,8 +140,14 @@ describe('polling', () => {
 
 describe('position of a bus record', () => {
   test.each<[Zapis, { lat: number; lng: number } | null]>([
-    [{ lat: 44.8, lng: 20.4 }, { lat: 44.8, lng: 20.4 }],
-    [{ lat: 44.8, lng: 0 }, { lat: 44.8, lng: 0 }],
+    [
+      { lat: 44.8, lng: 20.4 },
+      { lat: 44.8, lng: 20.4 },
+    ],
+    [
+      { lat: 44.8, lng: 0 },
+      { lat: 44.8, lng: 0 },
+    ],
     [{ lat: 0, lng: 20.4 }, null],
     [{ lng: 20.4 }, null],
     [{ lat: 44.8 }, null],

@@ -1,5 +1,31 @@
-import { Privremeno } from '../privremeno';
+import { IonContent, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEkran } from '../../navigacija';
+import { _MapaSaInfo } from './mapa_sa_info';
 
-export function GdeJeBusEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="GdeJeBusEkran" />;
+/** The home screen's bus map tab; the panel and refresh button keep clear of the floating bottom menu. */
+export function GdeJeBusEkran() {
+  return (
+    <div className="gde-je-bus">
+      <_MapaSaInfo />
+    </div>
+  );
+}
+
+/** The same map over the whole screen, opened from the home tab's small map. */
+export function MapaCeoEkran() {
+  const ekran = useEkran();
+  return (
+    <IonContent scrollY={false}>
+      <div className="mapa-ceo">
+        <_MapaSaInfo
+          vodeci={
+            <button type="button" className="mapa-zatvori" onClick={() => ekran.zatvori()} data-zatvori-mapu>
+              <IonIcon icon={close} />
+            </button>
+          }
+        />
+      </div>
+    </IonContent>
+  );
 }

@@ -1,0 +1,58 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward, bus as busIkona, close, location } from 'ionicons/icons';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { Zastava } from '../kontakt/zastava';
+import { gps, polje, uPokretu } from './gps';
+import './mapa.css';
+
+function ZastavaZemlje({ bus, kljuc }: { bus: Zapis; kljuc: string }) {
+  return <Zastava kod={polje(bus, kljuc).toLowerCase()} visina={14} />;
+}
+
+/** Panel of one coach: who it is, whether it moves, its run, where it is now and when it reported. */
+export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void }) {
+  const moj = gps.jeMoj(bus);
+  const ide = uPokretu(bus);
+  const od = polje(bus, 'od');
+  const doGrada = polje(bus, 'do');
+  return (
+    <div className={`bus-info${moj ? ' moj' : ''}`} data-bus-info={polje(bus, 'registracija')}>
+      <div className="bus-info-glava">
+        <span className="bus-info-plocica">
+          <IonIcon icon={busIkona} />
+        </span>
+        <div className="bus-info-naslov">
+          <strong>{tr(moj ? 'Vaš autobus' : 'Autobus Korvalis')}</strong>
+          <span className="bus-info-status">
+            <span className={`bus-info-tacka${ide ? ' ide' : ''}`} />
+            <span>
+              {tr(ide ? 'U vožnji' : 'Stoji')}
+              {ide && bus.brzina != null && tr(' · {0} km/h', [bus.brzina])}
+            </span>
+          </span>
+        </div>
+        {naZatvori && (
+          <button type="button" className="bus-info-zatvori" onClick={naZatvori} data-zatvori>
+            <IonIcon icon={close} />
+          </button>
+        )}
+      </div>
+      {od && doGrada && (
+        <div className="bus-info-red">
+          <ZastavaZemlje bus={bus} kljuc="od_kod" />
+          <span>{od}</span>
+          <IonIcon icon={arrowForward} className="bus-info-akcenat" />
+          <ZastavaZemlje bus={bus} kljuc="do_kod" />
+          <span>{doGrada}</span>
+        </div>
+      )}
+      <div className="bus-info-red">
+        <IonIcon icon={location} className="bus-info-akcenat" />
+        <span>{tr('Sada: {0}', [polje(bus, 'mesto')])}</span>
+        <ZastavaZemlje bus={bus} kljuc="zemlja_kod" />
+      </div>
+      <div className="bus-info-vreme">{tr('Ažurirano {0}', [polje(bus, 'vreme')])}</div>
+    </div>
+  );
+}

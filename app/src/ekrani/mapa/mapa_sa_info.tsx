@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { tr } from '../../jezik';
-import { useSlusaj } from '../../posmatrac';
 import { BusInfo } from './bus_info';
 import { BusMapa } from './bus_mapa';
 import { gps } from './gps';
@@ -10,7 +9,6 @@ import './mapa.css';
 
 /** State line: loading, no coach on the road, or how many are. Counts coaches with or without a position. */
 function _Stanje() {
-  useSlusaj(gps);
   const n = gps.busevi.length;
   const naPutu = gps.ucitano && n > 0;
   let tekst: string;
@@ -29,9 +27,9 @@ function _Stanje() {
 /**
  * The full map with its overlays: `vodeci` and the state line on top, and at the bottom either the
  * panel of the coach to show (the picked one, or the only one on the road) or the refresh button.
+ * Its screen listens to `gps` and rebuilds it.
  */
 export function _MapaSaInfo({ vodeci }: { vodeci?: ReactNode }) {
-  useSlusaj(gps);
   const prikazan = gps.izabraniBus ?? (gps.busevi.length === 1 ? gps.busevi[0] : null);
   return (
     <div className="mapa-sa-info">

@@ -1,9 +1,13 @@
 import type { Modul } from './akcije.js';
+import { busevi } from './busevi/index.js';
 import { dokumenti } from './moduli/dokumenti.js';
 import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { MIGRACIJE_KARATA } from './baza/karte.js';
 import { nalozi } from './moduli/nalozi.js';
+import { plocice } from './plocice.js';
+import { vodic } from './vodic/index.js';
+import { zastave } from './zastave.js';
 
 /** Every subject of the server, in migration and seed order (a module's tables may reference earlier ones). */
 export const MODULI: Modul[] = [
@@ -12,4 +16,8 @@ export const MODULI: Modul[] = [
   mreza,
   nalozi,
   { ime: 'karte', migracije: MIGRACIJE_KARATA },
+  busevi,
+  vodic,
+  zastave,
+  plocice,
 ];

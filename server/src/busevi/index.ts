@@ -1,0 +1,67 @@
+import type { Kontekst, Modul, Okruzenje } from '../akcije.js';
+import { dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
+import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';
+
+/** Positions are recomputed at most once per report interval, however many passengers ask. */
+const IZVESTAJ_MS = 15_000;
+
+interface Snimak {
+  korak: number;
+  busevi: Bus[];
+}
+const snimci = new WeakMap<Okruzenje['db'], Snimak>();
+
+/** The coaches on the road now, shared by every request of the same report interval. */
+export function buseviSada(okr: Pick<Okruzenje, 'db' | 'sat'>): Bus[] {
+  const sada = okr.sat.sada();
+  const korak = Math.floor(sada.getTime() / IZVESTAJ_MS);
+  const s = snimci.get(okr.db);
+  if (s?.korak === korak) return s.busevi;
+  const trenutak = new Date(korak * IZVESTAJ_MS);
+  const busevi = buseviNaPutu(sveVoznje(okr.db), lokalnoVreme(trenutak), korak);
+  snimci.set(okr.db, { korak, busevi });
+  return busevi;
+}
+
+/** The demo coach that is on the road at every hour: out to Vienna at midnight, back at noon. */
+export const DEMO_BUS = 'BG 101-KV';
+
+export function demoVoznje(): Voznja[] {
+  const dnevno = 127;
+  const dezurna = (smer: Voznja['smer'], polazak: number): Voznja => {
+    const v: Voznja = { registracija: DEMO_BUS, linija: 'beograd-bec', smer, polazak, dani: dnevno, cekanje: 0 };
+    return { ...v, cekanje: Math.max(0, Math.floor(720 - naPutuMinuta(v))) };
+  };
+  const redovna = (registracija: string, linija: string, smer: Voznja['smer'], polazak: number): Voznja => ({
+    registracija,
+    linija,
+    smer,
+    polazak,
+    dani: dnevno,
+    cekanje: 0,
+  });
+  return [
+    dezurna('tamo', 0),
+    dezurna('nazad', 720),
+    redovna('BG 202-KV', 'beograd-bec', 'tamo', 7 * 60 + 30),
+    redovna('BG 303-KV', 'beograd-bec', 'nazad', 8 * 60),
+    redovna('BG 404-KV', 'beograd-bec', 'tamo', 21 * 60),
+    redovna('BG 505-KV', 'beograd-bec', 'nazad', 20 * 60 + 30),
+    redovna('NS 606-KV', 'novi-sad-minhen', 'tamo', 18 * 60),
+    redovna('NS 707-KV', 'novi-sad-minhen', 'nazad', 17 * 60),
+  ];
+}
+
+function gdeJeBus(ctx: Kontekst) {
+  const busevi = buseviSada(ctx);
+  return { busevi, moj_bus: '' };
+}
+
+export const busevi: Modul = {
+  ime: 'busevi',
+  migracije: MIGRACIJE_VOZNJI,
+  akcije: [{ ime: 'gde_je_bus', metoda: 'GET', obradi: gdeJeBus }],
+  seme({ db }) {
+    dodajVoznje(db, demoVoznje());
+  },
+};

@@ -5,6 +5,7 @@ import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { MIGRACIJE_KARATA } from './baza/karte.js';
 import { nalozi } from './moduli/nalozi.js';
+import { ocene } from './ocene/index.js';
 import { plocice } from './plocice.js';
 import { vodic } from './vodic/index.js';
 import { zastave } from './zastave.js';
@@ -17,6 +18,7 @@ export const MODULI: Modul[] = [
   nalozi,
   { ime: 'karte', migracije: MIGRACIJE_KARATA },
   busevi,
+  ocene,
   vodic,
   zastave,
   plocice,

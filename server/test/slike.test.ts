@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pokreniTestServer, type TestServer } from './test-server.js';
+import { pokreni, type Probni } from './pomoc.js';
 
-let s: TestServer;
+let s: Probni;
 beforeAll(async () => {
-  s = await pokreniTestServer();
+  s = await pokreni();
 });
-afterAll(() => s.stop());
+afterAll(() => s.zatvori());
 
 describe('flag images', () => {
   // The guide's countries and the phone prefixes of the registration form.

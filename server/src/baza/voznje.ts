@@ -27,3 +27,22 @@ export function dodajVoznje(db: Baza, voznje: readonly Voznja[]): void {
     for (const v of voznje) upis.run(v);
   })();
 }
+
+/** Coaches assigned to the given bookings that travel on `danas` (outward, or a traveller's return). */
+export function buseviKarataNaDan(db: Baza, rezervacije: readonly number[], danas: string): string[] {
+  return db
+    .prepare<{ rezervacije: string; danas: string }, { bus: string }>(
+      `SELECT r.bus FROM rezervacije r
+        WHERE r.id IN (SELECT value FROM json_each(@rezervacije))
+          AND r.status IN ('odobrena', 'iskoriscena') AND r.bus <> ''
+          AND (r.datum_polaska = @danas OR r.datum_povratka = @danas
+               OR EXISTS (SELECT 1 FROM putnici p WHERE p.rezervacija_id = r.id AND p.otkazan = 0 AND p.datum_povratka = @danas))
+        ORDER BY r.datum_polaska, r.id`,
+    )
+    .all({ rezervacije: JSON.stringify(rezervacije), danas })
+    .map((r) => r.bus);
+}
+
+export function busKarte(db: Baza, rezervacija: number): string {
+  return db.prepare<[number], { bus: string }>('SELECT bus FROM rezervacije WHERE id = ?').get(rezervacija)?.bus ?? '';
+}

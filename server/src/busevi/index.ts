@@ -1,5 +1,8 @@
 import type { Kontekst, Modul, Okruzenje } from '../akcije.js';
-import { dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
+import { rezervacijeOsobe } from '../baza/karte.js';
+import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
+import { osobaNaloga } from '../moduli/nalozi.js';
+import { datumTekst } from '../sat.js';
 import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';
 
 /** Positions are recomputed at most once per report interval, however many passengers ask. */
@@ -23,13 +26,19 @@ export function buseviSada(okr: Pick<Okruzenje, 'db' | 'sat'>): Bus[] {
   return busevi;
 }
 
-/** The demo coach that is on the road at every hour: out to Vienna at midnight, back at noon. */
+/** Registration of the demo coach when the demo ticket names none. */
 export const DEMO_BUS = 'BG 101-KV';
 
-export function demoVoznje(): Voznja[] {
+/**
+ * The demo timetable. `dezurni` is on the road at every hour (out to Vienna at
+ * midnight, back at noon, standing at the far station in between), so the demo
+ * passenger's ticket of today always has its coach on the map; the others run
+ * like a real timetable and come and go.
+ */
+export function demoVoznje(dezurni = DEMO_BUS): Voznja[] {
   const dnevno = 127;
   const dezurna = (smer: Voznja['smer'], polazak: number): Voznja => {
-    const v: Voznja = { registracija: DEMO_BUS, linija: 'beograd-bec', smer, polazak, dani: dnevno, cekanje: 0 };
+    const v: Voznja = { registracija: dezurni, linija: 'beograd-bec', smer, polazak, dani: dnevno, cekanje: 0 };
     return { ...v, cekanje: Math.max(0, Math.floor(720 - naPutuMinuta(v))) };
   };
   const redovna = (registracija: string, linija: string, smer: Voznja['smer'], polazak: number): Voznja => ({
@@ -52,16 +61,25 @@ export function demoVoznje(): Voznja[] {
   ];
 }
 
+/** The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest. */
+function mojBus(ctx: Kontekst, busevi: readonly Bus[]): string {
+  if (!ctx.nalog || busevi.length === 0) return '';
+  const karte = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
+  if (karte.length === 0) return '';
+  const naPutu = new Set(busevi.map((b) => b.registracija));
+  return buseviKarataNaDan(ctx.db, karte, datumTekst(ctx.sat.sada())).find((r) => naPutu.has(r)) ?? '';
+}
+
 function gdeJeBus(ctx: Kontekst) {
   const busevi = buseviSada(ctx);
-  return { busevi, moj_bus: '' };
+  return { busevi, moj_bus: mojBus(ctx, busevi) };
 }
 
 export const busevi: Modul = {
   ime: 'busevi',
   migracije: MIGRACIJE_VOZNJI,
   akcije: [{ ime: 'gde_je_bus', metoda: 'GET', obradi: gdeJeBus }],
-  seme({ db }) {
-    dodajVoznje(db, demoVoznje());
+  seme({ db }, demo) {
+    dodajVoznje(db, demoVoznje(busKarte(db, demo.karte.aktivnaPovratna) || DEMO_BUS));
   },
 };

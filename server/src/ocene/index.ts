@@ -1,0 +1,113 @@
+import type { Kontekst, Modul } from '../akcije.js';
+import { aktivnaAnketa, MIGRACIJE_ANKETA, otvoreneAnkete, upisiOdgovor } from '../baza/ankete.js';
+import { rezervacijeOsobe } from '../baza/karte.js';
+import {
+  MIGRACIJE_OCENA,
+  preskociOcenu,
+  putovanjaNaloga,
+  putovanjeNaloga,
+  putovanjeZaOcenu,
+  upisiOcenu,
+  type Ocena,
+  type PutovanjeRed,
+} from '../baza/ocene.js';
+import { GreskaAkcije } from '../greske.js';
+import { osobaNaloga } from '../moduli/nalozi.js';
+import { datumTekst, trenutakTekst } from '../sat.js';
+import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
+import { semeOcena } from './seme.js';
+
+/** A trip is offered for rating this long after the check-in. */
+const DANA_ZA_OCENU = 30;
+
+function putovanje(r: PutovanjeRed) {
+  const nazad = r.smer === 'povratak';
+  return {
+    log_id: r.id,
+    relacija: nazad ? `${r.do} – ${r.od}` : `${r.od} – ${r.do}`,
+    smer: nazad ? 'Povratak' : 'Polazak',
+    datum: r.vreme.slice(0, 16),
+    bus: r.bus,
+    ...(r.ocena !== null && { ocena: JSON.parse(r.ocena) as Ocena }),
+  };
+}
+
+/** The signed-in account and the bookings that are its own (by e-mail, or by name and birth date). */
+function nalogIKarte(ctx: Kontekst): { nalog: number; karte: number[] } {
+  const nalog = ctx.prijavljen();
+  return { nalog: nalog.id, karte: rezervacijeOsobe(ctx.db, osobaNaloga(nalog)) };
+}
+
+/** The trip named by `log_id`, when the signed-in passenger made it. */
+function mojePutovanje(ctx: Kontekst): { nalog: number; id: number } {
+  const { nalog, karte } = nalogIKarte(ctx);
+  const id = citajId(ctx.telo.log_id);
+  if (id === null || !putovanjeNaloga(ctx.db, id, karte)) throw new GreskaAkcije(PORUKE_OCENA.nemaPutovanja);
+  return { nalog, id };
+}
+
+export const ocene: Modul = {
+  ime: 'ocene',
+  migracije: [...MIGRACIJE_OCENA, ...MIGRACIJE_ANKETA],
+  akcije: [
+    {
+      ime: 'za_ocenu',
+      metoda: 'GET',
+      obradi(ctx) {
+        const { nalog, karte } = nalogIKarte(ctx);
+        const od = new Date(ctx.sat.sada().getTime() - DANA_ZA_OCENU * 86_400_000);
+        const r = putovanjeZaOcenu(ctx.db, nalog, karte, trenutakTekst(od));
+        return r ? { putovanje: putovanje(r) } : {};
+      },
+    },
+    {
+      ime: 'moja_putovanja',
+      metoda: 'GET',
+      obradi(ctx) {
+        const { nalog, karte } = nalogIKarte(ctx);
+        return { putovanja: putovanjaNaloga(ctx.db, nalog, karte).map(putovanje) };
+      },
+    },
+    {
+      ime: 'oceni',
+      metoda: 'POST',
+      obradi(ctx) {
+        const { nalog, id } = mojePutovanje(ctx);
+        upisiOcenu(ctx.db, id, nalog, citajOcenu(ctx.telo), trenutakTekst(ctx.sat.sada()));
+        return { message: PORUKE_OCENA.hvalaOcena };
+      },
+    },
+    {
+      ime: 'preskoci_ocenu',
+      metoda: 'POST',
+      obradi(ctx) {
+        const { nalog, id } = mojePutovanje(ctx);
+        preskociOcenu(ctx.db, id, nalog, trenutakTekst(ctx.sat.sada()));
+        return {};
+      },
+    },
+    {
+      ime: 'ankete',
+      metoda: 'GET',
+      obradi(ctx) {
+        return { ankete: otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada())) };
+      },
+    },
+    {
+      ime: 'anketa_odgovor',
+      metoda: 'POST',
+      obradi(ctx) {
+        const nalog = ctx.prijavljen().id;
+        const id = citajId(ctx.telo.anketa_id);
+        const anketa = id === null ? undefined : aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
+        if (!anketa) throw new GreskaAkcije(PORUKE_OCENA.anketaNeaktivna);
+        const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo);
+        if (!upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada()))) {
+          throw new GreskaAkcije(PORUKE_OCENA.vecOdgovoreno);
+        }
+        return { message: PORUKE_OCENA.hvalaOdgovor };
+      },
+    },
+  ],
+  seme: semeOcena,
+};

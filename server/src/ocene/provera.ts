@@ -1,0 +1,64 @@
+import { GreskaAkcije } from '../greske.js';
+import type { Anketa } from '../baza/ankete.js';
+import type { Ocena } from '../baza/ocene.js';
+
+export const PORUKE_OCENA = {
+  hvalaOcena: 'Hvala na oceni! Pomaže nam da budemo još bolji.',
+  hvalaOdgovor: 'Hvala na odgovoru!',
+  anketaNeaktivna: 'Anketa više nije aktivna.',
+  sveStavke: 'Ocenite sve stavke (1 do 5 zvezdica).',
+  nemaPutovanja: 'Putovanje nije pronađeno.',
+  vecOdgovoreno: 'Na ovu anketu ste već odgovorili.',
+  izaberiOdgovor: 'Izaberite odgovor.',
+  ponudjenOdgovor: 'Izaberite neki od ponuđenih odgovora.',
+  jedanOdgovor: 'Na ovo pitanje birate samo jedan odgovor.',
+  komentar: 'Komentar može imati najviše 2000 znakova.',
+} as const;
+
+export const NAJDUZI_KOMENTAR = 2000;
+const KATEGORIJE = ['ukupno', 'udobnost', 'posada', 'tacnost'] as const;
+
+/** An id the app sends back as it received it: a positive integer, or its decimal text. */
+export function citajId(v: unknown): number | null {
+  const n = typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+function citajKomentar(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new GreskaAkcije(PORUKE_OCENA.komentar);
+  const k = v.trim();
+  if (k.length > NAJDUZI_KOMENTAR) throw new GreskaAkcije(PORUKE_OCENA.komentar);
+  return k;
+}
+
+/** The rating of an `oceni` body: four whole stars from 1 to 5 and an optional comment. */
+export function citajOcenu(telo: Record<string, unknown>): Ocena {
+  const zvezde = KATEGORIJE.map((k) => telo[k]);
+  if (!zvezde.every((z) => typeof z === 'number' && Number.isInteger(z) && z >= 1 && z <= 5)) {
+    throw new GreskaAkcije(PORUKE_OCENA.sveStavke);
+  }
+  const [ukupno, udobnost, posada, tacnost] = zvezde as number[];
+  return {
+    ukupno: ukupno!,
+    udobnost: udobnost!,
+    posada: posada!,
+    tacnost: tacnost!,
+    komentar: citajKomentar(telo.komentar),
+  };
+}
+
+/** The chosen answers of an `anketa_odgovor` body, checked against the survey. */
+export function citajOdgovor(anketa: Anketa, telo: Record<string, unknown>): { odgovori: string[]; komentar: string } {
+  const odgovori = telo.odgovori;
+  if (!Array.isArray(odgovori) || odgovori.length === 0) throw new GreskaAkcije(PORUKE_OCENA.izaberiOdgovor);
+  if (
+    !odgovori.every((o) => typeof o === 'string' && anketa.opcije.includes(o)) ||
+    new Set(odgovori).size !== odgovori.length
+  ) {
+    throw new GreskaAkcije(PORUKE_OCENA.ponudjenOdgovor);
+  }
+  if (!anketa.vise && odgovori.length > 1) throw new GreskaAkcije(PORUKE_OCENA.jedanOdgovor);
+  const komentar = citajKomentar(telo.komentar);
+  return { odgovori: odgovori as string[], komentar: anketa.komentar ? komentar : '' };
+}

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { jezik, lokal } from './jezik';
 import { odredisteLinka } from './linkovi';
 import { navKljuc, Navigacija } from './navigacija';
@@ -21,6 +21,10 @@ export function _otvoriLink(link: string): void {
     void nav.push(() => (cilj.ekran === 'potvrda' ? <PotvrdaEkran t={cilj.t} /> : <NovaLozinkaEkran t={cilj.t} />));
   }, 400);
 }
+
+// Developer page for the form fields; its code loads only when asked for.
+const ProbaPolja = lazy(() => import('./widgeti/proba_polja').then((m) => ({ default: m.ProbaPolja })));
+const probaPolja = new URLSearchParams(location.search).get('proba') === 'polja';
 
 const tamniSistem = matchMedia('(prefers-color-scheme: dark)');
 
@@ -64,7 +68,17 @@ export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: num
   // The key makes a language change rebuild every screen with its texts looked up again.
   return (
     <IonApp key={`${jezik.value}`}>
-      <Navigacija prvi={() => <UvodEkran />} />
+      <Navigacija
+        prvi={() =>
+          probaPolja ? (
+            <Suspense>
+              <ProbaPolja />
+            </Suspense>
+          ) : (
+            <UvodEkran />
+          )
+        }
+      />
     </IonApp>
   );
 }

@@ -1,0 +1,138 @@
+import { IonIcon, IonInput, IonItem, IonList, IonPopover, type InputInputEventDetail } from '@ionic/react';
+import { caretDownOutline } from 'ionicons/icons';
+import { useReducer, useRef, useState } from 'react';
+import { Zastava } from '../ekrani/kontakt/zastava';
+import { tr } from '../jezik';
+import {
+  filtrirajBroj,
+  NAJVISE_ZNAKOVA,
+  pozivniBrojevi,
+  promenaBroja,
+  punBroj,
+  rastaviTelefon,
+  redPozivnog,
+} from './telefon';
+import { filtrirajUnos, nativniUnos } from './unos';
+import './polja.css';
+
+export { pozivniBrojevi, rastaviTelefon } from './telefon';
+
+interface TelefonPoljeProps {
+  /** Stored full number to start from; a later change is not taken over. */
+  pocetniBroj: string;
+  /** The joined international number after every change ("" for an empty field). */
+  naPromenu: (broj: string) => void;
+}
+
+interface _TelefonPoljeState {
+  _pozivni: string;
+  _broj: string;
+}
+
+/** Country-prefix chooser with flags beside the national part of a mobile number. */
+export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
+  // Read by event handlers between renders, so it lives in a ref; osvezi shows a change.
+  const stanje = useRef<_TelefonPoljeState | null>(null);
+  if (!stanje.current) {
+    const [pozivni, ostatak] = rastaviTelefon(pocetniBroj);
+    stanje.current = { _pozivni: pozivni, _broj: ostatak };
+  }
+  const s = stanje.current;
+  const [, osvezi] = useReducer((n: number) => n + 1, 0);
+  const [otvoren, postaviOtvoren] = useState<Event | null>(null);
+  const polje = useRef<HTMLIonInputElement>(null);
+
+  const _postavi = (tekst: string, unos: HTMLInputElement) => {
+    s._broj = tekst;
+    if (polje.current) polje.current.value = tekst;
+    unos.value = tekst;
+    unos.setSelectionRange(tekst.length, tekst.length);
+  };
+
+  const _promena = (tekst: string, unos: HTMLInputElement) => {
+    const p = promenaBroja(s._pozivni, tekst);
+    s._pozivni = p.pozivni;
+    if (p.postavi === undefined) s._broj = tekst;
+    else _postavi(p.postavi, unos);
+    osvezi();
+    naPromenu(p.javi);
+  };
+
+  // The whole new text of each input event, so paste, autofill and on-screen keyboards behave like typing.
+  const naUnos = (e: CustomEvent<InputInputEventDetail>) => {
+    const unos = nativniUnos(e);
+    if (unos) _promena(filtrirajUnos(unos, filtrirajBroj), unos);
+  };
+
+  const izaberi = (pozivni: string) => {
+    postaviOtvoren(null);
+    s._pozivni = pozivni;
+    osvezi();
+    naPromenu(punBroj(s._pozivni, s._broj));
+  };
+
+  const red = redPozivnog(s._pozivni);
+  const primer = red.primer.replaceAll(' ', '');
+  return (
+    <div className="telefon-polje">
+      <div className="telefon-red">
+        <button
+          type="button"
+          className="telefon-birac"
+          data-pozivni={s._pozivni}
+          aria-haspopup="listbox"
+          aria-label={`${tr(red.naziv)} ${s._pozivni}`}
+          onClick={(e) => postaviOtvoren(e.nativeEvent)}
+        >
+          <Zastava kod={red.zastava} visina={16} />
+          <b>{s._pozivni}</b>
+          <IonIcon icon={caretDownOutline} aria-hidden="true" />
+        </button>
+        <IonInput
+          ref={polje}
+          className="k-polje telefon-broj"
+          fill="outline"
+          labelPlacement="floating"
+          label={tr('Broj telefona')}
+          placeholder={primer}
+          type="tel"
+          inputmode="tel"
+          autocomplete="tel"
+          enterkeyhint="next"
+          maxlength={NAJVISE_ZNAKOVA}
+          value={s._broj}
+          onIonInput={naUnos}
+        />
+      </div>
+      <div className="telefon-pomoc">{tr('Upišite broj bez nule na početku, npr. {0}', [primer])}</div>
+      <IonPopover
+        isOpen={otvoren !== null}
+        event={otvoren}
+        side="bottom"
+        alignment="start"
+        className="telefon-lista"
+        onDidDismiss={() => postaviOtvoren(null)}
+      >
+        <IonList lines="none" role="listbox">
+          {pozivniBrojevi.map((r) => (
+            <IonItem
+              key={r.pozivni}
+              button
+              detail={false}
+              role="option"
+              aria-selected={r.pozivni === s._pozivni}
+              data-pozivni={r.pozivni}
+              onClick={() => izaberi(r.pozivni)}
+            >
+              <span className="telefon-stavka">
+                <Zastava kod={r.zastava} visina={16} />
+                <b>{r.pozivni}</b>
+                <span className="telefon-drzava">{tr(r.naziv)}</span>
+              </span>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </div>
+  );
+}

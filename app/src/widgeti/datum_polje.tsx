@@ -67,6 +67,7 @@ export function DatumPolje({ natpis, pocetniDatum, naPromenu }: DatumPoljeProps)
     autofill: 'bday-day' | 'bday-month' | 'bday-year',
   ) => {
     // The whole new text of each input event, so paste, autofill and on-screen keyboards behave like typing.
+    // Length is limited after filtering (no maxlength), so a pasted " 1987" keeps all its digits.
     const naUnos = (e: CustomEvent<InputInputEventDetail>) => {
       const unos = nativniUnos(e);
       if (!unos) return;
@@ -86,7 +87,6 @@ export function DatumPolje({ natpis, pocetniDatum, naPromenu }: DatumPoljeProps)
         inputmode="numeric"
         autocomplete={autofill}
         enterkeyhint={sledeci ? 'next' : 'done'}
-        maxlength={max}
         onIonInput={naUnos}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && sledeci) void sledeci.current?.setFocus();

@@ -1,17 +1,9 @@
 import { IonIcon, IonInput, IonItem, IonList, IonPopover, type InputInputEventDetail } from '@ionic/react';
 import { caretDownOutline } from 'ionicons/icons';
-import { useReducer, useRef, useState } from 'react';
+import { useId, useReducer, useRef } from 'react';
 import { Zastava } from '../ekrani/kontakt/zastava';
 import { tr } from '../jezik';
-import {
-  filtrirajBroj,
-  NAJVISE_ZNAKOVA,
-  pozivniBrojevi,
-  promenaBroja,
-  punBroj,
-  rastaviTelefon,
-  redPozivnog,
-} from './telefon';
+import { filtrirajBroj, pozivniBrojevi, promenaBroja, punBroj, rastaviTelefon, redPozivnog } from './telefon';
 import { filtrirajUnos, nativniUnos } from './unos';
 import './polja.css';
 
@@ -39,7 +31,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
   }
   const s = stanje.current;
   const [, osvezi] = useReducer((n: number) => n + 1, 0);
-  const [otvoren, postaviOtvoren] = useState<Event | null>(null);
+  const birac = useId();
   const polje = useRef<HTMLIonInputElement>(null);
 
   const _postavi = (tekst: string, unos: HTMLInputElement) => {
@@ -59,13 +51,14 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
   };
 
   // The whole new text of each input event, so paste, autofill and on-screen keyboards behave like typing.
+  // The 18-character limit is applied by the filter, not by maxlength: the browser would cut a pasted
+  // "+43 (664) 123 45 67" before the brackets are dropped.
   const naUnos = (e: CustomEvent<InputInputEventDetail>) => {
     const unos = nativniUnos(e);
     if (unos) _promena(filtrirajUnos(unos, filtrirajBroj), unos);
   };
 
   const izaberi = (pozivni: string) => {
-    postaviOtvoren(null);
     s._pozivni = pozivni;
     osvezi();
     naPromenu(punBroj(s._pozivni, s._broj));
@@ -82,7 +75,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           data-pozivni={s._pozivni}
           aria-haspopup="listbox"
           aria-label={`${tr(red.naziv)} ${s._pozivni}`}
-          onClick={(e) => postaviOtvoren(e.nativeEvent)}
+          id={birac}
         >
           <Zastava kod={red.zastava} visina={16} />
           <b>{s._pozivni}</b>
@@ -99,20 +92,12 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           inputmode="tel"
           autocomplete="tel"
           enterkeyhint="next"
-          maxlength={NAJVISE_ZNAKOVA}
           value={s._broj}
           onIonInput={naUnos}
         />
       </div>
       <div className="telefon-pomoc">{tr('Upišite broj bez nule na početku, npr. {0}', [primer])}</div>
-      <IonPopover
-        isOpen={otvoren !== null}
-        event={otvoren}
-        side="bottom"
-        alignment="start"
-        className="telefon-lista"
-        onDidDismiss={() => postaviOtvoren(null)}
-      >
+      <IonPopover trigger={birac} dismissOnSelect side="bottom" alignment="start" className="telefon-lista">
         <IonList lines="none" role="listbox">
           {pozivniBrojevi.map((r) => (
             <IonItem

@@ -89,6 +89,15 @@ test.describe('phone number field', () => {
     test('characters other than digits, "+", space, "-" and "/" are dropped, at most 18 kept', async ({ page }) => {
       await otvori(page);
       await broj(page).click();
+      await page.keyboard.type('64a');
+      await page.waitForTimeout(100);
+      await expect(broj(page)).toHaveValue('64');
+      await broj(page).fill('');
+      await page.keyboard.type('+4x3');
+      await page.waitForTimeout(100);
+      await expect(broj(page)).toHaveValue('+43');
+      await expect(telefon(page)).toHaveAttribute('data-javljeno', '+43');
+      await broj(page).fill('');
       await page.keyboard.insertText('+43 (664) 12.34');
       await expect(broj(page)).toHaveValue('+43 664 1234');
       await expect(telefon(page)).toHaveAttribute('data-javljeno', '+436641234');
@@ -204,6 +213,10 @@ test.describe('birth date field', () => {
   test('only digits get in, also when pasted', async ({ page }) => {
     await otvori(page);
     await deo(page, 'godina').click();
+    await page.keyboard.type('1a');
+    await page.waitForTimeout(100);
+    await expect(deo(page, 'godina')).toHaveValue('1');
+    await deo(page, 'godina').fill('');
     await page.keyboard.insertText(' 1a9-8.7');
     await expect(deo(page, 'godina')).toHaveValue('1987');
     await deo(page, 'dan').fill('123');

@@ -44,8 +44,12 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
   const _promena = (tekst: string, unos: HTMLInputElement) => {
     const p = promenaBroja(s._pozivni, tekst);
     s._pozivni = p.pozivni;
-    if (p.postavi === undefined) s._broj = tekst;
-    else _postavi(p.postavi, unos);
+    if (p.postavi !== undefined) _postavi(p.postavi, unos);
+    else {
+      s._broj = tekst;
+      // the filter may have changed the text behind the Ionic input's back
+      if (polje.current) polje.current.value = tekst;
+    }
     osvezi();
     naPromenu(p.javi);
   };

@@ -50,8 +50,14 @@ export interface Akcija {
 /** Ids of the demo passenger's seeded records, handed to every module's seed hook. */
 export interface DemoPodaci {
   nalogId: number;
-  /** Ticket ids: waiting for approval, approved return on today's coach, used (trip to rate), cancelled. */
-  karte: { naCekanju: number; aktivnaPovratna: number; iskoriscena: number; otkazana: number };
+  /**
+   * Ticket ids (`rezervacije.id`): waiting for approval; approved return whose outward trip is today on coach
+   * `bus`; used one-way (its trip is the one to rate, it carries the debt); cancelled; approved return whose
+   * outward trip was made ten days ago (return still open).
+   */
+  karte: { naCekanju: number; aktivnaPovratna: number; iskoriscena: number; otkazana: number; otvorenPovratak: number };
+  /** Check-ins (`putovanja.id`): of `iskoriscena` (the newest trip, to rate) and of `otvorenPovratak`. */
+  putovanja: { zaOcenu: number; ranije: number };
 }
 
 /** A subject of the server: its schema, its actions, its extra routes and its demo data. */

@@ -48,3 +48,10 @@ export function odredista(db: Baza, rutaId: number, odId: number): Stajaliste[] 
   if (!od) return [];
   return sva.filter((s) => s.redosled > od.redosled && s.uloga === 'odrediste');
 }
+
+/** Return departure time from a stop (the return timetable has no day corrections). */
+export function vremePovratka(db: Baza, r: Ruta, gradId: number): string | null {
+  const sva = stajalista(db, r.id);
+  const s = sva.find((x) => x.id === gradId);
+  return s ? vremeStajalista(r, sva, s, 'povratak') : null;
+}

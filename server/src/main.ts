@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { MODULI } from './moduli.js';
 import { napraviServer } from './server.js';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const baza = process.env.KORVALIS_DB ?? fileURLToPath(new URL('../korvalis.db', import.meta.url));
-const cors = (process.env.KORVALIS_CORS ?? '')
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST ?? '127.0.0.1';
+const baza = env.KORVALIS_DB ?? fileURLToPath(new URL('../korvalis.db', import.meta.url));
+const cors = (env.KORVALIS_CORS ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
@@ -14,12 +15,20 @@ const cors = (process.env.KORVALIS_CORS ?? '')
 const server = await napraviServer({
   baza: resolve(baza),
   moduli: MODULI,
-  test: process.env.KORVALIS_TEST === '1',
+  test: env.KORVALIS_TEST === '1',
+  demo: env.KORVALIS_DEMO !== '0',
+  demoLozinka: env.KORVALIS_DEMO_LOZINKA || undefined,
+  operaterLozinka: env.KORVALIS_OPERATER_LOZINKA || undefined,
   cors,
 });
 const adresa = await server.app.listen({ port, host });
 console.log(`Korvalis: aplikacija ${adresa}/`);
 console.log(`Korvalis: operater  ${adresa}/operater`);
+// Shown once, at the start that created them; only their hashes are stored.
+const { operaterLozinka, demo } = server.pocetno;
+if (operaterLozinka) console.log(`Korvalis: lozinka operatera (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
+if (demo) console.log(`Korvalis: demo putnik ${demo.email}${demo.novaLozinka ? `, lozinka ${demo.novaLozinka}` : ''}`);
+if (env.KORVALIS_TEST === '1') console.log('Korvalis: test režim (POST /test/sat)');
 
 const ugasi = () => void server.zatvori().then(() => process.exit(0));
 process.on('SIGINT', ugasi);

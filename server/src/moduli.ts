@@ -3,7 +3,10 @@ import { busevi } from './busevi/index.js';
 import { dokumenti } from './moduli/dokumenti.js';
 import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
-import { MIGRACIJE_KARATA } from './baza/karte.js';
+import { karte } from './moduli/karte.js';
+import { radnjeKarte } from './moduli/radnje_karte.js';
+import { konzola } from './operater/konzola.js';
+import { testKontrole } from './moduli/test.js';
 import { nalozi } from './moduli/nalozi.js';
 import { ocene } from './ocene/index.js';
 import { plocice } from './plocice.js';
@@ -16,10 +19,13 @@ export const MODULI: Modul[] = [
   dokumenti,
   mreza,
   nalozi,
-  { ime: 'karte', migracije: MIGRACIJE_KARATA },
+  karte,
+  radnjeKarte,
   busevi,
   ocene,
   vodic,
   zastave,
   plocice,
+  konzola,
+  testKontrole,
 ];

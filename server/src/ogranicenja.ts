@@ -16,8 +16,10 @@ interface Pravilo {
 export const PRIJAVA_EMAIL: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
 export const PRIJAVA_IP: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_PRIJAVA };
 /** Requests that send e-mail or create accounts: per address and per target, one hour. */
-export const MEJL_IP: Pravilo = { najvise: 10, minuta: 60, poruka: PREVISE_ZAHTEVA };
+export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };
+/** New bookings per address, one hour. */
+export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVISE_ZAHTEVA };
 
 const pre = (ctx: Kontekst, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
 

@@ -8,7 +8,9 @@ import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
 import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
+import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { PomerljivSat, type Sat } from './sat.js';
+import { posejDemo, type DemoNalog } from './seme/demo.js';
 
 export interface OpcijeServera {
   /** Path of the SQLite file (":memory:" works too). */
@@ -18,6 +20,10 @@ export interface OpcijeServera {
   test?: boolean;
   /** Seeds the demo passenger and data when the database is new. */
   demo?: boolean;
+  /** Demo passenger's password; generated (and reported) when absent. */
+  demoLozinka?: string;
+  /** Console password; when absent one is generated at the first start (and reported once). */
+  operaterLozinka?: string;
   /** Origins allowed to call the endpoints from a browser (development only). */
   cors?: string[];
   /** Directory of the built app; default app/dist beside this server. */
@@ -28,6 +34,8 @@ export interface OpcijeServera {
 export interface KorvalisServer {
   app: FastifyInstance;
   okr: Okruzenje;
+  /** What the first start created and must be shown once. */
+  pocetno: { operaterLozinka: string | null; demo: DemoNalog | null };
   zatvori(): Promise<void>;
 }
 
@@ -56,6 +64,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
   );
   for (const m of opcije.moduli) m.osnova?.(okr);
+  const pocetno = {
+    operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
+    demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
+  };
 
   const app = Fastify({ logger: opcije.logovanje ?? false, bodyLimit: NAJVECE_TELO, trustProxy: false });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
@@ -141,6 +153,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   return {
     app,
     okr,
+    pocetno,
     async zatvori() {
       await app.close();
       db.close();

@@ -110,3 +110,255 @@ export function dugOsobe(db: Baza, o: Osoba): number {
     )
     .get(o)!.s ?? 0;
 }
+
+export type StatusKarte = 'na_cekanju' | 'odobrena' | 'iskoriscena' | 'otkazana' | 'odbijena';
+
+export interface Rezervacija {
+  id: number;
+  broj: string;
+  provera: string;
+  ruta_id: number;
+  povratna: number;
+  grad_od_id: number;
+  grad_do_id: number;
+  datum_polaska: string;
+  datum_povratka: string;
+  vreme_polaska: string;
+  vreme_dolaska: string;
+  telefon: string;
+  email: string;
+  napomena: string;
+  ukupna_cena: number;
+  status: StatusKarte;
+  polazak_iskoriscen: number;
+  povratak_iskoriscen: number;
+  bus: string;
+  dug_potvrdjen: number;
+  terms_hash: string;
+  privacy_hash: string;
+  kreirana: string;
+}
+
+export interface Putnik {
+  id: number;
+  rezervacija_id: number;
+  redosled: number;
+  ime: string;
+  ime_kljuc: string;
+  dob: string;
+  vrsta_id: number;
+  vrsta_naziv: string;
+  cena: number;
+  otkazan: number;
+  datum_povratka: string;
+}
+
+export interface Putovanje {
+  id: number;
+  rezervacija_id: number;
+  smer: 'polazak' | 'povratak';
+  vreme: string;
+  bus: string;
+  kasir: string;
+  putnici: string;
+  nije_dosao: number;
+}
+
+export interface ZahtevPovratka {
+  id: number;
+  rezervacija_id: number;
+  putnik_id: number;
+  ime: string;
+  trazeni_datum: string;
+  status: 'pending' | 'approved' | 'refused';
+  kreiran: string;
+}
+
+export interface ZahtevIzmene {
+  id: number;
+  rezervacija_id: number;
+  datum_polaska: string;
+  datum_povratka: string;
+  procenat: number;
+  naknada: number;
+  status: 'pending' | 'approved' | 'refused';
+  kreiran: string;
+}
+
+export interface Dug {
+  id: number;
+  rezervacija_id: number;
+  iznos: number;
+  opis: string;
+  kreiran: string;
+  izmiren: string | null;
+}
+
+export type NovaRezervacija = Omit<Rezervacija, 'id' | 'broj' | 'polazak_iskoriscen' | 'povratak_iskoriscen' | 'bus'> & { bus?: string };
+export type NoviPutnik = Pick<Putnik, 'ime' | 'ime_kljuc' | 'dob' | 'vrsta_id' | 'vrsta_naziv' | 'cena'>;
+
+/** Stores a booking with its travellers (the first is the main one); the ticket number follows from the row id. */
+export function upisiRezervaciju(db: Baza, r: NovaRezervacija, putnici: NoviPutnik[]): Rezervacija {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO rezervacije (broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
+             vreme_polaska, vreme_dolaska, telefon, email, napomena, ukupna_cena, status, bus, dug_potvrdjen, terms_hash, privacy_hash, kreirana)
+           VALUES ('u-' || @provera, @provera, @ruta_id, @povratna, @grad_od_id, @grad_do_id, @datum_polaska, @datum_povratka,
+             @vreme_polaska, @vreme_dolaska, @telefon, @email, @napomena, @ukupna_cena, @status, @bus, @dug_potvrdjen, @terms_hash, @privacy_hash, @kreirana)`,
+        )
+        .run({ bus: '', ...r }).lastInsertRowid,
+    );
+    db.prepare('UPDATE rezervacije SET broj = ? WHERE id = ?').run(`KV${100000 + id}`, id);
+    const p = db.prepare(
+      `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena)
+       VALUES (@rezervacija_id, @redosled, @ime, @ime_kljuc, @dob, @vrsta_id, @vrsta_naziv, @cena)`,
+    );
+    putnici.forEach((x, redosled) => p.run({ ...x, rezervacija_id: id, redosled }));
+    return rezervacija(db, id)!;
+  })();
+}
+
+export function rezervacija(db: Baza, id: number): Rezervacija | undefined {
+  return db.prepare<[number], Rezervacija>('SELECT * FROM rezervacije WHERE id = ?').get(id);
+}
+
+export function rezervacijaPoBroju(db: Baza, broj: string): Rezervacija | undefined {
+  return db.prepare<[string], Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?').get(broj);
+}
+
+export function rezervacijePoStatusu(db: Baza, status: StatusKarte, najvise = 200): Rezervacija[] {
+  return db.prepare<[string, number], Rezervacija>('SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?').all(status, najvise);
+}
+
+/** Approved tickets with a trip on the given date (outward departure or approved return). */
+export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
+  return db
+    .prepare<[string, string], Rezervacija>(
+      `SELECT * FROM rezervacije WHERE status IN ('odobrena', 'iskoriscena') AND (datum_polaska = ? OR datum_povratka = ?) ORDER BY id`,
+    )
+    .all(datum, datum);
+}
+
+export function putniciRezervacije(db: Baza, rezervacijaId: number): Putnik[] {
+  return db.prepare<[number], Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled').all(rezervacijaId);
+}
+
+export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Putovanje[] {
+  return db.prepare<[number], Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id').all(rezervacijaId);
+}
+
+export function zahteviPovratka(db: Baza, rezervacijaId: number): ZahtevPovratka[] {
+  return db
+    .prepare<[number], ZahtevPovratka>(
+      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id = ? ORDER BY z.id`,
+    )
+    .all(rezervacijaId);
+}
+
+export function zahteviIzmene(db: Baza, rezervacijaId: number): ZahtevIzmene[] {
+  return db.prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
+}
+
+export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
+  return db.prepare<[number], Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
+}
+
+export function neizmirenDug(db: Baza, rezervacijaId: number): number {
+  return (
+    db.prepare<[number], { s: number | null }>('SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL').get(rezervacijaId)!.s ?? 0
+  );
+}
+
+export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): void {
+  db.prepare('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)').run(rezervacijaId, iznos, opis, kreiran);
+}
+
+export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
+  return db.prepare('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL').run(vreme, dugId).changes === 1;
+}
+
+export function neizmireniDugovi(db: Baza): (Dug & { broj: string })[] {
+  return db
+    .prepare<[], Dug & { broj: string }>('SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id')
+    .all();
+}
+
+export function promeniStatus(db: Baza, id: number, status: StatusKarte, izStatusa: StatusKarte[]): boolean {
+  const mesta = izStatusa.map(() => '?').join(', ');
+  return db.prepare(`UPDATE rezervacije SET status = ? WHERE id = ? AND status IN (${mesta})`).run(status, id, ...izStatusa).changes === 1;
+}
+
+export function izmeniRezervaciju(
+  db: Baza,
+  id: number,
+  izmena: Partial<Pick<Rezervacija, 'datum_polaska' | 'datum_povratka' | 'vreme_polaska' | 'vreme_dolaska' | 'bus' | 'polazak_iskoriscen' | 'povratak_iskoriscen' | 'status'>>,
+): void {
+  const kolone = Object.keys(izmena);
+  if (!kolone.length) return;
+  db.prepare(`UPDATE rezervacije SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...izmena, id });
+}
+
+export function otkaziPutnike(db: Baza, putnikIds: number[]): void {
+  const s = db.prepare('UPDATE putnici SET otkazan = 1 WHERE id = ?');
+  for (const id of putnikIds) s.run(id);
+}
+
+export function postaviPovratakPutnika(db: Baza, putnikId: number, datum: string): void {
+  db.prepare('UPDATE putnici SET datum_povratka = ? WHERE id = ?').run(datum, putnikId);
+}
+
+export function upisiZahtevPovratka(db: Baza, rezervacijaId: number, putnikId: number, datum: string, kreiran: string): void {
+  db.prepare(`INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, 'pending', ?)`).run(
+    rezervacijaId,
+    putnikId,
+    datum,
+    kreiran,
+  );
+}
+
+export function resiZahtevPovratka(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevPovratka | undefined {
+  if (db.prepare(`UPDATE povratak_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1) return undefined;
+  return db.prepare<[number], ZahtevPovratka>('SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.id = ?').get(id);
+}
+
+export function zahteviPovratkaNaCekanju(db: Baza): (ZahtevPovratka & { broj: string })[] {
+  return db
+    .prepare<[], ZahtevPovratka & { broj: string }>(
+      `SELECT z.*, p.ime, r.broj FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
+       WHERE z.status = 'pending' ORDER BY z.id`,
+    )
+    .all();
+}
+
+export function upisiZahtevIzmene(db: Baza, z: Omit<ZahtevIzmene, 'id' | 'status'>): void {
+  db.prepare(
+    `INSERT INTO izmene_zahtevi (rezervacija_id, datum_polaska, datum_povratka, procenat, naknada, status, kreiran)
+     VALUES (@rezervacija_id, @datum_polaska, @datum_povratka, @procenat, @naknada, 'pending', @kreiran)`,
+  ).run(z);
+}
+
+export function resiZahtevIzmene(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevIzmene | undefined {
+  if (db.prepare(`UPDATE izmene_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1) return undefined;
+  return db.prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE id = ?').get(id);
+}
+
+export function zahteviIzmeneNaCekanju(db: Baza): (ZahtevIzmene & { broj: string })[] {
+  return db
+    .prepare<[], ZahtevIzmene & { broj: string }>(
+      `SELECT z.*, r.broj FROM izmene_zahtevi z JOIN rezervacije r ON r.id = z.rezervacija_id WHERE z.status = 'pending' ORDER BY z.id`,
+    )
+    .all();
+}
+
+export function upisiPutovanje(db: Baza, p: Omit<Putovanje, 'id'>): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao)
+         VALUES (@rezervacija_id, @smer, @vreme, @bus, @kasir, @putnici, @nije_dosao)`,
+      )
+      .run(p).lastInsertRowid,
+  );
+}

@@ -1,6 +1,5 @@
 import type { Modul, Okruzenje } from '../akcije.js';
 import { GreskaAkcije } from '../greske.js';
-import type { Baza } from '../baza/index.js';
 import {
   MIGRACIJE_MREZE,
   cena,
@@ -11,24 +10,14 @@ import {
   stajalista,
   type Grad,
 } from '../baza/mreza.js';
-import { podrazumevanoPodesavanje, procitajPodesavanje } from '../baza/podesavanja.js';
+import { podrazumevanoPodesavanje } from '../baza/podesavanja.js';
 import { citajTip, odredista, polaznaMesta, vremeStajalista } from '../linija.js';
 import { izmeneZaAplikaciju, rasporedZaAplikaciju } from '../red_voznje.js';
 import { datumTekst, dodajDane } from '../sat.js';
 import { hashDokumenta, putanjaDokumenta } from './dokumenti.js';
 import { apsolutnaAdresa } from './konfig.js';
-import { GRADOVI, PREFIKSI, RUTE, VRSTE_KARATA } from './mreza_podaci.js';
-
-export const PODESAVANJA_REZERVACIJE = {
-  rok_sati: 12,
-  rok_poruka: 'Rok za rezervaciju u aplikaciji je prošao. Za ovaj polazak pozovite Korvalis: +381 11 400 5000.',
-  povratna_meseci: 6,
-  prefiksi: PREFIKSI,
-};
-
-export function podesavanjeRezervacije<K extends keyof typeof PODESAVANJA_REZERVACIJE>(db: Baza, k: K) {
-  return procitajPodesavanje(db, k, PODESAVANJA_REZERVACIJE[k]);
-}
+import { GRADOVI, RUTE, VRSTE_KARATA } from './mreza_podaci.js';
+import { PODESAVANJA_REZERVACIJE, podesavanjeRezervacije } from '../pravila.js';
 
 function km(a: Grad, b: Grad): number {
   const r = (x: number) => (x * Math.PI) / 180;

@@ -1,0 +1,214 @@
+import type { Kontekst, Modul } from '../akcije.js';
+import { nasumicniKod } from '../bezbednost.js';
+import {
+  MIGRACIJE_KARATA,
+  dugOsobe,
+  rezervacija,
+  rezervacijaPoBroju,
+  rezervacijeOsobe,
+  upisiRezervaciju,
+  type NoviPutnik,
+  type Rezervacija,
+} from '../baza/karte.js';
+import { posaljiPoruku } from '../baza/nalozi.js';
+import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
+import { GreskaAkcije, PORUKE } from '../greske.js';
+import { dodajMesece, relacija, zapisKarte } from '../karta.js';
+import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
+import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { podesavanjeRezervacije } from '../pravila.js';
+import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
+import { prosaoRok } from '../red_voznje.js';
+import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { datumiPolaska, datumiPovratka } from '../termini.js';
+import { hashDokumenta } from './dokumenti.js';
+import { osobaNaloga } from './nalozi.js';
+
+/** Refusals of the booking endpoint (its texts are written without diacritics). */
+export const PORUKE_REZERVACIJE = {
+  saglasnost: 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.',
+  uslovi: 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.',
+  tip: 'Izabrana vrsta karte nije u ponudi.',
+  od: 'Izabrano mesto polaska nije u ponudi.',
+  do: 'Izabrano odrediste nije u ponudi za ovo mesto polaska.',
+  datumPolaska: 'Datum polaska nije ispravan.',
+  neSaobracaPolazak: 'Autobus ne saobraca izabranog datuma polaska.',
+  neSaobracaPovratak: 'Autobus ne saobraca izabranog datuma povratka.',
+  datumPovratka: 'Datum povratka nije ispravan.',
+  povratakPre: 'Datum povratka ne moze biti pre datuma polaska.',
+  vanVazenja: 'Datum povratka je van perioda vazenja povratne karte.',
+  previsePutnika: 'Na jednoj karti moze biti najvise 10 putnika.',
+  ime: 'Upisite ime i prezime putnika {0}.',
+  dob: 'Upisite ispravan datum rodjenja putnika {0}.',
+  vrsta: 'Izabrana vrsta karte za putnika {0} nije u ponudi.',
+  telefon: 'Upisite ispravan broj telefona.',
+  email: 'Upisite ispravnu e-mail adresu.',
+  dug: 'Na ime putnika postoji neizmiren dug.',
+  primljena: 'Rezervacija je primljena. Potvrdu i kartu sa QR kodom dobijate na e-mail cim je odobrimo.',
+};
+
+const MAKS_PUTNIKA = 10;
+
+/** DD.MM.YYYY of a new booking as YYYY-MM-DD, or null. */
+function izDmy(t: string): string | null {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(t.trim());
+  const d = m && citajLokalno(`${m[3]}-${m[2]}-${m[1]}`);
+  return d ? datumTekst(d) : null;
+}
+
+/** The price of one traveller: the full fare less the fare type's discount, never below zero. */
+export function cenaPutnika(osnovna: number, v: VrstaKarte): number {
+  const c = v.tip === 'procenat' ? osnovna * (1 - v.vrednost / 100) : v.tip === 'fiksno' ? osnovna - v.vrednost : osnovna;
+  return Math.max(0, c);
+}
+
+interface Unos {
+  ime: string;
+  dob: string;
+  vrsta: string;
+}
+
+function putnikUnosa(v: unknown): Unos {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  const o = v as Record<string, unknown>;
+  return { ime: tekst(o, 'ime', 200), dob: tekst(o, 'dob', 40), vrsta: tekst(o, 'vrsta_id', 20) };
+}
+
+function napraviRezervaciju(ctx: Kontekst) {
+  const { db, telo } = ctx;
+  const sada = ctx.sat.sada();
+  if (telo.legal_accepted !== true) throw new GreskaAkcije(PORUKE_REZERVACIJE.saglasnost);
+  for (const [kljuc, dok] of [
+    ['terms_hash', 'uslovi'],
+    ['privacy_hash', 'politika'],
+  ] as const) {
+    const h = tekst(telo, kljuc, 100);
+    if (h && h !== hashDokumenta(db, dok)) throw new GreskaAkcije(PORUKE_REZERVACIJE.uslovi);
+  }
+  const tip = citajTip(db, tekst(telo, 'tip_karte', 40));
+  if (!tip) throw new GreskaAkcije(PORUKE_REZERVACIJE.tip);
+  const odId = Number(tekst(telo, 'grad_od_id', 20));
+  const doId = Number(tekst(telo, 'grad_do_id', 20));
+  if (!polaznaMesta(db, tip.ruta.id).some((s) => s.id === odId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.od);
+  if (!odredista(db, tip.ruta.id, odId).some((s) => s.id === doId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
+
+  const polazak = izDmy(tekst(telo, 'datum_polaska', 20));
+  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  const vremePolaska = vremePolaskaNaDan(db, tip.ruta, odId, polazak)!;
+  if (!saobracaDana(db, tip.ruta.id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+  if (prosaoRok(sada, polazak, vremePolaska, podesavanjeRezervacije(db, 'rok_sati'))) {
+    throw new GreskaAkcije(podesavanjeRezervacije(db, 'rok_poruka'));
+  }
+  const povratakTekst = tekst(telo, 'datum_povratka', 20).trim();
+  let povratak = '';
+  if (povratakTekst) {
+    const p = tip.povratna ? izDmy(povratakTekst) : null;
+    if (!p) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+    if (p < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
+    if (p > dodajMesece(polazak, podesavanjeRezervacije(db, 'povratna_meseci'))) throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
+    if (!saobracaDana(db, tip.ruta.id, 'povratak', p)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
+    povratak = p;
+  }
+
+  const saputnici = telo.saputnici ?? [];
+  if (!Array.isArray(saputnici)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  if (saputnici.length > MAKS_PUTNIKA - 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.previsePutnika);
+  const unosi: Unos[] = [
+    { ime: tekst(telo, 'gp_ime', 200), dob: tekst(telo, 'gp_dob', 40), vrsta: tekst(telo, 'gp_vrsta_id', 20) },
+    ...saputnici.map(putnikUnosa),
+  ];
+  const fare = cena(db, tip.ruta.id, odId, doId)!;
+  const osnovna = tip.povratna ? fare.povratna : fare.jedan;
+  const ponudjene = vrsteKarata(db).filter((v) => v.rute.length === 0 || v.rute.includes(tip.kljuc));
+  const putnici: NoviPutnik[] = unosi.map((u, i) => {
+    const ime = u.ime.trim().replace(/\s+/g, ' ');
+    const n = String(i + 1);
+    if (!ispravnoIme(ime)) throw new GreskaAkcije(PORUKE_REZERVACIJE.ime.replace('{0}', n));
+    const dob = datumRodjenja(u.dob.trim(), sada);
+    if (!dob) throw new GreskaAkcije(PORUKE_REZERVACIJE.dob.replace('{0}', n));
+    const vrsta = ponudjene.find((v) => String(v.id) === u.vrsta.trim());
+    if (!vrsta) throw new GreskaAkcije(PORUKE_REZERVACIJE.vrsta.replace('{0}', n));
+    return { ime, ime_kljuc: kljucImena(ime), dob, vrsta_id: vrsta.id, vrsta_naziv: vrsta.naziv, cena: cenaPutnika(osnovna, vrsta) };
+  });
+  const telefon = medjunarodniTelefon(tekst(telo, 'gp_tel', 40));
+  if (!telefon) throw new GreskaAkcije(PORUKE_REZERVACIJE.telefon);
+  const email = tekst(telo, 'gp_email', 200).trim();
+  if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
+
+  const dug = dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
+  const dugPotvrdjen = telo.dug_potvrdjen === true;
+  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: { total: dug } };
+
+  proveriOgranicenje(ctx, `rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP);
+  const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
+  const r = upisiRezervaciju(
+    db,
+    {
+      provera: nasumicniKod(10),
+      ruta_id: tip.ruta.id,
+      povratna: +tip.povratna,
+      grad_od_id: odId,
+      grad_do_id: doId,
+      datum_polaska: polazak,
+      datum_povratka: povratak,
+      vreme_polaska: vremePolaska,
+      vreme_dolaska: vremePolaskaNaDan(db, tip.ruta, doId, polazak)!,
+      telefon,
+      email,
+      napomena: tekst(telo, 'napomena', 1000).trim(),
+      ukupna_cena: ukupno,
+      status: 'na_cekanju',
+      dug_potvrdjen: +(dug > 0 && dugPotvrdjen),
+      terms_hash: hashDokumenta(db, 'uslovi'),
+      privacy_hash: hashDokumenta(db, 'politika'),
+      kreirana: trenutakTekst(sada),
+    },
+    putnici,
+  );
+  zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
+  obavesti(ctx, r, 'Rezervacija je primljena', `Primili smo rezervaciju ${r.broj} (${relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`);
+  return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
+}
+
+/** A mail about a ticket to the booking's e-mail (the outbox). */
+export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, naslov: string, tekstPoruke: string): void {
+  posaljiPoruku(ctx.db, { za: r.email, naslov: `${naslov} — ${r.broj}`, tekst: tekstPoruke, link: '', vreme: trenutakTekst(ctx.sat.sada()) });
+}
+
+/** A ticket of the signed-in passenger by its number, or the refusal. */
+export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
+  const nalog = ctx.prijavljen();
+  const r = rezervacijaPoBroju(ctx.db, broj);
+  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id)) throw new GreskaAkcije('Karta nije pronađena.');
+  return r;
+}
+
+export const karte: Modul = {
+  ime: 'karte',
+  migracije: MIGRACIJE_KARATA,
+  akcije: [
+    {
+      ime: 'moje_karte',
+      metoda: 'GET',
+      obradi(ctx) {
+        const danas = datumTekst(ctx.sat.sada());
+        const ids = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
+        return { karte: ids.map((id) => zapisKarte(ctx.db, rezervacija(ctx.db, id)!, danas)) };
+      },
+    },
+    {
+      ime: 'datumi',
+      metoda: 'GET',
+      obradi(ctx) {
+        const r = kartaNaloga(ctx, ctx.upit.id_karte ?? '');
+        const sada = ctx.sat.sada();
+        if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
+        if (ctx.upit.vrsta === 'povratak') {
+          return { datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [], povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci') };
+        }
+        throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+      },
+    },
+  ],
+  rezervacija: [{ ime: 'create_booking', metoda: 'POST', obradi: napraviRezervaciju }],
+};

@@ -1,0 +1,299 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { Kontekst, Modul } from '../akcije.js';
+import {
+  otkaziPutnike,
+  promeniStatus,
+  putniciRezervacije,
+  rezervacijaPoBroju,
+  upisiDug,
+  upisiZahtevIzmene,
+  upisiZahtevPovratka,
+  zahteviIzmene,
+  zahteviPovratka,
+  type Putnik,
+  type Rezervacija,
+} from '../baza/karte.js';
+import { ruta } from '../baza/mreza.js';
+import { GreskaAkcije, PORUKE } from '../greske.js';
+import { jeAktivna, krajVazenja, dodajMesece } from '../karta.js';
+import { vremePolaskaNaDan, vremePovratka, saobracaDana } from '../linija.js';
+import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { podesavanjeRezervacije } from '../pravila.js';
+import { tekst } from '../provere.js';
+import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
+import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
+
+export const PORUKE_RADNJI = {
+  nijePronadjena: 'Karta nije pronadjena.',
+  neMenja: 'Karta se vise ne moze menjati.',
+  neOtkazuje: 'Ova karta se vise ne moze otkazati.',
+  nemaPovratka: 'Za ovu kartu nije moguce zakazati povratak.',
+  naCekanju: 'Vec postoji zahtev za izmenu ove karte na cekanju.',
+  nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
+  nemaPutnika: 'Nema selektovanih putnika.',
+  rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
+  nepromenjeno: 'Izaberite novi datum.',
+  otkazano: 'Putovanje je otkazano. Potvrda stize na e-mail.',
+  povratakPoslat: 'Zahtev za povratak je poslat. Odgovor stize na e-mail.',
+  izmenaPoslata: 'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.',
+};
+
+const PROVERA_POKUSAJI = { najvise: 20, minuta: 15, poruka: PREVISE_ZAHTEVA };
+
+function jednako(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The booking endpoint has no session: a ticket is reached by its number and check code together.
+ * Wrong codes are counted per address so that codes cannot be guessed.
+ */
+function nadjiKartu(ctx: Kontekst): Rezervacija {
+  const kljuc = `provera:ip:${ctx.ip}`;
+  proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
+  const r = rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
+  const rezId = ctx.telo.rezervacija_id;
+  if (!r || !jednako(tekst(ctx.telo, 'provera', 40).trim(), r.provera) || (rezId !== undefined && String(rezId) !== String(r.id))) {
+    zabeleziPokusaj(ctx, kljuc);
+    throw new GreskaAkcije(PORUKE_RADNJI.nijePronadjena);
+  }
+  return r;
+}
+
+const danas = (ctx: Kontekst) => datumTekst(ctx.sat.sada());
+const mozeIzmenu = (ctx: Kontekst, r: Rezervacija) => jeAktivna(ctx.db, r, danas(ctx)) && !r.polazak_iskoriscen;
+const mozePovratak = (ctx: Kontekst, r: Rezervacija) =>
+  r.status === 'odobrena' && r.povratna === 1 && r.polazak_iskoriscen === 1 && !r.povratak_iskoriscen && krajVazenja(ctx.db, r) >= danas(ctx);
+
+const dmy = (d: string) => `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}.`;
+const tipKljuc = (r: Rezervacija) => `${r.ruta_id}_${r.povratna ? 'povratna' : 'jedan'}`;
+
+/** Share of the price charged for a cancellation now, by the operator's three settings. */
+export function procenatOtkaza(ctx: Kontekst, r: Rezervacija): number {
+  const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
+  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati')) return 100;
+  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati')) return podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat');
+  return 0;
+}
+
+export function procenatIzmene(ctx: Kontekst, r: Rezervacija): number {
+  const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
+  return sati <= podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati') ? podesavanjeRezervacije(ctx.db, 'izmena_penali_procenat') : 0;
+}
+
+interface PutnikZaPovratak {
+  ime: string;
+  tip: string;
+  moze_da_bira: boolean;
+  trenutni_status: string;
+  prikaz_datuma?: string;
+  poruka_zabrane?: string;
+}
+
+function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: Set<number>): PutnikZaPovratak {
+  const osnova = { ime: p.ime, tip: p.redosled === 0 ? 'glavni' : 'saputnik' };
+  if (p.otkazan) return { ...osnova, moze_da_bira: false, trenutni_status: 'otkazan', poruka_zabrane: 'Putovanje je otkazano.' };
+  if (naCekanju.has(p.id)) return { ...osnova, moze_da_bira: false, trenutni_status: 'pending', poruka_zabrane: 'Zahtev za povratak ceka potvrdu.' };
+  if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
+  const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
+  const blizu = satiDoPolaska(ctx.sat.sada(), p.datum_povratka, vreme) <= podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
+  return {
+    ...osnova,
+    moze_da_bira: !blizu,
+    trenutni_status: 'approved',
+    prikaz_datuma: dmy(p.datum_povratka),
+    ...(blizu ? { poruka_zabrane: 'Povratak je uskoro; za izmenu nas pozovite.' } : {}),
+  };
+}
+
+function findTicket(ctx: Kontekst) {
+  const r = nadjiKartu(ctx);
+  const vrsta = tekst(ctx.telo, 'akcija_tip', 40);
+  const putnici = putniciRezervacije(ctx.db, r.id);
+  let zapisi;
+  if (vrsta === 'otkazivanje') {
+    if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
+    zapisi = putnici.map((p) => ({
+      ime: p.ime,
+      tip: p.redosled === 0 ? 'glavni' : 'saputnik',
+      moze_da_bira: false,
+      trenutni_status: p.otkazan ? 'otkazan' : 'aktivan',
+    }));
+  } else if (vrsta === 'imam_povratnu') {
+    if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
+    const naCekanju = new Set(zahteviPovratka(ctx.db, r.id).filter((z) => z.status === 'pending').map((z) => z.putnik_id));
+    zapisi = putnici.map((p) => putnikZaPovratak(ctx, r, p, naCekanju));
+  } else {
+    throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  }
+  return {
+    status: 'success',
+    karta: { id: r.id, datum_polaska: r.datum_polaska, vreme_polaska: r.vreme_polaska, ukupna_cena: r.ukupna_cena },
+    putnici: zapisi,
+    podesavanja: {
+      otkaz_besplatno_sati: podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati'),
+      otkaz_penali_sati: podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'),
+      otkaz_penali_procenat: podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat'),
+    },
+    rok_poruka: PORUKE_RADNJI.rokPovratka.replace('{0}', String(podesavanjeRezervacije(ctx.db, 'povratak_rok_sati'))),
+  };
+}
+
+/** Names sent by the app; every traveller bearing one of them is meant. */
+function izabraniPutnici(spisak: unknown, putnici: Putnik[], ime: (x: unknown) => string): Putnik[] {
+  if (!Array.isArray(spisak)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  if (spisak.length === 0) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
+  const imena = new Set(spisak.map(ime));
+  for (const i of imena) if (!putnici.some((p) => p.ime === i)) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
+  return putnici.filter((p) => imena.has(p.ime));
+}
+
+function imeIzTeksta(x: unknown): string {
+  if (typeof x !== 'string') throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  return x;
+}
+
+function imeIzZapisa(x: unknown): string {
+  if (!x || typeof x !== 'object') throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
+  return imeIzTeksta((x as Record<string, unknown>).ime);
+}
+
+function submitCancel(ctx: Kontekst) {
+  const r = nadjiKartu(ctx);
+  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
+  const putnici = putniciRezervacije(ctx.db, r.id);
+  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta).filter((p) => !p.otkazan);
+  if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
+  const procenat = procenatOtkaza(ctx, r);
+  // The same formula the passenger saw: the booking's total split evenly over its travellers.
+  const naknada = ((r.ukupna_cena / Math.max(1, putnici.length)) * izabrani.length * procenat) / 100;
+  ctx.db.transaction(() => {
+    otkaziPutnike(
+      ctx.db,
+      izabrani.map((p) => p.id),
+    );
+    if (izabrani.length === putnici.filter((p) => !p.otkazan).length) promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
+    if (naknada > 0) upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
+    obavesti(ctx, r, 'Otkazivanje', `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${naknada > 0 ? ` Naknada ${Math.round(naknada)} RSD plaća se kod kasira.` : ''}`);
+  })();
+  return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
+}
+
+/** A YYYY-MM-DD text sent by the app, or null. */
+function izYmd(t: string): string | null {
+  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
+  return d ? datumTekst(d) : null;
+}
+
+/** Checks a return date against the ticket's validity and the return timetable. */
+function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): void {
+  if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
+  if (datum > dodajMesece(polazak, podesavanjeRezervacije(ctx.db, 'povratna_meseci'))) throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
+  if (!saobracaDana(ctx.db, r.ruta_id, 'povratak', datum)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
+  const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
+  const rok = podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
+  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok) throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
+}
+
+function submitReturn(ctx: Kontekst) {
+  const r = nadjiKartu(ctx);
+  if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
+  const spisak = ctx.telo.putnici;
+  const putnici = putniciRezervacije(ctx.db, r.id);
+  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa);
+  const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
+  if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+  const datum = izYmd([...datumi][0]);
+  if (!datum) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+  const naCekanju = new Set(zahteviPovratka(ctx.db, r.id).filter((z) => z.status === 'pending').map((z) => z.putnik_id));
+  for (const p of izabrani) {
+    const z = putnikZaPovratak(ctx, r, p, naCekanju);
+    if (z.trenutni_status === 'pending') throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
+    if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
+  }
+  proveriPovratak(ctx, r, datum, r.datum_polaska);
+  ctx.db.transaction(() => {
+    for (const p of izabrani) upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
+    obavesti(ctx, r, 'Zahtev za povratak', `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`);
+  })();
+  return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
+}
+
+const imaIzmenuNaCekanju = (ctx: Kontekst, r: Rezervacija) => zahteviIzmene(ctx.db, r.id).some((z) => z.status === 'pending');
+
+function findTicketForEdit(ctx: Kontekst) {
+  const r = nadjiKartu(ctx);
+  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
+  return {
+    status: 'success',
+    data: {
+      ticket: {
+        id: r.id,
+        tip_karte: tipKljuc(r),
+        datum_polaska: r.datum_polaska,
+        datum_povratka: r.datum_povratka,
+        grad_od_id: r.grad_od_id,
+        grad_do_id: r.grad_do_id,
+        telefon: r.telefon,
+        email: r.email,
+        napomena: r.napomena,
+      },
+      passengers: putniciRezervacije(ctx.db, r.id)
+        .filter((p) => !p.otkazan)
+        .map((p) => ({ ime: p.ime, dob: p.dob, vrsta_id: p.vrsta_id })),
+      has_pending_change: imaIzmenuNaCekanju(ctx, r),
+      current_route_key: tipKljuc(r),
+      penalty_percent: procenatIzmene(ctx, r),
+    },
+  };
+}
+
+/** Only the dates are taken from the request; the booking's other data stays as stored. */
+function submitTicketEdit(ctx: Kontekst) {
+  const r = nadjiKartu(ctx);
+  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
+  if (imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
+  const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
+  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
+  const povratak = povratakTekst ? izYmd(povratakTekst) : '';
+  if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+  if (polazak === r.datum_polaska && povratak === r.datum_povratka) throw new GreskaAkcije(PORUKE_RADNJI.nepromenjeno);
+  const vreme = vremePolaskaNaDan(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_od_id, polazak)!;
+  if (!saobracaDana(ctx.db, r.ruta_id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+  if (prosaoRok(ctx.sat.sada(), polazak, vreme, podesavanjeRezervacije(ctx.db, 'rok_sati'))) {
+    throw new GreskaAkcije(podesavanjeRezervacije(ctx.db, 'rok_poruka'));
+  }
+  if (povratak) proveriPovratak(ctx, r, povratak, polazak);
+  const procenat = procenatIzmene(ctx, r);
+  const cena = putniciRezervacije(ctx.db, r.id)
+    .filter((p) => !p.otkazan)
+    .reduce((s, p) => s + p.cena, 0);
+  const naknada = (cena * procenat) / 100;
+  ctx.db.transaction(() => {
+    upisiZahtevIzmene(ctx.db, {
+      rezervacija_id: r.id,
+      datum_polaska: polazak,
+      datum_povratka: povratak,
+      procenat,
+      naknada,
+      kreiran: trenutakTekst(ctx.sat.sada()),
+    });
+    obavesti(ctx, r, 'Zahtev za promenu datuma', `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`);
+  })();
+  return { status: 'success', message: PORUKE_RADNJI.izmenaPoslata, penalty_percent: procenat, penalty_amount: naknada };
+}
+
+export const radnjeKarte: Modul = {
+  ime: 'radnje_karte',
+  rezervacija: [
+    { ime: 'find_ticket', metoda: 'POST', obradi: findTicket },
+    { ime: 'find_ticket_for_edit', metoda: 'POST', obradi: findTicketForEdit },
+    { ime: 'submit_return', metoda: 'POST', obradi: submitReturn },
+    { ime: 'submit_cancel', metoda: 'POST', obradi: submitCancel },
+    { ime: 'submit_ticket_edit', metoda: 'POST', obradi: submitTicketEdit },
+  ],
+};

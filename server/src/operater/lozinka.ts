@@ -1,0 +1,30 @@
+import type { Okruzenje } from '../akcije.js';
+import { hesirajLozinku, nasumicniKod, proveriLozinku } from '../bezbednost.js';
+import { procitajPodesavanje, upisiPodesavanje } from '../baza/podesavanja.js';
+import { obrisiOperaterSesije } from '../baza/operater.js';
+
+const KLJUC = 'operater_lozinka';
+
+/**
+ * The console password is kept only as a scrypt hash. A password given by the environment replaces the
+ * stored one; without either, one is generated and returned so that it can be shown once.
+ */
+export async function pripremiLozinkuOperatera(okr: Okruzenje, izOkruzenja?: string): Promise<string | null> {
+  const sacuvana = procitajPodesavanje<string>(okr.db, KLJUC, '');
+  if (izOkruzenja) {
+    if (!sacuvana || !(await proveriLozinku(izOkruzenja, sacuvana))) {
+      upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(izOkruzenja));
+      obrisiOperaterSesije(okr.db);
+    }
+    return null;
+  }
+  if (sacuvana) return null;
+  const nova = nasumicniKod(14);
+  upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(nova));
+  return nova;
+}
+
+export async function tacnaLozinkaOperatera(okr: Okruzenje, lozinka: string): Promise<boolean> {
+  const sacuvana = procitajPodesavanje<string>(okr.db, KLJUC, '');
+  return !!sacuvana && (await proveriLozinku(lozinka, sacuvana));
+}

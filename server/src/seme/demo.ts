@@ -1,0 +1,161 @@
+import type { DemoPodaci, Modul, Okruzenje } from '../akcije.js';
+import { hesirajLozinku, nasumicniKod } from '../bezbednost.js';
+import {
+  izmeniRezervaciju,
+  otkaziPutnike,
+  putniciRezervacije,
+  upisiDug,
+  upisiPutovanje,
+  upisiRezervaciju,
+  type Rezervacija,
+  type StatusKarte,
+} from '../baza/karte.js';
+import { cena, ruta, vrsteKarata } from '../baza/mreza.js';
+import { upisiNalog } from '../baza/nalozi.js';
+import { procitajPodesavanje, upisiPodesavanje } from '../baza/podesavanja.js';
+import { hashDokumenta } from '../moduli/dokumenti.js';
+import { cenaPutnika } from '../moduli/karte.js';
+import { vremePolaskaNaDan } from '../linija.js';
+import { kljucImena } from '../provere.js';
+import { datumTekst, dodajDane, trenutakTekst } from '../sat.js';
+
+export const DEMO_EMAIL = 'demo@korvalis.example';
+export const DEMO_BUS = 'BG 1234-KV';
+const MARKO = { ime: 'Marko Petrović', dob: '1985-04-12' };
+const JELENA = { ime: 'Jelena Petrović', dob: '1987-09-03' };
+
+interface Karta {
+  ruta: number;
+  povratna: boolean;
+  od: number;
+  do: number;
+  polazak: string;
+  status: StatusKarte;
+  putnici: { ime: string; dob: string; vrsta: number }[];
+  bus?: string;
+}
+
+function karta(okr: Okruzenje, k: Karta): Rezervacija {
+  const { db } = okr;
+  const r = ruta(db, k.ruta)!;
+  const fare = cena(db, k.ruta, k.od, k.do)!;
+  const vrste = vrsteKarata(db);
+  const putnici = k.putnici.map((p) => {
+    const v = vrste.find((x) => x.id === p.vrsta)!;
+    return { ime: p.ime, ime_kljuc: kljucImena(p.ime), dob: p.dob, vrsta_id: v.id, vrsta_naziv: v.naziv, cena: cenaPutnika(k.povratna ? fare.povratna : fare.jedan, v) };
+  });
+  return upisiRezervaciju(
+    db,
+    {
+      provera: nasumicniKod(10),
+      ruta_id: k.ruta,
+      povratna: +k.povratna,
+      grad_od_id: k.od,
+      grad_do_id: k.do,
+      datum_polaska: k.polazak,
+      datum_povratka: '',
+      vreme_polaska: vremePolaskaNaDan(db, r, k.od, k.polazak)!,
+      vreme_dolaska: vremePolaskaNaDan(db, r, k.do, k.polazak)!,
+      telefon: '+381641234567',
+      email: DEMO_EMAIL,
+      napomena: '(aplikacija)',
+      ukupna_cena: Math.round(putnici.reduce((s, p) => s + p.cena, 0)),
+      status: k.status,
+      bus: k.bus ?? '',
+      dug_potvrdjen: 0,
+      terms_hash: hashDokumenta(db, 'uslovi'),
+      privacy_hash: hashDokumenta(db, 'politika'),
+      kreirana: trenutakTekst(okr.sat.sada()),
+    },
+    putnici,
+  );
+}
+
+export interface DemoNalog {
+  email: string;
+  /** Set only when the password was generated now (to be shown once). */
+  novaLozinka: string | null;
+}
+
+/**
+ * The demo passenger and tickets of every state, dated around today, then each module's own demo data.
+ * Runs once per database.
+ */
+export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: string): Promise<DemoNalog | null> {
+  const { db } = okr;
+  if (procitajPodesavanje(db, 'demo_posejan', false)) return null;
+  const novaLozinka = lozinka ? null : `${nasumicniKod(8).toLowerCase()}${Math.floor(Math.random() * 90) + 10}`;
+  const hes = await hesirajLozinku(lozinka ?? novaLozinka!);
+  const danas = datumTekst(okr.sat.sada());
+  const sada = trenutakTekst(okr.sat.sada());
+  const trip = (r: Rezervacija, dana: number, vreme: string, bus: string, kasir: string) =>
+    upisiPutovanje(db, {
+      rezervacija_id: r.id,
+      smer: 'polazak',
+      vreme: `${dodajDane(danas, dana)} ${vreme}:00`,
+      bus,
+      kasir,
+      putnici: putniciRezervacije(db, r.id)
+        .map((p) => p.ime)
+        .join(', '),
+      nije_dosao: 0,
+    });
+
+  db.transaction(() => {
+    const nalogId = upisiNalog(db, {
+      email: DEMO_EMAIL,
+      lozinka: hes,
+      ime_prezime: MARKO.ime,
+      datum_rodjenja: MARKO.dob,
+      telefon: '+381641234567',
+      potvrdjen: 1,
+      kreiran: sada,
+    });
+    const naCekanju = karta(okr, {
+      ruta: 1,
+      povratna: true,
+      od: 2,
+      do: 8,
+      polazak: dodajDane(danas, 7),
+      status: 'na_cekanju',
+      putnici: [
+        { ...MARKO, vrsta: 1 },
+        { ...JELENA, vrsta: 1 },
+      ],
+    });
+    const aktivnaPovratna = karta(okr, { ruta: 1, povratna: true, od: 2, do: 8, polazak: danas, status: 'odobrena', putnici: [{ ...MARKO, vrsta: 1 }], bus: DEMO_BUS });
+    const iskoriscena = karta(okr, { ruta: 3, povratna: false, od: 2, do: 15, polazak: dodajDane(danas, -3), status: 'iskoriscena', putnici: [{ ...MARKO, vrsta: 1 }], bus: 'BG 5678-KV' });
+    izmeniRezervaciju(db, iskoriscena.id, { polazak_iskoriscen: 1 });
+    const otkazana = karta(okr, { ruta: 4, povratna: false, od: 2, do: 16, polazak: dodajDane(danas, 3), status: 'otkazana', putnici: [{ ...MARKO, vrsta: 1 }] });
+    otkaziPutnike(
+      db,
+      putniciRezervacije(db, otkazana.id).map((p) => p.id),
+    );
+    const otvorenPovratak = karta(okr, {
+      ruta: 1,
+      povratna: true,
+      od: 3,
+      do: 9,
+      polazak: dodajDane(danas, -10),
+      status: 'odobrena',
+      putnici: [
+        { ...MARKO, vrsta: 1 },
+        { ...JELENA, vrsta: 3 },
+      ],
+      bus: 'NS 4321-KV',
+    });
+    izmeniRezervaciju(db, otvorenPovratak.id, { polazak_iskoriscen: 1 });
+    const ranije = trip(otvorenPovratak, -10, '09:35', 'NS 4321-KV', 'Milica');
+    const zaOcenu = trip(iskoriscena, -3, '07:05', 'BG 5678-KV', 'Dragan');
+    upisiDug(db, iskoriscena.id, 1200, 'Doplata za dodatni prtljag', sada);
+
+    const demo: DemoPodaci = {
+      nalogId,
+      karte: { naCekanju: naCekanju.id, aktivnaPovratna: aktivnaPovratna.id, iskoriscena: iskoriscena.id, otkazana: otkazana.id, otvorenPovratak: otvorenPovratak.id },
+      putovanja: { zaOcenu, ranije },
+    };
+    for (const m of moduli) m.seme?.(okr, demo);
+    upisiPodesavanje(db, 'demo_posejan', true);
+  })();
+  return { email: DEMO_EMAIL, novaLozinka };
+}

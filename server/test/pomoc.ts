@@ -22,11 +22,11 @@ export interface Probni {
 }
 
 /** A real server on a temporary database and port, with a clock the test sets. */
-export async function pokreni(opcije: { sada?: string; demo?: boolean } = {}): Promise<Probni> {
+export async function pokreni(opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {}): Promise<Probni> {
   const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
-  const server = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI, sat, test: true, demo: opcije.demo ?? false });
+  const server = await napraviServer({ ...opcije, baza: join(dir, 'k.db'), moduli: MODULI, sat, test: true, demo: opcije.demo ?? false });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
   return {

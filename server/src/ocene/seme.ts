@@ -1,8 +1,20 @@
-import type { Okruzenje } from '../akcije.js';
+import type { DemoPodaci, Okruzenje } from '../akcije.js';
 import { dodajAnketu } from '../baza/ankete.js';
+import { upisiOcenu } from '../baza/ocene.js';
+import { trenutakTekst } from '../sat.js';
 
-/** Two open surveys for the demo: one answer of several, and several answers with a comment. */
-export function semeOcena({ db }: Okruzenje): void {
+/**
+ * Demo ratings and surveys: the older demo trip is already rated (the newest one waits for a rating),
+ * and two surveys are open, one answer of several and several answers with a comment.
+ */
+export function semeOcena({ db, sat }: Okruzenje, demo: DemoPodaci): void {
+  upisiOcenu(
+    db,
+    demo.putovanja.ranije,
+    demo.nalogId,
+    { ukupno: 5, udobnost: 4, posada: 5, tacnost: 4, komentar: 'Udobno i na vreme, vozači ljubazni.' },
+    trenutakTekst(sat.sada()),
+  );
   dodajAnketu(db, {
     pitanje: 'Kako ste saznali za Korvalis?',
     opis: '',

@@ -12,6 +12,12 @@ export interface TestServer {
   dir: string;
 }
 
+/** Fixed secrets of the test servers (the server keeps only their hashes). */
+export const OPERATER_LOZINKA = 'operater-e2e-2027';
+export const DEMO_LOZINKA = 'demo-e2e-2027';
+/** The seeded demo passenger: tickets of every state, a debt, a trip to rate, open surveys. */
+export const DEMO_EMAIL = 'demo@korvalis.example';
+
 const koren = fileURLToPath(new URL('../..', import.meta.url));
 
 function slobodanPort(): Promise<number> {
@@ -37,6 +43,10 @@ export async function pokreniServer(env: Record<string, string> = {}): Promise<T
       HOST: '127.0.0.1',
       KORVALIS_DB: join(dir, 'korvalis.db'),
       KORVALIS_TEST: '1',
+      KORVALIS_OPERATER_LOZINKA: OPERATER_LOZINKA,
+      KORVALIS_DEMO_LOZINKA: DEMO_LOZINKA,
+      // The browser runs in Belgrade time (playwright.config.ts); the server's "today" must be the same day.
+      TZ: 'Europe/Belgrade',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -61,10 +71,80 @@ export async function pokreniServer(env: Record<string, string> = {}): Promise<T
     url,
     dir,
     stop() {
+      kolacici.delete(url);
       proc.kill();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Sets the server clock (test mode only): a local time "2027-01-05T10:00:00", minutes to move it by, or null
+ * for the wall clock again. The worker's server is shared by its tests: put the clock back when done.
+ * The browser's clock is separate (`page.clock`).
+ */
+export async function postaviSat(server: TestServer, sada: string | null | { pomak_minuta: number }): Promise<string> {
+  const r = await fetch(`${server.url}/test/sat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(sada === null || typeof sada === 'string' ? { sada } : sada),
+  });
+  const telo = (await r.json()) as { status: string; sada?: string; message?: string };
+  if (telo.status !== 'ok') throw new Error(`clock not set: ${telo.message}`);
+  return telo.sada ?? '';
+}
+
+const kolacici = new Map<string, string>();
+
+async function kolacicOperatera(server: TestServer): Promise<string> {
+  const bio = kolacici.get(server.url);
+  if (bio) return bio;
+  const r = await fetch(`${server.url}/operater/prijava`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ lozinka: OPERATER_LOZINKA }),
+  });
+  if (!r.ok) throw new Error(`operator sign-in failed: ${r.status}`);
+  const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
+  kolacici.set(server.url, kolacic);
+  return kolacic;
+}
+
+/**
+ * One operator console action, as its form sends it. Actions and fields: `odobri` {broj, bus?}, `odbij` {broj},
+ * `cekiraj` {broj, smer: polazak|povratak, bus?, kasir?, nije_dosao?: '1'}, `povratak_odobri`/`povratak_odbij` {id},
+ * `izmena_odobri`/`izmena_odbij` {id}, `dug` {broj, iznos, opis?}, `izmiri` {id}, `blokiraj`/`odblokiraj` {email}.
+ */
+export async function operater(server: TestServer, radnja: string, polja: Record<string, string> = {}): Promise<{ status: string; message: string }> {
+  const r = await fetch(`${server.url}/operater/radnja/${radnja}`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', Cookie: await kolacicOperatera(server) },
+    body: new URLSearchParams(polja),
+  });
+  return (await r.json()) as { status: string; message: string };
+}
+
+export interface Poruka {
+  id: number;
+  za: string;
+  naslov: string;
+  tekst: string;
+  /** korvalis://potvrda?t=… or korvalis://reset?t=…, empty for mails without a link. */
+  link: string;
+  vreme: string;
+}
+
+/** The server's outbox (every e-mail it "sent"), newest first. */
+export async function izlaz(server: TestServer): Promise<Poruka[]> {
+  const r = await fetch(`${server.url}/operater/izlaz`, { headers: { Accept: 'application/json', Cookie: await kolacicOperatera(server) } });
+  return ((await r.json()) as { poruke: Poruka[] }).poruke;
+}
+
+/** The newest link mailed to an address. */
+export async function poslednjiLink(server: TestServer, email: string): Promise<string> {
+  const p = (await izlaz(server)).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
+  if (!p) throw new Error(`no link mailed to ${email}`);
+  return p.link;
 }
 
 /** `server` is one reference server per worker; `page` opens pages relative to it. */

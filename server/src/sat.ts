@@ -19,6 +19,11 @@ export class PomerljivSat implements Sat {
   pomeri(minuta: number): void {
     this.pomakMs += minuta * 60_000;
   }
+
+  /** Back to the wall clock. */
+  vrati(): void {
+    this.pomakMs = 0;
+  }
 }
 
 const dvocifreno = (n: number) => String(n).padStart(2, '0');

@@ -67,6 +67,8 @@ describe('test clock and serving', () => {
     expect((await post({ sada: '2027-03-01T06:30:00' })).telo.sada).toMatch(/^2027-03-01 06:30/);
     expect((await post({ pomak_minuta: 90 })).telo.sada).toMatch(/^2027-03-01 08:00/);
     expect((await post({ sada: 'sutra' })).kod).toBe(400);
+    const stvarno = Date.parse(String((await post({ sada: null })).telo.sada).replace(' ', 'T'));
+    expect(Math.abs(stvarno - Date.now())).toBeLessThan(60_000);
   });
 
   it('serves the terms and privacy pages whose hashes the form carries', async () => {

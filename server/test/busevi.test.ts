@@ -102,14 +102,17 @@ describe('coach position from the clock', () => {
 });
 
 describe('demo timetable', () => {
-  it('keeps the demo coach, and so at least one coach, on the road at every hour of the week', () => {
-    const voznje = demoVoznje();
-    for (let min = 0; min < 7 * 1440; min += 7) {
-      const busevi = buseviNaPutu(voznje, lokalnoVreme(new Date(2027, 2, 8, 0, min)));
-      expect(
-        busevi.map((b) => b.registracija),
-        `minute ${min}`,
-      ).toContain(DEMO_BUS);
-    }
-  });
+  it.each([0, 8 * 60, 23 * 60 + 59])(
+    'keeps the on-duty coach leaving at minute %i, and so at least one coach, on the road at every hour of the week',
+    (polazak) => {
+      const voznje = demoVoznje(DEMO_BUS, polazak);
+      for (let min = 0; min < 7 * 1440; min += 7) {
+        const busevi = buseviNaPutu(voznje, lokalnoVreme(new Date(2027, 2, 8, 0, min)));
+        expect(
+          busevi.map((b) => b.registracija),
+          `minute ${min}`,
+        ).toContain(DEMO_BUS);
+      }
+    },
+  );
 });

@@ -43,6 +43,11 @@ export function buseviKarataNaDan(db: Baza, rezervacije: readonly number[], dana
     .map((r) => r.bus);
 }
 
-export function busKarte(db: Baza, rezervacija: number): string {
-  return db.prepare<[number], { bus: string }>('SELECT bus FROM rezervacije WHERE id = ?').get(rezervacija)?.bus ?? '';
+/** The coach and the departure time (HH:MM) of a booking. */
+export function busKarte(db: Baza, rezervacija: number): { bus: string; vreme_polaska: string } | undefined {
+  return db
+    .prepare<[number], { bus: string; vreme_polaska: string }>(
+      'SELECT bus, vreme_polaska FROM rezervacije WHERE id = ?',
+    )
+    .get(rezervacija);
 }

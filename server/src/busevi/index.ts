@@ -30,28 +30,36 @@ export function buseviSada(okr: Pick<Okruzenje, 'db' | 'sat'>): Bus[] {
 export const DEMO_BUS = 'BG 101-KV';
 
 /**
- * The demo timetable. `dezurni` is on the road at every hour (out to Vienna at
- * midnight, back at noon, standing at the far station in between), so the demo
- * passenger's ticket of today always has its coach on the map; the others run
- * like a real timetable and come and go.
+ * The demo timetable. The on-duty coach is on the road at every hour: it leaves
+ * Beograd at `polazak` (the demo ticket's departure), stands in Vienna until
+ * twelve hours later, comes back and stands in Beograd until its next departure,
+ * so the demo passenger's ticket of today always has its coach on the map. The
+ * others run like a real timetable and come and go.
  */
-export function demoVoznje(dezurni = DEMO_BUS): Voznja[] {
+export function demoVoznje(dezurni = DEMO_BUS, polazak = 0): Voznja[] {
   const dnevno = 127;
-  const dezurna = (smer: Voznja['smer'], polazak: number): Voznja => {
-    const v: Voznja = { registracija: dezurni, linija: 'beograd-bec', smer, polazak, dani: dnevno, cekanje: 0 };
+  const dezurna = (smer: Voznja['smer'], pol: number): Voznja => {
+    const v: Voznja = {
+      registracija: dezurni,
+      linija: 'beograd-bec',
+      smer,
+      polazak: pol % 1440,
+      dani: dnevno,
+      cekanje: 0,
+    };
     return { ...v, cekanje: Math.max(0, Math.floor(720 - naPutuMinuta(v))) };
   };
-  const redovna = (registracija: string, linija: string, smer: Voznja['smer'], polazak: number): Voznja => ({
+  const redovna = (registracija: string, linija: string, smer: Voznja['smer'], pol: number): Voznja => ({
     registracija,
     linija,
     smer,
-    polazak,
+    polazak: pol,
     dani: dnevno,
     cekanje: 0,
   });
   return [
-    dezurna('tamo', 0),
-    dezurna('nazad', 720),
+    dezurna('tamo', polazak),
+    dezurna('nazad', polazak + 720),
     redovna('BG 202-KV', 'beograd-bec', 'tamo', 7 * 60 + 30),
     redovna('BG 303-KV', 'beograd-bec', 'nazad', 8 * 60),
     redovna('BG 404-KV', 'beograd-bec', 'tamo', 21 * 60),
@@ -59,6 +67,12 @@ export function demoVoznje(dezurni = DEMO_BUS): Voznja[] {
     redovna('NS 606-KV', 'novi-sad-minhen', 'tamo', 18 * 60),
     redovna('NS 707-KV', 'novi-sad-minhen', 'nazad', 17 * 60),
   ];
+}
+
+/** Minutes after midnight of an HH:MM text; 0 when it is not one. */
+function minuta(hhmm: string): number {
+  const m = /^(\d{2}):(\d{2})$/.exec(hhmm);
+  return m && +m[1]! < 24 && +m[2]! < 60 ? +m[1]! * 60 + +m[2]! : 0;
 }
 
 /** The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest. */
@@ -80,6 +94,7 @@ export const busevi: Modul = {
   migracije: MIGRACIJE_VOZNJI,
   akcije: [{ ime: 'gde_je_bus', metoda: 'GET', obradi: gdeJeBus }],
   seme({ db }, demo) {
-    dodajVoznje(db, demoVoznje(busKarte(db, demo.karte.aktivnaPovratna) || DEMO_BUS));
+    const k = busKarte(db, demo.karte.aktivnaPovratna);
+    dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));
   },
 };

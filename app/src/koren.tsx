@@ -25,6 +25,9 @@ export function _otvoriLink(link: string): void {
 // Developer page for the form fields; its code loads only when asked for.
 const ProbaPolja = lazy(() => import('./widgeti/proba_polja').then((m) => ({ default: m.ProbaPolja })));
 const probaPolja = new URLSearchParams(location.search).get('proba') === 'polja';
+// Developer page for the guide, until the home tab opens it.
+const ProbaVodic = lazy(() => import('./ekrani/vodic/proba_vodic').then((m) => ({ default: m.ProbaVodic })));
+const probaVodic = new URLSearchParams(location.search).get('proba') === 'vodic';
 
 const tamniSistem = matchMedia('(prefers-color-scheme: dark)');
 
@@ -73,6 +76,10 @@ export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: num
           probaPolja ? (
             <Suspense>
               <ProbaPolja />
+            </Suspense>
+          ) : probaVodic ? (
+            <Suspense>
+              <ProbaVodic />
             </Suspense>
           ) : (
             <UvodEkran />

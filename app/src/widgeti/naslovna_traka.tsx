@@ -4,7 +4,7 @@ import { useEkran } from '../navigacija';
 import { NazadOznaka } from '../tema';
 
 /** Title bar of a pushed screen: the back label closes the screen without an answer. */
-export function NaslovnaTraka({ naslov, children }: { naslov: string; children?: ReactNode }) {
+export function NaslovnaTraka({ naslov, children }: { naslov: ReactNode; children?: ReactNode }) {
   const ekran = useEkran();
   return (
     <IonHeader>

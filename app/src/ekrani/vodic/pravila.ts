@@ -34,16 +34,6 @@ export function brojMesta(grad: Zapis): number {
   return Math.trunc(broj(grad.broj));
 }
 
-/**
- * Where a town or place lies, or null: `lat` absent or 0, or `lng` absent, keeps it off every map
- * (values that are not numbers count as absent).
- */
-export function polozajMesta(z: Zapis): { lat: number; lng: number } | null {
-  const { lat, lng } = z;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return lat === 0 ? null : { lat, lng };
-}
-
 /** Two-letter flag code of a country name, by its beginning; '' when unknown. */
 export function kodDrzave(naziv: string): string {
   const n = naziv.toLowerCase();

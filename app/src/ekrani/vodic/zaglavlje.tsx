@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useEkran } from '../../navigacija';
+import { NazadOznaka } from '../../tema';
+import { Slika } from './slika';
+import { SlovaDugme } from './slova';
+import './vodic.css';
+
+/** An extra round button of the header. */
+export interface Akcija {
+  ikona: string;
+  natpis: string;
+  naTap: () => void;
+}
+
+const VISINA = 270;
+/** The title shows once the header is down to the bar (56) plus 24 of picture. */
+const PRAG_NASLOVA = VISINA - 56 - 24;
+
+/**
+ * Picture header of a guide page, 270 high, that scrolls away under a pinned bar with the back
+ * pill, the text-size button and `akcije`. Must be the first child of the page's scrolling box.
+ */
+function Zaglavlje({
+  naslov,
+  slika,
+  potpis = '',
+  akcije = [],
+}: {
+  naslov: string;
+  slika: string;
+  potpis?: string;
+  akcije?: readonly Akcija[];
+}) {
+  const ekran = useEkran();
+  const traka = useRef<HTMLDivElement>(null);
+  const [skupljeno, postaviSkupljeno] = useState(false);
+
+  useEffect(() => {
+    const skrol = traka.current?.parentElement;
+    if (!skrol) return;
+    const proveri = () => postaviSkupljeno(skrol.scrollTop >= PRAG_NASLOVA);
+    proveri();
+    skrol.addEventListener('scroll', proveri, { passive: true });
+    return () => skrol.removeEventListener('scroll', proveri);
+  }, []);
+
+  return (
+    <>
+      <div ref={traka} className={skupljeno ? 'zaglavlje-traka skupljeno' : 'zaglavlje-traka'}>
+        <div className="zaglavlje-pilula">
+          <NazadOznaka onClick={() => ekran.zatvori()} />
+        </div>
+        <div className="zaglavlje-naslov" aria-hidden={!skupljeno}>
+          {naslov}
+        </div>
+        <div className="zaglavlje-akcije">
+          <SlovaDugme boja="#fff" />
+          {akcije.map((a) => (
+            <button
+              key={a.natpis}
+              type="button"
+              className="zaglavlje-akcija"
+              title={a.natpis}
+              aria-label={a.natpis}
+              onClick={a.naTap}
+            >
+              <IonIcon icon={a.ikona} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="zaglavlje-pozadina">
+        <Slika url={slika} />
+        <div className="zaglavlje-senka" />
+        {potpis && <div className="zaglavlje-potpis">{potpis}</div>}
+      </div>
+    </>
+  );
+}
+
+// Hooks need a capitalised component name; the guide's screens know it as _Zaglavlje.
+export { Zaglavlje as _Zaglavlje };

@@ -8,8 +8,19 @@ export interface Migracije {
   koraci: string[];
 }
 
+/**
+ * Opens the database. `prepare` is memoised per SQL text: statements are compiled once and reused, which is
+ * safe because nothing here iterates a statement lazily or switches its modes (pluck, raw, expand).
+ */
 export function otvoriBazu(putanja: string): Baza {
   const db = new Database(putanja);
+  const pripremi = db.prepare.bind(db);
+  const gotovi = new Map<string, ReturnType<typeof pripremi>>();
+  db.prepare = ((sql: string) => {
+    let s = gotovi.get(sql);
+    if (!s) gotovi.set(sql, (s = pripremi(sql)));
+    return s;
+  }) as typeof db.prepare;
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

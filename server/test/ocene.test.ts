@@ -117,7 +117,7 @@ describe('trips and ratings', () => {
     {
       slucaj: 'a comment that is not text',
       izmena: { komentar: { x: 1 } },
-      poruka: 'Komentar može imati najviše 2000 znakova.',
+      poruka: 'Komentar nije ispravan.',
     },
   ])('refuses a rating with $slucaj and keeps the trip unrated', async ({ izmena, poruka }) => {
     const ja = putnik(s);
@@ -131,6 +131,16 @@ describe('trips and ratings', () => {
 
   it.each(['za_ocenu', 'moja_putovanja', 'ankete'])('asks a guest to sign in for %s', async (akcija) => {
     expect(await s.api(akcija)).toMatchObject({ status: 'error', kod: 'prijava' });
+  });
+
+  it('lets an account with ratings be deleted, and its ratings go with it', async () => {
+    const ja = putnik(s);
+    const t = cekiraj(s, karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
+    await s.api('oceni', { token: ja.token, telo: { log_id: t, ...zvezde } });
+    await s.api('preskoci_ocenu', { token: ja.token, telo: { log_id: t } });
+    expect(await s.api('brisanje_naloga', { token: ja.token, telo: {} })).toMatchObject({ status: 'ok' });
+    const ostalo = s.server.okr.db.prepare('SELECT count(*) AS n FROM ocene WHERE nalog_id = ?').get(ja.id);
+    expect(ostalo).toEqual({ n: 0 });
   });
 
   it('answers a body that is not JSON with a message', async () => {

@@ -13,6 +13,7 @@ export const PORUKE_OCENA = {
   ponudjenOdgovor: 'Izaberite neki od ponuđenih odgovora.',
   jedanOdgovor: 'Na ovo pitanje birate samo jedan odgovor.',
   komentar: 'Komentar može imati najviše 2000 znakova.',
+  losKomentar: 'Komentar nije ispravan.',
 } as const;
 
 export const NAJDUZI_KOMENTAR = 2000;
@@ -26,7 +27,7 @@ export function citajId(v: unknown): number | null {
 
 function citajKomentar(v: unknown): string {
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new GreskaAkcije(PORUKE_OCENA.komentar);
+  if (typeof v !== 'string') throw new GreskaAkcije(PORUKE_OCENA.losKomentar);
   const k = v.trim();
   if (k.length > NAJDUZI_KOMENTAR) throw new GreskaAkcije(PORUKE_OCENA.komentar);
   return k;

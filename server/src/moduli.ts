@@ -7,6 +7,7 @@ import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
 import { konzola } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
+import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
 import { ocene } from './ocene/index.js';
 import { plocice } from './plocice.js';
@@ -28,4 +29,5 @@ export const MODULI: Modul[] = [
   plocice,
   konzola,
   testKontrole,
+  paket(),
 ];

@@ -72,6 +72,18 @@ describe('account flow through the outbox', () => {
     });
   });
 
+  it('registering again before confirming resends the link but keeps the first password', async () => {
+    const email = 'dvaput@example.com';
+    await s.api('registracija', { telo: registracija(email) });
+    const prvi = s.link(email);
+    expect((await s.api('registracija', { telo: registracija(email, { lozinka: 'tudja1234', lozinka2: 'tudja1234' }) })).status).toBe('ok');
+    const drugi = s.link(email);
+    expect(drugi).not.toBe(prvi);
+    expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('ok');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'tudja1234' } })).message).toBe('Pogrešan e-mail ili lozinka.');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).status).toBe('ok');
+  });
+
   it('resets a forgotten password by a single-use link that signs in and ends old sessions', async () => {
     const email = 'ana@example.com';
     const stara = String((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).token);

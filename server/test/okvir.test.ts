@@ -1,4 +1,9 @@
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paket, PUTANJA_PAKETA } from '../src/moduli/paket.js';
 import { pokreni, type Probni } from './pomoc.js';
 
 let s: Probni;
@@ -88,6 +93,26 @@ describe('test clock and serving', () => {
       expect((await konfig(razvoj.url, 'https://zlo.example')).headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await razvoj.zatvori();
+    }
+  });
+});
+
+describe('update package', () => {
+  it('serves the configured file and answers JSON when there is none', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvalis-paket-'));
+    const datoteka = join(dir, 'korvalis.apk');
+    writeFileSync(datoteka, 'PK-apk');
+    const app = Fastify();
+    await paket(datoteka).rute!(app, s.server.okr);
+    const prazan = Fastify();
+    await paket('').rute!(prazan, s.server.okr);
+    try {
+      const r = await app.inject({ url: PUTANJA_PAKETA });
+      expect(r.headers['content-type']).toBe('application/vnd.android.package-archive');
+      expect(r.body).toBe('PK-apk');
+      expect((await prazan.inject({ url: PUTANJA_PAKETA })).json()).toMatchObject({ status: 'error' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -83,14 +83,6 @@ export function upisiNalog(db: Baza, n: NoviNalog): number {
   );
 }
 
-/** Replaces the data of a not yet confirmed account that registers again. */
-export function prepisiNepotvrdjen(db: Baza, id: number, n: Omit<NoviNalog, 'email' | 'kreiran'>): void {
-  db.prepare('UPDATE nalozi SET lozinka = @lozinka, ime_prezime = @ime_prezime, datum_rodjenja = @datum_rodjenja, telefon = @telefon WHERE id = @id AND potvrdjen = 0').run({
-    ...n,
-    id,
-  });
-}
-
 const IZMENJIVO = ['ime_prezime', 'datum_rodjenja', 'telefon', 'tema', 'obavestenja', 'lozinka', 'potvrdjen', 'blokiran'] as const;
 export type IzmenaNaloga = Partial<Pick<NalogRed, (typeof IZMENJIVO)[number]>>;
 

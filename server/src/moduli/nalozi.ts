@@ -13,7 +13,6 @@ import {
   obrisiSesijeNaloga,
   osveziSesiju,
   posaljiPoruku,
-  prepisiNepotvrdjen,
   sesija,
   upisiLink,
   upisiNalog,
@@ -170,13 +169,16 @@ async function registracija(ctx: Kontekst) {
   const postojeci = nalogPoEmailu(ctx.db, email);
   if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
   ogranicenjeMejla(ctx, email);
+  if (postojeci) {
+    // Registering again before confirming only sends a new link: replacing the stored password here would let
+    // anyone who knows the address set the password that the owner's click then confirms.
+    if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda');
+    return { message: PORUKE_NALOGA.registrovan };
+  }
   const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
-  const podaci = { lozinka, ime_prezime: ime, datum_rodjenja: dob, telefon };
   ctx.db.transaction(() => {
-    // Someone who registered but never confirmed may register again with corrected data.
-    const ponovo = nalogPoEmailu(ctx.db, email);
-    if (ponovo?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = ponovo ? (prepisiNepotvrdjen(ctx.db, ponovo.id, podaci), ponovo.id) : upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    if (nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    const id = upisiNalog(ctx.db, { lozinka, ime_prezime: ime, datum_rodjenja: dob, telefon, email, kreiran: trenutakTekst(ctx.sat.sada()) });
     posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
   })();
   return { message: PORUKE_NALOGA.registrovan };

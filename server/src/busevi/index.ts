@@ -8,22 +8,25 @@ import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from 
 /** Positions are recomputed at most once per report interval, however many passengers ask. */
 const IZVESTAJ_MS = 15_000;
 
+/** One report interval: the coaches on the road and, per account asked so far, its own coach. */
 interface Snimak {
   korak: number;
   busevi: Bus[];
+  naPutu: Set<string>;
+  moji: Map<number, string>;
 }
 const snimci = new WeakMap<Okruzenje['db'], Snimak>();
 
-/** The coaches on the road now, shared by every request of the same report interval. */
-export function buseviSada(okr: Pick<Okruzenje, 'db' | 'sat'>): Bus[] {
-  const sada = okr.sat.sada();
-  const korak = Math.floor(sada.getTime() / IZVESTAJ_MS);
-  const s = snimci.get(okr.db);
-  if (s?.korak === korak) return s.busevi;
-  const trenutak = new Date(korak * IZVESTAJ_MS);
-  const busevi = buseviNaPutu(sveVoznje(okr.db), lokalnoVreme(trenutak), korak);
-  snimci.set(okr.db, { korak, busevi });
-  return busevi;
+/** The report of the current interval, shared by every request in it. */
+function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Snimak {
+  const korak = Math.floor(okr.sat.sada().getTime() / IZVESTAJ_MS);
+  let s = snimci.get(okr.db);
+  if (s?.korak !== korak) {
+    const busevi = buseviNaPutu(sveVoznje(okr.db), lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
+    s = { korak, busevi, naPutu: new Set(busevi.map((b) => b.registracija)), moji: new Map() };
+    snimci.set(okr.db, s);
+  }
+  return s;
 }
 
 /** Registration of the demo coach when the demo ticket names none. */
@@ -75,18 +78,25 @@ function minuta(hhmm: string): number {
   return m && +m[1]! < 24 && +m[2]! < 60 ? +m[1]! * 60 + +m[2]! : 0;
 }
 
-/** The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest. */
-function mojBus(ctx: Kontekst, busevi: readonly Bus[]): string {
-  if (!ctx.nalog || busevi.length === 0) return '';
-  const karte = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
-  if (karte.length === 0) return '';
-  const naPutu = new Set(busevi.map((b) => b.registracija));
-  return buseviKarataNaDan(ctx.db, karte, datumTekst(ctx.sat.sada())).find((r) => naPutu.has(r)) ?? '';
+/**
+ * The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest.
+ * Looked up once per account and report interval: the app polls, and a new ticket shows within one interval.
+ */
+function mojBus(ctx: Kontekst, s: Snimak): string {
+  if (!ctx.nalog || s.naPutu.size === 0) return '';
+  let moj = s.moji.get(ctx.nalog.id);
+  if (moj === undefined) {
+    const karte = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
+    const danas = datumTekst(ctx.sat.sada());
+    moj = (karte.length && buseviKarataNaDan(ctx.db, karte, danas).find((r) => s.naPutu.has(r))) || '';
+    s.moji.set(ctx.nalog.id, moj);
+  }
+  return moj;
 }
 
 function gdeJeBus(ctx: Kontekst) {
-  const busevi = buseviSada(ctx);
-  return { busevi, moj_bus: mojBus(ctx, busevi) };
+  const s = snimak(ctx);
+  return { busevi: s.busevi, moj_bus: mojBus(ctx, s) };
 }
 
 export const busevi: Modul = {

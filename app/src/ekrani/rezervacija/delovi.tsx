@@ -1,0 +1,105 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { Zastava } from '../kontakt/zastava';
+import { tekst } from './citanje';
+
+/** Step header: three bars, the current and earlier steps in the accent colour. */
+export function _Koraci({ korak }: { korak: number }) {
+  const imena = [tr('Putovanje'), tr('Putnici'), tr('Potvrda')];
+  return (
+    <div className="rez-koraci" data-korak={korak}>
+      {imena.map((ime, i) => (
+        <div
+          key={i}
+          className={`rez-korak${i <= korak ? ' rez-korak-dostignut' : ''}${i === korak ? ' rez-korak-trenutni' : ''}`}
+        >
+          <div className="rez-korak-traka" />
+          <span>{`${i + 1}. ${ime}`}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Section heading (translated text, shown in upper case). */
+export function _Naslov({ children }: { children: string }) {
+  return <h3 className="rez-naslov">{children}</h3>;
+}
+
+/** A choice card: icon, label, value or "Izaberite", subtitle; disabled without an action. */
+export function _Izbor(p: {
+  ikona: string;
+  oznaka: string;
+  vrednost?: string;
+  podnaslov?: string;
+  ucitava?: boolean;
+  akcija?: () => void;
+  kraj?: ReactNode;
+}) {
+  const omogucen = !!p.akcija;
+  return (
+    <div
+      className={`rez-izbor${omogucen ? '' : ' rez-izbor-iskljucen'}`}
+      role="button"
+      tabIndex={omogucen ? 0 : -1}
+      aria-disabled={!omogucen}
+      aria-label={p.oznaka}
+      onClick={() => p.akcija?.()}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && p.akcija?.()}
+    >
+      <div className="rez-izbor-ikona">
+        <IonIcon icon={p.ikona} aria-hidden="true" />
+      </div>
+      <div className="rez-izbor-tekst">
+        <div className="rez-izbor-oznaka">{p.oznaka}</div>
+        <div className={p.vrednost ? 'rez-izbor-vrednost' : 'rez-izbor-vrednost rez-prazno'}>
+          {p.vrednost || tr('Izaberite')}
+        </div>
+        {p.podnaslov ? <div className="rez-izbor-podnaslov">{p.podnaslov}</div> : null}
+      </div>
+      <div className="rez-izbor-kraj">
+        {p.ucitava ? <IonSpinner name="crescent" /> : (p.kraj ?? <IonIcon icon={chevronForward} aria-hidden="true" />)}
+      </div>
+    </div>
+  );
+}
+
+/** A ticket type tile: the route's flag with a one-way or return badge, the type and the country. */
+export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boolean; akcija: () => void }) {
+  const vrsta = p.povratna ? tr('Povratna') : tr('Jedan pravac');
+  return (
+    <button
+      type="button"
+      className={`rez-tip${p.izabrana ? ' rez-tip-izabran' : ''}`}
+      aria-pressed={p.izabrana}
+      onClick={p.akcija}
+    >
+      <span className="rez-tip-zastava">
+        <Zastava kod={tekst(p.ruta.zastava)} visina={24} />
+        <span className={`rez-tip-znak${p.povratna ? ' rez-tip-znak-povratna' : ''}`}>
+          <IonIcon icon={p.povratna ? swapHorizontal : arrowForward} aria-hidden="true" />
+        </span>
+      </span>
+      <span className="rez-tip-tekst">
+        <span className="rez-tip-vrsta">{vrsta}</span>
+        <span className="rez-tip-drzava">{tekst(p.ruta.drzava).toUpperCase()}</span>
+      </span>
+    </button>
+  );
+}
+
+/** A message view with a retry-style button; `dugme` is translated by the caller. */
+export function _Poruka({ tekst: poruka, dugme, akcija }: { tekst: string; dugme: string; akcija: () => void }) {
+  return (
+    <div className="rez-poruka">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <p>{poruka}</p>
+      <IonButton className="k-puno" onClick={akcija}>
+        {dugme}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { tr } from '../../jezik';
+import { rsd } from '../../tema';
+import type { RezervacijaStanje } from './stanje';
+
+/** The bottom bar: back (steps 2 and 3), the running total, and "Nastavi" / "Rezerviši". */
+export function _donjaTraka({ s }: { s: RezervacijaStanje }) {
+  return (
+    <div className="rez-traka">
+      {s.korak > 0 && (
+        <IonButton fill="outline" className="rez-traka-nazad" aria-label={tr('Nazad')} onClick={() => s.nazad()}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+      )}
+      <div className="rez-traka-ukupno">
+        <span>{tr('UKUPNO')}</span>
+        <b data-ukupno>{rsd(s.ukupno)}</b>
+      </div>
+      <IonButton className="k-puno rez-traka-dalje" disabled={s.salje} onClick={() => void s.dalje()}>
+        {s.salje ? <IonSpinner name="crescent" /> : s.korak === 2 ? tr('Rezerviši') : tr('Nastavi')}
+      </IonButton>
+    </div>
+  );
+}

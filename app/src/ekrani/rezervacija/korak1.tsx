@@ -1,0 +1,123 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, repeatOutline } from 'ionicons/icons';
+import { tr } from '../../jezik';
+import { usePrikazan } from '../../navigacija';
+import { poruka, rsd } from '../../tema';
+import { izaberiDan } from '../../widgeti/kalendar';
+import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
+import { tekst, zapisi } from './citanje';
+import { _Izbor, _Naslov, _TipPlocica } from './delovi';
+import { _listaGradova } from './lista_gradova';
+import { prikazDana } from './raspored';
+import type { RezervacijaStanje } from './stanje';
+
+/** Step 1: ticket type, departure town, destination, travel dates. */
+export function Korak1({ s }: { s: RezervacijaStanje }) {
+  const prikazan = usePrikazan();
+
+  const _izaberiDatumPolaska = async () => {
+    const o = s.opsegPolaska();
+    const d = await izaberiDan({ ...o, naslov: tr('Datum polaska') });
+    if (d && prikazan()) s.postaviPolazak(d);
+  };
+
+  const _izaberiDatumPovratka = async () => {
+    const o = s.opsegPovratka();
+    if (!o) {
+      void poruka(tr('Prvo izaberite datum polaska.'));
+      return;
+    }
+    const d = await izaberiDan({ ...o, naslov: tr('Datum povratka') });
+    if (!d || !prikazan()) return;
+    if ((await potvrdiDatumPovratka(prikazDana(d), s.meseciPovratka)) && prikazan()) s.postaviPovratak(d);
+  };
+
+  const izaberiGrad = async (naslov: string, vremeKljuc: 'polazak_vreme' | 'dolazak_vreme') => {
+    const polazni = vremeKljuc === 'polazak_vreme';
+    const grad = await _listaGradova(naslov, polazni ? s.gradovi : s.destinacije, vremeKljuc);
+    if (!grad || !prikazan()) return;
+    if (polazni) void s._izaberiOd(grad);
+    else s.izaberiDo(grad);
+  };
+
+  const plocice = zapisi(s.forma?.rute).flatMap((r) =>
+    [r.jedan === true ? `${tekst(r.id)}_jedan` : null, r.povratna === true ? `${tekst(r.id)}_povratna` : null]
+      .filter((k) => k != null)
+      .map((k) => (
+        <_TipPlocica
+          key={k}
+          ruta={r}
+          povratna={k.endsWith('_povratna')}
+          izabrana={s.kljuc === k}
+          akcija={() => void s._izaberiTip(k)}
+        />
+      )),
+  );
+
+  const { od, odrediste, datumPolaska, datumPovratka } = s;
+  const dolazak = odrediste ? tr(' · dolazak oko {0}', [s.vreme(odrediste.dolazak_vreme, datumPolaska)]) : '';
+
+  return (
+    <>
+      <_Naslov>{tr('Vrsta karte')}</_Naslov>
+      <div className="rez-tipovi">{plocice}</div>
+      {s.kljuc && (
+        <>
+          <_Naslov>{tr('Relacija')}</_Naslov>
+          <_Izbor
+            ikona={navigateCircleOutline}
+            oznaka={tr('Polazak iz')}
+            vrednost={od ? tekst(od.naziv) : undefined}
+            podnaslov={od ? tekst(od.polazak_stanica) : undefined}
+            ucitava={s.ucitava && s.gradovi.length === 0}
+            akcija={s.gradovi.length ? () => void izaberiGrad(tr('Polazak iz'), 'polazak_vreme') : undefined}
+          />
+          <_Izbor
+            ikona={locationOutline}
+            oznaka={tr('Putujem do')}
+            vrednost={odrediste ? tekst(odrediste.naziv) : undefined}
+            podnaslov={odrediste ? rsd(s.osnovnaCena) : undefined}
+            ucitava={s.ucitava && od != null}
+            akcija={s.destinacije.length ? () => void izaberiGrad(tr('Putujem do'), 'dolazak_vreme') : undefined}
+          />
+          <_Naslov>{tr('Datum')}</_Naslov>
+          <_Izbor
+            ikona={calendarOutline}
+            oznaka={tr('Datum polaska')}
+            vrednost={datumPolaska ? prikazDana(datumPolaska) : undefined}
+            podnaslov={
+              datumPolaska && od
+                ? tr('Polazak u {0}{1}', [s.vreme(od.polazak_vreme, datumPolaska), dolazak])
+                : undefined
+            }
+            akcija={od ? () => void _izaberiDatumPolaska() : undefined}
+          />
+          {s.jePovratna && (
+            <_Izbor
+              ikona={repeatOutline}
+              oznaka={tr('Datum povratka (može i kasnije)')}
+              vrednost={datumPovratka ? prikazDana(datumPovratka) : tr('Otvoren povratak')}
+              podnaslov={datumPovratka ? undefined : tr('Povratak zakazujete kasnije u Mojim kartama')}
+              akcija={() => void _izaberiDatumPovratka()}
+              kraj={
+                datumPovratka ? (
+                  <button
+                    type="button"
+                    className="rez-ocisti"
+                    aria-label={tr('Otvoren povratak')}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      s.postaviPovratak(null);
+                    }}
+                  >
+                    <IonIcon icon={closeCircle} aria-hidden="true" />
+                  </button>
+                ) : undefined
+              }
+            />
+          )}
+        </>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'ionicons/icons';
+import { tr } from '../../jezik';
+import { rsd } from '../../tema';
+import { DatumPolje } from '../../widgeti/datum_polje';
+import { tekst } from './citanje';
+import { idVrste } from './cene';
+import type { Putnik } from './putnik';
+import type { RezervacijaStanje } from './stanje';
+
+/** Capitalises each word as it is typed, like the phone keyboard's word capitalisation. */
+function velikaSlova(t: string): string {
+  return t.replace(/(^|\s)(\S)/g, (_, razmak: string, slovo: string) => razmak + slovo.toUpperCase());
+}
+
+function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number }) {
+  const vrste = s.vrste;
+  const ponudjena = vrste.some((v) => idVrste(v) === p.vrstaKarteId);
+  return (
+    <div className="rez-putnik" data-putnik={i + 1}>
+      <div className="rez-putnik-glava">
+        <span className="rez-putnik-broj">{i + 1}</span>
+        <span className="rez-putnik-uloga">{i === 0 ? tr('Glavni putnik') : tr('Saputnik')}</span>
+        <span className="rez-putnik-cena">{rsd(s.cenaZa(p))}</span>
+        {i > 0 && (
+          <button type="button" className="rez-putnik-ukloni" aria-label={tr('Saputnik')} onClick={() => s.ukloni(p)}>
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <IonInput
+        className="k-polje rez-polje"
+        fill="outline"
+        labelPlacement="floating"
+        label={tr('Ime i prezime (kao u pasošu)')}
+        autocapitalize="words"
+        autocomplete="name"
+        value={p.ime}
+        onIonInput={(e) => {
+          p.ime = velikaSlova(String(e.detail.value ?? ''));
+          s.izmenjeno();
+        }}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      <DatumPolje
+        key={`dob_${i}_${p.kljuc}`}
+        natpis="Datum rođenja"
+        pocetniDatum={p.dob}
+        naPromenu={(d) => {
+          p.dob = d;
+        }}
+      />
+      <IonSelect
+        className="k-polje rez-polje"
+        fill="outline"
+        labelPlacement="floating"
+        label={tr('Vrsta karte')}
+        interface="popover"
+        value={ponudjena ? p.vrstaKarteId : undefined}
+        onIonChange={(e) => {
+          p.vrstaKarteId = typeof e.detail.value === 'number' ? e.detail.value : null;
+          s.izmenjeno();
+        }}
+      >
+        <IonIcon slot="start" icon={ticketOutline} aria-hidden="true" />
+        {vrste.map((v) => (
+          <IonSelectOption key={tekst(v.id)} value={idVrste(v)}>
+            {tekst(v.naziv)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}
+
+/** Step 2: one card per traveller and "Dodaj saputnika". */
+export function Korak2({ s }: { s: RezervacijaStanje }) {
+  return (
+    <>
+      <div className="rez-putnici">
+        {s.putnici.map((p, i) => (
+          <KartaPutnika key={p.kljuc} s={s} p={p} i={i} />
+        ))}
+      </div>
+      <IonButton
+        className="k-obris rez-dodaj"
+        fill="outline"
+        disabled={!s.mozeDodati}
+        onClick={() => s.dodajSaputnika()}
+      >
+        <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+        {tr('Dodaj saputnika')}
+      </IonButton>
+    </>
+  );
+}

@@ -1,0 +1,415 @@
+import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { Posmatrac } from '../../posmatrac';
+import { poruka } from '../../tema';
+import { rurizo } from '../pocetna/rurizo';
+import { broj, celBroj, tekst, zapisi } from './citanje';
+import {
+  IME_PREZIME,
+  _cenaZa,
+  _osnovnaCena,
+  _podrazumevanaVrsta,
+  _ukupno,
+  _vrste,
+  idVrste,
+  ukupnoZaSlanje,
+} from './cene';
+import { MAKS_PUTNIKA, noviPutnik, type Putnik } from './putnik';
+import {
+  _dmy,
+  _saobraca,
+  _uRoku,
+  _vreme,
+  _ymd,
+  danas,
+  dodajDane,
+  izIso,
+  poslednjiPovratak,
+  prazanSmer,
+  prviDozvoljen,
+  DANA_PRETRAGE,
+  type Smer,
+} from './raspored';
+
+/** Prefixes recognised at the start of the profile's phone number, tried in this order. */
+const PREFIKSI_PROFILA = ['+381', '+43', '+49', '+41', '+387', '+382', '+385', '+389', '+36'];
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** What a date picker needs to offer the travel days. */
+export interface OpsegDana {
+  prvi: Date;
+  poslednji: Date;
+  pocetni: Date;
+  dozvoljen: (d: Date) => boolean;
+}
+
+export interface Zavisnosti {
+  /** True while the booking tab is still shown; checked after every await. */
+  prikazan: () => boolean;
+  /** The debt dialog: yes when the passenger will pay the debt on the coach. */
+  potvrdiDug: (iznos: number) => Promise<boolean>;
+}
+
+/** The phone's digits as sent: no leading zeros. */
+function cifreTelefona(t: string): string {
+  return t.replace(/[^0-9]/g, '').replace(/^0+/, '');
+}
+
+/** The booking wizard's one state object, alive as long as the booking tab. */
+export class RezervacijaStanje extends Posmatrac {
+  forma: Zapis | null = null;
+  greskaUcitavanja: string | null = null;
+  /** 0 trip, 1 travellers, 2 contact and summary. */
+  korak = 0;
+  kljuc: string | null = null;
+  gradovi: Zapis[] = [];
+  polazak: Smer = prazanSmer;
+  destinacije: Zapis[] = [];
+  povratak: Smer = prazanSmer;
+  od: Zapis | null = null;
+  odrediste: Zapis | null = null;
+  datumPolaska: Date | null = null;
+  datumPovratka: Date | null = null;
+  ucitava = false;
+  putnici: Putnik[] = [];
+  prefiks = '+381';
+  telefon = '';
+  email = '';
+  napomena = '';
+  saglasnost = false;
+  salje = false;
+  uspeh: Zapis | null = null;
+
+  constructor(private readonly z: Zavisnosti) {
+    super();
+    void this._ucitaj();
+    this._novaForma();
+  }
+
+  /** Changes made straight to the fields (typing) are shown by this. */
+  izmenjeno(): void {
+    this.obavesti();
+  }
+
+  async _ucitaj(): Promise<void> {
+    try {
+      this.forma = await Api.get('forma');
+      this.greskaUcitavanja = null;
+    } catch (e) {
+      if (!(e instanceof ApiGreska)) throw e;
+      this.greskaUcitavanja = e.poruka;
+    }
+    this.obavesti();
+  }
+
+  /** Main traveller and contact from the profile (the cached one until the data store refreshes it). */
+  _novaForma(): void {
+    const profil = rurizo.profil;
+    const prijavljen = Api.prijavljen;
+    this.putnici = [noviPutnik(prijavljen ? tekst(profil.ime_prezime) : '', izIso(profil.datum_rodjenja))];
+    let telefon = tekst(profil.telefon).replace(/[^0-9+]/g, '');
+    for (const p of PREFIKSI_PROFILA) {
+      if (!telefon.startsWith(p)) continue;
+      this.prefiks = p;
+      telefon = telefon.slice(p.length);
+    }
+    this.telefon = telefon.replace(/^0+/, '');
+    this.email = prijavljen ? tekst(profil.email) : '';
+  }
+
+  /** A new booking after a successful one; the form and the loaded lists stay. */
+  _ispocetka(): void {
+    this.uspeh = null;
+    this.korak = 0;
+    this.kljuc = null;
+    this.od = null;
+    this.odrediste = null;
+    this.datumPolaska = null;
+    this.datumPovratka = null;
+    this.saglasnost = false;
+    this.napomena = '';
+    this._novaForma();
+    this.obavesti();
+  }
+
+  get jePovratna(): boolean {
+    return this.kljuc?.endsWith('_povratna') ?? false;
+  }
+
+  get vrste(): Zapis[] {
+    return _vrste(this.forma, this.kljuc);
+  }
+
+  get podrazumevanaVrsta(): number | null {
+    return _podrazumevanaVrsta(this.vrste);
+  }
+
+  get osnovnaCena(): number {
+    return _osnovnaCena(this.odrediste);
+  }
+
+  cenaZa(p: Putnik): number {
+    return _cenaZa(p, this.vrste, this.osnovnaCena);
+  }
+
+  get ukupno(): number {
+    return _ukupno(this.putnici, this.vrste, this.osnovnaCena);
+  }
+
+  /** A timetable time on a day, with the outward correction of that day. */
+  vreme(v: unknown, d: Date | null): string {
+    return _vreme(v, d, this.polazak);
+  }
+
+  uRoku(d: Date, sada: Date = new Date()): boolean {
+    return _uRoku(d, this.od?.polazak_vreme, this.polazak, this.forma?.rok_sati, sada);
+  }
+
+  dozvoljenPolazak(d: Date, sada: Date = new Date()): boolean {
+    return _saobraca(d, this.polazak) && !this.uRoku(d, sada);
+  }
+
+  async _izaberiTip(kljuc: string): Promise<void> {
+    this.kljuc = kljuc;
+    this.od = null;
+    this.odrediste = null;
+    this.datumPolaska = null;
+    this.datumPovratka = null;
+    this.gradovi = [];
+    this.destinacije = [];
+    this.ucitava = true;
+    const ponudjene = this.vrste.map(idVrste);
+    const podrazumevana = this.podrazumevanaVrsta;
+    for (const p of this.putnici) {
+      if (p.vrstaKarteId == null || !ponudjene.includes(p.vrstaKarteId)) p.vrstaKarteId = podrazumevana;
+    }
+    this.obavesti();
+    await this._ucitajGradove(
+      () => Api.rezervacijaForma('get_od_cities', { tip: kljuc }),
+      () => this.kljuc === kljuc,
+      (o) => {
+        this.gradovi = zapisi(o.gradovi);
+        this.polazak = { raspored: lista(o.raspored_polaska), izmene: lista(o.izmene) };
+      },
+    );
+  }
+
+  async _izaberiOd(grad: Zapis): Promise<void> {
+    const kljuc = this.kljuc ?? '';
+    this.od = grad;
+    this.odrediste = null;
+    this.destinacije = [];
+    this.ucitava = true;
+    this.obavesti();
+    await this._ucitajGradove(
+      () => Api.rezervacijaForma('get_do_cities', { tip: kljuc, grad_od_id: tekst(grad.id) }),
+      () => this.od === grad && this.kljuc === kljuc,
+      (o) => {
+        this.destinacije = zapisi(o.destinacije);
+        this.povratak = { raspored: lista(o.raspored_povratka), izmene: lista(o.izmene) };
+      },
+    );
+  }
+
+  /**
+   * One town list request. An answer for a choice that was changed meanwhile is dropped: its towns
+   * belong to another ticket type or departure town.
+   */
+  private async _ucitajGradove(
+    zahtev: () => Promise<Zapis>,
+    vazi: () => boolean,
+    primi: (odgovor: Zapis) => void,
+  ): Promise<void> {
+    try {
+      const odgovor = await zahtev();
+      if (vazi()) primi(odgovor);
+    } catch (e) {
+      if (!(e instanceof ApiGreska)) throw e;
+      if (this.z.prikazan()) void poruka(e.poruka, { greska: true });
+    } finally {
+      if (this.z.prikazan() && vazi()) {
+        this.ucitava = false;
+        this.obavesti();
+      }
+    }
+  }
+
+  izaberiDo(grad: Zapis): void {
+    this.odrediste = grad;
+    this.obavesti();
+  }
+
+  /** The departure picker: today to today + 365, only operating days before the deadline. */
+  opsegPolaska(sada: Date = new Date()): OpsegDana {
+    const prvi = danas(sada);
+    const dozvoljen = (d: Date) => this.dozvoljenPolazak(d, sada);
+    let pocetni = prviDozvoljen(prvi, dozvoljen) ?? dodajDane(prvi, DANA_PRETRAGE);
+    if (this.datumPolaska && dozvoljen(this.datumPolaska)) pocetni = this.datumPolaska;
+    return { prvi, poslednji: dodajDane(prvi, 365), pocetni, dozvoljen };
+  }
+
+  postaviPolazak(d: Date): void {
+    this.datumPolaska = d;
+    if (this.datumPovratka && this.datumPovratka < d) this.datumPovratka = null;
+    this.obavesti();
+  }
+
+  get meseciPovratka(): number {
+    return celBroj(this.forma?.povratna_meseci) ?? 6;
+  }
+
+  /** The return picker: from the departure to the last day the return ticket is valid; null without a departure. */
+  opsegPovratka(): OpsegDana | null {
+    const prvi = this.datumPolaska;
+    if (!prvi) return null;
+    const poslednji = poslednjiPovratak(prvi, this.meseciPovratka);
+    let pocetak = prviDozvoljen(prvi, (d) => _saobraca(d, this.povratak)) ?? poslednji;
+    if (pocetak > poslednji) pocetak = poslednji;
+    const dozvoljen = (d: Date) => _saobraca(d, this.povratak) || d.getTime() === pocetak.getTime();
+    return { prvi, poslednji, pocetni: this.datumPovratka ?? pocetak, dozvoljen };
+  }
+
+  postaviPovratak(d: Date | null): void {
+    this.datumPovratka = d;
+    this.obavesti();
+  }
+
+  /** The first failure of step 1, or null. */
+  greskaKoraka1(sada: Date = new Date()): string | null {
+    if (!this.kljuc) return tr('Izaberite vrstu karte.');
+    if (!this.od) return tr('Izaberite mesto polaska.');
+    if (!this.odrediste) return tr('Izaberite odredište.');
+    if (!this.datumPolaska) return tr('Izaberite datum polaska.');
+    if (this.uRoku(this.datumPolaska, sada)) {
+      const rok = tekst(this.forma?.rok_poruka);
+      return rok || tr('Za ovaj polazak pozovite Korvalis.');
+    }
+    return null;
+  }
+
+  greskaKoraka2(): string | null {
+    for (const [i, p] of this.putnici.entries()) {
+      const ko = i === 0 ? tr('glavnog putnika') : tr('saputnika {0}', [i + 1]);
+      if (!IME_PREZIME.test(p.ime.trim())) return tr('Upišite ime i prezime {0}.', [ko]);
+      if (!p.dob) return tr('Upišite datum rođenja {0}.', [ko]);
+      if (p.vrstaKarteId == null) return tr('Izaberite vrstu karte za {0}.', [ko]);
+    }
+    return null;
+  }
+
+  greskaKoraka3(): string | null {
+    if (cifreTelefona(this.telefon).length < 6) return tr('Upišite broj telefona.');
+    if (!EMAIL.test(this.email.trim())) return tr('Upišite ispravan e-mail. Na njega stiže karta sa QR kodom.');
+    if (!this.saglasnost) return tr('Potrebno je da prihvatite uslove putovanja i politiku privatnosti.');
+    return null;
+  }
+
+  get mozeDodati(): boolean {
+    return this.putnici.length < MAKS_PUTNIKA;
+  }
+
+  dodajSaputnika(): void {
+    if (!this.mozeDodati) return;
+    this.putnici = [...this.putnici, noviPutnik('', null, this.podrazumevanaVrsta)];
+    this.obavesti();
+  }
+
+  ukloni(p: Putnik): void {
+    if (p === this.putnici[0]) return;
+    this.putnici = this.putnici.filter((x) => x !== p);
+    this.obavesti();
+  }
+
+  /** The bottom bar's main button: the step's check, then the next step or the send. */
+  async dalje(): Promise<void> {
+    if (this.korak === 2) return this._posalji();
+    const greska = this.korak === 0 ? this.greskaKoraka1() : this.greskaKoraka2();
+    if (greska) {
+      void poruka(greska, { greska: true });
+      return;
+    }
+    this.korak++;
+    this.obavesti();
+  }
+
+  nazad(): void {
+    if (this.korak === 0) return;
+    this.korak--;
+    this.obavesti();
+  }
+
+  /** The `create_booking` body, members in the order the server documents. */
+  zahtev(dugPotvrdjen: boolean): Zapis {
+    const [glavni, ...saputnici] = this.putnici;
+    const polazak = this.datumPolaska!;
+    const napomena = this.napomena.trim();
+    return {
+      tip_karte: this.kljuc ?? '',
+      grad_od_id: tekst(this.od?.id),
+      grad_do_id: tekst(this.odrediste?.id),
+      datum_polaska: _dmy(polazak),
+      datum_povratka: this.jePovratna && this.datumPovratka ? _dmy(this.datumPovratka) : '',
+      tacno_vreme_polaska: this.vreme(this.od?.polazak_vreme, polazak),
+      tacno_vreme_dolaska: this.vreme(this.odrediste?.dolazak_vreme, polazak),
+      gp_ime: glavni.ime.trim(),
+      gp_dob: glavni.dob ? _ymd(glavni.dob) : '',
+      gp_tel: this.prefiks + cifreTelefona(this.telefon),
+      gp_email: this.email.trim(),
+      gp_vrsta_id: tekst(glavni.vrstaKarteId),
+      napomena: `${napomena}${napomena ? ' ' : ''}(aplikacija)`.trim(),
+      ukupna_cena: ukupnoZaSlanje(this.ukupno),
+      saputnici: saputnici.map((p) => ({
+        ime: p.ime.trim(),
+        dob: p.dob ? _ymd(p.dob) : '',
+        vrsta_id: tekst(p.vrstaKarteId),
+      })),
+      payment_method: 'standard',
+      dug_potvrdjen: dugPotvrdjen,
+      legal_accepted: true,
+      privacy_hash: tekst(this.forma?.privacy_hash),
+      terms_hash: tekst(this.forma?.terms_hash),
+    };
+  }
+
+  /** Checks step 3 and sends the booking; a debt is confirmed in a dialog and the booking sent again. */
+  async _posalji(dugPotvrdjen = false): Promise<void> {
+    if (this.salje) return;
+    const greska = this.greskaKoraka3();
+    if (greska) {
+      void poruka(greska, { greska: true });
+      return;
+    }
+    this.salje = true;
+    this.obavesti();
+    try {
+      const odgovor = await Api.posaljiRezervaciju(this.zahtev(dugPotvrdjen));
+      if (!this.z.prikazan()) return;
+      if (odgovor.status === 'success') {
+        this.uspeh = odgovor;
+        void rurizo.osvezi();
+      } else if (odgovor.status === 'debt_block') {
+        const dug = jeZapis(odgovor.debt) ? (broj(odgovor.debt.total) ?? 0) : 0;
+        if (await this.z.potvrdiDug(dug)) {
+          this.salje = false;
+          await this._posalji(true);
+          return;
+        }
+      } else {
+        // The server words its refusals itself: shown as they come.
+        void poruka(tekst(odgovor.message) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), { greska: true });
+      }
+    } catch (e) {
+      if (!(e instanceof ApiGreska)) throw e;
+      if (this.z.prikazan()) void poruka(e.poruka, { greska: true });
+    } finally {
+      if (this.z.prikazan()) {
+        this.salje = false;
+        this.obavesti();
+      }
+    }
+  }
+}
+
+function lista(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}

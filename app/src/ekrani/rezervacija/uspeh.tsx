@@ -1,0 +1,28 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { tr } from '../../jezik';
+import { tekst } from './citanje';
+import type { RezervacijaStanje } from './stanje';
+
+/** The success view: ticket number, the server's message and "Nova rezervacija". */
+export function UspehEkran({ s }: { s: RezervacijaStanje }) {
+  const odgovor = s.uspeh ?? {};
+  const broj = tekst(odgovor.id_karte);
+  return (
+    <div className="rez-uspeh">
+      <div className="rez-uspeh-znak">
+        <IonIcon icon={checkmark} aria-hidden="true" />
+      </div>
+      <h2>{tr('Rezervacija je poslata!')}</h2>
+      {broj && <div className="rez-uspeh-broj">{tr('Broj karte: {0}', [broj])}</div>}
+      <p>
+        {odgovor.message != null
+          ? tekst(odgovor.message)
+          : tr('Potvrdu i kartu sa QR kodom dobijate na e-mail čim rezervaciju odobrimo.')}
+      </p>
+      <IonButton className="k-puno" onClick={() => s._ispocetka()}>
+        {tr('Nova rezervacija')}
+      </IonButton>
+    </div>
+  );
+}

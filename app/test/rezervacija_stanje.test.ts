@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
+
+import { Api, ApiGreska, type Zapis } from '../src/api';
+import { rurizo } from '../src/ekrani/pocetna/rurizo';
+import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
+import { poruka } from '../src/tema';
+
+const FORMA: Zapis = {
+  rute: [{ id: 7, jedan: true, povratna: true }],
+  vrste: [
+    { id: 1, naziv: 'Odrasli', tip: 'bez' },
+    { id: 2, naziv: 'Student', tip: 'procenat', vrednost: 10, rute: ['7_povratna'] },
+    { id: 3, naziv: 'Dete', tip: 'procenat', vrednost: 50 },
+  ],
+  terms_hash: 't1',
+};
+
+function novoStanje(potvrdiDug: (iznos: number) => Promise<boolean> = async () => false) {
+  vi.spyOn(Api, 'get').mockResolvedValue(FORMA);
+  return new RezervacijaStanje({ prikazan: () => true, potvrdiDug });
+}
+
+/** A state filled up to the send: one-way 7, from town 1 to town 2, one traveller. */
+async function popunjeno(potvrdiDug?: () => Promise<boolean>) {
+  const s = novoStanje(potvrdiDug);
+  await Promise.resolve();
+  s.forma = FORMA;
+  s.kljuc = '7_jedan';
+  s.od = { id: 1, naziv: 'Niš', polazak_vreme: '05:00:00' };
+  s.odrediste = { id: '2', naziv: 'Beč', dolazak_vreme: '18:30', iznos_rsd: '2500.5' };
+  s.polazak = { raspored: [{ dan: 'Petak', korekcija: '+1' }], izmene: [] };
+  s.datumPolaska = new Date(2027, 2, 5); // a Friday
+  Object.assign(s.putnici[0], { ime: '  Ana Petrović ', dob: new Date(1987, 2, 5), vrstaKarteId: 1 });
+  s.telefon = '064 123 4567';
+  s.email = ' ana@example.com ';
+  s.saglasnost = true;
+  return s;
+}
+
+beforeEach(() => {
+  Api.token = null;
+  rurizo.profil = {};
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(poruka).mockClear();
+});
+
+describe('prefill from the profile', () => {
+  test.each([
+    ['+381 64 123-4567', '+381', '641234567'],
+    ['+43 664 1234567', '+43', '6641234567'],
+    ['+387 61 123 456', '+387', '61123456'],
+    ['064/123 4567', '+381', '641234567'],
+    ['0043 664 1234567', '+381', '436641234567'],
+    ['', '+381', ''],
+  ])('phone %s gives %s and %s', (telefon, prefiks, broj) => {
+    Api.token = 't';
+    rurizo.profil = { telefon, ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: '1987-03-05' };
+    const s = novoStanje();
+    expect([s.prefiks, s.telefon]).toEqual([prefiks, broj]);
+    expect(s.putnici).toHaveLength(1);
+    expect(s.putnici[0]).toMatchObject({ ime: 'Ana Petrović', dob: new Date(1987, 2, 5), vrstaKarteId: null });
+    expect(s.email).toBe('ana@example.com');
+  });
+
+  test('a guest gets no name or e-mail, even from a cached profile', () => {
+    rurizo.profil = { ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: 'nije datum' };
+    const s = novoStanje();
+    expect(s.putnici[0]).toMatchObject({ ime: '', dob: null });
+    expect(s.email).toBe('');
+  });
+});
+
+describe('the booking request', () => {
+  test('one-way, alone: members in order, trimmed texts, corrected times, the total rounded once', async () => {
+    const s = await popunjeno();
+    const z = s.zahtev(false);
+    expect(Object.keys(z)).toEqual([
+      'tip_karte',
+      'grad_od_id',
+      'grad_do_id',
+      'datum_polaska',
+      'datum_povratka',
+      'tacno_vreme_polaska',
+      'tacno_vreme_dolaska',
+      'gp_ime',
+      'gp_dob',
+      'gp_tel',
+      'gp_email',
+      'gp_vrsta_id',
+      'napomena',
+      'ukupna_cena',
+      'saputnici',
+      'payment_method',
+      'dug_potvrdjen',
+      'legal_accepted',
+      'privacy_hash',
+      'terms_hash',
+    ]);
+    expect(z).toEqual({
+      tip_karte: '7_jedan',
+      grad_od_id: '1',
+      grad_do_id: '2',
+      datum_polaska: '05.03.2027',
+      datum_povratka: '',
+      tacno_vreme_polaska: '06:00',
+      tacno_vreme_dolaska: '19:30',
+      gp_ime: 'Ana Petrović',
+      gp_dob: '1987-03-05',
+      gp_tel: '+381641234567',
+      gp_email: 'ana@example.com',
+      gp_vrsta_id: '1',
+      napomena: '(aplikacija)',
+      ukupna_cena: '2501',
+      saputnici: [],
+      payment_method: 'standard',
+      dug_potvrdjen: false,
+      legal_accepted: true,
+      privacy_hash: '',
+      terms_hash: 't1',
+    });
+  });
+
+  test('a return with its date, companions and a note', async () => {
+    const s = await popunjeno();
+    s.kljuc = '7_povratna';
+    s.datumPovratka = new Date(2027, 2, 12);
+    s.napomena = '  Prozor, molim  ';
+    s.odrediste = { ...s.odrediste, iznos_rsd: 4000 };
+    s.dodajSaputnika();
+    Object.assign(s.putnici[1], { ime: ' Marko  Petrović', dob: new Date(2016, 10, 14), vrstaKarteId: 3 });
+    const z = s.zahtev(true);
+    expect(z).toMatchObject({
+      datum_povratka: '12.03.2027',
+      napomena: 'Prozor, molim (aplikacija)',
+      ukupna_cena: '6000',
+      dug_potvrdjen: true,
+      saputnici: [{ ime: 'Marko  Petrović', dob: '2016-11-14', vrsta_id: '3' }],
+    });
+  });
+
+  test('an open return sends no return date', async () => {
+    const s = await popunjeno();
+    s.kljuc = '7_povratna';
+    expect(s.zahtev(false).datum_povratka).toBe('');
+  });
+});
+
+describe('step 3 checks, in order', () => {
+  test.each([
+    ['0 64-12', 'ana@example.com', true, 'Upišite broj telefona.'],
+    ['064 123', 'ana@example.com', true, 'Upišite broj telefona.'],
+    ['064 1234', 'ana@example', true, 'Upišite ispravan e-mail. Na njega stiže karta sa QR kodom.'],
+    ['064 1234', 'ana @example.com', true, 'Upišite ispravan e-mail. Na njega stiže karta sa QR kodom.'],
+    ['064 1234', 'a@b@example.com', true, 'Upišite ispravan e-mail. Na njega stiže karta sa QR kodom.'],
+    ['064 1234', ' ana@example.com ', false, 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.'],
+    ['064 1234', ' ana@example.com ', true, null],
+  ])('phone %s, e-mail %s, consent %s', async (telefon, email, saglasnost, greska) => {
+    const s = await popunjeno();
+    Object.assign(s, { telefon, email, saglasnost });
+    expect(s.greskaKoraka3()).toBe(greska);
+    if (!greska) expect(s.zahtev(false).gp_tel).toBe('+381641234');
+  });
+});
+
+describe('choosing a ticket type', () => {
+  test('resets only the fare types the new type does not offer and drops a late answer for another type', async () => {
+    const s = await popunjeno();
+    s.dodajSaputnika();
+    s.dodajSaputnika();
+    s.putnici[0].vrstaKarteId = 2; // student: return tickets only
+    s.putnici[1].vrstaKarteId = 3;
+    s.putnici[2].vrstaKarteId = null;
+    const odgovori: ((o: Zapis) => void)[] = [];
+    vi.spyOn(Api, 'rezervacijaForma').mockImplementation(() => new Promise((r) => odgovori.push(r)));
+
+    const prvi = s._izaberiTip('7_jedan');
+    expect(s.putnici.map((p) => p.vrstaKarteId)).toEqual([1, 3, 1]);
+    expect([s.od, s.odrediste, s.datumPolaska, s.ucitava]).toEqual([null, null, null, true]);
+    const drugi = s._izaberiTip('7_povratna');
+    odgovori[1]({ gradovi: [{ id: 5, naziv: 'Beograd' }, 'x'] });
+    await drugi;
+    odgovori[0]({ gradovi: [{ id: 9, naziv: 'Stari' }] });
+    await prvi;
+    expect(s.gradovi).toEqual([{ id: 5, naziv: 'Beograd' }]);
+    expect(s.ucitava).toBe(false);
+  });
+
+  test('a failed town list shows the message and leaves the list empty', async () => {
+    const s = await popunjeno();
+    vi.spyOn(Api, 'rezervacijaForma').mockRejectedValue(new ApiGreska('Nema veze sa serverom. Proverite internet.'));
+    await s._izaberiTip('7_jedan');
+    expect(s.gradovi).toEqual([]);
+    expect(s.ucitava).toBe(false);
+    expect(poruka).toHaveBeenCalledWith('Nema veze sa serverom. Proverite internet.', { greska: true });
+  });
+});
+
+describe('sending', () => {
+  test('each debt block asks again; a confirmation resends with dug_potvrdjen; the answer ends sending', async () => {
+    const potvrdi = vi.fn(async () => true);
+    const s = await popunjeno(potvrdi);
+    const slanje = vi
+      .spyOn(Api, 'posaljiRezervaciju')
+      .mockResolvedValueOnce({ status: 'debt_block', debt: { total: 1200 } })
+      .mockResolvedValueOnce({ status: 'debt_block', debt: { total: 1200 } })
+      .mockResolvedValueOnce({ status: 'success', id_karte: 'K-1' });
+    const osvezi = vi.spyOn(rurizo, 'osvezi').mockResolvedValue();
+    await s._posalji();
+    expect(potvrdi.mock.calls).toEqual([[1200], [1200]]);
+    expect(slanje.mock.calls.map(([z]) => z.dug_potvrdjen)).toEqual([false, true, true]);
+    expect(s.uspeh).toEqual({ status: 'success', id_karte: 'K-1' });
+    expect(s.salje).toBe(false);
+    expect(osvezi).toHaveBeenCalledOnce();
+  });
+
+  test('a second press while sending does not send again; a declined debt leaves the form as it was', async () => {
+    const s = await popunjeno(async () => false);
+    let pusti: (o: Zapis) => void = () => undefined;
+    const slanje = vi.spyOn(Api, 'posaljiRezervaciju').mockImplementation(() => new Promise((r) => (pusti = r)));
+    const prvo = s._posalji();
+    expect(s.salje).toBe(true);
+    await s._posalji();
+    expect(slanje).toHaveBeenCalledOnce();
+    pusti({ status: 'debt_block' });
+    await prvo;
+    expect(s.salje).toBe(false);
+    expect(s.uspeh).toBeNull();
+    expect(poruka).not.toHaveBeenCalled();
+  });
+});

@@ -115,10 +115,18 @@ async function kolacicOperatera(server: TestServer): Promise<string> {
  * `cekiraj` {broj, smer: polazak|povratak, bus?, kasir?, nije_dosao?: '1'}, `povratak_odobri`/`povratak_odbij` {id},
  * `izmena_odobri`/`izmena_odbij` {id}, `dug` {broj, iznos, opis?}, `izmiri` {id}, `blokiraj`/`odblokiraj` {email}.
  */
-export async function operater(server: TestServer, radnja: string, polja: Record<string, string> = {}): Promise<{ status: string; message: string }> {
+export async function operater(
+  server: TestServer,
+  radnja: string,
+  polja: Record<string, string> = {},
+): Promise<{ status: string; message: string }> {
   const r = await fetch(`${server.url}/operater/radnja/${radnja}`, {
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', Cookie: await kolacicOperatera(server) },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Cookie: await kolacicOperatera(server),
+    },
     body: new URLSearchParams(polja),
   });
   return (await r.json()) as { status: string; message: string };
@@ -136,7 +144,9 @@ export interface Poruka {
 
 /** The server's outbox (every e-mail it "sent"), newest first. */
 export async function izlaz(server: TestServer): Promise<Poruka[]> {
-  const r = await fetch(`${server.url}/operater/izlaz`, { headers: { Accept: 'application/json', Cookie: await kolacicOperatera(server) } });
+  const r = await fetch(`${server.url}/operater/izlaz`, {
+    headers: { Accept: 'application/json', Cookie: await kolacicOperatera(server) },
+  });
   return ((await r.json()) as { poruke: Poruka[] }).poruke;
 }
 

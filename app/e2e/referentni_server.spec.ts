@@ -8,16 +8,30 @@ test('any app path falls back to the app, while unknown API paths answer JSON', 
   expect(await r.json()).toMatchObject({ status: 'error' });
 });
 
-test('the demo passenger signs in with the fixed password; the console approves, the outbox shows the mail', async ({ request, server }) => {
+test('the demo passenger signs in with the fixed password; the console approves, the outbox shows the mail', async ({
+  request,
+  server,
+}) => {
   const api = `${server.url}/ajax/rurizo_api.php`;
-  const prijava = await (await request.post(`${api}?akcija=prijava`, { data: { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA } })).json();
+  const prijava = await (
+    await request.post(`${api}?akcija=prijava`, { data: { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA } })
+  ).json();
   expect(prijava).toMatchObject({ status: 'ok', profil: { email: DEMO_EMAIL } });
   const zaglavlja = { Authorization: `Bearer ${prijava.token}` };
-  const karte = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<string, unknown>[];
+  const karte = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<
+    string,
+    unknown
+  >[];
   const naCekanju = karte.find((k) => k.status === 'na_cekanju')!;
   expect(await operater(server, 'odobri', { broj: String(naCekanju.id_karte) })).toMatchObject({ status: 'ok' });
-  const posle = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<string, unknown>[];
-  expect(posle.find((k) => k.id_karte === naCekanju.id_karte)).toMatchObject({ status: 'odobrena', qr: expect.any(String) });
+  const posle = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<
+    string,
+    unknown
+  >[];
+  expect(posle.find((k) => k.id_karte === naCekanju.id_karte)).toMatchObject({
+    status: 'odobrena',
+    qr: expect.any(String),
+  });
   expect((await izlaz(server))[0]).toMatchObject({ za: DEMO_EMAIL, naslov: expect.stringContaining('odobrena') });
 });
 
@@ -26,7 +40,13 @@ test('the server clock can be set for deadlines', async ({ request, server }) =>
   expect(await postaviSat(server, { pomak_minuta: 30 })).toMatch(/^2027-01-05 10:30/);
   const polazak = await (
     await request.post(`${server.url}/ajax/booking_api.php?action=create_booking`, {
-      data: { tip_karte: '1_jedan', grad_od_id: '2', grad_do_id: '8', datum_polaska: '05.01.2027', legal_accepted: true },
+      data: {
+        tip_karte: '1_jedan',
+        grad_od_id: '2',
+        grad_do_id: '8',
+        datum_polaska: '05.01.2027',
+        legal_accepted: true,
+      },
     })
   ).json();
   expect(polazak).toMatchObject({ status: 'error', message: expect.stringContaining('Rok za rezervaciju') });

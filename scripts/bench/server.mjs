@@ -39,7 +39,8 @@ async function meri(url, zaglavlja) {
     }
     return n;
   };
-  const krug = async (ms) => (await Promise.all(Array.from({ length: ISTOVREMENO }, () => petlja(Date.now() + ms)))).reduce((a, b) => a + b, 0);
+  const krug = async (ms) =>
+    (await Promise.all(Array.from({ length: ISTOVREMENO }, () => petlja(Date.now() + ms)))).reduce((a, b) => a + b, 0);
   await krug(ZAGREVANJE_MS);
   const pocetak = Date.now();
   const n = await krug(TRAJANJE_MS);
@@ -74,7 +75,14 @@ const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-'));
 const goli = spawn(process.execPath, ['-e', GOLI], { stdio: ['ignore', 'pipe', 'pipe'] });
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: koren,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', KORVALIS_DB: join(dir, 'k.db'), KORVALIS_DEMO_LOZINKA: LOZINKA, KORVALIS_OPERATER_LOZINKA: 'bench-operater-1' },
+  env: {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KORVALIS_DB: join(dir, 'k.db'),
+    KORVALIS_DEMO_LOZINKA: LOZINKA,
+    KORVALIS_OPERATER_LOZINKA: 'bench-operater-1',
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 try {
@@ -82,18 +90,33 @@ try {
   const [, adresa] = await cekajIzlaz(server, /aplikacija (http:\/\/[^/\s]+)\//);
   const api = `${adresa}/ajax/rurizo_api.php`;
   const prijava = JSON.parse(
-    (await zahtev(`${api}?akcija=prijava`, { 'Content-Type': 'application/json' }, 'POST', JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }))).telo,
+    (
+      await zahtev(
+        `${api}?akcija=prijava`,
+        { 'Content-Type': 'application/json' },
+        'POST',
+        JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
+      )
+    ).telo,
   );
   if (!prijava.token) throw new Error(`demo sign-in failed: ${JSON.stringify(prijava)}`);
-  const zaglavlja = { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${prijava.token}` };
+  const zaglavlja = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${prijava.token}`,
+  };
 
   const goliRps = await meri(`http://127.0.0.1:${portGolog}/`, {});
   const busRps = await meri(`${api}?akcija=gde_je_bus`, zaglavlja);
   const karteRps = await meri(`${api}?akcija=moje_karte`, zaglavlja);
   const f = (n) => `${Math.round(n)}`.padStart(7);
   console.log(`server: bare node http (fixed JSON)  ${f(goliRps)} req/s`);
-  console.log(`server: gde_je_bus (signed in)       ${f(busRps)} req/s  ratio ${(busRps / goliRps).toFixed(2)} of bare`);
-  console.log(`server: moje_karte (demo passenger)  ${f(karteRps)} req/s  ratio ${(karteRps / goliRps).toFixed(2)} of bare`);
+  console.log(
+    `server: gde_je_bus (signed in)       ${f(busRps)} req/s  ratio ${(busRps / goliRps).toFixed(2)} of bare`,
+  );
+  console.log(
+    `server: moje_karte (demo passenger)  ${f(karteRps)} req/s  ratio ${(karteRps / goliRps).toFixed(2)} of bare`,
+  );
 } finally {
   goli.kill();
   server.kill();

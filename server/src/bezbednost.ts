@@ -7,7 +7,9 @@ const DUZINA = 32;
 
 function scryptAsync(lozinka: string, so: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((ok, greska) =>
-    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, kljuc) => (e ? greska(e) : ok(kljuc))),
+    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, kljuc) =>
+      e ? greska(e) : ok(kljuc),
+    ),
   );
 }
 

@@ -61,5 +61,9 @@ export function rasporedZaAplikaciju(raspored: DanRasporeda[], saKorekcijom: boo
 }
 
 export function izmeneZaAplikaciju(izmene: IzmenaReda[], saKorekcijom: boolean) {
-  return izmene.map((i) => ({ datum: i.datum, status: i.status, ...(saKorekcijom ? { korekcija_sati: i.korekcija_sati } : {}) }));
+  return izmene.map((i) => ({
+    datum: i.datum,
+    status: i.status,
+    ...(saKorekcijom ? { korekcija_sati: i.korekcija_sati } : {}),
+  }));
 }

@@ -43,7 +43,10 @@ const PODRAZUMEVANA_APLIKACIJA = fileURLToPath(new URL('../../app/dist', import.
 const NAJVECE_TELO = 64 * 1024;
 
 function greska(reply: FastifyReply, kod: number, message: string, dodatno: Record<string, unknown> = {}) {
-  return reply.code(kod).type('application/json; charset=utf-8').send({ status: 'error', message, ...dodatno });
+  return reply
+    .code(kod)
+    .type('application/json; charset=utf-8')
+    .send({ status: 'error', message, ...dodatno });
 }
 
 function kaoObjekat(v: unknown): Record<string, unknown> {
@@ -86,7 +89,8 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof GreskaAkcije) return greska(reply, 400, err.message, err.kod ? { kod: err.kod } : {});
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) return greska(reply, 413, PORUKE.preveliko);
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413)
+      return greska(reply, 413, PORUKE.preveliko);
     if (err.statusCode && err.statusCode < 500) return greska(reply, err.statusCode, PORUKE.losJson);
     req.log.error(err);
     return greska(reply, 500, PORUKE.serverGreska);
@@ -133,8 +137,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
       },
     });
   };
-  krajnjaTacka('/ajax/rurizo_api.php', 'akcija', opcije.moduli.flatMap((m) => m.akcije ?? []));
-  krajnjaTacka('/ajax/booking_api.php', 'action', opcije.moduli.flatMap((m) => m.rezervacija ?? []));
+  krajnjaTacka(
+    '/ajax/rurizo_api.php',
+    'akcija',
+    opcije.moduli.flatMap((m) => m.akcije ?? []),
+  );
+  krajnjaTacka(
+    '/ajax/booking_api.php',
+    'action',
+    opcije.moduli.flatMap((m) => m.rezervacija ?? []),
+  );
 
   for (const m of opcije.moduli) await m.rute?.(app, okr);
 

@@ -13,20 +13,30 @@ const GODINA_DANA = 365;
 export function polazakMoguc(db: Baza, sada: Date, rutaId: number, gradOdId: number, datum: string): boolean {
   const r = ruta(db, rutaId);
   const vreme = r && vremePolaskaNaDan(db, r, gradOdId, datum);
-  return !!vreme && saobracaDana(db, rutaId, 'polazak', datum) && !prosaoRok(sada, datum, vreme, podesavanjeRezervacije(db, 'rok_sati'));
+  return (
+    !!vreme &&
+    saobracaDana(db, rutaId, 'polazak', datum) &&
+    !prosaoRok(sada, datum, vreme, podesavanjeRezervacije(db, 'rok_sati'))
+  );
 }
 
 /** Whether a return on that date can be requested: the coach runs and it is not too close. */
 export function povratakMoguc(db: Baza, sada: Date, rutaId: number, gradDoId: number, datum: string): boolean {
   const r = ruta(db, rutaId);
   const vreme = r && vremePovratka(db, r, gradDoId);
-  return !!vreme && saobracaDana(db, rutaId, 'povratak', datum) && satiDoPolaska(sada, datum, vreme) > podesavanjeRezervacije(db, 'povratak_rok_sati');
+  return (
+    !!vreme &&
+    saobracaDana(db, rutaId, 'povratak', datum) &&
+    satiDoPolaska(sada, datum, vreme) > podesavanjeRezervacije(db, 'povratak_rok_sati')
+  );
 }
 
 /** Departure dates a booking can move to, for a year from today. */
 export function datumiPolaska(db: Baza, sada: Date, r: Rezervacija): string[] {
   const danas = datumTekst(sada);
-  return Array.from({ length: GODINA_DANA }, (_, i) => dodajDane(danas, i)).filter((d) => polazakMoguc(db, sada, r.ruta_id, r.grad_od_id, d));
+  return Array.from({ length: GODINA_DANA }, (_, i) => dodajDane(danas, i)).filter((d) =>
+    polazakMoguc(db, sada, r.ruta_id, r.grad_od_id, d),
+  );
 }
 
 /** Return dates from the departure (or today) to the end of the ticket's validity. */

@@ -36,7 +36,15 @@ const rezervacija = (izmene: Record<string, unknown> = {}) => ({
 
 async function prijaviPetra(): Promise<string> {
   await s.api('registracija', {
-    telo: { ime_prezime: 'Petar Ilić', datum_rodjenja: '1980-02-02', email: 'petar@example.com', telefon: '+381601112233', lozinka: 'petar1234', lozinka2: 'petar1234', saglasnost: true },
+    telo: {
+      ime_prezime: 'Petar Ilić',
+      datum_rodjenja: '1980-02-02',
+      email: 'petar@example.com',
+      telefon: '+381601112233',
+      lozinka: 'petar1234',
+      lozinka2: 'petar1234',
+      saglasnost: true,
+    },
   });
   const t = new URL(s.link('petar@example.com')).searchParams.get('t');
   return String((await s.api('potvrdi', { telo: { t } })).token);
@@ -49,19 +57,30 @@ const okr = () => s.server.okr;
 
 /** Settles every open debt, so that the next booking is not debt-blocked. */
 function izmiriSve() {
-  for (const d of okr().db.prepare('SELECT id FROM dugovi WHERE izmiren IS NULL').all() as { id: number }[]) izmiri(okr(), d.id);
+  for (const d of okr().db.prepare('SELECT id FROM dugovi WHERE izmiren IS NULL').all() as { id: number }[])
+    izmiri(okr(), d.id);
 }
 
 describe('booking form and town lists', () => {
   it('offers routes, fare types, towns with times and destinations with fares', async () => {
     const forma = await s.api('forma');
-    expect(forma).toMatchObject({ rok_sati: 12, povratna_meseci: 6, terms_hash: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect(forma).toMatchObject({
+      rok_sati: 12,
+      povratna_meseci: 6,
+      terms_hash: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
     expect((forma.rute as unknown[]).length).toBe(4);
     const od = await s.rez('get_od_cities', { tip: '2_povratna' });
     expect(od.gradovi).toContainEqual(expect.objectContaining({ id: 2, naziv: 'Beograd', polazak_vreme: '05:00' }));
     expect(od.raspored_polaska).toContainEqual({ dan: 'Subota', aktivno: true, korekcija: '+1' });
     const cilj = await s.rez('get_do_cities', { tip: '1_jedan', grad_od_id: '2' });
-    expect((cilj.destinacije as Odgovor[]).map((d) => d.naziv)).toEqual(['Segedin', 'Budimpešta', 'Beč', 'Linc', 'Salcburg']);
+    expect((cilj.destinacije as Odgovor[]).map((d) => d.naziv)).toEqual([
+      'Segedin',
+      'Budimpešta',
+      'Beč',
+      'Linc',
+      'Salcburg',
+    ]);
     expect((await s.rez('get_od_cities', { tip: '2_jedan' })).status).toBe('error');
   });
 });
@@ -77,9 +96,29 @@ describe('create_booking', () => {
     const fare = Number((cilj.destinacije as Odgovor[]).find((d) => d.id === 8)!.iznos_rsd);
     expect(r.ukupna_cena).toBe(Math.round(fare * 1.5));
     const k = await karta(token, odg.id_karte);
-    expect(k).toMatchObject({ status: 'na_cekanju', aktivna: false, povratna: true, od: 'Beograd', do: 'Beč', rurizo: 'Petar Ilić', saputnici: ['Mila Ilić'], dug: 0 });
+    expect(k).toMatchObject({
+      status: 'na_cekanju',
+      aktivna: false,
+      povratna: true,
+      od: 'Beograd',
+      do: 'Beč',
+      rurizo: 'Petar Ilić',
+      saputnici: ['Mila Ilić'],
+      dug: 0,
+    });
     expect(k).not.toHaveProperty('qr');
-    for (const kljuc of ['provera', 'datum_polaska', 'datum_povratka', 'polazak_iskoriscen', 'povratak_iskoriscen', 'vrsta', 'cena', 'bus', 'putovanja', 'povratak_zahtevi']) {
+    for (const kljuc of [
+      'provera',
+      'datum_polaska',
+      'datum_povratka',
+      'polazak_iskoriscen',
+      'povratak_iskoriscen',
+      'vrsta',
+      'cena',
+      'bus',
+      'putovanja',
+      'povratak_zahtevi',
+    ]) {
       expect(k).toHaveProperty(kljuc);
     }
   });
@@ -101,16 +140,25 @@ describe('create_booking', () => {
       [{ datum_povratka: '17.01.2027' }, 'Autobus ne saobraca izabranog datuma povratka.'],
       [{ tip_karte: '1_jedan', datum_povratka: '20.01.2027' }, 'Datum povratka nije ispravan.'],
       [{ gp_ime: 'Petar' }, 'Upisite ime i prezime putnika 1.'],
-      [{ saputnici: [{ ime: 'Mila Ilić', dob: '31.02.2018', vrsta_id: '2' }] }, 'Upisite ispravan datum rodjenja putnika 2.'],
+      [
+        { saputnici: [{ ime: 'Mila Ilić', dob: '31.02.2018', vrsta_id: '2' }] },
+        'Upisite ispravan datum rodjenja putnika 2.',
+      ],
       [{ gp_vrsta_id: '5' }, 'Izabrana vrsta karte za putnika 1 nije u ponudi.'],
       [{ gp_tel: '064' }, 'Upisite ispravan broj telefona.'],
       [{ gp_email: 'petar@example' }, 'Upisite ispravnu e-mail adresu.'],
-      [{ saputnici: Array(10).fill({ ime: 'Mila Ilić', dob: '2018-05-05', vrsta_id: '1' }) }, 'Na jednoj karti moze biti najvise 10 putnika.'],
+      [
+        { saputnici: Array(10).fill({ ime: 'Mila Ilić', dob: '2018-05-05', vrsta_id: '1' }) },
+        'Na jednoj karti moze biti najvise 10 putnika.',
+      ],
       [{ saputnici: 'Mila' }, 'Neispravan zahtev.'],
       [{ gp_ime: { ime: 'x' } }, 'Neispravan zahtev.'],
     ];
     for (const [izmena, poruka] of slucajevi) {
-      expect(await s.rez('create_booking', rezervacija(izmena)), JSON.stringify(izmena)).toMatchObject({ status: 'error', message: poruka });
+      expect(await s.rez('create_booking', rezervacija(izmena)), JSON.stringify(izmena)).toMatchObject({
+        status: 'error',
+        message: poruka,
+      });
     }
   });
 
@@ -125,15 +173,24 @@ describe('create_booking', () => {
 
 describe('approval, debt block and ticket actions', () => {
   it('approving in the console makes the ticket active with a QR code', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token);
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '20.01.2027' }));
     expect(odobriRezervaciju(okr(), String(id_karte), 'BG 1-KV')).toContain('odobrena');
     const k = await karta(token, id_karte);
-    expect(k).toMatchObject({ status: 'odobrena', aktivna: true, bus: 'BG 1-KV', qr: `KORVALIS:${id_karte}:${k.provera}` });
+    expect(k).toMatchObject({
+      status: 'odobrena',
+      aktivna: true,
+      bus: 'BG 1-KV',
+      qr: `KORVALIS:${id_karte}:${k.provera}`,
+    });
   });
 
   it('blocks a booking while the main traveller owes money, until the debt is confirmed', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token);
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '21.01.2027' }));
     zabeleziDug(okr(), String(id_karte), 800, 'Prtljag');
     // Matched by name and birth date even with another e-mail.
@@ -148,7 +205,9 @@ describe('approval, debt block and ticket actions', () => {
   });
 
   it('charges cancellation fees by the time left and records them as debt', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token);
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
     const slucajevi: [string, number][] = [
       ['2027-01-08T07:00:00', 0],
       ['2027-01-09T10:00:00', 50],
@@ -156,25 +215,58 @@ describe('approval, debt block and ticket actions', () => {
     ];
     for (const [trenutak, procenat] of slucajevi) {
       s.sat.postavi(new Date('2027-01-04T10:00:00'));
-      const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '11.01.2027', saputnici: [{ ime: 'Mila Ilić', dob: '1999-05-05', vrsta_id: '1' }] }));
+      const { id_karte } = await s.rez(
+        'create_booking',
+        rezervacija({
+          datum_polaska: '11.01.2027',
+          saputnici: [{ ime: 'Mila Ilić', dob: '1999-05-05', vrsta_id: '1' }],
+        }),
+      );
       odobriRezervaciju(okr(), String(id_karte));
       const { provera } = await karta(token, id_karte);
       s.sat.postavi(new Date(`2027-01-${trenutak.slice(8)}`));
-      const nadjena = await s.rez('find_ticket', { id_karte: String(id_karte), akcija_tip: 'otkazivanje', provera: String(provera) });
-      expect(nadjena).toMatchObject({ status: 'success', podesavanja: { otkaz_besplatno_sati: 48, otkaz_penali_sati: 24, otkaz_penali_procenat: 50 } });
+      const nadjena = await s.rez('find_ticket', {
+        id_karte: String(id_karte),
+        akcija_tip: 'otkazivanje',
+        provera: String(provera),
+      });
+      expect(nadjena).toMatchObject({
+        status: 'success',
+        podesavanja: { otkaz_besplatno_sati: 48, otkaz_penali_sati: 24, otkaz_penali_procenat: 50 },
+      });
       expect(nadjena.putnici).toEqual([
         { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: false, trenutni_status: 'aktivan' },
         { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: false, trenutni_status: 'aktivan' },
       ]);
       const karta1 = nadjena.karta as Odgovor;
-      const odg = await s.rez('submit_cancel', { rezervacija_id: karta1.id, id_karte, provera, putnici: ['Mila Ilić'] });
-      expect(odg, trenutak).toMatchObject({ status: 'success', penalty_percent: procenat, penalty_amount: (Number(karta1.ukupna_cena) / 2) * (procenat / 100) });
+      const odg = await s.rez('submit_cancel', {
+        rezervacija_id: karta1.id,
+        id_karte,
+        provera,
+        putnici: ['Mila Ilić'],
+      });
+      expect(odg, trenutak).toMatchObject({
+        status: 'success',
+        penalty_percent: procenat,
+        penalty_amount: (Number(karta1.ukupna_cena) / 2) * (procenat / 100),
+      });
       const k = await karta(token, id_karte);
-      expect(k).toMatchObject({ status: 'odobrena', saputnici: [], dug: (Number(karta1.ukupna_cena) / 2) * (procenat / 100) });
-      const sve = await s.rez('submit_cancel', { rezervacija_id: karta1.id, id_karte, provera, putnici: ['Petar Ilić'] });
+      expect(k).toMatchObject({
+        status: 'odobrena',
+        saputnici: [],
+        dug: (Number(karta1.ukupna_cena) / 2) * (procenat / 100),
+      });
+      const sve = await s.rez('submit_cancel', {
+        rezervacija_id: karta1.id,
+        id_karte,
+        provera,
+        putnici: ['Petar Ilić'],
+      });
       expect(sve.status).toBe('success');
       expect((await karta(token, id_karte)).status).toBe('otkazana');
-      expect(await s.rez('find_ticket', { id_karte: String(id_karte), akcija_tip: 'otkazivanje', provera: String(provera) })).toMatchObject({
+      expect(
+        await s.rez('find_ticket', { id_karte: String(id_karte), akcija_tip: 'otkazivanje', provera: String(provera) }),
+      ).toMatchObject({
         status: 'error',
         message: 'Ova karta se vise ne moze otkazati.',
       });
@@ -184,35 +276,75 @@ describe('approval, debt block and ticket actions', () => {
   });
 
   it('changes the date on request with a fee, one pending change at a time', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token);
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '06.01.2027' }));
     odobriRezervaciju(okr(), String(id_karte));
     const { provera } = await karta(token, id_karte);
     const izmena = await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: String(provera) });
     const data = izmena.data as Odgovor;
-    expect(data).toMatchObject({ has_pending_change: false, current_route_key: '1_povratna', penalty_percent: 20, ticket: { tip_karte: '1_povratna', datum_polaska: '2027-01-06' } });
+    expect(data).toMatchObject({
+      has_pending_change: false,
+      current_route_key: '1_povratna',
+      penalty_percent: 20,
+      ticket: { tip_karte: '1_povratna', datum_polaska: '2027-01-06' },
+    });
     const datumi = await s.api('datumi', { token, upit: { id_karte: String(id_karte), vrsta: 'polazak' } });
     expect((datumi.datumi as string[]).slice(0, 3)).toEqual(['2027-01-05', '2027-01-06', '2027-01-07']);
     expect(datumi.datumi).not.toContain('2027-01-16');
-    const telo = { rezervacija_id: (data.ticket as Odgovor).id, id_karte, provera, ruta_id: 1, tip_karte: '1_povratna', grad_od_id: 2, grad_do_id: 8, telefon: 'x', email: 'x', napomena: '', passengers: [] };
-    expect(await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-06', datum_povratka: '' })).toMatchObject({ message: 'Izaberite novi datum.' });
-    expect(await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-16', datum_povratka: '' })).toMatchObject({ message: 'Autobus ne saobraca izabranog datuma polaska.' });
-    expect(await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-09', datum_povratka: '2027-01-08' })).toMatchObject({ message: 'Datum povratka ne moze biti pre datuma polaska.' });
-    const poslato = await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-09', datum_povratka: '2027-01-20' });
+    const telo = {
+      rezervacija_id: (data.ticket as Odgovor).id,
+      id_karte,
+      provera,
+      ruta_id: 1,
+      tip_karte: '1_povratna',
+      grad_od_id: 2,
+      grad_do_id: 8,
+      telefon: 'x',
+      email: 'x',
+      napomena: '',
+      passengers: [],
+    };
+    expect(
+      await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-06', datum_povratka: '' }),
+    ).toMatchObject({ message: 'Izaberite novi datum.' });
+    expect(
+      await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-16', datum_povratka: '' }),
+    ).toMatchObject({ message: 'Autobus ne saobraca izabranog datuma polaska.' });
+    expect(
+      await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-09', datum_povratka: '2027-01-08' }),
+    ).toMatchObject({ message: 'Datum povratka ne moze biti pre datuma polaska.' });
+    const poslato = await s.rez('submit_ticket_edit', {
+      ...telo,
+      datum_polaska: '2027-01-09',
+      datum_povratka: '2027-01-20',
+    });
     const cena = Number((await karta(token, id_karte)).cena);
     expect(poslato).toMatchObject({ status: 'success', penalty_percent: 20, penalty_amount: cena * 0.2 });
-    expect(await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-10', datum_povratka: '' })).toMatchObject({
+    expect(
+      await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-10', datum_povratka: '' }),
+    ).toMatchObject({
       message: 'Vec postoji zahtev za izmenu ove karte na cekanju.',
     });
-    expect(((await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: String(provera) })).data as Odgovor).has_pending_change).toBe(true);
+    expect(
+      ((await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: String(provera) })).data as Odgovor)
+        .has_pending_change,
+    ).toBe(true);
     const z = okr().db.prepare(`SELECT id FROM izmene_zahtevi WHERE status = 'pending'`).get() as { id: number };
     resiIzmenu(okr(), z.id, true);
-    expect(await karta(token, id_karte)).toMatchObject({ datum_polaska: '2027-01-09', datum_povratka: '2027-01-20', dug: cena * 0.2 });
+    expect(await karta(token, id_karte)).toMatchObject({
+      datum_polaska: '2027-01-09',
+      datum_povratka: '2027-01-20',
+      dug: cena * 0.2,
+    });
     izmiriSve();
   });
 
   it('schedules a return after the outward check-in, and approval sets the date', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token);
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '05.01.2027' }));
     odobriRezervaciju(okr(), String(id_karte));
     const { provera } = await karta(token, id_karte);
@@ -221,33 +353,60 @@ describe('approval, debt block and ticket actions', () => {
     s.sat.postavi(new Date('2027-01-05T08:05:00'));
     cekiraj(okr(), String(id_karte), { smer: 'polazak', kasir: 'Dragan' });
     const k = await karta(token, id_karte);
-    expect(k).toMatchObject({ polazak_iskoriscen: true, aktivna: true, putovanja: [{ smer: 'Beograd → Beč', kasir: 'Dragan', nije_dosao: false }] });
+    expect(k).toMatchObject({
+      polazak_iskoriscen: true,
+      aktivna: true,
+      putovanja: [{ smer: 'Beograd → Beč', kasir: 'Dragan', nije_dosao: false }],
+    });
     const nadjena = await s.rez('find_ticket', forma);
     expect(nadjena.putnici).toEqual([
       { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: true, trenutni_status: 'otvoren' },
       { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: true, trenutni_status: 'otvoren' },
     ]);
-    const datumi = (await s.api('datumi', { token, upit: { id_karte: String(id_karte), vrsta: 'povratak' } })).datumi as string[];
+    const datumi = (await s.api('datumi', { token, upit: { id_karte: String(id_karte), vrsta: 'povratak' } }))
+      .datumi as string[];
     expect(datumi[0]).toBe('2027-01-06');
     expect(datumi).not.toContain('2027-01-17');
     const telo = { rezervacija_id: (nadjena.karta as Odgovor).id, id_karte, provera };
-    expect(await s.rez('submit_return', { ...telo, putnici: [] })).toMatchObject({ message: 'Nema selektovanih putnika.' });
-    expect(await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Neko Drugi', tip: 'saputnik', datum: '2027-01-10' }] })).toMatchObject({ message: 'Izabrani putnik nije na ovoj karti.' });
-    expect(await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-17' }] })).toMatchObject({
+    expect(await s.rez('submit_return', { ...telo, putnici: [] })).toMatchObject({
+      message: 'Nema selektovanih putnika.',
+    });
+    expect(
+      await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Neko Drugi', tip: 'saputnik', datum: '2027-01-10' }] }),
+    ).toMatchObject({ message: 'Izabrani putnik nije na ovoj karti.' });
+    expect(
+      await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-17' }] }),
+    ).toMatchObject({
       message: 'Autobus ne saobraca izabranog datuma povratka.',
     });
-    expect(await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-09-01' }] })).toMatchObject({
+    expect(
+      await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-09-01' }] }),
+    ).toMatchObject({
       message: 'Datum povratka je van perioda vazenja povratne karte.',
     });
-    expect((await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-10' }] })).status).toBe('success');
-    expect((await karta(token, id_karte)).povratak_zahtevi).toEqual([{ status: 'pending', trazeni_datum: '2027-01-10', rurizo_ime: 'Petar Ilić' }]);
+    expect(
+      (await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-10' }] }))
+        .status,
+    ).toBe('success');
+    expect((await karta(token, id_karte)).povratak_zahtevi).toEqual([
+      { status: 'pending', trazeni_datum: '2027-01-10', rurizo_ime: 'Petar Ilić' },
+    ]);
     const z = okr().db.prepare(`SELECT id FROM povratak_zahtevi WHERE status = 'pending'`).get() as { id: number };
     resiPovratak(okr(), z.id, true);
     expect((await karta(token, id_karte)).datum_povratka).toBe('2027-01-10');
-    expect(((await s.rez('find_ticket', forma)).putnici as Odgovor[])[0]).toMatchObject({ trenutni_status: 'approved', prikaz_datuma: '10.01.2027.', moze_da_bira: true });
+    expect(((await s.rez('find_ticket', forma)).putnici as Odgovor[])[0]).toMatchObject({
+      trenutni_status: 'approved',
+      prikaz_datuma: '10.01.2027.',
+      moze_da_bira: true,
+    });
     s.sat.postavi(new Date('2027-01-10T08:00:00'));
     cekiraj(okr(), String(id_karte), { smer: 'povratak' });
-    expect(await karta(token, id_karte)).toMatchObject({ status: 'iskoriscena', aktivna: false, povratak_iskoriscen: true, qr: expect.any(String) });
+    expect(await karta(token, id_karte)).toMatchObject({
+      status: 'iskoriscena',
+      aktivna: false,
+      povratak_iskoriscen: true,
+      qr: expect.any(String),
+    });
     s.sat.postavi(new Date('2027-01-04T10:00:00'));
   });
 
@@ -255,8 +414,12 @@ describe('approval, debt block and ticket actions', () => {
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '25.01.2027' }));
     const pogresno = { id_karte: String(id_karte), akcija_tip: 'otkazivanje', provera: 'AAAAAAAAAA' };
     expect(await s.rez('find_ticket', pogresno)).toMatchObject({ status: 'error', message: 'Karta nije pronadjena.' });
-    expect(await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: '' })).toMatchObject({ message: 'Karta nije pronadjena.' });
-    expect(await s.rez('submit_cancel', { rezervacija_id: 1, id_karte, provera: 'x', putnici: ['Petar Ilić'] })).toMatchObject({ message: 'Karta nije pronadjena.' });
+    expect(await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: '' })).toMatchObject({
+      message: 'Karta nije pronadjena.',
+    });
+    expect(
+      await s.rez('submit_cancel', { rezervacija_id: 1, id_karte, provera: 'x', putnici: ['Petar Ilić'] }),
+    ).toMatchObject({ message: 'Karta nije pronadjena.' });
     let poslednji: Odgovor = {};
     for (let i = 0; i < 20; i++) poslednji = await s.rez('find_ticket', pogresno);
     expect(poslednji.message).toBe('Previše pokušaja. Pokušajte kasnije.');

@@ -18,7 +18,12 @@ afterAll(() => s.zatvori());
 
 const json = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' };
 const post = (putanja: string, polja: Record<string, string>, zaglavlja: Record<string, string> = {}) =>
-  fetch(s.url + putanja, { method: 'POST', headers: { ...json, ...zaglavlja }, body: new URLSearchParams(polja), redirect: 'manual' });
+  fetch(s.url + putanja, {
+    method: 'POST',
+    headers: { ...json, ...zaglavlja },
+    body: new URLSearchParams(polja),
+    redirect: 'manual',
+  });
 
 describe('operator console', () => {
   it('asks for the password, refuses a wrong one and limits attempts', async () => {
@@ -34,24 +39,47 @@ describe('operator console', () => {
   it('approves the demo passenger pending booking; the ticket then carries its QR code', async () => {
     const token = String((await s.api('prijava', { telo: { email: DEMO_EMAIL, lozinka: 'demo12345' } })).token);
     const pre = ((await s.api('moje_karte', { token })).karte as Odgovor[]).find((k) => k.status === 'na_cekanju')!;
-    const r = await post('/operater/radnja/odobri', { broj: String(pre.id_karte), bus: 'NS 9-KV' }, { Cookie: kolacic });
+    const r = await post(
+      '/operater/radnja/odobri',
+      { broj: String(pre.id_karte), bus: 'NS 9-KV' },
+      { Cookie: kolacic },
+    );
     expect(await r.json()).toMatchObject({ status: 'ok', message: `Karta ${pre.id_karte} je odobrena.` });
     const posle = ((await s.api('moje_karte', { token })).karte as Odgovor[]).find((k) => k.id_karte === pre.id_karte)!;
-    expect(posle).toMatchObject({ status: 'odobrena', aktivna: true, bus: 'NS 9-KV', qr: expect.stringContaining(String(pre.id_karte)) });
+    expect(posle).toMatchObject({
+      status: 'odobrena',
+      aktivna: true,
+      bus: 'NS 9-KV',
+      qr: expect.stringContaining(String(pre.id_karte)),
+    });
     const opet = await post('/operater/radnja/odobri', { broj: String(pre.id_karte) }, { Cookie: kolacic });
     expect(await opet.json()).toMatchObject({ status: 'error', message: `Karta ${pre.id_karte} ne čeka odobrenje.` });
   });
 
   it('refuses posts from another site', async () => {
-    const r = await post('/operater/radnja/dug', { broj: 'KV100001', iznos: '10' }, { Cookie: kolacic, Origin: 'https://zlo.example' });
+    const r = await post(
+      '/operater/radnja/dug',
+      { broj: 'KV100001', iznos: '10' },
+      { Cookie: kolacic, Origin: 'https://zlo.example' },
+    );
     expect(r.status).toBe(403);
   });
 
   it('shows the outbox with each link also as a browser link, and escapes what passengers typed', async () => {
     await s.api('registracija', {
-      telo: { ime_prezime: '<script>alert(1)</script> Zlić', datum_rodjenja: '1990-01-01', email: 'zli@example.com', telefon: '+381641234567', lozinka: 'zlo123456', lozinka2: 'zlo123456', saglasnost: true },
+      telo: {
+        ime_prezime: '<script>alert(1)</script> Zlić',
+        datum_rodjenja: '1990-01-01',
+        email: 'zli@example.com',
+        telefon: '+381641234567',
+        lozinka: 'zlo123456',
+        lozinka2: 'zlo123456',
+        saglasnost: true,
+      },
     });
-    const poruke = (await (await fetch(`${s.url}/operater/izlaz`, { headers: { Accept: 'application/json', Cookie: kolacic } })).json()) as { poruke: Odgovor[] };
+    const poruke = (await (
+      await fetch(`${s.url}/operater/izlaz`, { headers: { Accept: 'application/json', Cookie: kolacic } })
+    ).json()) as { poruke: Odgovor[] };
     const link = String(poruke.poruke.find((p) => p.za === 'zli@example.com')!.link);
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=/);
     const html = await (await fetch(`${s.url}/operater/izlaz`, { headers: { Cookie: kolacic } })).text();
@@ -66,7 +94,9 @@ describe('operator console', () => {
     const token = String((await s.api('prijava', { telo: { email: DEMO_EMAIL, lozinka: 'demo12345' } })).token);
     await post('/operater/radnja/blokiraj', { email: DEMO_EMAIL }, { Cookie: kolacic });
     expect((await s.api('profil', { token })).kod).toBe('prijava');
-    expect(await s.api('prijava', { telo: { email: DEMO_EMAIL, lozinka: 'demo12345' } })).toMatchObject({ message: 'Nalog je blokiran. Kontaktirajte Korvalis.' });
+    expect(await s.api('prijava', { telo: { email: DEMO_EMAIL, lozinka: 'demo12345' } })).toMatchObject({
+      message: 'Nalog je blokiran. Kontaktirajte Korvalis.',
+    });
     await post('/operater/radnja/odblokiraj', { email: DEMO_EMAIL }, { Cookie: kolacic });
     expect((await s.api('prijava', { telo: { email: DEMO_EMAIL, lozinka: 'demo12345' } })).status).toBe('ok');
   });
@@ -80,15 +110,46 @@ describe('demo data', () => {
       expect((await d.api('profil', { token })).dug).toEqual({ iznos: 1200 });
       const karte = (await d.api('moje_karte', { token })).karte as Odgovor[];
       const danas = datumTekst(new Date());
-      expect(karte.map((k) => k.status).sort()).toEqual(['iskoriscena', 'na_cekanju', 'odobrena', 'odobrena', 'otkazana']);
-      expect(karte).toContainEqual(expect.objectContaining({ status: 'odobrena', povratna: true, aktivna: true, datum_polaska: danas, bus: DEMO_BUS, qr: expect.any(String) }));
-      expect(karte).toContainEqual(expect.objectContaining({ status: 'odobrena', polazak_iskoriscen: true, aktivna: true, putovanja: [expect.objectContaining({ kasir: 'Milica' })] }));
-      expect(karte).toContainEqual(expect.objectContaining({ status: 'iskoriscena', dug: 1200, putovanja: [expect.objectContaining({ smer: 'Beograd → Sarajevo' })] }));
+      expect(karte.map((k) => k.status).sort()).toEqual([
+        'iskoriscena',
+        'na_cekanju',
+        'odobrena',
+        'odobrena',
+        'otkazana',
+      ]);
+      expect(karte).toContainEqual(
+        expect.objectContaining({
+          status: 'odobrena',
+          povratna: true,
+          aktivna: true,
+          datum_polaska: danas,
+          bus: DEMO_BUS,
+          qr: expect.any(String),
+        }),
+      );
+      expect(karte).toContainEqual(
+        expect.objectContaining({
+          status: 'odobrena',
+          polazak_iskoriscen: true,
+          aktivna: true,
+          putovanja: [expect.objectContaining({ kasir: 'Milica' })],
+        }),
+      );
+      expect(karte).toContainEqual(
+        expect.objectContaining({
+          status: 'iskoriscena',
+          dug: 1200,
+          putovanja: [expect.objectContaining({ smer: 'Beograd → Sarajevo' })],
+        }),
+      );
       const booking = await d.rez('create_booking', {
         tip_karte: '1_jedan',
         grad_od_id: '2',
         grad_do_id: '8',
-        datum_polaska: datumTekst(new Date(Date.now() + 5 * 86_400_000)).split('-').reverse().join('.'),
+        datum_polaska: datumTekst(new Date(Date.now() + 5 * 86_400_000))
+          .split('-')
+          .reverse()
+          .join('.'),
         gp_ime: 'Marko Petrović',
         gp_dob: '1985-04-12',
         gp_tel: '+381641234567',
@@ -111,7 +172,9 @@ describe('first start', () => {
       const prvi = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI });
       const lozinka = prvi.pocetno.operaterLozinka;
       expect(lozinka).toMatch(/^[A-Z2-9]{14}$/);
-      const sacuvano = JSON.stringify(prvi.okr.db.prepare(`SELECT vrednost FROM podesavanja WHERE kljuc = 'operater_lozinka'`).get());
+      const sacuvano = JSON.stringify(
+        prvi.okr.db.prepare(`SELECT vrednost FROM podesavanja WHERE kljuc = 'operater_lozinka'`).get(),
+      );
       expect(sacuvano).toContain('scrypt$');
       expect(sacuvano).not.toContain(lozinka!);
       await prvi.zatvori();

@@ -28,7 +28,10 @@ describe('account flow through the outbox', () => {
     const link = s.link(email);
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=[\w-]{40,}$/);
     const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(link) } });
-    expect(potvrda).toMatchObject({ status: 'ok', profil: { ime_prezime: 'Ana Jovanović', potvrdjen: true, telefon: '+381641234567' } });
+    expect(potvrda).toMatchObject({
+      status: 'ok',
+      profil: { ime_prezime: 'Ana Jovanović', potvrdjen: true, telefon: '+381641234567' },
+    });
     expect(await s.api('potvrdi', { telo: { t: tokenLinka(link) } })).toMatchObject({
       status: 'error',
       message: 'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.',
@@ -62,7 +65,10 @@ describe('account flow through the outbox', () => {
       [{ lozinka: ['x'] }, 'Neispravan zahtev.'],
     ];
     for (const [izmena, poruka] of slucajevi) {
-      expect(await s.api('registracija', { telo: registracija('nova@example.com', izmena) }), JSON.stringify(izmena)).toMatchObject({
+      expect(
+        await s.api('registracija', { telo: registracija('nova@example.com', izmena) }),
+        JSON.stringify(izmena),
+      ).toMatchObject({
         status: 'error',
         message: poruka,
       });
@@ -76,11 +82,21 @@ describe('account flow through the outbox', () => {
     const email = 'dvaput@example.com';
     await s.api('registracija', { telo: registracija(email) });
     const prvi = s.link(email);
-    expect((await s.api('registracija', { telo: registracija(email, { lozinka: 'tudja1234', lozinka2: 'tudja1234' }) })).status).toBe('ok');
+    expect(
+      (await s.api('registracija', { telo: registracija(email, { lozinka: 'tudja1234', lozinka2: 'tudja1234' }) }))
+        .status,
+    ).toBe('ok');
     const drugi = s.link(email);
     expect(drugi).not.toBe(prvi);
+    expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({
+      status: 'ok',
+      message: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
+    });
+    expect(s.link(email)).not.toBe(drugi);
     expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('ok');
-    expect((await s.api('prijava', { telo: { email, lozinka: 'tudja1234' } })).message).toBe('Pogrešan e-mail ili lozinka.');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'tudja1234' } })).message).toBe(
+      'Pogrešan e-mail ili lozinka.',
+    );
     expect((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).status).toBe('ok');
   });
 
@@ -122,13 +138,27 @@ describe('account flow through the outbox', () => {
     expect(await s.api('profil_izmena', { token, telo: { tema: 'tamna', telefon: '+43 660 1234567' } })).toMatchObject({
       profil: { tema: 'tamna', telefon: '+436601234567', obavestenja: { polazak: false } },
     });
-    expect(await s.api('profil_izmena', { token, telo: { ime_prezime: '' } })).toMatchObject({ message: 'Upišite ime i prezime.' });
-    expect(await s.api('profil_izmena', { token, telo: { obavestenja: { vesti: 'ne' } } })).toMatchObject({ message: 'Neispravan zahtev.' });
+    expect(await s.api('profil_izmena', { token, telo: { ime_prezime: '' } })).toMatchObject({
+      message: 'Upišite ime i prezime.',
+    });
+    expect(await s.api('profil_izmena', { token, telo: { obavestenja: { vesti: 'ne' } } })).toMatchObject({
+      message: 'Neispravan zahtev.',
+    });
 
-    expect(await s.api('promena_lozinke', { token, telo: { stara: 'pogresna1', lozinka: 'treca12345', lozinka2: 'treca12345' } })).toMatchObject({
+    expect(
+      await s.api('promena_lozinke', {
+        token,
+        telo: { stara: 'pogresna1', lozinka: 'treca12345', lozinka2: 'treca12345' },
+      }),
+    ).toMatchObject({
       message: 'Trenutna lozinka nije tačna.',
     });
-    expect(await s.api('promena_lozinke', { token, telo: { stara: 'nova12345', lozinka: 'treca12345', lozinka2: 'treca12345' } })).toMatchObject({
+    expect(
+      await s.api('promena_lozinke', {
+        token,
+        telo: { stara: 'nova12345', lozinka: 'treca12345', lozinka2: 'treca12345' },
+      }),
+    ).toMatchObject({
       status: 'ok',
       message: 'Lozinka je promenjena.',
     });
@@ -139,15 +169,23 @@ describe('account flow through the outbox', () => {
   it('deletes the account: its sessions end and the e-mail can register again', async () => {
     const email = 'ana@example.com';
     const token = String((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).token);
-    expect(await s.api('brisanje_naloga', { token, telo: {} })).toMatchObject({ status: 'ok', message: 'Nalog je obrisan.' });
+    expect(await s.api('brisanje_naloga', { token, telo: {} })).toMatchObject({
+      status: 'ok',
+      message: 'Nalog je obrisan.',
+    });
     expect((await s.api('profil', { token })).kod).toBe('prijava');
-    expect((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).message).toBe('Pogrešan e-mail ili lozinka.');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).message).toBe(
+      'Pogrešan e-mail ili lozinka.',
+    );
   });
 
   it('limits sign-in attempts per e-mail', async () => {
     const telo = { email: 'niko@example.com', lozinka: 'pogresno1' };
     for (let i = 0; i < 5; i++) expect((await s.api('prijava', { telo })).message).toBe('Pogrešan e-mail ili lozinka.');
-    expect(await s.api('prijava', { telo })).toMatchObject({ status: 'error', message: 'Previše pokušaja. Sačekajte nekoliko minuta.' });
+    expect(await s.api('prijava', { telo })).toMatchObject({
+      status: 'error',
+      message: 'Previše pokušaja. Sačekajte nekoliko minuta.',
+    });
     s.sat.pomeri(16);
     expect((await s.api('prijava', { telo })).message).toBe('Pogrešan e-mail ili lozinka.');
   });
@@ -155,6 +193,8 @@ describe('account flow through the outbox', () => {
   it('limits mail-sending requests per address', async () => {
     const email = 'puno@example.com';
     for (let i = 0; i < 3; i++) expect((await s.api('zaboravljena', { telo: { email } })).status).toBe('ok');
-    expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({ message: 'Previše pokušaja. Pokušajte kasnije.' });
+    expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({
+      message: 'Previše pokušaja. Pokušajte kasnije.',
+    });
   });
 });

@@ -15,7 +15,12 @@ afterAll(() => s.zatvori());
 async function sirovo(putanja: string, init: RequestInit = {}) {
   const r = await fetch(s.url + putanja, init);
   const tekst = await r.text();
-  return { kod: r.status, tip: r.headers.get('content-type') ?? '', telo: JSON.parse(tekst) as Record<string, unknown>, tekst };
+  return {
+    kod: r.status,
+    tip: r.headers.get('content-type') ?? '',
+    telo: JSON.parse(tekst) as Record<string, unknown>,
+    tekst,
+  };
 }
 
 describe('every answer is a JSON object with a Serbian message', () => {
@@ -26,19 +31,58 @@ describe('every answer is a JSON object with a Serbian message', () => {
     ['unknown booking action', '/ajax/booking_api.php?action=drop_table', { method: 'POST' }, 'Nepoznata akcija.'],
     ['wrong method', '/ajax/rurizo_api.php?akcija=prijava', {}, 'Pogrešan način zahteva.'],
     ['GET on a POST booking action', '/ajax/booking_api.php?action=create_booking', {}, 'Pogrešan način zahteva.'],
-    ['malformed JSON', '/ajax/rurizo_api.php?akcija=prijava', { method: 'POST', headers: json, body: '{"email":' }, 'Neispravan zahtev.'],
-    ['JSON array body', '/ajax/rurizo_api.php?akcija=prijava', { method: 'POST', headers: json, body: '[1,2]' }, 'Neispravan zahtev.'],
-    ['JSON text body', '/ajax/booking_api.php?action=create_booking', { method: 'POST', headers: json, body: '"x"' }, 'Neispravan zahtev.'],
-    ['unsupported body type', '/ajax/rurizo_api.php?akcija=prijava', { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' }, 'Neispravan zahtev.'],
-    ['oversized JSON', '/ajax/rurizo_api.php?akcija=registracija', { method: 'POST', headers: json, body: JSON.stringify({ ime_prezime: 'x'.repeat(200_000) }) }, 'Zahtev je prevelik.'],
+    [
+      'malformed JSON',
+      '/ajax/rurizo_api.php?akcija=prijava',
+      { method: 'POST', headers: json, body: '{"email":' },
+      'Neispravan zahtev.',
+    ],
+    [
+      'JSON array body',
+      '/ajax/rurizo_api.php?akcija=prijava',
+      { method: 'POST', headers: json, body: '[1,2]' },
+      'Neispravan zahtev.',
+    ],
+    [
+      'JSON text body',
+      '/ajax/booking_api.php?action=create_booking',
+      { method: 'POST', headers: json, body: '"x"' },
+      'Neispravan zahtev.',
+    ],
+    [
+      'unsupported body type',
+      '/ajax/rurizo_api.php?akcija=prijava',
+      { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' },
+      'Neispravan zahtev.',
+    ],
+    [
+      'oversized JSON',
+      '/ajax/rurizo_api.php?akcija=registracija',
+      { method: 'POST', headers: json, body: JSON.stringify({ ime_prezime: 'x'.repeat(200_000) }) },
+      'Zahtev je prevelik.',
+    ],
     [
       'oversized form',
       '/ajax/booking_api.php?action=find_ticket',
-      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `id_karte=${'1'.repeat(200_000)}` },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `id_karte=${'1'.repeat(200_000)}`,
+      },
       'Zahtev je prevelik.',
     ],
-    ['session required', '/ajax/rurizo_api.php?akcija=moje_karte', { headers: { Authorization: 'Bearer nije-token' } }, 'Prijava je istekla. Prijavite se ponovo.'],
-    ['wrong-typed field', '/ajax/rurizo_api.php?akcija=prijava', { method: 'POST', headers: json, body: '{"email":{"$ne":1},"lozinka":"x"}' }, 'Neispravan zahtev.'],
+    [
+      'session required',
+      '/ajax/rurizo_api.php?akcija=moje_karte',
+      { headers: { Authorization: 'Bearer nije-token' } },
+      'Prijava je istekla. Prijavite se ponovo.',
+    ],
+    [
+      'wrong-typed field',
+      '/ajax/rurizo_api.php?akcija=prijava',
+      { method: 'POST', headers: json, body: '{"email":{"$ne":1},"lozinka":"x"}' },
+      'Neispravan zahtev.',
+    ],
   ];
   it.each(slucajevi)('%s', async (_opis, putanja, init, poruka) => {
     const { tip, telo, tekst } = await sirovo(putanja, init);
@@ -55,20 +99,47 @@ describe('every answer is a JSON object with a Serbian message', () => {
 describe('hostile input changes nothing', () => {
   it('treats SQL in every field as plain text', async () => {
     const napad = "x' OR '1'='1'; DROP TABLE nalozi; --";
-    expect((await s.api('prijava', { telo: { email: napad, lozinka: napad } })).message).toBe('Pogrešan e-mail ili lozinka.');
-    expect((await s.rez('find_ticket', { id_karte: napad, akcija_tip: 'otkazivanje', provera: napad })).message).toBe('Karta nije pronadjena.');
+    expect((await s.api('prijava', { telo: { email: napad, lozinka: napad } })).message).toBe(
+      'Pogrešan e-mail ili lozinka.',
+    );
+    expect((await s.rez('find_ticket', { id_karte: napad, akcija_tip: 'otkazivanje', provera: napad })).message).toBe(
+      'Karta nije pronadjena.',
+    );
     expect((await s.rez('get_do_cities', { tip: '1_jedan', grad_od_id: '2 OR 1=1' })).destinacije).toEqual([]);
-    expect((await s.rez('create_booking', { tip_karte: "1_jedan' --", legal_accepted: true })).message).toBe('Izabrana vrsta karte nije u ponudi.');
-    expect((await s.api('registracija', { telo: { ime_prezime: "Robert'); DROP TABLE nalozi;--", datum_rodjenja: '1990-01-01', email: 'bobby@example.com', telefon: '+381641234567', lozinka: 'tables123', lozinka2: 'tables123', saglasnost: true } })).status).toBe('ok');
+    expect((await s.rez('create_booking', { tip_karte: "1_jedan' --", legal_accepted: true })).message).toBe(
+      'Izabrana vrsta karte nije u ponudi.',
+    );
+    expect(
+      (
+        await s.api('registracija', {
+          telo: {
+            ime_prezime: "Robert'); DROP TABLE nalozi;--",
+            datum_rodjenja: '1990-01-01',
+            email: 'bobby@example.com',
+            telefon: '+381641234567',
+            lozinka: 'tables123',
+            lozinka2: 'tables123',
+            saglasnost: true,
+          },
+        })
+      ).status,
+    ).toBe('ok');
     const db = s.server.okr.db;
-    expect(db.prepare("SELECT ime_prezime FROM nalozi WHERE email = 'bobby@example.com'").get()).toEqual({ ime_prezime: "Robert'); DROP TABLE nalozi;--" });
+    expect(db.prepare("SELECT ime_prezime FROM nalozi WHERE email = 'bobby@example.com'").get()).toEqual({
+      ime_prezime: "Robert'); DROP TABLE nalozi;--",
+    });
     expect(db.prepare('SELECT count(*) AS n FROM gradovi').get()).toEqual({ n: 17 });
   });
 });
 
 describe('test clock and serving', () => {
   it('sets the clock to a local time and moves it', async () => {
-    const post = (telo: unknown) => sirovo('/test/sat', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(telo) });
+    const post = (telo: unknown) =>
+      sirovo('/test/sat', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(telo),
+      });
     expect((await post({ sada: '2027-03-01T06:30:00' })).telo.sada).toMatch(/^2027-03-01 06:30/);
     expect((await post({ pomak_minuta: 90 })).telo.sada).toMatch(/^2027-03-01 08:00/);
     expect((await post({ sada: 'sutra' })).kod).toBe(400);
@@ -85,11 +156,14 @@ describe('test clock and serving', () => {
   });
 
   it('allows cross-origin calls only from configured origins', async () => {
-    const konfig = (url: string, origin: string) => fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`, { headers: { Origin: origin } });
+    const konfig = (url: string, origin: string) =>
+      fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`, { headers: { Origin: origin } });
     expect((await konfig(s.url, 'https://zlo.example')).headers.get('access-control-allow-origin')).toBeNull();
     const razvoj = await pokreni({ cors: ['http://localhost:5173'] });
     try {
-      expect((await konfig(razvoj.url, 'http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      expect((await konfig(razvoj.url, 'http://localhost:5173')).headers.get('access-control-allow-origin')).toBe(
+        'http://localhost:5173',
+      );
       expect((await konfig(razvoj.url, 'https://zlo.example')).headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await razvoj.zatvori();

@@ -13,7 +13,10 @@ export interface Probni {
   server: KorvalisServer;
   sat: PomerljivSat;
   /** Passenger endpoint; `token` adds the Authorization header. */
-  api(akcija: string, opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string }): Promise<Odgovor>;
+  api(
+    akcija: string,
+    opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string },
+  ): Promise<Odgovor>;
   /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
   /** The newest outbox link sent to an address. */
@@ -22,11 +25,20 @@ export interface Probni {
 }
 
 /** A real server on a temporary database and port, with a clock the test sets. */
-export async function pokreni(opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {}): Promise<Probni> {
+export async function pokreni(
+  opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {},
+): Promise<Probni> {
   const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
-  const server = await napraviServer({ ...opcije, baza: join(dir, 'k.db'), moduli: MODULI, sat, test: true, demo: opcije.demo ?? false });
+  const server = await napraviServer({
+    ...opcije,
+    baza: join(dir, 'k.db'),
+    moduli: MODULI,
+    sat,
+    test: true,
+    demo: opcije.demo ?? false,
+  });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
   return {

@@ -31,7 +31,9 @@ export function otvoriBazu(putanja: string): Baza {
 export function primeniMigracije(db: Baza, sve: Migracije[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS migracije (modul TEXT PRIMARY KEY, verzija INTEGER NOT NULL)');
   const procitaj = db.prepare<[string], { verzija: number }>('SELECT verzija FROM migracije WHERE modul = ?');
-  const upisi = db.prepare('INSERT INTO migracije (modul, verzija) VALUES (?, ?) ON CONFLICT(modul) DO UPDATE SET verzija = excluded.verzija');
+  const upisi = db.prepare(
+    'INSERT INTO migracije (modul, verzija) VALUES (?, ?) ON CONFLICT(modul) DO UPDATE SET verzija = excluded.verzija',
+  );
   for (const { modul, koraci } of sve) {
     const vec = procitaj.get(modul)?.verzija ?? 0;
     koraci.slice(vec).forEach((sql, i) => {

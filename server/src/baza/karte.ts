@@ -97,18 +97,22 @@ const OSOBA_USLOV = `(r.email = @email OR EXISTS (SELECT 1 FROM putnici g WHERE 
 
 export function rezervacijeOsobe(db: Baza, o: Osoba): number[] {
   return db
-    .prepare<Osoba, { id: number }>(`SELECT r.id FROM rezervacije r WHERE ${OSOBA_USLOV} ORDER BY r.datum_polaska, r.id`)
+    .prepare<Osoba, { id: number }>(
+      `SELECT r.id FROM rezervacije r WHERE ${OSOBA_USLOV} ORDER BY r.datum_polaska, r.id`,
+    )
     .all(o)
     .map((r) => r.id);
 }
 
 /** Unpaid debt of everything booked by or for the person. */
 export function dugOsobe(db: Baza, o: Osoba): number {
-  return db
-    .prepare<Osoba, { s: number | null }>(
-      `SELECT sum(d.iznos) AS s FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL AND ${OSOBA_USLOV}`,
-    )
-    .get(o)!.s ?? 0;
+  return (
+    db
+      .prepare<Osoba, { s: number | null }>(
+        `SELECT sum(d.iznos) AS s FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL AND ${OSOBA_USLOV}`,
+      )
+      .get(o)!.s ?? 0
+  );
 }
 
 export type StatusKarte = 'na_cekanju' | 'odobrena' | 'iskoriscena' | 'otkazana' | 'odbijena';
@@ -194,7 +198,10 @@ export interface Dug {
   izmiren: string | null;
 }
 
-export type NovaRezervacija = Omit<Rezervacija, 'id' | 'broj' | 'polazak_iskoriscen' | 'povratak_iskoriscen' | 'bus'> & { bus?: string };
+export type NovaRezervacija = Omit<
+  Rezervacija,
+  'id' | 'broj' | 'polazak_iskoriscen' | 'povratak_iskoriscen' | 'bus'
+> & { bus?: string };
 export type NoviPutnik = Pick<Putnik, 'ime' | 'ime_kljuc' | 'dob' | 'vrsta_id' | 'vrsta_naziv' | 'cena'>;
 
 /** Stores a booking with its travellers (the first is the main one); the ticket number follows from the row id. */
@@ -229,7 +236,11 @@ export function rezervacijaPoBroju(db: Baza, broj: string): Rezervacija | undefi
 }
 
 export function rezervacijePoStatusu(db: Baza, status: StatusKarte, najvise = 200): Rezervacija[] {
-  return db.prepare<[string, number], Rezervacija>('SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?').all(status, najvise);
+  return db
+    .prepare<[string, number], Rezervacija>(
+      'SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?',
+    )
+    .all(status, najvise);
 }
 
 /** Approved tickets with a trip on the given date (outward departure or approved return). */
@@ -242,11 +253,15 @@ export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
 }
 
 export function putniciRezervacije(db: Baza, rezervacijaId: number): Putnik[] {
-  return db.prepare<[number], Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled').all(rezervacijaId);
+  return db
+    .prepare<[number], Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled')
+    .all(rezervacijaId);
 }
 
 export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Putovanje[] {
-  return db.prepare<[number], Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id').all(rezervacijaId);
+  return db
+    .prepare<[number], Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id')
+    .all(rezervacijaId);
 }
 
 export function zahteviPovratka(db: Baza, rezervacijaId: number): ZahtevPovratka[] {
@@ -258,7 +273,9 @@ export function zahteviPovratka(db: Baza, rezervacijaId: number): ZahtevPovratka
 }
 
 export function zahteviIzmene(db: Baza, rezervacijaId: number): ZahtevIzmene[] {
-  return db.prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
+  return db
+    .prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE rezervacija_id = ? ORDER BY id')
+    .all(rezervacijaId);
 }
 
 export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
@@ -267,12 +284,21 @@ export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
 
 export function neizmirenDug(db: Baza, rezervacijaId: number): number {
   return (
-    db.prepare<[number], { s: number | null }>('SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL').get(rezervacijaId)!.s ?? 0
+    db
+      .prepare<[number], { s: number | null }>(
+        'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
+      )
+      .get(rezervacijaId)!.s ?? 0
   );
 }
 
 export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): void {
-  db.prepare('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)').run(rezervacijaId, iznos, opis, kreiran);
+  db.prepare('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)').run(
+    rezervacijaId,
+    iznos,
+    opis,
+    kreiran,
+  );
 }
 
 export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
@@ -281,23 +307,43 @@ export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
 
 export function neizmireniDugovi(db: Baza): (Dug & { broj: string })[] {
   return db
-    .prepare<[], Dug & { broj: string }>('SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id')
+    .prepare<[], Dug & { broj: string }>(
+      'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id',
+    )
     .all();
 }
 
 export function promeniStatus(db: Baza, id: number, status: StatusKarte, izStatusa: StatusKarte[]): boolean {
   const mesta = izStatusa.map(() => '?').join(', ');
-  return db.prepare(`UPDATE rezervacije SET status = ? WHERE id = ? AND status IN (${mesta})`).run(status, id, ...izStatusa).changes === 1;
+  return (
+    db.prepare(`UPDATE rezervacije SET status = ? WHERE id = ? AND status IN (${mesta})`).run(status, id, ...izStatusa)
+      .changes === 1
+  );
 }
 
 export function izmeniRezervaciju(
   db: Baza,
   id: number,
-  izmena: Partial<Pick<Rezervacija, 'datum_polaska' | 'datum_povratka' | 'vreme_polaska' | 'vreme_dolaska' | 'bus' | 'polazak_iskoriscen' | 'povratak_iskoriscen' | 'status'>>,
+  izmena: Partial<
+    Pick<
+      Rezervacija,
+      | 'datum_polaska'
+      | 'datum_povratka'
+      | 'vreme_polaska'
+      | 'vreme_dolaska'
+      | 'bus'
+      | 'polazak_iskoriscen'
+      | 'povratak_iskoriscen'
+      | 'status'
+    >
+  >,
 ): void {
   const kolone = Object.keys(izmena);
   if (!kolone.length) return;
-  db.prepare(`UPDATE rezervacije SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...izmena, id });
+  db.prepare(`UPDATE rezervacije SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({
+    ...izmena,
+    id,
+  });
 }
 
 export function otkaziPutnike(db: Baza, putnikIds: number[]): void {
@@ -309,18 +355,29 @@ export function postaviPovratakPutnika(db: Baza, putnikId: number, datum: string
   db.prepare('UPDATE putnici SET datum_povratka = ? WHERE id = ?').run(datum, putnikId);
 }
 
-export function upisiZahtevPovratka(db: Baza, rezervacijaId: number, putnikId: number, datum: string, kreiran: string): void {
-  db.prepare(`INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, 'pending', ?)`).run(
-    rezervacijaId,
-    putnikId,
-    datum,
-    kreiran,
-  );
+export function upisiZahtevPovratka(
+  db: Baza,
+  rezervacijaId: number,
+  putnikId: number,
+  datum: string,
+  kreiran: string,
+): void {
+  db.prepare(
+    `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, 'pending', ?)`,
+  ).run(rezervacijaId, putnikId, datum, kreiran);
 }
 
 export function resiZahtevPovratka(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevPovratka | undefined {
-  if (db.prepare(`UPDATE povratak_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1) return undefined;
-  return db.prepare<[number], ZahtevPovratka>('SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.id = ?').get(id);
+  if (
+    db.prepare(`UPDATE povratak_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !==
+    1
+  )
+    return undefined;
+  return db
+    .prepare<[number], ZahtevPovratka>(
+      'SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.id = ?',
+    )
+    .get(id);
 }
 
 export function zahteviPovratkaNaCekanju(db: Baza): (ZahtevPovratka & { broj: string })[] {
@@ -340,7 +397,10 @@ export function upisiZahtevIzmene(db: Baza, z: Omit<ZahtevIzmene, 'id' | 'status
 }
 
 export function resiZahtevIzmene(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevIzmene | undefined {
-  if (db.prepare(`UPDATE izmene_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1) return undefined;
+  if (
+    db.prepare(`UPDATE izmene_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1
+  )
+    return undefined;
   return db.prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE id = ?').get(id);
 }
 

@@ -116,11 +116,15 @@ export interface VrstaKarte {
 export type Smer = 'polazak' | 'povratak';
 
 export function sveRute(db: Baza): Ruta[] {
-  return db.prepare<[], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id').all();
+  return db
+    .prepare<[], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id')
+    .all();
 }
 
 export function ruta(db: Baza, id: number): Ruta | undefined {
-  return db.prepare<[number], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?').get(id);
+  return db
+    .prepare<[number], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?')
+    .get(id);
 }
 
 export function stajalista(db: Baza, rutaId: number): Stajaliste[] {
@@ -142,25 +146,38 @@ export function sviGradovi(db: Baza): Grad[] {
 
 export function raspored(db: Baza, rutaId: number, smer: Smer): DanRasporeda[] {
   return db
-    .prepare<[number, string], DanRasporeda>('SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan')
+    .prepare<[number, string], DanRasporeda>(
+      'SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan',
+    )
     .all(rutaId, smer);
 }
 
 export function izmeneReda(db: Baza, rutaId: number, smer: Smer): IzmenaReda[] {
   return db
-    .prepare<[number, string], IzmenaReda>('SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id')
+    .prepare<[number, string], IzmenaReda>(
+      'SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id',
+    )
     .all(rutaId, smer);
 }
 
-export function cena(db: Baza, rutaId: number, odId: number, doId: number): { jedan: number; povratna: number } | undefined {
+export function cena(
+  db: Baza,
+  rutaId: number,
+  odId: number,
+  doId: number,
+): { jedan: number; povratna: number } | undefined {
   return db
-    .prepare<[number, number, number], { jedan: number; povratna: number }>('SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?')
+    .prepare<[number, number, number], { jedan: number; povratna: number }>(
+      'SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?',
+    )
     .get(rutaId, odId, doId);
 }
 
 export function vrsteKarata(db: Baza): VrstaKarte[] {
   return db
-    .prepare<[], Omit<VrstaKarte, 'rute'> & { rute: string }>('SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id')
+    .prepare<[], Omit<VrstaKarte, 'rute'> & { rute: string }>(
+      'SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
+    )
     .all()
     .map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
 }

@@ -70,7 +70,10 @@ export function sviNalozi(db: Baza): NalogRed[] {
   return db.prepare<[], NalogRed>('SELECT * FROM nalozi ORDER BY id').all();
 }
 
-export type NoviNalog = Pick<NalogRed, 'email' | 'lozinka' | 'ime_prezime' | 'datum_rodjenja' | 'telefon' | 'kreiran'> & { potvrdjen?: number };
+export type NoviNalog = Pick<
+  NalogRed,
+  'email' | 'lozinka' | 'ime_prezime' | 'datum_rodjenja' | 'telefon' | 'kreiran'
+> & { potvrdjen?: number };
 
 export function upisiNalog(db: Baza, n: NoviNalog): number {
   return Number(
@@ -83,7 +86,16 @@ export function upisiNalog(db: Baza, n: NoviNalog): number {
   );
 }
 
-const IZMENJIVO = ['ime_prezime', 'datum_rodjenja', 'telefon', 'tema', 'obavestenja', 'lozinka', 'potvrdjen', 'blokiran'] as const;
+const IZMENJIVO = [
+  'ime_prezime',
+  'datum_rodjenja',
+  'telefon',
+  'tema',
+  'obavestenja',
+  'lozinka',
+  'potvrdjen',
+  'blokiran',
+] as const;
 export type IzmenaNaloga = Partial<Pick<NalogRed, (typeof IZMENJIVO)[number]>>;
 
 export function izmeniNalog(db: Baza, id: number, izmena: IzmenaNaloga): void {
@@ -97,11 +109,20 @@ export function obrisiNalog(db: Baza, id: number): void {
 }
 
 export function upisiSesiju(db: Baza, tokenHash: string, nalogId: number, sada: string): void {
-  db.prepare('INSERT INTO sesije (token_hash, nalog_id, kreirana, koriscena) VALUES (?, ?, ?, ?)').run(tokenHash, nalogId, sada, sada);
+  db.prepare('INSERT INTO sesije (token_hash, nalog_id, kreirana, koriscena) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    nalogId,
+    sada,
+    sada,
+  );
 }
 
 export function sesija(db: Baza, tokenHash: string): { nalog_id: number; koriscena: string } | undefined {
-  return db.prepare<[string], { nalog_id: number; koriscena: string }>('SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?').get(tokenHash);
+  return db
+    .prepare<[string], { nalog_id: number; koriscena: string }>(
+      'SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?',
+    )
+    .get(tokenHash);
 }
 
 export function osveziSesiju(db: Baza, tokenHash: string, sada: string): void {
@@ -117,8 +138,19 @@ export function obrisiSesijeNaloga(db: Baza, nalogId: number, osim = ''): void {
   db.prepare('DELETE FROM sesije WHERE nalog_id = ? AND token_hash <> ?').run(nalogId, osim);
 }
 
-export function upisiLink(db: Baza, tokenHash: string, nalogId: number, vrsta: 'potvrda' | 'reset', istice: string): void {
-  db.prepare('INSERT INTO linkovi (token_hash, nalog_id, vrsta, istice) VALUES (?, ?, ?, ?)').run(tokenHash, nalogId, vrsta, istice);
+export function upisiLink(
+  db: Baza,
+  tokenHash: string,
+  nalogId: number,
+  vrsta: 'potvrda' | 'reset',
+  istice: string,
+): void {
+  db.prepare('INSERT INTO linkovi (token_hash, nalog_id, vrsta, istice) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    nalogId,
+    vrsta,
+    istice,
+  );
 }
 
 /** The account of an unused, unexpired link. */
@@ -133,7 +165,9 @@ export function vazeciLink(db: Baza, tokenHash: string, vrsta: 'potvrda' | 'rese
 
 /** Marks a link used; false when it was used meanwhile (single use under concurrency). */
 export function iskoristiLink(db: Baza, tokenHash: string): boolean {
-  return db.prepare('UPDATE linkovi SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0').run(tokenHash).changes === 1;
+  return (
+    db.prepare('UPDATE linkovi SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0').run(tokenHash).changes === 1
+  );
 }
 
 export interface Poruka {
@@ -158,7 +192,9 @@ export function upisiPokusaj(db: Baza, kljuc: string, vreme: string): void {
 }
 
 export function brojPokusaja(db: Baza, kljuc: string, od: string): number {
-  return db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?').get(kljuc, od)!.n;
+  return db
+    .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?')
+    .get(kljuc, od)!.n;
 }
 
 export function obrisiPokusaje(db: Baza, kljuc: string): void {

@@ -1,8 +1,6 @@
 import type { Baza } from './index.js';
 
-export const MIGRACIJE_PODESAVANJA = [
-  `CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`,
-];
+export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
 /** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. */
 export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): T {
@@ -16,10 +14,9 @@ export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T
 }
 
 export function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
-  db.prepare('INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT(kljuc) DO UPDATE SET vrednost = excluded.vrednost').run(
-    kljuc,
-    JSON.stringify(vrednost),
-  );
+  db.prepare(
+    'INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT(kljuc) DO UPDATE SET vrednost = excluded.vrednost',
+  ).run(kljuc, JSON.stringify(vrednost));
 }
 
 /** Stores the value only when the key is not set yet (first start). */
@@ -29,7 +26,9 @@ export function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unkn
 
 export function svaPodesavanja(db: Baza): Record<string, unknown> {
   const rez: Record<string, unknown> = {};
-  for (const r of db.prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc').all()) {
+  for (const r of db
+    .prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc')
+    .all()) {
     try {
       rez[r.kljuc] = JSON.parse(r.vrednost);
     } catch {

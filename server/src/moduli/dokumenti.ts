@@ -48,7 +48,8 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 export const dokumenti: Modul = {
   ime: 'dokumenti',
   osnova({ db }) {
-    for (const d of Object.keys(DOKUMENTI) as Dokument[]) podrazumevanoPodesavanje(db, `${d}_tekst`, DOKUMENTI[d].tekst);
+    for (const d of Object.keys(DOKUMENTI) as Dokument[])
+      podrazumevanoPodesavanje(db, `${d}_tekst`, DOKUMENTI[d].tekst);
   },
   rute(app, { db }) {
     for (const d of Object.keys(DOKUMENTI) as Dokument[]) {

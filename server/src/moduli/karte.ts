@@ -58,7 +58,8 @@ function izDmy(t: string): string | null {
 
 /** The price of one traveller: the full fare less the fare type's discount, never below zero. */
 export function cenaPutnika(osnovna: number, v: VrstaKarte): number {
-  const c = v.tip === 'procenat' ? osnovna * (1 - v.vrednost / 100) : v.tip === 'fiksno' ? osnovna - v.vrednost : osnovna;
+  const c =
+    v.tip === 'procenat' ? osnovna * (1 - v.vrednost / 100) : v.tip === 'fiksno' ? osnovna - v.vrednost : osnovna;
   return Math.max(0, c);
 }
 
@@ -105,7 +106,8 @@ function napraviRezervaciju(ctx: Kontekst) {
     const p = tip.povratna ? izDmy(povratakTekst) : null;
     if (!p) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
     if (p < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
-    if (p > dodajMesece(polazak, podesavanjeRezervacije(db, 'povratna_meseci'))) throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
+    if (p > dodajMesece(polazak, podesavanjeRezervacije(db, 'povratna_meseci')))
+      throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
     if (!saobracaDana(db, tip.ruta.id, 'povratak', p)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
     povratak = p;
   }
@@ -128,7 +130,14 @@ function napraviRezervaciju(ctx: Kontekst) {
     if (!dob) throw new GreskaAkcije(PORUKE_REZERVACIJE.dob.replace('{0}', n));
     const vrsta = ponudjene.find((v) => String(v.id) === u.vrsta.trim());
     if (!vrsta) throw new GreskaAkcije(PORUKE_REZERVACIJE.vrsta.replace('{0}', n));
-    return { ime, ime_kljuc: kljucImena(ime), dob, vrsta_id: vrsta.id, vrsta_naziv: vrsta.naziv, cena: cenaPutnika(osnovna, vrsta) };
+    return {
+      ime,
+      ime_kljuc: kljucImena(ime),
+      dob,
+      vrsta_id: vrsta.id,
+      vrsta_naziv: vrsta.naziv,
+      cena: cenaPutnika(osnovna, vrsta),
+    };
   });
   const telefon = medjunarodniTelefon(tekst(telo, 'gp_tel', 40));
   if (!telefon) throw new GreskaAkcije(PORUKE_REZERVACIJE.telefon);
@@ -166,20 +175,32 @@ function napraviRezervaciju(ctx: Kontekst) {
     putnici,
   );
   zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
-  obavesti(ctx, r, 'Rezervacija je primljena', `Primili smo rezervaciju ${r.broj} (${relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`);
+  obavesti(
+    ctx,
+    r,
+    'Rezervacija je primljena',
+    `Primili smo rezervaciju ${r.broj} (${relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
+  );
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
 
 /** A mail about a ticket to the booking's e-mail (the outbox). */
 export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, naslov: string, tekstPoruke: string): void {
-  posaljiPoruku(ctx.db, { za: r.email, naslov: `${naslov} — ${r.broj}`, tekst: tekstPoruke, link: '', vreme: trenutakTekst(ctx.sat.sada()) });
+  posaljiPoruku(ctx.db, {
+    za: r.email,
+    naslov: `${naslov} — ${r.broj}`,
+    tekst: tekstPoruke,
+    link: '',
+    vreme: trenutakTekst(ctx.sat.sada()),
+  });
 }
 
 /** A ticket of the signed-in passenger by its number, or the refusal. */
 export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
   const nalog = ctx.prijavljen();
   const r = rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id)) throw new GreskaAkcije('Karta nije pronađena.');
+  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id))
+    throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -204,7 +225,10 @@ export const karte: Modul = {
         const sada = ctx.sat.sada();
         if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
-          return { datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [], povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci') };
+          return {
+            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [],
+            povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
+          };
         }
         throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
       },

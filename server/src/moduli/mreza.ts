@@ -21,7 +21,8 @@ import { PODESAVANJA_REZERVACIJE, podesavanjeRezervacije } from '../pravila.js';
 
 function km(a: Grad, b: Grad): number {
   const r = (x: number) => (x * Math.PI) / 180;
-  const h = Math.sin(r(b.lat - a.lat) / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2;
+  const h =
+    Math.sin(r(b.lat - a.lat) / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -32,9 +33,13 @@ function posejMrezu({ db, sat }: Okruzenje): void {
   if (db.prepare('SELECT 1 FROM gradovi LIMIT 1').get()) return;
   const danas = datumTekst(sat.sada());
   db.transaction(() => {
-    const g = db.prepare('INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const g = db.prepare(
+      'INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     for (const red of GRADOVI) g.run(...red);
-    const r = db.prepare('INSERT INTO rute (id, drzava, zastava, jedan, povratna, polazak, povratak, redosled) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const r = db.prepare(
+      'INSERT INTO rute (id, drzava, zastava, jedan, povratna, polazak, povratak, redosled) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const s = db.prepare('INSERT INTO stajalista (ruta_id, redosled, grad_id, minuta, uloga) VALUES (?, ?, ?, ?, ?)');
     const d = db.prepare('INSERT INTO raspored (ruta_id, smer, dan, aktivno, korekcija) VALUES (?, ?, ?, ?, ?)');
     const c = db.prepare('INSERT INTO cene (ruta_id, od_id, do_id, jedan, povratna) VALUES (?, ?, ?, ?, ?)');
@@ -46,7 +51,12 @@ function posejMrezu({ db, sat }: Okruzenje): void {
         d.run(ruta.id, 'povratak', dan, +ruta.danaPovratak.includes(dan), 0);
       }
     }
-    const gradovi = new Map(db.prepare<[], Grad>('SELECT * FROM gradovi').all().map((x) => [x.id, x]));
+    const gradovi = new Map(
+      db
+        .prepare<[], Grad>('SELECT * FROM gradovi')
+        .all()
+        .map((x) => [x.id, x]),
+    );
     for (const ruta of RUTE) {
       for (const od of polaznaMesta(db, ruta.id))
         for (const cilj of odredista(db, ruta.id, od.id)) {
@@ -54,14 +64,22 @@ function posejMrezu({ db, sat }: Okruzenje): void {
           c.run(ruta.id, od.id, cilj.id, jedan, naStotinu(jedan * 1.75));
         }
     }
-    const v = db.prepare('INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled) VALUES (?, ?, ?, ?, ?, ?)');
-    VRSTE_KARATA.forEach(([id, naziv, tip, vrednost, rute], i) => v.run(id, naziv, tip, vrednost, JSON.stringify(rute), i + 1));
-    const iz = db.prepare('INSERT INTO izmene_reda (ruta_id, smer, datum, status, korekcija_sati) VALUES (?, ?, ?, ?, ?)');
+    const v = db.prepare(
+      'INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    VRSTE_KARATA.forEach(([id, naziv, tip, vrednost, rute], i) =>
+      v.run(id, naziv, tip, vrednost, JSON.stringify(rute), i + 1),
+    );
+    const iz = db.prepare(
+      'INSERT INTO izmene_reda (ruta_id, smer, datum, status, korekcija_sati) VALUES (?, ?, ?, ?, ?)',
+    );
     iz.run(1, 'polazak', dodajDane(danas, 12), 'zatvoren', 0);
     iz.run(1, 'povratak', dodajDane(danas, 13), 'zatvoren', 0);
     iz.run(3, 'polazak', dodajDane(danas, 6), 'zatvoren', 0);
     // Route 2 runs on Fridays and Saturdays only: one extra Wednesday, two hours earlier.
-    const sreda = [...Array(14).keys()].map((k) => dodajDane(danas, k + 3)).find((x) => new Date(`${x}T12:00`).getDay() === 3)!;
+    const sreda = [...Array(14).keys()]
+      .map((k) => dodajDane(danas, k + 3))
+      .find((x) => new Date(`${x}T12:00`).getDay() === 3)!;
     iz.run(2, 'polazak', sreda, 'vanredni', -2);
   })();
 }
@@ -84,7 +102,13 @@ export const mreza: Modul = {
       obradi(ctx) {
         const { db } = ctx;
         return {
-          rute: sveRute(db).map((r) => ({ id: r.id, jedan: r.jedan === 1, povratna: r.povratna === 1, zastava: r.zastava, drzava: r.drzava })),
+          rute: sveRute(db).map((r) => ({
+            id: r.id,
+            jedan: r.jedan === 1,
+            povratna: r.povratna === 1,
+            zastava: r.zastava,
+            drzava: r.drzava,
+          })),
           vrste: vrsteKarata(db),
           prefiksi: podesavanjeRezervacije(db, 'prefiksi'),
           povratna_meseci: podesavanjeRezervacije(db, 'povratna_meseci'),

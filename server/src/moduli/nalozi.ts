@@ -22,8 +22,23 @@ import {
   type NalogRed,
 } from '../baza/nalozi.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { MEJL_ADRESA, MEJL_IP, PRIJAVA_EMAIL, PRIJAVA_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
-import { datumRodjenja, greskaLozinke, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
+import {
+  MEJL_ADRESA,
+  MEJL_IP,
+  PRIJAVA_EMAIL,
+  PRIJAVA_IP,
+  proveriOgranicenje,
+  zabeleziPokusaj,
+} from '../ogranicenja.js';
+import {
+  datumRodjenja,
+  greskaLozinke,
+  ispravanEmail,
+  ispravnoIme,
+  kljucImena,
+  medjunarodniTelefon,
+  tekst,
+} from '../provere.js';
 import { trenutakTekst } from '../sat.js';
 
 const SESIJA_DANA = 90;
@@ -178,7 +193,14 @@ async function registracija(ctx: Kontekst) {
   const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
   ctx.db.transaction(() => {
     if (nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = upisiNalog(ctx.db, { lozinka, ime_prezime: ime, datum_rodjenja: dob, telefon, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    const id = upisiNalog(ctx.db, {
+      lozinka,
+      ime_prezime: ime,
+      datum_rodjenja: dob,
+      telefon,
+      email,
+      kreiran: trenutakTekst(ctx.sat.sada()),
+    });
     posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
   })();
   return { message: PORUKE_NALOGA.registrovan };

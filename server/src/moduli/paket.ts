@@ -12,7 +12,8 @@ export function paket(datoteka = process.env.KORVALIS_PAKET ?? ''): Modul {
     ime: 'paket',
     rute(app) {
       app.get(PUTANJA_PAKETA, (_req, reply) => {
-        if (!datoteka || !existsSync(datoteka)) return reply.code(404).send({ status: 'error', message: 'Nova verzija trenutno nije dostupna.' });
+        if (!datoteka || !existsSync(datoteka))
+          return reply.code(404).send({ status: 'error', message: 'Nova verzija trenutno nije dostupna.' });
         return reply
           .type('application/vnd.android.package-archive')
           .header('Content-Length', statSync(datoteka).size)

@@ -56,7 +56,11 @@ function nadjiKartu(ctx: Kontekst): Rezervacija {
   proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
   const r = rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
   const rezId = ctx.telo.rezervacija_id;
-  if (!r || !jednako(tekst(ctx.telo, 'provera', 40).trim(), r.provera) || (rezId !== undefined && String(rezId) !== String(r.id))) {
+  if (
+    !r ||
+    !jednako(tekst(ctx.telo, 'provera', 40).trim(), r.provera) ||
+    (rezId !== undefined && String(rezId) !== String(r.id))
+  ) {
     zabeleziPokusaj(ctx, kljuc);
     throw new GreskaAkcije(PORUKE_RADNJI.nijePronadjena);
   }
@@ -66,7 +70,11 @@ function nadjiKartu(ctx: Kontekst): Rezervacija {
 const danas = (ctx: Kontekst) => datumTekst(ctx.sat.sada());
 const mozeIzmenu = (ctx: Kontekst, r: Rezervacija) => jeAktivna(ctx.db, r, danas(ctx)) && !r.polazak_iskoriscen;
 const mozePovratak = (ctx: Kontekst, r: Rezervacija) =>
-  r.status === 'odobrena' && r.povratna === 1 && r.polazak_iskoriscen === 1 && !r.povratak_iskoriscen && krajVazenja(ctx.db, r) >= danas(ctx);
+  r.status === 'odobrena' &&
+  r.povratna === 1 &&
+  r.polazak_iskoriscen === 1 &&
+  !r.povratak_iskoriscen &&
+  krajVazenja(ctx.db, r) >= danas(ctx);
 
 const dmy = (d: string) => `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}.`;
 const tipKljuc = (r: Rezervacija) => `${r.ruta_id}_${r.povratna ? 'povratna' : 'jedan'}`;
@@ -75,13 +83,16 @@ const tipKljuc = (r: Rezervacija) => `${r.ruta_id}_${r.povratna ? 'povratna' : '
 export function procenatOtkaza(ctx: Kontekst, r: Rezervacija): number {
   const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
   if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati')) return 100;
-  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati')) return podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat');
+  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati'))
+    return podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat');
   return 0;
 }
 
 export function procenatIzmene(ctx: Kontekst, r: Rezervacija): number {
   const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
-  return sati <= podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati') ? podesavanjeRezervacije(ctx.db, 'izmena_penali_procenat') : 0;
+  return sati <= podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati')
+    ? podesavanjeRezervacije(ctx.db, 'izmena_penali_procenat')
+    : 0;
 }
 
 interface PutnikZaPovratak {
@@ -95,11 +106,19 @@ interface PutnikZaPovratak {
 
 function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: Set<number>): PutnikZaPovratak {
   const osnova = { ime: p.ime, tip: p.redosled === 0 ? 'glavni' : 'saputnik' };
-  if (p.otkazan) return { ...osnova, moze_da_bira: false, trenutni_status: 'otkazan', poruka_zabrane: 'Putovanje je otkazano.' };
-  if (naCekanju.has(p.id)) return { ...osnova, moze_da_bira: false, trenutni_status: 'pending', poruka_zabrane: 'Zahtev za povratak ceka potvrdu.' };
+  if (p.otkazan)
+    return { ...osnova, moze_da_bira: false, trenutni_status: 'otkazan', poruka_zabrane: 'Putovanje je otkazano.' };
+  if (naCekanju.has(p.id))
+    return {
+      ...osnova,
+      moze_da_bira: false,
+      trenutni_status: 'pending',
+      poruka_zabrane: 'Zahtev za povratak ceka potvrdu.',
+    };
   if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
   const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
-  const blizu = satiDoPolaska(ctx.sat.sada(), p.datum_povratka, vreme) <= podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
+  const blizu =
+    satiDoPolaska(ctx.sat.sada(), p.datum_povratka, vreme) <= podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
   return {
     ...osnova,
     moze_da_bira: !blizu,
@@ -124,7 +143,11 @@ function findTicket(ctx: Kontekst) {
     }));
   } else if (vrsta === 'imam_povratnu') {
     if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
-    const naCekanju = new Set(zahteviPovratka(ctx.db, r.id).filter((z) => z.status === 'pending').map((z) => z.putnik_id));
+    const naCekanju = new Set(
+      zahteviPovratka(ctx.db, r.id)
+        .filter((z) => z.status === 'pending')
+        .map((z) => z.putnik_id),
+    );
     zapisi = putnici.map((p) => putnikZaPovratak(ctx, r, p, naCekanju));
   } else {
     throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
@@ -175,9 +198,16 @@ function submitCancel(ctx: Kontekst) {
       ctx.db,
       izabrani.map((p) => p.id),
     );
-    if (izabrani.length === putnici.filter((p) => !p.otkazan).length) promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
-    if (naknada > 0) upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
-    obavesti(ctx, r, 'Otkazivanje', `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${naknada > 0 ? ` Naknada ${Math.round(naknada)} RSD plaća se kod kasira.` : ''}`);
+    if (izabrani.length === putnici.filter((p) => !p.otkazan).length)
+      promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
+    if (naknada > 0)
+      upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
+    obavesti(
+      ctx,
+      r,
+      'Otkazivanje',
+      `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${naknada > 0 ? ` Naknada ${Math.round(naknada)} RSD plaća se kod kasira.` : ''}`,
+    );
   })();
   return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
 }
@@ -191,11 +221,14 @@ function izYmd(t: string): string | null {
 /** Checks a return date against the ticket's validity and the return timetable. */
 function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): void {
   if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
-  if (datum > dodajMesece(polazak, podesavanjeRezervacije(ctx.db, 'povratna_meseci'))) throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
-  if (!saobracaDana(ctx.db, r.ruta_id, 'povratak', datum)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
+  if (datum > dodajMesece(polazak, podesavanjeRezervacije(ctx.db, 'povratna_meseci')))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
+  if (!saobracaDana(ctx.db, r.ruta_id, 'povratak', datum))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
   const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
   const rok = podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
-  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok) throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
+  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok)
+    throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
 }
 
 function submitReturn(ctx: Kontekst) {
@@ -208,7 +241,11 @@ function submitReturn(ctx: Kontekst) {
   if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
   const datum = izYmd([...datumi][0]);
   if (!datum) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
-  const naCekanju = new Set(zahteviPovratka(ctx.db, r.id).filter((z) => z.status === 'pending').map((z) => z.putnik_id));
+  const naCekanju = new Set(
+    zahteviPovratka(ctx.db, r.id)
+      .filter((z) => z.status === 'pending')
+      .map((z) => z.putnik_id),
+  );
   for (const p of izabrani) {
     const z = putnikZaPovratak(ctx, r, p, naCekanju);
     if (z.trenutni_status === 'pending') throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
@@ -217,12 +254,18 @@ function submitReturn(ctx: Kontekst) {
   proveriPovratak(ctx, r, datum, r.datum_polaska);
   ctx.db.transaction(() => {
     for (const p of izabrani) upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
-    obavesti(ctx, r, 'Zahtev za povratak', `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`);
+    obavesti(
+      ctx,
+      r,
+      'Zahtev za povratak',
+      `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`,
+    );
   })();
   return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
 }
 
-const imaIzmenuNaCekanju = (ctx: Kontekst, r: Rezervacija) => zahteviIzmene(ctx.db, r.id).some((z) => z.status === 'pending');
+const imaIzmenuNaCekanju = (ctx: Kontekst, r: Rezervacija) =>
+  zahteviIzmene(ctx.db, r.id).some((z) => z.status === 'pending');
 
 function findTicketForEdit(ctx: Kontekst) {
   const r = nadjiKartu(ctx);
@@ -263,7 +306,8 @@ function submitTicketEdit(ctx: Kontekst) {
   if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
   if (polazak === r.datum_polaska && povratak === r.datum_povratka) throw new GreskaAkcije(PORUKE_RADNJI.nepromenjeno);
   const vreme = vremePolaskaNaDan(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_od_id, polazak)!;
-  if (!saobracaDana(ctx.db, r.ruta_id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+  if (!saobracaDana(ctx.db, r.ruta_id, 'polazak', polazak))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
   if (prosaoRok(ctx.sat.sada(), polazak, vreme, podesavanjeRezervacije(ctx.db, 'rok_sati'))) {
     throw new GreskaAkcije(podesavanjeRezervacije(ctx.db, 'rok_poruka'));
   }
@@ -282,9 +326,19 @@ function submitTicketEdit(ctx: Kontekst) {
       naknada,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
-    obavesti(ctx, r, 'Zahtev za promenu datuma', `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`);
+    obavesti(
+      ctx,
+      r,
+      'Zahtev za promenu datuma',
+      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`,
+    );
   })();
-  return { status: 'success', message: PORUKE_RADNJI.izmenaPoslata, penalty_percent: procenat, penalty_amount: naknada };
+  return {
+    status: 'success',
+    message: PORUKE_RADNJI.izmenaPoslata,
+    penalty_percent: procenat,
+    penalty_amount: naknada,
+  };
 }
 
 export const radnjeKarte: Modul = {

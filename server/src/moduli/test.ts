@@ -11,7 +11,8 @@ export const testKontrole: Modul = {
     if (!okr.test) return;
     app.post('/test/sat', (req, reply) => {
       const telo = (req.body ?? {}) as Record<string, unknown>;
-      if (!(okr.sat instanceof PomerljivSat)) return reply.code(409).send({ status: 'error', message: 'Sat ovog servera se ne podešava.' });
+      if (!(okr.sat instanceof PomerljivSat))
+        return reply.code(409).send({ status: 'error', message: 'Sat ovog servera se ne podešava.' });
       if (telo.sada === null) {
         okr.sat.vrati();
       } else if (typeof telo.sada === 'string') {

@@ -10,13 +10,27 @@ import {
   type Rezervacija,
 } from '../baza/karte.js';
 import { izlaz, sviNalozi } from '../baza/nalozi.js';
-import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju, vazecaOperaterSesija } from '../baza/operater.js';
+import {
+  MIGRACIJE_OPERATERA,
+  obrisiOperaterSesiju,
+  upisiOperaterSesiju,
+  vazecaOperaterSesija,
+} from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { relacija } from '../karta.js';
 import { brojPokusaja, upisiPokusaj } from '../baza/nalozi.js';
 import { trenutakTekst } from '../sat.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
-import { blokirajNalog, cekiraj, izmiri, odbijRezervaciju, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from './radnje.js';
+import {
+  blokirajNalog,
+  cekiraj,
+  izmiri,
+  odbijRezervaciju,
+  odobriRezervaciju,
+  resiIzmenu,
+  resiPovratak,
+  zabeleziDug,
+} from './radnje.js';
 import { dugme, e, prijavaStrana, strana, tabela } from './stranice.js';
 
 const KOLACIC = 'korvalis_operater';
@@ -30,7 +44,12 @@ export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => stri
   odobri: (o, p) => odobriRezervaciju(o, p.broj ?? '', p.bus),
   odbij: (o, p) => odbijRezervaciju(o, p.broj ?? ''),
   cekiraj: (o, p) =>
-    cekiraj(o, p.broj ?? '', { smer: p.smer === 'povratak' ? 'povratak' : 'polazak', bus: p.bus, kasir: p.kasir, nijeDosao: p.nije_dosao === '1' }),
+    cekiraj(o, p.broj ?? '', {
+      smer: p.smer === 'povratak' ? 'povratak' : 'polazak',
+      bus: p.bus,
+      kasir: p.kasir,
+      nijeDosao: p.nije_dosao === '1',
+    }),
   povratak_odobri: (o, p) => resiPovratak(o, Number(p.id), true),
   povratak_odbij: (o, p) => resiPovratak(o, Number(p.id), false),
   izmena_odobri: (o, p) => resiIzmenu(o, Number(p.id), true),
@@ -59,7 +78,8 @@ function istiSajt(req: FastifyRequest): boolean {
 
 function polja(telo: unknown): Polja {
   const rez: Polja = {};
-  if (telo && typeof telo === 'object') for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
+  if (telo && typeof telo === 'object')
+    for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
   return rez;
 }
 
@@ -73,7 +93,8 @@ function pregled(okr: Okruzenje): string {
     opisKarte(okr, r),
     e(`${r.datum_polaska} ${r.vreme_polaska}`),
     e(`${r.ukupna_cena} RSD`) + (r.dug_potvrdjen ? '<br>dug potvrđen' : ''),
-    dugme('odobri', 'Odobri', { broj: r.broj }, '<input name="bus" placeholder="Autobus (registracija)" size="14">') + dugme('odbij', 'Odbij', { broj: r.broj }),
+    dugme('odobri', 'Odobri', { broj: r.broj }, '<input name="bus" placeholder="Autobus (registracija)" size="14">') +
+      dugme('odbij', 'Odbij', { broj: r.broj }),
   ]);
   const odobrene = rezervacijePoStatusu(okr.db, 'odobrena').map((r) => {
     const smer = r.polazak_iskoriscen ? 'povratak' : 'polazak';
@@ -82,7 +103,8 @@ function pregled(okr: Okruzenje): string {
       opisKarte(okr, r),
       e(`${r.datum_polaska}${r.datum_povratka ? ` / ${r.datum_povratka}` : ''}`),
       e(r.bus),
-      dugme('cekiraj', `Čekiraj (${smer})`, { broj: r.broj, smer }, unos) + dugme('cekiraj', 'Nije došao', { broj: r.broj, smer, nije_dosao: 1 }),
+      dugme('cekiraj', `Čekiraj (${smer})`, { broj: r.broj, smer }, unos) +
+        dugme('cekiraj', 'Nije došao', { broj: r.broj, smer, nije_dosao: 1 }),
     ];
   });
   const povratci = zahteviPovratkaNaCekanju(okr.db).map((z) => [
@@ -97,12 +119,20 @@ function pregled(okr: Okruzenje): string {
     e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
     dugme('izmena_odobri', 'Odobri', { id: z.id }) + dugme('izmena_odbij', 'Odbij', { id: z.id }),
   ]);
-  const dugovi = neizmireniDugovi(okr.db).map((d) => [e(d.broj), e(`${d.iznos} RSD`), e(d.opis), e(d.kreiran), dugme('izmiri', 'Izmireno', { id: d.id })]);
+  const dugovi = neizmireniDugovi(okr.db).map((d) => [
+    e(d.broj),
+    e(`${d.iznos} RSD`),
+    e(d.opis),
+    e(d.kreiran),
+    dugme('izmiri', 'Izmireno', { id: d.id }),
+  ]);
   const nalozi = sviNalozi(okr.db).map((n) => [
     e(n.email),
     e(n.ime_prezime),
     n.blokiran ? 'blokiran' : n.potvrdjen ? 'potvrđen' : 'čeka potvrdu',
-    n.blokiran ? dugme('odblokiraj', 'Odblokiraj', { email: n.email }) : dugme('blokiraj', 'Blokiraj', { email: n.email }),
+    n.blokiran
+      ? dugme('odblokiraj', 'Odblokiraj', { email: n.email })
+      : dugme('blokiraj', 'Blokiraj', { email: n.email }),
   ]);
   const noviDug =
     '<input name="broj" placeholder="Broj karte" required size="10"><input name="iznos" placeholder="Iznos RSD" required size="8"><input name="opis" placeholder="Opis" size="20">';
@@ -121,7 +151,9 @@ function izlazStrana(okr: Okruzenje): string {
     e(p.vreme),
     e(p.za),
     `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
-    p.link ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>` : '',
+    p.link
+      ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>`
+      : '',
   ]);
   return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], redovi, 'Još nijedan e-mail.')}</section>`;
 }
@@ -136,7 +168,9 @@ export const konzola: Modul = {
       return !!t && vazecaOperaterSesija(okr.db, hesToken(t), sada());
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
-      zeliJson(req) ? reply.code(401).send({ status: 'error', message: 'Prijavite se kao operater.' }) : reply.redirect('/operater', 303);
+      zeliJson(req)
+        ? reply.code(401).send({ status: 'error', message: 'Prijavite se kao operater.' })
+        : reply.redirect('/operater', 303);
 
     app.get('/operater', (req, reply) => {
       reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
@@ -152,16 +186,27 @@ export const konzola: Modul = {
       const json = zeliJson(req);
       if (brojPokusaja(okr.db, kljuc, od) >= PRIJAVA_POKUSAJI) {
         const poruka = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-        return json ? reply.code(429).send({ status: 'error', message: poruka }) : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
+        return json
+          ? reply.code(429).send({ status: 'error', message: poruka })
+          : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
       }
       if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) {
         upisiPokusaj(okr.db, kljuc, sada());
         const poruka = 'Pogrešna lozinka.';
-        return json ? reply.code(401).send({ status: 'error', message: poruka }) : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
+        return json
+          ? reply.code(401).send({ status: 'error', message: poruka })
+          : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
       }
       const token = noviToken();
-      upisiOperaterSesiju(okr.db, hesToken(token), trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)));
-      reply.header('Set-Cookie', `${KOLACIC}=${token}; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=${SESIJA_SATI * 3600}`);
+      upisiOperaterSesiju(
+        okr.db,
+        hesToken(token),
+        trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
+      );
+      reply.header(
+        'Set-Cookie',
+        `${KOLACIC}=${token}; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=${SESIJA_SATI * 3600}`,
+      );
       return json ? reply.send({ status: 'ok' }) : reply.redirect('/operater', 303);
     });
 
@@ -186,7 +231,8 @@ export const konzola: Modul = {
         poruka = err.message;
         greska = true;
       }
-      if (zeliJson(req)) return reply.code(greska ? 400 : 200).send({ status: greska ? 'error' : 'ok', message: poruka });
+      if (zeliJson(req))
+        return reply.code(greska ? 400 : 200).send({ status: greska ? 'error' : 'ok', message: poruka });
       return reply.redirect(`/operater?${new URLSearchParams({ poruka, ...(greska ? { greska: '1' } : {}) })}`, 303);
     });
 

@@ -34,9 +34,15 @@ const sada = (okr: Okruzenje) => trenutakTekst(okr.sat.sada());
 export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): string {
   const r = karta(okr, broj);
   okr.db.transaction(() => {
-    if (!promeniStatus(okr.db, r.id, 'odobrena', ['na_cekanju'])) throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
+    if (!promeniStatus(okr.db, r.id, 'odobrena', ['na_cekanju']))
+      throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
     if (bus.trim()) izmeniRezervaciju(okr.db, r.id, { bus: bus.trim() });
-    obavesti(okr, r, 'Karta je odobrena', `Vaša karta ${r.broj} (${relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`);
+    obavesti(
+      okr,
+      r,
+      'Karta je odobrena',
+      `Vaša karta ${r.broj} (${relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`,
+    );
   })();
   return `Karta ${r.broj} je odobrena.`;
 }
@@ -44,8 +50,14 @@ export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): strin
 export function odbijRezervaciju(okr: Okruzenje, broj: string): string {
   const r = karta(okr, broj);
   okr.db.transaction(() => {
-    if (!promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju'])) throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
-    obavesti(okr, r, 'Rezervacija nije odobrena', `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo. Pozovite nas za drugi termin.`);
+    if (!promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju']))
+      throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
+    obavesti(
+      okr,
+      r,
+      'Rezervacija nije odobrena',
+      `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo. Pozovite nas za drugi termin.`,
+    );
   })();
   return `Rezervacija ${r.broj} je odbijena.`;
 }
@@ -61,8 +73,10 @@ export interface Cekiranje {
 export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
   const r = karta(okr, broj);
   if (r.status !== 'odobrena') throw new GreskaAkcije(`Karta ${r.broj} nije važeća za putovanje.`);
-  if (c.smer === 'povratak' && (!r.povratna || !r.polazak_iskoriscen)) throw new GreskaAkcije(`Karta ${r.broj} nema povratak za čekiranje.`);
-  if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen) throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
+  if (c.smer === 'povratak' && (!r.povratna || !r.polazak_iskoriscen))
+    throw new GreskaAkcije(`Karta ${r.broj} nema povratak za čekiranje.`);
+  if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen)
+    throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
   const putnici = putniciRezervacije(okr.db, r.id).filter((p) => !p.otkazan);
   okr.db.transaction(() => {
     upisiPutovanje(okr.db, {
@@ -92,13 +106,16 @@ export function resiPovratak(okr: Okruzenje, zahtevId: number, odobri: boolean):
     if (odobri) {
       postaviPovratakPutnika(okr.db, z.putnik_id, z.trazeni_datum);
       const glavni = putniciRezervacije(okr.db, r.id)[0];
-      if (glavni.id === z.putnik_id || !r.datum_povratka) izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
+      if (glavni.id === z.putnik_id || !r.datum_povratka)
+        izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
     }
     obavesti(
       okr,
       r,
       odobri ? 'Povratak je odobren' : 'Povratak nije odobren',
-      odobri ? `Povratak ${z.trazeni_datum} za ${z.ime} je odobren.` : `Povratak ${z.trazeni_datum} za ${z.ime} ne možemo da odobrimo; izaberite drugi datum.`,
+      odobri
+        ? `Povratak ${z.trazeni_datum} za ${z.ime} je odobren.`
+        : `Povratak ${z.trazeni_datum} za ${z.ime} ne možemo da odobrimo; izaberite drugi datum.`,
     );
     return odobri ? `Povratak ${z.trazeni_datum} (${z.ime}) je odobren.` : 'Zahtev za povratak je odbijen.';
   })();
@@ -124,7 +141,9 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): s
       okr,
       r,
       odobri ? 'Promena datuma je odobrena' : 'Promena datuma nije odobrena',
-      odobri ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.` : 'Važi dosadašnja karta.',
+      odobri
+        ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.`
+        : 'Važi dosadašnja karta.',
     );
     return odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : 'Zahtev za promenu je odbijen.';
   })();

@@ -42,7 +42,14 @@ function karta(okr: Okruzenje, k: Karta): Rezervacija {
   const vrste = vrsteKarata(db);
   const putnici = k.putnici.map((p) => {
     const v = vrste.find((x) => x.id === p.vrsta)!;
-    return { ime: p.ime, ime_kljuc: kljucImena(p.ime), dob: p.dob, vrsta_id: v.id, vrsta_naziv: v.naziv, cena: cenaPutnika(k.povratna ? fare.povratna : fare.jedan, v) };
+    return {
+      ime: p.ime,
+      ime_kljuc: kljucImena(p.ime),
+      dob: p.dob,
+      vrsta_id: v.id,
+      vrsta_naziv: v.naziv,
+      cena: cenaPutnika(k.povratna ? fare.povratna : fare.jedan, v),
+    };
   });
   return upisiRezervaciju(
     db,
@@ -123,10 +130,36 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
         { ...JELENA, vrsta: 1 },
       ],
     });
-    const aktivnaPovratna = karta(okr, { ruta: 1, povratna: true, od: 2, do: 8, polazak: danas, status: 'odobrena', putnici: [{ ...MARKO, vrsta: 1 }], bus: DEMO_BUS });
-    const iskoriscena = karta(okr, { ruta: 3, povratna: false, od: 2, do: 15, polazak: dodajDane(danas, -3), status: 'iskoriscena', putnici: [{ ...MARKO, vrsta: 1 }], bus: 'BG 5678-KV' });
+    const aktivnaPovratna = karta(okr, {
+      ruta: 1,
+      povratna: true,
+      od: 2,
+      do: 8,
+      polazak: danas,
+      status: 'odobrena',
+      putnici: [{ ...MARKO, vrsta: 1 }],
+      bus: DEMO_BUS,
+    });
+    const iskoriscena = karta(okr, {
+      ruta: 3,
+      povratna: false,
+      od: 2,
+      do: 15,
+      polazak: dodajDane(danas, -3),
+      status: 'iskoriscena',
+      putnici: [{ ...MARKO, vrsta: 1 }],
+      bus: 'BG 5678-KV',
+    });
     izmeniRezervaciju(db, iskoriscena.id, { polazak_iskoriscen: 1 });
-    const otkazana = karta(okr, { ruta: 4, povratna: false, od: 2, do: 16, polazak: dodajDane(danas, 3), status: 'otkazana', putnici: [{ ...MARKO, vrsta: 1 }] });
+    const otkazana = karta(okr, {
+      ruta: 4,
+      povratna: false,
+      od: 2,
+      do: 16,
+      polazak: dodajDane(danas, 3),
+      status: 'otkazana',
+      putnici: [{ ...MARKO, vrsta: 1 }],
+    });
     otkaziPutnike(
       db,
       putniciRezervacije(db, otkazana.id).map((p) => p.id),
@@ -151,7 +184,13 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
 
     const demo: DemoPodaci = {
       nalogId,
-      karte: { naCekanju: naCekanju.id, aktivnaPovratna: aktivnaPovratna.id, iskoriscena: iskoriscena.id, otkazana: otkazana.id, otvorenPovratak: otvorenPovratak.id },
+      karte: {
+        naCekanju: naCekanju.id,
+        aktivnaPovratna: aktivnaPovratna.id,
+        iskoriscena: iskoriscena.id,
+        otkazana: otkazana.id,
+        otvorenPovratak: otvorenPovratak.id,
+      },
       putovanja: { zaOcenu, ranije },
     };
     for (const m of moduli) m.seme?.(okr, demo);

@@ -5,6 +5,8 @@ import { createContext, useContext, useEffect, useRef, type ReactElement } from 
 /** What a screen gets from the navigator: how to close itself with an answer for its opener. */
 export interface EkranVeza {
   zatvori(odgovor?: unknown): void;
+  /** Puts another screen in this one's place; screens above it stay where they are. */
+  zameni(ekran: Ekran): Promise<void>;
 }
 
 /** A screen to show: built when shown, given its link to the navigator. */
@@ -29,7 +31,7 @@ interface Stranica {
   resi: (odgovor: unknown) => void;
 }
 
-const EkranKontekst = createContext<EkranVeza>({ zatvori: () => undefined });
+const EkranKontekst = createContext<EkranVeza>({ zatvori: () => undefined, zameni: async () => undefined });
 
 /** The navigator link of the screen this component belongs to. */
 export function useEkran(): EkranVeza {
@@ -65,6 +67,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         zatvorena = true;
         void skini(s.id).then(() => s.resi(odgovor));
       },
+      zameni: (novi) => zameniNa(s.id, novi),
     };
     const komponenta = () => <EkranKontekst.Provider value={veza}>{ekran(veza)}</EkranKontekst.Provider>;
     return { s, komponenta };
@@ -79,6 +82,20 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
     stranice.current.splice(i, 1);
     if (bilaNaVrhu) await n.pop();
     else await n.removeIndex(i);
+  };
+
+  const zameniNa = async (id: number, ekran: Ekran) => {
+    const n = nav.current;
+    const i = stranice.current.findIndex((s) => s.id === id);
+    if (!n || i < 0) return;
+    const { s, komponenta } = napravi(ekran, () => undefined);
+    const stara = stranice.current[i];
+    const naVrhu = i === stranice.current.length - 1;
+    stranice.current[i] = s;
+    if (naVrhu) await n.push(komponenta);
+    else await n.insert(i + 1, komponenta, undefined, { animated: false });
+    await n.removeIndex(i);
+    stara.resi(undefined);
   };
 
   // A screen left by the back key or a swipe resolves without an answer.

@@ -1,15 +1,113 @@
-import { IonContent } from '@ionic/react';
-import { Api } from '../api';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { bus } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Api, jeZapis } from '../api';
+import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
+import { useEkran, usePrikazan, type EkranVeza } from '../navigacija';
+import { temaBoje } from '../tema';
+import './uvod.css';
+
+/** The intro shows at least this long, counted from its start. */
+const NAJKRACE_MS = 1400;
+const DUGI_PRITISAK_MS = 600;
+
+function naziv(): string {
+  return typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+}
+
+function podnaslov(): string {
+  return typeof Api.konfig.podnaslov === 'string' ? Api.konfig.podnaslov : tr('Autobuske karte Srbija – Austrija');
+}
+
+/** Offers a newer build; true when the app may go on (never after a mandatory offer). */
+async function _proveriVerziju(prikazan: () => boolean): Promise<boolean> {
+  const nova = novaVerzija(Api.konfig, Api.build);
+  if (!nova) return true;
+  const { ponudiVerziju } = await import('./uvod_dijalozi');
+  const odgovor = await ponudiVerziju(nova);
+  if (odgovor === 'azuriraj' && prikazan()) {
+    await azurirajAplikaciju(nova.url, nova.najnovija);
+  }
+  return !nova.obavezno;
+}
+
+/** The per-start work: configuration, colours, profile, version; then home or welcome in this screen's place. */
+async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => void): Promise<void> {
+  const najkrace = new Promise((r) => setTimeout(r, NAJKRACE_MS));
+  void obrisiPreuzetuVerziju();
+  await Api.ucitajKonfig();
+  temaBoje.value++;
+  if (prikazan()) osvezi();
+  if (Api.prijavljen) {
+    try {
+      const odgovor = await Api.get('profil');
+      if (jeZapis(odgovor.profil)) await Api.sacuvajProfil(odgovor.profil);
+    } catch {
+      /* a rejected token has signed out already; anything else keeps the cached profile */
+    }
+  }
+  await najkrace;
+  if (!prikazan()) return;
+  if (!(await _proveriVerziju(prikazan))) return;
+  if (!prikazan()) return;
+  if (Api.prijavljen) {
+    const { PocetnaEkran } = await import('./pocetna/pocetna');
+    await ekran.zameni(() => <PocetnaEkran />);
+  } else {
+    const { DobrodosliEkran } = await import('./prijava/dobrodosli');
+    await ekran.zameni(() => <DobrodosliEkran />);
+  }
+}
+
+/** Hidden dialog behind a long press on the logo: changes the server address for the next requests. */
+async function _promeniServer(): Promise<void> {
+  const { pitajAdresuSistema } = await import('./uvod_dijalozi');
+  const adresa = await pitajAdresuSistema(Api.server);
+  if (adresa != null && adresa.trim()) await Api.postaviServer(adresa);
+}
 
 /** First screen of every start. */
 export function UvodEkran() {
-  const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  const ekran = useEkran();
+  const prikazan = usePrikazan();
+  const [, postavi] = useState(0);
+  const pokrenut = useRef(false);
+  const pritisak = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (pokrenut.current) return;
+    pokrenut.current = true;
+    void _kreni(ekran, prikazan, () => postavi((n) => n + 1));
+  }, []);
+
+  const pustiLogo = () => clearTimeout(pritisak.current);
+  const pritisniLogo = () => {
+    pustiLogo();
+    pritisak.current = setTimeout(() => void _promeniServer(), DUGI_PRITISAK_MS);
+  };
+
   return (
-    <IonContent>
-      <div className="uvod">
-        <h1>{naziv}</h1>
-        <p>{tr('Autobuske karte Srbija – Austrija')}</p>
+    <IonContent className="uvod-ekran" scrollY={false}>
+      <div className="uvod-sredina">
+        <div
+          className="uvod-logo"
+          data-logo
+          onPointerDown={pritisniLogo}
+          onPointerUp={pustiLogo}
+          onPointerLeave={pustiLogo}
+          onPointerCancel={pustiLogo}
+          onContextMenu={(e) => e.preventDefault()}
+        >
+          <IonIcon icon={bus} aria-hidden="true" />
+        </div>
+        <h1>{naziv()}</h1>
+        <p>{podnaslov()}</p>
+        <IonSpinner name="crescent" className="uvod-vrti" />
+      </div>
+      <div className="uvod-dno">
+        <div>{tr('Aplikaciju izradila firma Lumetra')}</div>
+        <div>{tr('lumetra.rs · verzija {0}', [Api.verzija])}</div>
       </div>
     </IonContent>
   );

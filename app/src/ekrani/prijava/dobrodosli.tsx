@@ -1,5 +1,51 @@
-import { Privremeno } from '../privremeno';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { bus, personOutline } from 'ionicons/icons';
+import { Api } from '../../api';
+import { tr } from '../../jezik';
+import { navKljuc, useEkran } from '../../navigacija';
+import { JezikBirac } from '../../widgeti/jezik_birac';
+import { PrijavaEkran } from './prijava';
+import { RegistracijaEkran } from './registracija';
+import './prijava.css';
 
-export function DobrodosliEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="DobrodosliEkran" />;
+/** Greets a guest: sign in, register, or go on as a guest. */
+export function DobrodosliEkran() {
+  const ekran = useEkran();
+  const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  const kaoGost = async () => {
+    const { PocetnaEkran } = await import('../pocetna/pocetna');
+    await ekran.zameni(() => <PocetnaEkran />);
+  };
+  return (
+    <IonContent className="dobrodosli">
+      <div className="dobrodosli-telo">
+        <div className="dobrodosli-jezik">
+          <JezikBirac naPozadini />
+        </div>
+        <div className="dobrodosli-logo">
+          <IonIcon icon={bus} aria-hidden="true" />
+        </div>
+        <h1>{tr('Dobro došli u {0}', [naziv])}</h1>
+        <p className="dobrodosli-uvod">
+          {tr('Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.')}
+        </p>
+        <IonButton className="k-puno" onClick={() => void navKljuc.current?.push(() => <PrijavaEkran />)}>
+          {tr('Prijavi se')}
+        </IonButton>
+        <IonButton
+          className="k-obris"
+          fill="outline"
+          onClick={() => void navKljuc.current?.push(() => <RegistracijaEkran />)}
+        >
+          {tr('Registruj se')}
+        </IonButton>
+        <IonButton className="k-obris" fill="outline" onClick={() => void kaoGost()}>
+          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          {tr('Nastavi kao gost')}
+        </IonButton>
+        <p className="dobrodosli-sitno">{tr('Kao gost: rezervacija karte, mapa autobusa, vodič i kontakt.')}</p>
+        <p className="dobrodosli-sitno dobrodosli-dno">{tr('Aplikaciju izradila firma Lumetra · lumetra.rs')}</p>
+      </div>
+    </IonContent>
+  );
 }

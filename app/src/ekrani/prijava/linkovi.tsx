@@ -1,26 +1,110 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { unlinkOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../api';
+import { tr } from '../../jezik';
+import { useEkran, usePrikazan } from '../../navigacija';
+import { poruka } from '../../tema';
+import { tekstGreske } from './greska';
+import { _Okvir, _Vrti, idiNaPocetnu } from './okvir';
+import { LozinkaPolje } from './polja';
+import { PrijavaEkran } from './prijava';
 
-function LinkEkran({ naslov, t }: { naslov: string; t: string }) {
+/** Confirms a new account from the e-mailed link and signs the passenger in. */
+export function PotvrdaEkran({ t }: { t: string }) {
+  const ekran = useEkran();
+  const prikazan = usePrikazan();
+  const [greska, postaviGresku] = useState<string | null>(null);
+  const pokrenut = useRef(false);
+
+  useEffect(() => {
+    if (pokrenut.current) return;
+    pokrenut.current = true;
+    const _potvrdi = async () => {
+      try {
+        const odgovor = await Api.post('potvrdi', { t });
+        await Api.sacuvajSesiju(odgovor);
+        if (!prikazan()) return;
+        void poruka(tr('Nalog je potvrđen. Dobrodošli!'));
+        await idiNaPocetnu();
+      } catch (g) {
+        if (prikazan()) postaviGresku(tekstGreske(g));
+      }
+    };
+    void _potvrdi();
+  }, []);
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{naslov}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-t={t}>{t}</p>
-      </IonContent>
-    </>
+    <_Okvir naslov={tr('Potvrda naloga')}>
+      {greska == null ? (
+        <div className="prijava-pokret">
+          <IonSpinner name="crescent" />
+          <p>{tr('Potvrđujem nalog...')}</p>
+        </div>
+      ) : (
+        <div className="prijava-pokret">
+          <IonIcon className="prijava-prekinut" icon={unlinkOutline} aria-hidden="true" />
+          <p className="prijava-poruka">{greska}</p>
+          <IonButton className="k-puno" onClick={() => void ekran.zameni(() => <PrijavaEkran />)}>
+            {tr('Prijava')}
+          </IonButton>
+        </div>
+      )}
+    </_Okvir>
   );
 }
 
-/** Account confirmation opened from an e-mailed link. */
-export function PotvrdaEkran({ t }: { t: string }) {
-  return <LinkEkran naslov="potvrda" t={t} />;
+interface _NovaLozinkaEkranState {
+  lozinka: string;
+  lozinka2: string;
+  zauzet: boolean;
 }
 
-/** New password opened from an e-mailed link. */
+/** Sets a new password from the e-mailed reset link and signs the passenger in. */
 export function NovaLozinkaEkran({ t }: { t: string }) {
-  return <LinkEkran naslov="reset" t={t} />;
+  const prikazan = usePrikazan();
+  const [s, postavi] = useState<_NovaLozinkaEkranState>({ lozinka: '', lozinka2: '', zauzet: false });
+  const promeni = (novo: Partial<_NovaLozinkaEkranState>) => postavi((staro) => ({ ...staro, ...novo }));
+  const salje = useRef(false);
+
+  const _sacuvaj = async () => {
+    if (salje.current) return;
+    salje.current = true;
+    promeni({ zauzet: true });
+    try {
+      const odgovor = await Api.post('nova_lozinka', { t, lozinka: s.lozinka, lozinka2: s.lozinka2 });
+      await Api.sacuvajSesiju(odgovor);
+      if (prikazan()) {
+        void poruka(tr('Lozinka je promenjena.'));
+        await idiNaPocetnu();
+      }
+    } catch (g) {
+      if (prikazan()) void poruka(tekstGreske(g), { greska: true });
+    } finally {
+      salje.current = false;
+      if (prikazan()) promeni({ zauzet: false });
+    }
+  };
+
+  return (
+    <_Okvir naslov={tr('Nova lozinka')} podnaslov={tr('Najmanje 8 znakova, bar jedno slovo i jedan broj.')}>
+      <form className="prijava-okvir-forma" onSubmit={(e) => e.preventDefault()}>
+        <LozinkaPolje
+          natpis={tr('Nova lozinka')}
+          vrednost={s.lozinka}
+          promeni={(lozinka) => promeni({ lozinka })}
+          autofill="new-password"
+        />
+        <LozinkaPolje
+          natpis={tr('Ponovite lozinku')}
+          vrednost={s.lozinka2}
+          promeni={(lozinka2) => promeni({ lozinka2 })}
+          autofill="new-password"
+        />
+      </form>
+      <IonButton className="k-puno" disabled={s.zauzet} onClick={() => void _sacuvaj()}>
+        {s.zauzet ? <_Vrti /> : tr('Sačuvaj i prijavi me')}
+      </IonButton>
+    </_Okvir>
+  );
 }

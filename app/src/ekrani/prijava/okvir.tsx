@@ -1,0 +1,39 @@
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { navKljuc, useEkran } from '../../navigacija';
+import { NazadOznaka } from '../../tema';
+import './prijava.css';
+
+/** The frame of the sign-in screens: title bar, then a padded scrolling column with an optional subtitle. */
+export function _Okvir({ naslov, podnaslov, children }: { naslov: string; podnaslov?: string | null; children?: ReactNode }) {
+  const ekran = useEkran();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <NazadOznaka onClick={() => ekran.zatvori()} />
+          </IonButtons>
+          <IonTitle>{naslov}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="prijava-okvir">
+          {podnaslov && <p className="prijava-podnaslov">{podnaslov}</p>}
+          {children}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The small white spinner that stands in for a busy button's label. */
+export function _Vrti() {
+  return <IonSpinner name="crescent" className="prijava-vrti" />;
+}
+
+/** Signed in: the home screen becomes the only screen, so the back key leaves the app from there. */
+export async function idiNaPocetnu(): Promise<void> {
+  const { PocetnaEkran } = await import('../pocetna/pocetna');
+  await navKljuc.current?.samo(() => <PocetnaEkran />);
+}

@@ -1,0 +1,67 @@
+import { IonButton } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { Api } from '../../api';
+import { tr } from '../../jezik';
+import { useEkran, usePrikazan } from '../../navigacija';
+import { poruka } from '../../tema';
+import { tekstGreske } from './greska';
+import { _Okvir, _Vrti } from './okvir';
+import { EmailPolje } from './polja';
+
+interface _ZaboravljenaEkranState {
+  email: string;
+  zauzet: boolean;
+  /** The server's answer; the form gives way to it. */
+  rezultat: string | null;
+}
+
+/** Asks the server to e-mail a password-reset link. */
+export function ZaboravljenaEkran({ email }: { email: string }) {
+  const ekran = useEkran();
+  const prikazan = usePrikazan();
+  const [s, postavi] = useState<_ZaboravljenaEkranState>({ email, zauzet: false, rezultat: null });
+  const promeni = (novo: Partial<_ZaboravljenaEkranState>) => postavi((staro) => ({ ...staro, ...novo }));
+  const salje = useRef(false);
+
+  const _posalji = async () => {
+    if (salje.current) return;
+    salje.current = true;
+    promeni({ zauzet: true });
+    try {
+      const odgovor = await Api.post('zaboravljena', { email: s.email.trim() });
+      if (prikazan()) promeni({ rezultat: tr(String(odgovor.message ?? '')) });
+    } catch (g) {
+      if (prikazan()) void poruka(tekstGreske(g), { greska: true });
+    } finally {
+      salje.current = false;
+      if (prikazan()) promeni({ zauzet: false });
+    }
+  };
+
+  return (
+    <_Okvir
+      naslov={tr('Zaboravljena lozinka')}
+      podnaslov={
+        s.rezultat ??
+        tr(
+          'Upišite e-mail naloga. Poslaćemo Vam link; kada ga otvorite na telefonu, aplikacija nudi unos nove lozinke.',
+        )
+      }
+    >
+      {s.rezultat == null ? (
+        <>
+          <form onSubmit={(e) => e.preventDefault()}>
+            <EmailPolje vrednost={s.email} promeni={(v) => promeni({ email: v })} />
+          </form>
+          <IonButton className="k-puno" disabled={s.zauzet} onClick={() => void _posalji()}>
+            {s.zauzet ? <_Vrti /> : tr('Pošalji link')}
+          </IonButton>
+        </>
+      ) : (
+        <IonButton className="k-puno" onClick={() => ekran.zatvori()}>
+          {tr('U redu')}
+        </IonButton>
+      )}
+    </_Okvir>
+  );
+}

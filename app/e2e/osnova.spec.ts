@@ -6,13 +6,18 @@ test('the app starts on the intro with the operator name', async ({ page }) => {
 });
 
 test('a korvalis:// link given in the page address opens its screen with the token', async ({ page }) => {
+  const potvrda = page.waitForRequest((r) => r.url().includes('akcija=potvrdi'));
   await page.goto('/?link=korvalis%3A%2F%2Fpotvrda%3Ft%3Dabc');
-  await expect(page.locator('[data-t="abc"]')).toBeVisible();
+  expect((await potvrda).postDataJSON()).toEqual({ t: 'abc' });
+  await expect(page.getByText('Potvrda naloga')).toBeVisible();
 });
 
 test('a link with another scheme opens nothing', async ({ page }) => {
+  let poslato = false;
+  page.on('request', (r) => (poslato ||= r.url().includes('akcija=potvrdi')));
   await page.goto('/?link=https%3A%2F%2Fpotvrda%3Ft%3Dabc');
   await expect(page.getByText('Korvalis Inc')).toBeVisible();
   await page.waitForTimeout(600);
-  await expect(page.locator('[data-t]')).toHaveCount(0);
+  await expect(page.getByText('Potvrda naloga')).toHaveCount(0);
+  expect(poslato).toBe(false);
 });

@@ -77,7 +77,7 @@ export async function skriptovaniServer(referentni: string, akcije: Record<strin
     const r = await fetch(referentni + (req.url ?? '/'), {
       method: req.method,
       headers: zaglavlja as Record<string, string>,
-      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : telo,
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(telo),
     });
     const izlaz: Record<string, string> = {};
     r.headers.forEach((v, k) => {
@@ -239,4 +239,30 @@ export async function nazadTaster(page: Page): Promise<void> {
     for (const o of obrade) if (!izabrana || o.p >= izabrana.p) izabrana = o;
     void izabrana?.h();
   });
+}
+
+/**
+ * Records, inside the page, when elements first appear (performance.now()), so time spans are measured
+ * where they happen rather than from a busy test runner.
+ */
+export async function pratiPojave(page: Page, selektori: Record<string, string>): Promise<void> {
+  await page.addInitScript((s: Record<string, string>) => {
+    const pojave: Record<string, number> = {};
+    (window as unknown as { __pojave: Record<string, number> }).__pojave = pojave;
+    new MutationObserver(() => {
+      for (const [ime, sel] of Object.entries(s)) if (!(ime in pojave) && document.querySelector(sel)) pojave[ime] = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  }, selektori);
+}
+
+/** Milliseconds between the first appearances of two recorded elements, once both have appeared. */
+export async function razmak(page: Page, od: string, doPojave: string): Promise<number> {
+  const h = await page.waitForFunction(
+    ([a, b]) => {
+      const p = (window as unknown as { __pojave: Record<string, number> }).__pojave;
+      return a in p && b in p ? p[b] - p[a] : null;
+    },
+    [od, doPojave],
+  );
+  return (await h.jsonValue()) as number;
 }

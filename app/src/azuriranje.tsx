@@ -83,13 +83,13 @@ export async function preuzmiPaket(
  */
 export async function azurirajAplikaciju(adresa: string, najnovija: string): Promise<void> {
   if (!adresa) return;
-  const [{ _AzuriranjeDijalog }, { otvoriDijalog }] = await Promise.all([
+  const [{ AzuriranjeDijalog }, { otvoriDijalog }] = await Promise.all([
     import('./azuriranje_dijalog'),
     import('./dijalog'),
   ]);
   const stanje = { preuzima: true };
   await otvoriDijalog<void>(
-    (veza) => <_AzuriranjeDijalog adresa={adresa} najnovija={najnovija} veza={veza} stanje={stanje} />,
+    (veza) => <AzuriranjeDijalog adresa={adresa} najnovija={najnovija} veza={veza} stanje={stanje} />,
     { spoljniDodir: false, nazad: () => !stanje.preuzima },
   );
 }

@@ -24,7 +24,7 @@ const NEUSPEH_INSTALACIJE = 'Instalacija nije pokrenuta. Pokušajte ponovo.';
  * Downloads the package with progress, waits for the install permission when the system asks for it,
  * and hands the package to the system installer. `stanje.preuzima` tells the back key to wait.
  */
-export function _AzuriranjeDijalog({
+export function AzuriranjeDijalog({
   adresa,
   najnovija,
   veza,
@@ -96,6 +96,8 @@ export function _AzuriranjeDijalog({
       odjavi();
       klijent.current?.abort();
     };
+    // One download per dialog; the steps only touch refs and the state setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const greska = s.faza === 'greska';

@@ -79,6 +79,8 @@ export function UvodEkran() {
     if (pokrenut.current) return;
     pokrenut.current = true;
     void _kreni(ekran, prikazan, () => postavi((n) => n + 1));
+    // Started once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pustiLogo = () => clearTimeout(pritisak.current);

@@ -32,6 +32,8 @@ export function PotvrdaEkran({ t }: { t: string }) {
       }
     };
     void _potvrdi();
+    // Confirms once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

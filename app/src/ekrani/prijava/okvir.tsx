@@ -1,22 +1,14 @@
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { navKljuc, useEkran } from '../../navigacija';
-import { NazadOznaka } from '../../tema';
+import { navKljuc } from '../../navigacija';
+import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import './prijava.css';
 
 /** The frame of the sign-in screens: title bar, then a padded scrolling column with an optional subtitle. */
 export function _Okvir({ naslov, podnaslov, children }: { naslov: string; podnaslov?: string | null; children?: ReactNode }) {
-  const ekran = useEkran();
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <NazadOznaka onClick={() => ekran.zatvori()} />
-          </IonButtons>
-          <IonTitle>{naslov}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NaslovnaTraka naslov={naslov} />
       <IonContent>
         <div className="prijava-okvir">
           {podnaslov && <p className="prijava-podnaslov">{podnaslov}</p>}

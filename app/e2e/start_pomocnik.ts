@@ -1,7 +1,13 @@
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+  type Server,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +23,9 @@ export interface Zahtev {
 }
 
 /** A scripted answer: status and JSON (or raw text) body; undefined passes the request on to the reference server. */
-export type Skripta = (z: Zahtev) => { status?: number; telo: unknown } | undefined | Promise<{ status?: number; telo: unknown } | undefined>;
+export type Skripta = (
+  z: Zahtev,
+) => { status?: number; telo: unknown } | undefined | Promise<{ status?: number; telo: unknown } | undefined>;
 
 export interface SkriptovaniServer {
   url: string;
@@ -49,7 +57,10 @@ function zatvori(s: Server): Promise<void> {
  * The app as the reference server serves it, with chosen passenger-endpoint actions answered by the test.
  * Everything else (the app's files, other actions) is passed on to the reference server.
  */
-export async function skriptovaniServer(referentni: string, akcije: Record<string, Skripta> = {}): Promise<SkriptovaniServer> {
+export async function skriptovaniServer(
+  referentni: string,
+  akcije: Record<string, Skripta> = {},
+): Promise<SkriptovaniServer> {
   const zahtevi: Zahtev[] = [];
   const stanje = { akcije };
   const server = createServer(async (req, res) => {
@@ -62,7 +73,12 @@ export async function skriptovaniServer(referentni: string, akcije: Record<strin
       } catch {
         /* kept empty */
       }
-      const z: Zahtev = { akcija: url.searchParams.get('akcija') ?? '', metoda: req.method ?? '', zaglavlja: req.headers, telo: json };
+      const z: Zahtev = {
+        akcija: url.searchParams.get('akcija') ?? '',
+        metoda: req.method ?? '',
+        zaglavlja: req.headers,
+        telo: json,
+      };
       zahtevi.push(z);
       const odgovor = await stanje.akcije[z.akcija]?.(z);
       if (odgovor) {
@@ -108,8 +124,23 @@ function samopotpisan(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'korvalis-tls-'));
   execFileSync(
     'openssl',
-    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=127.0.0.1',
-      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'k.pem'), '-out', join(dir, 'c.pem')],
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'k.pem'),
+      '-out',
+      join(dir, 'c.pem'),
+    ],
     { stdio: 'ignore' },
   );
   sertifikat = { key: readFileSync(join(dir, 'k.pem')), cert: readFileSync(join(dir, 'c.pem')) };
@@ -145,7 +176,10 @@ export async function paketServer(paket: Partial<Paket> = {}): Promise<PaketServ
   let cekaju: (() => void)[] = [];
   const server = createHttpsServer(samopotpisan(), async (req: IncomingMessage, res: ServerResponse) => {
     preuzimanja.push(req.headers);
-    const z: Record<string, string> = { 'Content-Type': 'application/vnd.android.package-archive', 'Access-Control-Allow-Origin': '*' };
+    const z: Record<string, string> = {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Access-Control-Allow-Origin': '*',
+    };
     if (stanje.duzina) z['Content-Length'] = String(stanje.velicina);
     res.writeHead(stanje.status, z);
     const deo = 64 * 1024;
@@ -176,7 +210,9 @@ export async function paketServer(paket: Partial<Paket> = {}): Promise<PaketServ
 export function poslednjiLink(dir: string, email: string): string {
   const db = new Database(join(dir, 'korvalis.db'), { readonly: true, fileMustExist: true });
   try {
-    const red = db.prepare<[string], { link: string }>('SELECT link FROM izlaz WHERE za = ? ORDER BY id DESC LIMIT 1').get(email);
+    const red = db
+      .prepare<[string], { link: string }>('SELECT link FROM izlaz WHERE za = ? ORDER BY id DESC LIMIT 1')
+      .get(email);
     if (!red) throw new Error(`no mail to ${email}`);
     return red.link;
   } finally {
@@ -250,7 +286,8 @@ export async function pratiPojave(page: Page, selektori: Record<string, string>)
     const pojave: Record<string, number> = {};
     (window as unknown as { __pojave: Record<string, number> }).__pojave = pojave;
     new MutationObserver(() => {
-      for (const [ime, sel] of Object.entries(s)) if (!(ime in pojave) && document.querySelector(sel)) pojave[ime] = performance.now();
+      for (const [ime, sel] of Object.entries(s))
+        if (!(ime in pojave) && document.querySelector(sel)) pojave[ime] = performance.now();
     }).observe(document, { subtree: true, childList: true });
   }, selektori);
 }

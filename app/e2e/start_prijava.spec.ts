@@ -35,7 +35,9 @@ test.describe('welcome screen', () => {
   test('leads to sign-in, registration and home as a guest', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText(DOBRODOSLI)).toBeVisible();
-    await expect(page.getByText('Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.')).toBeVisible();
+    await expect(
+      page.getByText('Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.'),
+    ).toBeVisible();
     await expect(page.getByText('Aplikaciju izradila firma Lumetra · lumetra.rs')).toBeVisible();
 
     await page.getByRole('button', { name: 'Registruj se' }).click();
@@ -48,7 +50,9 @@ test.describe('welcome screen', () => {
     await expect(page.getByText(DOBRODOSLI)).toHaveCount(0);
   });
 
-  test('the language chooser restarts through the intro in English; requests then carry X-Jezik: en', async ({ page }) => {
+  test('the language chooser restarts through the intro in English; requests then carry X-Jezik: en', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText(DOBRODOSLI)).toBeVisible();
     const birac = page.locator('.jezik-birac');
@@ -66,7 +70,10 @@ test.describe('welcome screen', () => {
     await expect(page.locator('.uvod-ekran')).toBeVisible();
     await expect(page.getByText('Welcome to Korvalis Inc')).toBeVisible();
     await expect(page.getByText(DOBRODOSLI)).toHaveCount(0);
-    await expect(page.locator('.jezik-birac').getByRole('button', { name: 'EN' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.jezik-birac').getByRole('button', { name: 'EN' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jezik'))).toBe('en');
 
     // Only one intro ran for the switch, and it stays English after a restart.
@@ -136,7 +143,10 @@ test.describe('sign-in', () => {
     await expect(ponovo).toHaveCount(0);
   });
 
-  test('a busy button cannot send twice; an answer after leaving is still stored but changes no screen', async ({ page, server }) => {
+  test('a busy button cannot send twice; an answer after leaving is still stored but changes no screen', async ({
+    page,
+    server,
+  }) => {
     const email = noviEmail();
     await registruj(server.url, server.dir, email, true);
     let pusti = () => undefined as void;
@@ -171,7 +181,9 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('"Nemate nalog?" replaces sign-in with registration, so back returns to the welcome screen', async ({ page }) => {
+  test('"Nemate nalog?" replaces sign-in with registration, so back returns to the welcome screen', async ({
+    page,
+  }) => {
     await doPrijave(page);
     await page.getByRole('button', { name: 'Nemate nalog? Registrujte se' }).click();
     await expect(page.locator('ion-title', { hasText: 'Registracija' })).toBeVisible();
@@ -182,12 +194,20 @@ test.describe('sign-in', () => {
 });
 
 test.describe('forgotten password', () => {
-  test('is prefilled from sign-in, shows the answer with "U redu"; a failure keeps the form', async ({ page, server }) => {
+  test('is prefilled from sign-in, shows the answer with "U redu"; a failure keeps the form', async ({
+    page,
+    server,
+  }) => {
     const s = await skriptovaniServer(server.url, {
       zaboravljena: (z) =>
         z.telo.email === 'los@primer.rs'
           ? { telo: { status: 'error', message: 'Upišite ispravnu e-mail adresu.' } }
-          : { telo: { status: 'ok', message: 'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.' } },
+          : {
+              telo: {
+                status: 'ok',
+                message: 'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.',
+              },
+            },
     });
     try {
       await doPrijave(page, s.url);
@@ -201,9 +221,14 @@ test.describe('forgotten password', () => {
 
       await emailPolje(page).fill(' ana@primer.rs');
       await page.getByRole('button', { name: 'Pošalji link' }).click();
-      await expect(page.getByText('Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku.')).toBeVisible();
+      await expect(
+        page.getByText('Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku.'),
+      ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Pošalji link' })).toHaveCount(0);
-      expect(s.zahtevi.filter((z) => z.akcija === 'zaboravljena').map((z) => z.telo.email)).toEqual(['los@primer.rs', 'ana@primer.rs']);
+      expect(s.zahtevi.filter((z) => z.akcija === 'zaboravljena').map((z) => z.telo.email)).toEqual([
+        'los@primer.rs',
+        'ana@primer.rs',
+      ]);
       await page.getByRole('button', { name: 'U redu' }).click();
       await expect(page.locator('ion-title', { hasText: 'Zaboravljena lozinka' })).toHaveCount(0);
       await expect(emailPolje(page)).toHaveValue('los@primer.rs');
@@ -230,7 +255,9 @@ test.describe('account links', () => {
     await naPocetnoj(page);
 
     await otvoriLink(page, link, nalozi.url);
-    await expect(page.getByText('Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.')).toBeVisible();
+    await expect(
+      page.getByText('Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.'),
+    ).toBeVisible();
     // The intro went on beneath: back from here is the home screen of the session just made.
     await page.waitForTimeout(1500);
     await page.locator('ion-button.k-puno', { hasText: 'Prijava' }).click();

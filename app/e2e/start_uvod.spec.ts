@@ -28,7 +28,9 @@ async function prijaviSe(page: Page, email: string) {
 }
 
 test.describe('intro and where it leads', () => {
-  test.beforeEach(({ page }) => pratiPojave(page, { uvod: '.uvod-ekran', dobrodosli: '.dobrodosli', pocetna: '.donji-meni' }));
+  test.beforeEach(({ page }) =>
+    pratiPojave(page, { uvod: '.uvod-ekran', dobrodosli: '.dobrodosli', pocetna: '.donji-meni' }),
+  );
 
   /** The intro stayed at least its minimum (the timer starts right after it appears) and not much longer. */
   const trajanjeUvoda = async (page: Page, cilj: string) => {
@@ -37,7 +39,9 @@ test.describe('intro and where it leads', () => {
     expect(ms).toBeLessThan(3000);
   };
 
-  test('a guest sees the configured name and version, then the welcome screen no earlier than 1.4 s', async ({ page }) => {
+  test('a guest sees the configured name and version, then the welcome screen no earlier than 1.4 s', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Korvalis Inc')).toBeVisible();
     await expect(page.getByText('Autobuske karte Srbija – Austrija')).toBeVisible();
@@ -63,7 +67,10 @@ test.describe('intro and where it leads', () => {
       await expect(page.getByRole('button', { name: 'Izlaz' })).toBeVisible();
       await trajanjeUvoda(page, 'pocetna');
 
-      s.akcije.profil = () => ({ status: 401, telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' } });
+      s.akcije.profil = () => ({
+        status: 401,
+        telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' },
+      });
       await page.reload();
       await expect(page.getByText(DOBRODOSLI)).toBeVisible();
       // Signed out for good: the next start has no session to refresh.
@@ -77,7 +84,9 @@ test.describe('intro and where it leads', () => {
     }
   });
 
-  test('without network the defaults show for at least 1.4 s, then the app goes on as without an update', async ({ page }) => {
+  test('without network the defaults show for at least 1.4 s, then the app goes on as without an update', async ({
+    page,
+  }) => {
     await page.route('**/ajax/**', (r) => r.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText('Korvalis Inc')).toBeVisible();
@@ -143,7 +152,9 @@ test.describe('version check', () => {
     const s = await saVerzijom(server.url, { kod: 2.5, obavezno: true, url: '', najnovija: '2.0.0' });
     try {
       await page.goto(s.url);
-      await expect(dijalog(page).getByText('Ažuriranje je obavezno da biste nastavili.')).toBeVisible({ timeout: 4000 });
+      await expect(dijalog(page).getByText('Ažuriranje je obavezno da biste nastavili.')).toBeVisible({
+        timeout: 4000,
+      });
       await expect(dijalog(page).getByRole('button', { name: 'Kasnije' })).toHaveCount(0);
       await page.waitForTimeout(500);
       await page.mouse.click(10, 10);
@@ -207,7 +218,10 @@ test.describe('server address dialog', () => {
     return page.locator('ion-modal.k-dijalog');
   }
 
-  test('is prefilled; a trailing slash is dropped, blanks change nothing, "Podrazumevano" restores', async ({ page, server }) => {
+  test('is prefilled; a trailing slash is dropped, blanks change nothing, "Podrazumevano" restores', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     let d = await otvori(page);
     const polje = d.locator('input');

@@ -6,7 +6,7 @@ import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, idiNaPocetnu } from './okvir';
+import { _Okvir, _Vrti, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
 
@@ -59,34 +59,27 @@ export function PotvrdaEkran({ t }: { t: string }) {
 interface _NovaLozinkaEkranState {
   lozinka: string;
   lozinka2: string;
-  zauzet: boolean;
 }
 
 /** Sets a new password from the e-mailed reset link and signs the passenger in. */
 export function NovaLozinkaEkran({ t }: { t: string }) {
   const prikazan = usePrikazan();
-  const [s, postavi] = useState<_NovaLozinkaEkranState>({ lozinka: '', lozinka2: '', zauzet: false });
+  const [s, postavi] = useState<_NovaLozinkaEkranState>({ lozinka: '', lozinka2: '' });
   const promeni = (novo: Partial<_NovaLozinkaEkranState>) => postavi((staro) => ({ ...staro, ...novo }));
-  const salje = useRef(false);
+  const { zauzet, posalji } = useSlanje();
 
-  const _sacuvaj = async () => {
-    if (salje.current) return;
-    salje.current = true;
-    promeni({ zauzet: true });
-    try {
-      const odgovor = await Api.post('nova_lozinka', { t, lozinka: s.lozinka, lozinka2: s.lozinka2 });
-      await Api.sacuvajSesiju(odgovor);
-      if (prikazan()) {
+  const _sacuvaj = () =>
+    posalji(async () => {
+      try {
+        const odgovor = await Api.post('nova_lozinka', { t, lozinka: s.lozinka, lozinka2: s.lozinka2 });
+        await Api.sacuvajSesiju(odgovor);
+        if (!prikazan()) return;
         void poruka(tr('Lozinka je promenjena.'));
         await idiNaPocetnu();
+      } catch (g) {
+        if (prikazan()) void poruka(tekstGreske(g), { greska: true });
       }
-    } catch (g) {
-      if (prikazan()) void poruka(tekstGreske(g), { greska: true });
-    } finally {
-      salje.current = false;
-      if (prikazan()) promeni({ zauzet: false });
-    }
-  };
+    });
 
   return (
     <_Okvir naslov={tr('Nova lozinka')} podnaslov={tr('Najmanje 8 znakova, bar jedno slovo i jedan broj.')}>
@@ -104,8 +97,8 @@ export function NovaLozinkaEkran({ t }: { t: string }) {
           autofill="new-password"
         />
       </form>
-      <IonButton className="k-puno" disabled={s.zauzet} onClick={() => void _sacuvaj()}>
-        {s.zauzet ? <_Vrti /> : tr('Sačuvaj i prijavi me')}
+      <IonButton className="k-puno" disabled={zauzet} onClick={() => void _sacuvaj()}>
+        {zauzet ? <_Vrti /> : tr('Sačuvaj i prijavi me')}
       </IonButton>
     </_Okvir>
   );

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mailUnreadOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api, ApiGreska } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, idiNaPocetnu } from './okvir';
+import { _Okvir, _Vrti, idiNaPocetnu, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { RegistracijaEkran } from './registracija';
 import { ZaboravljenaEkran } from './zaboravljena';
@@ -14,7 +14,6 @@ import { ZaboravljenaEkran } from './zaboravljena';
 interface _PrijavaEkranState {
   email: string;
   lozinka: string;
-  zauzet: boolean;
   prikaziLozinku: boolean;
   /** The last attempt failed because the account's e-mail is not confirmed yet. */
   nepotvrdjen: boolean;
@@ -27,33 +26,25 @@ export function PrijavaEkran() {
   const [s, postavi] = useState<_PrijavaEkranState>({
     email: '',
     lozinka: '',
-    zauzet: false,
     prikaziLozinku: false,
     nepotvrdjen: false,
   });
   const promeni = (novo: Partial<_PrijavaEkranState>) => postavi((staro) => ({ ...staro, ...novo }));
-  // A second press before the busy state has painted must not send twice.
-  const salje = useRef(false);
+  const { zauzet, posalji } = useSlanje();
 
-  const _prijava = async () => {
-    if (salje.current) return;
-    salje.current = true;
-    promeni({ zauzet: true });
-    try {
-      const odgovor = await Api.post('prijava', { email: s.email.trim(), lozinka: s.lozinka });
-      // Stored even when the passenger has left the screen meanwhile.
-      await Api.sacuvajSesiju(odgovor);
-      if (prikazan()) await idiNaPocetnu();
-    } catch (g) {
-      if (prikazan()) {
+  const _prijava = () =>
+    posalji(async () => {
+      try {
+        const odgovor = await Api.post('prijava', { email: s.email.trim(), lozinka: s.lozinka });
+        // Stored even when the passenger has left the screen meanwhile.
+        await Api.sacuvajSesiju(odgovor);
+        if (prikazan()) await idiNaPocetnu();
+      } catch (g) {
+        if (!prikazan()) return;
         promeni({ nepotvrdjen: g instanceof ApiGreska && g.kod === 'nepotvrdjen' });
         void poruka(tekstGreske(g), { greska: true });
       }
-    } finally {
-      salje.current = false;
-      if (prikazan()) promeni({ zauzet: false });
-    }
-  };
+    });
 
   const _ponovi = async () => {
     try {
@@ -86,8 +77,8 @@ export function PrijavaEkran() {
       >
         {tr('Zaboravljena lozinka?')}
       </IonButton>
-      <IonButton className="k-puno" disabled={s.zauzet} onClick={() => void _prijava()}>
-        {s.zauzet ? <_Vrti /> : tr('Prijavi se')}
+      <IonButton className="k-puno" disabled={zauzet} onClick={() => void _prijava()}>
+        {zauzet ? <_Vrti /> : tr('Prijavi se')}
       </IonButton>
       {s.nepotvrdjen && (
         <IonButton className="k-obris" fill="outline" onClick={() => void _ponovi()}>

@@ -1,16 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti } from './okvir';
+import { _Okvir, _Vrti, useSlanje } from './okvir';
 import { EmailPolje } from './polja';
 
 interface _ZaboravljenaEkranState {
   email: string;
-  zauzet: boolean;
   /** The server's answer; the form gives way to it. */
   rezultat: string | null;
 }
@@ -19,24 +18,19 @@ interface _ZaboravljenaEkranState {
 export function ZaboravljenaEkran({ email }: { email: string }) {
   const ekran = useEkran();
   const prikazan = usePrikazan();
-  const [s, postavi] = useState<_ZaboravljenaEkranState>({ email, zauzet: false, rezultat: null });
+  const [s, postavi] = useState<_ZaboravljenaEkranState>({ email, rezultat: null });
   const promeni = (novo: Partial<_ZaboravljenaEkranState>) => postavi((staro) => ({ ...staro, ...novo }));
-  const salje = useRef(false);
+  const { zauzet, posalji } = useSlanje();
 
-  const _posalji = async () => {
-    if (salje.current) return;
-    salje.current = true;
-    promeni({ zauzet: true });
-    try {
-      const odgovor = await Api.post('zaboravljena', { email: s.email.trim() });
-      if (prikazan()) promeni({ rezultat: tr(String(odgovor.message ?? '')) });
-    } catch (g) {
-      if (prikazan()) void poruka(tekstGreske(g), { greska: true });
-    } finally {
-      salje.current = false;
-      if (prikazan()) promeni({ zauzet: false });
-    }
-  };
+  const _posalji = () =>
+    posalji(async () => {
+      try {
+        const odgovor = await Api.post('zaboravljena', { email: s.email.trim() });
+        if (prikazan()) promeni({ rezultat: tr(String(odgovor.message ?? '')) });
+      } catch (g) {
+        if (prikazan()) void poruka(tekstGreske(g), { greska: true });
+      }
+    });
 
   return (
     <_Okvir
@@ -53,8 +47,8 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
           <form onSubmit={(e) => e.preventDefault()}>
             <EmailPolje vrednost={s.email} promeni={(v) => promeni({ email: v })} />
           </form>
-          <IonButton className="k-puno" disabled={s.zauzet} onClick={() => void _posalji()}>
-            {s.zauzet ? <_Vrti /> : tr('Pošalji link')}
+          <IonButton className="k-puno" disabled={zauzet} onClick={() => void _posalji()}>
+            {zauzet ? <_Vrti /> : tr('Pošalji link')}
           </IonButton>
         </>
       ) : (

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dodajVoznje } from '../src/baza/voznje.js';
 import type { Voznja } from '../src/busevi/polozaj.js';
+import { MODULI } from '../src/moduli.js';
+import { napraviServer } from '../src/server.js';
 import { pokreni, type Probni } from './pomoc.js';
 import { karta, putnik } from './putnici.js';
 
@@ -93,5 +95,68 @@ describe('gde_je_bus', () => {
     expect((await busevi(ja.token)).moj_bus).toBe(moj);
     // Nobody else's coach: a passenger without tickets and a guest get none.
     expect((await busevi(putnik(s).token)).moj_bus).toBe('');
+  });
+});
+
+describe('timetable test control', () => {
+  const posalji = async (telo: unknown) => {
+    const r = await fetch(`${s.url}/test/voznje`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(telo),
+    });
+    return { kod: r.status, json: (await r.json()) as Record<string, unknown> };
+  };
+
+  it('replaces the timetable at once and brings the first one back', async () => {
+    s.sat.postavi(new Date('2027-03-08T09:00:00'));
+    const ranije = (await busevi()).busevi;
+    expect(await posalji({ voznje: [] })).toEqual({ kod: 200, json: { status: 'ok', voznje: 0 } });
+    expect((await busevi()).busevi).toEqual([]);
+    const cetiri = ['A', 'B', 'C', 'D'].map((r, i) => ({
+      registracija: `T ${r}`,
+      linija: 'novi-sad-minhen',
+      smer: 'tamo',
+      polazak: `0${5 + i}:00`,
+    }));
+    await posalji({ voznje: cetiri });
+    expect((await busevi()).busevi.map((b) => b.registracija)).toEqual(['T A', 'T B', 'T C', 'T D']);
+    await posalji({ voznje: null });
+    expect((await busevi()).busevi).toEqual(ranije);
+  });
+
+  it.each([
+    { slucaj: 'no list', voznje: 'sve' },
+    { slucaj: 'an unknown line', voznje: [{ registracija: 'X', linija: 'nema', smer: 'tamo', polazak: '08:00' }] },
+    { slucaj: 'a bad time', voznje: [{ registracija: 'X', linija: 'beograd-bec', smer: 'tamo', polazak: '24:00' }] },
+    {
+      slucaj: 'a bad direction',
+      voznje: [{ registracija: 'X', linija: 'beograd-bec', smer: 'gore', polazak: '08:00' }],
+    },
+    {
+      slucaj: 'markup in the plate',
+      voznje: [{ registracija: '<b>', linija: 'beograd-bec', smer: 'tamo', polazak: '08:00' }],
+    },
+    {
+      slucaj: 'weekdays out of range',
+      voznje: [{ registracija: 'X', linija: 'beograd-bec', smer: 'tamo', polazak: '08:00', dani: 128 }],
+    },
+    { slucaj: 'an element that is not a record', voznje: [7] },
+  ])('refuses $slucaj and keeps the timetable', async ({ voznje }) => {
+    const pre = (await busevi()).busevi;
+    const r = await posalji({ voznje });
+    expect(r.kod).toBe(400);
+    expect(r.json.message).toMatch(/^Svaka vožnja treba registracija/);
+    expect((await busevi()).busevi).toEqual(pre);
+  });
+
+  it('does not exist outside test mode', async () => {
+    const obican = await napraviServer({ baza: ':memory:', moduli: MODULI });
+    try {
+      const r = await obican.app.inject({ method: 'POST', url: '/test/voznje', payload: { voznje: [] } });
+      expect(r.statusCode).toBe(404);
+    } finally {
+      await obican.zatvori();
+    }
   });
 });

@@ -19,11 +19,12 @@ export function sveVoznje(db: Baza): Voznja[] {
     .all();
 }
 
-export function dodajVoznje(db: Baza, voznje: readonly Voznja[]): void {
+export function dodajVoznje(db: Baza, voznje: readonly Voznja[], zameni = false): void {
   const upis = db.prepare(
     'INSERT INTO voznje (registracija, linija, smer, polazak, dani, cekanje) VALUES (@registracija, @linija, @smer, @polazak, @dani, @cekanje)',
   );
   db.transaction(() => {
+    if (zameni) db.prepare('DELETE FROM voznje').run();
     for (const v of voznje) upis.run(v);
   })();
 }

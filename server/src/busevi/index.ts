@@ -3,6 +3,7 @@ import { rezervacijeOsobe } from '../baza/karte.js';
 import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
 import { osobaNaloga } from '../moduli/nalozi.js';
 import { datumTekst } from '../sat.js';
+import { testVoznje } from './kontrola.js';
 import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';
 
 /** Positions are recomputed at most once per report interval, however many passengers ask. */
@@ -103,6 +104,9 @@ export const busevi: Modul = {
   ime: 'busevi',
   migracije: MIGRACIJE_VOZNJI,
   akcije: [{ ime: 'gde_je_bus', metoda: 'GET', obradi: gdeJeBus }],
+  rute(app, okr) {
+    if (okr.test) testVoznje(app, okr, () => snimci.delete(okr.db));
+  },
   seme({ db }, demo) {
     const k = busKarte(db, demo.karte.aktivnaPovratna);
     dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));

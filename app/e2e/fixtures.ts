@@ -157,6 +157,25 @@ export async function poslednjiLink(server: TestServer, email: string): Promise<
   return p.link;
 }
 
+/** Signs the demo passenger in over the API: a session token and its ticket records (`moje_karte`). */
+export async function demoPutnik(server: TestServer): Promise<{ token: string; karte: Record<string, unknown>[] }> {
+  const api = `${server.url}/ajax/rurizo_api.php`;
+  const prijava = (await (
+    await fetch(`${api}?akcija=prijava`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, lozinka: DEMO_LOZINKA }),
+    })
+  ).json()) as { token?: string; message?: string };
+  if (!prijava.token) throw new Error(`demo sign-in failed: ${prijava.message}`);
+  const karte = (await (
+    await fetch(`${api}?akcija=moje_karte`, { headers: { Authorization: `Bearer ${prijava.token}` } })
+  ).json()) as {
+    karte: Record<string, unknown>[];
+  };
+  return { token: prijava.token, karte: karte.karte };
+}
+
 /** `server` is one reference server per worker; `page` opens pages relative to it. */
 export const test = base.extend<object, { server: TestServer }>({
   server: [

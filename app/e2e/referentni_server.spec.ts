@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_LOZINKA, expect, izlaz, operater, postaviSat, test } from './fixtures';
+import { DEMO_EMAIL, demoPutnik, expect, izlaz, operater, postaviSat, test } from './fixtures';
 
 test('any app path falls back to the app, while unknown API paths answer JSON', async ({ page, request, server }) => {
   await page.goto('/neka/putanja');
@@ -9,25 +9,12 @@ test('any app path falls back to the app, while unknown API paths answer JSON', 
 });
 
 test('the demo passenger signs in with the fixed password; the console approves, the outbox shows the mail', async ({
-  request,
   server,
 }) => {
-  const api = `${server.url}/ajax/rurizo_api.php`;
-  const prijava = await (
-    await request.post(`${api}?akcija=prijava`, { data: { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA } })
-  ).json();
-  expect(prijava).toMatchObject({ status: 'ok', profil: { email: DEMO_EMAIL } });
-  const zaglavlja = { Authorization: `Bearer ${prijava.token}` };
-  const karte = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<
-    string,
-    unknown
-  >[];
+  const { karte } = await demoPutnik(server);
   const naCekanju = karte.find((k) => k.status === 'na_cekanju')!;
   expect(await operater(server, 'odobri', { broj: String(naCekanju.id_karte) })).toMatchObject({ status: 'ok' });
-  const posle = (await (await request.get(`${api}?akcija=moje_karte`, { headers: zaglavlja })).json()).karte as Record<
-    string,
-    unknown
-  >[];
+  const posle = (await demoPutnik(server)).karte;
   expect(posle.find((k) => k.id_karte === naCekanju.id_karte)).toMatchObject({
     status: 'odobrena',
     qr: expect.any(String),

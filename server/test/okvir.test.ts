@@ -91,6 +91,21 @@ describe('every answer is a JSON object with a Serbian message', () => {
     expect(tekst).not.toMatch(/at .*\.ts|stack|Error:/);
   });
 
+  it('reads form and JSON bodies whose content type carries a charset', async () => {
+    const forma = await sirovo('/ajax/booking_api.php?action=get_od_cities', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: 'tip=1_jedan',
+    });
+    expect(forma.telo.status).toBe('success');
+    const json = await sirovo('/ajax/booking_api.php?action=get_od_cities', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: '{"tip":"1_jedan"}',
+    });
+    expect(json.telo.gradovi).toEqual(forma.telo.gradovi);
+  });
+
   it('answers an empty JSON body on GET like no body at all (the app sends Content-Type on GET too)', async () => {
     expect((await s.api('konfig', { upit: { platforma: 'android' } })).naziv).toBe('Korvalis Inc');
   });

@@ -52,7 +52,7 @@ const KRIVUDAVOST = 1.15;
 /** Within this many km of a point the coach is said to be at that point. */
 const BLIZU_KM = 4;
 
-export function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const r = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * r) / 2) ** 2 +
@@ -136,7 +136,7 @@ const zaokruzi = (x: number) => Math.round(x * 1e5) / 1e5;
  * while the run is not on the road (before departure or after its stay at
  * the last station).
  */
-export function polozajVoznje(v: Voznja, t: number, vreme: string, korak = 0): Bus | undefined {
+function polozajVoznje(v: Voznja, t: number, vreme: string, korak = 0): Bus | undefined {
   const p = plan(v.linija, v.smer);
   if (!p || t < 0 || t >= p.trajanje + v.cekanje) return undefined;
   const osnova = {

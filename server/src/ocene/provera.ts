@@ -16,7 +16,7 @@ export const PORUKE_OCENA = {
   losKomentar: 'Komentar nije ispravan.',
 } as const;
 
-export const NAJDUZI_KOMENTAR = 2000;
+const NAJDUZI_KOMENTAR = 2000;
 const KATEGORIJE = ['ukupno', 'udobnost', 'posada', 'tacnost'] as const;
 
 /** An id the app sends back as it received it: a positive integer, or its decimal text. */

@@ -15,11 +15,11 @@ export const GRADOVI: readonly GradVodica[] = [
   MINHEN,
 ];
 
-export const AUTOR_SLIKE = 'Korvalis (ilustracija)';
-export const LICENCA_SLIKE = 'CC0 1.0';
+const AUTOR_SLIKE = 'Korvalis (ilustracija)';
+const LICENCA_SLIKE = 'CC0 1.0';
 
 /** Path of a generated picture; `kljuc` is a town key or "town/place". */
-export const putanjaSlike = (kljuc: string) => `/vodic/slike/${kljuc}.svg`;
+const putanjaSlike = (kljuc: string) => `/vodic/slike/${kljuc}.svg`;
 
 /**
  * The guide document in one language: towns and places, texts in `jezik`

@@ -5,7 +5,7 @@ import type { Zapis } from '../../api';
 import { useSlusaj } from '../../posmatrac';
 import { Boje } from '../../tema';
 import { gps, polje, polozaj } from './gps';
-import { napraviKartu, type Karta } from './karta';
+import { napraviKartu } from './karta';
 
 const POCETAK: L.LatLngTuple = [46.0, 18.5];
 
@@ -45,7 +45,6 @@ interface Oznaka {
  */
 function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
   const kutija = useRef<HTMLDivElement>(null);
-  const karta = useRef<Karta | null>(null);
   const oznake = useRef<Oznaka[]>([]);
   const pocetne = useRef(busevi);
 
@@ -56,7 +55,6 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
     });
     const k = napraviKartu(kutija.current!, !mala, (m) => uokviri(m, tacke, mala));
     if (!mala) k.mapa.on('click', () => gps.izaberi(''));
-    karta.current = k;
     oznake.current = tacke.map((t) => {
       const telo = document.createElement('div');
       const velicina = mala ? 40 : 58;
@@ -68,7 +66,6 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
     });
     return () => {
       k.ukloni();
-      karta.current = null;
       oznake.current = [];
     };
   }, [mala]);
@@ -82,7 +79,8 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
       const izabran = gps.jeIzabran(b);
       o.registracija = polje(b, 'registracija');
       o.marker.setLatLng([p.lat, p.lng]);
-      o.marker.setZIndexOffset(izabran ? 1000 : 0);
+      const iznad = izabran ? 1000 : 0;
+      if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
       o.telo.className = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
       o.telo.dataset.registracija = o.registracija;
     });

@@ -141,11 +141,21 @@ test.describe('state line and panel', () => {
     await expect(tab(page).locator('.bus-info')).toHaveCount(0);
   });
 
-  test('the own coach: green marker and "Vaš autobus"; the others orange', async ({ page }) => {
+  test('the own coach: green marker and "Vaš autobus"; the others in the accent colour', async ({ page }) => {
     await otvoriMapu(page, [BEOGRAD, BUDIMPESTA], BUDIMPESTA.registracija);
     const moj = oznaka(page, BUDIMPESTA.registracija);
     await expect(moj).toHaveCSS('background-color', 'rgb(5, 150, 105)');
-    await expect(oznaka(page, BEOGRAD.registracija)).toHaveCSS('background-color', 'rgb(247, 147, 30)');
+    // The others take the brand accent, whatever colour the operator configured.
+    const akcenat = await page.evaluate(() => {
+      const p = document.createElement('i');
+      p.style.color = 'var(--ion-color-primary)';
+      document.body.append(p);
+      const boja = getComputedStyle(p).color;
+      p.remove();
+      return boja;
+    });
+    expect(akcenat).not.toBe('rgb(5, 150, 105)');
+    await expect(oznaka(page, BEOGRAD.registracija)).toHaveCSS('background-color', akcenat);
     await moj.click();
     await expect(tab(page).locator('.bus-info')).toContainText('Vaš autobus');
     await expect(tab(page).locator('.bus-info-plocica')).toHaveCSS('color', 'rgb(5, 150, 105)');

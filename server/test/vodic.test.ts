@@ -72,7 +72,7 @@ describe('guide document', () => {
 
   it.each([
     { jezik: 'en', beograd: 'en', naslov: 'Belgrade Fortress and Kalemegdan', opis: /^The capital/ },
-    { jezik: 'de', beograd: 'sr', naslov: 'Beogradska tvrđava i Kalemegdan', opis: /^Prestonica/ },
+    { jezik: 'de', beograd: 'sr', naslov: 'Beogradska tvrđava i Kalemegdan', opis: /^Die Hauptstadt/ },
     { jezik: 'xx', beograd: 'sr', naslov: 'Beogradska tvrđava i Kalemegdan', opis: /^Prestonica/ },
   ])('honours jezik=$jezik where a translation exists', async ({ jezik, beograd, naslov, opis }) => {
     const { gradovi, mesta } = await vodic(`?jezik=${jezik}`);

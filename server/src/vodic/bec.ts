@@ -267,6 +267,9 @@ export const BEC: GradVodica = {
     en: {
       opis: 'The imperial city on the Danube: palaces, museums, the opera and coffee houses. Our coach arrives at Erdberg station, a few minutes by metro from the centre.',
     },
+    de: {
+      opis: 'Die Kaiserstadt an der Donau: Schlösser, Museen, die Oper und Kaffeehäuser. Unser Bus kommt in Erdberg an, wenige Minuten mit der U-Bahn vom Zentrum.',
+    },
   },
   mesta,
 };

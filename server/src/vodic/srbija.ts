@@ -12,6 +12,9 @@ export const BEOGRAD: GradVodica = {
     en: {
       opis: 'The capital at the meeting of the Sava and the Danube: a fortress city of long riverside walks and a nightlife that never stops. Our line starts at the Belgrade coach station.',
     },
+    de: {
+      opis: 'Die Hauptstadt am Zusammenfluss von Save und Donau: eine Festungsstadt mit langen Spaziergängen am Wasser und einem Nachtleben, das nie aufhört. Unsere Linie beginnt am Busbahnhof Belgrad.',
+    },
   },
   mesta: [
     {

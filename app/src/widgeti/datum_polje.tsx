@@ -20,7 +20,7 @@ type Deo = 0 | 1 | 2;
 const samoCifre = (max: number) => (t: string) => t.replace(/[^0-9]/g, '').slice(0, max);
 
 /** Outlined birthday cake (the icon set has none). */
-function IkonaTorte() {
+export function IkonaTorte() {
   return (
     <svg
       width="18"

@@ -1,4 +1,5 @@
 import { jeZapis, type Zapis } from '../../api';
+import { imeIInicijali } from '../pocetna/ime';
 
 /** Notification kinds in the order shown: key, title, subtitle. */
 export const OBAVESTENJA = [
@@ -8,15 +9,9 @@ export const OBAVESTENJA = [
   { kljuc: 'vesti', naslov: 'Vesti i poruke', opis: 'Kašnjenje, peron, važna obaveštenja' },
 ] as const;
 
-/** First letters of the first two words, upper case; "?" without a name. */
+/** Initials of the profile's avatar; "?" without a name. */
 export function inicijali(ime: string): string {
-  const reci = ime.trim().split(/\s+/).filter(Boolean);
-  if (reci.length === 0) return '?';
-  return reci
-    .slice(0, 2)
-    .map((r) => [...r][0])
-    .join('')
-    .toUpperCase();
+  return imeIInicijali(ime).inicijali || '?';
 }
 
 /** Label of a text-size factor. */

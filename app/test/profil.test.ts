@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { proveriRegistraciju } from '../src/ekrani/prijava/registracija_provera';
 import { inicijali, natpisSlova, obavestenjaSa, ukljuceno } from '../src/ekrani/profil/profil_podaci';
 
 describe('profile', () => {
@@ -26,4 +27,16 @@ describe('profile', () => {
     expect(obavestenjaSa(p, 'karta', true)).toEqual({ karta: true, vesti: true });
     expect(p.obavestenja.karta).toBe(false);
   });
+});
+
+describe('registration checks', () => {
+  const dan = new Date(1987, 2, 5);
+  test.each([
+    [null, '', false, 'Upišite ispravan datum rođenja (dan, mesec, godina).'],
+    [dan, '+381 64 123', true, 'Upišite broj telefona.'], // 8 digits, prefix included
+    [dan, '+381641234', false, 'Potrebno je da prihvatite politiku privatnosti.'],
+    [dan, '+381 64 1234', true, null],
+  ])('%#: phone %s, consent %s', (datum, telefon, saglasnost, poruka) =>
+    expect(proveriRegistraciju(datum, telefon, saglasnost)).toBe(poruka),
+  );
 });

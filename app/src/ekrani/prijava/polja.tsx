@@ -40,7 +40,7 @@ export function LozinkaPolje({
   natpis: string;
   vrednost: string;
   promeni: (v: string) => void;
-  autofill: 'current-password' | 'new-password';
+  autofill: 'current-password' | 'new-password' | 'off';
   prikazan?: boolean;
   onPrikazi?: () => void;
   onGotovo?: () => void;

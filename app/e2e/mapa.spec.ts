@@ -80,6 +80,7 @@ test.describe('state line and panel', () => {
     // 46.0 / 18.5 at zoom 5.2 draws zoom-5 tiles around tile 17/11.
     await expect.poll(() => trazene).toContain('5/17/11');
     await expect(tab(page).locator('.leaflet-control-attribution')).toHaveText('OpenStreetMap');
+    await expect(tab(page).locator('.bus-mapa')).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   });
 
   test('one moving coach: centred at zoom 7, its panel without a close button', async ({ page }) => {

@@ -6,6 +6,7 @@ import { useSlusaj } from '../../posmatrac';
 import { Boje } from '../../tema';
 import { gps, polje, polozaj } from './gps';
 import { napraviKartu } from './karta';
+import './mapa.css';
 
 const POCETAK: L.LatLngTuple = [46.0, 18.5];
 

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { plociceOsnova } from '../../postavke';
-import './mapa.css';
+import './karta.css';
 
 /** Map opened on an element, with what it holds released by `ukloni`. */
 export interface Karta {
@@ -18,6 +18,7 @@ export interface Karta {
  * only tells Leaflet the new size, so a camera the passenger moved stays.
  */
 export function napraviKartu(kutija: HTMLElement, interaktivna: boolean, uokviri: (mapa: L.Map) => void): Karta {
+  kutija.classList.add('k-karta');
   const mapa = L.map(kutija, {
     zoomControl: false,
     attributionControl: false,

@@ -1,15 +1,10 @@
-import { test, expect, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
+import { test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
 
 // The home tab does not show the ribbon yet: the developer page ?proba=vodic stands in for it.
 
 /** Signs the demo passenger in: a token left in the plain store is taken over by the app at start. */
 async function prijavi(page: Page, server: TestServer) {
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=prijava`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, lozinka: DEMO_LOZINKA }),
-  });
-  const { token } = (await r.json()) as { token: string };
+  const { token } = await demoPutnik(server);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
 }
 

@@ -151,3 +151,82 @@ test('a guide service that fails shows its message without pull-to-refresh', asy
   await expect(page.getByText('Vodič trenutno nije dostupan. Proverite internet.')).toBeVisible();
   await expect(page.locator('ion-refresher')).toHaveCount(0);
 });
+
+test('pull-to-refresh loads the guide again despite a fresh copy', async ({ page }) => {
+  await otvoriVodic(page);
+  await expect(page.locator('.drzava-kartica').first()).toBeVisible();
+  const ponovo = page.waitForRequest((r) => r.url().includes('/vodic/vodic.json'));
+  await page
+    .locator('ion-refresher')
+    .evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await ponovo;
+});
+
+test('records with missing parts: no position, empty subtitle, credits and links of other schemes', async ({
+  page,
+}) => {
+  const grad = { id: 7, naziv: 'Selo', slika: '', broj: 2 };
+  const mesto = {
+    grad_id: 7,
+    grad: 'Selo',
+    naslov: 'Bunar',
+    nadnaslov: '',
+    izvod: 'Ne prikazuje se',
+    tekst: '<p>Voda.</p>',
+    sajt: 'javascript:alert(1)',
+    slika: '',
+    slika_autor: 'Pera',
+    slika_licenca: 'CC BY',
+    slika_izvor: '',
+  };
+  const drugo = {
+    ...mesto,
+    naslov: 'Most',
+    nadnaslov: undefined,
+    sajt: 'https://most.example/',
+    slika_izvor: 'https://commons.example/most',
+  };
+  await page.route('**/vodic/vodic.json*', (r) => r.fulfill({ json: { gradovi: [grad], mesta: [mesto, drugo] } }));
+  await beleziProzore(page);
+  await otvoriVodic(page);
+
+  const kartica = page.locator('.drzava-kartica');
+  await expect(kartica.locator('.drzava-naziv')).toHaveText('Ostalo');
+  await expect(kartica.locator('[data-zastava]')).toHaveCount(0);
+  await kartica.click();
+  await page.locator('.grad-plocica').click();
+  await expect(page.locator('.mesto-red').first().locator('.mesto-red-opis')).toHaveCount(0);
+  await expect(page.locator('.mesto-red').nth(1).locator('.mesto-red-opis')).toHaveText('Ne prikazuje se');
+
+  await page.locator('.zaglavlje-akcija[title="Na mapi"]').click();
+  await expect(page.getByText('Nema tačaka na mapi.')).toBeVisible();
+  await page.locator('.nazad-oznaka').last().click();
+
+  await page.locator('.mesto-red').first().click();
+  const prva = page.locator('.mesto-stranica').first();
+  await expect(prva.getByText('Voda.')).toBeVisible();
+  await expect(prva.getByRole('button', { name: 'Na mapi' })).toHaveCount(0);
+  await expect(prva.getByRole('button', { name: 'Navigacija' })).toHaveCount(0);
+  await prva.getByRole('button', { name: 'Zvanični sajt' }).click();
+  await prva.getByText('Foto: Pera · CC BY · Wikimedia Commons').click();
+
+  await page.getByRole('button', { name: 'Most' }).click();
+  const druga = page.locator('.mesto-stranica').nth(1);
+  await druga.getByRole('button', { name: 'Zvanični sajt' }).click();
+  await druga.getByText('Foto: Pera · CC BY · Wikimedia Commons').click();
+  await expect.poll(() => otvoreno(page)).toEqual(['https://most.example/', 'https://commons.example/most']);
+});
+
+for (const [sacuvano, izabran] of [
+  ['1.149', 'Veća'],
+  ['1.14', null],
+] as const) {
+  test(`a stored text size of ${sacuvano} marks ${izabran ?? 'no row'}`, async ({ page }) => {
+    await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.slova', v), sacuvano);
+    await otvoriVodic(page);
+    await page.getByRole('button', { name: 'Veličina slova' }).click();
+    const list = page.locator('ion-modal.slova-list');
+    await expect(list.getByText('Važi u celoj aplikaciji.')).toBeVisible();
+    await expect(list.locator('.slova-red[aria-pressed="true"] .slova-oznaka')).toHaveText(izabran ? [izabran] : []);
+  });
+}

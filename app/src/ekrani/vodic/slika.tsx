@@ -14,7 +14,7 @@ export function Slika({ url }: { url: string }) {
   const s = stanje.url === url ? stanje : { url, gotovo: false, palo: false };
   if (!url || s.palo)
     return (
-      <div className="slika slika-prazna" data-slika="prazna">
+      <div className="slika slika-prazna">
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );

@@ -29,7 +29,7 @@ function slikaDrzave(gradovi: readonly Zapis[]): string {
 }
 
 /** "2 grada · 14 mesta": towns and places of a country, with the words for their counts. */
-export function brojevi(gradovi: readonly Zapis[]): string {
+function brojevi(gradovi: readonly Zapis[]): string {
   const mesta = gradovi.reduce((zbir, g) => zbir + brojMesta(g), 0);
   const n = gradovi.length;
   return `${n} ${mnozina(n, 'grad', 'grada', 'gradova')} · ${mesta} ${mnozina(mesta, 'mesto', 'mesta', 'mesta')}`;

@@ -1,0 +1,44 @@
+import { jeZapis, type Zapis } from '../../api';
+import { celiBroj, realanBroj } from './brojevi';
+
+/** Late-cancellation fee: a whole percentage of the price and the amount in dinars (not rounded). */
+export interface Penali {
+  procenat: number;
+  iznos: number;
+}
+
+export const BEZ_PENALA: Penali = { procenat: 0, iznos: 0 };
+
+/** Departure as a local instant: the date, then the time's HH:MM, where a time shorter than that is midnight. */
+export function trenutakPolaska(datum: unknown, vreme: unknown): Date | null {
+  const t = vreme == null ? '00:00' : String(vreme);
+  const hhmm = t.length < 5 ? '00:00' : t.slice(0, 5);
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(`${datum == null ? '' : String(datum)} ${hhmm}`);
+  if (!m) return null;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+}
+
+/** Hours until departure in whole minutes (cut toward zero) / 60; negative once it has left, 0 when unknown. */
+export function satiDoPolaska(polazak: Date | null, sada: Date): number {
+  if (!polazak) return 0;
+  return Math.trunc((polazak.getTime() - sada.getTime()) / 60_000) / 60;
+}
+
+/**
+ * The fee for cancelling `izabrano` travellers of the booking that `find_ticket` described: free early,
+ * the operator's percentage inside the first limit, the whole price inside the second.
+ */
+export function _penali(odgovor: Zapis, izabrano: number, sada: Date = new Date()): Penali {
+  const karta = jeZapis(odgovor.karta) ? odgovor.karta : {};
+  const podesavanja = jeZapis(odgovor.podesavanja) ? odgovor.podesavanja : {};
+  const besplatnoSati = celiBroj(podesavanja.otkaz_besplatno_sati, 48);
+  const penaliSati = celiBroj(podesavanja.otkaz_penali_sati, 24);
+  const penaliProcenat = celiBroj(podesavanja.otkaz_penali_procenat, 50);
+
+  const sati = satiDoPolaska(trenutakPolaska(karta.datum_polaska, karta.vreme_polaska), sada);
+  const procenat = sati <= penaliSati ? 100 : sati <= besplatnoSati ? penaliProcenat : 0;
+
+  const putnika = Array.isArray(odgovor.putnici) && odgovor.putnici.length > 0 ? odgovor.putnici.length : 1;
+  const iznos = ((realanBroj(karta.ukupna_cena) / putnika) * izabrano * procenat) / 100;
+  return { procenat, iznos };
+}

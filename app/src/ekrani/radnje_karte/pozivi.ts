@@ -1,0 +1,57 @@
+import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { tekst } from '../karte/polja';
+
+/** Server calls of the ticket actions. A malformed answer fails like any other load, so no screen hangs. */
+
+function neispravno(): ApiGreska {
+  return new ApiGreska('Neočekivan odgovor servera.');
+}
+
+/** The booking endpoint answers `status` "success"; anything else is a failure with its message. */
+function uspeh(odgovor: Zapis, podrazumevano: string): Zapis {
+  if (odgovor.status !== 'success') {
+    throw new ApiGreska(odgovor.message == null ? podrazumevano : String(odgovor.message));
+  }
+  return odgovor;
+}
+
+function polja(karta: Zapis): Record<string, string> {
+  return { id_karte: tekst(karta.id_karte), provera: tekst(karta.provera) };
+}
+
+/** The ticket's current state for one action: `imam_povratnu` (return) or `otkazivanje` (cancel). */
+export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'otkazivanje'): Promise<Zapis> {
+  const { id_karte, provera } = polja(karta);
+  const o = uspeh(
+    await Api.rezervacijaForma('find_ticket', { id_karte, akcija_tip: akcijaTip, provera }),
+    'Karta nije pronađena.',
+  );
+  const putnici = o.putnici ?? [];
+  if ((o.karta != null && !jeZapis(o.karta)) || !Array.isArray(putnici) || !putnici.every(jeZapis)) {
+    throw neispravno();
+  }
+  return o;
+}
+
+/** The booking with its change state (`data` of the answer). */
+export async function find_ticket_for_edit(karta: Zapis): Promise<Zapis> {
+  const o = uspeh(await Api.rezervacijaForma('find_ticket_for_edit', polja(karta)), 'Karta se ne može menjati.');
+  if (!jeZapis(o.data)) throw neispravno();
+  return o.data;
+}
+
+/** The days that may be chosen (YYYY-MM-DD, ascending), with the rest of the answer. */
+export async function datumi(
+  karta: Zapis,
+  vrsta: 'povratak' | 'polazak',
+): Promise<{ datumi: string[]; odgovor: Zapis }> {
+  const o = await Api.get('datumi', { id_karte: tekst(karta.id_karte), vrsta });
+  const lista = o.datumi ?? [];
+  if (!Array.isArray(lista)) throw neispravno();
+  return { datumi: lista.map(tekst), odgovor: o };
+}
+
+/** Sends one action as JSON; `podrazumevano` is the failure text when the server gives none. */
+export async function posaljiRadnju(akcija: string, telo: Zapis, podrazumevano: string): Promise<Zapis> {
+  return uspeh(await Api.rezervacijaJson(akcija, telo), podrazumevano);
+}

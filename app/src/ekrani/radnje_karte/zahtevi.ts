@@ -1,0 +1,51 @@
+import { jeZapis, type Zapis } from '../../api';
+import { tekst, zapisi } from '../karte/polja';
+import { rutaId, ticketIzmene } from './izmena';
+
+/** Bodies of the three ticket actions, keys in the order the booking endpoint documents them. */
+
+/** The reservation number as `find_ticket` gave it. */
+function rezervacija(odgovor: Zapis): unknown {
+  return jeZapis(odgovor.karta) ? odgovor.karta.id : undefined;
+}
+
+export function teloOtkaza(karta: Zapis, odgovor: Zapis, izabrani: readonly string[]): Zapis {
+  return {
+    rezervacija_id: rezervacija(odgovor),
+    id_karte: karta.id_karte,
+    provera: karta.provera,
+    putnici: [...izabrani],
+  };
+}
+
+/** Every traveller bearing a chosen name returns on `datum`, in the answer's order. */
+export function teloPovratka(karta: Zapis, odgovor: Zapis, izabrani: readonly string[], datum: string): Zapis {
+  return {
+    rezervacija_id: rezervacija(odgovor),
+    id_karte: karta.id_karte,
+    provera: karta.provera,
+    putnici: zapisi(odgovor.putnici)
+      .filter((p) => izabrani.includes(tekst(p.ime)))
+      .map((p) => ({ ime: p.ime, tip: p.tip, datum })),
+  };
+}
+
+/** The booking as it stands with the new dates; an open return goes as an empty text. */
+export function teloIzmene(karta: Zapis, izmena: Zapis, polazak: string | null, povratak: string | null): Zapis {
+  const t = ticketIzmene(izmena);
+  return {
+    rezervacija_id: t.id,
+    id_karte: karta.id_karte,
+    provera: karta.provera,
+    ruta_id: rutaId(izmena.current_route_key),
+    tip_karte: t.tip_karte,
+    grad_od_id: t.grad_od_id,
+    grad_do_id: t.grad_do_id,
+    datum_polaska: polazak,
+    datum_povratka: povratak ?? '',
+    telefon: t.telefon,
+    email: t.email,
+    napomena: t.napomena ?? '',
+    passengers: izmena.passengers,
+  };
+}

@@ -1,5 +1,99 @@
-import { Privremeno } from '../privremeno';
+import { closeCircleOutline, checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { CRVENA, rsd, ZELENA } from '../../tema';
+import { tekst, zapisi } from '../karte/polja';
+import { potvrdiOtkaz } from './otkaz_potvrda';
+import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
+import { BEZ_PENALA, _penali } from './penali';
+import { find_ticket } from './pozivi';
+import { greskaForme, useRadnja } from './radnja';
+import { teloOtkaza } from './zahtevi';
 
-export function OtkazivanjeEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="OtkazivanjeEkran" />;
+/** Cancels the trip of some or all travellers, showing beforehand what a late cancellation costs. */
+export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
+  const [odgovor, postaviOdgovor] = useState<Zapis>({});
+  // Insertion order matters: the dialog and the request list the names as they were ticked.
+  const [izabrani, postaviIzabrane] = useState<string[]>([]);
+
+  const { ucitava, salje, greska, posalji } = useRadnja(async (prikazan) => {
+    const o = await find_ticket(karta, 'otkazivanje');
+    if (!prikazan()) return;
+    postaviOdgovor(o);
+    postaviIzabrane(zapisi(o.putnici).filter((p) => p.trenutni_status !== 'otkazan').map((p) => tekst(p.ime)));
+  });
+
+  const putnici = zapisi(odgovor.putnici);
+  const penali = ucitava || greska != null ? BEZ_PENALA : _penali(odgovor, izabrani.length);
+  const naknada = penali.procenat !== 0;
+
+  const promeni = (ime: string, da: boolean) =>
+    postaviIzabrane((s) => (da ? [...s.filter((i) => i !== ime), ime] : s.filter((i) => i !== ime)));
+
+  const _posalji = () =>
+    posalji(async () => {
+      if (izabrani.length === 0) return greskaForme(tr('Izaberite putnike.'));
+      const p = _penali(odgovor, izabrani.length);
+      const naknadaTekst =
+        p.procenat !== 0
+          ? tr('Naknada za otkazivanje: {0}% (oko {1}).', [p.procenat, rsd(p.iznos)])
+          : tr('Otkazivanje je besplatno.');
+      if (!(await potvrdiOtkaz(izabrani.join(', '), naknadaTekst))) return null;
+      return {
+        akcija: 'submit_cancel',
+        telo: teloOtkaza(karta, odgovor, izabrani),
+        podrazumevano: 'Otkazivanje nije uspelo.',
+        uspeh: () => ({
+          naslov: tr('Putovanje je otkazano'),
+          tekst: tr('Potvrda stiže na e-mail. Hvala što ste nas obavestili na vreme.'),
+        }),
+      };
+    });
+
+  return (
+    <_Okvir
+      naslov={tr('Otkaži kartu')}
+      ucitava={ucitava}
+      greska={greska}
+      dugme={
+        <_DugmeSlanja
+          ikona={closeCircleOutline}
+          oznaka={izabrani.length < 2 ? tr('Otkaži putovanje') : tr('Otkaži za {0} putnika', [izabrani.length])}
+          salje={salje}
+          crveno
+          onClick={() => void _posalji()}
+        />
+      }
+    >
+      <_naslovKarte karta={karta} />
+      <_Naslov>{tr('Ko otkazuje?')}</_Naslov>
+      {putnici.map((p, i) => {
+        const ime = tekst(p.ime);
+        return p.trenutni_status === 'otkazan' ? (
+          <_PutnikRed key={i} ime={ime} podnaslov={tr('Već otkazano')} ikona={checkmarkCircleOutline} />
+        ) : (
+          <_PutnikRed
+            key={i}
+            ime={ime}
+            podnaslov={tr(p.tip === 'glavni' ? 'Nosilac karte' : 'Saputnik')}
+            izabran={izabrani.includes(ime)}
+            promeni={(da) => promeni(ime, da)}
+          />
+        );
+      })}
+      {naknada ? (
+        <_info
+          ikona={warning}
+          boja={CRVENA}
+          tekst={tr(
+            'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.',
+            [penali.procenat, rsd(penali.iznos)],
+          )}
+        />
+      ) : (
+        <_info ikona={informationCircleOutline} boja={ZELENA} tekst={tr('Otkazivanje je sada besplatno.')} />
+      )}
+    </_Okvir>
+  );
 }

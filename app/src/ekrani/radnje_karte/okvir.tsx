@@ -1,0 +1,199 @@
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { useEkran } from '../../navigacija';
+import { datumSr, ZELENA } from '../../tema';
+import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { tekst } from '../karte/polja';
+import { datumDugo } from './datumi';
+import './radnje.css';
+
+/** A colour for the panels' tint; the brand colour follows the theme variables. */
+const BREND = 'var(--ion-color-primary)';
+const boja = (b: string) => ({ '--radnja-boja': b }) as CSSProperties;
+
+/**
+ * The frame of an action screen: a spinner while loading, the load error with the way back to the
+ * ticket, or the scrolling content with its bottom button.
+ */
+export function _Okvir({
+  naslov,
+  ucitava,
+  greska,
+  dugme,
+  children,
+}: {
+  naslov: string;
+  ucitava: boolean;
+  greska: string | null;
+  dugme?: ReactNode;
+  children?: ReactNode;
+}) {
+  const ekran = useEkran();
+  const forma = !ucitava && greska == null;
+  return (
+    <>
+      <NaslovnaTraka naslov={naslov} />
+      <IonContent>
+        {ucitava ? (
+          <div className="radnja-centar">
+            <IonSpinner aria-label={tr('Učitavam...')} />
+          </div>
+        ) : greska != null ? (
+          <div className="radnja-centar" role="alert">
+            <IonIcon icon={alertCircle} className="radnja-greska-ikona" aria-hidden="true" />
+            <p className="radnja-greska">{greska}</p>
+            <IonButton className="k-obris" fill="outline" onClick={() => ekran.zatvori()}>
+              {tr('Nazad na kartu')}
+            </IonButton>
+          </div>
+        ) : (
+          <div className="radnja-lista">{children}</div>
+        )}
+      </IonContent>
+      {forma && dugme && <IonFooter className="radnja-dno">{dugme}</IonFooter>}
+    </>
+  );
+}
+
+/** The success view, a screen of its own: "U redu" answers yes so the action and the detail close too. */
+export function _Uspeh({ naslov, tekst: poruka }: { naslov: string; tekst: string }) {
+  const ekran = useEkran();
+  return (
+    <IonContent>
+      <div className="radnja-uspeh" data-uspeh>
+        <div className="radnja-uspeh-krug">
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </div>
+        <h1>{naslov}</h1>
+        <p>{poruka}</p>
+        <IonButton className="k-puno" onClick={() => ekran.zatvori(true)}>
+          {tr('U redu')}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The date button: the placeholder in the brand colour until a date is chosen, then the date in green. */
+export function _DatumDugme({
+  datum,
+  placeholder,
+  onClick,
+}: {
+  datum: string | null;
+  placeholder: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`radnja-datum${datum ? ' radnja-datum-izabran' : ''}`}
+      style={boja(datum ? ZELENA : BREND)}
+      onClick={onClick}
+    >
+      <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <span className="radnja-datum-tekst">{datum ? datumDugo(datum) : placeholder}</span>
+      <span className="radnja-datum-rec">{tr(datum ? 'Promeni' : 'Izaberi')}</span>
+    </button>
+  );
+}
+
+/** A tinted note with its icon; the brand colour unless another is given. */
+export function _info({ ikona, tekst: poruka, boja: b = BREND }: { ikona: string; tekst: string; boja?: string }) {
+  return (
+    <div className="radnja-info" style={boja(b)} data-info>
+      <IonIcon icon={ikona} aria-hidden="true" />
+      <span>{poruka}</span>
+    </div>
+  );
+}
+
+/** The ticket an action is about: route, number and departure. */
+export function _naslovKarte({ karta }: { karta: Zapis }) {
+  return (
+    <div className="radnja-karta">
+      <span className="radnja-karta-znak">
+        <IonIcon icon={ticketOutline} aria-hidden="true" />
+      </span>
+      <div>
+        <strong>{`${tekst(karta.od)} → ${tekst(karta.do)}`}</strong>
+        <span>{tr('{0} · polazak {1}', [tekst(karta.id_karte), datumSr(tekst(karta.datum_polaska))])}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A heading of the form. */
+export function _Naslov({ children }: { children: ReactNode }) {
+  return <h3 className="radnja-naslov">{children}</h3>;
+}
+
+/** The filled bottom button with a small white spinner in place of its icon while sending. */
+export function _DugmeSlanja({
+  ikona,
+  oznaka,
+  salje,
+  crveno,
+  onClick,
+}: {
+  ikona: string;
+  oznaka: string;
+  salje: boolean;
+  crveno?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      className={`k-puno${crveno ? ' radnja-crveno' : ''}`}
+      disabled={salje}
+      onClick={onClick}
+      data-slanje
+    >
+      {salje ? (
+        <IonSpinner slot="start" name="crescent" className="radnja-spiner" />
+      ) : (
+        <IonIcon slot="start" icon={ikona} aria-hidden="true" />
+      )}
+      {oznaka}
+    </IonButton>
+  );
+}
+
+/** One traveller: with a checkbox when it can be chosen, else with an icon. */
+export function _PutnikRed({
+  ime,
+  podnaslov,
+  ikona,
+  izabran,
+  promeni,
+}: {
+  ime: string;
+  podnaslov: string;
+  ikona?: string;
+  izabran?: boolean;
+  promeni?: (da: boolean) => void;
+}) {
+  const sadrzaj = (
+    <span className="radnja-putnik-tekst">
+      <strong>{ime}</strong>
+      {podnaslov && <span>{podnaslov}</span>}
+    </span>
+  );
+  return (
+    <div className="radnja-putnik" data-putnik={ime}>
+      {promeni ? (
+        <IonCheckbox checked={izabran} justify="start" labelPlacement="end" onIonChange={(e) => promeni(e.detail.checked)}>
+          {sadrzaj}
+        </IonCheckbox>
+      ) : (
+        <>
+          {ikona && <IonIcon icon={ikona} className="radnja-putnik-ikona" aria-hidden="true" />}
+          {sadrzaj}
+        </>
+      )}
+    </div>
+  );
+}

@@ -3,7 +3,6 @@ import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { useEkran } from '../../navigacija';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { tekst } from '../karte/polja';
@@ -22,16 +21,18 @@ export function _Okvir({
   naslov,
   ucitava,
   greska,
+  nazad,
   dugme,
   children,
 }: {
   naslov: string;
   ucitava: boolean;
   greska: string | null;
+  /** Leaves the action without an answer, back to the ticket detail. */
+  nazad: () => void;
   dugme?: ReactNode;
   children?: ReactNode;
 }) {
-  const ekran = useEkran();
   const forma = !ucitava && greska == null;
   return (
     <>
@@ -45,7 +46,7 @@ export function _Okvir({
           <div className="radnja-centar" role="alert">
             <IonIcon icon={alertCircle} className="radnja-greska-ikona" aria-hidden="true" />
             <p className="radnja-greska">{greska}</p>
-            <IonButton className="k-obris" fill="outline" onClick={() => ekran.zatvori()}>
+            <IonButton className="k-obris" fill="outline" onClick={nazad}>
               {tr('Nazad na kartu')}
             </IonButton>
           </div>
@@ -59,8 +60,7 @@ export function _Okvir({
 }
 
 /** The success view, a screen of its own: "U redu" answers yes so the action and the detail close too. */
-export function _Uspeh({ naslov, tekst: poruka }: { naslov: string; tekst: string }) {
-  const ekran = useEkran();
+export function _Uspeh({ naslov, tekst: poruka, uRedu }: { naslov: string; tekst: string; uRedu: () => void }) {
   return (
     <IonContent>
       <div className="radnja-uspeh" data-uspeh>
@@ -69,7 +69,7 @@ export function _Uspeh({ naslov, tekst: poruka }: { naslov: string; tekst: strin
         </div>
         <h1>{naslov}</h1>
         <p>{poruka}</p>
-        <IonButton className="k-puno" onClick={() => ekran.zatvori(true)}>
+        <IonButton className="k-puno" onClick={uRedu}>
           {tr('U redu')}
         </IonButton>
       </div>

@@ -17,7 +17,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   // Insertion order matters: the dialog and the request list the names as they were ticked.
   const [izabrani, postaviIzabrane] = useState<string[]>([]);
 
-  const { ucitava, salje, greska, posalji } = useRadnja(async (prikazan) => {
+  const { okvir, salje, posalji } = useRadnja(async (prikazan) => {
     const o = await find_ticket(karta, 'otkazivanje');
     if (!prikazan()) return;
     postaviOdgovor(o);
@@ -25,7 +25,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   });
 
   const putnici = zapisi(odgovor.putnici);
-  const penali = ucitava || greska != null ? BEZ_PENALA : _penali(odgovor, izabrani.length);
+  const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : _penali(odgovor, izabrani.length);
   const naknada = penali.procenat !== 0;
 
   const promeni = (ime: string, da: boolean) =>
@@ -54,8 +54,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   return (
     <_Okvir
       naslov={tr('Otkaži kartu')}
-      ucitava={ucitava}
-      greska={greska}
+      {...okvir}
       dugme={
         <_DugmeSlanja
           ikona={closeCircleOutline}

@@ -1,5 +1,128 @@
-import { Privremeno } from '../privremeno';
+import { IonButton } from '@ionic/react';
+import { informationCircleOutline, sendOutline, warning } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiGreska, type Zapis } from '../../api';
+import { tr } from '../../jezik';
+import { CRVENA, rsd } from '../../tema';
+import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
+import { tekst } from '../karte/polja';
+import { realanBroj } from './brojevi';
+import { datumDugo } from './datumi';
+import { izaberiDatum } from './izbor_datuma';
+import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, ticketIzmene } from './izmena';
+import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir } from './okvir';
+import { datumi, find_ticket_for_edit } from './pozivi';
+import { greskaForme, useRadnja } from './radnja';
+import { teloIzmene } from './zahtevi';
 
-export function PromenaDatumaEkran(_props: Record<string, unknown> = {}) {
-  return <Privremeno naziv="PromenaDatumaEkran" />;
+/** Asks the operator to move a ticket to other dates; the old ticket holds until the change is approved. */
+export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
+  const [izmena, postaviIzmenu] = useState<Zapis>({});
+  const [datumiPolaska, postaviDatumePolaska] = useState<string[]>([]);
+  const [datumiPovratka, postaviDatumePovratka] = useState<string[]>([]);
+  const [meseci, postaviMesece] = useState(6);
+  const [datumPolaska, postaviPolazak] = useState<string | null>(null);
+  const [datumPovratka, postaviPovratak] = useState<string | null>(null);
+
+  const { okvir, salje, posalji, prikazan } = useRadnja(async (prikazan) => {
+    const iz = await find_ticket_for_edit(karta);
+    if (iz.has_pending_change === true) {
+      throw new ApiGreska('Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
+    }
+    const polazak = await datumi(karta, 'polazak');
+    const povratak = _povratna(iz) ? await datumi(karta, 'povratak') : null;
+    if (!prikazan()) return;
+    const t = ticketIzmene(iz);
+    postaviIzmenu(iz);
+    postaviDatumePolaska(polazak.datumi);
+    if (povratak) {
+      postaviDatumePovratka(povratak.datumi);
+      postaviMesece(povratnaMeseci(povratak.odgovor.povratna_meseci));
+    }
+    postaviPolazak(t.datum_polaska == null ? null : String(t.datum_polaska));
+    postaviPovratak(tekst(t.datum_povratka) || null);
+  });
+
+  const povratna = _povratna(izmena);
+  const procenat = realanBroj(izmena.penalty_percent);
+  const naknada = procenat > 0;
+
+  const _izaberiPolazak = async () => {
+    const d = await izaberiDatum(datumiPolaska, tr('Datum polaska'), datumPolaska);
+    if (d && prikazan()) postaviPolazak(d);
+  };
+
+  // A fixed return date shortens the ticket's validity, so the passenger confirms it.
+  const _izaberiPovratak = async () => {
+    const d = await izaberiDatum(ponudjeniPovratak(datumiPovratka, datumPolaska), tr('Datum povratka'), datumPovratka);
+    if (!d || d === datumPovratka || !prikazan()) return;
+    if ((await potvrdiDatumPovratka(datumDugo(d), meseci)) && prikazan()) postaviPovratak(d);
+  };
+
+  const _posalji = () =>
+    posalji(() => {
+      const provera = proveraIzmene(ticketIzmene(izmena), datumPolaska, datumPovratka);
+      if (provera) return greskaForme(tr(provera));
+      return {
+        akcija: 'submit_ticket_edit',
+        telo: teloIzmene(karta, izmena, datumPolaska, datumPovratka),
+        podrazumevano: 'Zahtev nije poslat.',
+        uspeh: (odgovor) => {
+          const iznos = realanBroj(odgovor.penalty_amount);
+          const delovi = [
+            tr('Novi polazak: {0}.', [datumDugo(datumPolaska ?? '')]),
+            iznos > 0 ? tr('Naknada za izmenu: {0}.', [rsd(iznos)]) : '',
+            tr('Do odobrenja važi stara karta. Odgovor stiže na e-mail.'),
+          ];
+          return { naslov: tr('Zahtev je poslat'), tekst: delovi.filter(Boolean).join(' ') };
+        },
+      };
+    });
+
+  return (
+    <_Okvir
+      naslov={tr('Promena datuma')}
+      {...okvir}
+      dugme={
+        <_DugmeSlanja
+          ikona={sendOutline}
+          oznaka={tr('Pošalji zahtev za promenu')}
+          salje={salje}
+          onClick={() => void _posalji()}
+        />
+      }
+    >
+      <_naslovKarte karta={karta} />
+      <_Naslov>{tr('Novi datum polaska')}</_Naslov>
+      <_DatumDugme
+        datum={datumPolaska}
+        placeholder={tr('Izaberite datum polaska')}
+        onClick={() => void _izaberiPolazak()}
+      />
+      {povratna && (
+        <>
+          <_Naslov>{tr('Datum povratka')}</_Naslov>
+          <_DatumDugme
+            datum={datumPovratka}
+            placeholder={tr('Otvoren (zakazuje se kasnije)')}
+            onClick={() => void _izaberiPovratak()}
+          />
+          {datumPovratka && (
+            <IonButton fill="clear" className="radnja-tekst" onClick={() => postaviPovratak(null)}>
+              {tr('Ostavi povratak otvoren')}
+            </IonButton>
+          )}
+        </>
+      )}
+      <_info
+        ikona={naknada ? warning : informationCircleOutline}
+        boja={naknada ? CRVENA : undefined}
+        tekst={`${
+          naknada
+            ? tr('Za izmenu sada se naplaćuje {0}% cene karte.', [Math.round(procenat)])
+            : tr('Izmena je sada bez naknade.')
+        } ${tr('Zahtev odobrava Korvalis. Dok ne odobrimo, važi stara karta.')}`}
+      />
+    </_Okvir>
+  );
 }

@@ -53,7 +53,9 @@ export function useRadnja(ucitaj: (prikazan: () => boolean) => Promise<void>) {
   }, []);
 
   const uspeh = async (naslov: string, tekst: string) => {
-    const da = await navKljuc.current?.push<boolean>(() => <_Uspeh naslov={naslov} tekst={tekst} />);
+    const da = await navKljuc.current?.push<boolean>((veza) => (
+      <_Uspeh naslov={naslov} tekst={tekst} uRedu={() => veza.zatvori(true)} />
+    ));
     if (da === true && prikazan()) ekran.zatvori(true);
   };
 
@@ -83,5 +85,7 @@ export function useRadnja(ucitaj: (prikazan: () => boolean) => Promise<void>) {
     }
   };
 
-  return { ucitava, salje, greska, posalji, prikazan };
+  // What the frame needs: the load state and the way back to the ticket.
+  const okvir = { ucitava, greska, nazad: () => ekran.zatvori() };
+  return { okvir, salje, posalji, prikazan };
 }

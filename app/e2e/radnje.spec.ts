@@ -1,0 +1,250 @@
+import { expect, operater, postaviSat, test, type Page, type TestServer } from './fixtures';
+import {
+  bezPonudeOcene,
+  izaberiUKalendaru,
+  karteDemo,
+  novaKarta,
+  otvoriKartu,
+  otvoriRadnju,
+  prijavaDemo,
+  putnicki,
+  rezervacioni,
+  saSesijom,
+  vrh,
+  zahteviPovratka,
+  type Json,
+} from './radnje_pomoc';
+
+const dva = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
+const dmy = (t: string) => `${t.slice(8, 10)}.${t.slice(5, 7)}.${t.slice(0, 4)}.`;
+const rsd = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '.')} RSD`;
+
+/** The server's local date today (its clock may have been moved by an earlier test). */
+async function danasNaServeru(server: TestServer): Promise<Date> {
+  const t = await postaviSat(server, { pomak_minuta: 0 });
+  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
+}
+
+/** Passenger's list: the tickets tab is shown and no ticket detail lies on top of it. */
+async function naListi(page: Page): Promise<void> {
+  await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
+  await expect(page.locator('.detalj')).toHaveCount(0);
+  await expect(page.locator('.karta-kartica').first()).toBeVisible();
+}
+
+const poruka = (page: Page) => page.locator('ion-toast').last();
+
+let token: string;
+test.beforeEach(async ({ server, page }) => {
+  token = await prijavaDemo(server);
+  await saSesijom(page, token);
+});
+test.afterEach(async ({ server }) => {
+  await postaviSat(server, null);
+});
+
+test('cancelling two of four travellers 30 hours before departure shows 50 % and the amount before confirming', async ({
+  page,
+  server,
+}) => {
+  const karta = await novaKarta(server, token, {
+    povratna: false,
+    putnika: 4,
+    odDana: 3,
+    danas: await danasNaServeru(server),
+  });
+  const id = String(karta.id_karte);
+  const stanje = await rezervacioni(
+    server,
+    'find_ticket',
+    { id_karte: id, akcija_tip: 'otkazivanje', provera: String(karta.provera) },
+    true,
+  );
+  const { datum_polaska, vreme_polaska, ukupna_cena } = stanje.karta as Json;
+
+  // Both clocks 30 hours before the departure, on the phone's (Belgrade) calendar.
+  await page.goto('about:blank');
+  const [sada, sadaTekst] = await page.evaluate(
+    ([d, v]) => {
+      const t = new Date(`${d}T${v.slice(0, 5)}:00`).getTime() - 30 * 3_600_000;
+      const x = new Date(t);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return [
+        t,
+        `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}T${p(x.getHours())}:${p(x.getMinutes())}:00`,
+      ] as const;
+    },
+    [String(datum_polaska), String(vreme_polaska)] as const,
+  );
+  await postaviSat(server, sadaTekst);
+  await page.clock.setSystemTime(sada);
+  await bezPonudeOcene(server, token);
+
+  await otvoriKartu(page, id);
+  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  const ekran = vrh(page);
+  const putnici = ekran.locator('.radnja-putnik');
+  await expect(putnici).toHaveCount(4);
+  await expect(putnici.first()).toContainText('Nosilac karte');
+  await expect(putnici.nth(1)).toContainText('Saputnik');
+  const dugme = ekran.locator('[data-slanje]');
+  await expect(dugme).toHaveText('Otkaži za 4 putnika');
+
+  for (const ime of ['Luka Petrović', 'Mina Petrović']) {
+    await ekran.locator(`.radnja-putnik[data-putnik="${ime}"] ion-checkbox`).click();
+  }
+  await expect(dugme).toHaveText('Otkaži za 2 putnika');
+  const iznos = rsd(((Number(ukupna_cena) / 4) * 2 * 50) / 100);
+  await expect(ekran.locator('[data-info]')).toHaveText(
+    `Do polaska je ostalo malo vremena, pa se naplaćuje 50% cene (oko ${iznos}). Iznos se plaća kod kasira pre sledećeg putovanja.`,
+  );
+
+  // Answering no sends nothing.
+  let poslato = 0;
+  page.on('request', (r) => r.url().includes('action=submit_cancel') && poslato++);
+  await dugme.click();
+  const dijalog = page.locator('ion-modal.k-dijalog');
+  await expect(dijalog).toContainText('Otkazati putovanje?');
+  await expect(dijalog.locator('.otkaz-potvrda-tekst')).toHaveText(
+    `Marko Petrović, Jelena Petrović\n\nNaknada za otkazivanje: 50% (oko ${iznos}).\n\nOvo se ne može vratiti.`,
+  );
+  await dijalog.getByRole('button', { name: 'Ne' }).click();
+  await expect(dijalog).toHaveCount(0);
+  expect(poslato).toBe(0);
+
+  await dugme.click();
+  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_cancel'));
+  await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Da, otkaži' }).click();
+  expect((await zahtev).postDataJSON()).toEqual({
+    rezervacija_id: (stanje.karta as Json).id,
+    id_karte: id,
+    provera: karta.provera,
+    putnici: ['Marko Petrović', 'Jelena Petrović'],
+  });
+  const uspeh = page.locator('.radnja-uspeh');
+  await expect(uspeh).toContainText('Putovanje je otkazano');
+  await expect(uspeh).toContainText('Potvrda stiže na e-mail. Hvala što ste nas obavestili na vreme.');
+  await uspeh.getByRole('button', { name: 'U redu' }).click();
+  await naListi(page);
+
+  // The operator's records: two travellers off the ticket, the fee owed on it.
+  const posle = (await karteDemo(server, token)).find((k) => k.id_karte === id)!;
+  expect(posle.saputnici).toEqual(['Luka Petrović', 'Mina Petrović']);
+  expect(rsd(Number(posle.dug))).toBe(iznos);
+});
+
+test('a return request for an open return ticket, approved in the console, shows on the ticket', async ({
+  page,
+  server,
+}) => {
+  const karta = await novaKarta(server, token, {
+    povratna: true,
+    putnika: 2,
+    odDana: 1,
+    danas: await danasNaServeru(server),
+  });
+  const id = String(karta.id_karte);
+  expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak', kasir: 'Milica' })).status).toBe('ok');
+  const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
+    .datumi as string[];
+  const datum = dani[3];
+  await bezPonudeOcene(server, token);
+
+  await otvoriKartu(page, id);
+  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  const ekran = vrh(page);
+  await expect(ekran.locator('.radnja-putnik')).toHaveText([/Marko Petrović\s*Nosilac karte/, /Jelena Petrović\s*Saputnik/]);
+  for (const ime of ['Marko Petrović', 'Jelena Petrović']) {
+    await expect(ekran.getByRole('checkbox', { name: ime })).toBeChecked();
+  }
+  await expect(ekran.getByText('2. Kada?')).toBeVisible();
+
+  // No date yet: refused before anything is sent.
+  await ekran.locator('[data-slanje]').click();
+  await expect(poruka(page)).toHaveText('Izaberite datum povratka.');
+
+  await ekran.locator('.radnja-datum').click();
+  await izaberiUKalendaru(page, datum);
+  await expect(ekran.locator('.radnja-datum')).toContainText(dmy(datum));
+  await expect(ekran.locator('.radnja-datum')).toContainText('Promeni');
+
+  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_return'));
+  await ekran.locator('[data-slanje]').click();
+  expect((await zahtev).postDataJSON().putnici).toEqual([
+    { ime: 'Marko Petrović', tip: 'glavni', datum },
+    { ime: 'Jelena Petrović', tip: 'saputnik', datum },
+  ]);
+  const uspeh = page.locator('.radnja-uspeh');
+  await expect(uspeh).toContainText('Zahtev je poslat');
+  await expect(uspeh).toContainText(`Povratak `);
+  await expect(uspeh).toContainText(`${dmy(datum)} čeka potvrdu.`);
+  await uspeh.getByRole('button', { name: 'U redu' }).click();
+  await naListi(page);
+
+  const ids = await zahteviPovratka(server, id);
+  expect(ids).toHaveLength(2);
+  for (const z of ids) expect((await operater(server, 'povratak_odobri', { id: z })).status).toBe('ok');
+
+  // The passenger pulls the list to refresh and opens the ticket again.
+  await page.locator('ion-refresher').first().dispatchEvent('ionRefresh');
+  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await expect(vrh(page).locator('.detalj-red').filter({ hasText: 'Povratak' })).toContainText(dmy(datum));
+  await expect(vrh(page).getByText('čeka potvrdu')).toHaveCount(0);
+});
+
+test('a date change: "Izaberite novi datum." without a change, sent once, refused as pending the second time', async ({
+  page,
+  server,
+}) => {
+  const karta = await novaKarta(server, token, {
+    povratna: false,
+    putnika: 1,
+    odDana: 5,
+    danas: await danasNaServeru(server),
+  });
+  const id = String(karta.id_karte);
+  const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))
+    .datumi as string[];
+  const novi = dani.find((d) => d > String(karta.datum_polaska))!;
+  await bezPonudeOcene(server, token);
+
+  await otvoriKartu(page, id);
+  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  const ekran = vrh(page);
+  await expect(ekran.locator('.radnja-datum')).toContainText(dmy(String(karta.datum_polaska)));
+  await expect(ekran.getByText('Datum povratka')).toHaveCount(0);
+
+  let poslato = 0;
+  page.on('request', (r) => r.url().includes('action=submit_ticket_edit') && poslato++);
+  await ekran.locator('[data-slanje]').click();
+  await expect(poruka(page)).toHaveText('Izaberite novi datum.');
+  expect(poslato).toBe(0);
+
+  await ekran.locator('.radnja-datum').click();
+  await izaberiUKalendaru(page, novi);
+  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_ticket_edit'));
+  await ekran.locator('[data-slanje]').click();
+  expect((await zahtev).postDataJSON()).toMatchObject({
+    id_karte: id,
+    ruta_id: 1,
+    tip_karte: '1_jedan',
+    datum_polaska: novi,
+    datum_povratka: '',
+  });
+  const uspeh = page.locator('.radnja-uspeh');
+  await expect(uspeh).toContainText('Zahtev je poslat');
+  await expect(uspeh).toContainText(`Novi polazak: `);
+  await expect(uspeh).toContainText('Do odobrenja važi stara karta. Odgovor stiže na e-mail.');
+  await uspeh.getByRole('button', { name: 'U redu' }).click();
+  await naListi(page);
+
+  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await expect(vrh(page).locator('[role="alert"]')).toContainText(
+    'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).',
+  );
+  await expect(vrh(page).locator('[data-slanje]')).toHaveCount(0);
+  await vrh(page).getByRole('button', { name: 'Nazad na kartu' }).click();
+  await expect(vrh(page).locator('ion-title')).toHaveText(id);
+});

@@ -1,0 +1,155 @@
+import {
+  DEMO_EMAIL,
+  DEMO_LOZINKA,
+  expect,
+  operater,
+  OPERATER_LOZINKA,
+  type Page,
+  type TestServer,
+} from './fixtures';
+
+export type Json = Record<string, unknown>;
+
+async function json(r: Response): Promise<Json> {
+  return (await r.json()) as Json;
+}
+
+/** The passenger endpoint, as the demo passenger when a token is given. */
+export async function putnicki(server: TestServer, akcija: string, token?: string, telo?: Json, upit: Json = {}) {
+  const q = new URLSearchParams({ akcija, ...Object.fromEntries(Object.entries(upit).map(([k, v]) => [k, String(v)])) });
+  return json(
+    await fetch(`${server.url}/ajax/rurizo_api.php?${q}`, {
+      method: telo ? 'POST' : 'GET',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: telo ? JSON.stringify(telo) : undefined,
+    }),
+  );
+}
+
+export async function rezervacioni(server: TestServer, akcija: string, telo: Json, forma = false) {
+  return json(
+    await fetch(`${server.url}/ajax/booking_api.php?action=${akcija}`, {
+      method: 'POST',
+      headers: { 'Content-Type': forma ? 'application/x-www-form-urlencoded' : 'application/json' },
+      body: forma ? new URLSearchParams(telo as Record<string, string>).toString() : JSON.stringify(telo),
+    }),
+  );
+}
+
+export async function prijavaDemo(server: TestServer): Promise<string> {
+  const o = await putnicki(server, 'prijava', undefined, { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA });
+  if (typeof o.token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(o)}`);
+  return o.token;
+}
+
+/** The demo passenger's trips waiting for a rating are declined, so no rating offer covers the screens. */
+export async function bezPonudeOcene(server: TestServer, token: string): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const p = (await putnicki(server, 'za_ocenu', token)).putovanje as Json | undefined;
+    if (!p) return;
+    await putnicki(server, 'preskoci_ocenu', token, { log_id: p.log_id });
+  }
+}
+
+export async function karteDemo(server: TestServer, token: string): Promise<Json[]> {
+  return (await putnicki(server, 'moje_karte', token)).karte as Json[];
+}
+
+const IMENA = ['Marko Petrović', 'Jelena Petrović', 'Luka Petrović', 'Mina Petrović', 'Ana Petrović'];
+const dva = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A new approved ticket of the demo passenger on route 1 (Beograd → Beč), on the first operating day at
+ * least `odDana` days after the server's today; its record as the passenger's ticket list has it.
+ */
+export async function novaKarta(
+  server: TestServer,
+  token: string,
+  p: { povratna: boolean; putnika: number; odDana: number; danas: Date },
+): Promise<Json> {
+  for (let i = p.odDana; i < p.odDana + 21; i++) {
+    const d = new Date(p.danas.getFullYear(), p.danas.getMonth(), p.danas.getDate() + i);
+    const o = await rezervacioni(server, 'create_booking', {
+      tip_karte: p.povratna ? '1_povratna' : '1_jedan',
+      grad_od_id: 2,
+      grad_do_id: 8,
+      datum_polaska: `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`,
+      datum_povratka: '',
+      gp_ime: IMENA[0],
+      gp_dob: '1985-04-12',
+      gp_vrsta_id: '1',
+      saputnici: IMENA.slice(1, p.putnika).map((ime) => ({ ime, dob: '1990-01-01', vrsta_id: '1' })),
+      gp_tel: '+381641234567',
+      gp_email: DEMO_EMAIL,
+      napomena: '',
+      legal_accepted: true,
+      dug_potvrdjen: true,
+    });
+    if (o.status !== 'success') continue; // not an operating day
+    const broj = String(o.id_karte);
+    const odobreno = await operater(server, 'odobri', { broj, bus: 'BG 777-KV' });
+    if (odobreno.status !== 'ok') throw new Error(`approval failed: ${odobreno.message}`);
+    const k = (await karteDemo(server, token)).find((x) => x.id_karte === broj);
+    if (!k) throw new Error(`the new ticket ${broj} is not among the passenger's tickets`);
+    return k;
+  }
+  throw new Error('no operating day found for a test booking');
+}
+
+/** The ids of the return requests waiting in the console for a ticket. */
+export async function zahteviPovratka(server: TestServer, broj: string): Promise<string[]> {
+  const prijava = await fetch(`${server.url}/operater/prijava`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ lozinka: OPERATER_LOZINKA }),
+  });
+  const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
+  const html = await (await fetch(`${server.url}/operater`, { headers: { Cookie: kolacic } })).text();
+  const odeljak = html.slice(html.indexOf('Zahtevi za povratak'), html.indexOf('Zahtevi za promenu datuma'));
+  const ids: string[] = [];
+  for (const red of odeljak.split('<tr>').filter((r) => r.includes(`<td>${broj}</td>`))) {
+    const m = /radnja\/povratak_odobri"><input type="hidden" name="id" value="(\d+)"/.exec(red);
+    if (m) ids.push(m[1]);
+  }
+  return ids;
+}
+
+/** The app with the demo passenger's session stored, as after an earlier sign-in on this phone. */
+export async function saSesijom(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('capacitor-storage_token')) localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
+  }, token);
+}
+
+/** The screen on top of the navigator. */
+export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** From the start of the app through the ticket list to one ticket's detail. */
+export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
+  await page.locator(`.karta-kartica[data-karta="${idKarte}"]`).click();
+  await expect(vrh(page).locator('ion-title')).toHaveText(idKarte);
+}
+
+/** Taps an action of the ticket detail and waits for its form. */
+export async function otvoriRadnju(page: Page, oznaka: string, naslov: string): Promise<void> {
+  await vrh(page).getByRole('button', { name: oznaka }).click();
+  await expect(vrh(page).locator('ion-title')).toHaveText(naslov);
+}
+
+/** A day of the open date picker (month 1-based; paging forward to its month), then "U redu". */
+export async function izaberiUKalendaru(page: Page, ymd: string): Promise<void> {
+  const kalendar = page.locator('ion-modal ion-datetime');
+  await expect(kalendar).toBeVisible();
+  const [g, m, d] = ymd.split('-').map(Number);
+  const dan = kalendar.locator(`button.calendar-day[data-year="${g}"][data-month="${m}"][data-day="${d}"]`);
+  for (let i = 0; i < 14 && !(await dan.isVisible()); i++) {
+    await kalendar.locator('.calendar-next-prev ion-button').last().click();
+    await page.waitForTimeout(350);
+  }
+  await dan.click();
+  await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
+  await expect(kalendar).toHaveCount(0);
+}
+

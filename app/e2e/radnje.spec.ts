@@ -15,8 +15,6 @@ import {
   type Json,
 } from './radnje_pomoc';
 
-const dva = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
 const dmy = (t: string) => `${t.slice(8, 10)}.${t.slice(5, 7)}.${t.slice(0, 4)}.`;
 const rsd = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '.')} RSD`;
 
@@ -246,5 +244,5 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   );
   await expect(vrh(page).locator('[data-slanje]')).toHaveCount(0);
   await vrh(page).getByRole('button', { name: 'Nazad na kartu' }).click();
-  await expect(vrh(page).locator('ion-title')).toHaveText(id);
+  await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
 });

@@ -122,20 +122,20 @@ export async function saSesijom(page: Page, token: string): Promise<void> {
 }
 
 /** The screen on top of the navigator. */
-export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** From the start of the app through the ticket list to one ticket's detail. */
 export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {
   await page.goto('/');
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
   await page.locator(`.karta-kartica[data-karta="${idKarte}"]`).click();
-  await expect(vrh(page).locator('ion-title')).toHaveText(idKarte);
+  await expect(vrh(page).locator('ion-title').first()).toHaveText(idKarte);
 }
 
 /** Taps an action of the ticket detail and waits for its form. */
 export async function otvoriRadnju(page: Page, oznaka: string, naslov: string): Promise<void> {
   await vrh(page).getByRole('button', { name: oznaka }).click();
-  await expect(vrh(page).locator('ion-title')).toHaveText(naslov);
+  await expect(vrh(page).locator('ion-title').first()).toHaveText(naslov);
 }
 
 /** A day of the open date picker (month 1-based; paging forward to its month), then "U redu". */

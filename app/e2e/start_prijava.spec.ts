@@ -64,9 +64,10 @@ test.describe('welcome screen', () => {
     await expect(page.getByText(DOBRODOSLI)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jezik'))).toBeNull();
 
-    const konfig = page.waitForRequest((r) => r.url().includes('akcija=konfig'));
+    const jezici: string[] = [];
+    page.on('request', (r) => r.url().includes('akcija=konfig') && jezici.push(r.headers()['x-jezik']));
     await birac.getByRole('button', { name: 'EN' }).click();
-    expect((await konfig).headers()['x-jezik']).toBe('en');
+    await expect.poll(() => jezici).toEqual(['en']);
     await expect(page.locator('.uvod-ekran')).toBeVisible();
     await expect(page.getByText('Welcome to Korvalis Inc')).toBeVisible();
     await expect(page.getByText(DOBRODOSLI)).toHaveCount(0);
@@ -76,7 +77,9 @@ test.describe('welcome screen', () => {
     );
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jezik'))).toBe('en');
 
-    // Only one intro ran for the switch, and it stays English after a restart.
+    // One intro ran for the switch, and the choice outlives a restart.
+    await page.waitForTimeout(500);
+    expect(jezici).toEqual(['en']);
     await page.reload();
     await expect(page.getByText('Welcome to Korvalis Inc')).toBeVisible();
   });

@@ -53,14 +53,14 @@ describe('preuzmiPaket', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   test('writes the whole package and reports the share received', async () => {
-    const dohvati = vi.fn(async () => odgovor(NAJMANJI_PAKET + 200_000));
+    const dohvati = vi.fn(async (_url: URL, _init: RequestInit) => odgovor(NAJMANJI_PAKET + 200_000));
     vi.stubGlobal('fetch', dohvati);
     const { p, stanje } = pisac();
     const udeli: (number | null)[] = [];
     await preuzmiPaket('https://primer.rs/novi.apk', p, (u) => udeli.push(u), new AbortController().signal);
     expect(stanje).toEqual({ bajtova: 1_200_000, zatvoren: true });
     expect(udeli).toEqual([0.25, 0.5, 0.75, 1]);
-    const init = dohvati.mock.calls[0][1] as RequestInit;
+    const init = dohvati.mock.calls[0][1];
     expect(init.credentials).toBe('omit');
     expect(init.headers).toEqual({}); // a browser sends no User-Agent of its own choosing, and nothing else goes
   });

@@ -1,0 +1,27 @@
+import { expect, type Page } from './fixtures';
+
+/** The screen on top of the navigator (hidden pages stay in the document). */
+export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Signs in on the welcome screen, as on a new phone, and waits for the home screen. */
+export async function prijavi(page: Page, osnova: string, email: string, lozinka: string): Promise<void> {
+  await page.goto(`${osnova}/`);
+  await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
+  await vrh(page).locator('input[type="email"]').fill(email);
+  await vrh(page).locator('input[type="password"]').fill(lozinka);
+  await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
+  await expect(page.locator('.donji-meni')).toBeVisible();
+}
+
+/** The JSON body of the next passenger-endpoint request for an action. */
+export async function sledeciZahtev(
+  page: Page,
+  akcija: string,
+  radnja: () => Promise<unknown>,
+): Promise<Record<string, unknown>> {
+  const [zahtev] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes(`akcija=${akcija}`) && r.method() === 'POST'),
+    radnja(),
+  ]);
+  return zahtev.postDataJSON() as Record<string, unknown>;
+}

@@ -152,7 +152,9 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const koren = opcije.aplikacija ?? PODRAZUMEVANA_APLIKACIJA;
   const imaAplikaciju = existsSync(`${koren}/index.html`);
-  if (imaAplikaciju) await app.register(fastifyStatic, { root: koren, wildcard: false, index: 'index.html' });
+  // Files are looked up per request, so a rebuilt app is served without a restart; misses fall through to the
+  // handler below, which answers app routes with index.html.
+  if (imaAplikaciju) await app.register(fastifyStatic, { root: koren, index: 'index.html' });
   app.setNotFoundHandler((req, reply) => {
     const putanja = req.url.split('?')[0];
     if (req.method === 'GET' && !/^\/(ajax|test|operater)(\/|$)/.test(putanja) && !/\.[a-z0-9]+$/i.test(putanja)) {

@@ -1,0 +1,177 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+export type Json = Record<string, unknown>;
+
+/** What the booking endpoints told the app, as the test needs it to predict the request. */
+export interface Putovanje {
+  forma: Json;
+  od: Json;
+  do: Json;
+}
+
+/** From the start of the app to the booking tab, as a guest. */
+export async function doTaba(page: Page): Promise<void> {
+  await page.goto('/');
+  const gost = page.getByText('Nastavi kao gost');
+  const meni = page.locator('.donji-meni').getByText('Nova karta');
+  await expect(gost.or(meni).first()).toBeVisible({ timeout: 15_000 });
+  if (await gost.isVisible()) await gost.click();
+  await meni.click();
+}
+
+/** The booking tab with its form loaded; the form as the server sent it. */
+export async function otvoriRezervaciju(page: Page): Promise<Json> {
+  const forma = page.waitForResponse((r) => r.url().includes('akcija=forma'));
+  await doTaba(page);
+  const odgovor = (await (await forma).json()) as Json;
+  await expect(page.locator('.rez-tipovi')).toBeVisible();
+  return odgovor;
+}
+
+export const plocica = (page: Page, vrsta: 'Povratna' | 'Jedan pravac', drzava: string) =>
+  page.locator('.rez-tip').filter({ hasText: vrsta }).filter({ hasText: drzava.toUpperCase() });
+
+export const izbor = (page: Page, oznaka: string) => page.getByRole('button', { name: oznaka, exact: true });
+
+/** Taps a tile and waits for its departure towns. */
+export async function izaberiTip(page: Page, vrsta: 'Povratna' | 'Jedan pravac', drzava: string): Promise<Json[]> {
+  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_od_cities'));
+  await plocica(page, vrsta, drzava).click();
+  return ((await (await odgovor).json()) as Json).gradovi as Json[];
+}
+
+/** Opens a town list and picks the town by name. */
+export async function izaberiGrad(page: Page, oznaka: 'Polazak iz' | 'Putujem do', naziv: string): Promise<void> {
+  await izbor(page, oznaka).click();
+  await page.locator('.rez-grad').filter({ hasText: naziv }).first().click();
+  await expect(page.locator('ion-modal.rez-lista-prozor')).toHaveCount(0);
+}
+
+/** Departure and destination: the first departure town and its first destination; their records. */
+export async function izaberiRelaciju(page: Page, gradovi: Json[]): Promise<{ od: Json; do: Json }> {
+  const od = gradovi[0];
+  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_do_cities'));
+  await izaberiGrad(page, 'Polazak iz', String(od.naziv));
+  const destinacije = ((await (await odgovor).json()) as Json).destinacije as Json[];
+  const cilj = destinacije[destinacije.length - 1];
+  await izaberiGrad(page, 'Putujem do', String(cilj.naziv));
+  return { od, do: cilj };
+}
+
+/** A day of the open date picker (month 1-based), then "U redu". */
+export async function izaberiUKalendaru(page: Page, d: Date | null): Promise<void> {
+  const kalendar = page.locator('ion-datetime');
+  await expect(kalendar).toBeVisible();
+  if (d) {
+    const dan = kalendar.locator(
+      `button.calendar-day[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`,
+    );
+    // The month shown may be an earlier one: page forward until the day is there.
+    for (let i = 0; i < 14 && !(await dan.isVisible()); i++) {
+      await kalendar.locator('.calendar-next-prev ion-button').last().click();
+      await page.waitForTimeout(350);
+    }
+    await dan.click();
+  }
+  await page.getByRole('button', { name: 'U redu' }).click();
+  await expect(kalendar).toHaveCount(0);
+}
+
+const dva = (n: number) => String(n).padStart(2, '0');
+export const dmy = (d: Date) => `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/** The day shown in a date choice ("ponedeljak, 03.03.2025."). */
+export async function izabraniDan(page: Page, oznaka: string): Promise<Date> {
+  const tekst = await izbor(page, oznaka).locator('.rez-izbor-vrednost').innerText();
+  const m = /(\d{2})\.(\d{2})\.(\d{4})\./.exec(tekst);
+  if (!m) throw new Error(`no date in ${tekst}`);
+  return new Date(+m[3], +m[2] - 1, +m[1]);
+}
+
+/** The departure date: the picker's preselected first allowed day. */
+export async function izaberiPolazak(page: Page): Promise<Date> {
+  await izbor(page, 'Datum polaska').click();
+  await izaberiUKalendaru(page, null);
+  return izabraniDan(page, 'Datum polaska');
+}
+
+/** A return date `dana` days after the departure, confirmed in the return-date dialog. */
+export async function izaberiPovratak(page: Page, polazak: Date, dana: number): Promise<Date> {
+  const d = new Date(polazak.getFullYear(), polazak.getMonth(), polazak.getDate() + dana);
+  await izbor(page, 'Datum povratka (može i kasnije)').click();
+  await izaberiUKalendaru(page, d);
+  await page.getByRole('button', { name: 'Razumem, putujem tog dana' }).click();
+  await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText(dmy(d));
+  return d;
+}
+
+export const dalje = (page: Page, tekst: 'Nastavi' | 'Rezerviši' = 'Nastavi') =>
+  page.locator('.rez-traka-dalje').filter({ hasText: tekst }).click();
+
+export const kartaPutnika = (page: Page, n: number) => page.locator(`.rez-putnik[data-putnik="${n}"]`);
+
+/** Fills a traveller card: name, birth date (DD, MM, YYYY) and, when given, the fare type's name. */
+export async function popuniPutnika(page: Page, n: number, ime: string, dob: [string, string, string], vrsta?: string) {
+  const karta = kartaPutnika(page, n);
+  await karta.locator('ion-input input').first().fill(ime);
+  await karta.getByPlaceholder('DD').fill(dob[0]);
+  await karta.getByPlaceholder('MM').fill(dob[1]);
+  await karta.getByPlaceholder('GGGG').fill(dob[2]);
+  if (vrsta) await izaberiVrstu(page, n, vrsta);
+}
+
+export async function izaberiVrstu(page: Page, n: number, vrsta: string) {
+  await kartaPutnika(page, n).locator('ion-select').click();
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: vrsta }).first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Step 3's contact fields and the consent. */
+export async function popuniKontakt(page: Page, telefon: string, email: string, napomena = '') {
+  await page.locator('.rez-telefon ion-input input').fill(telefon);
+  await page.locator('ion-input.rez-email input').fill(email);
+  if (napomena) await page.locator('ion-textarea.rez-napomena textarea').fill(napomena);
+  await page.locator('.rez-saglasnost ion-checkbox').click();
+}
+
+export const telo = (r: Request) => r.postDataJSON() as Json;
+
+/** The members of the booking request, in the order the server documents. */
+export const CLANOVI = [
+  'tip_karte',
+  'grad_od_id',
+  'grad_do_id',
+  'datum_polaska',
+  'datum_povratka',
+  'tacno_vreme_polaska',
+  'tacno_vreme_dolaska',
+  'gp_ime',
+  'gp_dob',
+  'gp_tel',
+  'gp_email',
+  'gp_vrsta_id',
+  'napomena',
+  'ukupna_cena',
+  'saputnici',
+  'payment_method',
+  'dug_potvrdjen',
+  'legal_accepted',
+  'privacy_hash',
+  'terms_hash',
+];
+
+/** The text of the bottom notice shown last. */
+export const obavestenje = (page: Page) => page.locator('ion-toast .toast-message').last();
+
+/** A complete one-way booking for one traveller up to step 3, ready to send. */
+export async function doSlanja(page: Page): Promise<Json> {
+  const forma = await otvoriRezervaciju(page);
+  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
+  await izaberiRelaciju(page, gradovi);
+  await izaberiPolazak(page);
+  await dalje(page);
+  await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+  await dalje(page);
+  await popuniKontakt(page, '641234567', 'ana@example.com', 'Prozor');
+  return forma;
+}

@@ -147,7 +147,8 @@ test('a departure day chosen earlier fails step 1 with the form message once the
   await page.clock.setSystemTime(new Date(polazak.getTime() - rok * 60_000 + 1000));
   await dalje(page);
   await expect(obavestenje(page)).toHaveText(String(forma.rok_poruka));
-  await expect(kartaPutnika(page, 1)).toHaveCount(0);
+  await expect(page.locator('.rez-koraci')).toHaveAttribute('data-korak', '0');
+  await expect(kartaPutnika(page, 1)).toBeHidden();
 
   // The picker no longer offers that day.
   await izbor(page, 'Datum polaska').click();

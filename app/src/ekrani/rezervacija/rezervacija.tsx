@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
@@ -42,14 +42,32 @@ export function RezervacijaEkran() {
       </div>
     );
   }
-  const Korak = KORACI[s.korak];
+  return <Carobnjak s={s} />;
+}
+
+/**
+ * The three steps. A step once shown stays built and is only hidden, so going back and forth is
+ * instant and half-typed fields (a birth date not yet complete) stay as they were.
+ */
+function Carobnjak({ s }: { s: RezervacijaStanje }) {
+  const [izgradjeni, postavi] = useState(() => new Set([s.korak]));
+  if (!izgradjeni.has(s.korak)) postavi(new Set(izgradjeni).add(s.korak));
+  const oblasti = useRef<(HTMLDivElement | null)[]>([]);
+  // Each step opens at its top.
+  useLayoutEffect(() => {
+    const oblast = oblasti.current[s.korak];
+    if (oblast) oblast.scrollTop = 0;
+  }, [s.korak]);
   return (
     <div className="rez">
       <_Koraci korak={s.korak} />
-      {/* A new scroll area per step, so that each step opens at its top. */}
-      <div className="rez-sadrzaj" key={s.korak}>
-        <Korak s={s} />
-      </div>
+      {KORACI.map((Korak, i) =>
+        izgradjeni.has(i) || i === s.korak ? (
+          <div key={i} className="rez-sadrzaj" hidden={i !== s.korak} ref={(e) => void (oblasti.current[i] = e)}>
+            <Korak s={s} />
+          </div>
+        ) : null,
+      )}
       <_donjaTraka s={s} />
     </div>
   );

@@ -1,5 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
+export { CLANOVI } from './rezervacija_clanovi';
+
 export type Json = Record<string, unknown>;
 
 /** What the booking endpoints told the app, as the test needs it to predict the request. */
@@ -135,30 +137,6 @@ export async function popuniKontakt(page: Page, telefon: string, email: string, 
 }
 
 export const telo = (r: Request) => r.postDataJSON() as Json;
-
-/** The members of the booking request, in the order the server documents. */
-export const CLANOVI = [
-  'tip_karte',
-  'grad_od_id',
-  'grad_do_id',
-  'datum_polaska',
-  'datum_povratka',
-  'tacno_vreme_polaska',
-  'tacno_vreme_dolaska',
-  'gp_ime',
-  'gp_dob',
-  'gp_tel',
-  'gp_email',
-  'gp_vrsta_id',
-  'napomena',
-  'ukupna_cena',
-  'saputnici',
-  'payment_method',
-  'dug_potvrdjen',
-  'legal_accepted',
-  'privacy_hash',
-  'terms_hash',
-];
 
 /** The text of the bottom notice shown last. */
 export const obavestenje = (page: Page) => page.locator('ion-toast .toast-message').last();

@@ -6,6 +6,7 @@ import { Api, ApiGreska, type Zapis } from '../src/api';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { poruka } from '../src/tema';
+import { CLANOVI } from '../e2e/rezervacija_clanovi';
 
 const FORMA: Zapis = {
   rute: [{ id: 7, jedan: true, povratna: true }],
@@ -79,28 +80,7 @@ describe('the booking request', () => {
   test('one-way, alone: members in order, trimmed texts, corrected times, the total rounded once', async () => {
     const s = await popunjeno();
     const z = s.zahtev(false);
-    expect(Object.keys(z)).toEqual([
-      'tip_karte',
-      'grad_od_id',
-      'grad_do_id',
-      'datum_polaska',
-      'datum_povratka',
-      'tacno_vreme_polaska',
-      'tacno_vreme_dolaska',
-      'gp_ime',
-      'gp_dob',
-      'gp_tel',
-      'gp_email',
-      'gp_vrsta_id',
-      'napomena',
-      'ukupna_cena',
-      'saputnici',
-      'payment_method',
-      'dug_potvrdjen',
-      'legal_accepted',
-      'privacy_hash',
-      'terms_hash',
-    ]);
+    expect(Object.keys(z)).toEqual(CLANOVI);
     expect(z).toEqual({
       tip_karte: '7_jedan',
       grad_od_id: '1',

@@ -1,0 +1,23 @@
+/** The members of the booking request, in the order the server documents. */
+export const CLANOVI = [
+  'tip_karte',
+  'grad_od_id',
+  'grad_do_id',
+  'datum_polaska',
+  'datum_povratka',
+  'tacno_vreme_polaska',
+  'tacno_vreme_dolaska',
+  'gp_ime',
+  'gp_dob',
+  'gp_tel',
+  'gp_email',
+  'gp_vrsta_id',
+  'napomena',
+  'ukupna_cena',
+  'saputnici',
+  'payment_method',
+  'dug_potvrdjen',
+  'legal_accepted',
+  'privacy_hash',
+  'terms_hash',
+];

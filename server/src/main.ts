@@ -20,6 +20,8 @@ const server = await napraviServer({
   demoLozinka: env.KORVALIS_DEMO_LOZINKA || undefined,
   operaterLozinka: env.KORVALIS_OPERATER_LOZINKA || undefined,
   cors,
+  // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
+  logovanje: 'error',
 });
 const adresa = await server.app.listen({ port, host });
 console.log(`Korvalis: aplikacija ${adresa}/`);

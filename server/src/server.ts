@@ -28,7 +28,8 @@ export interface OpcijeServera {
   cors?: string[];
   /** Directory of the built app; default app/dist beside this server. */
   aplikacija?: string;
-  logovanje?: boolean;
+  /** Log level of the server's own log (errors only by default; "silent" in tests). */
+  logovanje?: 'silent' | 'error' | 'warn' | 'info';
 }
 
 export interface KorvalisServer {
@@ -72,7 +73,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
   };
 
-  const app = Fastify({ logger: opcije.logovanje ?? false, bodyLimit: NAJVECE_TELO, trustProxy: false });
+  const app = Fastify({ logger: { level: opcije.logovanje ?? 'silent' }, bodyLimit: NAJVECE_TELO, trustProxy: false });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // An empty JSON body (the app sends Content-Type: application/json on GET too) is an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, tekst, gotovo) => {

@@ -56,6 +56,20 @@ describe('operator console', () => {
     expect(await opet.json()).toMatchObject({ status: 'error', message: `Karta ${pre.id_karte} ne čeka odobrenje.` });
   });
 
+  it('answers a plain form post with a redirect to the overview showing the confirmation', async () => {
+    const r = await fetch(`${s.url}/operater/radnja/dug`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: kolacic },
+      body: new URLSearchParams({ broj: 'KV000000', iznos: '10' }),
+      redirect: 'manual',
+    });
+    expect(r.status).toBe(303);
+    const strana = await (
+      await fetch(new URL(r.headers.get('location')!, s.url), { headers: { Cookie: kolacic } })
+    ).text();
+    expect(strana).toContain('class="poruka greska">Karta KV000000 ne postoji.');
+  });
+
   it('refuses posts from another site', async () => {
     const r = await post(
       '/operater/radnja/dug',

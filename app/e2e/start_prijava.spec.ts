@@ -269,6 +269,24 @@ test.describe('account links', () => {
     await naPocetnoj(page);
   });
 
+  test('a confirmation link opened while signed in replaces the session with the new account', async ({ page }) => {
+    const [prvi, drugi] = [noviEmail(), noviEmail()];
+    await registruj(nalozi.url, nalozi.dir, prvi, true);
+    await registruj(nalozi.url, nalozi.dir, drugi, false);
+    await doPrijave(page, nalozi.url);
+    await emailPolje(page).fill(prvi);
+    await lozinkaPolje(page).fill(LOZINKA);
+    await prijaviDugme(page).click();
+    await naPocetnoj(page);
+    const profil = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.profil') ?? '{}').email);
+    expect(await profil()).toBe(prvi);
+
+    await otvoriLink(page, poslednjiLink(nalozi.dir, drugi), nalozi.url);
+    await expect(poruka(page)).toContainText('Nalog je potvrđen. Dobrodošli!');
+    await naPocetnoj(page);
+    await expect.poll(profil).toBe(drugi);
+  });
+
   test('a new-password link: differing passwords keep the fields; matching ones sign in', async ({ page }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, true);

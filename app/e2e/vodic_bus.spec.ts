@@ -105,3 +105,24 @@ test('the ribbon switched off in the settings shows nothing, the card stays', as
   await page.locator('.nazad-oznaka').click();
   await expect(page.locator('.kajron')).toHaveCount(0);
 });
+
+test('as a passenger opens them: the profile\'s "Moj vodič" row and its text-size row', async ({ page, server }) => {
+  await satDanas(server, '09:00');
+  await prijavi(page, server);
+  await page.goto('/');
+  // The demo passenger has a trip to rate: the home screen offers it first.
+  await page.getByRole('button', { name: 'Kasnije' }).click();
+  await page.locator('.pocetna-nalog').click();
+  const redSlova = page.locator('.profil-red', { hasText: 'Veličina slova' });
+  await expect(redSlova).toContainText('Normalna');
+  await redSlova.click();
+  await page.locator('ion-modal.slova-list').getByRole('button', { name: 'Velika' }).click();
+  await expect(redSlova).toContainText('Velika');
+  await expect(page.locator('html')).toHaveCSS('font-size', '20.8px');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.slova-list')).toHaveCount(0);
+
+  await page.locator('.profil-red', { hasText: 'Moj vodič' }).click();
+  await expect(page.locator('.moj-bus-kartica')).toContainText('Vaš autobus je kod: Novi Sad');
+  await expect(page.locator('.vodic-naslov')).toHaveCSS('font-size', '31.2px');
+});

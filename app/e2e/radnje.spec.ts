@@ -152,7 +152,10 @@ test('a return request for an open return ticket, approved in the console, shows
   await otvoriKartu(page, id);
   await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
   const ekran = vrh(page);
-  await expect(ekran.locator('.radnja-putnik')).toHaveText([/Marko Petrović\s*Nosilac karte/, /Jelena Petrović\s*Saputnik/]);
+  await expect(ekran.locator('.radnja-putnik')).toHaveText([
+    /Marko Petrović\s*Nosilac karte/,
+    /Jelena Petrović\s*Saputnik/,
+  ]);
   for (const ime of ['Marko Petrović', 'Jelena Petrović']) {
     await expect(ekran.getByRole('checkbox', { name: ime })).toBeChecked();
   }

@@ -1,12 +1,4 @@
-import {
-  DEMO_EMAIL,
-  DEMO_LOZINKA,
-  expect,
-  operater,
-  OPERATER_LOZINKA,
-  type Page,
-  type TestServer,
-} from './fixtures';
+import { DEMO_EMAIL, DEMO_LOZINKA, expect, operater, OPERATER_LOZINKA, type Page, type TestServer } from './fixtures';
 
 export type Json = Record<string, unknown>;
 
@@ -16,7 +8,10 @@ async function json(r: Response): Promise<Json> {
 
 /** The passenger endpoint, as the demo passenger when a token is given. */
 export async function putnicki(server: TestServer, akcija: string, token?: string, telo?: Json, upit: Json = {}) {
-  const q = new URLSearchParams({ akcija, ...Object.fromEntries(Object.entries(upit).map(([k, v]) => [k, String(v)])) });
+  const q = new URLSearchParams({
+    akcija,
+    ...Object.fromEntries(Object.entries(upit).map(([k, v]) => [k, String(v)])),
+  });
   return json(
     await fetch(`${server.url}/ajax/rurizo_api.php?${q}`, {
       method: telo ? 'POST' : 'GET',
@@ -117,7 +112,8 @@ export async function zahteviPovratka(server: TestServer, broj: string): Promise
 /** The app with the demo passenger's session stored, as after an earlier sign-in on this phone. */
 export async function saSesijom(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
-    if (!localStorage.getItem('capacitor-storage_token')) localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
+    if (!localStorage.getItem('capacitor-storage_token'))
+      localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
   }, token);
 }
 
@@ -152,4 +148,3 @@ export async function izaberiUKalendaru(page: Page, ymd: string): Promise<void> 
   await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
   await expect(kalendar).toHaveCount(0);
 }
-

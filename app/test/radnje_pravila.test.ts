@@ -2,13 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
 import { celiBroj, realanBroj } from '../src/ekrani/radnje_karte/brojevi';
 import { _ymd, datumDugo, izYmd } from '../src/ekrani/radnje_karte/datumi';
-import {
-  _povratna,
-  ponudjeniPovratak,
-  povratnaMeseci,
-  proveraIzmene,
-  rutaId,
-} from '../src/ekrani/radnje_karte/izmena';
+import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, rutaId } from '../src/ekrani/radnje_karte/izmena';
 import { _penali, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
 import { teloIzmene, teloOtkaza, teloPovratka } from '../src/ekrani/radnje_karte/zahtevi';
 
@@ -168,7 +162,13 @@ describe('date change rules', () => {
   test.each([
     ['nothing changed', povratna, '2026-03-10', '2026-03-20', 'Izaberite novi datum.'],
     ['open return, nothing changed', otvorena, '2026-03-10', null, 'Izaberite novi datum.'],
-    ['open return absent from the record', { datum_polaska: '2026-03-10' }, '2026-03-10', null, 'Izaberite novi datum.'],
+    [
+      'open return absent from the record',
+      { datum_polaska: '2026-03-10' },
+      '2026-03-10',
+      null,
+      'Izaberite novi datum.',
+    ],
     ['only the return moved', povratna, '2026-03-10', '2026-03-22', null],
     ['return left open', povratna, '2026-03-10', null, null],
     ['departure after the return', povratna, '2026-03-21', '2026-03-20', 'Povratak ne može biti pre polaska.'],

@@ -146,12 +146,7 @@ export function _DugmeSlanja({
   onClick: () => void;
 }) {
   return (
-    <IonButton
-      className={`k-puno${crveno ? ' radnja-crveno' : ''}`}
-      disabled={salje}
-      onClick={onClick}
-      data-slanje
-    >
+    <IonButton className={`k-puno${crveno ? ' radnja-crveno' : ''}`} disabled={salje} onClick={onClick} data-slanje>
       {salje ? (
         <IonSpinner slot="start" name="crescent" className="radnja-spiner" />
       ) : (
@@ -185,7 +180,12 @@ export function _PutnikRed({
   return (
     <div className="radnja-putnik" data-putnik={ime}>
       {promeni ? (
-        <IonCheckbox checked={izabran} justify="start" labelPlacement="end" onIonChange={(e) => promeni(e.detail.checked)}>
+        <IonCheckbox
+          checked={izabran}
+          justify="start"
+          labelPlacement="end"
+          onIonChange={(e) => promeni(e.detail.checked)}
+        >
           {sadrzaj}
         </IonCheckbox>
       ) : (

@@ -21,7 +21,11 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
     const o = await find_ticket(karta, 'otkazivanje');
     if (!prikazan()) return;
     postaviOdgovor(o);
-    postaviIzabrane(zapisi(o.putnici).filter((p) => p.trenutni_status !== 'otkazan').map((p) => tekst(p.ime)));
+    postaviIzabrane(
+      zapisi(o.putnici)
+        .filter((p) => p.trenutni_status !== 'otkazan')
+        .map((p) => tekst(p.ime)),
+    );
   });
 
   const putnici = zapisi(odgovor.putnici);

@@ -36,7 +36,13 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
     if (!prikazan()) return;
     postaviOdgovor(o);
     postaviDane(d.datumi);
-    postaviIzabrane([...new Set(zapisi(o.putnici).filter((p) => p.moze_da_bira === true).map((p) => tekst(p.ime)))]);
+    postaviIzabrane([
+      ...new Set(
+        zapisi(o.putnici)
+          .filter((p) => p.moze_da_bira === true)
+          .map((p) => tekst(p.ime)),
+      ),
+    ]);
   });
 
   const putnici = zapisi(odgovor.putnici);

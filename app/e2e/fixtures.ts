@@ -120,16 +120,22 @@ export async function operater(
   radnja: string,
   polja: Record<string, string> = {},
 ): Promise<{ status: string; message: string }> {
-  const r = await fetch(`${server.url}/operater/radnja/${radnja}`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Cookie: await kolacicOperatera(server),
-    },
-    body: new URLSearchParams(polja),
-  });
+  const r = await saKolacicem(server, (kolacic) =>
+    fetch(`${server.url}/operater/radnja/${radnja}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', Cookie: kolacic },
+      body: new URLSearchParams(polja),
+    }),
+  );
   return (await r.json()) as { status: string; message: string };
+}
+
+/** A console request; signs in again once when the session ended (e.g. the server clock was moved on). */
+async function saKolacicem(server: TestServer, posalji: (kolacic: string) => Promise<Response>): Promise<Response> {
+  const r = await posalji(await kolacicOperatera(server));
+  if (r.status !== 401) return r;
+  kolacici.delete(server.url);
+  return posalji(await kolacicOperatera(server));
 }
 
 export interface Poruka {

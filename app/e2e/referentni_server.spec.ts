@@ -37,6 +37,12 @@ test('the server clock can be set for deadlines', async ({ request, server }) =>
     })
   ).json();
   expect(polazak).toMatchObject({ status: 'error', message: expect.stringContaining('Rok za rezervaciju') });
+  // The console session outlives a clock moved by days: the helper signs in again.
+  await postaviSat(server, { pomak_minuta: 3 * 24 * 60 });
+  expect(await operater(server, 'odbij', { broj: 'KV000000' })).toMatchObject({
+    status: 'error',
+    message: 'Karta KV000000 ne postoji.',
+  });
   const stvarno = await postaviSat(server, null);
   expect(Math.abs(new Date(stvarno.replace(' ', 'T')).getTime() - Date.now())).toBeLessThan(2 * 3_600_000);
 });

@@ -194,6 +194,8 @@ describe('first start', () => {
       await prvi.zatvori();
       const drugi = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI });
       expect(drugi.pocetno.operaterLozinka).toBeNull();
+      // Outside test mode the clock cannot be set.
+      expect((await drugi.app.inject({ method: 'POST', url: '/test/sat', payload: { pomak_minuta: 60 } })).statusCode).toBe(404);
       await drugi.zatvori();
     } finally {
       rmSync(dir, { recursive: true, force: true });

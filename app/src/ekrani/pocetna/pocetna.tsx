@@ -80,7 +80,8 @@ export function PocetnaEkran() {
 
   const _ponudiOcenu = async () => {
     const putovanje = rurizo.zaOcenu;
-    if (ocenaPonudjena || !putovanje || !prikazan()) return;
+    // The store outlives a sign-out: a guest must not be offered the previous passenger's trip.
+    if (ocenaPonudjena || !putovanje || !Api.prijavljen || !prikazan()) return;
     ocenaPonudjena = true;
     const da = await new Promise<boolean>((resi) => {
       odgovorPonude.current = resi;

@@ -85,9 +85,14 @@ test('a failed refresh keeps the tickets under the message; pull-to-refresh wait
 
   let pusti = () => {};
   s.akcije.moje_karte = () =>
-    new Promise((r) => (pusti = () => r({ status: 503, telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' } })));
+    new Promise(
+      (r) =>
+        (pusti = () => r({ status: 503, telo: { status: 'error', message: 'Greška na serveru. Pokušajte ponovo.' } })),
+    );
   const refresher = page.locator('[data-tab="2"] ion-refresher');
-  await refresher.evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => e.setAttribute('data-gotovo', '') } })));
+  await refresher.evaluate((e) =>
+    e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => e.setAttribute('data-gotovo', '') } })),
+  );
   await expect.poll(() => s.zahtevi.filter((z) => z.akcija === 'moje_karte').length).toBe(2);
   await page.waitForTimeout(300);
   await expect(refresher).not.toHaveAttribute('data-gotovo');
@@ -98,12 +103,16 @@ test('a failed refresh keeps the tickets under the message; pull-to-refresh wait
 
   // A malformed answer is a failed refresh too: a message, the list and the screen stay.
   s.akcije.moje_karte = ok({ karte: { nije: 'lista' } });
-  await refresher.evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await refresher.evaluate((e) =>
+    e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+  );
   await expect(page.locator('.karte-greska')).toHaveText('Neočekivan odgovor servera.');
   await expect(kartica(page, 'K-1001')).toBeVisible();
 
   s.akcije.moje_karte = ok({ karte: [povratna, cekaBuduca] });
-  await refresher.evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await refresher.evaluate((e) =>
+    e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+  );
   await expect(kartica(page, 'K-1002')).toBeVisible();
   await expect(page.locator('.karte-greska')).toHaveCount(0);
 });
@@ -153,9 +162,13 @@ test('an approved ticket: QR code that scans to its qr, details, debt, trips, pe
     'Dug po ovoj karti: 1.250 RSD. Regulišite ga kod kasira pre sledećeg putovanja.',
   );
   const putovanja = detalj.locator('.putovanje');
-  await expect(putovanja.nth(0)).toHaveText(/Beograd → BečČekiran 10\.01\.2030\. u 07:30Autobus BG-123-AA · kasir MikaAna, Petar/);
+  await expect(putovanja.nth(0)).toHaveText(
+    /Beograd → BečČekiran 10\.01\.2030\. u 07:30Autobus BG-123-AA · kasir MikaAna, Petar/,
+  );
   await expect(putovanja.nth(1)).toHaveText('Nije se pojavio na polasku2030-01-11');
-  await expect(detalj.locator('.detalj-cekanje')).toHaveText(['Povratak 25.01.2030. čeka potvrduIva Marić · potvrda stiže na e-mail']);
+  await expect(detalj.locator('.detalj-cekanje')).toHaveText([
+    'Povratak 25.01.2030. čeka potvrduIva Marić · potvrda stiže na e-mail',
+  ]);
 
   await expect(detalj.locator('ion-button')).toHaveText(['Promeni datum putovanja', 'Otkaži kartu']);
   // An action screen left without an answer keeps the detail open.
@@ -169,7 +182,11 @@ test('a pending booking shows no QR code, the pending note and no action; a used
   page,
   server,
 }) => {
-  await otvoriKarte(page, server.url, putnik({ karte: [cekaBuduca, { ...iskoriscena, povratna: true, polazak_iskoriscen: true }] }));
+  await otvoriKarte(
+    page,
+    server.url,
+    putnik({ karte: [cekaBuduca, { ...iskoriscena, povratna: true, polazak_iskoriscen: true }] }),
+  );
   await kartica(page, 'K-1002').click();
   const detalj = page.locator('.detalj');
   await expect(detalj.locator('.znacka')).toHaveText('NA ČEKANJU');

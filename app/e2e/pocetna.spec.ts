@@ -122,7 +122,10 @@ test('tabs: titles, booking and bus map built and loaded only when first chosen,
   await expect(naslov).toHaveText('Nova karta');
   await expect(page.locator('[data-tab="1"] > *').first()).toBeVisible();
   expect(ucitan('rezervacija')).toBe(true);
-  await page.locator('[data-tab="1"] > *').first().evaluate((e) => e.setAttribute('data-isti', '1'));
+  await page
+    .locator('[data-tab="1"] > *')
+    .first()
+    .evaluate((e) => e.setAttribute('data-isti', '1'));
 
   await meni(page).getByRole('button', { name: 'Moje karte' }).click();
   await expect(naslov).toHaveText('Moje karte');

@@ -140,6 +140,9 @@ test('tabs: titles, booking and bus map built and loaded only when first chosen,
   await expect(naslov).toHaveText('Gde je bus?');
   await expect(page.locator('[data-tab="3"] > *').first()).toBeVisible();
   expect(ucitan('gde_je_bus')).toBe(true);
+  // The menu floats above the map too (a covered button would not take the click).
+  await meni(page).getByRole('button', { name: 'Početna' }).click({ timeout: 5000 });
+  await expect(naslov).toHaveText('Korvalis Test');
 });
 
 for (const [ime, prvaRec, inicijali] of [

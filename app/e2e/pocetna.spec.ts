@@ -140,8 +140,14 @@ test('tabs: titles, booking and bus map built and loaded only when first chosen,
   await expect(naslov).toHaveText('Gde je bus?');
   await expect(page.locator('[data-tab="3"] > *').first()).toBeVisible();
   expect(ucitan('gde_je_bus')).toBe(true);
-  // The menu floats above the map too (a covered button would not take the click).
-  await meni(page).getByRole('button', { name: 'Početna' }).click({ timeout: 5000 });
+  // The menu is drawn above the map's layers, even those that let touches through.
+  const naVrhu = await meni(page).evaluate((m) => {
+    document.querySelectorAll<HTMLElement>('[data-tab="3"] *').forEach((e) => (e.style.pointerEvents = 'auto'));
+    const r = m.getBoundingClientRect();
+    return m.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  });
+  expect(naVrhu).toBe(true);
+  await meni(page).getByRole('button', { name: 'Početna' }).click();
   await expect(naslov).toHaveText('Korvalis Test');
 });
 

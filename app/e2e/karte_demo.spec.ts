@@ -1,15 +1,15 @@
-import { test, expect, pokreniServer, type Page } from './fixtures';
+import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
 import { procitajQr } from './pocetna_pomocnik';
 
-const DEMO = { email: 'demo@korvalis.example', lozinka: 'DemoPutnik2027' };
+const DEMO = { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA };
 
 type Karta = Record<string, unknown>;
 let server: Awaited<ReturnType<typeof pokreniServer>>;
 let karte: Karta[];
 
 test.beforeAll(async () => {
-  // Its own reference server, so the demo passenger's password is known.
-  server = await pokreniServer({ KORVALIS_DEMO_LOZINKA: DEMO.lozinka });
+  // Its own reference server: tests elsewhere change the demo tickets on the shared one.
+  server = await pokreniServer();
   const api = (akcija: string, init: RequestInit = {}) =>
     fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, init).then(
       (r) => r.json() as Promise<Record<string, unknown>>,

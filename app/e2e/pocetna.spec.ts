@@ -63,16 +63,20 @@ test('sign-out asks, posts odjava, leaves only the welcome screen; the next home
   const izlaz = meni(page).getByRole('button', { name: 'Izlaz' });
   await expect(izlaz).toHaveClass(/crvena/);
   await izlaz.click();
-  const dijalog = page.locator('ion-alert');
+  const dijalog = page.locator('ion-modal.k-dijalog');
   await expect(dijalog).toContainText('Odjava');
   await expect(dijalog).toContainText('Da li želite da se odjavite sa ovog telefona?');
   await dijalog.getByRole('button', { name: 'Ne' }).click();
   await expect(dijalog).toBeHidden();
+  await izlaz.click();
+  await expect(page.locator('ion-modal.k-dijalog')).toBeVisible();
+  await nazadTaster(page); // dismissing counts as no
+  await expect(page.locator('ion-modal.k-dijalog')).toHaveCount(0);
   expect(s.zahtevi.some((z) => z.akcija === 'odjava')).toBe(false);
   await expect(meni(page)).toBeVisible();
 
   await izlaz.click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Odjavi me' }).click();
+  await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Odjavi me' }).click();
   await expect(vrh(page).getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
   const odjava = s.zahtevi.find((z) => z.akcija === 'odjava')!;
   expect(odjava.metoda).toBe('POST');
@@ -88,7 +92,7 @@ test('sign-out asks, posts odjava, leaves only the welcome screen; the next home
   await prijaviSe(page);
   await expect.poll(() => akcijeOsvezavanja().length).toBe(pre + 4);
   await page.waitForTimeout(500);
-  await expect(ponuda(page)).toHaveCount(0);
+  await expect(ponuda(page)).toBeHidden();
 });
 
 test('a sign-out the server cannot hear still ends the session on the phone', async ({ page, server }) => {
@@ -96,7 +100,7 @@ test('a sign-out the server cannot hear still ends the session on the phone', as
   await saSesijom(page);
   await page.goto(`${s.url}/`);
   await meni(page).getByRole('button', { name: 'Izlaz' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Odjavi me' }).click();
+  await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Odjavi me' }).click();
   await expect(vrh(page).getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { bus, person } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api, type Zapis } from '../../api';
@@ -62,7 +62,6 @@ export function PocetnaEkran() {
   const izlazi = useRef(false);
   const pokrenuto = useRef(false);
   const prikazan = usePrikazan();
-  const [upozori] = useIonAlert();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 
@@ -96,24 +95,12 @@ export function PocetnaEkran() {
     if (ocenjeno === true) void rurizo.osvezi();
   };
 
-  const pitajOdjavu = () =>
-    new Promise<boolean>((resi) => {
-      void upozori({
-        header: tr('Odjava'),
-        message: tr('Da li želite da se odjavite sa ovog telefona?'),
-        buttons: [
-          { text: tr('Ne'), role: 'cancel' },
-          { text: tr('Odjavi me'), role: 'confirm', cssClass: 'upozorenje-puno' },
-        ],
-        onDidDismiss: (e) => resi(e.detail.role === 'confirm'),
-      });
-    });
-
   const _izlaz = async () => {
     if (!Api.prijavljen) return otvoriPaObnovi(otvoriPrijavu);
     if (izlazi.current) return;
     izlazi.current = true;
     try {
+      const { pitajOdjavu } = await import('./odjava_pitanje');
       if (!(await pitajOdjavu())) return;
       try {
         await Api.post('odjava', {});

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
-import { neuspeh, ok, procitajQr, putnik, saSesijom } from './pocetna_pomocnik';
-import { skriptovaniServer, type SkriptovaniServer } from './start_pomocnik';
+import { neuspeh, ok, otvoriSaSesijom, procitajQr, putnik } from './pocetna_pomocnik';
+import type { SkriptovaniServer } from './start_pomocnik';
 
 const povratna = {
   id_karte: 'K-1001',
@@ -37,9 +37,7 @@ let s: SkriptovaniServer;
 test.afterEach(() => s?.stop());
 
 async function otvoriKarte(page: Page, server: string, akcije: SkriptovaniServer['akcije']): Promise<void> {
-  s = await skriptovaniServer(server, akcije);
-  await saSesijom(page);
-  await page.goto(`${s.url}/`);
+  s = await otvoriSaSesijom(page, server, akcije);
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
 }
 

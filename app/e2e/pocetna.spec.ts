@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { neuspeh, ok, putnik, saSesijom, TOKEN } from './pocetna_pomocnik';
+import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomocnik';
 import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
 
 const zaOcenu = { log_id: 41, relacija: 'Beograd – Beč', datum: '2026-12-01 10:00:00' };
@@ -39,9 +39,7 @@ test('the start refreshes the passenger data, then offers the trip to rate; yes 
   page,
   server,
 }) => {
-  s = await skriptovaniServer(server.url, putnik({ zaOcenu }));
-  await saSesijom(page);
-  await page.goto(`${s.url}/`);
+  s = await otvoriSaSesijom(page, server.url, putnik({ zaOcenu }));
   await expect(ponuda(page)).toContainText('Kako je bilo putovanje?');
   await expect(ponuda(page)).toContainText('Beograd – Beč · 01.12.2026.');
   expect(akcijeOsvezavanja().slice(-4)).toEqual(OSVEZAVANJE);
@@ -54,9 +52,7 @@ test('sign-out asks, posts odjava, leaves only the welcome screen; the next home
   page,
   server,
 }) => {
-  s = await skriptovaniServer(server.url, putnik({ zaOcenu }));
-  await saSesijom(page);
-  await page.goto(`${s.url}/`);
+  s = await otvoriSaSesijom(page, server.url, putnik({ zaOcenu }));
   await ponuda(page).getByRole('button', { name: 'Kasnije' }).click();
   await expect(ponuda(page)).toBeHidden();
 
@@ -96,9 +92,7 @@ test('sign-out asks, posts odjava, leaves only the welcome screen; the next home
 });
 
 test('a sign-out the server cannot hear still ends the session on the phone', async ({ page, server }) => {
-  s = await skriptovaniServer(server.url, { ...putnik(), odjava: neuspeh('Greška na serveru. Pokušajte ponovo.') });
-  await saSesijom(page);
-  await page.goto(`${s.url}/`);
+  s = await otvoriSaSesijom(page, server.url, { ...putnik(), odjava: neuspeh('Greška na serveru. Pokušajte ponovo.') });
   await meni(page).getByRole('button', { name: 'Izlaz' }).click();
   await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Odjavi me' }).click();
   await expect(vrh(page).getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
@@ -109,12 +103,13 @@ test('tabs: titles, booking and bus map built and loaded only when first chosen,
   page,
   server,
 }) => {
-  s = await skriptovaniServer(server.url, { ...putnik(), konfig: konfigSa(server.url, { naziv: 'Korvalis Test' }) });
   const skripte: string[] = [];
   page.on('request', (r) => skripte.push(new URL(r.url()).pathname));
   const ucitan = (ime: string) => skripte.some((p) => new RegExp(`/${ime}-[\\w-]+\\.js$`).test(p));
-  await saSesijom(page);
-  await page.goto(`${s.url}/`);
+  s = await otvoriSaSesijom(page, server.url, {
+    ...putnik(),
+    konfig: konfigSa(server.url, { naziv: 'Korvalis Test' }),
+  });
   const naslov = page.locator('ion-header ion-title').first();
   await expect(naslov).toHaveText('Korvalis Test');
   await expect(meni(page).locator('[aria-current="page"]')).toHaveText('Početna');
@@ -163,9 +158,7 @@ for (const [ime, prvaRec, inicijali] of [
     page,
     server,
   }) => {
-    s = await skriptovaniServer(server.url, putnik({ ime }));
-    await saSesijom(page, { ime_prezime: ime });
-    await page.goto(`${s.url}/`);
+    s = await otvoriSaSesijom(page, server.url, putnik({ ime }), { ime_prezime: ime });
     await expect(page.locator('.pocetna-ime')).toHaveText(prvaRec);
     await expect(page.locator('.pocetna-avatar')).toHaveText(inicijali);
     await page.locator('.pocetna-nalog').click();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Page } from './fixtures';
-import type { Skripta } from './start_pomocnik';
+import { skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
 
 export const TOKEN = 'test-token';
 
@@ -17,6 +17,19 @@ export async function saSesijom(page: Page, profil: Record<string, unknown> = {}
     },
     { token: TOKEN, p: profil },
   );
+}
+
+/** Opens the app signed in, with the passenger endpoint's chosen actions answered by the test. */
+export async function otvoriSaSesijom(
+  page: Page,
+  referentni: string,
+  akcije: Record<string, Skripta>,
+  profil: Record<string, unknown> = {},
+): Promise<SkriptovaniServer> {
+  const s = await skriptovaniServer(referentni, akcije);
+  await saSesijom(page, profil);
+  await page.goto(`${s.url}/`);
+  return s;
 }
 
 /** A scripted success answer with the given fields. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
+import { imeIInicijali } from '../src/ekrani/pocetna/ime';
 import { radnjeKarte, vremePutovanja } from '../src/ekrani/karte/pravila';
 import { _bojaStatusa, _status } from '../src/ekrani/karte/status';
 
@@ -53,7 +54,7 @@ describe('actions a ticket offers', () => {
   });
 });
 
-describe('trip time', () => {
+describe('trip time and the name in the app bar', () => {
   test.each([
     ['2025-03-07 14:05', '07.03.2025. u 14:05'],
     ['2025-03-07 14:05:33', '07.03.2025. u 14:05'],
@@ -62,5 +63,15 @@ describe('trip time', () => {
     ['', ''],
   ])('%j → %j', (t, ocekivano) => {
     expect(vremePutovanja(t)).toBe(ocekivano);
+  });
+
+  test.each([
+    ['Ana', 'Ana', 'A'],
+    ['marko petar jović', 'marko', 'MP'],
+    ['  Ana   Marić ', 'Ana', 'AM'],
+    ['Đorđe Šarić', 'Đorđe', 'ĐŠ'],
+    ['   ', '', ''],
+  ])('%j → first word %j, initials %j', (ime, prva, inicijali) => {
+    expect(imeIInicijali(ime)).toEqual({ ime: prva, inicijali });
   });
 });

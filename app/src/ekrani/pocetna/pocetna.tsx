@@ -7,11 +7,11 @@ import { navKljuc, usePrikazan } from '../../navigacija';
 import { dodirKlik } from '../../platforma/haptika';
 import { useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
-import { inicijali } from '../profil/profil_podaci';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { vodic } from '../vodic/vodic_podaci';
 import { _DonjiMeni } from './donji_meni';
+import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
@@ -31,8 +31,9 @@ const NASLOVI = ['', 'Nova karta', 'Moje karte', 'Gde je bus?'];
 
 function NalogDugme({ onClick }: { onClick: () => void }) {
   useSlusaj(rurizo);
-  const imePrezime = Api.prijavljen ? tekst(rurizo.profil.ime_prezime).trim() : '';
-  const ime = imePrezime.split(/\s+/)[0];
+  const { ime, inicijali } = Api.prijavljen
+    ? imeIInicijali(tekst(rurizo.profil.ime_prezime))
+    : { ime: '', inicijali: '' };
   return (
     <button
       type="button"
@@ -41,9 +42,7 @@ function NalogDugme({ onClick }: { onClick: () => void }) {
       aria-label={ime || tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
     >
       {ime && <span className="pocetna-ime">{ime}</span>}
-      <span className="pocetna-avatar">
-        {imePrezime ? inicijali(imePrezime) : <IonIcon icon={person} aria-hidden="true" />}
-      </span>
+      <span className="pocetna-avatar">{inicijali || <IonIcon icon={person} aria-hidden="true" />}</span>
     </button>
   );
 }

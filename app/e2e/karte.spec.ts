@@ -172,7 +172,7 @@ test('an approved ticket: QR code that scans to its qr, details, debt, trips, pe
   // An action screen left without an answer keeps the detail open.
   await detalj.getByRole('button', { name: 'Otkaži kartu' }).click();
   await expect(page.locator('.detalj')).toBeHidden();
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad', exact: true }).click();
   await expect(page.locator('.detalj')).toBeVisible();
 });
 
@@ -196,7 +196,7 @@ test('a pending booking shows no QR code, the pending note and no action; a used
   await expect(detalj.locator('.detalj-red').filter({ hasText: 'Karta' })).toHaveText('KartaJedan pravac');
   await expect(detalj.locator('.detalj-dug')).toHaveCount(0);
 
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad' }).click();
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad', exact: true }).click();
   await kartica(page, 'K-1005').click();
   await expect(page.locator('.detalj .znacka')).toHaveText('ISKORIŠĆENA');
   expect(await procitajQr(await page.locator('.detalj [data-qr]').screenshot())).toEqual(['KORVALIS|K-1005']);

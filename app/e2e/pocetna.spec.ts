@@ -163,7 +163,7 @@ for (const [ime, prvaRec, inicijali] of [
     await expect(page.locator('.pocetna-avatar')).toHaveText(inicijali);
     await page.locator('.pocetna-nalog').click();
     await expect(meni(page)).toBeHidden();
-    await vrh(page).getByRole('button', { name: 'Nazad' }).first().click();
+    await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).first().click();
     await expect(meni(page)).toBeVisible();
   });
 }
@@ -185,7 +185,7 @@ test('a guest: no passenger data asked, person icon, "Prijava" opens sign-in and
   await expect(prijava).toHaveClass(/crvena/);
   await prijava.click();
   await expect(vrh(page).locator('ion-title')).toHaveText('Prijava');
-  await vrh(page).getByRole('button', { name: 'Nazad' }).first().click();
+  await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).first().click();
   await expect(meni(page).locator('[aria-current="page"]')).toHaveText('Moje karte');
   expect(akcijeOsvezavanja()).toEqual([]);
 });

@@ -88,6 +88,23 @@ test('the picture header collapses to its bar and shows the title', async ({ pag
   const naslov = strana.locator('.zaglavlje-naslov');
   await expect(naslov).toHaveText('Beogradska tvrđava i Kalemegdan');
   await expect(naslov).toHaveCSS('opacity', '0');
+
+  // A pull down at the top stretches the picture by half the finger's way; letting go springs back.
+  const pozadina = strana.locator('.zaglavlje-pozadina');
+  const povuci = (tip: string, y: number) =>
+    strana.locator('.vodic-strana').evaluate(
+      (e, [tip, y]) => {
+        const t = new Touch({ identifier: 1, target: e, clientX: 200, clientY: y as number });
+        e.dispatchEvent(new TouchEvent(tip as string, { touches: tip === 'touchend' ? [] : [t], bubbles: true }));
+      },
+      [tip, y] as const,
+    );
+  await povuci('touchstart', 300);
+  await povuci('touchmove', 500);
+  await expect(pozadina).toHaveCSS('height', '370px');
+  await povuci('touchend', 500);
+  await expect(pozadina).toHaveCSS('height', '270px');
+
   await strana.locator('.vodic-strana').evaluate((e) => e.scrollTo(0, 189));
   await page.waitForTimeout(300);
   await expect(naslov).toHaveCSS('opacity', '0');

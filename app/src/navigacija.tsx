@@ -7,6 +7,8 @@ export interface EkranVeza {
   zatvori(odgovor?: unknown): void;
   /** Puts another screen in this one's place; screens above it stay where they are. */
   zameni(ekran: Ekran): Promise<void>;
+  /** False from the moment the screen starts to leave (its closing animation included). */
+  prikazana(): boolean;
 }
 
 /** A screen to show: built when shown, given its link to the navigator. */
@@ -29,9 +31,19 @@ export const navKljuc: { current: Navigator | null } = { current: null };
 interface Stranica {
   id: number;
   resi: (odgovor: unknown) => void;
+  odlazi: boolean;
 }
 
-const EkranKontekst = createContext<EkranVeza>({ zatvori: () => undefined, zameni: async () => undefined });
+/** The leaving pages stop counting as shown at once, not when their animation has ended. */
+function ispracaj(stranice: readonly (Stranica | undefined)[]): void {
+  for (const s of stranice) if (s) s.odlazi = true;
+}
+
+const EkranKontekst = createContext<EkranVeza>({
+  zatvori: () => undefined,
+  zameni: async () => undefined,
+  prikazana: () => true,
+});
 
 /** The navigator link of the screen this component belongs to. */
 export function useEkran(): EkranVeza {
@@ -40,6 +52,7 @@ export function useEkran(): EkranVeza {
 
 /** `() => true` while the calling screen is still shown; checked after every await before acting. */
 export function usePrikazan(): () => boolean {
+  const veza = useEkran();
   const prikazan = useRef(false);
   useEffect(() => {
     prikazan.current = true;
@@ -47,7 +60,7 @@ export function usePrikazan(): () => boolean {
       prikazan.current = false;
     };
   }, []);
-  return () => prikazan.current;
+  return () => prikazan.current && veza.prikazana();
 }
 
 let sledeciId = 1;
@@ -59,7 +72,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
   const stranice = useRef<Stranica[]>([]);
 
   const napravi = (ekran: Ekran, resi: (o: unknown) => void) => {
-    const s: Stranica = { id: sledeciId++, resi };
+    const s: Stranica = { id: sledeciId++, resi, odlazi: false };
     let zatvorena = false;
     const veza: EkranVeza = {
       zatvori: (odgovor) => {
@@ -68,6 +81,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         void skini(s.id).then(() => s.resi(odgovor));
       },
       zameni: (novi) => zameniNa(s.id, novi),
+      prikazana: () => !s.odlazi,
     };
     const komponenta = () => <EkranKontekst.Provider value={veza}>{ekran(veza)}</EkranKontekst.Provider>;
     return { s, komponenta };
@@ -79,7 +93,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
     const i = stranice.current.findIndex((s) => s.id === id);
     if (!n || i < 0) return;
     const bilaNaVrhu = i === stranice.current.length - 1;
-    stranice.current.splice(i, 1);
+    ispracaj(stranice.current.splice(i, 1));
     if (bilaNaVrhu) await n.pop();
     else await n.removeIndex(i);
   };
@@ -91,6 +105,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
     const { s, komponenta } = napravi(ekran, () => undefined);
     const stara = stranice.current[i];
     const naVrhu = i === stranice.current.length - 1;
+    ispracaj([stara]);
     stranice.current[i] = s;
     if (naVrhu) await n.push(komponenta);
     else await n.insert(i + 1, komponenta, undefined, { animated: false });
@@ -125,6 +140,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         const { s, komponenta } = napravi(ekran, () => undefined);
         const i = stranice.current.length - 1;
         const stara = stranice.current[i];
+        ispracaj([stara]);
         stranice.current[i] = s;
         await n.push(komponenta);
         await n.removeIndex(i);
@@ -135,6 +151,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         if (!n) return;
         const { s, komponenta } = napravi(ekran, () => undefined);
         const stare = stranice.current;
+        ispracaj(stare);
         stranice.current = [s];
         await n.setRoot(komponenta, undefined, { animated: true, direction: 'forward' });
         stare.forEach((st) => st.resi(undefined));
@@ -142,6 +159,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
       nazad: async () => {
         const n = nav.current;
         if (!n || !(await n.canGoBack())) return false;
+        ispracaj([stranice.current.at(-1)]);
         await n.pop();
         return true;
       },

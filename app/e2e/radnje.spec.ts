@@ -93,6 +93,11 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
     await ekran.locator(`.radnja-putnik[data-putnik="${ime}"] ion-checkbox`).click();
   }
   await expect(dugme).toHaveText('Otkaži za 2 putnika');
+  // Ticked again, a name moves to the end of the list.
+  const marko = ekran.locator('.radnja-putnik[data-putnik="Marko Petrović"] ion-checkbox');
+  await marko.click();
+  await expect(dugme).toHaveText('Otkaži putovanje');
+  await marko.click();
   const iznos = rsd(((Number(ukupna_cena) / 4) * 2 * 50) / 100);
   await expect(ekran.locator('[data-info]')).toHaveText(
     `Do polaska je ostalo malo vremena, pa se naplaćuje 50% cene (oko ${iznos}). Iznos se plaća kod kasira pre sledećeg putovanja.`,
@@ -105,7 +110,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   const dijalog = page.locator('ion-modal.k-dijalog');
   await expect(dijalog).toContainText('Otkazati putovanje?');
   await expect(dijalog.locator('.otkaz-potvrda-tekst')).toHaveText(
-    `Marko Petrović, Jelena Petrović\n\nNaknada za otkazivanje: 50% (oko ${iznos}).\n\nOvo se ne može vratiti.`,
+    `Jelena Petrović, Marko Petrović\n\nNaknada za otkazivanje: 50% (oko ${iznos}).\n\nOvo se ne može vratiti.`,
   );
   await dijalog.getByRole('button', { name: 'Ne' }).click();
   await expect(dijalog).toHaveCount(0);
@@ -118,7 +123,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
     rezervacija_id: (stanje.karta as Json).id,
     id_karte: id,
     provera: karta.provera,
-    putnici: ['Marko Petrović', 'Jelena Petrović'],
+    putnici: ['Jelena Petrović', 'Marko Petrović'],
   });
   const uspeh = page.locator('.radnja-uspeh');
   await expect(uspeh).toContainText('Putovanje je otkazano');
@@ -130,6 +135,16 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   const posle = (await karteDemo(server, token)).find((k) => k.id_karte === id)!;
   expect(posle.saputnici).toEqual(['Luka Petrović', 'Mina Petrović']);
   expect(rsd(Number(posle.dug))).toBe(iznos);
+
+  // Opened again, the two cancelled travellers can no longer be chosen.
+  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await expect(vrh(page).locator('.radnja-putnik').filter({ hasText: 'Već otkazano' })).toHaveText([
+    /Marko Petrović/,
+    /Jelena Petrović/,
+  ]);
+  await expect(vrh(page).getByRole('checkbox')).toHaveCount(2);
+  await expect(vrh(page).locator('[data-slanje]')).toHaveText('Otkaži za 2 putnika');
 });
 
 test('a return request for an open return ticket, approved in the console, shows on the ticket', async ({

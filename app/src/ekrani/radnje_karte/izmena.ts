@@ -30,7 +30,8 @@ export function ponudjeniPovratak(datumi: readonly string[], polazak: string | n
 /** The first failed check of a date change, as its Serbian text; null when it may be sent. */
 export function proveraIzmene(ticket: Zapis, polazak: string | null, povratak: string | null): string | null {
   const stariPolazak = ticket.datum_polaska == null ? null : String(ticket.datum_polaska);
-  if (polazak === stariPolazak && (povratak ?? '') === tekst(ticket.datum_povratka)) return 'Izaberite novi datum.';
-  if (polazak != null && povratak != null && povratak < polazak) return 'Povratak ne može biti pre polaska.';
+  if (polazak === stariPolazak && (povratak ?? '') === tekst(ticket.datum_povratka))
+    return /* tr */ 'Izaberite novi datum.';
+  if (polazak != null && povratak != null && povratak < polazak) return /* tr */ 'Povratak ne može biti pre polaska.';
   return null;
 }

@@ -162,19 +162,22 @@ export function _PutnikRed({
   ime,
   podnaslov,
   ikona,
+  obicno,
   izabran,
   promeni,
 }: {
   ime: string;
   podnaslov: string;
   ikona?: string;
+  /** The name without bold (a traveller already cancelled). */
+  obicno?: boolean;
   izabran?: boolean;
   promeni?: (da: boolean) => void;
 }) {
   const sadrzaj = (
     <span className="radnja-putnik-tekst">
-      <strong>{ime}</strong>
-      {podnaslov && <span>{podnaslov}</span>}
+      {obicno ? <span className="radnja-putnik-ime">{ime}</span> : <strong>{ime}</strong>}
+      {podnaslov && <span className="radnja-putnik-pod">{podnaslov}</span>}
     </span>
   );
   return (

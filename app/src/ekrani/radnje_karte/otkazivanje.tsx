@@ -47,7 +47,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
       return {
         akcija: 'submit_cancel',
         telo: teloOtkaza(karta, odgovor, izabrani),
-        podrazumevano: 'Otkazivanje nije uspelo.',
+        podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({
           naslov: tr('Putovanje je otkazano'),
           tekst: tr('Potvrda stiže na e-mail. Hvala što ste nas obavestili na vreme.'),
@@ -74,7 +74,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
       {putnici.map((p, i) => {
         const ime = tekst(p.ime);
         return p.trenutni_status === 'otkazan' ? (
-          <_PutnikRed key={i} ime={ime} podnaslov={tr('Već otkazano')} ikona={checkmarkCircleOutline} />
+          <_PutnikRed key={i} ime={ime} podnaslov={tr('Već otkazano')} ikona={checkmarkCircleOutline} obicno />
         ) : (
           <_PutnikRed
             key={i}

@@ -63,7 +63,7 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
       return {
         akcija: 'submit_return',
         telo: teloPovratka(karta, odgovor, izabrani, datum),
-        podrazumevano: 'Zahtev nije poslat.',
+        podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: () => ({
           naslov: tr('Zahtev je poslat'),
           tekst: tr(

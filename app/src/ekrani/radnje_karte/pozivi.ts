@@ -4,7 +4,7 @@ import { tekst } from '../karte/polja';
 /** Server calls of the ticket actions. A malformed answer fails like any other load, so no screen hangs. */
 
 function neispravno(): ApiGreska {
-  return new ApiGreska('Neočekivan odgovor servera.');
+  return new ApiGreska(/* tr */ 'Neočekivan odgovor servera.');
 }
 
 /** The booking endpoint answers `status` "success"; anything else is a failure with its message. */
@@ -24,7 +24,7 @@ export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'ot
   const { id_karte, provera } = polja(karta);
   const o = uspeh(
     await Api.rezervacijaForma('find_ticket', { id_karte, akcija_tip: akcijaTip, provera }),
-    'Karta nije pronađena.',
+    /* tr */ 'Karta nije pronađena.',
   );
   const putnici = o.putnici ?? [];
   if ((o.karta != null && !jeZapis(o.karta)) || !Array.isArray(putnici) || !putnici.every(jeZapis)) {
@@ -35,7 +35,10 @@ export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'ot
 
 /** The booking with its change state (`data` of the answer). */
 export async function find_ticket_for_edit(karta: Zapis): Promise<Zapis> {
-  const o = uspeh(await Api.rezervacijaForma('find_ticket_for_edit', polja(karta)), 'Karta se ne može menjati.');
+  const o = uspeh(
+    await Api.rezervacijaForma('find_ticket_for_edit', polja(karta)),
+    /* tr */ 'Karta se ne može menjati.',
+  );
   if (!jeZapis(o.data)) throw neispravno();
   return o.data;
 }

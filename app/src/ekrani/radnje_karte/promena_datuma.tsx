@@ -27,7 +27,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
   const { okvir, salje, posalji, prikazan } = useRadnja(async (prikazan) => {
     const iz = await find_ticket_for_edit(karta);
     if (iz.has_pending_change === true) {
-      throw new ApiGreska('Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
+      throw new ApiGreska(/* tr */ 'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
     }
     const polazak = await datumi(karta, 'polazak');
     const povratak = _povratna(iz) ? await datumi(karta, 'povratak') : null;
@@ -66,7 +66,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
       return {
         akcija: 'submit_ticket_edit',
         telo: teloIzmene(karta, izmena, datumPolaska, datumPovratka),
-        podrazumevano: 'Zahtev nije poslat.',
+        podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: (odgovor) => {
           const iznos = realanBroj(odgovor.penalty_amount);
           const delovi = [

@@ -161,3 +161,21 @@ test('a departure day chosen earlier fails step 1 with the form message once the
   await page.getByRole('button', { name: 'Odustani' }).click();
   expect(await izabraniDan(page, 'Datum polaska')).toEqual(dan);
 });
+
+test('the terms and privacy links open web pages only', async ({ page, context }) => {
+  await page.route('**/ajax/rurizo_api.php?akcija=forma*', async (r) => {
+    const forma = (await (await r.fetch()).json()) as Json;
+    await r.fulfill({ json: { ...forma, uslovi_url: 'javascript:alert(1)' } });
+  });
+  const forma = await doSlanja(page);
+  let otvoreno = 0;
+  context.on('page', () => otvoreno++);
+  const nova = context.waitForEvent('page');
+  await page.locator('.rez-link').filter({ hasText: 'Privatnost' }).click();
+  const strana = await nova;
+  await strana.waitForLoadState();
+  expect(strana.url()).toBe(forma.privatnost_url);
+  await page.locator('.rez-link').filter({ hasText: 'Uslovi' }).click();
+  await page.waitForTimeout(500);
+  expect(otvoreno).toBe(1);
+});

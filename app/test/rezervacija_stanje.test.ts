@@ -5,6 +5,7 @@ vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruk
 import { Api, ApiGreska, type Zapis } from '../src/api';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
+import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
 import { poruka } from '../src/tema';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 
@@ -212,4 +213,70 @@ describe('sending', () => {
     expect(s.uspeh).toBeNull();
     expect(poruka).not.toHaveBeenCalled();
   });
+});
+
+describe('date pickers', () => {
+  const ponedeljkom = { raspored: [{ dan: 'Ponedeljak', aktivno: true }], izmene: [] };
+  const dan = (g: number, m: number, d: number) => new Date(g, m - 1, d);
+
+  test('departure: today to a year ahead, starting on the first allowed day or on a chosen day still allowed', async () => {
+    const s = await popunjeno();
+    s.polazak = ponedeljkom;
+    s.od = { id: 1, polazak_vreme: '07:30' };
+    const nedelja = new Date(2027, 2, 7, 10, 0);
+    let o = s.opsegPolaska(nedelja);
+    expect([o.prvi, o.poslednji, o.pocetni]).toEqual([dan(2027, 3, 7), dan(2028, 3, 6), dan(2027, 3, 8)]);
+    s.datumPolaska = dan(2027, 3, 15);
+    expect(s.opsegPolaska(nedelja).pocetni).toEqual(dan(2027, 3, 15));
+    s.datumPolaska = dan(2027, 3, 9); // a Tuesday: no coach
+    expect(s.opsegPolaska(nedelja).pocetni).toEqual(dan(2027, 3, 8));
+    // 20:00 on Sunday is inside the 12 hours before Monday 07:30.
+    o = s.opsegPolaska(new Date(2027, 2, 7, 20, 0));
+    expect(o.pocetni).toEqual(dan(2027, 3, 15));
+    expect(o.dozvoljen(dan(2027, 3, 8))).toBe(false);
+  });
+
+  test('return: from the departure to the end of validity; the start day is always selectable', async () => {
+    const s = await popunjeno();
+    s.povratak = { raspored: [{ dan: 'Sreda', aktivno: true }], izmene: [] };
+    expect(s.opsegPovratka()).toMatchObject({
+      prvi: dan(2027, 3, 5),
+      poslednji: dan(2027, 9, 5),
+      pocetni: dan(2027, 3, 10),
+    });
+
+    s.datumPolaska = dan(2027, 8, 31); // a Tuesday
+    s.forma = { ...FORMA, povratna_meseci: '0' };
+    const o = s.opsegPovratka()!;
+    expect([o.poslednji, o.pocetni]).toEqual([dan(2027, 8, 31), dan(2027, 8, 31)]);
+    expect(o.dozvoljen(dan(2027, 8, 31))).toBe(true);
+    expect(o.dozvoljen(dan(2027, 9, 2))).toBe(false);
+
+    s.datumPovratka = dan(2027, 9, 8);
+    expect(s.opsegPovratka()!.pocetni).toEqual(dan(2027, 9, 8));
+    s.datumPolaska = null;
+    expect(s.opsegPovratka()).toBeNull();
+  });
+
+  test('a later departure clears an earlier return date, an earlier one keeps it', async () => {
+    const s = await popunjeno();
+    s.datumPovratka = dan(2027, 3, 20);
+    s.postaviPolazak(dan(2027, 3, 12));
+    expect(s.datumPovratka).toEqual(dan(2027, 3, 20));
+    s.postaviPolazak(dan(2027, 3, 20));
+    expect(s.datumPovratka).toEqual(dan(2027, 3, 20));
+    s.postaviPolazak(dan(2027, 3, 21));
+    expect(s.datumPovratka).toBeNull();
+  });
+});
+
+describe('country flags', () => {
+  test.each([
+    ['Srbija', 'rs'],
+    ['BOSNA I HERCEGOVINA ', 'ba'],
+    ['Mađarska', 'hu'],
+    ['nemačka', 'de'],
+    ['Slovenija', ''],
+    [null, ''],
+  ])('%s', (drzava, kod) => expect(_kodZemlje(drzava)).toBe(kod));
 });

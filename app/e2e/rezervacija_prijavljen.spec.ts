@@ -1,0 +1,57 @@
+import { test, expect, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
+import { prijavi } from './pomoc';
+import {
+  dalje,
+  izaberiPolazak,
+  izaberiRelaciju,
+  izaberiTip,
+  kartaPutnika,
+  plocica,
+  telo,
+  type Json,
+} from './rezervacija_pomoc';
+
+test('a signed-in passenger starts from the profile, confirms the debt and finds the new ticket in the list', async ({
+  page,
+  server,
+}) => {
+  // The demo passenger: Marko Petrović, born 1985-04-12, +381641234567, with an unpaid debt.
+  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
+  await page.getByRole('button', { name: 'Kasnije' }).click();
+  await page.locator('.donji-meni').getByText('Nova karta').click();
+  await expect(plocica(page, 'Jedan pravac', 'Austrija')).toBeVisible();
+  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
+  await izaberiRelaciju(page, gradovi);
+  await izaberiPolazak(page);
+  await dalje(page);
+  const glavni = kartaPutnika(page, 1);
+  await expect(glavni.locator('ion-input input').first()).toHaveValue('Marko Petrović');
+  await expect(glavni.getByPlaceholder('DD')).toHaveValue('12');
+  await expect(glavni.getByPlaceholder('MM')).toHaveValue('04');
+  await expect(glavni.getByPlaceholder('GGGG')).toHaveValue('1985');
+  await dalje(page);
+  await expect(page.locator('.rez-prefiks')).toContainText('+381');
+  await expect(page.locator('.rez-telefon ion-input input')).toHaveValue('641234567');
+  await expect(page.locator('.rez-email input')).toHaveValue(DEMO_EMAIL);
+  await page.locator('.rez-saglasnost ion-checkbox').click();
+
+  const tela: Json[] = [];
+  page.on('request', (r) => r.url().includes('action=create_booking') && tela.push(telo(r)));
+  const uspeh = page.waitForResponse(
+    async (r) => r.url().includes('action=create_booking') && (await r.json()).status === 'success',
+  );
+  await dalje(page, 'Rezerviši');
+  const dijalog = page.locator('ion-modal.k-dijalog');
+  await expect(dijalog).toContainText('Na ime putnika postoji neizmiren dug od 1.200 RSD.');
+  await dijalog.getByRole('button', { name: 'Razumem, platiću dug' }).click();
+  const broj = String(((await (await uspeh).json()) as Json).id_karte);
+  await expect(page.getByText(`Broj karte: ${broj}`)).toBeVisible();
+  expect(tela.map((t) => [t.gp_ime, t.gp_dob, t.gp_tel, t.gp_email, t.dug_potvrdjen])).toEqual([
+    ['Marko Petrović', '1985-04-12', '+381641234567', DEMO_EMAIL, false],
+    ['Marko Petrović', '1985-04-12', '+381641234567', DEMO_EMAIL, true],
+  ]);
+
+  // The data store was refreshed: the ticket waits for approval in "Moje karte".
+  await page.locator('.donji-meni').getByText('Moje karte').click();
+  await expect(page.locator('.pocetna-tab[data-tab="2"]')).toContainText(broj);
+});

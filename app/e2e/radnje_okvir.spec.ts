@@ -245,3 +245,45 @@ test('date change of a return ticket: fee shown rounded, return confirmed or lef
   expect(telo.tip_karte).toBe('1_povratna');
   await expect(page.locator('.radnja-uspeh')).toContainText('Naknada za izmenu: 1.250 RSD.');
 });
+
+test('date choice: only the offered days, opening on the first when the current one is gone; returns from the departure on', async ({
+  page,
+}) => {
+  const dan = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const sada = new Date();
+  const [prvi, drugi, treci] = [10, 17, 24].map((d) => dan(new Date(sada.getFullYear(), sada.getMonth() + 1, d)));
+  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) =>
+    r.fulfill({
+      json: {
+        status: 'ok',
+        datumi: r.request().url().includes('vrsta=polazak') ? [prvi, drugi, treci] : [prvi, treci],
+      },
+    }),
+  );
+  await otvoriKartu(page, aktivna());
+  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  const [polazak, povratak] = [vrh(page).locator('.radnja-datum').first(), vrh(page).locator('.radnja-datum').last()];
+  const kalendar = page.locator('ion-modal ion-datetime');
+  const dugme = (t: string) =>
+    kalendar.locator(
+      `button.calendar-day[data-year="${+t.slice(0, 4)}"][data-month="${+t.slice(5, 7)}"][data-day="${+t.slice(8, 10)}"]`,
+    );
+
+  // Today's departure is not offered: the picker opens on the first offered day.
+  await polazak.click();
+  await expect(dugme(prvi)).toHaveClass(/calendar-day-active/);
+  await expect(dugme(drugi)).toBeEnabled();
+  await expect(dugme(dan(new Date(sada.getFullYear(), sada.getMonth() + 1, 11)))).toBeDisabled();
+  await dugme(drugi).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
+  await expect(polazak).toContainText(`${drugi.slice(8, 10)}.${drugi.slice(5, 7)}.${drugi.slice(0, 4)}.`);
+
+  // A return before the new departure is not offered.
+  await povratak.click();
+  await expect(dugme(treci)).toHaveClass(/calendar-day-active/);
+  await expect(dugme(prvi)).toBeDisabled();
+  await page.locator('ion-modal').getByRole('button', { name: 'Odustani' }).click();
+  await expect(kalendar).toHaveCount(0);
+  await expect(povratak).toContainText('Otvoren (zakazuje se kasnije)');
+});

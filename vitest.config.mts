@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ['app/test/**/*.test.ts', 'app/src/**/*.test.ts', 'server/test/**/*.test.ts'],
     environment: 'node',
+    // Password hashing and the source scan are CPU-bound; a busy machine must not turn them into failures.
+    testTimeout: 30_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -2,7 +2,6 @@
 // scripts/bench/*.mjs (each prints its own figures).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +10,10 @@ const koren = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(koren, 'node_modules/vite/bin/vite.js');
 
 function izgradi(folder, izlaz) {
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', izlaz, '--emptyOutDir'], { cwd: folder, encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', izlaz, '--emptyOutDir'], {
+    cwd: folder,
+    encoding: 'utf8',
+  });
   if (r.status !== 0) throw new Error(r.stderr || r.stdout);
 }
 
@@ -39,8 +41,14 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const appDist = join(koren, 'app/dist');
 izgradi(join(koren, 'app'), appDist);
 const prvi = pocetno(appDist);
-const js = velicina(appDist, prvi.filter((f) => f.endsWith('.js')));
-const css = velicina(appDist, prvi.filter((f) => f.endsWith('.css')));
+const js = velicina(
+  appDist,
+  prvi.filter((f) => f.endsWith('.js')),
+);
+const css = velicina(
+  appDist,
+  prvi.filter((f) => f.endsWith('.css')),
+);
 console.log(`app initial JS   ${kb(js.sirovo)} raw, ${kb(js.gzip)} gzip`);
 console.log(`app initial CSS  ${kb(css.sirovo)} raw, ${kb(css.gzip)} gzip`);
 const lenji = readdirSync(join(appDist, 'assets'))
@@ -78,8 +86,14 @@ createRoot(document.getElementById('r')!).render(
   const probaDist = join(proba, 'dist');
   izgradi(proba, probaDist);
   const p = pocetno(probaDist);
-  const pjs = velicina(probaDist, p.filter((f) => f.endsWith('.js')));
-  const pcss = velicina(probaDist, p.filter((f) => f.endsWith('.css')));
+  const pjs = velicina(
+    probaDist,
+    p.filter((f) => f.endsWith('.js')),
+  );
+  const pcss = velicina(
+    probaDist,
+    p.filter((f) => f.endsWith('.css')),
+  );
   console.log(`minimal Ionic page JS ${kb(pjs.gzip)} gzip, CSS ${kb(pcss.gzip)} gzip`);
   const odnos = (js.gzip + css.gzip) / (pjs.gzip + pcss.gzip);
   console.log(`initial load ratio app / minimal page: ${odnos.toFixed(2)} (goal ≤ 1.30)`);
@@ -89,7 +103,9 @@ createRoot(document.getElementById('r')!).render(
 
 // Benches of the families and the server.
 const folder = join(koren, 'scripts/bench');
-for (const f of readdirSync(folder).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const f of readdirSync(folder)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   console.log(`\n== ${f}`);
   const r = spawnSync(process.execPath, [join(folder, f)], { cwd: koren, stdio: 'inherit' });
   if (r.status !== 0) process.exitCode = 1;

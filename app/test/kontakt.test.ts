@@ -8,7 +8,9 @@ afterEach(() => {
 
 describe('contact list from the configuration', () => {
   test('the main number already in the list (spaces ignored) is not added again', () => {
-    const k = kontaktIzKonfiga({ kontakt: { telefoni: [{ broj: '+381 11 123 456', oznaka: 'Beograd' }], telefon: '+38111123456' } });
+    const k = kontaktIzKonfiga({
+      kontakt: { telefoni: [{ broj: '+381 11 123 456', oznaka: 'Beograd' }], telefon: '+38111123456' },
+    });
     expect(k.telefoni).toEqual([{ oznaka: 'Beograd', broj: '+381 11 123 456' }]);
   });
 
@@ -16,7 +18,13 @@ describe('contact list from the configuration', () => {
     jezik.value = 'en';
     const k = kontaktIzKonfiga({
       kontakt: {
-        telefoni: [{ broj: '  ' }, 'nije zapis', { broj: 381641 }, { oznaka: 'Bez broja' }, { broj: ' +43 1 234 ', oznaka: 'Beč' }],
+        telefoni: [
+          { broj: '  ' },
+          'nije zapis',
+          { broj: 381641 },
+          { oznaka: 'Bez broja' },
+          { broj: ' +43 1 234 ', oznaka: 'Beč' },
+        ],
         telefon: ' 011 555 ',
       },
     });

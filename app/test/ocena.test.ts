@@ -1,11 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { brojke, izaberiOdgovor, opcijeAnkete, opisPutovanja, pocetneOcene, teloOcene } from '../src/ekrani/ocena/ocena_podaci';
+import {
+  brojke,
+  izaberiOdgovor,
+  opcijeAnkete,
+  opisPutovanja,
+  pocetneOcene,
+  teloOcene,
+} from '../src/ekrani/ocena/ocena_podaci';
 
 describe('rating', () => {
   test('a stored rating opens in edit mode; a missing category starts at 0', () => {
     const p = { log_id: 7, ocena: { ukupno: 4, udobnost: '5', posada: 3.9, komentar: 'Dobro' } };
     expect(pocetneOcene(p)).toEqual({ ocene: { ukupno: 4, udobnost: 5, posada: 3, tacnost: 0 }, komentar: 'Dobro' });
-    expect(pocetneOcene({ log_id: 8 })).toEqual({ ocene: { ukupno: 0, udobnost: 0, posada: 0, tacnost: 0 }, komentar: '' });
+    expect(pocetneOcene({ log_id: 8 })).toEqual({
+      ocene: { ukupno: 0, udobnost: 0, posada: 0, tacnost: 0 },
+      komentar: '',
+    });
   });
 
   test('the body keeps log_id as sent, members in order, comment trimmed', () => {

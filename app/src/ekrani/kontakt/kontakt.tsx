@@ -59,7 +59,11 @@ export function KontaktEkran() {
             </div>
           ))}
           {email && (
-            <button type="button" className="kontakt-kartica kontakt-red" onClick={() => void _otvori(adresaPoste(email))}>
+            <button
+              type="button"
+              className="kontakt-kartica kontakt-red"
+              onClick={() => void _otvori(adresaPoste(email))}
+            >
               <IonIcon icon={mailOutline} />
               <span className="kontakt-tekst">
                 <strong>{email}</strong>

@@ -5,7 +5,15 @@ import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { KATEGORIJE, ocenaPutovanja, opisPutovanja, pocetneOcene, teloOcene, type Kategorija, type Ocene } from './ocena_podaci';
+import {
+  KATEGORIJE,
+  ocenaPutovanja,
+  opisPutovanja,
+  pocetneOcene,
+  teloOcene,
+  type Kategorija,
+  type Ocene,
+} from './ocena_podaci';
 import { useSlanje } from './slanje';
 import { Zvezde } from './zvezde';
 import './ocena.css';

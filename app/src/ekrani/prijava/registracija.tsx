@@ -139,7 +139,11 @@ export function RegistracijaEkran() {
           {tr('Slažem se sa politikom privatnosti')}
         </IonCheckbox>
         {politika && (
-          <button type="button" className="prijava-link" onClick={() => void otvoriSpoljno(politika, ['https', 'http'])}>
+          <button
+            type="button"
+            className="prijava-link"
+            onClick={() => void otvoriSpoljno(politika, ['https', 'http'])}
+          >
             {tr('Pročitaj politiku privatnosti')}
           </button>
         )}

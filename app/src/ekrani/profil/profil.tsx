@@ -42,7 +42,19 @@ function _Sekcija({ naslov, children }: { naslov: string; children: ReactNode })
   );
 }
 
-function _Red({ ikona, naslov, opis, kraj, onClick }: { ikona: ReactNode; naslov: string; opis?: string; kraj?: ReactNode; onClick?: () => void }) {
+function _Red({
+  ikona,
+  naslov,
+  opis,
+  kraj,
+  onClick,
+}: {
+  ikona: ReactNode;
+  naslov: string;
+  opis?: string;
+  kraj?: ReactNode;
+  onClick?: () => void;
+}) {
   const sadrzaj = (
     <>
       <span className="profil-ikona">{ikona}</span>
@@ -167,7 +179,12 @@ export function ProfilEkran() {
 
           <_Sekcija naslov="Moji podaci">
             <div className="profil-kartica">
-              <_Red ikona={ikona(person)} naslov={tr('Ime i prezime')} opis={ime} onClick={() => postaviUrednika('ime')} />
+              <_Red
+                ikona={ikona(person)}
+                naslov={tr('Ime i prezime')}
+                opis={ime}
+                onClick={() => postaviUrednika('ime')}
+              />
               <_Red
                 ikona={<IkonaTorte />}
                 naslov={tr('Datum rođenja')}
@@ -180,7 +197,11 @@ export function ProfilEkran() {
                 opis={String(profil.telefon ?? '') || tr('Dodajte')}
                 onClick={() => postaviUrednika('telefon')}
               />
-              <_Red ikona={ikona(lockClosed)} naslov={tr('Promena lozinke')} onClick={() => postaviUrednika('lozinka')} />
+              <_Red
+                ikona={ikona(lockClosed)}
+                naslov={tr('Promena lozinke')}
+                onClick={() => postaviUrednika('lozinka')}
+              />
             </div>
           </_Sekcija>
 

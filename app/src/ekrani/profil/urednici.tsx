@@ -9,7 +9,17 @@ import { TelefonPolje } from '../../widgeti/telefon_polje';
 export type Urednik = 'ime' | 'datum' | 'telefon' | 'lozinka';
 
 /** A small dialog with "Odustani" and "Sačuvaj"; cancelling or dismissing changes nothing. */
-function _Dijalog({ naslov, children, naSacuvaj, zatvori }: { naslov: string; children: ReactNode; naSacuvaj: () => void; zatvori: () => void }) {
+function _Dijalog({
+  naslov,
+  children,
+  naSacuvaj,
+  zatvori,
+}: {
+  naslov: string;
+  children: ReactNode;
+  naSacuvaj: () => void;
+  zatvori: () => void;
+}) {
   return (
     <IonModal isOpen className="k-dijalog" onDidDismiss={zatvori}>
       <div className="k-dijalog-telo">
@@ -33,7 +43,15 @@ function datumIzProfila(v: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-function LozinkaUnos({ natpis, vrednost, promeni }: { natpis: string; vrednost: string; promeni: (v: string) => void }) {
+function LozinkaUnos({
+  natpis,
+  vrednost,
+  promeni,
+}: {
+  natpis: string;
+  vrednost: string;
+  promeni: (v: string) => void;
+}) {
   return (
     <IonInput
       className="k-polje"
@@ -74,7 +92,11 @@ export function ProfilUrednik({
 
   if (urednik === 'ime')
     return (
-      <_Dijalog naslov={tr('Ime i prezime')} zatvori={zatvori} naSacuvaj={() => (zatvori(), sacuvaj({ ime_prezime: ime }))}>
+      <_Dijalog
+        naslov={tr('Ime i prezime')}
+        zatvori={zatvori}
+        naSacuvaj={() => (zatvori(), sacuvaj({ ime_prezime: ime }))}
+      >
         <IonInput
           className="k-polje"
           fill="outline"
@@ -107,7 +129,11 @@ export function ProfilUrednik({
       </_Dijalog>
     );
   const polje = (kljuc: keyof typeof lozinke, natpis: string) => (
-    <LozinkaUnos natpis={tr(natpis)} vrednost={lozinke[kljuc]} promeni={(v) => postaviLozinke((l) => ({ ...l, [kljuc]: v }))} />
+    <LozinkaUnos
+      natpis={tr(natpis)}
+      vrednost={lozinke[kljuc]}
+      promeni={(v) => postaviLozinke((l) => ({ ...l, [kljuc]: v }))}
+    />
   );
   return (
     <_Dijalog
@@ -117,9 +143,11 @@ export function ProfilUrednik({
         if (salje) return;
         postaviSalje(true);
         // The dialog stays open with what was typed until the server accepts the change.
-        void promeniLozinku({ stara: imaLozinku ? lozinke.stara : '', lozinka: lozinke.lozinka, lozinka2: lozinke.lozinka2 }).then(
-          (uspelo) => (uspelo ? zatvori() : postaviSalje(false)),
-        );
+        void promeniLozinku({
+          stara: imaLozinku ? lozinke.stara : '',
+          lozinka: lozinke.lozinka,
+          lozinka2: lozinke.lozinka2,
+        }).then((uspelo) => (uspelo ? zatvori() : postaviSalje(false)));
       }}
     >
       {imaLozinku && polje('stara', 'Trenutna lozinka')}

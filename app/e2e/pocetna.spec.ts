@@ -168,6 +168,18 @@ for (const [ime, prvaRec, inicijali] of [
   });
 }
 
+test('a session that expires during the refresh: the bar and menu turn to a guest', async ({ page, server }) => {
+  const istekla = {
+    status: 401,
+    telo: { status: 'error', kod: 'prijava', message: 'Prijava je istekla. Prijavite se ponovo.' },
+  };
+  s = await otvoriSaSesijom(page, server.url, { ...putnik(), moje_karte: () => istekla }, { ime_prezime: 'Ana Marić' });
+  await expect(meni(page).getByRole('button', { name: 'Prijava' })).toBeVisible();
+  await expect(page.locator('.pocetna-avatar ion-icon')).toBeVisible();
+  await meni(page).getByRole('button', { name: 'Moje karte' }).click();
+  await expect(page.locator('[data-tab="2"]')).toContainText('Prijavite se da vidite svoje karte.');
+});
+
 test('a guest: no passenger data asked, person icon, "Prijava" opens sign-in and the tab stays', async ({
   page,
   server,

@@ -30,7 +30,6 @@ let ocenaPonudjena = false;
 const NASLOVI = ['', 'Nova karta', 'Moje karte', 'Gde je bus?'];
 
 function NalogDugme({ onClick }: { onClick: () => void }) {
-  useSlusaj(rurizo);
   const { ime, inicijali } = Api.prijavljen
     ? imeIInicijali(tekst(rurizo.profil.ime_prezime))
     : { ime: '', inicijali: '' };
@@ -61,6 +60,8 @@ export function PocetnaEkran() {
   const izlazi = useRef(false);
   const pokrenuto = useRef(false);
   const prikazan = usePrikazan();
+  // A refresh may end an expired session or bring a new name: bar and menu follow the store.
+  useSlusaj(rurizo);
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 

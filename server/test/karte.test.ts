@@ -61,7 +61,7 @@ function izmiriSve() {
     izmiri(okr(), d.id);
 }
 
-describe('booking form and town lists', () => {
+describe('booking form and town lists', { timeout: 30_000 }, () => {
   it('offers routes, fare types, towns with times and destinations with fares', async () => {
     const forma = await s.api('forma');
     expect(forma).toMatchObject({
@@ -85,7 +85,7 @@ describe('booking form and town lists', () => {
   });
 });
 
-describe('create_booking', () => {
+describe('create_booking', { timeout: 30_000 }, () => {
   it('recomputes the price, ignores the client total, and lists the booking for the owner', async () => {
     const token = await prijaviPetra();
     const odg = await s.rez('create_booking', rezervacija());
@@ -171,7 +171,7 @@ describe('create_booking', () => {
   });
 });
 
-describe('approval, debt block and ticket actions', () => {
+describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
   it('approving in the console makes the ticket active with a QR code', async () => {
     const token = String(
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,

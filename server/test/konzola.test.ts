@@ -25,7 +25,7 @@ const post = (putanja: string, polja: Record<string, string>, zaglavlja: Record<
     redirect: 'manual',
   });
 
-describe('operator console', () => {
+describe('operator console', { timeout: 30_000 }, () => {
   it('asks for the password, refuses a wrong one and limits attempts', async () => {
     expect(await (await fetch(`${s.url}/operater`)).text()).toContain('Prijava operatera');
     expect((await post('/operater/prijava', { lozinka: 'pogresna' })).status).toBe(401);
@@ -116,7 +116,7 @@ describe('operator console', () => {
   });
 });
 
-describe('demo data', () => {
+describe('demo data', { timeout: 30_000 }, () => {
   it('gives the demo passenger a ticket of every state, a trip, a debt and a coach on the road today', async () => {
     const d = await pokreni({ demo: true, demoLozinka: 'demo12345' });
     try {
@@ -179,7 +179,7 @@ describe('demo data', () => {
   });
 });
 
-describe('first start', () => {
+describe('first start', { timeout: 30_000 }, () => {
   it('generates a console password once and keeps only its hash', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvalis-prvi-'));
     try {
@@ -195,7 +195,9 @@ describe('first start', () => {
       const drugi = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI });
       expect(drugi.pocetno.operaterLozinka).toBeNull();
       // Outside test mode the clock cannot be set.
-      expect((await drugi.app.inject({ method: 'POST', url: '/test/sat', payload: { pomak_minuta: 60 } })).statusCode).toBe(404);
+      expect(
+        (await drugi.app.inject({ method: 'POST', url: '/test/sat', payload: { pomak_minuta: 60 } })).statusCode,
+      ).toBe(404);
       await drugi.zatvori();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -18,7 +18,7 @@ const registracija = (email: string, izmene: Record<string, unknown> = {}) => ({
   ...izmene,
 });
 
-describe('account flow through the outbox', () => {
+describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('registers, confirms by link, signs in, uses the token, signs out and is refused', async () => {
     const email = 'ana@example.com';
     expect(await s.api('registracija', { telo: registracija(email) })).toMatchObject({ status: 'ok' });

@@ -23,7 +23,7 @@ async function sirovo(putanja: string, init: RequestInit = {}) {
   };
 }
 
-describe('every answer is a JSON object with a Serbian message', () => {
+describe('every answer is a JSON object with a Serbian message', { timeout: 30_000 }, () => {
   const json = { 'Content-Type': 'application/json' };
   const slucajevi: [string, string, RequestInit, string][] = [
     ['unknown action', '/ajax/rurizo_api.php?akcija=nema', {}, 'Nepoznata akcija.'],
@@ -111,7 +111,7 @@ describe('every answer is a JSON object with a Serbian message', () => {
   });
 });
 
-describe('hostile input changes nothing', () => {
+describe('hostile input changes nothing', { timeout: 30_000 }, () => {
   it('treats SQL in every field as plain text', async () => {
     const napad = "x' OR '1'='1'; DROP TABLE nalozi; --";
     expect((await s.api('prijava', { telo: { email: napad, lozinka: napad } })).message).toBe(
@@ -147,7 +147,7 @@ describe('hostile input changes nothing', () => {
   });
 });
 
-describe('test clock and serving', () => {
+describe('test clock and serving', { timeout: 30_000 }, () => {
   it('sets the clock to a local time and moves it', async () => {
     const post = (telo: unknown) =>
       sirovo('/test/sat', {
@@ -186,7 +186,7 @@ describe('test clock and serving', () => {
   });
 });
 
-describe('update package', () => {
+describe('update package', { timeout: 30_000 }, () => {
   it('serves the configured file and answers JSON when there is none', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvalis-paket-'));
     const datoteka = join(dir, 'korvalis.apk');

@@ -24,7 +24,10 @@ export interface Probni {
   zatvori(): Promise<void>;
 }
 
-/** A real server on a temporary database and port, with a clock the test sets. */
+/**
+ * A real server on a temporary database and port, with a clock the test sets. Cases make many HTTP round trips
+ * and scrypt hashes, so their describes carry a longer time limit for loaded machines.
+ */
 export async function pokreni(
   opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {},
 ): Promise<Probni> {

@@ -55,6 +55,8 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
           interface="popover"
           aria-label={tr('Telefon')}
           value={s.prefiks}
+          // Closed, the narrow chooser shows the prefix alone; the open list names the country too.
+          selectedText={s.prefiks}
           onIonChange={(e) => {
             s.prefiks = typeof e.detail.value === 'string' && e.detail.value ? e.detail.value : '+381';
             izmeni();

@@ -8,11 +8,6 @@ import { idVrste } from './cene';
 import type { Putnik } from './putnik';
 import type { RezervacijaStanje } from './stanje';
 
-/** Capitalises each word as it is typed, like the phone keyboard's word capitalisation. */
-function velikaSlova(t: string): string {
-  return t.replace(/(^|\s)(\S)/g, (_, razmak: string, slovo: string) => razmak + slovo.toUpperCase());
-}
-
 function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number }) {
   const vrste = s.vrste;
   const ponudjena = vrste.some((v) => idVrste(v) === p.vrstaKarteId);
@@ -33,11 +28,12 @@ function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number 
         fill="outline"
         labelPlacement="floating"
         label={tr('Ime i prezime (kao u pasošu)')}
+        // The keyboard starts each word with a capital; what is typed stays as typed.
         autocapitalize="words"
         autocomplete="name"
         value={p.ime}
         onIonInput={(e) => {
-          p.ime = velikaSlova(String(e.detail.value ?? ''));
+          p.ime = e.detail.value ?? '';
           s.izmenjeno();
         }}
       >

@@ -9,7 +9,7 @@ import { tekst } from '../karte/polja';
 import { datumDugo } from './datumi';
 import './radnje.css';
 
-/** A colour for the panels' tint; the brand colour follows the theme variables. */
+/** Panels tint themselves from `--radnja-boja`; the brand colour comes from the theme, so it follows the configuration. */
 const BREND = 'var(--ion-color-primary)';
 const boja = (b: string) => ({ '--radnja-boja': b }) as CSSProperties;
 

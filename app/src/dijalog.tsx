@@ -1,7 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import './dijalog.css';
+import { useEffect, type ReactElement } from 'react';
+import { otvoriProzor } from './widgeti/prozor';
 
 /** What a dialog's content gets: how to close the dialog with an answer. */
 export interface DijalogVeza<T> {
@@ -20,55 +18,35 @@ const PRIORITET_NAZAD = 150;
 
 type NazadDogadjaj = CustomEvent<{ register(prioritet: number, obrada: () => void): void }>;
 
+/** Lets the dialog, not the screens below, decide what the back key does while it is open. */
+function NazadUDijalogu({ nazad, zatvori }: { nazad: () => boolean; zatvori: () => void }) {
+  useEffect(() => {
+    const naNazad = (e: Event) =>
+      (e as NazadDogadjaj).detail.register(PRIORITET_NAZAD, () => {
+        if (nazad()) zatvori();
+      });
+    document.addEventListener('ionBackButton', naNazad);
+    return () => document.removeEventListener('ionBackButton', naNazad);
+  }, [nazad, zatvori]);
+  return null;
+}
+
 /**
  * Shows a centred dialog above every screen; resolves with its answer when it has closed
- * (undefined when it was dismissed). The content is rendered in its own root, so any code can open one.
+ * (undefined when it was dismissed). Any code can open one.
  */
 export function otvoriDijalog<T>(
   sadrzaj: (veza: DijalogVeza<T>) => ReactElement,
   opcije: DijalogOpcije,
 ): Promise<T | undefined> {
-  return new Promise((resi) => {
-    const mesto = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(mesto);
-    const koren = createRoot(mesto);
-    let odgovor: T | undefined;
-
-    function Dijalog() {
-      const [otvoren, postaviOtvoren] = useState(true);
-      const veza: DijalogVeza<T> = {
-        zatvori: (o) => {
-          odgovor = o;
-          postaviOtvoren(false);
-        },
-      };
-      useEffect(() => {
-        const naNazad = (e: Event) =>
-          (e as NazadDogadjaj).detail.register(PRIORITET_NAZAD, () => {
-            if (opcije.nazad()) postaviOtvoren(false);
-          });
-        document.addEventListener('ionBackButton', naNazad);
-        return () => document.removeEventListener('ionBackButton', naNazad);
-      }, []);
-      return (
-        <IonModal
-          className="k-dijalog"
-          isOpen={otvoren}
-          backdropDismiss={opcije.spoljniDodir}
-          onDidDismiss={() => {
-            // Unmounting inside React's own dismiss callback is not allowed: do it right after.
-            setTimeout(() => {
-              koren.unmount();
-              mesto.remove();
-              resi(odgovor);
-            });
-          }}
-        >
-          <div className="k-dijalog-telo">{sadrzaj(veza)}</div>
-        </IonModal>
-      );
-    }
-
-    koren.render(<Dijalog />);
-  });
+  return otvoriProzor<T | undefined>(
+    (zatvori) => (
+      <div className="k-dijalog-telo">
+        <NazadUDijalogu nazad={opcije.nazad} zatvori={() => zatvori(undefined)} />
+        {sadrzaj({ zatvori: (o) => zatvori(o) })}
+      </div>
+    ),
+    undefined,
+    { className: 'k-dijalog', backdropDismiss: opcije.spoljniDodir },
+  );
 }

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../dijalog.css';
 import './prozor.css';
 
 type ModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen' | 'onDidDismiss' | 'children'>;

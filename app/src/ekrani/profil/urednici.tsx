@@ -5,6 +5,7 @@ import { tr } from '../../jezik';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { datumIso } from '../../widgeti/datum';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
+import '../../dijalog.css';
 
 export type Urednik = 'ime' | 'datum' | 'telefon' | 'lozinka';
 
@@ -25,7 +26,7 @@ function _Dijalog({
       <div className="k-dijalog-telo">
         <h2>{naslov}</h2>
         {children}
-        <div className="k-dijalog-dugmad">
+        <div className="k-dijalog-akcije">
           <IonButton fill="clear" onClick={zatvori}>
             {tr('Odustani')}
           </IonButton>

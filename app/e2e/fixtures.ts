@@ -182,17 +182,24 @@ export async function demoPutnik(server: TestServer): Promise<{ token: string; k
   return { token: prijava.token, karte: karte.karte };
 }
 
+async function serverRadnika({}, use: (s: TestServer) => Promise<void>): Promise<void> {
+  const s = await pokreniServer();
+  await use(s);
+  s.stop();
+}
+
 /** `server` is one reference server per worker; `page` opens pages relative to it. */
 export const test = base.extend<object, { server: TestServer }>({
-  server: [
-    async ({}, use) => {
-      const s = await pokreniServer();
-      await use(s);
-      s.stop();
-    },
-    { scope: 'worker' },
-  ],
+  server: [serverRadnika, { scope: 'worker' }],
   baseURL: async ({ server }, use) => use(server.url),
+});
+
+/**
+ * The same, on servers that no test of another file uses: for tests that need demo data which other
+ * files' tests change (a fixture of its own puts these tests in workers of their own).
+ */
+export const testOdvojeno = test.extend<object, { server: TestServer }>({
+  server: [serverRadnika, { scope: 'worker' }],
 });
 
 export { expect, type Page };

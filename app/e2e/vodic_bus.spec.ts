@@ -1,5 +1,6 @@
-import { test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
+import { testOdvojeno as test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
 
+// A server of these tests' own: tests of other files act on the demo ticket that puts the passenger on the coach.
 // The home tab does not show the ribbon yet: the developer page ?proba=vodic stands in for it.
 
 /** Signs the demo passenger in: a token left in the plain store is taken over by the app at start. */
@@ -109,9 +110,9 @@ test('the ribbon switched off in the settings shows nothing, the card stays', as
 test('as a passenger opens them: the profile\'s "Moj vodič" row and its text-size row', async ({ page, server }) => {
   await satDanas(server, '09:00');
   await prijavi(page, server);
+  // The home screen may offer the demo passenger's trip to rate (unless another test has rated it).
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
   await page.goto('/');
-  // The demo passenger has a trip to rate: the home screen offers it first.
-  await page.getByRole('button', { name: 'Kasnije' }).click();
   await page.locator('.pocetna-nalog').click();
   const redSlova = page.locator('.profil-red', { hasText: 'Veličina slova' });
   await expect(redSlova).toContainText('Normalna');

@@ -1,11 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, textOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { useSlusaj } from '../../posmatrac';
 import { velicinaSlova } from '../../tema';
+import { otvoriProzor } from '../../widgeti/prozor';
 import './slova.css';
 
 /** The text-size factors offered, smallest first, with their labels. */
@@ -27,62 +26,40 @@ function izaberi(faktor: number): void {
   void Api.sacuvajSlova(faktor).catch(() => undefined);
 }
 
-function SlovaList({ naKraj }: { naKraj: () => void }) {
+function SlovaIzbor() {
   useSlusaj(velicinaSlova);
-  const [otvoren, postaviOtvoren] = useState(true);
   return (
-    <IonModal
-      isOpen={otvoren}
-      className="slova-list"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={() => {
-        postaviOtvoren(false);
-        naKraj();
-      }}
-    >
-      <div className="slova-sadrzaj">
-        <h2>{tr('Veličina slova')}</h2>
-        <p className="slova-napomena">{tr('Važi u celoj aplikaciji.')}</p>
-        {IZBORI_SLOVA.map(([faktor, oznaka]) => {
-          const izabran = uUpotrebi(faktor, velicinaSlova.value);
-          return (
-            <button
-              key={faktor}
-              type="button"
-              className={izabran ? 'slova-red izabran' : 'slova-red'}
-              aria-pressed={izabran}
-              onClick={() => izaberi(faktor)}
-            >
-              <span className="slova-uzorak" style={{ fontSize: `${faktor}rem` }} aria-hidden="true">
-                Aa
-              </span>
-              <span className="slova-oznaka">{tr(oznaka)}</span>
-              {izabran && <IonIcon icon={checkmark} className="slova-kvacica" aria-hidden="true" />}
-            </button>
-          );
-        })}
-      </div>
-    </IonModal>
+    <div className="slova-sadrzaj">
+      <h2>{tr('Veličina slova')}</h2>
+      <p className="slova-napomena">{tr('Važi u celoj aplikaciji.')}</p>
+      {IZBORI_SLOVA.map(([faktor, oznaka]) => {
+        const izabran = uUpotrebi(faktor, velicinaSlova.value);
+        return (
+          <button
+            key={faktor}
+            type="button"
+            className={izabran ? 'slova-red izabran' : 'slova-red'}
+            aria-pressed={izabran}
+            onClick={() => izaberi(faktor)}
+          >
+            <span className="slova-uzorak" style={{ fontSize: `${faktor}rem` }} aria-hidden="true">
+              Aa
+            </span>
+            <span className="slova-oznaka">{tr(oznaka)}</span>
+            {izabran && <IonIcon icon={checkmark} className="slova-kvacica" aria-hidden="true" />}
+          </button>
+        );
+      })}
+    </div>
   );
 }
 
-/**
- * Opens the text-size sheet; completes when it is closed. The sheet lives in a root of its own so
- * any screen can open it without hosting it.
- */
+/** Opens the text-size sheet; completes when it is closed (it stays open while sizes are tried). */
 export function izborSlova(): Promise<void> {
-  return new Promise((resi) => {
-    const domacin = document.createElement('div');
-    document.body.appendChild(domacin);
-    const koren = createRoot(domacin);
-    const naKraj = () =>
-      setTimeout(() => {
-        koren.unmount();
-        domacin.remove();
-        resi();
-      });
-    koren.render(<SlovaList naKraj={naKraj} />);
+  return otvoriProzor<void>(() => <SlovaIzbor />, undefined, {
+    className: 'slova-list',
+    initialBreakpoint: 1,
+    breakpoints: [0, 1],
   });
 }
 

@@ -1,0 +1,103 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronForward, warning } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { tr } from '../../jezik';
+import { dodirKlik } from '../../platforma/haptika';
+import { rsd } from '../../tema';
+import { otvoriProzor } from '../../widgeti/prozor';
+
+/** A colour handed to the stylesheet, which derives its tints with color-mix. */
+const boja = (b: string) => ({ '--k-boja': b }) as CSSProperties;
+
+function objasniDug(iznos: number): Promise<void> {
+  return otvoriProzor<void>(
+    (zatvori) => (
+      <div className="k-dijalog-telo sadrzaj-dug-prozor">
+        <IonIcon icon={warning} className="sadrzaj-dug-prozor-ikona" aria-hidden="true" />
+        <h2>{tr('Imate dugovanje')}</h2>
+        <p>
+          {tr(
+            'Vaš dug iznosi {0}. Dug se plaća kod kasira u autobusu pre sledećeg putovanja, ili se javite Korvalis-u za dogovor.',
+            [rsd(iznos)],
+          )}
+        </p>
+        <div className="k-dijalog-dugmad">
+          <IonButton className="k-puno" onClick={() => zatvori()}>
+            {tr('U redu')}
+          </IonButton>
+        </div>
+      </div>
+    ),
+    undefined,
+    { className: 'k-dijalog' },
+  );
+}
+
+/** The red debt banner; a tap explains where the debt is paid. */
+export function _DugTraka({ iznos }: { iznos: number }) {
+  return (
+    <button type="button" className="sadrzaj-dug" onClick={() => void objasniDug(iznos)}>
+      <IonIcon icon={warning} className="sadrzaj-dug-ikona" aria-hidden="true" />
+      <span className="sadrzaj-dug-tekst">
+        <span>{tr('Imate dugovanje')}</span>
+        <strong className="sadrzaj-dug-iznos">{rsd(iznos)}</strong>
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** A centred invitation with one filled button. */
+export function _Kartica(p: { ikona: string; naslov: string; tekst: string; dugme: string; akcija: () => void }) {
+  return (
+    <section className="sadrzaj-kartica" aria-label={p.naslov}>
+      <span className="sadrzaj-kartica-ikona">
+        <IonIcon icon={p.ikona} aria-hidden="true" />
+      </span>
+      <h2>{p.naslov}</h2>
+      <p>{p.tekst}</p>
+      <IonButton className="k-puno" onClick={p.akcija}>
+        {p.dugme}
+      </IonButton>
+    </section>
+  );
+}
+
+/** A large shortcut tile: a gradient square with a white icon above its label. */
+export function _Precica(p: { ikona: string; oznaka: string; boje: readonly [string, string]; akcija: () => void }) {
+  const [od, doBoje] = p.boje;
+  return (
+    <button
+      type="button"
+      className="sadrzaj-precica"
+      onClick={() => {
+        dodirKlik();
+        p.akcija();
+      }}
+    >
+      <span
+        className="sadrzaj-precica-ikona"
+        style={{ ...boja(od), background: `linear-gradient(135deg, ${od}, ${doBoje})` }}
+      >
+        <IonIcon icon={p.ikona} aria-hidden="true" />
+      </span>
+      <span className="sadrzaj-precica-oznaka">{p.oznaka}</span>
+    </button>
+  );
+}
+
+/** A tinted call to action: coloured square, title and subtitle, chevron. */
+export function _Poziv(p: { ikona: string; boja: string; naslov: string; podnaslov: string; akcija: () => void }) {
+  return (
+    <button type="button" className="sadrzaj-poziv" style={boja(p.boja)} onClick={p.akcija}>
+      <span className="sadrzaj-poziv-ikona">
+        <IonIcon icon={p.ikona} aria-hidden="true" />
+      </span>
+      <span className="sadrzaj-poziv-tekst">
+        <strong>{p.naslov}</strong>
+        <span>{p.podnaslov}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="sadrzaj-poziv-strelica" aria-hidden="true" />
+    </button>
+  );
+}

@@ -44,14 +44,15 @@ function danas(): string {
 const jeAktivna = (k: Zapis) =>
   k.aktivna === true || (k.status === 'na_cekanju' && String(k.datum_polaska ?? '').slice(0, 10) >= danas());
 
-/** Starts a pull-to-refresh of the home tab; the returned locator gets data-gotovo once the app ends it. */
+/** Pulls the home tab down with the mouse, as a finger would; gives the refresher, which shows its state in classes. */
 async function povuci(page: Page): Promise<Locator> {
-  const refresher = pocetna(page).locator('ion-refresher');
-  await refresher.evaluate((e) => {
-    e.removeAttribute('data-gotovo');
-    e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => e.setAttribute('data-gotovo', '') } }));
-  });
-  return refresher;
+  const tab = pocetna(page);
+  const b = (await tab.locator('.sadrzaj').boundingBox())!;
+  await page.mouse.move(b.x + 100, b.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 30; i++) await page.mouse.move(b.x + 100, b.y + 20 + i * 10);
+  await page.mouse.up();
+  return tab.locator('ion-refresher');
 }
 
 test.describe('a guest', () => {
@@ -128,9 +129,9 @@ test.describe('the demo passenger', () => {
     expect(aktivne).toHaveLength(3);
     const oblast = tab.getByRole('region', { name: 'Aktivne karte' });
     await expect(oblast.locator('.karta-kartica')).toHaveCount(3);
-    expect(await oblast.locator('.karta-kartica').evaluateAll((e) => e.map((k) => k.getAttribute('data-karta')))).toEqual(
-      aktivne,
-    );
+    expect(
+      await oblast.locator('.karta-kartica').evaluateAll((e) => e.map((k) => k.getAttribute('data-karta'))),
+    ).toEqual(aktivne);
     await expect(oblast.getByRole('button', { name: 'Sve karte' })).toHaveCount(0);
 
     await oblast.locator('.karta-kartica').first().click();
@@ -236,15 +237,13 @@ test.describe('the demo passenger', () => {
     await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
 
     await expect(tab.getByRole('region', { name: 'Prijavite se' })).toBeVisible();
-    await expect(tab.locator('.sadrzaj-poziv, .sadrzaj-dug, .sadrzaj-pozdrav, .sadrzaj-putovanja, .karta-kartica')).toHaveCount(
-      0,
-    );
+    await expect(
+      tab.locator('.sadrzaj-poziv, .sadrzaj-dug, .sadrzaj-pozdrav, .sadrzaj-putovanja, .karta-kartica'),
+    ).toHaveCount(0);
     await expect(tab.locator('.sadrzaj-mapa-tekst')).not.toHaveText('Vaš autobus je na putu');
   });
 
-  test('pull-to-refresh without a connection waits for both stores, ends and keeps the content', async ({
-    page,
-  }) => {
+  test('pull-to-refresh without a connection waits for both stores, ends and keeps the content', async ({ page }) => {
     await prijaviDemo(page);
     const tab = pocetna(page);
     await expect(tab.locator('.sadrzaj-mapa')).toBeVisible();
@@ -262,25 +261,18 @@ test.describe('the demo passenger', () => {
     });
     const refresher = await povuci(page);
     await expect.poll(() => profil).toBe(1);
-    await page.waitForTimeout(300);
-    await expect(refresher).not.toHaveAttribute('data-gotovo');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await page.waitForTimeout(500);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
     pustiBuseve();
-    await expect(refresher).toHaveAttribute('data-gotovo', '');
+    await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-active/);
     expect(await tab.locator('.sadrzaj').innerText()).toBe(pre);
   });
 });
 
-test.describe('the small map', () => {
-  test.afterEach(async ({ server }) => {
-    await fetch(`${server.url}/test/voznje`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ voznje: null }),
-    });
-    await postaviSat(server, null);
-  });
-
-  async function voznje(server: TestServer, lista: Zapis[]): Promise<void> {
+test.describe('with the coaches and the clock set on the server', () => {
+  /** Replaces the coach timetable; null brings the seeded one back. */
+  async function voznje(server: TestServer, lista: Zapis[] | null): Promise<void> {
     const r = await fetch(`${server.url}/test/voznje`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -289,25 +281,35 @@ test.describe('the small map', () => {
     expect(r.ok).toBe(true);
   }
 
+  /** Sets the server clock to a time of its own today; returns that day. */
+  async function satDanas(server: TestServer, vreme: string): Promise<string> {
+    const dan = (await postaviSat(server, { pomak_minuta: 0 })).slice(0, 10);
+    await postaviSat(server, `${dan}T${vreme}:00`);
+    return dan;
+  }
+
+  test.afterEach(async ({ server }) => {
+    await voznje(server, null);
+    await postaviSat(server, null);
+  });
+
   test('appears when a coach goes on the road, opens the full map, goes when the last one arrives', async ({
     page,
     server,
   }) => {
-    const dan = (await postaviSat(server, { pomak_minuta: 0 })).slice(0, 10);
-    await postaviSat(server, `${dan}T10:00:00`);
+    await satDanas(server, '10:00');
     await voznje(server, []);
-    const skripte: string[] = [];
-    page.on('request', (r) => r.resourceType() === 'script' && skripte.push(new URL(r.url()).pathname));
     await page.clock.install();
     await kaoGost(page);
     const tab = pocetna(page);
     const mapa = tab.locator('.sadrzaj-mapa');
 
-    // No coach on the road: no card, and the map code has not been loaded.
+    // No coach on the road: no card, and Leaflet (which announces itself as window.L) has not been loaded.
+    const leaflet = () => page.evaluate(() => 'L' in window);
     await expect(tab.locator('.sadrzaj-precica')).toHaveCount(4);
     await page.waitForTimeout(300);
     await expect(mapa).toHaveCount(0);
-    expect(skripte.filter((s) => /karta|bus_mapa/.test(s))).toEqual([]);
+    expect(await leaflet()).toBe(false);
 
     await voznje(server, [{ registracija: 'T 1', linija: 'beograd-bec', smer: 'tamo', polazak: '09:40' }]);
     await page.clock.fastForward(25_000);
@@ -315,6 +317,7 @@ test.describe('the small map', () => {
     await expect(mapa.locator('.sadrzaj-mapa-tekst')).toHaveText('Autobus je na putu');
     await expect(mapa.locator('.sadrzaj-mapa-uvecaj')).toHaveText('Uvećaj');
     await expect(mapa.locator('.bus-mapa.mala .bus-oznaka.mala')).toHaveCount(1);
+    expect(await leaflet()).toBe(true);
     const okvir = (await mapa.locator('.sadrzaj-mapa-okvir').boundingBox())!;
     expect(okvir.height).toBe(170);
 
@@ -326,13 +329,20 @@ test.describe('the small map', () => {
     await expect(zatvori).toHaveCount(0);
 
     // Beograd → Beč takes a little over nine hours; at 20:00 the coach has arrived and left the list.
-    await postaviSat(server, `${dan}T20:00:00`);
+    await satDanas(server, '20:00');
     await page.clock.fastForward(25_000);
     await expect(mapa).toHaveCount(0);
   });
 
-  test('names the passenger\'s own coach', async ({ page }) => {
+  test('the own coach at Novi Sad: the ribbon comes first, the small map names the own coach', async ({
+    page,
+    server,
+  }) => {
+    // The demo coach left Beograd at 08:00 and stands at Novi Sad, a guide town.
+    await satDanas(server, '09:00');
     await prijaviDemo(page);
+    const prvi = pocetna(page).locator('.sadrzaj > *').first();
+    await expect(prvi.locator('.kajron')).toHaveText('Prolazimo pored: Novi Sad · 2 mesta za posetiti');
     await expect(pocetna(page).locator('.sadrzaj-mapa-tekst')).toHaveText('Vaš autobus je na putu');
     await expect(pocetna(page).locator('.sadrzaj-mapa .bus-oznaka.moj')).toHaveCount(1);
   });

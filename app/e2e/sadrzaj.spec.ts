@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
+import { prijavi, vrh } from './pomoc';
 
 type Zapis = Record<string, unknown>;
 
@@ -7,15 +8,10 @@ type Zapis = Record<string, unknown>;
 const pocetna = (page: Page): Locator => page.locator('[data-tab="0"]');
 const meni = (page: Page, oznaka: string): Locator =>
   page.getByRole('navigation').getByRole('button', { name: oznaka });
-const vrh = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** The demo passenger signs in on the welcome screen and puts off the rating offer. */
 async function prijaviDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
-  await vrh(page).locator('input[type="email"]').fill(DEMO_EMAIL);
-  await vrh(page).locator('input[type="password"]').fill(DEMO_LOZINKA);
-  await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
+  await prijavi(page, '', DEMO_EMAIL, DEMO_LOZINKA);
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
   await expect(page.locator('ion-modal.ponuda-ocene')).toBeHidden();
 }
@@ -233,7 +229,7 @@ test.describe('the demo passenger', () => {
     await expect(tab.locator('.sadrzaj-poziv')).toHaveCount(3);
 
     await meni(page, 'Izlaz').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Odjavi me' }).click();
+    await page.getByRole('button', { name: 'Odjavi me' }).click();
     await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
 
     await expect(tab.getByRole('region', { name: 'Prijavite se' })).toBeVisible();

@@ -41,7 +41,7 @@ async function otvoriKarte(page: Page, server: string, akcije: SkriptovaniServer
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
 }
 
-const kartica = (page: Page, id: string) => page.locator(`.karta-kartica[data-karta="${id}"]`);
+const kartica = (page: Page, id: string) => page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`);
 
 test('active tickets and history, each card with its badges, status colour and dates', async ({ page, server }) => {
   await otvoriKarte(page, server.url, putnik({ karte: [otkazana, povratna, cekaProsla, cekaBuduca, nepoznata] }));

@@ -42,7 +42,8 @@ const karta = (status: string, uslov: (k: Karta) => boolean = () => true) => {
   if (!k) throw new Error(`the demo data has no ${status} ticket`);
   return k;
 };
-const kartica = (page: Page, k: Karta) => page.locator(`.karta-kartica[data-karta="${String(k.id_karte)}"]`);
+const kartica = (page: Page, k: Karta) =>
+  page.locator(`[data-tab="2"] .karta-kartica[data-karta="${String(k.id_karte)}"]`);
 
 test('the demo passenger sees "Aktivne" and "Istorija" with the right badges', async ({ page }) => {
   await prijaviDemo(page);

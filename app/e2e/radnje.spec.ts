@@ -28,7 +28,7 @@ async function danasNaServeru(server: TestServer): Promise<Date> {
 async function naListi(page: Page): Promise<void> {
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
   await expect(page.locator('.detalj')).toHaveCount(0);
-  await expect(page.locator('.karta-kartica').first()).toBeVisible();
+  await expect(page.locator('[data-tab="2"] .karta-kartica').first()).toBeVisible();
 }
 
 const poruka = (page: Page) => page.locator('ion-toast').last();
@@ -137,7 +137,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   expect(rsd(Number(posle.dug))).toBe(iznos);
 
   // Opened again, the two cancelled travellers can no longer be chosen.
-  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
   await expect(vrh(page).locator('.radnja-putnik').filter({ hasText: 'Već otkazano' })).toHaveText([
     /Marko Petrović/,
@@ -204,7 +204,7 @@ test('a return request for an open return ticket, approved in the console, shows
 
   // The passenger pulls the list to refresh and opens the ticket again.
   await page.locator('ion-refresher').first().dispatchEvent('ionRefresh');
-  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await expect(vrh(page).locator('.detalj-red').filter({ hasText: 'Povratak' })).toContainText(dmy(datum));
   await expect(vrh(page).getByText('čeka potvrdu')).toHaveCount(0);
 });
@@ -255,7 +255,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await uspeh.getByRole('button', { name: 'U redu' }).click();
   await naListi(page);
 
-  await page.locator(`.karta-kartica[data-karta="${id}"]`).click();
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
   await expect(vrh(page).locator('[role="alert"]')).toContainText(
     'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).',

@@ -124,7 +124,7 @@ export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-pa
 export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {
   await page.goto('/');
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
-  await page.locator(`.karta-kartica[data-karta="${idKarte}"]`).click();
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${idKarte}"]`).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(idKarte);
 }
 

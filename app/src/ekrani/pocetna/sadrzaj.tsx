@@ -65,7 +65,7 @@ function _Karte({ idiNa }: { idiNa: (tab: number) => void }) {
       );
     case 'karte':
       return (
-        <section className="sadrzaj-karte" aria-label={tr('Aktivne karte')}>
+        <section className="sadrzaj-karte">
           <h3 className="sadrzaj-naslov">{tr('Aktivne karte')}</h3>
           {oblast.karte.map((k, i) => (
             <KartaKartica key={`${i}-${tekst(k.id_karte)}`} karta={k} />

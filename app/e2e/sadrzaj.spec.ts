@@ -1,9 +1,10 @@
 import type { Locator } from '@playwright/test';
+// Servers of their own: other files' tests change the demo passenger's tickets, debt and ratings. What these
+// tests change is put back (clock, timetable) or only answered in the page (a survey answer).
 import {
-  test,
+  testOdvojeno as test,
   expect,
   demoPutnik,
-  pokreniServer,
   postaviSat,
   DEMO_EMAIL,
   DEMO_LOZINKA,
@@ -14,15 +15,6 @@ import { prijavi, vrh } from './pomoc';
 
 type Zapis = Record<string, unknown>;
 
-// A reference server of this file's own: tests elsewhere change the demo passenger's tickets, debt and
-// ratings on the worker's shared one. Changes made here are put back (clock, timetable) or only answered
-// in the page (a survey answer).
-let server: TestServer & { stop(): void };
-test.beforeAll(async () => {
-  server = await pokreniServer();
-});
-test.afterAll(() => server.stop());
-
 /** The home tab; the other tabs hold ticket cards and maps of their own. */
 const pocetna = (page: Page): Locator => page.locator('[data-tab="0"]');
 const meni = (page: Page, oznaka: string): Locator =>
@@ -30,19 +22,19 @@ const meni = (page: Page, oznaka: string): Locator =>
 
 /** The demo passenger signs in on the welcome screen and puts off the rating offer. */
 async function prijaviDemo(page: Page): Promise<void> {
-  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
+  await prijavi(page, '', DEMO_EMAIL, DEMO_LOZINKA);
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
   await expect(page.locator('ion-modal.ponuda-ocene')).toBeHidden();
 }
 
 async function kaoGost(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
+  await page.goto('/');
   await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
   await expect(pocetna(page).locator('.sadrzaj')).toBeVisible();
 }
 
 /** Answers of the demo passenger's own account, read past the app. */
-async function demoOdgovor(akcija: string): Promise<Zapis> {
+async function demoOdgovor(server: TestServer, akcija: string): Promise<Zapis> {
   const { token } = await demoPutnik(server);
   const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -117,9 +109,9 @@ test.describe('a guest', () => {
 });
 
 test.describe('the demo passenger', () => {
-  test('greeting, debt banner and its dialog, the next active tickets', async ({ page }) => {
+  test('greeting, debt banner and its dialog, the next active tickets', async ({ page, server }) => {
     const { karte } = await demoPutnik(server);
-    const profil = (await demoOdgovor('profil')).profil as Zapis;
+    const profil = (await demoOdgovor(server, 'profil')).profil as Zapis;
     await prijaviDemo(page);
     const tab = pocetna(page);
 
@@ -154,7 +146,10 @@ test.describe('the demo passenger', () => {
     await expect(vrh(page).locator('ion-title', { hasText: aktivne[0] })).toBeVisible();
   });
 
-  test('four active tickets: the first three and "Sve karte", which opens the tickets tab', async ({ page }) => {
+  test('four active tickets: the first three and "Sve karte", which opens the tickets tab', async ({
+    page,
+    server,
+  }) => {
     const { karte } = await demoPutnik(server);
     const aktivne = karte.filter(jeAktivna);
     const cetvrta = { ...aktivne[0], id_karte: 'KV999999' };
@@ -174,9 +169,12 @@ test.describe('the demo passenger', () => {
     await expect(page.locator('[data-tab="2"] .karta-kartica[data-karta="KV999999"]')).toBeVisible();
   });
 
-  test('the rating invitation, then the open surveys in the server order; each opens its screen', async ({ page }) => {
-    const putovanje = (await demoOdgovor('za_ocenu')).putovanje as Zapis;
-    const ankete = (await demoOdgovor('ankete')).ankete as Zapis[];
+  test('the rating invitation, then the open surveys in the server order; each opens its screen', async ({
+    page,
+    server,
+  }) => {
+    const putovanje = (await demoOdgovor(server, 'za_ocenu')).putovanje as Zapis;
+    const ankete = (await demoOdgovor(server, 'ankete')).ankete as Zapis[];
     expect(ankete).toHaveLength(2);
     await prijaviDemo(page);
     const pozivi = pocetna(page).locator('.sadrzaj-poziv');
@@ -282,7 +280,7 @@ test.describe('the demo passenger', () => {
 
 test.describe('with the coaches and the clock set on the server', () => {
   /** Replaces the coach timetable; null brings the seeded one back. */
-  async function voznje(lista: Zapis[] | null): Promise<void> {
+  async function voznje(server: TestServer, lista: Zapis[] | null): Promise<void> {
     const r = await fetch(`${server.url}/test/voznje`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -292,22 +290,23 @@ test.describe('with the coaches and the clock set on the server', () => {
   }
 
   /** Sets the server clock to a time of its own today; returns that day. */
-  async function satDanas(vreme: string): Promise<string> {
+  async function satDanas(server: TestServer, vreme: string): Promise<string> {
     const dan = (await postaviSat(server, { pomak_minuta: 0 })).slice(0, 10);
     await postaviSat(server, `${dan}T${vreme}:00`);
     return dan;
   }
 
-  test.afterEach(async () => {
-    await voznje(null);
+  test.afterEach(async ({ server }) => {
+    await voznje(server, null);
     await postaviSat(server, null);
   });
 
   test('appears when a coach goes on the road, opens the full map, goes when the last one arrives', async ({
     page,
+    server,
   }) => {
-    await satDanas('10:00');
-    await voznje([]);
+    await satDanas(server, '10:00');
+    await voznje(server, []);
     await page.clock.install();
     await kaoGost(page);
     const tab = pocetna(page);
@@ -320,7 +319,7 @@ test.describe('with the coaches and the clock set on the server', () => {
     await expect(mapa).toHaveCount(0);
     expect(await leaflet()).toBe(false);
 
-    await voznje([{ registracija: 'T 1', linija: 'beograd-bec', smer: 'tamo', polazak: '09:40' }]);
+    await voznje(server, [{ registracija: 'T 1', linija: 'beograd-bec', smer: 'tamo', polazak: '09:40' }]);
     await page.clock.fastForward(25_000);
     await expect(mapa).toBeVisible();
     await expect(mapa.locator('.sadrzaj-mapa-tekst')).toHaveText('Autobus je na putu');
@@ -338,14 +337,17 @@ test.describe('with the coaches and the clock set on the server', () => {
     await expect(zatvori).toHaveCount(0);
 
     // Beograd → Beč takes a little over nine hours; at 20:00 the coach has arrived and left the list.
-    await satDanas('20:00');
+    await satDanas(server, '20:00');
     await page.clock.fastForward(25_000);
     await expect(mapa).toHaveCount(0);
   });
 
-  test('the own coach at Novi Sad: the ribbon comes first, the small map names the own coach', async ({ page }) => {
+  test('the own coach at Novi Sad: the ribbon comes first, the small map names the own coach', async ({
+    page,
+    server,
+  }) => {
     // The demo coach left Beograd at 08:00 and stands at Novi Sad, a guide town.
-    await satDanas('09:00');
+    await satDanas(server, '09:00');
     await prijaviDemo(page);
     const prvi = pocetna(page).locator('.sadrzaj > *').first();
     await expect(prvi.locator('.kajron')).toHaveText('Prolazimo pored: Novi Sad · 2 mesta za posetiti');

@@ -1,19 +1,19 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { otvoriDijalog } from '../../dijalog';
 import { tr } from '../../jezik';
 import { dodirKlik } from '../../platforma/haptika';
 import { rsd } from '../../tema';
-import { otvoriProzor } from '../../widgeti/prozor';
 
 /** A colour handed to the stylesheet, which derives its tints with color-mix. */
 const boja = (b: string) => ({ '--k-boja': b }) as CSSProperties;
 
-function objasniDug(iznos: number): Promise<void> {
-  return otvoriProzor<void>(
-    (zatvori) => (
-      <div className="k-dijalog-telo sadrzaj-dug-prozor">
-        <IonIcon icon={warning} className="sadrzaj-dug-prozor-ikona" aria-hidden="true" />
+function objasniDug(iznos: number): Promise<unknown> {
+  return otvoriDijalog<void>(
+    (veza) => (
+      <>
+        <IonIcon icon={warning} className="k-dijalog-ikona sadrzaj-dug-prozor-ikona" aria-hidden="true" />
         <h2>{tr('Imate dugovanje')}</h2>
         <p>
           {tr(
@@ -21,15 +21,12 @@ function objasniDug(iznos: number): Promise<void> {
             [rsd(iznos)],
           )}
         </p>
-        <div className="k-dijalog-dugmad">
-          <IonButton className="k-puno" onClick={() => zatvori()}>
-            {tr('U redu')}
-          </IonButton>
+        <div className="k-dijalog-akcije">
+          <IonButton onClick={() => veza.zatvori()}>{tr('U redu')}</IonButton>
         </div>
-      </div>
+      </>
     ),
-    undefined,
-    { className: 'k-dijalog' },
+    { spoljniDodir: true, nazad: () => true },
   );
 }
 

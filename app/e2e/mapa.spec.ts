@@ -245,3 +245,26 @@ test('the map code loads only when its tab is first chosen', async ({ page }) =>
   await expect(page.locator('.leaflet-container')).toBeVisible();
   expect(skripte.filter((s) => s.includes('gde_je_bus')).length).toBeGreaterThan(0);
 });
+
+test('the full-screen map from the home tab shares the pick with the tab and closes with its cross', async ({
+  page,
+}) => {
+  await otvoriMapu(page, [BEOGRAD, BUDIMPESTA, { ...BEC, mesto: 'Beč' }]);
+  await oznaka(page, BEC.registracija).click();
+  await meni(page, 'Početna').click();
+  await page.getByText('Uvećaj').click();
+
+  const ceo = page.locator('.mapa-ceo');
+  await expect(ceo.locator('[data-stanje]')).toHaveText('3 autobusa na putu · dodirnite autobus');
+  await expect(ceo.locator('.bus-info')).toContainText('Sada: Beč');
+  await ceo.locator('.bus-info [data-zatvori]').click();
+  await expect(ceo.locator('.bus-info')).toHaveCount(0);
+  await expect(ceo.locator('[data-osvezi]')).toBeVisible();
+
+  await ceo.locator('[data-zatvori-mapu]').click();
+  await expect(ceo).toHaveCount(0);
+  await expect(page.getByText('Uvećaj')).toBeVisible();
+  // The pick cleared on the full map is cleared in the tab as well.
+  await meni(page, 'Gde je bus?').click();
+  await expect(tab(page).locator('.bus-info')).toHaveCount(0);
+});

@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './stil.css';
 import { Api } from './api';
-import { jezik } from './jezik';
+import { jezik, ucitajJezik } from './jezik';
 import { KorvalisAplikacija } from './koren';
 import { platformskaSkala } from './platforma/slova';
 import { modTeme, temaMod, velicinaSlova } from './tema';
@@ -18,7 +18,9 @@ async function main(): Promise<void> {
   await Api.init();
   temaMod.value = modTeme(await Api.tema());
   velicinaSlova.value = await Api.slova();
-  jezik.value = await Api.jezikApp();
+  const jezikApp = await Api.jezikApp();
+  await ucitajJezik(jezikApp);
+  jezik.value = jezikApp;
   const skala = await platformskaSkala();
   createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija platformskaSkala={skala} />);
 }

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as definisiToast } from '@ionic/core/components/ion-toast.js';
 import { Vrednost } from './posmatrac';
 import { tr } from './jezik';
 import type { Sema } from './paleta';
@@ -61,7 +60,6 @@ let redniBroj = 0;
  * The text is shown as given (callers translate it first).
  */
 export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): Promise<void> {
-  definisiToast();
   const moj = ++redniBroj;
   const stara = trenutna;
   if (stara) {
@@ -69,6 +67,9 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
     stara.animated = false;
     void stara.dismiss();
   }
+  // The toast component loads with the first notice, not with the first screen.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
   const t = await toastController.create({
     message: tekst,
     duration: 4000,

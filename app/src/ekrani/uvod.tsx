@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { bus } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
 import { useEkran, usePrikazan, type EkranVeza } from '../navigacija';
 import { temaBoje } from '../tema';
+import { ikonaBus } from './uvod_ikona';
 import './uvod.css';
 
 /** The intro shows at least this long, counted from its start. */
@@ -101,7 +101,7 @@ export function UvodEkran() {
           onPointerCancel={pustiLogo}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <IonIcon icon={bus} aria-hidden="true" />
+          <IonIcon icon={ikonaBus} aria-hidden="true" />
         </div>
         <h1>{naziv()}</h1>
         <p>{podnaslov()}</p>

@@ -1,15 +1,23 @@
 import { Vrednost } from '../posmatrac';
-import { de } from './de';
-import { en } from './en';
 
 /** Display language: "sr", "en" or "de". Every screen rebuilds when it changes. */
 export const jezik = new Vrednost<string>('sr');
+
+/** Tables loaded so far: each is loaded before its language is shown, so Serbian starts without them. */
+const tabele: { de?: Readonly<Record<string, string>>; en?: Readonly<Record<string, string>> } = {};
+
+/** Loads the table `tr` needs for this language; call it before setting `jezik` to the language. */
+export async function ucitajJezik(kod: string): Promise<void> {
+  if (kod === 'sr') return;
+  if (kod === 'de') tabele.de ??= (await import('./de')).de;
+  else tabele.en ??= (await import('./en')).en;
+}
 
 /** Serbian text in, display text out; {0}, {1}, … are replaced by the arguments in any language. */
 export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
   let t = tekst;
   if (jezik.value !== 'sr') {
-    const tabela: Readonly<Record<string, string>> = jezik.value === 'de' ? de : en;
+    const tabela: Readonly<Record<string, string>> = (jezik.value === 'de' ? tabele.de : tabele.en) ?? {};
     t = Object.hasOwn(tabela, tekst) ? tabela[tekst] : tekst;
   }
   argumenti.forEach((a, i) => {

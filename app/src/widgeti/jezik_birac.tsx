@@ -1,7 +1,7 @@
 import { Api } from '../api';
 import { UvodEkran } from '../ekrani/uvod';
 import { Zastava } from '../ekrani/kontakt/zastava';
-import { jezik } from '../jezik';
+import { jezik, ucitajJezik } from '../jezik';
 import { navKljuc } from '../navigacija';
 import { useSlusaj } from '../posmatrac';
 import './jezik_birac.css';
@@ -16,6 +16,7 @@ const JEZICI: readonly (readonly [string, string])[] = [
 /** Stores the language, switches every text to it and starts again from the intro. */
 async function izaberiJezik(kod: string): Promise<void> {
   if (kod === jezik.value) return;
+  await ucitajJezik(kod);
   await Api.sacuvajJezik(kod);
   const nav = navKljuc.current;
   jezik.value = kod;

@@ -1,6 +1,17 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync, readFileSync } from 'node:fs';
+
+// Components and hooks wrapped in app/src/ionic/, by module: importing them from @ionic/react instead would put
+// every one any screen uses into the first chunk (@ionic/react is one module the first screen needs).
+const ionicFolder = new URL('./app/src/ionic/', import.meta.url);
+const ionicLokalno = readdirSync(ionicFolder)
+  .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts'))
+  .map((f) => ({
+    modul: f.replace(/\.ts$/, ''),
+    imena: [...readFileSync(new URL(f, ionicFolder), 'utf8').matchAll(/^export const (\w+)/gm)].map((m) => m[1]),
+  }));
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'test-results/**', 'playwright-report/**'] },
@@ -12,6 +23,22 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ionicLokalno.map(({ modul, imena }) => ({
+            name: '@ionic/react',
+            importNames: imena,
+            message: `Import it from src/ionic/${modul}: @ionic/react would load it with the first screen.`,
+          })),
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,7 @@
 // The same wrappers as @ionic/react's, importing only their own components: only the screens that
 // use them load them, instead of the first chunk carrying every component @ionic/react wraps.
 import type * as IonicReact from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { omotaj } from './omotac';
 import {
   IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
@@ -21,38 +20,24 @@ import {
   defineCustomElement as defineFooter,
 } from '@ionic/core/components/ion-footer.js';
 
-export const IonHeader: typeof IonicReact.IonHeader = /*@__PURE__*/ createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-});
-export const IonToolbar: typeof IonicReact.IonToolbar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-});
-export const IonTitle: typeof IonicReact.IonTitle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-});
-export const IonButtons: typeof IonicReact.IonButtons = /*@__PURE__*/ createComponent({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-});
-export const IonFooter: typeof IonicReact.IonFooter = /*@__PURE__*/ createComponent({
-  tagName: 'ion-footer',
-  elementClass: IonFooterElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFooter,
-});
+export const IonHeader: typeof IonicReact.IonHeader = /*@__PURE__*/ omotaj(
+  'ion-header',
+  IonHeaderElement,
+  defineHeader,
+);
+export const IonToolbar: typeof IonicReact.IonToolbar = /*@__PURE__*/ omotaj(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+);
+export const IonTitle: typeof IonicReact.IonTitle = /*@__PURE__*/ omotaj('ion-title', IonTitleElement, defineTitle);
+export const IonButtons: typeof IonicReact.IonButtons = /*@__PURE__*/ omotaj(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+);
+export const IonFooter: typeof IonicReact.IonFooter = /*@__PURE__*/ omotaj(
+  'ion-footer',
+  IonFooterElement,
+  defineFooter,
+);

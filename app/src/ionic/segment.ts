@@ -1,8 +1,7 @@
 // The same wrappers as @ionic/react's, importing only their own components: only the screens that
 // use them load them, instead of the first chunk carrying every component @ionic/react wraps.
 import type * as IonicReact from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { omotaj } from './omotac';
 import {
   IonSegment as IonSegmentElement,
   defineCustomElement as defineSegment,
@@ -12,17 +11,14 @@ import {
   defineCustomElement as defineSegmentButton,
 } from '@ionic/core/components/ion-segment-button.js';
 
-export const IonSegment: typeof IonicReact.IonSegment = /*@__PURE__*/ createComponent({
-  tagName: 'ion-segment',
-  elementClass: IonSegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-});
-export const IonSegmentButton: typeof IonicReact.IonSegmentButton = /*@__PURE__*/ createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-});
+export const IonSegment: typeof IonicReact.IonSegment = /*@__PURE__*/ omotaj(
+  'ion-segment',
+  IonSegmentElement,
+  defineSegment,
+  { onIonChange: 'ionChange' },
+);
+export const IonSegmentButton: typeof IonicReact.IonSegmentButton = /*@__PURE__*/ omotaj(
+  'ion-segment-button',
+  IonSegmentButtonElement,
+  defineSegmentButton,
+);

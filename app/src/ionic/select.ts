@@ -1,8 +1,7 @@
 // The same wrappers as @ionic/react's, importing only their own components: only the screens that
 // use them load them, instead of the first chunk carrying every component @ionic/react wraps.
 import type * as IonicReact from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { omotaj } from './omotac';
 import {
   IonSelect as IonSelectElement,
   defineCustomElement as defineSelect,
@@ -12,23 +11,20 @@ import {
   defineCustomElement as defineSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
 
-export const IonSelect: typeof IonicReact.IonSelect = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: {
+export const IonSelect: typeof IonicReact.IonSelect = /*@__PURE__*/ omotaj(
+  'ion-select',
+  IonSelectElement,
+  defineSelect,
+  {
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',
     onIonDismiss: 'ionDismiss',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement: defineSelect,
-});
-export const IonSelectOption: typeof IonicReact.IonSelectOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-});
+);
+export const IonSelectOption: typeof IonicReact.IonSelectOption = /*@__PURE__*/ omotaj(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+);

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionic/button';
+import { IonProgressBar } from './ionic/progress_bar';
 import { alertCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { preuzmiPaket, putanjaPaketa } from './azuriranje';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
+import { IonInput } from '../ionic/input';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api } from '../api';

@@ -1,4 +1,5 @@
-import { IonInput, type InputInputEventDetail } from '@ionic/react';
+import { type InputInputEventDetail } from '@ionic/react';
+import { IonInput } from '../ionic/input';
 import { useRef, useState, type RefObject } from 'react';
 import { tr } from '../jezik';
 import { Boje } from '../tema';

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '../ionic/button';
+import { IonDatetime } from '../ionic/datetime';
 import { useState } from 'react';
 import { lokal, tr } from '../jezik';
 import { otvoriProzor } from './prozor';

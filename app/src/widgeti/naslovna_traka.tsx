@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic/okvir';
 import type { ReactNode } from 'react';
 import { useEkran } from '../navigacija';
 import { NazadOznaka } from '../tema';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { useState } from 'react';
 import { DatumPolje } from './datum_polje';
 import { datumIso } from './datum';

@@ -1,4 +1,8 @@
-import { IonIcon, IonInput, IonItem, IonList, IonPopover, type InputInputEventDetail } from '@ionic/react';
+import { IonIcon, type InputInputEventDetail } from '@ionic/react';
+import { IonInput } from '../ionic/input';
+import { IonItem } from '../ionic/item';
+import { IonList } from '../ionic/list';
+import { IonPopover } from '../ionic/popover';
 import { caretDownOutline } from 'ionicons/icons';
 import { useId, useReducer, useRef } from 'react';
 import { Zastava } from '../ekrani/kontakt/zastava';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOutline, warning } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';

@@ -1,11 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
 import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';

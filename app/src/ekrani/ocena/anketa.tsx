@@ -1,4 +1,7 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonCheckbox } from '../../ionic/checkbox';
+import { IonTextarea } from '../../ionic/textarea';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Zapis } from '../../api';

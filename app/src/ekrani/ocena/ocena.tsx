@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonTextarea } from '../../ionic/textarea';
 import { bus, idCard, time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Zapis } from '../../api';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { otvoriDijalog } from '../../dijalog';
 import { tr } from '../../jezik';
 

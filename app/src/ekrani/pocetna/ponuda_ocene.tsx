@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonModal } from '../../ionic/modal';
 import { star } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';

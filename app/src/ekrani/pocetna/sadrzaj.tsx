@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import type { RefresherEventDetail } from '@ionic/react';
 import {
   addCircle,

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { chevronForward, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { otvoriDijalog } from '../../dijalog';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { bus, personOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { tr } from '../../jezik';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { unlinkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../api';

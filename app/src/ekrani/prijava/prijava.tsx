@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { mailUnreadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, ApiGreska } from '../../api';

@@ -1,4 +1,7 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonCheckbox } from '../../ionic/checkbox';
+import { IonInput } from '../../ionic/input';
 import { mailOpenOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Api } from '../../api';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonToggle, useIonAlert } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { useIonAlert } from '../../ionic/alert';
+import { IonButton } from '../../ionic/button';
+import { IonSegment, IonSegmentButton } from '../../ionic/segment';
+import { IonToggle } from '../../ionic/toggle';
 import {
   call,
   chevronForward,

@@ -1,4 +1,7 @@
-import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonInput } from '../../ionic/input';
+import { IonModal } from '../../ionic/modal';
 import { useState, type ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';

@@ -1,4 +1,7 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonCheckbox } from '../../ionic/checkbox';
+import { IonFooter } from '../../ionic/okvir';
 import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';

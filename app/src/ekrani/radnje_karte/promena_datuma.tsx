@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { informationCircleOutline, sendOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiGreska, type Zapis } from '../../api';

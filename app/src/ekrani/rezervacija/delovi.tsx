@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';

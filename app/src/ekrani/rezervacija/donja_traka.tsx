@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { rsd } from '../../tema';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { warning } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { rsd } from '../../tema';

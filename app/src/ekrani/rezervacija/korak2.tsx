@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonInput } from '../../ionic/input';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { rsd } from '../../tema';

@@ -1,4 +1,8 @@
-import { IonCheckbox, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../ionic/checkbox';
+import { IonInput } from '../../ionic/input';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
+import { IonTextarea } from '../../ionic/textarea';
 import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';

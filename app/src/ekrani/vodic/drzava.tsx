@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { mapOutline } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';

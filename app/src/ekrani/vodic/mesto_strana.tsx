@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { cashOutline, globeOutline, locationOutline, mapOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';

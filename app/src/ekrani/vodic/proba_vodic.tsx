@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
+import { IonHeader, IonTitle, IonToolbar } from '../../ionic/okvir';
 import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ionic/button';
 import { checkmark, textOutline } from 'ionicons/icons';
 import { Api } from '../../api';
 import { tr } from '../../jezik';

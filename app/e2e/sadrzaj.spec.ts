@@ -196,31 +196,64 @@ test.describe('the demo passenger', () => {
     await expect(pozivi).toHaveCount(3);
   });
 
-  test('a sent survey answer refreshes the store, and its invitation goes', async ({ page }) => {
+  test('a sent survey answer and a declined rating refresh the store, and their invitations go', async ({ page }) => {
+    // Answered in the page, so the demo data stays for the other tests.
     const poslato: string[] = [];
-    let odgovoreno = false;
     await page.route(
-      (u) => ['anketa_odgovor', 'ankete'].includes(u.searchParams.get('akcija') ?? ''),
+      (u) => ['anketa_odgovor', 'preskoci_ocenu', 'ankete', 'za_ocenu'].includes(u.searchParams.get('akcija') ?? ''),
       async (r) => {
         const akcija = new URL(r.request().url()).searchParams.get('akcija')!;
-        if (akcija === 'anketa_odgovor') {
-          poslato.push(r.request().postData() ?? '');
-          odgovoreno = true;
+        if (akcija === 'anketa_odgovor' || akcija === 'preskoci_ocenu') {
+          poslato.push(akcija);
           return r.fulfill({ json: { status: 'ok' } });
         }
-        const odgovor = (await (await r.fetch()).json()) as { ankete: Zapis[] };
-        await r.fulfill({ json: { ...odgovor, ankete: odgovoreno ? odgovor.ankete.slice(1) : odgovor.ankete } });
+        if (akcija === 'za_ocenu' && poslato.includes('preskoci_ocenu')) return r.fulfill({ json: { status: 'ok' } });
+        const odgovor = (await (await r.fetch()).json()) as Zapis & { ankete?: Zapis[] };
+        const odgovoreno = poslato.includes('anketa_odgovor') && odgovor.ankete;
+        await r.fulfill({ json: odgovoreno ? { ...odgovor, ankete: odgovor.ankete!.slice(1) } : odgovor });
       },
     );
     await prijaviDemo(page);
-    const ankete = pocetna(page).locator('.sadrzaj-poziv', { hasText: 'Anketa:' });
+    const pozivi = pocetna(page).locator('.sadrzaj-poziv');
+    const ankete = pozivi.filter({ hasText: 'Anketa:' });
     await expect(ankete).toHaveCount(2);
     await ankete.first().click();
-    const ekran = vrh(page);
-    await ekran.locator('.anketa-opcija').first().click();
-    await ekran.getByRole('button', { name: 'Pošalji', exact: true }).click();
+    await vrh(page).locator('.anketa-opcija').first().click();
+    await vrh(page).getByRole('button', { name: 'Pošalji', exact: true }).click();
     await expect(ankete).toHaveCount(1);
-    expect(poslato).toHaveLength(1);
+
+    await pozivi.filter({ hasText: 'Ocenite poslednje putovanje' }).click();
+    await vrh(page).getByRole('button', { name: 'Ne želim da ocenim ovo putovanje' }).click();
+    await expect(pozivi.filter({ hasText: 'Ocenite poslednje putovanje' })).toHaveCount(0);
+    await expect(pozivi).toHaveCount(1);
+    expect(poslato).toEqual(['anketa_odgovor', 'preskoci_ocenu']);
+  });
+
+  test('no active ticket: a spinner while the first load runs, then the booking invitation', async ({
+    page,
+    server,
+  }) => {
+    const { karte } = await demoPutnik(server);
+    let pusti = () => undefined as void;
+    const karteStizu = new Promise<void>((ok) => (pusti = ok));
+    await page.route(
+      (u) => u.searchParams.get('akcija') === 'moje_karte',
+      async (r) => {
+        await karteStizu;
+        await r.fulfill({ json: { status: 'ok', karte: karte.filter((k) => !jeAktivna(k)) } });
+      },
+    );
+    await prijavi(page, '', DEMO_EMAIL, DEMO_LOZINKA);
+    const tab = pocetna(page);
+    await expect(tab.locator('.sadrzaj-ucitava ion-spinner')).toBeVisible();
+    pusti();
+    await expect(tab.locator('.sadrzaj-ucitava')).toHaveCount(0);
+    const poziv = tab.getByRole('region', { name: 'Nemate još uvek kartu' });
+    await expect(poziv).toContainText('Rezervišite kartu za par minuta. Karta Vam stiže i na e-mail.');
+    await expect(tab.locator('.karta-kartica')).toHaveCount(0);
+    await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
+    await poziv.getByRole('button', { name: 'Nova karta' }).click();
+    await expect(meni(page, 'Nova karta')).toHaveAttribute('aria-current', 'page');
   });
 
   test('"Moja putovanja i ocene" opens the trips and refreshes the store when it closes', async ({ page }) => {

@@ -12,6 +12,8 @@ const ionicLokalno = readdirSync(ionicFolder)
     modul: f.replace(/\.ts$/, ''),
     imena: [...readFileSync(new URL(f, ionicFolder), 'utf8').matchAll(/^export const (\w+)/gm)].map((m) => m[1]),
   }));
+// What the shell itself needs from @ionic/react; any other component gets a wrapper in app/src/ionic/ first.
+const ionicLjuska = ['setupIonicReact', 'IonApp', 'IonNav', 'IonContent', 'IonIcon', 'IonSpinner'];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'test-results/**', 'playwright-report/**'] },
@@ -32,11 +34,20 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ionicLokalno.map(({ modul, imena }) => ({
-            name: '@ionic/react',
-            importNames: imena,
-            message: `Import it from src/ionic/${modul}: @ionic/react would load it with the first screen.`,
-          })),
+          paths: [
+            ...ionicLokalno.map(({ modul, imena }) => ({
+              name: '@ionic/react',
+              importNames: imena,
+              allowTypeImports: true,
+              message: `Import it from src/ionic/${modul}: @ionic/react would load it with the first screen.`,
+            })),
+            {
+              name: '@ionic/react',
+              allowImportNames: [...ionicLjuska, ...ionicLokalno.flatMap(({ imena }) => imena)],
+              allowTypeImports: true,
+              message: 'Wrap it in src/ionic/ like the others: @ionic/react would load it with the first screen.',
+            },
+          ],
         },
       ],
     },

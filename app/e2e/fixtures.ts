@@ -182,7 +182,8 @@ export async function demoPutnik(server: TestServer): Promise<{ token: string; k
   return { token: prijava.token, karte: karte.karte };
 }
 
-async function serverRadnika({}, use: (s: TestServer) => Promise<void>): Promise<void> {
+/** A fresh reference server for a worker (a file extends `test` with it to keep its servers to itself). */
+export async function serverRadnika({}, use: (s: TestServer) => Promise<void>): Promise<void> {
   const s = await pokreniServer();
   await use(s);
   s.stop();

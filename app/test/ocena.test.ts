@@ -29,6 +29,7 @@ describe('rating', () => {
   test.each([
     [{ smer: 'Polazak', datum: '2026-12-01 07:30', bus: 'BG-123' }, ' · bus ', 'Polazak · 01.12.2026. · bus BG-123'],
     [{ smer: 'Povratak', datum: '2026-12-01' }, ' · ', 'Povratak · 01.12.2026.'],
+    [{ smer: 'Polazak', datum: '2026-12-17', bus: 'BG 5678-KV' }, ' · ', 'Polazak · 17.12.2026. · BG\u00a05678-KV'],
   ])('trip line %#', (p, pre, tekst) => expect(opisPutovanja(p, pre)).toBe(tekst));
 });
 

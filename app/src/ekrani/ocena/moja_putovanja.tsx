@@ -28,7 +28,18 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
   const ocena = ocenaPutovanja(putovanje);
   const komentar = ocena?.komentar == null ? '' : String(ocena.komentar);
   return (
-    <div className="ocena-kartica putovanje" role="button" tabIndex={0} onClick={naOceni}>
+    <div
+      className="ocena-kartica putovanje"
+      role="button"
+      tabIndex={0}
+      onClick={naOceni}
+      onKeyDown={(e) => {
+        // A focused card opens like a button: Enter or Space, not only a tap.
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        naOceni();
+      }}
+    >
       <div className="ocena-put">
         <span className="ocena-znak">
           <IonIcon icon={bus} />

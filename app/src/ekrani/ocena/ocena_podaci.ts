@@ -46,7 +46,8 @@ export function teloOcene(putovanje: Zapis, ocene: Ocene, komentar: string): Zap
 
 /** "smer · 07.03.2025. · <bus>": the trip's second line; `busPre` is what stands before the coach. */
 export function opisPutovanja(putovanje: Zapis, busPre: string): string {
-  const bus = tekst(putovanje.bus);
+  // A plate such as "BG 5678-KV" is one word on screen: it never breaks across lines.
+  const bus = tekst(putovanje.bus).replace(/ /g, '\u00a0');
   return `${tekst(putovanje.smer)} · ${datumSr(tekst(putovanje.datum))}${bus ? `${busPre}${bus}` : ''}`;
 }
 

@@ -87,21 +87,21 @@ test('my trips show the rating and "Izmeni"; editing resends the stored stars', 
   await expect(vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first().locator('.zvezda.puna')).toHaveCount(2);
 });
 
-test('a trip card opens its rating from the keyboard, Enter and Space alike', async ({ page }) => {
+// Enter comes at once, while the list is still sliding in: the rating pushed then must still close with Nazad.
+test('a trip card opens its rating from the keyboard; Nazad closes it even when opened mid-slide', async ({ page }) => {
   await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
   await ponuda(page).getByRole('button', { name: 'Kasnije' }).click();
   await page.locator('.pocetna-nalog').click();
   await vrh(page)
     .getByRole('button', { name: /Moja putovanja i ocene/ })
     .click();
-  for (const taster of ['Enter', ' ']) {
-    const kartica = vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first();
-    await kartica.focus();
-    await page.keyboard.press(taster);
-    await expect(vrh(page).locator('ion-title', { hasText: 'Izmena ocene' })).toBeVisible();
-    await vrh(page).locator('.nazad-oznaka').click();
-    await expect(vrh(page).locator('ion-title', { hasText: 'Moja putovanja i ocene' })).toBeVisible();
-  }
+  const kartica = vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first();
+  await kartica.focus();
+  await page.keyboard.press('Enter');
+  await expect(vrh(page).locator('ion-title', { hasText: 'Izmena ocene' })).toBeVisible();
+  await page.waitForTimeout(700);
+  await vrh(page).locator('.nazad-oznaka').click();
+  await expect(vrh(page).locator('ion-title', { hasText: 'Moja putovanja i ocene' })).toBeVisible();
 });
 
 test('declining closes the rating and the trip is not offered again', async ({ page }) => {

@@ -32,6 +32,8 @@ interface Stranica {
   id: number;
   resi: (odgovor: unknown) => void;
   odlazi: boolean;
+  /** Pushed, but the nav has not counted it yet (an earlier transition is still running). */
+  ceka?: boolean;
 }
 
 /** The leaving pages stop counting as shown at once, not when their animation has ended. */
@@ -118,8 +120,10 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
     const n = nav.current;
     if (!n) return;
     const duzina = await n.getLength();
-    const otisle = stranice.current.splice(duzina);
-    otisle.forEach((s) => s.resi(undefined));
+    const iznad = stranice.current.splice(duzina);
+    // A screen pushed while the previous slide was still running is not in the nav's count yet: it stays.
+    stranice.current.push(...iznad.filter((s) => s.ceka));
+    iznad.filter((s) => !s.ceka).forEach((s) => s.resi(undefined));
   };
 
   const prviRef = useRef<ReturnType<typeof napravi> | null>(null);
@@ -132,7 +136,8 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         new Promise<T | undefined>((resi) => {
           const { s, komponenta } = napravi(ekran, resi as (o: unknown) => void);
           stranice.current.push(s);
-          void nav.current?.push(komponenta);
+          s.ceka = true;
+          void nav.current?.push(komponenta).finally(() => (s.ceka = false));
         }),
       zameni: async (ekran) => {
         const n = nav.current;

@@ -12,6 +12,18 @@ test.afterEach(() => server.stop());
 const ponuda = (page: Page) => page.locator('ion-modal.ponuda-ocene');
 const greska = (page: Page) => page.locator('ion-toast.poruka-greska');
 
+/** Signs the demo passenger in, puts the rating offer off and opens "Moja putovanja i ocene" from the profile. */
+async function mojaPutovanja(page: Page) {
+  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
+  await ponuda(page).getByRole('button', { name: 'Kasnije' }).click();
+  await page.locator('.pocetna-nalog').click();
+  // The home tab has a button of the same name: wait until the profile is on top.
+  await expect(vrh(page).locator('ion-title', { hasText: 'Profil i podešavanja' })).toBeVisible();
+  await vrh(page)
+    .getByRole('button', { name: /Moja putovanja i ocene/ })
+    .click();
+}
+
 async function zvezda(page: Page, kategorija: string, i: number) {
   await vrh(page).locator(`[data-kategorija="${kategorija}"] button[aria-label="${i}"]`).click();
 }
@@ -62,12 +74,7 @@ test('a checked-in trip is offered once, a rating needs every category and is se
 });
 
 test('my trips show the rating and "Izmeni"; editing resends the stored stars', async ({ page }) => {
-  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
-  await ponuda(page).getByRole('button', { name: 'Kasnije' }).click();
-  await page.locator('.pocetna-nalog').click();
-  await vrh(page)
-    .getByRole('button', { name: /Moja putovanja i ocene/ })
-    .click();
+  await mojaPutovanja(page);
   await expect(vrh(page).locator('ion-title', { hasText: 'Moja putovanja i ocene' })).toBeVisible();
   await expect(vrh(page).getByText('putovanja', { exact: true })).toBeVisible();
 
@@ -89,12 +96,7 @@ test('my trips show the rating and "Izmeni"; editing resends the stored stars', 
 
 // Enter comes at once, while the list is still sliding in: the rating pushed then must still close with Nazad.
 test('a trip card opens its rating from the keyboard; Nazad closes it even when opened mid-slide', async ({ page }) => {
-  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
-  await ponuda(page).getByRole('button', { name: 'Kasnije' }).click();
-  await page.locator('.pocetna-nalog').click();
-  await vrh(page)
-    .getByRole('button', { name: /Moja putovanja i ocene/ })
-    .click();
+  await mojaPutovanja(page);
   const kartica = vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first();
   await kartica.focus();
   await page.keyboard.press('Enter');

@@ -77,10 +77,15 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
     cssClass: opcije.greska ? 'poruka-greska' : 'poruka',
     buttons: [],
   });
-  if (moj !== redniBroj) return; // a newer notice was asked for while this one was being made
+  if (moj !== redniBroj) {
+    t.remove(); // a newer notice was asked for while this one was being made: it never shows
+    return;
+  }
   trenutna = t;
   void t.onDidDismiss().then(() => trenutna === t && (trenutna = null));
   await t.present();
+  // Replaced while it was still opening: a dismiss asked for then was ignored, so close it now.
+  if (moj !== redniBroj) void t.dismiss();
 }
 
 /** The labelled back control of every title bar; its text ignores the text-size factor. */

@@ -1,11 +1,19 @@
 import { test, expect, type Page } from './fixtures';
+import { vrh } from './pomoc';
 
-// The home tab does not open the guide yet: the developer page ?proba=vodic stands in for it
-// (configuration, store start and the ribbon as the home screen does them, and a "Moj vodič" button).
+/** A guest opens the guide from the home tab's shortcut (after a reload the welcome screen comes again). */
+async function uVodic(page: Page, jezik?: string) {
+  await page.getByRole('button', { name: jezik === 'en' ? 'Continue as guest' : 'Nastavi kao gost' }).click();
+  await page
+    .locator('.sadrzaj-precica')
+    .filter({ hasText: jezik === 'en' ? 'My guide' : 'Moj vodič' })
+    .click();
+}
+
 async function otvoriVodic(page: Page, jezik?: string) {
   if (jezik) await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), jezik);
-  await page.goto('/?proba=vodic');
-  await page.getByRole('button', { name: jezik === 'en' ? 'My guide' : 'Moj vodič' }).click();
+  await page.goto('/');
+  await uVodic(page, jezik);
 }
 
 /** Links handed to the browser are recorded instead of opened. */
@@ -153,7 +161,7 @@ test('"Najveća" grows every text at once and is still chosen after a restart', 
 
   await page.reload();
   await expect(page.locator('html')).toHaveCSS('font-size', '24px');
-  await page.getByRole('button', { name: 'Moj vodič' }).click();
+  await uVodic(page);
   await expect(page.getByText('Šta posetiti na putu')).toHaveCSS('font-size', '36px');
   await page.getByRole('button', { name: 'Veličina slova' }).click();
   await expect(page.locator('ion-modal.slova-list').getByRole('button', { name: 'Najveća' })).toHaveAttribute(
@@ -166,14 +174,15 @@ test('a guide service that fails shows its message without pull-to-refresh', asy
   await page.route('**/vodic/vodic.json*', (r) => r.fulfill({ status: 200, body: '<html>nije json</html>' }));
   await otvoriVodic(page);
   await expect(page.getByText('Vodič trenutno nije dostupan. Proverite internet.')).toBeVisible();
-  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  // the home tab below keeps a refresher of its own
+  await expect(vrh(page).locator('ion-refresher')).toHaveCount(0);
 });
 
 test('pull-to-refresh loads the guide again despite a fresh copy', async ({ page }) => {
   await otvoriVodic(page);
   await expect(page.locator('.drzava-kartica').first()).toBeVisible();
   const ponovo = page.waitForRequest((r) => r.url().includes('/vodic/vodic.json'));
-  await page
+  await vrh(page)
     .locator('ion-refresher')
     .evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await ponovo;

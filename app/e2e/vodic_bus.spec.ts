@@ -1,12 +1,25 @@
 import { testOdvojeno as test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
+import { vrh } from './pomoc';
 
 // A server of these tests' own: tests of other files act on the demo ticket that puts the passenger on the coach.
-// The home tab does not show the ribbon yet: the developer page ?proba=vodic stands in for it.
 
-/** Signs the demo passenger in: a token left in the plain store is taken over by the app at start. */
+/**
+ * Signs the demo passenger in: a token left in the plain store is taken over by the app at start. The home
+ * screen may offer the demo passenger's trip to rate (unless another test has rated it): put off.
+ */
 async function prijavi(page: Page, server: TestServer) {
   const { token } = await demoPutnik(server);
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
+}
+
+/** The home tab, where the ribbon runs and the guide's shortcut tile stands. */
+const pocetna = (page: Page) => page.locator('[data-tab="0"]');
+const vodicPrecica = (page: Page) => pocetna(page).locator('.sadrzaj-precica', { hasText: 'Moj vodič' });
+
+async function naPocetnu(page: Page) {
+  await page.goto('/');
+  await expect(vodicPrecica(page)).toBeVisible();
 }
 
 /** Sets the server clock to a time of its own today: the demo coach leaves Beograd at 08:00, stands at Novi Sad at 09:00. */
@@ -40,15 +53,15 @@ test('coach at Novi Sad: the ribbon, the own-bus card and the places map with "M
 }) => {
   await satDanas(server, '09:00');
   await prijavi(page, server);
-  await page.goto('/?proba=vodic');
+  await naPocetnu(page);
 
-  const kajron = page.locator('.kajron');
+  const kajron = pocetna(page).locator('.kajron');
   await expect(kajron).toHaveText('Prolazimo pored: Novi Sad · 2 mesta za posetiti');
   await kajron.click();
   await expect(page.getByRole('heading', { name: 'Novi Sad', exact: true })).toBeVisible();
   await page.locator('.zaglavlje-pilula').getByRole('button', { name: 'Nazad' }).click();
 
-  await page.getByRole('button', { name: 'Moj vodič' }).click();
+  await vodicPrecica(page).click();
   const kartica = page.locator('.moj-bus-kartica');
   await expect(kartica).toContainText('Vaš autobus je kod: Novi Sad');
   await expect(kartica).toContainText('2 mesta za posetiti · pogledajte');
@@ -65,8 +78,8 @@ test('coach at Novi Sad: the ribbon, the own-bus card and the places map with "M
 test('a town map: its places as markers, a marker opens the pager at that place', async ({ page, server }) => {
   await satDanas(server, '09:00');
   await prijavi(page, server);
-  await page.goto('/?proba=vodic');
-  await page.locator('.kajron').click();
+  await naPocetnu(page);
+  await pocetna(page).locator('.kajron').click();
   await page.locator('.zaglavlje-akcija[title="Na mapi"]').click();
   const oznake = page.locator('.mesta-mapa-kutija .leaflet-marker-icon:has(.mesto-oznaka)');
   await expect(oznake).toHaveCount(2);
@@ -82,15 +95,15 @@ test('coach far from every town: no ribbon; the card opens the places map, which
 }) => {
   await satDanas(server, '12:50');
   await prijavi(page, server);
-  await page.goto('/?proba=vodic');
-  await page.getByRole('button', { name: 'Moj vodič' }).click();
+  await naPocetnu(page);
+  await vodicPrecica(page).click();
   const kartica = page.locator('.moj-bus-kartica');
   await expect(kartica).toContainText('Vaš autobus je na putu');
   await expect(kartica).toContainText('Pogledajte ga na mapi vodiča');
-  await page.locator('.nazad-oznaka').click();
-  await expect(page.locator('.kajron')).toHaveCount(0);
+  await vrh(page).locator('.nazad-oznaka').click();
+  await expect(pocetna(page).locator('.kajron')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Moj vodič' }).click();
+  await vodicPrecica(page).click();
   await kartica.click();
   await expect(page.locator('ion-title', { hasText: 'Vaš autobus i mesta' })).toBeVisible();
   await ocekujBusUSredini(page);
@@ -100,18 +113,16 @@ test('the ribbon switched off in the settings shows nothing, the card stays', as
   await satDanas(server, '09:00');
   await prijavi(page, server);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.kajron', 'false'));
-  await page.goto('/?proba=vodic');
-  await page.getByRole('button', { name: 'Moj vodič' }).click();
+  await naPocetnu(page);
+  await vodicPrecica(page).click();
   await expect(page.locator('.moj-bus-kartica')).toContainText('Vaš autobus je kod: Novi Sad');
-  await page.locator('.nazad-oznaka').click();
-  await expect(page.locator('.kajron')).toHaveCount(0);
+  await vrh(page).locator('.nazad-oznaka').click();
+  await expect(pocetna(page).locator('.kajron')).toHaveCount(0);
 });
 
 test('as a passenger opens them: the profile\'s "Moj vodič" row and its text-size row', async ({ page, server }) => {
   await satDanas(server, '09:00');
   await prijavi(page, server);
-  // The home screen may offer the demo passenger's trip to rate (unless another test has rated it).
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
   await page.goto('/');
   await page.locator('.pocetna-nalog').click();
   const redSlova = page.locator('.profil-red', { hasText: 'Veličina slova' });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { jezik, lokal } from './jezik';
 import { odredisteLinka } from './linkovi';
 import { navKljuc, Navigacija } from './navigacija';
@@ -21,13 +21,6 @@ export function _otvoriLink(link: string): void {
     void nav.push(() => (cilj.ekran === 'potvrda' ? <PotvrdaEkran t={cilj.t} /> : <NovaLozinkaEkran t={cilj.t} />));
   }, 400);
 }
-
-// Developer page for the form fields; its code loads only when asked for.
-const ProbaPolja = lazy(() => import('./widgeti/proba_polja').then((m) => ({ default: m.ProbaPolja })));
-const probaPolja = new URLSearchParams(location.search).get('proba') === 'polja';
-// Developer page for the guide, until the home tab opens it.
-const ProbaVodic = lazy(() => import('./ekrani/vodic/proba_vodic').then((m) => ({ default: m.ProbaVodic })));
-const probaVodic = new URLSearchParams(location.search).get('proba') === 'vodic';
 
 const tamniSistem = matchMedia('(prefers-color-scheme: dark)');
 
@@ -71,21 +64,7 @@ export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: num
   // The key makes a language change rebuild every screen with its texts looked up again.
   return (
     <IonApp key={`${jezik.value}`}>
-      <Navigacija
-        prvi={() =>
-          probaPolja ? (
-            <Suspense>
-              <ProbaPolja />
-            </Suspense>
-          ) : probaVodic ? (
-            <Suspense>
-              <ProbaVodic />
-            </Suspense>
-          ) : (
-            <UvodEkran />
-          )
-        }
-      />
+      <Navigacija prvi={() => <UvodEkran />} />
     </IonApp>
   );
 }

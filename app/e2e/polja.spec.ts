@@ -10,7 +10,8 @@ import { sledeciZahtev, vrh } from './pomoc';
 type Zapis = Record<string, unknown>;
 
 const dijalog = (page: Page) => page.locator('ion-modal.k-dijalog');
-const greska = (page: Page) => page.locator('ion-toast.poruka-greska');
+// A replaced notice lingers a moment while it is dismissed: the newest is the last.
+const greska = (page: Page) => page.locator('ion-toast.poruka-greska').last();
 const kursor = (broj: Locator) => broj.evaluate((e: HTMLInputElement) => [e.selectionStart, e.value.length]);
 
 /** The chooser and the national part of a phone field. */

@@ -63,9 +63,9 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
   const moj = ++redniBroj;
   const stara = trenutna;
   if (stara) {
-    // Taken out of the page at once: a toast that is still opening would ignore dismiss().
-    trenutna = null;
-    stara.remove();
+    stara.style.visibility = 'hidden';
+    stara.animated = false;
+    void stara.dismiss();
   }
   // The toast component loads with the first notice, not with the first screen.
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');

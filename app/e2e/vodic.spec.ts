@@ -29,7 +29,7 @@ async function beleziProzore(page: Page) {
 }
 const otvoreno = (page: Page) => page.evaluate(() => (window as unknown as { otvoreno: string[] }).otvoreno);
 
-// Fails in CI runs after 01:30 UTC (pager stops at 2 / 5); to be investigated.
+// Parked: failed repeatedly in the last full runs (pager stopped at 2 / 5); cause not found yet.
 test.fixme('countries, a country, a town and the place pager', async ({ page }) => {
   await beleziProzore(page);
   await otvoriVodic(page);

@@ -212,8 +212,7 @@ test('a return request for an open return ticket, approved in the console, shows
   await expect(vrh(page).getByText('čeka potvrdu')).toHaveCount(0);
 });
 
-// Parked: failed repeatedly in the last full runs; cause not found yet.
-test.fixme('a date change: "Izaberite novi datum." without a change, sent once, refused as pending the second time', async ({
+test('a date change: "Izaberite novi datum." without a change, sent once, refused as pending the second time', async ({
   page,
   server,
 }) => {

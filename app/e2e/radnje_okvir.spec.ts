@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { danUKalendaru, kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import {
   bezPonudeOcene,
   izaberiUKalendaru,
@@ -264,19 +265,15 @@ test('date choice: only the offered days, opening on the first when the current 
   await otvoriKartu(page, aktivna());
   await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
   const [polazak, povratak] = [vrh(page).locator('.radnja-datum').first(), vrh(page).locator('.radnja-datum').last()];
-  const kalendar = page.locator('ion-modal ion-datetime');
-  const dugme = (t: string) =>
-    kalendar.locator(
-      `button.calendar-day[data-year="${+t.slice(0, 4)}"][data-month="${+t.slice(5, 7)}"][data-day="${+t.slice(8, 10)}"]`,
-    );
+  const dugme = (t: string) => danUKalendaru(page, t);
 
   // Today's departure is not offered: the picker opens on the first offered day.
   await polazak.click();
   await expect(dugme(prvi)).toHaveClass(/calendar-day-active/);
   await expect(dugme(drugi)).toBeEnabled();
   await expect(dugme(dan(new Date(sada.getFullYear(), sada.getMonth() + 1, 11)))).toBeDisabled();
-  await dugme(drugi).click();
-  await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
+  await tapniDan(page, drugi);
+  await potvrdiKalendar(page);
   await expect(polazak).toContainText(`${drugi.slice(8, 10)}.${drugi.slice(5, 7)}.${drugi.slice(0, 4)}.`);
 
   // A return before the new departure is not offered.
@@ -284,6 +281,6 @@ test('date choice: only the offered days, opening on the first when the current 
   await expect(dugme(treci)).toHaveClass(/calendar-day-active/);
   await expect(dugme(prvi)).toBeDisabled();
   await page.locator('ion-modal').getByRole('button', { name: 'Odustani' }).click();
-  await expect(kalendar).toHaveCount(0);
+  await expect(kalendar(page)).toHaveCount(0);
   await expect(povratak).toContainText('Otvoren (zakazuje se kasnije)');
 });

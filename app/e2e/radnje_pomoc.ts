@@ -1,3 +1,4 @@
+import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import { DEMO_EMAIL, DEMO_LOZINKA, expect, operater, OPERATER_LOZINKA, type Page, type TestServer } from './fixtures';
 
 export type Json = Record<string, unknown>;
@@ -134,17 +135,9 @@ export async function otvoriRadnju(page: Page, oznaka: string, naslov: string): 
   await expect(vrh(page).locator('ion-title').first()).toHaveText(naslov);
 }
 
-/** A day of the open date picker (month 1-based; paging forward to its month), then "U redu". */
+/** A day ("2027-03-08") of the open date picker, then "U redu". */
 export async function izaberiUKalendaru(page: Page, ymd: string): Promise<void> {
-  const kalendar = page.locator('ion-modal ion-datetime');
-  await expect(kalendar).toBeVisible();
-  const [g, m, d] = ymd.split('-').map(Number);
-  const dan = kalendar.locator(`button.calendar-day[data-year="${g}"][data-month="${m}"][data-day="${d}"]`);
-  for (let i = 0; i < 14 && !(await dan.isVisible()); i++) {
-    await kalendar.locator('.calendar-next-prev ion-button').last().click();
-    await page.waitForTimeout(350);
-  }
-  await dan.click();
-  await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
-  await expect(kalendar).toHaveCount(0);
+  await expect(kalendar(page)).toBeVisible();
+  await tapniDan(page, ymd);
+  await potvrdiKalendar(page);
 }

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { kalendar, potvrdiKalendar } from './kalendar_pomoc';
 import {
   CLANOVI,
   dalje,
@@ -105,8 +106,9 @@ test('one traveller with an open return and no note', async ({ page }) => {
   const polazak = await izaberiPolazak(page);
   // A return date picked, then left open in the dialog, and one set and cleared again.
   await izbor(page, 'Datum povratka (može i kasnije)').click();
-  await page.locator('ion-datetime button.calendar-day:not([disabled])').nth(3).click();
-  await page.getByRole('button', { name: 'U redu' }).click();
+  await expect(kalendar(page)).toHaveClass(/datetime-ready/);
+  await kalendar(page).locator('button.calendar-day:not([disabled])').nth(3).click();
+  await potvrdiKalendar(page);
   await expect(page.getByText(/više ne važi 6 meseci/)).toBeVisible();
   await page.getByRole('button', { name: 'Ostavi povratak otvoren' }).click();
   await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText('Otvoren povratak');

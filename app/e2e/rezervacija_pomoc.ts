@@ -1,5 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
+import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
+
 export { CLANOVI } from './rezervacija_clanovi';
 
 export type Json = Record<string, unknown>;
@@ -60,26 +62,15 @@ export async function izaberiRelaciju(page: Page, gradovi: Json[]): Promise<{ od
   return { od, do: cilj };
 }
 
-/** A day of the open date picker (month 1-based), then "U redu". */
+/** A day of the open date picker (the preselected one when null), then "U redu". */
 export async function izaberiUKalendaru(page: Page, d: Date | null): Promise<void> {
-  const kalendar = page.locator('ion-datetime');
-  await expect(kalendar).toBeVisible();
-  if (d) {
-    const dan = kalendar.locator(
-      `button.calendar-day[data-year="${d.getFullYear()}"][data-month="${d.getMonth() + 1}"][data-day="${d.getDate()}"]`,
-    );
-    // The month shown may be an earlier one: page forward until the day is there.
-    for (let i = 0; i < 14 && !(await dan.isVisible()); i++) {
-      await kalendar.locator('.calendar-next-prev ion-button').last().click();
-      await page.waitForTimeout(350);
-    }
-    await dan.click();
-  }
-  await page.getByRole('button', { name: 'U redu' }).click();
-  await expect(kalendar).toHaveCount(0);
+  await expect(kalendar(page)).toBeVisible();
+  if (d) await tapniDan(page, ymd(d));
+  await potvrdiKalendar(page);
 }
 
 const dva = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
 export const dmy = (d: Date) => `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** The day shown in a date choice ("ponedeljak, 03.03.2025."). */

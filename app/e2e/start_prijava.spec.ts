@@ -122,8 +122,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-title', { hasText: 'Prijava' })).toHaveCount(0);
   });
 
-  // Parked: failed repeatedly in the last full runs; cause not found yet.
-  test.fixme('an unconfirmed account shows the resend button until a failure with another code', async ({ page }) => {
+  test('an unconfirmed account shows the resend button until a failure with another code', async ({ page }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, false);
     await doPrijave(page, nalozi.url);

@@ -29,8 +29,7 @@ async function beleziProzore(page: Page) {
 }
 const otvoreno = (page: Page) => page.evaluate(() => (window as unknown as { otvoreno: string[] }).otvoreno);
 
-// Parked: failed repeatedly in the last full runs (pager stopped at 2 / 5); cause not found yet.
-test.fixme('countries, a country, a town and the place pager', async ({ page }) => {
+test('countries, a country, a town and the place pager', async ({ page }) => {
   await beleziProzore(page);
   await otvoriVodic(page);
   await expect(page.getByText('Šta posetiti na putu')).toBeVisible();
@@ -79,9 +78,12 @@ test.fixme('countries, a country, a town and the place pager', async ({ page }) 
   await expect(
     page.locator('.mesto-stranica').nth(1).getByRole('heading', { name: 'Knez Mihailova ulica' }),
   ).toBeInViewport();
+  // The slide takes 320 ms; a swipe during it would be overtaken by the slide.
+  const pager = page.locator('.mesto-pager');
+  await expect.poll(() => pager.evaluate((e) => e.scrollLeft / e.clientWidth)).toBe(1);
 
   // A swipe to the last page: "Sledeće" is disabled there.
-  await page.locator('.mesto-pager').evaluate((e) => e.scrollTo({ left: e.clientWidth * 4 }));
+  await pager.evaluate((e) => e.scrollTo({ left: e.clientWidth * 4 }));
   await expect(traka.locator('.mesto-broj')).toHaveText('5 / 5');
   await expect(traka.getByRole('button', { name: 'Sledeće' })).toBeDisabled();
 });

@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi, sledeciZahtev, vrh } from './pomoc';
+import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Answering closes a demo survey for good: each test gets a reference server of its own.
@@ -22,7 +22,7 @@ test('several answers go in the order they were chosen, with the trimmed comment
   await otvoriAnketu(page, 'Šta bi Vam na putu najviše značilo?');
   const opcija = (t: string) => vrh(page).locator('ion-checkbox', { hasText: t });
   await vrh(page).getByRole('button', { name: 'Pošalji' }).click();
-  await expect(page.locator('ion-toast.poruka-greska')).toContainText('Izaberite odgovor.');
+  await expect(porukaNaEkranu(page, 'greska')).toContainText('Izaberite odgovor.');
 
   for (const t of ['Topli napici', 'Wi-Fi u autobusu', 'Topli napici', 'Topli napici']) await opcija(t).click();
   await vrh(page).locator('textarea').fill('  Više utičnica  ');
@@ -31,7 +31,7 @@ test('several answers go in the order they were chosen, with the trimmed comment
   );
   expect(telo).toMatchObject({ odgovori: ['Wi-Fi u autobusu', 'Topli napici'], komentar: 'Više utičnica' });
   expect(Object.keys(telo)).toEqual(['anketa_id', 'odgovori', 'komentar']);
-  await expect(page.locator('ion-toast.poruka')).toContainText('Hvala na odgovoru!');
+  await expect(porukaNaEkranu(page, 'poruka')).toContainText('Hvala na odgovoru!');
   // Answered: the home tab no longer offers it once the store has refreshed.
   await expect(page.getByText('Anketa: Šta bi Vam na putu najviše značilo?')).toHaveCount(0);
 });

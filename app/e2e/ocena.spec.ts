@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, demoPutnik, operater, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi, sledeciZahtev, vrh } from './pomoc';
+import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Ratings change the demo passenger's trips: each test gets a reference server of its own.
@@ -10,7 +10,7 @@ test.beforeEach(async () => {
 test.afterEach(() => server.stop());
 
 const ponuda = (page: Page) => page.locator('ion-modal.ponuda-ocene');
-const greska = (page: Page) => page.locator('ion-toast.poruka-greska');
+const greska = (page: Page) => porukaNaEkranu(page, 'greska');
 
 /** Signs the demo passenger in, puts the rating offer off and opens "Moja putovanja i ocene" from the profile. */
 async function mojaPutovanja(page: Page) {
@@ -65,7 +65,7 @@ test('a checked-in trip is offered once, a rating needs every category and is se
     tacnost: 3,
     komentar: 'Odlična posada',
   });
-  await expect(page.locator('ion-toast.poruka')).toContainText('Hvala na oceni!');
+  await expect(porukaNaEkranu(page, 'poruka')).toContainText('Hvala na oceni!');
   await expect(page.locator('.donji-meni')).toBeVisible();
 
   // The next refresh does not bring the offer back in this run.

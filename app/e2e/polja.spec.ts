@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, type Page, type TestServer } from './fixtures';
-import { sledeciZahtev, vrh } from './pomoc';
+import { sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -11,7 +11,7 @@ type Zapis = Record<string, unknown>;
 
 const dijalog = (page: Page) => page.locator('ion-modal.k-dijalog');
 // A replaced notice lingers a moment while it is dismissed: the newest is the last.
-const greska = (page: Page) => page.locator('ion-toast.poruka-greska').last();
+const greska = (page: Page) => porukaNaEkranu(page, 'greska');
 const kursor = (broj: Locator) => broj.evaluate((e: HTMLInputElement) => [e.selectionStart, e.value.length]);
 
 /** The chooser and the national part of a phone field. */

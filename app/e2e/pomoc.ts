@@ -3,6 +3,15 @@ import { expect, poslednjiLink, type Page, type TestServer } from './fixtures';
 /** The screen on top of the navigator (hidden pages stay in the document). */
 export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+const VRSTE = { sve: 'ion-toast', greska: 'ion-toast.poruka-greska', poruka: 'ion-toast.poruka' };
+
+/**
+ * The notice on screen, red (`greska`), plain (`poruka`) or either. A replaced notice is hidden
+ * at once but stays in the page until its own closing ends, so only the visible one counts.
+ */
+export const porukaNaEkranu = (page: Page, vrsta: keyof typeof VRSTE = 'sve') =>
+  page.locator(`${VRSTE[vrsta]}:visible`);
+
 /** Signs in on the welcome screen, as on a new phone, and waits for the home screen. */
 export async function prijavi(page: Page, osnova: string, email: string, lozinka: string): Promise<void> {
   await page.goto(`${osnova}/`);

@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, poslednjiLink, type Page } from './fixtures';
-import { napraviNalog, prijavi, sledeciZahtev, vrh } from './pomoc';
+import { napraviNalog, prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 import { LOZINKA, noviEmail } from './start_pomocnik';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
@@ -11,7 +11,7 @@ test.beforeAll(async () => {
 test.afterAll(() => server.stop());
 
 // The newest notice: a replaced one may still be on its way out.
-const greska = (page: Page) => page.locator('ion-toast.poruka-greska').last();
+const greska = (page: Page) => porukaNaEkranu(page, 'greska');
 
 async function naProfil(page: Page, email: string) {
   await prijavi(page, server.url, email, LOZINKA);

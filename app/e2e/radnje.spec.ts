@@ -1,4 +1,5 @@
 import { expect, operater, postaviSat, serverRadnika, test as osnova, type Page, type TestServer } from './fixtures';
+import { porukaNaEkranu } from './pomoc';
 import {
   bezPonudeOcene,
   izaberiUKalendaru,
@@ -34,7 +35,7 @@ async function naListi(page: Page): Promise<void> {
   await expect(page.locator('[data-tab="2"] .karta-kartica').first()).toBeVisible();
 }
 
-const poruka = (page: Page) => page.locator('ion-toast').last();
+const poruka = (page: Page) => porukaNaEkranu(page);
 
 let token: string;
 test.beforeEach(async ({ server, page }) => {

@@ -1,3 +1,4 @@
+import { porukaNaEkranu } from './pomoc';
 import { expect, test, type Page } from './fixtures';
 import { danUKalendaru, kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import {
@@ -28,7 +29,7 @@ async function datumi(page: Page, telo: Json) {
   await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => r.fulfill({ json: { status: 'ok', ...telo } }));
 }
 
-const poruka = (page: Page) => page.locator('ion-toast').last();
+const poruka = (page: Page) => porukaNaEkranu(page);
 
 /** The Android back key as Ionic reports it: the top handler runs. */
 async function sistemNazad(page: Page) {

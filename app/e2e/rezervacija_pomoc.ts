@@ -1,6 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
+import { porukaNaEkranu } from './pomoc';
 
 export { CLANOVI } from './rezervacija_clanovi';
 
@@ -129,8 +130,8 @@ export async function popuniKontakt(page: Page, telefon: string, email: string, 
 
 export const telo = (r: Request) => r.postDataJSON() as Json;
 
-/** The text of the bottom notice shown last. */
-export const obavestenje = (page: Page) => page.locator('ion-toast .toast-message').last();
+/** The text of the bottom notice on screen. */
+export const obavestenje = (page: Page) => porukaNaEkranu(page).locator('.toast-message');
 
 /** A complete one-way booking for one traveller up to step 3, ready to send. */
 export async function doSlanja(page: Page): Promise<Json> {

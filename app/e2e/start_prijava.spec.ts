@@ -1,3 +1,4 @@
+import { porukaNaEkranu } from './pomoc';
 import { test, expect, pokreniServer, type Page, type TestServer } from './fixtures';
 import {
   LOZINKA,
@@ -14,8 +15,8 @@ const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 const emailPolje = (page: Page) => page.locator('input[name="email"]').last();
 const lozinkaPolje = (page: Page) => page.locator('input[name="password"]');
 const prijaviDugme = (page: Page) => page.locator('ion-button.k-puno', { hasText: 'Prijavi se' }).last();
-const greska = (page: Page) => page.locator('ion-toast.poruka-greska');
-const poruka = (page: Page) => page.locator('ion-toast.poruka');
+const greska = (page: Page) => porukaNaEkranu(page, 'greska');
+const poruka = (page: Page) => porukaNaEkranu(page, 'poruka');
 const naPocetnoj = (page: Page) => expect(page.locator('.donji-meni')).toBeVisible();
 
 async function doPrijave(page: Page, osnova = '') {

@@ -32,9 +32,12 @@ function slobodanPort(): Promise<number> {
   });
 }
 
-export async function pokreniServer(env: Record<string, string> = {}): Promise<TestServer & { stop(): void }> {
+export async function pokreniServer(
+  env: Record<string, string> = {},
+  oznaka = '',
+): Promise<TestServer & { stop(): void }> {
   const port = await slobodanPort();
-  const dir = mkdtempSync(join(tmpdir(), 'korvalis-e2e-'));
+  const dir = mkdtempSync(join(tmpdir(), `korvalis-e2e-${oznaka}`));
   const proc: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: koren,
     env: {
@@ -182,25 +185,28 @@ export async function demoPutnik(server: TestServer): Promise<{ token: string; k
   return { token: prijava.token, karte: karte.karte };
 }
 
-/** A fresh reference server for a worker (a file extends `test` with it to keep its servers to itself). */
-export async function serverRadnika({}, use: (s: TestServer) => Promise<void>): Promise<void> {
-  const s = await pokreniServer();
-  await use(s);
-  s.stop();
+interface Radnik {
+  server: TestServer;
+  /**
+   * Set with `test.use({ svojServer: '<file>' })` by a file whose tests need demo data that other files'
+   * tests change: a worker option set in a file puts its tests in workers, and on servers, of their own.
+   * (A file-private `test.extend` of the same fixture does not: Playwright may still give it a shared worker.)
+   */
+  svojServer: string;
 }
 
 /** `server` is one reference server per worker; `page` opens pages relative to it. */
-export const test = base.extend<object, { server: TestServer }>({
-  server: [serverRadnika, { scope: 'worker' }],
+export const test = base.extend<object, Radnik>({
+  svojServer: ['', { scope: 'worker', option: true }],
+  server: [
+    async ({ svojServer }, use) => {
+      const s = await pokreniServer({}, svojServer);
+      await use(s);
+      s.stop();
+    },
+    { scope: 'worker' },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
-});
-
-/**
- * The same, on servers that no test of another file uses: for tests that need demo data which other
- * files' tests change (a fixture of its own puts these tests in workers of their own).
- */
-export const testOdvojeno = test.extend<object, { server: TestServer }>({
-  server: [serverRadnika, { scope: 'worker' }],
 });
 
 export { expect, type Page };

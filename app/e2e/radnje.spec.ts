@@ -1,4 +1,4 @@
-import { expect, operater, postaviSat, serverRadnika, test as osnova, type Page, type TestServer } from './fixtures';
+import { expect, operater, postaviSat, test, type Page, type TestServer } from './fixtures';
 import { porukaNaEkranu } from './pomoc';
 import {
   bezPonudeOcene,
@@ -17,7 +17,7 @@ import {
 } from './radnje_pomoc';
 
 // Servers of this file's own: its tests change the demo passenger's tickets, offers and clock.
-const test = osnova.extend<object, { server: TestServer }>({ server: [serverRadnika, { scope: 'worker' }] });
+test.use({ svojServer: 'radnje' });
 
 const dmy = (t: string) => `${t.slice(8, 10)}.${t.slice(5, 7)}.${t.slice(0, 4)}.`;
 const rsd = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '.')} RSD`;

@@ -1,4 +1,4 @@
-import { test as osnova, expect, serverRadnika, DEMO_EMAIL, DEMO_LOZINKA, type TestServer } from './fixtures';
+import { test, expect, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
 import { prijavi } from './pomoc';
 import {
   dalje,
@@ -12,7 +12,7 @@ import {
 } from './rezervacija_pomoc';
 
 // Servers of this file's own: its tests change the demo passenger's tickets, offers and clock.
-const test = osnova.extend<object, { server: TestServer }>({ server: [serverRadnika, { scope: 'worker' }] });
+test.use({ svojServer: 'rezervacija_prijavljen' });
 
 test('a signed-in passenger starts from the profile, confirms the debt and finds the new ticket in the list', async ({
   page,

@@ -1,9 +1,9 @@
-import { test as osnova, expect, demoPutnik, postaviSat, serverRadnika, type Page, type TestServer } from './fixtures';
+import { test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
 import { vrh } from './pomoc';
 
 // Servers of this file's own: tests of other files act on the demo ticket that puts the passenger on the coach,
 // and these tests move the server's clock.
-const test = osnova.extend<object, { server: TestServer }>({ server: [serverRadnika, { scope: 'worker' }] });
+test.use({ svojServer: 'vodic_bus' });
 
 /**
  * Signs the demo passenger in: a token left in the plain store is taken over by the app at start. The home

@@ -259,9 +259,10 @@ test('the full-screen map from the home tab shares the pick with the tab and clo
   await expect(ceo.locator('.bus-info')).toContainText('Sada: Beč');
   await ceo.locator('.bus-info [data-zatvori]').click();
   await expect(ceo.locator('.bus-info')).toHaveCount(0);
-  await expect(ceo.locator('[data-osvezi]')).toBeVisible();
+  // The icon-only controls are named for screen readers.
+  await expect(ceo.getByRole('button', { name: 'Osveži' })).toBeVisible();
 
-  await ceo.locator('[data-zatvori-mapu]').click();
+  await ceo.getByRole('button', { name: 'Nazad' }).click();
   await expect(ceo).toHaveCount(0);
   await expect(page.getByText('Uvećaj')).toBeVisible();
   // The pick cleared on the full map is cleared in the tab as well.

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { tr } from '../../jezik';
 import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { gps } from './gps';
@@ -24,8 +25,14 @@ export function MapaCeoEkran() {
       <div className="mapa-ceo">
         <_MapaSaInfo
           vodeci={
-            <button type="button" className="mapa-zatvori" onClick={() => ekran.zatvori()} data-zatvori-mapu>
-              <IonIcon icon={close} />
+            <button
+              type="button"
+              className="mapa-zatvori"
+              onClick={() => ekran.zatvori()}
+              aria-label={tr('Nazad')}
+              data-zatvori-mapu
+            >
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           }
         />

@@ -43,8 +43,14 @@ export function _MapaSaInfo({ vodeci }: { vodeci?: ReactNode }) {
           <BusInfo bus={prikazan} naZatvori={gps.busevi.length >= 2 ? () => gps.izaberi('') : undefined} />
         </div>
       ) : (
-        <button type="button" className="mapa-osvezi" onClick={() => void gps.osvezi()} data-osvezi>
-          <IonIcon icon={refresh} />
+        <button
+          type="button"
+          className="mapa-osvezi"
+          onClick={() => void gps.osvezi()}
+          aria-label={tr('Osveži')}
+          data-osvezi
+        >
+          <IonIcon icon={refresh} aria-hidden="true" />
         </button>
       )}
     </div>

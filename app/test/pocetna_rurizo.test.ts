@@ -2,17 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 
-const skladiste = vi.hoisted(() => ({ obicno: new Map<string, string>(), tajno: new Map<string, string>() }));
+import { skladiste } from './skladiste';
 
-function prodavnica(m: Map<string, string>) {
-  return {
-    citaj: async (k: string) => m.get(k) ?? null,
-    pisi: async (k: string, v: string) => void m.set(k, v),
-    brisi: async (k: string) => void m.delete(k),
-  };
-}
-vi.mock('../src/platforma/podesavanja', () => ({ podesavanja: prodavnica(skladiste.obicno) }));
-vi.mock('../src/platforma/tajno', () => ({ tajno: prodavnica(skladiste.tajno) }));
+vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
+vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajnoMock));
 
 import { Api } from '../src/api';
 import { RurizoPodaci } from '../src/ekrani/pocetna/rurizo';

@@ -79,7 +79,11 @@ test.describe('state line and panel', () => {
     await expect(tab(page).locator('.bus-info')).toHaveCount(0);
     // 46.0 / 18.5 at zoom 5.2 draws zoom-5 tiles around tile 17/11.
     await expect.poll(() => trazene).toContain('5/17/11');
-    await expect(tab(page).locator('.leaflet-control-attribution')).toHaveText('OpenStreetMap');
+    const zasluga = tab(page).locator('.leaflet-control-attribution');
+    await expect(zasluga).toHaveText('OpenStreetMap');
+    // The credit is not covered by the floating menu.
+    const [z, meni] = [await zasluga.boundingBox(), await page.locator('.donji-meni').boundingBox()];
+    expect(z!.y + z!.height).toBeLessThanOrEqual(meni!.y);
     await expect(tab(page).locator('.bus-mapa')).toHaveCSS('background-color', 'rgb(224, 224, 224)');
   });
 

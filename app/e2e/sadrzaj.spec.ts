@@ -265,6 +265,17 @@ test.describe('the demo passenger', () => {
     const tab = pocetna(page);
     await expect(tab.locator('.sadrzaj-dug')).toBeVisible();
     await expect(tab.locator('.sadrzaj-poziv')).toHaveCount(3);
+    await expect(tab.locator('.sadrzaj-mapa .bus-oznaka.moj')).toHaveCount(1);
+    // Positions held back: until a guest's answer comes, the last one still names the passenger's coach.
+    let pusti = () => undefined as void;
+    const zadrzano = new Promise<void>((ok) => (pusti = ok));
+    await page.route(
+      (u) => u.searchParams.get('akcija') === 'gde_je_bus',
+      async (r) => {
+        await zadrzano;
+        await r.continue().catch(() => undefined);
+      },
+    );
 
     await meni(page, 'Izlaz').click();
     await page.getByRole('button', { name: 'Odjavi me' }).click();
@@ -274,7 +285,10 @@ test.describe('the demo passenger', () => {
     await expect(
       tab.locator('.sadrzaj-poziv, .sadrzaj-dug, .sadrzaj-pozdrav, .sadrzaj-putovanja, .karta-kartica'),
     ).toHaveCount(0);
-    await expect(tab.locator('.sadrzaj-mapa-tekst')).not.toHaveText('Vaš autobus je na putu');
+    await expect(tab.locator('.sadrzaj-mapa-tekst')).toHaveText('Autobus je na putu');
+    await expect(tab.locator('.sadrzaj-mapa .bus-oznaka')).not.toHaveCount(0);
+    await expect(tab.locator('.sadrzaj-mapa .bus-oznaka.moj')).toHaveCount(0);
+    pusti();
   });
 
   test('pull-to-refresh without a connection waits for both stores, ends and keeps the content', async ({ page }) => {

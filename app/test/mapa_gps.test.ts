@@ -96,14 +96,16 @@ describe('pick and own coach', () => {
     expect(g.izabraniBus).toBeNull();
   });
 
-  test.each<[string, string, Zapis, boolean]>([
-    ['unknown own coach, empty registration', '', { registracija: '' }, false],
-    ['unknown own coach, no registration', '', {}, false],
-    ['unknown own coach, any registration', '', A, false],
-    ['the own coach', 'BG-001-AA', A, true],
-    ['another coach', 'BG-001-AA', B, false],
-    ['a numeric registration is not a text', '42', { registracija: 42 }, false],
-  ])('jeMoj: %s', async (_ime, moj, bus, ocekivano) => {
+  test.each<[string, string, Zapis, boolean, boolean]>([
+    ['unknown own coach, empty registration', '', { registracija: '' }, true, false],
+    ['unknown own coach, no registration', '', {}, true, false],
+    ['unknown own coach, any registration', '', A, true, false],
+    ['the own coach', 'BG-001-AA', A, true, true],
+    ['the own coach after signing out', 'BG-001-AA', A, false, false],
+    ['another coach', 'BG-001-AA', B, true, false],
+    ['a numeric registration is not a text', '42', { registracija: 42 }, true, false],
+  ])('jeMoj: %s', async (_ime, moj, bus, prijavljen, ocekivano) => {
+    vi.spyOn(Api, 'prijavljen', 'get').mockReturnValue(prijavljen);
     const { g } = napravi({ busevi: [], moj_bus: moj });
     await g.osvezi();
     expect(g.jeMoj(bus)).toBe(ocekivano);

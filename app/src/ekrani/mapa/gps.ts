@@ -82,9 +82,12 @@ export class GpsPodaci extends Posmatrac {
     return this.izabrani !== '' && polje(bus, 'registracija') === this.izabrani;
   }
 
-  /** The record carries the passenger: its registration is a text equal to a known `mojBus`. */
+  /**
+   * The record carries the passenger: its registration is a text equal to a known `mojBus`. Only while
+   * signed in: until the next answer, `mojBus` may still be the coach of the passenger who signed out.
+   */
   jeMoj(bus: Zapis): boolean {
-    return this.mojBus !== '' && bus.registracija === this.mojBus;
+    return Api.prijavljen && this.mojBus !== '' && bus.registracija === this.mojBus;
   }
 }
 

@@ -12,7 +12,6 @@ import './kajron.css';
 
 /** The passenger's own coach, when it is on the road with a position. */
 export function mojBusPolozaj(): { lat: number; lng: number } | null {
-  if (!gps.mojBus) return null;
   const bus = gps.busevi.find((b) => gps.jeMoj(b));
   return bus ? polozaj(bus) : null;
 }

@@ -19,6 +19,7 @@ function napravi(...odgovori: (Zapis | Error)[]) {
 }
 
 afterEach(() => {
+  Api.token = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -96,19 +97,35 @@ describe('pick and own coach', () => {
     expect(g.izabraniBus).toBeNull();
   });
 
-  test.each<[string, string, Zapis, boolean, boolean]>([
-    ['unknown own coach, empty registration', '', { registracija: '' }, true, false],
-    ['unknown own coach, no registration', '', {}, true, false],
-    ['unknown own coach, any registration', '', A, true, false],
-    ['the own coach', 'BG-001-AA', A, true, true],
-    ['the own coach after signing out', 'BG-001-AA', A, false, false],
-    ['another coach', 'BG-001-AA', B, true, false],
-    ['a numeric registration is not a text', '42', { registracija: 42 }, true, false],
-  ])('jeMoj: %s', async (_ime, moj, bus, prijavljen, ocekivano) => {
-    vi.spyOn(Api, 'prijavljen', 'get').mockReturnValue(prijavljen);
+  // Each case: the own coach answered, the session asked for and the one now, a record, the verdict.
+  test.each<[string, string, string | null, string | null, Zapis, boolean]>([
+    ['unknown own coach, empty registration', '', 't1', 't1', { registracija: '' }, false],
+    ['unknown own coach, no registration', '', 't1', 't1', {}, false],
+    ['unknown own coach, any registration', '', 't1', 't1', A, false],
+    ['the own coach', 'BG-001-AA', 't1', 't1', A, true],
+    ['another coach', 'BG-001-AA', 't1', 't1', B, false],
+    ['a numeric registration is not a text', '42', 't1', 't1', { registracija: 42 }, false],
+    ['a coach of the previous passenger, after signing out', 'BG-001-AA', 't1', null, A, false],
+    ['a coach of the previous passenger, after another sign-in', 'BG-001-AA', 't1', 't2', A, false],
+  ])('jeMoj: %s', async (_ime, moj, pitao, sada, bus, ocekivano) => {
     const { g } = napravi({ busevi: [], moj_bus: moj });
+    Api.token = pitao;
     await g.osvezi();
+    Api.token = sada;
     expect(g.jeMoj(bus)).toBe(ocekivano);
+    expect(g.mojBusSesije).toBe(pitao === sada ? moj : '');
+  });
+
+  test('an answer asked for before a sign-out names no own coach when it arrives', async () => {
+    let odgovori = (_: Zapis) => undefined as void;
+    vi.spyOn(Api, 'get').mockImplementation(() => new Promise((ok) => (odgovori = ok)));
+    const g = new GpsPodaci();
+    Api.token = 't1';
+    const osvezenje = g.osvezi();
+    Api.token = null;
+    odgovori({ busevi: [A], moj_bus: 'BG-001-AA' });
+    await osvezenje;
+    expect([g.busevi, g.jeMoj(A)]).toEqual([[A], false]);
   });
 });
 

@@ -37,6 +37,8 @@ export class GpsPodaci extends Posmatrac {
   busevi: Zapis[] = [];
   /** Registration of the coach that carries the signed-in passenger; '' when none or unknown. */
   mojBus = '';
+  /** The session token `mojBus` was given for (null for a guest). */
+  private mojZa: string | null = null;
   /** Registration picked on the map; '' when none. Refreshes never touch it. */
   izabrani = '';
   /** The first refresh has ended, successfully or not. */
@@ -51,12 +53,14 @@ export class GpsPodaci extends Posmatrac {
 
   /** Never fails: a failed or malformed answer keeps the previous positions. Always notifies. */
   async osvezi(): Promise<void> {
+    const token = Api.token;
     try {
       const odgovor = await Api.get('gde_je_bus');
       const busevi = odgovor.busevi ?? [];
       if (Array.isArray(busevi) && busevi.every(jeZapis)) {
         this.busevi = busevi;
         this.mojBus = tekst(odgovor.moj_bus);
+        this.mojZa = token;
       }
     } catch {
       // Positions fail silently; the map keeps the last good ones.
@@ -83,11 +87,17 @@ export class GpsPodaci extends Posmatrac {
   }
 
   /**
-   * The record carries the passenger: its registration is a text equal to a known `mojBus`. Only while
-   * signed in: until the next answer, `mojBus` may still be the coach of the passenger who signed out.
+   * `mojBus` while the session it was given for is still the app's; '' after a sign-out or another
+   * sign-in, until the next answer (it would name the previous passenger's coach).
    */
+  get mojBusSesije(): string {
+    return this.mojZa === Api.token ? this.mojBus : '';
+  }
+
+  /** The record carries the passenger: its registration is a text equal to a known `mojBusSesije`. */
   jeMoj(bus: Zapis): boolean {
-    return Api.prijavljen && this.mojBus !== '' && bus.registracija === this.mojBus;
+    const moj = this.mojBusSesije;
+    return moj !== '' && bus.registracija === moj;
   }
 }
 

@@ -24,11 +24,10 @@ async function otvoriMapu(): Promise<void> {
 
 /**
  * The small live map while coaches are on the road; the whole card opens the full-screen map.
- * The map itself takes no touch. The own coach counts only for a signed-in passenger: the store may
- * still hold the previous passenger's until its next refresh.
+ * The map itself takes no touch. The own coach counts only for a signed-in passenger.
  */
 export function _MalaMapa() {
-  const moj = Api.prijavljen && gps.mojBus !== '';
+  const moj = Api.prijavljen && gps.mojBusSesije !== '';
   const naTaster = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();

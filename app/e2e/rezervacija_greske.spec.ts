@@ -1,6 +1,8 @@
 import { test, expect } from './fixtures';
+import { danUKalendaru } from './kalendar_pomoc';
 import {
   dalje,
+  ymd,
   doSlanja,
   doTaba,
   izaberiPolazak,
@@ -152,12 +154,7 @@ test('a departure day chosen earlier fails step 1 with the form message once the
 
   // The picker no longer offers that day.
   await izbor(page, 'Datum polaska').click();
-  const y = dan.getFullYear(),
-    m = dan.getMonth() + 1,
-    d = dan.getDate();
-  await expect(
-    page.locator(`ion-datetime button.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`),
-  ).toBeDisabled();
+  await expect(danUKalendaru(page, ymd(dan))).toBeDisabled();
   await page.getByRole('button', { name: 'Odustani' }).click();
   expect(await izabraniDan(page, 'Datum polaska')).toEqual(dan);
 });

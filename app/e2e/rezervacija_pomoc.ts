@@ -71,7 +71,8 @@ export async function izaberiUKalendaru(page: Page, d: Date | null): Promise<voi
 }
 
 const dva = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
+/** A local day as the picker's "2027-03-08". */
+export const ymd = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
 export const dmy = (d: Date) => `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** The day shown in a date choice ("ponedeljak, 03.03.2025."). */

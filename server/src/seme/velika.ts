@@ -20,6 +20,8 @@ export interface VelikaBaza {
   dugova: number;
   zahtevaPovratka: number;
   zahtevaIzmene: number;
+  /** A passenger with the median number of tickets (by e-mail or as main traveller), for measurements. */
+  primer: { email: string; karata: number };
 }
 
 /** E-mail of the seeded passenger number `i` (0-based); every seeded account shares the given password hash. */
@@ -135,7 +137,9 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
     dugova: 0,
     zahtevaPovratka: 0,
     zahtevaIzmene: 0,
+    primer: { email: '', karata: 0 },
   };
+  const karataPutnika = new Array<number>(v.putnika).fill(0);
 
   // Random-order index inserts spill the default page cache many times over; a large one for the run.
   const kes = db.pragma('cache_size', { simple: true }) as number;
@@ -149,7 +153,9 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
     let id = (db.prepare<[], { m: number | null }>('SELECT max(id) AS m FROM rezervacije').get()!.m ?? 0) + 1;
     for (let k = 0; k < v.karata; k++, id++) {
       const vrsta = g.broj();
-      const vlasnik = ljudi.length ? g.od(ljudi) : null;
+      const ko = g.ceo(ljudi.length);
+      const vlasnik = ljudi[ko];
+      if (vlasnik && vrsta < 0.9) karataPutnika[ko]!++;
       // 75 % booked with the account's e-mail, 15 % by someone else for the account holder, 10 % by guests.
       const glavni = vlasnik && vrsta < 0.9 ? vlasnik : osoba();
       const email = vlasnik && vrsta < 0.75 ? vlasnik.email : `gost${k}@primer.example`;
@@ -244,6 +250,9 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
         rez.zahtevaIzmene++;
       }
     }
+    const poBroju = karataPutnika.map((n, i) => [n, i] as const).sort((x, y) => x[0] - y[0]);
+    const [n, i] = poBroju[Math.floor(poBroju.length / 2)] ?? [0, -1];
+    if (i >= 0) rez.primer = { email: emailPutnika(i), karata: n };
   })();
   db.pragma(`cache_size = ${kes}`);
   return rez;

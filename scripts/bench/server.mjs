@@ -188,7 +188,8 @@ try {
   const r = await meri(karte.url, karte.z);
   const petlja = await velika.petlja();
   red('moje_karte (big db)', r, g, 0.4);
-  console.log(`server: moje_karte (big db) p50 ${ms(r.p50)} (goal < 5 ms) ${r.p50 < 5 ? 'ok' : 'BELOW GOAL'}`);
+  const p50ok = r.p50 < 5 && !r.losi ? 'ok' : 'BELOW GOAL';
+  console.log(`server: moje_karte (big db) p50 ${ms(r.p50)} (goal < 5 ms) ${p50ok}`);
   // konfig beside a full moje_karte load: a query that held the loop would stall it.
   await velika.petlja();
   const [uz, konfigUz] = await Promise.all([

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
@@ -11,6 +11,7 @@ import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
+import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
 
 export interface OpcijeServera {
   /** Path of the SQLite file (":memory:" works too). */
@@ -75,6 +76,8 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const app = Fastify({ logger: { level: opcije.logovanje ?? 'silent' }, bodyLimit: NAJVECE_TELO, trustProxy: false });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
+  // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   // An empty JSON body (the app sends Content-Type: application/json on GET too) is an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, tekst, gotovo) => {
     const s = String(tekst).trim();
@@ -153,13 +156,12 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const koren = opcije.aplikacija ?? PODRAZUMEVANA_APLIKACIJA;
   const imaAplikaciju = existsSync(`${koren}/index.html`);
-  // Files are looked up per request, so a rebuilt app is served without a restart; misses fall through to the
-  // handler below, which answers app routes with index.html.
-  if (imaAplikaciju) await app.register(fastifyStatic, { root: koren, index: 'index.html' });
+  // Misses fall through to the handler below, which answers app routes with index.html.
+  if (imaAplikaciju) await posluziAplikaciju(app, koren);
   app.setNotFoundHandler((req, reply) => {
     const putanja = req.url.split('?')[0];
     if (req.method === 'GET' && !/^\/(ajax|test|operater)(\/|$)/.test(putanja) && !/\.[a-z0-9]+$/i.test(putanja)) {
-      if (imaAplikaciju) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      if (imaAplikaciju) return posaljiAplikaciju(reply);
       return reply.type('text/plain; charset=utf-8').send('Aplikacija nije izgrađena: npm run build');
     }
     return greska(reply, 404, 'Nije pronađeno.');

@@ -29,7 +29,14 @@ export interface Probni {
  * and scrypt hashes, so their describes carry a longer time limit for loaded machines.
  */
 export async function pokreni(
-  opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {},
+  opcije: {
+    sada?: string;
+    demo?: boolean;
+    cors?: string[];
+    demoLozinka?: string;
+    operaterLozinka?: string;
+    aplikacija?: string;
+  } = {},
 ): Promise<Probni> {
   const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
   const sat = new PomerljivSat();

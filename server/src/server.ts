@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
+import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Nalog, type Okruzenje } from './akcije.js';
 import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
@@ -74,7 +74,12 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
   };
 
-  const app = Fastify({ logger: { level: opcije.logovanje ?? 'silent' }, bodyLimit: NAJVECE_TELO, trustProxy: false });
+  const app = Fastify({
+    logger: { level: opcije.logovanje ?? 'silent' },
+    disableRequestLogging: true,
+    bodyLimit: NAJVECE_TELO,
+    trustProxy: false,
+  });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
@@ -101,25 +106,32 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
-  const kontekst = (req: FastifyRequest): Kontekst => {
+  // The session is looked up only by the actions that read it (konfig, the town lists and the like do not).
+  const kontekst = (req: FastifyRequest, upit: Record<string, string>): Kontekst => {
     const auth = req.headers.authorization ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-    const nalog = token && nadjiNalog ? nadjiNalog(okr, token) : null;
+    let nalog: Nalog | null | undefined;
+    let sesija: string | undefined;
     const jezik = String(req.headers['x-jezik'] ?? 'sr');
-    return {
+    const ctx: Kontekst = {
       ...okr,
-      nalog,
-      sesija: token ? hesToken(token) : '',
+      get nalog() {
+        return (nalog ??= token && nadjiNalog ? nadjiNalog(okr, token) : null);
+      },
+      get sesija() {
+        return (sesija ??= token ? hesToken(token) : '');
+      },
       telo: kaoObjekat(req.body),
-      upit: upitKaoTekst(req.query),
+      upit,
       jezik: ['sr', 'en', 'de'].includes(jezik) ? jezik : 'sr',
       ip: req.ip,
       osnova: `${req.protocol}://${req.host}`,
       prijavljen() {
-        if (!nalog) throw new GreskaAkcije(PORUKE.prijava, 'prijava');
-        return nalog;
+        if (!ctx.nalog) throw new GreskaAkcije(PORUKE.prijava, 'prijava');
+        return ctx.nalog;
       },
     };
+    return ctx;
   };
 
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
@@ -128,15 +140,17 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
       method: ['GET', 'POST'],
       url: putanja,
       handler: async (req, reply) => {
-        const ime = upitKaoTekst(req.query)[kljuc] ?? '';
+        const upit = upitKaoTekst(req.query);
+        const ime = upit[kljuc] ?? '';
         const akcija = poImenu.get(ime);
         if (!akcija) return greska(reply, 404, PORUKE.nepoznataAkcija);
         if (akcija.metoda !== req.method) return greska(reply, 405, PORUKE.pogresnaMetoda);
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(kontekst(req));
+        const odgovor = await akcija.obradi(kontekst(req, upit));
         reply.header('Cache-Control', 'no-store');
+        if (odgovor instanceof GotovOdgovor) return reply.type('application/json; charset=utf-8').send(odgovor.json);
         return { status: 'ok', ...kaoObjekat(odgovor) };
       },
     });

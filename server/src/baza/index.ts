@@ -44,3 +44,35 @@ export function primeniMigracije(db: Baza, sve: Migracije[]): void {
     });
   }
 }
+
+/**
+ * Changes whenever the data may have: this connection's writes (`total_changes()`) or another connection's
+ * commits (`data_version`). One cheap statement, no table read.
+ */
+function verzija(db: Baza): string {
+  const v = db
+    .prepare<[], { t: number; d: number }>('SELECT total_changes() AS t, data_version AS d FROM pragma_data_version')
+    .get()!;
+  return `${v.t}:${v.d}`;
+}
+
+const NAJVISE_IZVEDENIH = 10_000;
+const izvedeni = new WeakMap<Baza, { verzija: string; vrednosti: Map<string, unknown> }>();
+
+/**
+ * A value derived from the database, computed once and kept until the data changes (settings, the network, an
+ * answer built from them). Inside a transaction it is computed afresh and not kept: the transaction may still be
+ * undone. Callers must not change what they get back.
+ */
+export function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => T): T {
+  if (db.inTransaction) return izracunaj();
+  const v = verzija(db);
+  let k = izvedeni.get(db);
+  if (k?.verzija !== v || k.vrednosti.size >= NAJVISE_IZVEDENIH)
+    izvedeni.set(db, (k = { verzija: v, vrednosti: new Map() }));
+  if (k.vrednosti.has(kljuc)) return k.vrednosti.get(kljuc) as T;
+  const vrednost = izracunaj();
+  // Something wrote meanwhile: the value may mix both states, so it is not kept.
+  if (verzija(db) === v) k.vrednosti.set(kljuc, vrednost);
+  return vrednost;
+}

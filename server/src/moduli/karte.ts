@@ -1,4 +1,5 @@
-import type { Kontekst, Modul } from '../akcije.js';
+import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
@@ -210,10 +211,13 @@ export const karte: Modul = {
     {
       ime: 'moje_karte',
       metoda: 'GET',
+      // The app asks again and again; the answer changes only with the data or the day.
       obradi(ctx) {
+        const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        const karte = karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: karte.map((r) => zapisKarte(ctx.db, r, danas)) };
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, () =>
+          gotovOdgovor({ karte: karteOsobe(ctx.db, osobaNaloga(nalog)).map((r) => zapisKarte(ctx.db, r, danas)) }),
+        );
       },
     },
     {

@@ -1,14 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Nalog, type Okruzenje } from './akcije.js';
-import { hesToken } from './bezbednost.js';
+import { GotovOdgovor, type Akcija, type Modul, type Okruzenje } from './akcije.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
+import { kaoObjekat, KontekstZahteva } from './kontekst.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
 import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
@@ -51,10 +51,6 @@ function greska(reply: FastifyReply, kod: number, message: string, dodatno: Reco
     .send({ status: 'error', message, ...dodatno });
 }
 
-function kaoObjekat(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 function upitKaoTekst(q: unknown): Record<string, string> {
   const rez: Record<string, string> = {};
   for (const [k, v] of Object.entries(kaoObjekat(q))) rez[k] = Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '');
@@ -76,13 +72,12 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const app = Fastify({
     logger: { level: opcije.logovanje ?? 'silent' },
-    disableRequestLogging: true,
     bodyLimit: NAJVECE_TELO,
     trustProxy: false,
   });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   // An empty JSON body (the app sends Content-Type: application/json on GET too) is an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, tekst, gotovo) => {
     const s = String(tekst).trim();
@@ -106,34 +101,6 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
-  // The session is looked up only by the actions that read it (konfig, the town lists and the like do not).
-  const kontekst = (req: FastifyRequest, upit: Record<string, string>): Kontekst => {
-    const auth = req.headers.authorization ?? '';
-    const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-    let nalog: Nalog | null | undefined;
-    let sesija: string | undefined;
-    const jezik = String(req.headers['x-jezik'] ?? 'sr');
-    const ctx: Kontekst = {
-      ...okr,
-      get nalog() {
-        return (nalog ??= token && nadjiNalog ? nadjiNalog(okr, token) : null);
-      },
-      get sesija() {
-        return (sesija ??= token ? hesToken(token) : '');
-      },
-      telo: kaoObjekat(req.body),
-      upit,
-      jezik: ['sr', 'en', 'de'].includes(jezik) ? jezik : 'sr',
-      ip: req.ip,
-      osnova: `${req.protocol}://${req.host}`,
-      prijavljen() {
-        if (!ctx.nalog) throw new GreskaAkcije(PORUKE.prijava, 'prijava');
-        return ctx.nalog;
-      },
-    };
-    return ctx;
-  };
-
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
     app.route({
@@ -148,7 +115,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(kontekst(req, upit));
+        const odgovor = await akcija.obradi(new KontekstZahteva(okr, req, upit, nadjiNalog));
         reply.header('Cache-Control', 'no-store');
         if (odgovor instanceof GotovOdgovor) return reply.type('application/json; charset=utf-8').send(odgovor.json);
         return { status: 'ok', ...kaoObjekat(odgovor) };

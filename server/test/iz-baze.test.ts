@@ -26,15 +26,17 @@ describe('values kept until the data changes', () => {
   let racunato = 0;
   const kesiran = () => izBaze(db, 'zbir', () => (racunato++, zbir()));
 
+  // Another connection's commit is noticed within 50 ms: the case waits that long.
   it.each([
-    ['nothing changed', () => {}, 0],
-    ['a write of this connection', () => db.prepare('INSERT INTO t VALUES (1)').run(), 1],
-    ['a commit of another connection', () => drugi.prepare('INSERT INTO t VALUES (2)').run(), 3],
-    ['an update that changes no row', () => db.prepare('UPDATE t SET x = 0 WHERE x < 0').run(), 3],
-  ])('%s', (_ime, izmena, ocekivano) => {
+    ['nothing changed', () => {}, 0, 0],
+    ['a write of this connection', () => db.prepare('INSERT INTO t VALUES (1)').run(), 0, 1],
+    ['a commit of another connection', () => drugi.prepare('INSERT INTO t VALUES (2)').run(), 60, 3],
+    ['an update that changes no row', () => db.prepare('UPDATE t SET x = 0 WHERE x < 0').run(), 60, 3],
+  ])('%s', async (_ime, izmena, cekaj, ocekivano) => {
     kesiran();
     const pre = racunato;
     izmena();
+    await new Promise((r) => setTimeout(r, cekaj));
     expect(kesiran()).toBe(ocekivano);
     expect(kesiran()).toBe(ocekivano);
     expect(racunato - pre).toBeLessThanOrEqual(1);
@@ -60,7 +62,7 @@ describe('settings', () => {
   });
   afterAll(() => s.zatvori());
 
-  it('a value changed in the table from outside applies to the next answer', async () => {
+  it('a value changed in the table from outside applies within a moment', async () => {
     expect((await s.api('konfig')).naziv).toBe('Korvalis Inc');
     const spolja = new Database(s.server.okr.db.name);
     try {
@@ -68,6 +70,7 @@ describe('settings', () => {
     } finally {
       spolja.close();
     }
+    await new Promise((r) => setTimeout(r, 60));
     expect((await s.api('konfig')).naziv).toBe('Korvalis Bus');
   });
 });

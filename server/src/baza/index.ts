@@ -45,34 +45,42 @@ export function primeniMigracije(db: Baza, sve: Migracije[]): void {
   }
 }
 
-/**
- * Changes whenever the data may have: this connection's writes (`total_changes()`) or another connection's
- * commits (`data_version`). One cheap statement, no table read.
- */
-function verzija(db: Baza): string {
-  const v = db
-    .prepare<[], { t: number; d: number }>('SELECT total_changes() AS t, data_version AS d FROM pragma_data_version')
-    .get()!;
-  return `${v.t}:${v.d}`;
-}
+/** How long a commit by another connection (another process, the sqlite3 shell) may go unnoticed. */
+const DRUGE_VEZE_MS = 50;
 
+interface Izvedeni {
+  /** `total_changes()` (this connection's writes) and `data_version` (other connections' commits). */
+  promene: number;
+  spolja: number;
+  provereno: number;
+  vrednosti: Map<string, unknown>;
+}
 const NAJVISE_IZVEDENIH = 10_000;
-const izvedeni = new WeakMap<Baza, { verzija: string; vrednosti: Map<string, unknown> }>();
+const izvedeni = new WeakMap<Baza, Izvedeni>();
+
+// total_changes() reads no page; data_version takes the read lock, so it is asked at most every DRUGE_VEZE_MS.
+const promene = (db: Baza) => db.prepare<[], { t: number }>('SELECT total_changes() AS t').get()!.t;
+const spolja = (db: Baza) => db.prepare<[], { data_version: number }>('PRAGMA data_version').get()!.data_version;
 
 /**
  * A value derived from the database, computed once and kept until the data changes (settings, the network, an
- * answer built from them). Inside a transaction it is computed afresh and not kept: the transaction may still be
- * undone. Callers must not change what they get back.
+ * answer built from them): at once for this connection's writes, within DRUGE_VEZE_MS for other connections'.
+ * Inside a transaction it is computed afresh and not kept: the transaction may still be undone. Callers must not
+ * change what they get back.
  */
 export function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => T): T {
   if (db.inTransaction) return izracunaj();
-  const v = verzija(db);
+  const sada = Date.now();
   let k = izvedeni.get(db);
-  if (k?.verzija !== v || k.vrednosti.size >= NAJVISE_IZVEDENIH)
-    izvedeni.set(db, (k = { verzija: v, vrednosti: new Map() }));
+  const p = promene(db);
+  const proveri = !k || sada - k.provereno >= DRUGE_VEZE_MS;
+  const d = proveri ? spolja(db) : k!.spolja;
+  if (!k || k.promene !== p || k.spolja !== d || k.vrednosti.size >= NAJVISE_IZVEDENIH) {
+    izvedeni.set(db, (k = { promene: p, spolja: d, provereno: sada, vrednosti: new Map() }));
+  } else if (proveri) k.provereno = sada;
   if (k.vrednosti.has(kljuc)) return k.vrednosti.get(kljuc) as T;
   const vrednost = izracunaj();
   // Something wrote meanwhile: the value may mix both states, so it is not kept.
-  if (verzija(db) === v) k.vrednosti.set(kljuc, vrednost);
+  if (promene(db) === p) k.vrednosti.set(kljuc, vrednost);
   return vrednost;
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const N = 16384;
 const R = 8;
@@ -33,9 +33,9 @@ export function noviToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens are stored only as this digest. */
+/** Tokens are stored only as this digest (one-shot: it runs on every signed-in request). */
 export function hesToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A short random code from an alphabet without look-alike characters. */

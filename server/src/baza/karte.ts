@@ -285,12 +285,6 @@ export function putniciRezervacije(db: Baza, rezervacijaId: number): Putnik[] {
     .all(rezervacijaId);
 }
 
-export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Putovanje[] {
-  return db
-    .prepare<[number], Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id')
-    .all(rezervacijaId);
-}
-
 export function zahteviPovratka(db: Baza, rezervacijaId: number): ZahtevPovratka[] {
   return db
     .prepare<[number], ZahtevPovratka>(
@@ -309,14 +303,40 @@ export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
   return db.prepare<[number], Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
 }
 
-export function neizmirenDug(db: Baza, rezervacijaId: number): number {
-  return (
-    db
-      .prepare<[number], { s: number | null }>(
-        'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
-      )
-      .get(rezervacijaId)!.s ?? 0
-  );
+/** What a ticket record shows besides the booking row. */
+export interface DeloviKarte {
+  putnici: Putnik[];
+  putovanja: Putovanje[];
+  zahtevi: ZahtevPovratka[];
+  dug: number;
+}
+
+/** The parts of many bookings at once: four index lookups in all, however many bookings. */
+export function deloviKarata(db: Baza, ids: readonly number[]): Map<number, DeloviKarte> {
+  const rez = new Map<number, DeloviKarte>(ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], dug: 0 }]));
+  const lista = JSON.stringify(ids);
+  const u = `IN (SELECT value FROM json_each(?))`;
+  for (const p of db
+    .prepare<[string], Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`)
+    .all(lista))
+    rez.get(p.rezervacija_id)!.putnici.push(p);
+  for (const p of db
+    .prepare<[string], Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`)
+    .all(lista))
+    rez.get(p.rezervacija_id)!.putovanja.push(p);
+  for (const z of db
+    .prepare<[string], ZahtevPovratka>(
+      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id ${u} ORDER BY z.id`,
+    )
+    .all(lista))
+    rez.get(z.rezervacija_id)!.zahtevi.push(z);
+  for (const d of db
+    .prepare<[string], { id: number; s: number }>(
+      `SELECT rezervacija_id AS id, sum(iznos) AS s FROM dugovi WHERE rezervacija_id ${u} AND izmiren IS NULL GROUP BY rezervacija_id`,
+    )
+    .all(lista))
+    rez.get(d.id)!.dug = d.s;
+  return rez;
 }
 
 export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): void {

@@ -14,7 +14,7 @@ import {
 import { posaljiPoruku } from '../baza/nalozi.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { dodajMesece, relacija, zapisKarte } from '../karta.js';
+import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
@@ -216,7 +216,7 @@ export const karte: Modul = {
         const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
         return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, () =>
-          gotovOdgovor({ karte: karteOsobe(ctx.db, osobaNaloga(nalog)).map((r) => zapisKarte(ctx.db, r, danas)) }),
+          gotovOdgovor({ karte: zapisiKarata(ctx.db, karteOsobe(ctx.db, osobaNaloga(nalog)), danas) }),
         );
       },
     },

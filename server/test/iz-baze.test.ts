@@ -32,6 +32,8 @@ describe('values kept until the data changes', () => {
     ['a write of this connection', () => db.prepare('INSERT INTO t VALUES (1)').run(), 0, 1],
     ['a commit of another connection', () => drugi.prepare('INSERT INTO t VALUES (2)').run(), 60, 3],
     ['an update that changes no row', () => db.prepare('UPDATE t SET x = 0 WHERE x < 0').run(), 60, 3],
+    ['a write that returns its row', () => db.prepare('INSERT INTO t VALUES (4) RETURNING x').get(), 0, 7],
+    ['a script', () => db.exec('INSERT INTO t VALUES (8)'), 0, 15],
   ])('%s', async (_ime, izmena, cekaj, ocekivano) => {
     kesiran();
     const pre = racunato;

@@ -163,6 +163,8 @@ try {
   const a = akcije(mali.adresa, await prijava(mali.adresa, 'demo@korvalis.example'));
   const ciljevi = { konfig: 0.6, gde_je_bus: 0.6, get_od_cities: 0.6, moje_karte: 0.5 };
   console.log(`server: autocannon -c ${VEZA}, ${ZAGREVANJE} s warm-up, ${SEKUNDE} s per figure; demo database`);
+  // Every action once under load before any figure: the first one measured otherwise pays the start (JIT, GC).
+  for (const { url, z } of Object.values(a)) await opterecenje(url, z, { sekunde: ZAGREVANJE });
   for (const [ime, { url, z }] of Object.entries(a)) {
     const { ref, goli: g } = await par(url, z, await goli.telo(`/${ime}`, await zahtev(url, z)));
     if (g.rps < 8000)

@@ -9,6 +9,7 @@ import { konzola } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
+import { zastita } from './moduli/zastita.js';
 import { ocene } from './ocene/index.js';
 import { plocice } from './plocice.js';
 import { vodic } from './vodic/index.js';
@@ -21,6 +22,7 @@ export const MODULI: Modul[] = [
   mreza,
   nalozi,
   karte,
+  zastita,
   radnjeKarte,
   busevi,
   ocene,

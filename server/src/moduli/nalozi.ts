@@ -22,14 +22,7 @@ import {
   type NalogRed,
 } from '../baza/nalozi.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import {
-  MEJL_ADRESA,
-  MEJL_IP,
-  PRIJAVA_EMAIL,
-  PRIJAVA_IP,
-  proveriOgranicenje,
-  zabeleziPokusaj,
-} from '../ogranicenja.js';
+import { MEJL_ADRESA, MEJL_IP, PRIJAVA_EMAIL, PRIJAVA_IP, PRIJAVA_PAR, STARA_LOZINKA, zauzmi } from '../ogranicenja.js';
 import {
   datumRodjenja,
   greskaLozinke,
@@ -153,10 +146,10 @@ function emailIzTela(ctx: Kontekst): string {
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
 function ogranicenjeMejla(ctx: Kontekst, email: string): void {
-  proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
-  proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
-  zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
-  zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
+  zauzmi(ctx, [
+    [`mejl:ip:${ctx.ip}`, MEJL_IP],
+    [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
+  ]);
 }
 
 function proveriTelefon(broj: string): string {
@@ -209,19 +202,18 @@ async function registracija(ctx: Kontekst) {
 async function prijava(ctx: Kontekst) {
   const email = tekst(ctx.telo, 'email', 200).trim();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  const kljucEmail = `prijava:email:${email.toLowerCase()}`;
-  const kljucIp = `prijava:ip:${ctx.ip}`;
-  proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
-  proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
+  const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
+  const zauzeto = zauzmi(ctx, [
+    [kljucPara, PRIJAVA_PAR],
+    [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
+    [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
+  ]);
   const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
-  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) {
-    zabeleziPokusaj(ctx, kljucEmail);
-    zabeleziPokusaj(ctx, kljucIp);
-    throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
-  }
+  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
+  zauzeto.vrati();
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
-  obrisiPokusaje(ctx.db, kljucEmail);
+  obrisiPokusaje(ctx.db, kljucPara);
   return prijavi(ctx, n);
 }
 
@@ -314,13 +306,11 @@ function izmenaProfila(ctx: Kontekst) {
 
 async function promenaLozinke(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
-  const kljuc = `lozinka:${nalog.id}`;
-  proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
+  const zauzeto = zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
   const n = nalogPoId(ctx.db, nalog.id)!;
-  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka))) {
-    zabeleziPokusaj(ctx, kljuc);
+  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka)))
     throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
-  }
+  zauzeto.vrati();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);

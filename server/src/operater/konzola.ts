@@ -18,7 +18,7 @@ import {
 } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { relacija } from '../karta.js';
-import { brojPokusaja, upisiPokusaj } from '../baza/nalozi.js';
+import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { trenutakTekst } from '../sat.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
@@ -35,7 +35,8 @@ import { dugme, e, prijavaStrana, strana, tabela } from './stranice.js';
 
 const KOLACIC = 'korvalis_operater';
 const SESIJA_SATI = 12;
-const PRIJAVA_POKUSAJI = 10;
+/** Wrong console passwords per address, counted before the hash runs. */
+const OPERATER_PRIJAVA = { najvise: 10, minuta: 15, poruka: PREVISE_PRIJAVA };
 
 type Polja = Record<string, string>;
 
@@ -181,22 +182,20 @@ export const konzola: Modul = {
 
     app.post('/operater/prijava', async (req, reply) => {
       if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const kljuc = `operater:ip:${req.ip}`;
-      const od = trenutakTekst(new Date(okr.sat.sada().getTime() - 15 * 60_000));
       const json = zeliJson(req);
-      if (brojPokusaja(okr.db, kljuc, od) >= PRIJAVA_POKUSAJI) {
-        const poruka = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-        return json
-          ? reply.code(429).send({ status: 'error', message: poruka })
+      const odgovor = (kod: number, poruka: string) =>
+        json
+          ? reply.code(kod).send({ status: 'error', message: poruka })
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
+      let zauzeto;
+      try {
+        zauzeto = zauzmi(okr, [[`operater:ip:${req.ip}`, OPERATER_PRIJAVA]]);
+      } catch (err) {
+        if (!(err instanceof GreskaAkcije)) throw err;
+        return odgovor(429, err.message);
       }
-      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) {
-        upisiPokusaj(okr.db, kljuc, sada());
-        const poruka = 'Pogrešna lozinka.';
-        return json
-          ? reply.code(401).send({ status: 'error', message: poruka })
-          : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
-      }
+      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
+      zauzeto.vrati();
       const token = noviToken();
       upisiOperaterSesiju(
         okr.db,

@@ -92,8 +92,9 @@ describe('attempts are counted before the password hash runs', { timeout: 60_000
 describe('a stranger cannot lock the owner out', { timeout: 60_000 }, () => {
   it('limits per e-mail and address tightly, per e-mail alone slowly, per address across e-mails', async () => {
     await nalog('vlasnik@example.com');
-    const slucajevi: [ip: string, email: string, lozinka: string, poruka: string | 'ok'][] = [
-      ...Array.from({ length: 5 }, () => ['10.2.0.1', 'vlasnik@example.com', 'pogresna1', POGRESNO] as const),
+    type Slucaj = [ip: string, email: string, lozinka: string, poruka: string];
+    const slucajevi: Slucaj[] = [
+      ...Array.from({ length: 5 }, (): Slucaj => ['10.2.0.1', 'vlasnik@example.com', 'pogresna1', POGRESNO]),
       ['10.2.0.1', 'vlasnik@example.com', 'pogresna1', PREVISE],
       // The stranger's address is stopped, the owner's is not, even with the right password from the stranger's.
       ['10.2.0.1', 'vlasnik@example.com', 'tajna1234', PREVISE],

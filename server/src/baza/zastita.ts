@@ -7,7 +7,8 @@ import type { Baza } from './index.js';
 export const MIGRACIJE_ZASTITE = [
   `ALTER TABLE pokusaji ADD COLUMN oznaka TEXT NOT NULL DEFAULT '';
    CREATE INDEX pokusaji_oznaka ON pokusaji(oznaka);
-   ALTER TABLE linkovi ADD COLUMN podaci TEXT NOT NULL DEFAULT '';`,
+   ALTER TABLE linkovi ADD COLUMN podaci TEXT NOT NULL DEFAULT '';
+   ALTER TABLE linkovi ADD COLUMN izdat BIGINT NOT NULL DEFAULT 0;`,
 ];
 
 export interface Stavka {
@@ -40,4 +41,59 @@ export function zauzmiPokusaje<T extends Stavka>(db: Baza, stavke: T[], vreme: s
 /** Hands a reservation back (the guarded attempt succeeded). */
 export function vratiPokusaje(db: Baza, oznaka: string): void {
   db.prepare('DELETE FROM pokusaji WHERE oznaka = ?').run(oznaka);
+}
+
+/** What a registration asked for, kept with its confirmation link until that link is used. */
+export interface PodaciRegistracije {
+  lozinka: string;
+  ime_prezime: string;
+  datum_rodjenja: string;
+  telefon: string;
+}
+
+/** Marks when a link was issued (milliseconds) and, for a registration's confirmation, what it asked for. */
+export function upisiPodatkeLinka(db: Baza, tokenHash: string, izdat: number, podaci: PodaciRegistracije | null): void {
+  db.prepare('UPDATE linkovi SET podaci = ?, izdat = ? WHERE token_hash = ?').run(
+    podaci ? JSON.stringify(podaci) : '',
+    izdat,
+    tokenHash,
+  );
+}
+
+export function podaciLinka(db: Baza, tokenHash: string): PodaciRegistracije | null {
+  const red = db
+    .prepare<[string], { podaci: string }>('SELECT podaci FROM linkovi WHERE token_hash = ?')
+    .get(tokenHash);
+  return red?.podaci ? (JSON.parse(red.podaci) as PodaciRegistracije) : null;
+}
+
+/** The registration data of the account's newest open confirmation link (a resend repeats that registration). */
+export function poslednjiPodaciPotvrde(db: Baza, nalogId: number, sada: string): PodaciRegistracije | null {
+  const red = db
+    .prepare<[number, string], { podaci: string }>(
+      `SELECT podaci FROM linkovi WHERE nalog_id = ? AND vrsta = 'potvrda' AND iskoriscen = 0 AND istice > ?
+       ORDER BY izdat DESC LIMIT 1`,
+    )
+    .get(nalogId, sada);
+  return red?.podaci ? (JSON.parse(red.podaci) as PodaciRegistracije) : null;
+}
+
+/**
+ * Voids the account's open links except one: all of them, or only those of one kind (and, for confirmations,
+ * of the same registration, so that a newer registration does not void the owner's own link).
+ */
+export function ponistiLinkove(
+  db: Baza,
+  nalogId: number,
+  osim: string,
+  samo?: { vrsta: 'potvrda' | 'reset'; podaci?: string },
+): void {
+  if (!samo) {
+    db.prepare('UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ?').run(nalogId, osim);
+    return;
+  }
+  db.prepare(
+    `UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ? AND vrsta = ?
+       AND (? IS NULL OR podaci = ?)`,
+  ).run(nalogId, osim, samo.vrsta, samo.podaci ?? null, samo.podaci ?? null);
 }

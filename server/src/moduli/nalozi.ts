@@ -21,6 +21,13 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
+import {
+  ponistiLinkove,
+  podaciLinka,
+  poslednjiPodaciPotvrde,
+  upisiPodatkeLinka,
+  type PodaciRegistracije,
+} from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, PRIJAVA_EMAIL, PRIJAVA_IP, PRIJAVA_PAR, STARA_LOZINKA, zauzmi } from '../ogranicenja.js';
 import {
@@ -119,22 +126,39 @@ function prijavi(ctx: Kontekst, n: NalogRed) {
   return { token, profil: profil(nalogPoId(ctx.db, n.id)!) };
 }
 
-/** Sends a one-time link by e-mail (the outbox); only its hash is kept. */
-export function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): string {
+/**
+ * Sends a one-time link by e-mail (the outbox); only its hash is kept. A confirmation link carries the data of
+ * its own registration. A newer link voids the older ones of its kind (for confirmations: of the same registration).
+ */
+export function posaljiLink(
+  okr: Okruzenje,
+  n: NalogRed,
+  vrsta: 'potvrda' | 'reset',
+  podaci: PodaciRegistracije | null = null,
+): string {
   const token = noviToken();
+  const h = hesToken(token);
   const sada = okr.sat.sada();
-  upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+  const ime = podaci?.ime_prezime ?? n.ime_prezime;
   const link = `korvalis://${vrsta}?t=${token}`;
-  posaljiPoruku(okr.db, {
-    za: n.email,
-    naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
-    tekst:
-      vrsta === 'potvrda'
-        ? `Zdravo ${n.ime_prezime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
-        : `Zdravo ${n.ime_prezime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
-    link,
-    vreme: trenutakTekst(sada),
-  });
+  okr.db.transaction(() => {
+    upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+    upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
+    ponistiLinkove(okr.db, n.id, h, {
+      vrsta,
+      ...(vrsta === 'potvrda' ? { podaci: podaci ? JSON.stringify(podaci) : '' } : {}),
+    });
+    posaljiPoruku(okr.db, {
+      za: n.email,
+      naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
+      tekst:
+        vrsta === 'potvrda'
+          ? `Zdravo ${ime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
+          : `Zdravo ${ime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
+      link,
+      vreme: trenutakTekst(sada),
+    });
+  })();
   return link;
 }
 
@@ -174,27 +198,26 @@ async function registracija(ctx: Kontekst) {
   const greska = greskaLozinke(tekst(ctx.telo, 'lozinka', 200), tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
-  const postojeci = nalogPoEmailu(ctx.db, email);
-  if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  // Counted before the address is looked up, so that "already exists" cannot be probed at will.
   ogranicenjeMejla(ctx, email);
-  if (postojeci) {
-    // Registering again before confirming only sends a new link: replacing the stored password here would let
-    // anyone who knows the address set the password that the owner's click then confirms.
-    if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda');
-    return { message: PORUKE_NALOGA.registrovan };
-  }
-  const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
+  if (nalogPoEmailu(ctx.db, email)?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  const podaci: PodaciRegistracije = {
+    lozinka: await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200)),
+    ime_prezime: ime,
+    datum_rodjenja: dob,
+    telefon,
+  };
   ctx.db.transaction(() => {
-    if (nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = upisiNalog(ctx.db, {
-      lozinka,
-      ime_prezime: ime,
-      datum_rodjenja: dob,
-      telefon,
-      email,
-      kreiran: trenutakTekst(ctx.sat.sada()),
-    });
-    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
+    const postojeci = nalogPoEmailu(ctx.db, email);
+    if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    // Registering an unconfirmed address again sends a link of this registration's own: whichever link is used
+    // decides the credentials, so an earlier registrant cannot keep a password on the owner's account.
+    if (postojeci) {
+      if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda', podaci);
+      return;
+    }
+    const id = upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda', podaci);
   })();
   return { message: PORUKE_NALOGA.registrovan };
 }
@@ -217,13 +240,19 @@ async function prijava(ctx: Kontekst) {
   return prijavi(ctx, n);
 }
 
+/**
+ * Using a link voids every other open link of the account; a confirmation applies the credentials of its own
+ * registration and ends every session opened before it.
+ */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   return ctx.db.transaction(() => {
     const id = vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
     const n = id ? nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
+    izmeniNalog(ctx.db, n.id, { ...podaciLinka(ctx.db, h), potvrdjen: 1 });
+    ponistiLinkove(ctx.db, n.id, h);
+    obrisiSesijeNaloga(ctx.db, n.id);
     return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
   })();
 }
@@ -242,6 +271,7 @@ async function novaLozinka(ctx: Kontekst) {
     if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
     // Opening the mailed link proves the address, so the account counts as confirmed.
     izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    ponistiLinkove(ctx.db, n.id, h);
     obrisiSesijeNaloga(ctx.db, n.id);
     return { ...prijavi(ctx, n), message: PORUKE_NALOGA.lozinkaPromenjena };
   })();
@@ -251,7 +281,8 @@ function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
   ogranicenjeMejla(ctx, email);
   const n = nalogPoEmailu(ctx.db, email);
-  if (n && !n.potvrdjen && !n.blokiran) posaljiLink(ctx, n, 'potvrda');
+  if (n && !n.potvrdjen && !n.blokiran)
+    posaljiLink(ctx, n, 'potvrda', poslednjiPodaciPotvrde(ctx.db, n.id, trenutakTekst(ctx.sat.sada())));
   return { message: PORUKE_NALOGA.ponovljeno };
 }
 
@@ -318,6 +349,7 @@ async function promenaLozinke(ctx: Kontekst) {
   ctx.db.transaction(() => {
     izmeniNalog(ctx.db, n.id, { lozinka: hes });
     obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+    ponistiLinkove(ctx.db, n.id, '');
   })();
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }

@@ -28,6 +28,9 @@ export async function proveriLozinku(lozinka: string, sacuvano: string): Promise
   return dobijeno.length === ocekivano.length && timingSafeEqual(dobijeno, ocekivano);
 }
 
+/** Compared against when an e-mail has no account, so that a sign-in takes as long whether the account exists. */
+export const LAZNI_HES = `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(DUZINA).toString('base64')}`;
+
 /** A random secret for sessions and links (256 bits, URL-safe). */
 export function noviToken(): string {
   return randomBytes(32).toString('base64url');

@@ -166,6 +166,8 @@ export const de: Readonly<Record<string, string>> = {
   'Moji podaci': 'Meine Daten',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'Auf den Namen des Fahrgasts ist ein Betrag von {0} offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'Auf den Namen des Fahrgasts ist ein Betrag offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
   'Na mapi': 'Auf der Karte',
   'Na čekanju': 'Ausstehend',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.': 'Mindestens 8 Zeichen, darunter ein Buchstabe und eine Zahl.',

@@ -164,6 +164,8 @@ export const en: Readonly<Record<string, string>> = {
   'Moji podaci': 'My details',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'There is an unpaid debt of {0} in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'There is an unpaid debt in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
   'Na mapi': 'On the map',
   'Na čekanju': 'Pending',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.':

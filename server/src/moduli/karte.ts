@@ -15,7 +15,7 @@ import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisKarte } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
-import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
@@ -144,11 +144,13 @@ function napraviRezervaciju(ctx: Kontekst) {
   const email = tekst(telo, 'gp_email', 200).trim();
   if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
 
+  // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
+  // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
+  zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
   const dug = dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
-  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: { total: dug } };
+  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
 
-  proveriOgranicenje(ctx, `rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP);
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
   const r = upisiRezervaciju(
     db,
@@ -174,7 +176,6 @@ function napraviRezervaciju(ctx: Kontekst) {
     },
     putnici,
   );
-  zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
   obavesti(
     ctx,
     r,

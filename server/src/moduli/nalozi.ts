@@ -1,5 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
+import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
 import { dugOsobe } from '../baza/karte.js';
 import {
   MIGRACIJE_NALOGA,
@@ -232,7 +232,8 @@ async function prijava(ctx: Kontekst) {
     [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
   ]);
   const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
-  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
+  const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
+  if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
   zauzeto.vrati();
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');

@@ -1,4 +1,5 @@
 import { GreskaAkcije, PORUKE } from './greske.js';
+import { cestaLozinka } from './lozinke/najcesce.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
 /** A body field that must be text when present; absent gives "". Any other JSON type is a malformed request. */
@@ -48,6 +49,7 @@ export function medjunarodniTelefon(broj: string): string | null {
 export function greskaLozinke(lozinka: string, ponovljena: string): string | null {
   if (lozinka.length < 8) return 'Lozinka mora imati najmanje 8 znakova.';
   if (!/\p{L}/u.test(lozinka) || !/\d/.test(lozinka)) return 'Lozinka mora imati bar jedno slovo i jedan broj.';
+  if (cestaLozinka(lozinka)) return 'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.';
   if (lozinka !== ponovljena) return 'Lozinke se ne poklapaju.';
   return null;
 }

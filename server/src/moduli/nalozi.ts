@@ -1,5 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
+import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import { dugOsobe } from '../baza/karte.js';
 import {
   MIGRACIJE_NALOGA,
@@ -235,6 +235,7 @@ async function prijava(ctx: Kontekst) {
   const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
   if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
   zauzeto.vrati();
+  if (zastareoHes(n.lozinka)) izmeniNalog(ctx.db, n.id, { lozinka: await hesirajLozinku(lozinka) });
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
   obrisiPokusaje(ctx.db, kljucPara);

@@ -20,7 +20,7 @@ import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
-import { datumiPolaska, datumiPovratka } from '../termini.js';
+import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
 import { osobaNaloga } from './nalozi.js';
 
@@ -94,7 +94,7 @@ function napraviRezervaciju(ctx: Kontekst) {
   if (!odredista(db, tip.ruta.id, odId).some((s) => s.id === doId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
 
   const polazak = izDmy(tekst(telo, 'datum_polaska', 20));
-  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  if (!polazak || !uRokuProdaje(sada, polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
   const vremePolaska = vremePolaskaNaDan(db, tip.ruta, odId, polazak)!;
   if (!saobracaDana(db, tip.ruta.id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
   if (prosaoRok(sada, polazak, vremePolaska, podesavanjeRezervacije(db, 'rok_sati'))) {

@@ -22,6 +22,7 @@ import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
 import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { uRokuProdaje } from '../termini.js';
 import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
 
 export const PORUKE_RADNJI = {
@@ -300,7 +301,7 @@ function submitTicketEdit(ctx: Kontekst) {
   if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
   if (imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
   const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
-  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  if (!polazak || !uRokuProdaje(ctx.sat.sada(), polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
   const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
   const povratak = povratakTekst ? izYmd(povratakTekst) : '';
   if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);

@@ -18,8 +18,12 @@ export function zastavica(telo: Record<string, unknown>, kljuc: string): boolean
 const IME = /^\S{2,}(\s+\S{2,})+$/u;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+// Control, format (bidi overrides, zero-width), private-use, unassigned and separator-of-line characters: invisible
+// or reordering text, they let two names look alike or a name look empty.
+const NEVIDLJIVO = /[\p{C}\u2028\u2029]/u;
+
 export function ispravnoIme(ime: string): boolean {
-  return ime.length <= 80 && IME.test(ime.trim());
+  return ime.length <= 80 && !NEVIDLJIVO.test(ime) && IME.test(ime.trim());
 }
 
 export function ispravanEmail(email: string): boolean {

@@ -166,13 +166,26 @@ function findTicket(ctx: Kontekst) {
   };
 }
 
-/** Names sent by the app; every traveller bearing one of them is meant. */
-function izabraniPutnici(spisak: unknown, putnici: Putnik[], ime: (x: unknown) => string): Putnik[] {
+/**
+ * The travellers the app names: one traveller per name sent, so that of two travellers of one name only as many
+ * are meant as the request names; `prvo` says which of them to take first (not yet cancelled, for a cancellation).
+ */
+function izabraniPutnici(
+  spisak: unknown,
+  putnici: Putnik[],
+  ime: (x: unknown) => string,
+  prvo: (p: Putnik) => boolean = () => true,
+): Putnik[] {
   if (!Array.isArray(spisak)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
   if (spisak.length === 0) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
-  const imena = new Set(spisak.map(ime));
-  for (const i of imena) if (!putnici.some((p) => p.ime === i)) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
-  return putnici.filter((p) => imena.has(p.ime));
+  const izabrani: Putnik[] = [];
+  for (const i of spisak.map(ime)) {
+    const slobodni = putnici.filter((p) => p.ime === i && !izabrani.includes(p));
+    const p = slobodni.find(prvo) ?? slobodni[0];
+    if (!p) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
+    izabrani.push(p);
+  }
+  return izabrani;
 }
 
 function imeIzTeksta(x: unknown): string {
@@ -189,7 +202,7 @@ function submitCancel(ctx: Kontekst) {
   const r = nadjiKartu(ctx);
   if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
   const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta).filter((p) => !p.otkazan);
+  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta, (p) => !p.otkazan).filter((p) => !p.otkazan);
   if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
   const procenat = procenatOtkaza(ctx, r);
   // The same formula the passenger saw: the booking's total split evenly over its travellers.
@@ -237,7 +250,7 @@ function submitReturn(ctx: Kontekst) {
   if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
   const spisak = ctx.telo.putnici;
   const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa);
+  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa, (p) => !p.otkazan);
   const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
   if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
   const datum = izYmd([...datumi][0]);

@@ -16,6 +16,7 @@ import {
   upisiOperaterSesiju,
   vazecaOperaterSesija,
 } from '../baza/operater.js';
+import { kolacic, osnovaZahteva } from '../adresa.js';
 import { GreskaAkcije } from '../greske.js';
 import { relacija } from '../karta.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
@@ -61,10 +62,14 @@ export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => stri
   odblokiraj: (o, p) => blokirajNalog(o, p.email ?? '', false),
 };
 
-function kolacic(req: FastifyRequest): string {
+/** The console's cookie for this request: `Secure` and `__Host-` behind TLS. */
+const kolacicKonzole = (okr: Okruzenje, req: FastifyRequest) => kolacic(okr, req, KOLACIC, '/operater');
+
+function procitajKolacic(okr: Okruzenje, req: FastifyRequest): string {
+  const { ime } = kolacicKonzole(okr, req);
   for (const deo of (req.headers.cookie ?? '').split(';')) {
     const [k, ...v] = deo.trim().split('=');
-    if (k === KOLACIC) return v.join('=');
+    if (k === ime) return v.join('=');
   }
   return '';
 }
@@ -72,9 +77,9 @@ function kolacic(req: FastifyRequest): string {
 const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
 
 /** Posts from another site are refused; same-site forms and clients without an Origin pass. */
-function istiSajt(req: FastifyRequest): boolean {
+function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   const izvor = req.headers.origin;
-  return !izvor || izvor === `${req.protocol}://${req.host}`;
+  return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
 function polja(telo: unknown): Polja {
@@ -165,7 +170,7 @@ export const konzola: Modul = {
   rute(app, okr) {
     const sada = () => trenutakTekst(okr.sat.sada());
     const prijavljen = (req: FastifyRequest) => {
-      const t = kolacic(req);
+      const t = procitajKolacic(okr, req);
       return !!t && vazecaOperaterSesija(okr.db, hesToken(t), sada());
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
@@ -181,7 +186,7 @@ export const konzola: Modul = {
     });
 
     app.post('/operater/prijava', async (req, reply) => {
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       const json = zeliJson(req);
       const odgovor = (kod: number, poruka: string) =>
         json
@@ -202,22 +207,21 @@ export const konzola: Modul = {
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
       );
-      reply.header(
-        'Set-Cookie',
-        `${KOLACIC}=${token}; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=${SESIJA_SATI * 3600}`,
-      );
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
       return json ? reply.send({ status: 'ok' }) : reply.redirect('/operater', 303);
     });
 
     app.post('/operater/odjava', (req, reply) => {
-      const t = kolacic(req);
+      const t = procitajKolacic(okr, req);
       if (t) obrisiOperaterSesiju(okr.db, hesToken(t));
-      reply.header('Set-Cookie', `${KOLACIC}=; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=0`);
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
     app.post('/operater/radnja/:ime', (req, reply) => {
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       if (!prijavljen(req)) return odbij(req, reply);
       const radnja = RADNJE_OPERATERA[(req.params as { ime: string }).ime];
       let poruka: string;

@@ -169,6 +169,8 @@ export const de: Readonly<Record<string, string>> = {
   'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'Auf den Namen des Fahrgasts ist ein Betrag offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
   'Na mapi': 'Auf der Karte',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'Auf dem Telefon muss die Adresse mit https:// beginnen (http nur im lokalen Netz).',
   'Na čekanju': 'Ausstehend',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.': 'Mindestens 8 Zeichen, darunter ein Buchstabe und eine Zahl.',
   Najveća: 'Am größten',

@@ -167,6 +167,8 @@ export const en: Readonly<Record<string, string>> = {
   'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'There is an unpaid debt in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
   'Na mapi': 'On the map',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'On the phone the address must start with https:// (http only on the local network).',
   'Na čekanju': 'Pending',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.':
     'At least 8 characters, with at least one letter and one number.',

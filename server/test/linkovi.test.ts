@@ -78,3 +78,32 @@ describe('an older link is void once a newer one exists or the password changed'
     expect((await postavi(await reset(email), 'nova12345')).status).toBe('ok');
   });
 });
+
+describe('the account a link is for', { timeout: 30_000 }, () => {
+  it('is told for an open confirmation or reset link without using it, and for nothing else', async () => {
+    await s.api('registracija', {
+      telo: {
+        ime_prezime: 'Lana Lanić',
+        datum_rodjenja: '1991-01-01',
+        email: 'lana@example.com',
+        telefon: '+381641112233',
+        lozinka: LOZINKA,
+        lozinka2: LOZINKA,
+        saglasnost: true,
+      },
+    });
+    const potvrda = tokenLinka(s.link('lana@example.com'));
+    const slucajevi: [t: string, email: string | null][] = [
+      [potvrda, 'lana@example.com'],
+      [potvrda, 'lana@example.com'],
+      ['nepostojeci', null],
+      ['', null],
+    ];
+    for (const [t, email] of slucajevi)
+      expect(await s.api('link_nalog', { telo: { t } }), t).toEqual({ status: 'ok', email });
+    expect((await s.api('potvrdi', { telo: { t: potvrda } })).status).toBe('ok');
+    expect(await s.api('link_nalog', { telo: { t: potvrda } })).toEqual({ status: 'ok', email: null });
+    const r = await reset('lana@example.com');
+    expect(await s.api('link_nalog', { telo: { t: r } })).toEqual({ status: 'ok', email: 'lana@example.com' });
+  });
+});

@@ -146,6 +146,11 @@ export const de: Readonly<Record<string, string>> = {
   Kontakt: 'Kontakt',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'Der Link ist abgelaufen oder wurde schon benutzt. Fordern Sie einen neuen an.',
+  'Link za drugi nalog': 'Link für ein anderes Konto',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'Dieser Link gilt für das Konto {0}, Sie sind aber als {1} angemeldet. Wenn Sie fortfahren, werden Sie bei {0} angemeldet.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'Dieser Link gilt vielleicht für ein anderes Konto; Sie sind als {0} angemeldet. Wenn Sie fortfahren, werden Sie vielleicht bei einem anderen Konto angemeldet.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'Der Bestätigungslink ist abgelaufen oder wurde schon benutzt. Melden Sie sich an und fordern Sie einen neuen an.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · Version {0}',

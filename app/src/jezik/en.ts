@@ -145,6 +145,11 @@ export const en: Readonly<Record<string, string>> = {
   Kontakt: 'Contact',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'The link has expired or was already used. Request a new one.',
+  'Link za drugi nalog': 'Link for another account',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'This link is for the account {0}, but you are signed in as {1}. If you continue, you will be signed in to {0}.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'This link may be for another account; you are signed in as {0}. If you continue, you may be signed in to another account.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'The confirmation link has expired or was already used. Sign in and request a new one.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · version {0}',

@@ -279,6 +279,18 @@ async function novaLozinka(ctx: Kontekst) {
   })();
 }
 
+/**
+ * The account an open link is for, without using it: the app asks before a link signs another account in.
+ * Whoever holds the link could sign in with it anyway, so its e-mail tells them nothing more.
+ */
+function nalogLinka(ctx: Kontekst) {
+  const h = hesToken(tekst(ctx.telo, 't', 200));
+  const sada = trenutakTekst(ctx.sat.sada());
+  const id = vazeciLink(ctx.db, h, 'potvrda', sada) ?? vazeciLink(ctx.db, h, 'reset', sada);
+  const n = id ? nalogPoId(ctx.db, id) : undefined;
+  return { email: n && !n.blokiran ? n.email : null };
+}
+
 function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
   ogranicenjeMejla(ctx, email);
@@ -365,6 +377,7 @@ export const nalozi: Modul = {
     { ime: 'prijava', metoda: 'POST', obradi: prijava },
     { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
     { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },
+    { ime: 'link_nalog', metoda: 'POST', obradi: nalogLinka },
     { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
     { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },

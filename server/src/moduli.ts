@@ -11,6 +11,7 @@ import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
 import { zastita } from './moduli/zastita.js';
 import { ocene } from './ocene/index.js';
+import { indeksi } from './moduli/indeksi.js';
 import { plocice } from './plocice.js';
 import { vodic } from './vodic/index.js';
 import { zastave } from './zastave.js';
@@ -26,6 +27,7 @@ export const MODULI: Modul[] = [
   radnjeKarte,
   busevi,
   ocene,
+  indeksi,
   vodic,
   zastave,
   plocice,

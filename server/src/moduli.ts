@@ -10,6 +10,7 @@ import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
 import { zastita } from './moduli/zastita.js';
+import { svojeKarte } from './moduli/svoje_karte.js';
 import { ocene } from './ocene/index.js';
 import { indeksi } from './moduli/indeksi.js';
 import { plocice } from './plocice.js';
@@ -25,6 +26,7 @@ export const MODULI: Modul[] = [
   karte,
   zastita,
   radnjeKarte,
+  svojeKarte,
   busevi,
   ocene,
   indeksi,

@@ -23,6 +23,8 @@ export const PRIJAVA_EMAIL: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE
 export const PRIJAVA_IP: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_PRIJAVA };
 /** Wrong current passwords on a password change, per account. */
 export const STARA_LOZINKA: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
+/** Changes of an account's name or birth date (they decide which tickets match it by name): three a day. */
+export const PROMENA_OSOBE: Pravilo = { najvise: 3, minuta: 24 * 60, poruka: PREVISE_ZAHTEVA };
 /** Requests that send e-mail or create accounts: per address and per target, one hour. */
 export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };

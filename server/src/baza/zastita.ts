@@ -9,6 +9,20 @@ export const MIGRACIJE_ZASTITE = [
    CREATE INDEX pokusaji_oznaka ON pokusaji(oznaka);
    ALTER TABLE linkovi ADD COLUMN podaci TEXT NOT NULL DEFAULT '';
    ALTER TABLE linkovi ADD COLUMN izdat BIGINT NOT NULL DEFAULT 0;`,
+  // Tickets an account may see whole although they matched it only by the main traveller's name and birth date:
+  // confirmed through a link to the ticket's e-mail, or opened with the ticket's number and check code.
+  `CREATE TABLE preuzete_karte (
+     nalog_id INTEGER NOT NULL REFERENCES nalozi(id) ON DELETE CASCADE,
+     rezervacija_id INTEGER NOT NULL REFERENCES rezervacije(id) ON DELETE CASCADE,
+     PRIMARY KEY (nalog_id, rezervacija_id)
+   );
+   CREATE TABLE zahtevi_karata (
+     token_hash TEXT PRIMARY KEY,
+     nalog_id INTEGER NOT NULL REFERENCES nalozi(id) ON DELETE CASCADE,
+     rezervacija_id INTEGER NOT NULL REFERENCES rezervacije(id) ON DELETE CASCADE,
+     istice TEXT NOT NULL,
+     iskoriscen INTEGER NOT NULL DEFAULT 0
+   );`,
 ];
 
 export interface Stavka {
@@ -96,4 +110,46 @@ export function ponistiLinkove(
     `UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ? AND vrsta = ?
        AND (? IS NULL OR podaci = ?)`,
   ).run(nalogId, osim, samo.vrsta, samo.podaci ?? null, samo.podaci ?? null);
+}
+
+export function preuzmiKartu(db: Baza, nalogId: number, rezervacijaId: number): void {
+  db.prepare(
+    'INSERT INTO preuzete_karte (nalog_id, rezervacija_id) VALUES (?, ?) ON CONFLICT (nalog_id, rezervacija_id) DO NOTHING',
+  ).run(nalogId, rezervacijaId);
+}
+
+export function preuzeta(db: Baza, nalogId: number, rezervacijaId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM preuzete_karte WHERE nalog_id = ? AND rezervacija_id = ?')
+    .get(nalogId, rezervacijaId);
+}
+
+export function upisiZahtevKarte(db: Baza, tokenHash: string, nalogId: number, rezervacijaId: number, istice: string) {
+  db.prepare('INSERT INTO zahtevi_karata (token_hash, nalog_id, rezervacija_id, istice) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    nalogId,
+    rezervacijaId,
+    istice,
+  );
+}
+
+export interface ZahtevKarte {
+  nalog_id: number;
+  rezervacija_id: number;
+}
+
+export function vazeciZahtevKarte(db: Baza, tokenHash: string, sada: string): ZahtevKarte | undefined {
+  return db
+    .prepare<[string, string], ZahtevKarte>(
+      'SELECT nalog_id, rezervacija_id FROM zahtevi_karata WHERE token_hash = ? AND iskoriscen = 0 AND istice > ?',
+    )
+    .get(tokenHash, sada);
+}
+
+/** Marks a claim link used; false when it was used meanwhile. */
+export function iskoristiZahtevKarte(db: Baza, tokenHash: string): boolean {
+  return (
+    db.prepare('UPDATE zahtevi_karata SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0').run(tokenHash)
+      .changes === 1
+  );
 }

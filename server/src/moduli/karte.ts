@@ -4,7 +4,6 @@ import {
   MIGRACIJE_KARATA,
   dugOsobe,
   jeKartaOsobe,
-  karteOsobe,
   rezervacijaPoBroju,
   upisiRezervaciju,
   type NoviPutnik,
@@ -22,7 +21,9 @@ import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
+import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
+import { bezTajni, karteNaloga } from './svoje_karte.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -200,7 +201,10 @@ export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, nasl
 export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
   const nalog = ctx.prijavljen();
   const r = rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog))) throw new GreskaAkcije('Karta nije pronađena.');
+  const svoja = r && jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog));
+  // Matched only by name and birth date: not the account's to use until confirmed.
+  if (!r || !svoja || (r.email.toLowerCase() !== nalog.email.toLowerCase() && !preuzeta(ctx.db, nalog.id, r.id)))
+    throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -213,8 +217,12 @@ export const karte: Modul = {
       metoda: 'GET',
       obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const karte = karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: karte.map((r) => zapisKarte(ctx.db, r, danas)) };
+        const karte = karteNaloga(ctx.db, ctx.prijavljen());
+        return {
+          karte: karte.map(({ r, puna }) =>
+            puna ? zapisKarte(ctx.db, r, danas) : bezTajni(zapisKarte(ctx.db, r, danas)),
+          ),
+        };
       },
     },
     {

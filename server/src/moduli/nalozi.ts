@@ -1,6 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
 import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
-import { dugOsobe } from '../baza/karte.js';
 import {
   MIGRACIJE_NALOGA,
   iskoristiLink,
@@ -29,7 +28,17 @@ import {
   type PodaciRegistracije,
 } from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { MEJL_ADRESA, MEJL_IP, PRIJAVA_EMAIL, PRIJAVA_IP, PRIJAVA_PAR, STARA_LOZINKA, zauzmi } from '../ogranicenja.js';
+import { dugNaloga } from './svoje_karte.js';
+import {
+  MEJL_ADRESA,
+  MEJL_IP,
+  PRIJAVA_EMAIL,
+  PRIJAVA_IP,
+  PRIJAVA_PAR,
+  PROMENA_OSOBE,
+  STARA_LOZINKA,
+  zauzmi,
+} from '../ogranicenja.js';
 import {
   datumRodjenja,
   greskaLozinke,
@@ -310,7 +319,7 @@ function zaboravljena(ctx: Kontekst) {
 
 function profilOdgovor(ctx: Kontekst) {
   const n = nalogPoId(ctx.db, ctx.prijavljen().id)!;
-  return { profil: profil(n), dug: { iznos: dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
+  return { profil: profil(n), dug: { iznos: dugNaloga(ctx.db, kaoNalog(n)) } };
 }
 
 function izmenaProfila(ctx: Kontekst) {
@@ -345,6 +354,12 @@ function izmenaProfila(ctx: Kontekst) {
     }
     izmena.obavestenja = JSON.stringify(trenutna);
   }
+  // Tickets are matched by name and birth date: changing them at will would let one account try person after person.
+  if (
+    (izmena.ime_prezime !== undefined && kljucImena(izmena.ime_prezime) !== kljucImena(nalog.ime_prezime)) ||
+    (izmena.datum_rodjenja !== undefined && izmena.datum_rodjenja !== nalog.datum_rodjenja)
+  )
+    zauzmi(ctx, [[`osoba:${nalog.id}`, PROMENA_OSOBE]]);
   izmeniNalog(ctx.db, nalog.id, izmena);
   return { profil: profil(nalogPoId(ctx.db, nalog.id)!) };
 }

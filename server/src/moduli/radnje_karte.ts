@@ -52,7 +52,7 @@ function jednako(a: string, b: string): boolean {
  * The booking endpoint has no session: a ticket is reached by its number and check code together.
  * Wrong codes are counted per address so that codes cannot be guessed.
  */
-function nadjiKartu(ctx: Kontekst): Rezervacija {
+export function nadjiKartu(ctx: Kontekst): Rezervacija {
   const kljuc = `provera:ip:${ctx.ip}`;
   proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
   const r = rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());

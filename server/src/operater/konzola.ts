@@ -158,7 +158,7 @@ function izlazStrana(okr: Okruzenje): string {
     e(p.za),
     `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
     p.link
-      ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>`
+      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
       : '',
   ]);
   return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], redovi, 'Još nijedan e-mail.')}</section>`;

@@ -468,4 +468,8 @@ export const de: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'Sehenswertes · {0}',
   Švajcarska: 'Schweiz',
   '✓ Registrovan putnik': '✓ Registrierter Fahrgast',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'Dieses Ticket wurde über Name und Geburtsdatum gefunden. QR-Code und Aktionen stehen zur Verfügung, sobald der Zugriff über den Link bestätigt ist, den wir an die E-Mail-Adresse des Tickets senden.',
+  'Pošalji link za potvrdu': 'Bestätigungslink senden',
+  'Poslali smo link na e-mail adresu sa karte.': 'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet.',
 };

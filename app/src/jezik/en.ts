@@ -464,4 +464,8 @@ export const en: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'What to see · {0}',
   Švajcarska: 'Switzerland',
   '✓ Registrovan putnik': '✓ Registered passenger',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'This ticket was found by name and date of birth. Its QR code and actions become available once access is confirmed through the link we send to the ticket’s e-mail address.',
+  'Pošalji link za potvrdu': 'Send confirmation link',
+  'Poslali smo link na e-mail adresu sa karte.': 'We have sent a link to the ticket’s e-mail address.',
 };

@@ -21,3 +21,19 @@ test('a link with another scheme opens nothing', async ({ page }) => {
   await expect(page.getByText('Potvrda naloga')).toHaveCount(0);
   expect(poslato).toBe(false);
 });
+
+test('a link in the page address is read once: it leaves the address and a reload does not send it again', async ({
+  page,
+}) => {
+  let potvrde = 0;
+  page.on('request', (r) => (potvrde += r.url().includes('akcija=potvrdi') ? 1 : 0));
+  await page.goto('/?a=1&link=korvalis%3A%2F%2Fpotvrda%3Ft%3Dabc&b=2#x');
+  await expect(page.getByText('Potvrda naloga')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).search).toBe('?a=1&b=2');
+  expect(new URL(page.url()).hash).toBe('#x');
+  expect(potvrde).toBe(1);
+  await page.reload();
+  await expect(page.getByText('Korvalis Inc')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(potvrde).toBe(1);
+});

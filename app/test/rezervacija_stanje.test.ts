@@ -43,7 +43,7 @@ async function popunjeno(potvrdiDug?: () => Promise<boolean>) {
 
 beforeEach(() => {
   Api.token = null;
-  rurizo.profil = {};
+  Api.profil = null;
 });
 
 afterEach(() => {
@@ -61,7 +61,7 @@ describe('prefill from the profile', () => {
     ['', '+381', ''],
   ])('phone %s gives %s and %s', (telefon, prefiks, broj) => {
     Api.token = 't';
-    rurizo.profil = { telefon, ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: '1987-03-05' };
+    Api.profil = { telefon, ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: '1987-03-05' };
     const s = novoStanje();
     expect([s.prefiks, s.telefon]).toEqual([prefiks, broj]);
     expect(s.putnici).toHaveLength(1);
@@ -70,7 +70,7 @@ describe('prefill from the profile', () => {
   });
 
   test('a guest gets no name or e-mail, even from a cached profile', () => {
-    rurizo.profil = { ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: 'nije datum' };
+    Api.profil = { ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: 'nije datum' };
     const s = novoStanje();
     expect(s.putnici[0]).toMatchObject({ ime: '', dob: null });
     expect(s.email).toBe('');

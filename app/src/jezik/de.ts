@@ -52,6 +52,8 @@ export const de: Readonly<Record<string, string>> = {
     'Das Rückfahrdatum ist optional. Wenn Sie noch nicht wissen, wann Sie zurückfahren, lassen Sie die Rückfahrt offen und planen Sie sie später.',
   'Datum rođenja': 'Geburtsdatum',
   DD: 'TT',
+  'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.':
+    'Bis zum Ablauf der Rückfahrkarte fährt kein Bus zurück. Die Rückfahrt bleibt offen.',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
     'Bis zur Freigabe gilt das alte Ticket. Die Antwort kommt per E-Mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
@@ -113,6 +115,8 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite putnike.': 'Wählen Sie die Fahrgäste.',
   'Izaberite vrstu karte za {0}.': 'Wählen Sie die Ticketart für {0}.',
   'Izaberite vrstu karte.': 'Wählen Sie die Ticketart.',
+  'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.':
+    'Das gewählte Rückfahrdatum passt nicht zur neuen Abfahrt. Die Rückfahrt ist wieder offen.',
   'Izabrani putnik nije na ovoj karti.': 'Der gewählte Fahrgast steht nicht auf diesem Ticket.',
   Izgled: 'Darstellung',
   Izlaz: 'Abmelden',

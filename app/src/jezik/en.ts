@@ -52,6 +52,8 @@ export const en: Readonly<Record<string, string>> = {
     'The return date is optional. If you do not know yet when you are coming back, leave the return open and schedule it later.',
   'Datum rođenja': 'Date of birth',
   DD: 'DD',
+  'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.':
+    'No coach runs back before the return ticket expires. The return stays open.',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
     'Your old ticket stays valid until approval. You will get the answer by e-mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
@@ -113,6 +115,8 @@ export const en: Readonly<Record<string, string>> = {
   'Izaberite putnike.': 'Choose the passengers.',
   'Izaberite vrstu karte za {0}.': 'Choose the ticket type for {0}.',
   'Izaberite vrstu karte.': 'Choose the ticket type.',
+  'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.':
+    'The chosen return date does not fit the new departure. The return is open again.',
   'Izabrani putnik nije na ovoj karti.': 'The chosen passenger is not on this ticket.',
   Izgled: 'Appearance',
   Izlaz: 'Sign out',

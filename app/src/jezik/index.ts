@@ -13,7 +13,10 @@ export async function ucitajJezik(kod: string): Promise<void> {
   else tabele.en ??= (await import('./en')).en;
 }
 
-/** Serbian text in, display text out; {0}, {1}, … are replaced by the arguments in any language. */
+/**
+ * Serbian text in, display text out; {0}, {1}, … are replaced by the arguments in any language, and a
+ * full stop after an argument that already ends in one is not doubled.
+ */
 export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
   let t = tekst;
   if (jezik.value !== 'sr') {
@@ -21,7 +24,10 @@ export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
     t = Object.hasOwn(tabela, tekst) ? tabela[tekst] : tekst;
   }
   argumenti.forEach((a, i) => {
-    t = t.split(`{${i}}`).join(a == null ? '' : String(a));
+    const v = a == null ? '' : String(a);
+    // A value that already ends in a full stop (a date such as 25.01.2027.) takes the place of the text's own.
+    if (v.endsWith('.')) t = t.split(`{${i}}.`).join(v);
+    t = t.split(`{${i}}`).join(v);
   });
   return t;
 }

@@ -152,10 +152,15 @@ describe('date change rules', () => {
     [undefined, 6],
   ])('validity %o months → %i', (v, n) => expect(povratnaMeseci(v)).toBe(n));
 
-  test('return dates offered from the departure on', () => {
-    const d = ['2026-03-01', '2026-03-08', '2026-03-15'];
-    expect(ponudjeniPovratak(d, '2026-03-08')).toEqual(['2026-03-08', '2026-03-15']);
-    expect(ponudjeniPovratak(d, null)).toEqual(d);
+  test.each([
+    ['from the departure on', '2026-03-08', 6, ['2026-03-08', '2026-03-15', '2026-09-08']],
+    ['up to the end of the new departure’s window', '2026-03-01', 6, ['2026-03-01', '2026-03-08', '2026-03-15']],
+    ['a shorter validity', '2026-03-08', 0, ['2026-03-08']],
+    ['31 August + 6 months carries to 3 March', '2026-08-31', 6, ['2026-09-08', '2027-03-03']],
+    ['no departure chosen: all', null, 6, null],
+  ])('return dates offered %s', (_, polazak, meseci, ocekivano) => {
+    const d = ['2026-03-01', '2026-03-08', '2026-03-15', '2026-09-08', '2027-03-03', '2027-03-04'];
+    expect(ponudjeniPovratak(d, polazak, meseci)).toEqual(ocekivano ?? d);
   });
 
   const povratna = { datum_polaska: '2026-03-10', datum_povratka: '2026-03-20' };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
+import { izlaz } from '../src/baza/nalozi.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
@@ -338,6 +339,49 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       datum_povratka: '2027-01-20',
       dug: cena * 0.2,
     });
+    izmiriSve();
+  });
+
+  it('return dates for a date change count their window from the new departure, as the change is checked', async () => {
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
+    const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '20.01.2027' }));
+    odobriRezervaciju(okr(), String(id_karte));
+    const { provera } = await karta(token, id_karte);
+    const povratci = async (polazak?: string) =>
+      (
+        await s.api('datumi', {
+          token,
+          upit: { id_karte: String(id_karte), vrsta: 'povratak', ...(polazak ? { polazak } : {}) },
+        })
+      ).datumi as string[];
+    const stari = await povratci();
+    const raniji = await povratci('2027-01-09');
+    const kasniji = await povratci('2027-02-10');
+    // Six months from each departure; a text that is no date keeps the ticket's own departure.
+    expect([stari[0] >= '2027-01-20', stari.at(-1)! <= '2027-07-20', stari.at(-1)! > '2027-07-09']).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([raniji[0] >= '2027-01-09', raniji.at(-1)! <= '2027-07-09']).toEqual([true, true]);
+    expect([kasniji[0] >= '2027-02-10', kasniji.at(-1)! > '2027-07-20', kasniji.at(-1)! <= '2027-08-10']).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await povratci('20.01.2027')).toEqual(stari);
+
+    const telo = { id_karte, provera, datum_polaska: '2027-01-09' };
+    expect(await s.rez('submit_ticket_edit', { ...telo, datum_povratka: stari.at(-1) })).toMatchObject({
+      message: 'Datum povratka je van perioda vazenja povratne karte.',
+    });
+    expect(await s.rez('submit_ticket_edit', { ...telo, datum_povratka: raniji.at(-1) })).toMatchObject({
+      status: 'success',
+    });
+    const [poruka] = izlaz(okr().db, 1);
+    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\. Povratak \d\d\.07\.2027\. Do /);
     izmiriSve();
   });
 

@@ -19,7 +19,7 @@ import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranice
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
 import { osobaNaloga } from './nalozi.js';
@@ -225,8 +225,11 @@ export const karte: Modul = {
         const sada = ctx.sat.sada();
         if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
+          // While the outward trip can still be moved, the app names the departure it is choosing: the
+          // return window counts from the departure that will hold, as `submit_ticket_edit` checks it.
+          const polazak = (!r.polazak_iskoriscen && izYmd(ctx.upit.polazak ?? '')) || r.datum_polaska;
           return {
-            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [],
+            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r, polazak) : [],
             povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }

@@ -21,7 +21,7 @@ import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranic
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
 
 export const PORUKE_RADNJI = {
@@ -212,12 +212,6 @@ function submitCancel(ctx: Kontekst) {
   return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
 }
 
-/** A YYYY-MM-DD text sent by the app, or null. */
-function izYmd(t: string): string | null {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
-  return d ? datumTekst(d) : null;
-}
-
 /** Checks a return date against the ticket's validity and the return timetable. */
 function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): void {
   if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
@@ -330,7 +324,8 @@ function submitTicketEdit(ctx: Kontekst) {
       ctx,
       r,
       'Zahtev za promenu datuma',
-      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`,
+      // A date written by `dmy` already ends the sentence with its full stop.
+      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
     );
   })();
   return {

@@ -127,7 +127,7 @@ describe('create_booking', { timeout: 30_000 }, () => {
   it('refuses what the server re-checks', async () => {
     const forma = await s.api('forma');
     const slucajevi: [Record<string, unknown>, string][] = [
-      [{ legal_accepted: false }, 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.'],
+      [{ legal_accepted: false }, 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.'],
       [{ terms_hash: 'drugi' }, 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.'],
       [{ tip_karte: '3_povratna' }, 'Izabrana vrsta karte nije u ponudi.'],
       [{ grad_od_id: '8' }, 'Izabrano mesto polaska nije u ponudi.'],

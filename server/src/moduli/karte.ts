@@ -26,7 +26,7 @@ import { osobaNaloga } from './nalozi.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
-  saglasnost: 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.',
+  saglasnost: 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.',
   uslovi: 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.',
   tip: 'Izabrana vrsta karte nije u ponudi.',
   od: 'Izabrano mesto polaska nije u ponudi.',

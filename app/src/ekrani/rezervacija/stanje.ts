@@ -1,5 +1,5 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
 import { poruka } from '../../tema';
 import { rurizo } from '../pocetna/rurizo';
@@ -411,8 +411,8 @@ export class RezervacijaStanje extends Posmatrac {
           return;
         }
       } else {
-        // The server words its refusals itself: shown as they come.
-        void poruka(tekst(odgovor.message) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), { greska: true });
+        // The server words its refusals itself: shown as they come, translated when the tables know them.
+        void poruka(trPoruke(tekst(odgovor.message)) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), { greska: true });
       }
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;

@@ -435,6 +435,10 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     expect((await karta(token, id_karte)).povratak_zahtevi).toEqual([
       { status: 'pending', trazeni_datum: '2027-01-10', rurizo_ime: 'Petar Ilić' },
     ]);
+    // Asked again while the first request waits: the answer speaks of the return, not of a date change.
+    expect(
+      await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-12' }] }),
+    ).toMatchObject({ status: 'error', message: 'Zahtev za povratak ceka potvrdu.' });
     const z = okr().db.prepare(`SELECT id FROM povratak_zahtevi WHERE status = 'pending'`).get() as { id: number };
     resiPovratak(okr(), z.id, true);
     expect((await karta(token, id_karte)).datum_povratka).toBe('2027-01-10');

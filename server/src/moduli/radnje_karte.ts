@@ -30,6 +30,7 @@ export const PORUKE_RADNJI = {
   neOtkazuje: 'Ova karta se vise ne moze otkazati.',
   nemaPovratka: 'Za ovu kartu nije moguce zakazati povratak.',
   naCekanju: 'Vec postoji zahtev za izmenu ove karte na cekanju.',
+  povratakNaCekanju: 'Zahtev za povratak ceka potvrdu.',
   nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
   nemaPutnika: 'Nema selektovanih putnika.',
   rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
@@ -113,7 +114,7 @@ function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: S
       ...osnova,
       moze_da_bira: false,
       trenutni_status: 'pending',
-      poruka_zabrane: 'Zahtev za povratak ceka potvrdu.',
+      poruka_zabrane: PORUKE_RADNJI.povratakNaCekanju,
     };
   if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
   const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
@@ -242,7 +243,6 @@ function submitReturn(ctx: Kontekst) {
   );
   for (const p of izabrani) {
     const z = putnikZaPovratak(ctx, r, p, naCekanju);
-    if (z.trenutni_status === 'pending') throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
     if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
   }
   proveriPovratak(ctx, r, datum, r.datum_polaska);

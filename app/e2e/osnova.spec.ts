@@ -37,3 +37,17 @@ test('a link in the page address is read once: it leaves the address and a reloa
   await page.waitForTimeout(600);
   expect(potvrde).toBe(1);
 });
+
+test('the page names its icon and serves it; loading the app ends in no 404', async ({ page }) => {
+  const nadjeno: string[] = [];
+  page.on('response', (r) => r.status() === 404 && nadjeno.push(r.url()));
+  await page.goto('/');
+  await expect(page.getByText('Korvalis Inc')).toBeVisible();
+  const ikona = await page.locator('link[rel="icon"]').getAttribute('href');
+  const odgovor = await page.request.get(ikona!);
+  expect([odgovor.status(), odgovor.headers()['content-type']]).toEqual([
+    200,
+    expect.stringMatching(/^image\/svg\+xml/),
+  ]);
+  expect(nadjeno).toEqual([]);
+});

@@ -192,6 +192,8 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--k-ivica-kartice': svetla ? '#e2e8f0' : '#1f2937',
     '--k-ivica-polja': svetla ? '#cbd5e1' : '#334155',
     '--k-tamna': Boje.tamna,
+    // The one-way badge: the dark brand colour would vanish on a dark card, so there it is a lighter slate.
+    '--k-znak-jedan': svetla ? Boje.tamna : '#64748b',
     '--k-kontejner': s.kontejner,
     '--k-na-kontejneru': s.naKontejneru,
     '--k-sekundarna': s.sekundarna,

@@ -1,7 +1,7 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
-import { poruka } from '../../tema';
+import { poruka, skloniPoruku } from '../../tema';
 import { rurizo } from '../pocetna/rurizo';
 import { broj, celBroj, tekst, zapisi } from './citanje';
 import {
@@ -401,6 +401,8 @@ export class RezervacijaStanje extends Posmatrac {
       const odgovor = await Api.posaljiRezervaciju(this.zahtev(dugPotvrdjen));
       if (!this.z.prikazan()) return;
       if (odgovor.status === 'success') {
+        // A refusal shown before this send (the consent, say) no longer applies.
+        skloniPoruku();
         this.uspeh = odgovor;
         void rurizo.osvezi();
       } else if (odgovor.status === 'debt_block') {

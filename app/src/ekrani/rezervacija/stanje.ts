@@ -414,7 +414,9 @@ export class RezervacijaStanje extends Posmatrac {
         }
       } else {
         // The server words its refusals itself: shown as they come, translated when the tables know them.
-        void poruka(trPoruke(tekst(odgovor.message)) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), { greska: true });
+        void poruka(trPoruke(tekst(odgovor.message)) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), {
+          greska: true,
+        });
       }
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;

@@ -18,7 +18,10 @@ function podnaslovIzbora(p: Zapis): string {
 
 /** Subtitle of a traveller who may not choose: the current return date and the server's reason. */
 function podnaslovZabrane(p: Zapis): string {
-  const delovi = [p.prikaz_datuma ? tr('Povratak: {0}', [tekst(p.prikaz_datuma)]) : '', trPoruke(tekst(p.poruka_zabrane))];
+  const delovi = [
+    p.prikaz_datuma ? tr('Povratak: {0}', [tekst(p.prikaz_datuma)]) : '',
+    trPoruke(tekst(p.poruka_zabrane)),
+  ];
   return delovi.filter(Boolean).join(' · ');
 }
 

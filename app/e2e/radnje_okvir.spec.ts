@@ -255,14 +255,15 @@ test('date choice: only the offered days, opening on the first when the current 
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const sada = new Date();
   const [prvi, drugi, treci] = [10, 17, 24].map((d) => dan(new Date(sada.getFullYear(), sada.getMonth() + 1, d)));
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) =>
-    r.fulfill({
-      json: {
-        status: 'ok',
-        datumi: r.request().url().includes('vrsta=polazak') ? [prvi, drugi, treci] : [prvi, treci],
-      },
-    }),
-  );
+  // The departure each request for return days named ("" for the ticket's own).
+  const povratciZa: string[] = [];
+  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => {
+    const upit = new URL(r.request().url()).searchParams;
+    if (upit.get('vrsta') === 'povratak') povratciZa.push(upit.get('polazak') ?? '');
+    return r.fulfill({
+      json: { status: 'ok', datumi: upit.get('vrsta') === 'polazak' ? [prvi, drugi, treci] : [prvi, treci] },
+    });
+  });
   await otvoriKartu(page, aktivna());
   await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
   const [polazak, povratak] = [vrh(page).locator('.radnja-datum').first(), vrh(page).locator('.radnja-datum').last()];
@@ -276,6 +277,8 @@ test('date choice: only the offered days, opening on the first when the current 
   await tapniDan(page, drugi);
   await potvrdiKalendar(page);
   await expect(polazak).toContainText(`${drugi.slice(8, 10)}.${drugi.slice(5, 7)}.${drugi.slice(0, 4)}.`);
+  // The return window moves with the departure: its days are asked for again, for the new one.
+  await expect.poll(() => povratciZa).toEqual(['', drugi]);
 
   // A return before the new departure is not offered.
   await povratak.click();

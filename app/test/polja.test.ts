@@ -82,9 +82,11 @@ describe('an edit of the number field', () => {
   test.each([
     ['+43 (664) 12.34-5/6 a', '+43 664 1234-5/6 '],
     ['1234567890123456789012', '123456789012345678'],
-    // longer than 18 with separators: they go first, the digits stay
+    // an international number longer than 18 with separators: they go first, the digits stay
     ['0000 381 64 123 4567', '0000381641234567'],
     ['+381 / 64 - 123 - 45 - 67', '+381641234567'],
+    // a national one is cut as typed
+    ['64 123 4567 890 123 456 789', '64 123 4567 890 12'],
   ])('the input filter keeps digits, "+", space, "-", "/" and at most 18 characters: %j', (ulaz, izlaz) => {
     expect(filtrirajBroj(ulaz)).toBe(izlaz);
   });

@@ -89,12 +89,15 @@ export function promenaBroja(pozivni: string, tekst: string): Promena {
 }
 
 /**
- * Characters the number field lets through. A longer text (a pasted number) loses its spaces, "-" and
- * "/" before it is cut, so no digit is lost to them.
+ * Characters the number field lets through. A longer number in international form (a pasted one, about
+ * to be split) loses its spaces, "-" and "/" before it is cut, so no digit of it is lost to them.
  */
 export function filtrirajBroj(tekst: string): string {
   const dozvoljeno = tekst.replace(/[^0-9+ \-/]/g, '');
-  const zbijeno = dozvoljeno.length > NAJVISE_ZNAKOVA ? dozvoljeno.replace(/[ \-/]/g, '') : dozvoljeno;
+  const zbijeno =
+    dozvoljeno.length > NAJVISE_ZNAKOVA && jeMedjunarodni(dozvoljeno.trim())
+      ? dozvoljeno.replace(/[ \-/]/g, '')
+      : dozvoljeno;
   return zbijeno.slice(0, NAJVISE_ZNAKOVA);
 }
 

@@ -146,8 +146,12 @@ test('return: same-name travellers go together; checks before sending; no dates 
   expect(poslato).toBe(0);
 });
 
-test('success view: the back key closes only it, the form stays; back again reaches the ticket', async ({ page }) => {
+test('success view: the back key leaves it as "U redu" does, past the form already sent and the ticket', async ({
+  page,
+}) => {
   await rezervacija(page, 'submit_return', { status: 'success', message: 'Zahtev za povratak je poslat.' });
+  let poslato = 0;
+  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
   const id = zaPovratak();
   await otvoriKartu(page, id);
   await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
@@ -155,17 +159,15 @@ test('success view: the back key closes only it, the form stays; back again reac
   await ekran.locator('.radnja-datum').click();
   await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
   await expect(ekran.locator('.radnja-datum')).toContainText('Promeni');
-  const izabran = await ekran.locator('.radnja-datum-tekst').innerText();
   await ekran.locator('[data-slanje]').click();
   await expect(page.locator('.radnja-uspeh')).toBeVisible();
 
   await sistemNazad(page);
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
-  await expect(vrh(page).locator('ion-title').first()).toHaveText('Zakaži povratak');
-  await expect(vrh(page).locator('.radnja-datum-tekst')).toHaveText(izabran);
-  await expect(vrh(page).locator('[data-slanje] button')).toBeEnabled();
-  await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
-  await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
+  await expect(page.locator('.radnja-datum')).toHaveCount(0);
+  await expect(page.locator('.detalj')).toHaveCount(0);
+  await expect(page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`)).toBeVisible();
+  expect(poslato).toBe(1);
 });
 
 test('cancellation refused by the server: its message, the choice stays, one tap sends once', async ({ page }) => {

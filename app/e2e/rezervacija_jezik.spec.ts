@@ -48,6 +48,12 @@ test.describe('on a 360 px wide phone', () => {
     ['de', 'Als Gast fortfahren', 'Buchen'],
   ] as const) {
     test(`every ticket-type label fits its tile, shrunk rather than cut (${jezik})`, async ({ page }) => {
+      // A resize loop is reported only as an error event of the window.
+      await page.addInitScript(() => {
+        const w = window as unknown as { greske: string[] };
+        w.greske = [];
+        addEventListener('error', (e) => w.greske.push(e.message));
+      });
       await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), jezik);
       await page.goto('/');
       await page.getByText(gost).click();
@@ -63,6 +69,8 @@ test.describe('on a 360 px wide phone', () => {
         );
       await expect.poll(async () => (await oznake()).filter((o) => !o.stane || !o.velicina)).toEqual([]);
       expect((await oznake()).length).toBeGreaterThan(1);
+      // Fitting settles: no resize loop is reported.
+      expect(await page.evaluate(() => (window as unknown as { greske: string[] }).greske)).toEqual([]);
     });
   }
 });

@@ -264,7 +264,7 @@ function potvrdi(ctx: Kontekst) {
     izmeniNalog(ctx.db, n.id, { ...podaciLinka(ctx.db, h), potvrdjen: 1 });
     ponistiLinkove(ctx.db, n.id, h);
     obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
+    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen. Dobrodošli!' };
   })();
 }
 

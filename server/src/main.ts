@@ -15,7 +15,7 @@ const cors = (env.KORVALIS_CORS ?? '')
 
 const javnaAdresa = citajJavnuAdresu(env.KORVALIS_JAVNA_ADRESA);
 if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
-  console.error('Korvalis: KORVALIS_JAVNA_ADRESA mora biti adresa oblika https://domen[:port], bez putanje.');
+  console.error('Korvalis: KORVALIS_JAVNA_ADRESA mora biti adresa oblika https://domen[:port], bez putanje');
   process.exit(1);
 }
 

@@ -477,6 +477,13 @@ export const de: Readonly<Record<string, string>> = {
   'Pošalji link za potvrdu': 'Bestätigungslink senden',
   'Poslali smo link na e-mail adresu sa karte.': 'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet.',
   // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'Dieses Passwort gehört zu den häufigsten und ist leicht zu erraten. Wählen Sie ein anderes.',
+  'Ova karta je već prikazana u celosti.': 'Dieses Ticket wird bereits vollständig angezeigt.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet. Sobald er geöffnet wird, wird das Ticket vollständig angezeigt.',
+  'Karta je dodata u Vaše karte.': 'Das Ticket wurde zu Ihren Tickets hinzugefügt.',
+  'Link je istekao ili je već iskorišćen.': 'Der Link ist abgelaufen oder wurde bereits verwendet.',
   'Nepoznata akcija.': 'Unbekannte Aktion.',
   'Pogrešan način zahteva.': 'Falsche Anfragemethode.',
   'Neispravan zahtev.': 'Ungültige Anfrage.',

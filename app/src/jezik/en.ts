@@ -473,6 +473,13 @@ export const en: Readonly<Record<string, string>> = {
   'Pošalji link za potvrdu': 'Send confirmation link',
   'Poslali smo link na e-mail adresu sa karte.': 'We have sent a link to the ticket’s e-mail address.',
   // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'This password is among the most common and easy to guess. Choose another one.',
+  'Ova karta je već prikazana u celosti.': 'This ticket is already shown in full.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'We have sent a link to the ticket’s e-mail address. Once it is opened, the ticket will be shown in full.',
+  'Karta je dodata u Vaše karte.': 'The ticket has been added to your tickets.',
+  'Link je istekao ili je već iskorišćen.': 'The link has expired or has already been used.',
   'Nepoznata akcija.': 'Unknown action.',
   'Pogrešan način zahteva.': 'Wrong request method.',
   'Neispravan zahtev.': 'Invalid request.',

@@ -3,7 +3,7 @@ import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Zapis } from '../../api';
 import { IonButton } from '../../ionic/button';
-import { tr } from '../../jezik';
+import { tr, trPoruke } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from '../prijava/greska';
@@ -21,7 +21,8 @@ export function PotvrdaKarte({ karta }: { karta: Zapis }) {
     postaviSalje(true);
     try {
       const odgovor = await Api.post('karta_potvrda', { id_karte: tekst(karta.id_karte) });
-      if (prikazan()) void poruka(tekst(odgovor.message) || tr('Poslali smo link na e-mail adresu sa karte.'));
+      if (prikazan())
+        void poruka(trPoruke(tekst(odgovor.message)) || tr('Poslali smo link na e-mail adresu sa karte.'));
     } catch (g) {
       if (prikazan()) void poruka(tekstGreske(g), { greska: true });
     } finally {

@@ -46,6 +46,17 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     }
   });
 
+  it('a parallel burst of sign-ins runs only as many password checks as the limit allows', async () => {
+    const pre = provera.broj;
+    const odgovori = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        sa('10.7.0.1', '/ajax/rurizo_api.php?akcija=prijava', { email: 'poznat@example.com', lozinka: `los${i}` }),
+      ),
+    );
+    expect(provera.broj - pre).toBe(5);
+    expect(odgovori.filter((o) => o.message === 'Previše pokušaja. Sačekajte nekoliko minuta.')).toHaveLength(35);
+  });
+
   it('"already exists" is behind the registration limit', async () => {
     const odgovori = [];
     for (let i = 0; i < 32; i++) {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { jezik, tr } from './jezik';
+import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
 import { nasumicniHex } from './platforma/nasumicno';
 import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
@@ -35,20 +36,6 @@ export class ApiGreska extends Error {
 const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
 const PUTNICKI = '/ajax/rurizo_api.php';
 const REZERVACIJE = '/ajax/booking_api.php';
-
-class Istek extends Error {}
-
-/** fetch with a time limit for the whole exchange, body read included. */
-async function razmeni(url: string, init: RequestInit, ms: number): Promise<{ status: number; telo: ArrayBuffer }> {
-  const kontrola = new AbortController();
-  const tajmer = setTimeout(() => kontrola.abort(new Istek()), ms);
-  try {
-    const r = await fetch(url, { ...init, signal: kontrola.signal });
-    return { status: r.status, telo: await r.arrayBuffer() };
-  } finally {
-    clearTimeout(tajmer);
-  }
-}
 
 /** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
 function procitajObjekat(telo: ArrayBuffer): Zapis | null {

@@ -6,6 +6,7 @@ import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
 import { tajno } from './platforma/tajno';
 import { uredjajInfo } from './platforma/uredjaj';
+import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
 import { Boje } from './tema';
 
@@ -36,6 +37,8 @@ export class ApiGreska extends Error {
 const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
 const PUTNICKI = '/ajax/rurizo_api.php';
 const REZERVACIJE = '/ajax/booking_api.php';
+/** Passenger-endpoint sends that change state and are sent with an idempotency key. */
+const JEDNOKRATNE = new Set(['registracija', 'oceni', 'preskoci_ocenu', 'anketa_odgovor']);
 
 /** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
 function procitajObjekat(telo: ArrayBuffer): Zapis | null {
@@ -68,6 +71,7 @@ export class Api {
   static build = 1;
   static uredjaj = '';
   static profil: Zapis | null = null;
+  static _kljucevi = new KljuceviPonavljanja();
 
   static async init(): Promise<void> {
     Api.server = (await podesavanja.citaj('server')) ?? ugradjeniServer;
@@ -151,30 +155,47 @@ export class Api {
   }
 
   static async post(akcija: string, telo: Zapis): Promise<Zapis> {
-    const init = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
-    return Api._putnicki(Api._uri(akcija), init, 30_000);
+    const zahtev: Zahtev = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
+    return Api._putnicki(Api._uri(akcija), zahtev, 30_000, JEDNOKRATNE.has(akcija) ? akcija : null);
   }
 
-  private static async _putnicki(url: string, init: RequestInit, ms: number): Promise<Zapis> {
+  /** `jednokratna`: the action changes state, so the send carries an idempotency key. */
+  private static async _putnicki(url: string, zahtev: Zahtev, ms: number, jednokratna: string | null = null) {
+    const kljuc = jednokratna && Api._kljuc(zahtev, `rurizo:${jednokratna}`);
     let odgovor;
     try {
-      odgovor = await razmeni(url, init, ms);
+      odgovor = await razmeni(url, zahtev, ms);
     } catch {
       throw new ApiGreska(tr(BEZ_VEZE));
     }
-    return Api._obradi(odgovor);
+    const obj = Api._procitaj(odgovor);
+    if (obj && kljuc) Api._kljucevi.odgovoreno(`rurizo:${jednokratna}`, kljuc);
+    return Api._oceni(odgovor.status, obj);
   }
 
-  static _obradi(odgovor: { status: number; telo: ArrayBuffer }): Zapis {
-    let obj: Zapis | null;
+  /** Adds the idempotency key of this content to the request's headers. */
+  private static _kljuc(zahtev: Zahtev, akcija: string): string {
+    const kljuc = Api._kljucevi.kljuc(akcija, zahtev.body ?? '');
+    zahtev.headers = { ...zahtev.headers, 'Idempotency-Key': kljuc };
+    return kljuc;
+  }
+
+  static _obradi(odgovor: Odgovor): Zapis {
+    return Api._oceni(odgovor.status, Api._procitaj(odgovor));
+  }
+
+  private static _procitaj(odgovor: Odgovor): Zapis | null {
     try {
-      obj = procitajObjekat(odgovor.telo);
+      return procitajObjekat(odgovor.telo);
     } catch {
       throw new ApiGreska(tr(BEZ_VEZE));
     }
+  }
+
+  private static _oceni(status: number, obj: Zapis | null): Zapis {
     if (!obj) {
       throw new ApiGreska(
-        tr(odgovor.status >= 500 ? 'Server trenutno ne odgovara. Pokušajte ponovo.' : 'Neočekivan odgovor servera.'),
+        tr(status >= 500 ? 'Server trenutno ne odgovara. Pokušajte ponovo.' : 'Neočekivan odgovor servera.'),
       );
     }
     if (obj.status === 'error') {
@@ -279,6 +300,7 @@ export class Api {
     );
   }
 
+  /** The ticket actions' sends: each changes the ticket, so it carries an idempotency key. */
   static rezervacijaJson(akcija: string, telo: Zapis): Promise<Zapis> {
     return Api._rezervacija(
       akcija,
@@ -286,6 +308,7 @@ export class Api {
       JSON.stringify(telo),
       40_000,
       'Nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+      true,
     );
   }
 
@@ -296,6 +319,7 @@ export class Api {
       JSON.stringify(telo),
       40_000,
       'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+      true,
     );
   }
 
@@ -306,11 +330,18 @@ export class Api {
     telo: string,
     ms: number,
     neuspeh: string,
+    jednokratna = false,
   ): Promise<Zapis> {
     const url = `${Api.server}${REZERVACIJE}?action=${encodeURIComponent(akcija)}`;
-    const headers = { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent };
+    const zahtev: Zahtev = {
+      method: 'POST',
+      headers: { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent },
+      body: telo,
+    };
+    const kljuc = jednokratna && Api._kljuc(zahtev, `booking:${akcija}`);
     try {
-      const obj = procitajObjekat((await razmeni(url, { method: 'POST', headers, body: telo }, ms)).telo);
+      const obj = procitajObjekat((await razmeni(url, zahtev, ms)).telo);
+      if (obj && kljuc) Api._kljucevi.odgovoreno(`booking:${akcija}`, kljuc);
       if (obj) return obj;
     } catch {
       /* falls through to the operation's failure message */

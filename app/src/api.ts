@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { jezik, tr } from './jezik';
 import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
+import { kopija } from './platforma/kopija';
 import { nasumicniHex } from './platforma/nasumicno';
 import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
@@ -9,6 +10,7 @@ import { uredjajInfo } from './platforma/uredjaj';
 import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
 import { Boje } from './tema';
+import { naMrezi, pratiMrezu } from './veza';
 
 /** A JSON object as a server sent it: read by key, with a default when the key is absent. */
 export type Zapis = Record<string, unknown>;
@@ -83,6 +85,8 @@ export class Api {
       await podesavanja.brisi('token');
     }
     Api.token = (await tajno.citaj('token')) || null;
+
+    await pratiMrezu();
 
     Api.instalacija = (await podesavanja.citaj('instalacija')) ?? '';
     if (Api.instalacija.length < 16) {
@@ -164,13 +168,18 @@ export class Api {
     const kljuc = jednokratna && Api._kljuc(zahtev, `rurizo:${jednokratna}`);
     let odgovor;
     try {
-      odgovor = await razmeni(url, zahtev, ms);
+      odgovor = await Api._razmeni(url, zahtev, ms);
     } catch {
       throw new ApiGreska(tr(BEZ_VEZE));
     }
     const obj = Api._procitaj(odgovor);
     if (obj && kljuc) Api._kljucevi.odgovoreno(`rurizo:${jednokratna}`, kljuc);
     return Api._oceni(odgovor.status, obj);
+  }
+
+  /** Without a network the exchange fails at once: the passenger hears so now, not after the time limit. */
+  private static _razmeni(url: string, zahtev: Zahtev, ms: number): Promise<Odgovor> {
+    return naMrezi.value ? razmeni(url, zahtev, ms) : Promise.reject(new Istek());
   }
 
   /** Adds the idempotency key of this content to the request's headers. */
@@ -220,11 +229,14 @@ export class Api {
     await podesavanja.pisi('profil', JSON.stringify(profil));
   }
 
-  /** Forgets the sign-in on this phone; the in-memory state is cleared before the first await. */
+  /**
+   * Forgets the sign-in on this phone, the offline copy of the passenger's data with it; the in-memory state
+   * is cleared before the first await.
+   */
   static async odjaviLokalno(): Promise<void> {
     Api.token = null;
     Api.profil = null;
-    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil')]);
+    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi()]);
   }
 
   static async jezikApp(): Promise<string> {
@@ -286,6 +298,8 @@ export class Api {
   static async postaviServer(adresa: string): Promise<void> {
     const nova = adresa.trim().replace(/\/+$/, '');
     if (Api.token && poreklo(nova) !== poreklo(Api.server)) await Api.odjaviLokalno();
+    // The offline copy is another server's data.
+    if (nova !== Api.server) await kopija.brisi();
     Api.server = nova;
     await podesavanja.pisi('server', nova);
   }
@@ -340,7 +354,7 @@ export class Api {
     };
     const kljuc = jednokratna && Api._kljuc(zahtev, `booking:${akcija}`);
     try {
-      const obj = procitajObjekat((await razmeni(url, zahtev, ms)).telo);
+      const obj = procitajObjekat((await Api._razmeni(url, zahtev, ms)).telo);
       if (obj && kljuc) Api._kljucevi.odgovoreno(`booking:${akcija}`, kljuc);
       if (obj) return obj;
     } catch {

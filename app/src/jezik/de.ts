@@ -18,6 +18,7 @@ export const de: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App entwickelt von Lumetra · lumetra.rs',
   Austrija: 'Österreich',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · Daten vom {0} um {1}',
   'Autobus je blizu': 'Bus in der Nähe',
   'Autobus je na putu': 'Ein Bus ist unterwegs',
   'Autobus Korvalis': 'Korvalis-Bus',
@@ -432,6 +433,7 @@ export const de: Readonly<Record<string, string>> = {
   'Vodič trenutno nije dostupan. Proverite internet.':
     'Der Reiseführer ist gerade nicht verfügbar. Prüfen Sie das Internet.',
   'Vrsta karte': 'Ticketart',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Für eine Buchung ist eine Internetverbindung nötig.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'Für die Änderung werden jetzt {0} % des Ticketpreises berechnet.',
   'Za ovaj polazak pozovite Korvalis.': 'Für diese Abfahrt rufen Sie bitte Korvalis an.',
   'Za ovu kartu nije moguce zakazati povratak.': 'Für dieses Ticket kann keine Rückfahrt geplant werden.',

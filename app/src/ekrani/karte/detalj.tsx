@@ -8,6 +8,7 @@ import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { datumSr, rsd } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { broj, tekst, zapisi } from './polja';
 import { radnjeKarte, type Radnja } from './pravila';
 import { _Putovanje } from './putovanje';
@@ -93,6 +94,7 @@ export function KartaDetaljEkran({ karta }: { karta: Zapis }) {
       <NaslovnaTraka naslov={tekst(karta.id_karte)} />
       <IonContent>
         <div className="detalj">
+          <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
             <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
             <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>

@@ -5,6 +5,7 @@ import { ticketOutline } from 'ionicons/icons';
 import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { useSlusaj } from '../../posmatrac';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { KartaKartica } from './kartica';
@@ -54,7 +55,8 @@ export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="karte-lista">
-        {rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
+        {/* Without a connection the line says how old the tickets are; the connection error would repeat it. */}
+        {rurizo.bezVeze ? <BezVezeRed /> : rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
         {rurizo.karte.length === 0 && !rurizo.ucitava && (
           <div className="karte-prazno">
             <IonIcon icon={ticketOutline} className="karte-velika-ikona" aria-hidden="true" />

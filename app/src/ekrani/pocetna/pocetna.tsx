@@ -13,6 +13,7 @@ import { gps } from '../mapa/gps';
 import { vodic } from '../vodic/vodic_podaci';
 import { _DonjiMeni } from './donji_meni';
 import { imeIInicijali } from './ime';
+import { osveziKadSeVratiVeza } from './osvezavanje';
 import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
@@ -135,6 +136,8 @@ export function PocetnaEkran() {
       .then(() => _ponudiOcenu());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per home screen
   }, []);
+
+  useEffect(() => osveziKadSeVratiVeza(), []);
 
   const { indeks, otvoreni } = stanje;
   // Home content and tickets are always built; the others once first chosen. Hidden tabs keep their state.

@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
+import { naMrezi } from '../../veza';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
 import { potvrdiDug } from './dug';
@@ -20,6 +21,14 @@ export function RezervacijaEkran() {
   const prikazan = usePrikazan();
   const [s] = useState(() => new RezervacijaStanje({ prikazan, potvrdiDug }));
   useSlusaj(s);
+  // The form that could not load without a network loads when the network is back.
+  useEffect(
+    () =>
+      naMrezi.pretplati(() => {
+        if (naMrezi.value && s.greskaUcitavanja) void s._ucitaj();
+      }),
+    [s],
+  );
 
   if (s.greskaUcitavanja) {
     return (

@@ -5,7 +5,6 @@ import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuri
 import { tr } from '../jezik';
 import { navKljuc, useEkran, usePrikazan, type EkranVeza } from '../navigacija';
 import { temaBoje } from '../tema';
-import { rurizo } from './pocetna/rurizo';
 import { ikonaBus } from './uvod_ikona';
 import './uvod.css';
 
@@ -74,7 +73,7 @@ async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => v
   void obrisiPreuzetuVerziju();
   const pripreme = _pripremi(prikazan, osvezi);
   // With the passenger's data copied on the phone, a server that does not answer does not hold the start.
-  const imaKopiju = Api.prijavljen && (await rurizo.ucitajKopiju());
+  const imaKopiju = Api.prijavljen && (await (await import('./pocetna/rurizo')).rurizo.ucitajKopiju());
   const naVreme = imaKopiju ? await Promise.race([pripreme.then(() => true), strpljenje.then(() => false)]) : true;
   if (!naVreme) {
     void pripreme.then(() => _zakasnelo());

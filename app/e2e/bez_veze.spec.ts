@@ -110,9 +110,7 @@ test('a start against a server that does not answer opens home from the copy; th
   await expect(kartica(page, String(odobrena.id_karte))).toBeVisible();
 });
 
-test('a start with the browser offline goes on after the intro minimum without asking the server', async ({
-  page,
-}) => {
+test('a start with the browser offline goes on after the intro minimum without asking the server', async ({ page }) => {
   await iskljuciMrezu(page);
   const zahtevi: string[] = [];
   page.on('request', (r) => API.test(r.url()) && zahtevi.push(r.url()));

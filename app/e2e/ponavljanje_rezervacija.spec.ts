@@ -63,7 +63,13 @@ for (const kvar of KVAROVI) {
   test(`booking: ${kvar.naziv}, then a retry: one booking`, async ({ page, server }) => {
     const email = await doSlanja(page);
     let prvi: Promise<APIResponse | null> | null = null;
-    await page.route(SLANJE, (r) => (prvi ??= kvar.obradi(r)) && undefined, { times: 1 });
+    await page.route(
+      SLANJE,
+      (r) => {
+        prvi ??= kvar.obradi(r);
+      },
+      { times: 1 },
+    );
     await dalje(page, 'Rezerviši');
     await neuspehSaFormom(page, email);
     await jednaRezervacija(page, server, email, await prvi!);

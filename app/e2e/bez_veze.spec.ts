@@ -36,8 +36,12 @@ async function ukljuciMrezu(page: Page): Promise<void> {
   });
 }
 
-/** Time since the page's navigation began, on the page's own clock. */
-const odPocetka = (page: Page) => page.evaluate(() => performance.now());
+/** Time since the app's code started (the document's scripts have run), on the page's own clock. */
+const odPocetka = (page: Page) =>
+  page.evaluate(() => {
+    const [n] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return performance.now() - n.domContentLoadedEventStart;
+  });
 
 const tab = (page: Page, naziv: string) => page.locator('.donji-meni').getByRole('button', { name: naziv });
 const kartica = (page: Page, id: string) => page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`);

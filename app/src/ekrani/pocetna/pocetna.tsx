@@ -13,11 +13,11 @@ import { gps } from '../mapa/gps';
 import { vodic } from '../vodic/vodic_podaci';
 import { _DonjiMeni } from './donji_meni';
 import { imeIInicijali } from './ime';
-import { osveziKadSeVratiVeza } from './osvezavanje';
 import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
 import { PocetnaSadrzaj } from './sadrzaj';
+import { useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
@@ -64,6 +64,8 @@ export function PocetnaEkran() {
   const prikazan = usePrikazan();
   // A refresh may end an expired session or bring a new name: bar and menu follow the store.
   useSlusaj(rurizo);
+  useOsvezavanjeNaNastavku();
+  useOsvezavanjePovratkomVeze();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 
@@ -137,8 +139,6 @@ export function PocetnaEkran() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the start runs once per home screen
   }, []);
 
-  useEffect(() => osveziKadSeVratiVeza(), []);
-
   const { indeks, otvoreni } = stanje;
   // Home content and tickets are always built; the others once first chosen. Hidden tabs keep their state.
   const tab = (i: number, sadrzaj: ReactNode) => (
@@ -174,10 +174,10 @@ export function PocetnaEkran() {
         {tab(
           1,
           <Suspense fallback={null}>
-            <RezervacijaEkran />
+            <RezervacijaEkran aktivan={indeks === 1} />
           </Suspense>,
         )}
-        {tab(2, <MojeKarteEkran idiNa={idiNa} />)}
+        {tab(2, <MojeKarteEkran idiNa={idiNa} aktivan={indeks === 2} />)}
         {tab(
           3,
           <Suspense fallback={null}>

@@ -19,11 +19,16 @@ export function jeZapis(v: unknown): v is Zapis {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`. */
+/**
+ * The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`.
+ * `bezVeze`: no answer came at all (no network, time limit, broken connection), as opposed to a refusal or
+ * an answer the app cannot read.
+ */
 export class ApiGreska extends Error {
   constructor(
     message: string,
     readonly kod: string = '',
+    readonly bezVeze = false,
   ) {
     super(message);
     this.name = 'ApiGreska';
@@ -170,7 +175,7 @@ export class Api {
     try {
       odgovor = await Api._razmeni(url, zahtev, ms);
     } catch {
-      throw new ApiGreska(tr(BEZ_VEZE));
+      throw new ApiGreska(tr(BEZ_VEZE), '', true);
     }
     const obj = Api._procitaj(odgovor);
     if (obj && kljuc) Api._kljucevi.odgovoreno(`rurizo:${jednokratna}`, kljuc);
@@ -197,7 +202,7 @@ export class Api {
     try {
       return procitajObjekat(odgovor.telo);
     } catch {
-      throw new ApiGreska(tr(BEZ_VEZE));
+      throw new ApiGreska(tr(BEZ_VEZE), '', true);
     }
   }
 

@@ -262,14 +262,21 @@ describe('offline copy', () => {
     expect(r.karte).toEqual([karta1, karta2]);
   });
 
-  test('a server answer that refuses is not "no connection"', async () => {
+  test.each([
+    [
+      'a refusal',
+      { status: 401, telo: { status: 'error', kod: 'blokiran', message: 'Nalog je blokiran.' } },
+      'Nalog je blokiran.',
+    ],
+    ['a refusal without kod', greskaServera, 'Greška na serveru. Pokušajte ponovo.'],
+    ['a malformed answer', { telo: { status: 'ok', profil: [] } }, 'Neočekivan odgovor servera.'],
+  ])('%s from the server is not "no connection"', async (_, odgovor, poruka) => {
     skladiste.kopija = sacuvana();
     const r = new RurizoPodaci();
     await r.ucitajKopiju();
+    odgovori.profil = odgovor;
     await r.osvezi();
-    odgovori.profil = { status: 401, telo: { status: 'error', kod: 'blokiran', message: 'Nalog je blokiran.' } };
-    await r.osvezi();
-    expect([r.bezVeze, r.greska]).toEqual([false, 'Nalog je blokiran.']);
+    expect([r.bezVeze, r.greska]).toEqual([false, poruka]);
   });
 
   test.each([

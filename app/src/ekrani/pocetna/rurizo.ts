@@ -76,8 +76,9 @@ export class RurizoPodaci extends Posmatrac {
       } catch (e) {
         if (!(e instanceof ApiGreska)) throw e;
         this.greska = e.poruka;
-        // Without a server answer (kod empty) the data held stay what they were at `podaciOd`.
-        if (!e.kod && this.podaciOd) this.bezVeze = true;
+        // Without a server answer the data held stay what they were at `podaciOd`; an answer that refuses
+        // or cannot be read says what is wrong instead.
+        this.bezVeze = e.bezVeze && this.podaciOd !== null;
         return;
       }
       this.podaciOd = new Date();

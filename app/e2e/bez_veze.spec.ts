@@ -106,9 +106,21 @@ test('a start against a server that does not answer opens home from the copy; th
     expect.arrayContaining(['konfig']),
   );
 
-  // The server answers at last: what was held goes on, and nothing new is held.
-  await Promise.all(zadrzani.map((r) => r.continue()));
+  // The server answers at last, announcing a newer build: what was held goes on, nothing new is held, and
+  // the version check the intro could not make is made on the home screen.
+  await Promise.all(
+    zadrzani.map(async (r) => {
+      if (!r.request().url().includes('akcija=konfig')) return r.continue();
+      const konfig = (await (await r.fetch()).json()) as Json;
+      await r.fulfill({ json: { ...konfig, verzija: { kod: 9999, obavezno: false, najnovija: '9.9.9' } } });
+    }),
+  );
   await page.unroute(API);
+  const ponuda = page.locator('ion-modal').filter({ hasText: 'Nova verzija aplikacije' });
+  await expect(ponuda).toContainText('Dostupna je verzija 9.9.9.');
+  await ponuda.getByRole('button', { name: 'Kasnije' }).click();
+  await expect(ponuda).toHaveCount(0);
+  await expect(page.locator('.donji-meni')).toBeVisible();
   await expect(page.locator('[data-bez-veze]')).toHaveCount(0);
   await tab(page, 'Moje karte').click();
   await expect(kartica(page, String(odobrena.id_karte))).toBeVisible();

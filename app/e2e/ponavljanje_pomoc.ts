@@ -9,12 +9,15 @@ import type { TestServer } from './fixtures';
  */
 export interface Kvar {
   naziv: string;
+  /** The server did the work before the fault. */
+  posleRada: boolean;
   /** Handles the send's route; the answer the server gave, when it got the request. */
   obradi(r: Route): Promise<APIResponse | null>;
 }
 
 const posle = (naziv: string, pokvari: (r: Route, odgovor: APIResponse) => Promise<void>): Kvar => ({
   naziv,
+  posleRada: true,
   async obradi(r) {
     const odgovor = await r.fetch();
     await pokvari(r, odgovor);
@@ -24,7 +27,7 @@ const posle = (naziv: string, pokvari: (r: Route, odgovor: APIResponse) => Promi
 
 export const KVAROVI: Kvar[] = [
   posle('the answer lost after the server did the work', (r) => r.abort('connectionreset')),
-  { naziv: 'the server down', obradi: async (r) => (await r.abort('connectionrefused'), null) },
+  { naziv: 'the server down', posleRada: false, obradi: async (r) => (await r.abort('connectionrefused'), null) },
   posle('a 502 with an HTML body after the work', (r) =>
     r.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
   ),

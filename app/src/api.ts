@@ -78,7 +78,7 @@ export class Api {
   static build = 1;
   static uredjaj = '';
   static profil: Zapis | null = null;
-  static _kljucevi = new KljuceviPonavljanja();
+  private static readonly _kljucevi = new KljuceviPonavljanja();
 
   static async init(): Promise<void> {
     Api.server = (await podesavanja.citaj('server')) ?? ugradjeniServer;
@@ -165,12 +165,12 @@ export class Api {
 
   static async post(akcija: string, telo: Zapis): Promise<Zapis> {
     const zahtev: Zahtev = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
-    return Api._putnicki(Api._uri(akcija), zahtev, 30_000, JEDNOKRATNE.has(akcija) ? akcija : null);
+    return Api._putnicki(Api._uri(akcija), zahtev, 30_000, JEDNOKRATNE.has(akcija) ? `rurizo:${akcija}` : null);
   }
 
-  /** `jednokratna`: the action changes state, so the send carries an idempotency key. */
+  /** `jednokratna`: the send changes state and carries the idempotency key kept under this name. */
   private static async _putnicki(url: string, zahtev: Zahtev, ms: number, jednokratna: string | null = null) {
-    const kljuc = jednokratna && Api._kljuc(zahtev, `rurizo:${jednokratna}`);
+    const kljuc = jednokratna && Api._kljuc(zahtev, jednokratna);
     let odgovor;
     try {
       odgovor = await Api._razmeni(url, zahtev, ms);
@@ -178,7 +178,7 @@ export class Api {
       throw new ApiGreska(tr(BEZ_VEZE), '', true);
     }
     const obj = Api._procitaj(odgovor);
-    if (obj && kljuc) Api._kljucevi.odgovoreno(`rurizo:${jednokratna}`, kljuc);
+    if (obj && jednokratna && kljuc) Api._kljucevi.odgovoreno(jednokratna, kljuc);
     return Api._oceni(odgovor.status, obj);
   }
 

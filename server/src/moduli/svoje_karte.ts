@@ -120,7 +120,7 @@ const NEVAZECI = 'Link je istekao ili je već iskorišćen.';
 export const svojeKarte: Modul = {
   ime: 'svoje_karte',
   akcije: [
-    { ime: 'karta_potvrda', metoda: 'POST', obradi: zatraziPotvrdu },
+    { ime: 'karta_potvrda', metoda: 'POST', jednokratna: true, obradi: zatraziPotvrdu },
     { ime: 'karta_preuzmi', metoda: 'POST', obradi: preuzmiSaKodom },
   ],
   rute(app, okr) {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kontekst, Nalog, Okruzenje } from './akcije.js';
+import { osnovaZahteva } from './adresa.js';
 import { hesToken } from './bezbednost.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 
@@ -17,6 +18,7 @@ export class KontekstZahteva implements Kontekst {
   readonly db: Okruzenje['db'];
   readonly sat: Okruzenje['sat'];
   readonly test: boolean;
+  readonly javnaAdresa: string;
   readonly telo: Record<string, unknown>;
   readonly jezik: string;
   private readonly token: string;
@@ -31,6 +33,7 @@ export class KontekstZahteva implements Kontekst {
     this.db = okr.db;
     this.sat = okr.sat;
     this.test = okr.test;
+    this.javnaAdresa = okr.javnaAdresa;
     this.telo = kaoObjekat(req.body);
     const jezik = String(req.headers['x-jezik'] ?? 'sr');
     this.jezik = JEZICI.has(jezik) ? jezik : 'sr';
@@ -53,7 +56,7 @@ export class KontekstZahteva implements Kontekst {
   }
 
   get osnova(): string {
-    return `${this.req.protocol}://${this.req.host}`;
+    return osnovaZahteva(this.okr, this.req);
   }
 
   prijavljen(): Nalog {

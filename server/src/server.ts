@@ -1,17 +1,20 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { GotovOdgovor, type Akcija, type Modul, type Okruzenje } from './akcije.js';
+import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
+import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
 import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
+import { dodajZastitu } from './zaglavlja.js';
 
 export interface OpcijeServera {
   /** Path of the SQLite file (":memory:" works too). */
@@ -29,6 +32,12 @@ export interface OpcijeServera {
   cors?: string[];
   /** Directory of the built app; default app/dist beside this server. */
   aplikacija?: string;
+  /** Public origin used for every absolute address (and to tell that passengers come over TLS). */
+  javnaAdresa?: string;
+  /** Trust X-Forwarded-* from these proxies (addresses or CIDR), or from this many hops; off by default. */
+  proksi?: number | string[] | false;
+  /** Time limits (ms) for a whole request to arrive and for a silent connection; defaults 30 s and 60 s. */
+  rokovi?: { zahtevMs?: number; vezaMs?: number };
   /** Log level of the server's own log (errors only by default; "silent" in tests). */
   logovanje?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -43,6 +52,12 @@ export interface KorvalisServer {
 
 const PODRAZUMEVANA_APLIKACIJA = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const NAJVECE_TELO = 64 * 1024;
+// A request must arrive whole within 30 s and a connection may stay silent 60 s: a slow or half-sent request does
+// not hold a socket for ever. Every handler answers well within these (the app's own time limits are 25–40 s).
+const ROK_ZAHTEVA_MS = 30_000;
+const ROK_VEZE_MS = 60_000;
+// An idle kept-alive connection after an answer (Fastify's own default is 72 s).
+const ROK_MIROVANJA_MS = 10_000;
 
 function greska(reply: FastifyReply, kod: number, message: string, dodatno: Record<string, unknown> = {}) {
   return reply
@@ -59,11 +74,16 @@ function upitKaoTekst(q: unknown): Record<string, string> {
 
 export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServer> {
   const db = otvoriBazu(opcije.baza);
-  const okr: Okruzenje = { db, sat: opcije.sat ?? new PomerljivSat(), test: opcije.test ?? false };
-  primeniMigracije(
+  const okr: Okruzenje = {
     db,
-    opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
-  );
+    sat: opcije.sat ?? new PomerljivSat(),
+    test: opcije.test ?? false,
+    javnaAdresa: opcije.javnaAdresa ?? '',
+  };
+  primeniMigracije(db, [
+    { modul: 'idempotencija', koraci: MIGRACIJE_IDEMPOTENCIJE },
+    ...opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
+  ]);
   for (const m of opcije.moduli) m.osnova?.(okr);
   const pocetno = {
     operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
@@ -73,8 +93,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   const app = Fastify({
     logger: { level: opcije.logovanje ?? 'silent' },
     bodyLimit: NAJVECE_TELO,
-    trustProxy: false,
+    // A number of hops trusts that many proxies in front of the server, whatever their addresses.
+    trustProxy:
+      typeof opcije.proksi === 'number'
+        ? (_a: string, i: number) => i < Number(opcije.proksi)
+        : (opcije.proksi ?? false),
+    requestTimeout: opcije.rokovi?.zahtevMs ?? ROK_ZAHTEVA_MS,
+    connectionTimeout: opcije.rokovi?.vezaMs ?? ROK_VEZE_MS,
+    keepAliveTimeout: ROK_MIROVANJA_MS,
   });
+  dodajZastitu(app, okr);
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
@@ -101,6 +129,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
+  // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
+  const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
+    ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
+
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
     app.route({
@@ -115,7 +147,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(new KontekstZahteva(okr, req, upit, nadjiNalog));
+        const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
+        const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
+        let odgovor: unknown;
+        if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
+        else {
+          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
+          const ishod = await jednokratno(ctx, id, () => akcija.obradi(ctx));
+          if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
+          odgovor = ishod.odgovor;
+        }
         reply.header('Cache-Control', 'no-store');
         if (odgovor instanceof GotovOdgovor) return reply.type('application/json; charset=utf-8').send(odgovor.json);
         return { status: 'ok', ...kaoObjekat(odgovor) };

@@ -339,6 +339,16 @@ export function deloviKarata(db: Baza, ids: readonly number[]): Map<number, Delo
   return rez;
 }
 
+export function neizmirenDug(db: Baza, rezervacijaId: number): number {
+  return (
+    db
+      .prepare<[number], { s: number | null }>(
+        'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
+      )
+      .get(rezervacijaId)!.s ?? 0
+  );
+}
+
 export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): void {
   db.prepare('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)').run(
     rezervacijaId,

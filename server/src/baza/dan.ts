@@ -1,0 +1,182 @@
+import type { Baza } from './index.js';
+import type { StatusKarte } from './karte.js';
+
+/** Indexes the console's day view and search read by: departure and return dates, phone, ticket of a log line. */
+export const MIGRACIJE_DANA = [
+  `CREATE INDEX IF NOT EXISTS rezervacije_datum_polaska ON rezervacije(datum_polaska);
+   CREATE INDEX IF NOT EXISTS rezervacije_datum_povratka ON rezervacije(datum_povratka);
+   CREATE INDEX IF NOT EXISTS rezervacije_telefon ON rezervacije(telefon);
+   CREATE INDEX IF NOT EXISTS rezervacije_status ON rezervacije(status, datum_polaska);
+   CREATE INDEX IF NOT EXISTS putnici_datum_povratka ON putnici(datum_povratka);`,
+];
+
+const KOMAD = 100;
+const mesta = (deo: readonly unknown[]) => deo.map(() => '?').join(', ');
+
+/** Runs an IN-list query in chunks: under every database's parameter limit, with few distinct statements. */
+function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => T[]): T[] {
+  const rez: T[] = [];
+  for (let i = 0; i < ids.length; i += KOMAD) rez.push(...upit(ids.slice(i, i + KOMAD)));
+  return rez;
+}
+
+/** One traveller on one leg of a day, with what the manifest shows of the booking. */
+export interface PutnikDana {
+  rezervacija_id: number;
+  broj: string;
+  ruta_id: number;
+  status: StatusKarte;
+  bus: string;
+  telefon: string;
+  email: string;
+  vreme_polaska: string;
+  grad_od_id: number;
+  grad_do_id: number;
+  polazak_iskoriscen: number;
+  povratak_iskoriscen: number;
+  putnik_id: number;
+  redosled: number;
+  ime: string;
+  dob: string;
+  vrsta_naziv: string;
+  otkazan: number;
+}
+
+const KOLONE = `r.id AS rezervacija_id, r.broj, r.ruta_id, r.status, r.bus, r.telefon, r.email, r.vreme_polaska,
+  r.grad_od_id, r.grad_do_id, r.polazak_iskoriscen, r.povratak_iskoriscen,
+  p.id AS putnik_id, p.redosled, p.ime, p.dob, p.vrsta_naziv, p.otkazan`;
+
+/** Travellers whose outward trip is on the date (refused bookings never travel). */
+export function putniciPolaska(db: Baza, datum: string): PutnikDana[] {
+  return db
+    .prepare<[string], PutnikDana>(
+      `SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
+       WHERE r.datum_polaska = ? AND r.status <> 'odbijena'
+       ORDER BY r.ruta_id, r.vreme_polaska, r.broj, p.redosled`,
+    )
+    .all(datum);
+}
+
+/** Travellers whose return is on the date: their own approved return date, else the ticket's. */
+export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
+  return db
+    .prepare<[string, string], PutnikDana>(
+      `SELECT ${KOLONE} FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
+       WHERE p.datum_povratka = ? AND r.povratna = 1 AND r.status <> 'odbijena'
+       UNION ALL
+       SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
+       WHERE r.datum_povratka = ? AND p.datum_povratka = '' AND r.povratna = 1 AND r.status <> 'odbijena'
+       ORDER BY 3, 8, 2, 14`,
+    )
+    .all(datum, datum);
+}
+
+export interface CekiranjeDana {
+  id: number;
+  rezervacija_id: number;
+  smer: 'polazak' | 'povratak';
+  vreme: string;
+  nije_dosao: number;
+}
+
+/** Check-ins recorded for the given bookings, oldest first (the newest per leg is its state). */
+export function cekiranjaRezervacija(db: Baza, ids: readonly number[]): CekiranjeDana[] {
+  return uKomadima(ids, (deo) =>
+    db
+      .prepare<number[], CekiranjeDana>(
+        `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
+         WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY vreme, id`,
+      )
+      .all(...deo),
+  );
+}
+
+/** Travellers of the given bookings, in booking order. */
+export function putniciRezervacija(
+  db: Baza,
+  ids: readonly number[],
+): { rezervacija_id: number; ime: string; otkazan: number }[] {
+  return uKomadima(ids, (deo) =>
+    db
+      .prepare<number[], { rezervacija_id: number; ime: string; otkazan: number }>(
+        `SELECT rezervacija_id, ime, otkazan FROM putnici WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY rezervacija_id, redosled`,
+      )
+      .all(...deo),
+  );
+}
+
+/** A ticket as a search hit. */
+export interface Pogodak {
+  id: number;
+  broj: string;
+  ruta_id: number;
+  status: StatusKarte;
+  povratna: number;
+  grad_od_id: number;
+  grad_do_id: number;
+  datum_polaska: string;
+  datum_povratka: string;
+  vreme_polaska: string;
+  telefon: string;
+  email: string;
+  bus: string;
+}
+
+export type VrstaPretrage = 'broj' | 'email' | 'telefon' | 'ime';
+
+/** The search condition per kind: exact ticket number or phone, e-mail prefix, any part of a traveller's name. */
+const USLOVI: Record<VrstaPretrage, string> = {
+  broj: 'r.broj = ?',
+  email: 'r.email >= ? AND r.email < ?',
+  telefon: 'r.telefon = ?',
+  ime: "r.id IN (SELECT rezervacija_id FROM putnici WHERE ime_kljuc LIKE ? ESCAPE '\\')",
+};
+
+function parametri(vrsta: VrstaPretrage, upit: string): string[] {
+  if (vrsta === 'email') return [upit, `${upit}\uffff`];
+  if (vrsta === 'ime') return [`%${upit.replace(/[\\%_]/g, (c) => `\\${c}`)}%`];
+  return [upit];
+}
+
+/** Tickets matching the search, newest departure first, one page; and how many match in all. */
+export function pretrazi(
+  db: Baza,
+  vrsta: VrstaPretrage,
+  upit: string,
+  od: number,
+  koliko: number,
+): { ukupno: number; karte: Pogodak[] } {
+  const uslov = USLOVI[vrsta];
+  const p = parametri(vrsta, upit);
+  const ukupno = db
+    .prepare<string[], { n: number }>(`SELECT count(*) AS n FROM rezervacije r WHERE ${uslov}`)
+    .get(...p)!.n;
+  const karte = db
+    .prepare<(string | number)[], Pogodak>(
+      `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
+         r.vreme_polaska, r.telefon, r.email, r.bus
+       FROM rezervacije r WHERE ${uslov} ORDER BY r.datum_polaska DESC, r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...p, koliko, od);
+  return { ukupno, karte };
+}
+
+export function cekiranje(db: Baza, id: number): CekiranjeDana | undefined {
+  return db
+    .prepare<[number], CekiranjeDana>('SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?')
+    .get(id);
+}
+
+/** Removes a check-in made by mistake (its rating, if any, goes with it). */
+export function obrisiCekiranje(db: Baza, id: number): void {
+  db.prepare('DELETE FROM putovanja WHERE id = ?').run(id);
+}
+
+/** Whether a leg still has a check-in where the traveller came. */
+export function imaDolazak(db: Baza, rezervacijaId: number, smer: string): boolean {
+  return !!db
+    .prepare<[number, string], { id: number }>(
+      'SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0',
+    )
+    .get(rezervacijaId, smer);
+}

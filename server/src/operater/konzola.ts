@@ -63,6 +63,9 @@ function ispravanCsrf(token: string, poslat: string | undefined): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The error code of a page asked for something that does not exist (404 rather than 400). */
+const NEMA = 'nema';
+
 const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
 
 /** Posts from another site are refused; same-site forms and clients without an Origin pass. */
@@ -157,8 +160,9 @@ export const konzola: Modul = {
             .send(strana(`Korvalis · ${naslov}`, telo, o, q.poruka ?? '', q.greska === '1'));
         } catch (err) {
           if (!(err instanceof GreskaAkcije)) throw err;
-          if (zeliJson(req)) return reply.code(400).send({ status: 'error', message: err.message });
-          return reply.code(400).type('text/html; charset=utf-8').send(greskaStrana(err.message, o));
+          const kod = err.kod === NEMA ? 404 : 400;
+          if (zeliJson(req)) return reply.code(kod).send({ status: 'error', message: err.message });
+          return reply.code(kod).type('text/html; charset=utf-8').send(greskaStrana(err.message, o));
         }
       });
 
@@ -199,7 +203,7 @@ export const konzola: Modul = {
     };
     stranica('/operater/manifest', 'manifest', (q) => {
       const p = polazak(q);
-      if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.');
+      if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
       return manifestStrana(p);
     });
     app.get('/operater/manifest.csv', (req, reply) => {

@@ -155,7 +155,7 @@ export function vrstaPretrage(q: string): { vrsta: VrstaPretrage; upit: string }
   const t = q.trim();
   if (/^kv\d{3,}$/i.test(t)) return { vrsta: 'broj', upit: t.toUpperCase() };
   if (t.includes('@')) return { vrsta: 'email', upit: t.toLowerCase() };
-  if (/^[+\d][\d\s\-./()]{5,}$/.test(t)) {
+  if (/^[+\d][\d\s\-./()]*$/.test(t)) {
     const cifre = t.replace(/[\s\-./()]/g, '');
     // Numbers typed as dialled at home (064…) or with 00 are the Serbian and international forms.
     const broj = cifre.startsWith('00')

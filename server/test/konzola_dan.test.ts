@@ -232,7 +232,7 @@ describe('the working day', { timeout: 30_000 }, () => {
     ['the day after', '2027-01-07T09:00:00', 'putuje 2027-01-06'],
   ])('refuses a check-in and a no-show %s', async (_opis, trenutak, poruka) => {
     await postavi(trenutak);
-    for (const polja of [{ smer: 'polazak' }, { smer: 'polazak', nije_dosao: '1' }])
+    for (const polja of [{ smer: 'polazak' }, { smer: 'polazak', nije_dosao: '1' }] as Record<string, string>[])
       expect(await radnja('cekiraj', { broj: porodica, ...polja })).toMatchObject({
         kod: 400,
         message: expect.stringContaining(poruka),

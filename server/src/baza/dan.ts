@@ -120,6 +120,8 @@ export interface Pogodak {
   telefon: string;
   email: string;
   bus: string;
+  polazak_iskoriscen: number;
+  povratak_iskoriscen: number;
 }
 
 export type VrstaPretrage = 'broj' | 'email' | 'telefon' | 'ime';
@@ -154,7 +156,7 @@ export function pretrazi(
   const karte = db
     .prepare<(string | number)[], Pogodak>(
       `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
-         r.vreme_polaska, r.telefon, r.email, r.bus
+         r.vreme_polaska, r.telefon, r.email, r.bus, r.polazak_iskoriscen, r.povratak_iskoriscen
        FROM rezervacije r WHERE ${uslov} ORDER BY r.datum_polaska DESC, r.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...p, koliko, od);

@@ -9,8 +9,11 @@ const adresaDana = (datum: string) => `/operater?datum=${datum}`;
 const adresaManifesta = (p: Polazak, csv = false) =>
   `/operater/manifest${csv ? '.csv' : ''}?datum=${p.datum}&ruta=${p.ruta.id}&smer=${p.smer}`;
 
+/** "1 putnik", "21 putnik", "3 putnika", "11 putnika". */
+export const putnika = (n: number) => `${n} ${n % 10 === 1 && n % 100 !== 11 ? 'putnik' : 'putnika'}`;
+
 function brojevi(p: Polazak): string {
-  const delovi = [`${putnikaUkupno(p)} putnika`];
+  const delovi = [putnika(putnikaUkupno(p))];
   for (const [k, n] of Object.entries(p.broj))
     if (n && k !== 'odobren' && k !== 'povratak') delovi.push(`${NATPIS_STANJA[k as keyof typeof p.broj]}: ${n}`);
   return delovi.join(' · ');
@@ -60,7 +63,7 @@ function redovi(o: Okvir, p: Polazak, danas: string): string {
         ? `<td${raspon}><a href="/operater/pretraga?q=${encodeURIComponent(r.broj)}">${e(r.broj)}</a></td>`
         : '';
       const kontakt = prvi ? `<td${raspon}>${telefonLink(r.telefon)}</td>` : '';
-      const radnje = prvi ? `<td${raspon} class="radnje">${radnjeKarte(o, p, r, danas)}</td>` : '';
+      const radnje = prvi ? `<td${raspon}><div class="radnje">${radnjeKarte(o, p, r, danas)}</div></td>` : '';
       return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span></td>${radnje}</tr>`;
     })
     .join('');

@@ -177,7 +177,7 @@ export const konzola: Modul = {
       (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi') as never, danas()),
       () => ({ povratak: zahteviPovratkaNaCekanju(okr.db), izmene: zahteviIzmeneNaCekanju(okr.db) }),
     );
-    stranica('/operater/pretraga', 'pretraga', (q) => pretragaStrana(okr, q.q ?? '', strane(q, 'strana').strana));
+    stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) =>
       naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi') as never),
     );

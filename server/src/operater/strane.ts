@@ -1,5 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
-import { pretrazi, putniciRezervacija, type VrstaPretrage } from '../baza/dan.js';
+import { pretrazi, putniciRezervacija, type Pogodak, type VrstaPretrage } from '../baza/dan.js';
 import { dnevnik } from '../baza/dnevnik.js';
 import { dugOsobe, type StatusKarte } from '../baza/karte.js';
 import {
@@ -170,7 +170,15 @@ export function vrstaPretrage(q: string): { vrsta: VrstaPretrage; upit: string }
   return ime.length >= 2 ? { vrsta: 'ime', upit: ime } : null;
 }
 
-export function pretragaStrana(okr: Okruzenje, q: string, strana: number): string {
+/** The cashier's way in: a ticket found by its number is checked in from the list (the server keeps to the day). */
+function cekiranjeIzPretrage(o: Okvir, k: Pogodak): string {
+  if (k.status !== 'odobrena') return '';
+  const smer = k.polazak_iskoriscen ? (k.povratna && !k.povratak_iskoriscen ? 'povratak' : '') : 'polazak';
+  if (!smer) return '';
+  return dugme(o, 'cekiraj', `Čekiraj (${smer})`, { broj: k.broj, smer });
+}
+
+export function pretragaStrana(okr: Okruzenje, o: Okvir, q: string, strana: number): string {
   const forma = `<section><h1>Pretraga karata</h1><form method="get" action="/operater/pretraga" role="search">
 <label>Broj karte, ime putnika, telefon ili e-mail <input type="search" name="q" value="${e(q)}" size="30" required></label><button>Traži</button></form></section>`;
   if (!q.trim()) return forma;
@@ -195,7 +203,7 @@ export function pretragaStrana(okr: Okruzenje, q: string, strana: number): strin
     telefonLink(k.telefon),
     e(k.email),
     e(k.bus),
-    `<a href="/operater?datum=${e(k.datum_polaska)}">Dan polaska</a> <a href="/operater/dnevnik?broj=${e(encodeURIComponent(k.broj))}">Dnevnik</a>`,
+    `${cekiranjeIzPretrage(o, k)}<a href="/operater?datum=${e(k.datum_polaska)}">Dan polaska</a> <a href="/operater/dnevnik?broj=${e(encodeURIComponent(k.broj))}">Dnevnik</a>`,
   ]);
   return `${forma}<section><h2>Rezultati</h2>${listanje(ukupno, strana, adresa('/operater/pretraga', { q }, 'strana'))}${tabela(['Karta', 'Putnici', 'Relacija', 'Datumi', 'Stanje', 'Telefon', 'E-mail', 'Autobus', ''], redovi, 'Nijedna karta ne odgovara pretrazi.')}</section>`;
 }

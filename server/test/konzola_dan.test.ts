@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/nalozi.js';
 import { stanjePutnika } from '../src/operater/dan.js';
-import { csvPolje } from '../src/operater/dan_strane.js';
+import { csvPolje, putnika } from '../src/operater/dan_strane.js';
+import { kljuceviImena } from '../src/pretraga.js';
 import { vrstaPretrage } from '../src/operater/strane.js';
 import { pokreni, type Probni } from './pomoc.js';
 
@@ -345,7 +346,9 @@ describe('the working day', { timeout: 30_000 }, () => {
 
   it.each([
     ['a ticket number in lower case', () => porodica.toLowerCase(), [() => porodica]],
-    ['part of a surname', () => 'ilić', [() => porodica]],
+    ['a surname', () => 'Ilić', [() => porodica]],
+    ['the start of a surname typed without diacritics', () => 'ili', [() => porodica]],
+    ['a full name', () => 'mila ilic', [() => porodica]],
     ['a phone number dialled at home', () => '060 111 2233', [() => porodica]],
     ['an e-mail prefix', () => 'PETAR@', [() => porodica]],
   ])('finds tickets by %s', async (_opis, q, ocekivano) => {
@@ -422,11 +425,29 @@ describe('console rules', () => {
     ['064/123-4567', { vrsta: 'telefon', upit: '+381641234567' }],
     ['0043 660 1234567', { vrsta: 'telefon', upit: '+436601234567' }],
     ['+381 64 123 4567', { vrsta: 'telefon', upit: '+381641234567' }],
-    ['  Petar   ILIĆ ', { vrsta: 'ime', upit: 'petar ilić' }],
+    ['  Petar   ILIĆ ', { vrsta: 'ime', upit: 'petar ilic' }],
     ['a', null],
     ['12345', null],
   ])('reads the search %j', (q, ocekivano) => {
     expect(vrstaPretrage(q)).toEqual(ocekivano);
+  });
+
+  it.each([
+    ['Petar Ilić', ['petar ilic', 'ilic']],
+    ['Đorđe  Šćepanović-Žarković', ['djordje scepanovic zarkovic', 'scepanovic zarkovic', 'zarkovic']],
+    ['Ana Ana', ['ana ana', 'ana']],
+    ['  ', []],
+  ])('keys the name %j for search as %j', (ime, kljucevi) => {
+    expect(kljuceviImena(ime)).toEqual(kljucevi);
+  });
+
+  it.each([
+    [1, '1 putnik'],
+    [3, '3 putnika'],
+    [11, '11 putnika'],
+    [21, '21 putnik'],
+  ])('counts %i travellers as %j', (n, tekst) => {
+    expect(putnika(n)).toBe(tekst);
   });
 
   it.each([

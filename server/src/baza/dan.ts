@@ -1,13 +1,14 @@
 import type { Baza } from './index.js';
 import type { StatusKarte } from './karte.js';
 
-/** Indexes the console's day view and search read by: departure and return dates, phone, ticket of a log line. */
+/**
+ * Indexes of the console's own lookups (the dates and states have theirs in the request path's subject): the
+ * search by phone, the returns of a day by the traveller's own date, the travellers who cancelled.
+ */
 export const MIGRACIJE_DANA = [
-  `CREATE INDEX IF NOT EXISTS rezervacije_datum_polaska ON rezervacije(datum_polaska);
-   CREATE INDEX IF NOT EXISTS rezervacije_datum_povratka ON rezervacije(datum_povratka);
-   CREATE INDEX IF NOT EXISTS rezervacije_telefon ON rezervacije(telefon);
-   CREATE INDEX IF NOT EXISTS rezervacije_status ON rezervacije(status, datum_polaska);
-   CREATE INDEX IF NOT EXISTS putnici_datum_povratka ON putnici(datum_povratka);`,
+  `CREATE INDEX rezervacije_telefon ON rezervacije(telefon);
+   CREATE INDEX putnici_datum_povratka ON putnici(datum_povratka) WHERE datum_povratka <> '';
+   CREATE INDEX putnici_otkazani ON putnici(rezervacija_id) WHERE otkazan = 1;`,
 ];
 
 const KOMAD = 100;
@@ -62,7 +63,7 @@ export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
   return db
     .prepare<[string, string], PutnikDana>(
       `SELECT ${KOLONE} FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
-       WHERE p.datum_povratka = ? AND r.povratna = 1 AND r.status <> 'odbijena'
+       WHERE p.datum_povratka = ? AND p.datum_povratka <> '' AND r.povratna = 1 AND r.status <> 'odbijena'
        UNION ALL
        SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
        WHERE r.datum_povratka = ? AND p.datum_povratka = '' AND r.povratna = 1 AND r.status <> 'odbijena'
@@ -126,21 +127,32 @@ export interface Pogodak {
 
 export type VrstaPretrage = 'broj' | 'email' | 'telefon' | 'ime';
 
-/** The search condition per kind: exact ticket number or phone, e-mail prefix, any part of a traveller's name. */
+/** The search condition per kind: exact ticket number or phone, e-mail prefix, a traveller's name from any word on. */
 const USLOVI: Record<VrstaPretrage, string> = {
   broj: 'r.broj = ?',
   email: 'r.email >= ? AND r.email < ?',
   telefon: 'r.telefon = ?',
-  ime: "r.id IN (SELECT rezervacija_id FROM putnici WHERE ime_kljuc LIKE ? ESCAPE '\\')",
+  ime: 'r.id IN (SELECT rezervacija_id FROM putnici_reci WHERE rec >= ? AND rec < ?)',
+};
+
+/** Counted from the name keys alone: one index range, not a lookup of every matching ticket. */
+const BROJANJE: Record<VrstaPretrage, string> = {
+  broj: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.broj}`,
+  email: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.email}`,
+  telefon: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.telefon}`,
+  ime: 'SELECT count(DISTINCT rezervacija_id) AS n FROM putnici_reci WHERE rec >= ? AND rec < ?',
 };
 
 function parametri(vrsta: VrstaPretrage, upit: string): string[] {
-  if (vrsta === 'email') return [upit, `${upit}\uffff`];
-  if (vrsta === 'ime') return [`%${upit.replace(/[\\%_]/g, (c) => `\\${c}`)}%`];
+  // A prefix as a range: every text that starts with it sorts between it and it followed by the last letter.
+  if (vrsta === 'email' || vrsta === 'ime') return [upit, `${upit}\uffff`];
   return [upit];
 }
 
-/** Tickets matching the search, newest departure first, one page; and how many match in all. */
+/**
+ * Tickets matching the search, newest booking first, one page; and how many match in all. Booking order is the
+ * row order every index already keeps, so a common name does not make the database sort its thousands of tickets.
+ */
 export function pretrazi(
   db: Baza,
   vrsta: VrstaPretrage,
@@ -148,16 +160,13 @@ export function pretrazi(
   od: number,
   koliko: number,
 ): { ukupno: number; karte: Pogodak[] } {
-  const uslov = USLOVI[vrsta];
   const p = parametri(vrsta, upit);
-  const ukupno = db
-    .prepare<string[], { n: number }>(`SELECT count(*) AS n FROM rezervacije r WHERE ${uslov}`)
-    .get(...p)!.n;
+  const ukupno = db.prepare<string[], { n: number }>(BROJANJE[vrsta]).get(...p)!.n;
   const karte = db
     .prepare<(string | number)[], Pogodak>(
       `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
          r.vreme_polaska, r.telefon, r.email, r.bus, r.polazak_iskoriscen, r.povratak_iskoriscen
-       FROM rezervacije r WHERE ${uslov} ORDER BY r.datum_polaska DESC, r.id DESC LIMIT ? OFFSET ?`,
+       FROM rezervacije r WHERE ${USLOVI[vrsta]} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...p, koliko, od);
   return { ukupno, karte };

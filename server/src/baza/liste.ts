@@ -84,16 +84,17 @@ export interface Otkazivanje {
   vreme_polaska: string;
 }
 
-export const otkazivanja = (db: Baza, od: number, koliko: number, odDatuma: string) =>
+/** Travellers who cancelled, on departures from one date to another (inclusive). */
+export const otkazivanja = (db: Baza, od: number, koliko: number, odDatuma: string, doDatuma: string) =>
   strana<Otkazivanje>(
     db,
     od,
     koliko,
     `FROM (SELECT r.broj, p.ime, p.redosled, r.ruta_id, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.vreme_polaska
        FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
-       WHERE p.otkazan = 1 AND r.datum_polaska >= ?) o`,
+       WHERE p.otkazan = 1 AND r.datum_polaska >= ? AND r.datum_polaska <= ?) o`,
     'datum_polaska, vreme_polaska, broj, redosled',
-    [odDatuma],
+    [odDatuma, doDatuma],
   );
 
 export const dugoviStrana = (db: Baza, od: number, koliko: number) =>

@@ -5,6 +5,7 @@ import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
 import { MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
 import { brojPokusaja, izlaz, upisiPokusaj } from '../baza/nalozi.js';
 import {
@@ -45,6 +46,12 @@ for (const [ime, f] of Object.entries(JAVNO)) f.telo = readFileSync(new URL(`./j
 /** The console's own schema subjects: the day view's and search's indexes, and the action log. */
 export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
 export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRACIJE_DNEVNIKA };
+/** The name search's keys; travellers stored while the server was down are added at the start. */
+export const konzolaPretraga: Modul = {
+  ime: 'operater_pretraga',
+  migracije: MIGRACIJE_PRETRAGE,
+  osnova: (okr) => void dopuniReci(okr.db),
+};
 
 function kolacic(req: FastifyRequest): string {
   for (const deo of (req.headers.cookie ?? '').split(';')) {

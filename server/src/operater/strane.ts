@@ -14,7 +14,10 @@ import {
   zahteviGrupe,
 } from '../baza/liste.js';
 import { sviGradovi } from '../baza/mreza.js';
-import { kljucImena, medjunarodniTelefon } from '../provere.js';
+import { medjunarodniTelefon } from '../provere.js';
+import { presavij } from '../pretraga.js';
+import { dopuniReci } from '../baza/pretraga.js';
+import { dodajDane } from '../sat.js';
 import { RAZLOG_NAJVISE } from './radnje.js';
 import { dugme, e, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
 
@@ -27,6 +30,9 @@ const STATUS: Record<StatusKarte, string> = {
 };
 
 const od = (strana: number) => (strana - 1) * NA_STRANI;
+
+/** How far ahead the queue lists cancellations: the departures an operator plans for (older ones are history). */
+const OTKAZIVANJA_DANA = 30;
 
 function gradovi(okr: Okruzenje) {
   const g = new Map(sviGradovi(okr.db).map((x) => [x.id, x.naziv]));
@@ -141,12 +147,12 @@ export function zahteviStrana(
         },
       ),
   ]);
-  const k = otkazivanja(okr.db, od(s.otkazi), NA_STRANI, danas);
+  const k = otkazivanja(okr.db, od(s.otkazi), NA_STRANI, danas, dodajDane(danas, OTKAZIVANJA_DANA));
   const otkazi = k.redovi.map((x) => [e(x.ime), e(x.broj), e(relacija(x)), e(`${x.datum_polaska} ${x.vreme_polaska}`)]);
   return [
     `<section><h1>Zahtevi za povratak</h1>${listanje(g.ukupno, s.povratak, adresa('/operater/zahtevi', upit, 'povratak'))}${tabela(['Karta', 'Putnici', 'Datum povratka', 'Primljen', ''], povratci, 'Nema zahteva za povratak.')}</section>`,
     `<section><h2>Zahtevi za promenu datuma</h2>${listanje(i.ukupno, s.izmene, adresa('/operater/zahtevi', upit, 'izmene'))}${tabela(['Karta', 'Sadašnji datumi', 'Novi datumi', 'Naknada', ''], izmene, 'Nema zahteva za promenu datuma.')}</section>`,
-    `<section><h2>Otkazivanja (polasci od danas)</h2>${listanje(k.ukupno, s.otkazi, adresa('/operater/zahtevi', upit, 'otkazi'))}${tabela(['Putnik', 'Karta', 'Relacija', 'Polazak'], otkazi, 'Nema otkazivanja za predstojeće polaske.')}</section>`,
+    `<section><h2>Otkazivanja (polasci u narednih ${OTKAZIVANJA_DANA} dana)</h2>${listanje(k.ukupno, s.otkazi, adresa('/operater/zahtevi', upit, 'otkazi'))}${tabela(['Putnik', 'Karta', 'Relacija', 'Polazak'], otkazi, 'Nema otkazivanja za predstojeće polaske.')}</section>`,
   ].join('\n');
 }
 
@@ -166,7 +172,7 @@ export function vrstaPretrage(q: string): { vrsta: VrstaPretrage; upit: string }
     const tel = medjunarodniTelefon(broj.startsWith('+') ? broj : `+${broj}`);
     return tel ? { vrsta: 'telefon', upit: tel } : null;
   }
-  const ime = kljucImena(t);
+  const ime = presavij(t);
   return ime.length >= 2 ? { vrsta: 'ime', upit: ime } : null;
 }
 
@@ -185,6 +191,7 @@ export function pretragaStrana(okr: Okruzenje, o: Okvir, q: string, strana: numb
   const v = vrstaPretrage(q);
   if (!v)
     return `${forma}<section><p class="poruka greska" role="alert">Upišite bar dva slova imena, ceo broj telefona, e-mail ili broj karte (KV…).</p></section>`;
+  if (v.vrsta === 'ime') dopuniReci(okr.db);
   const { ukupno, karte } = pretrazi(okr.db, v.vrsta, v.upit, od(strana), NA_STRANI);
   const imena = putniciRezervacija(
     okr.db,

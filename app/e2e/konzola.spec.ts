@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { demoPutnik, expect, izlaz, OPERATER_LOZINKA, postaviSat, test, type Page } from './fixtures';
 import { rezervacioni } from './radnje_pomoc';
 
@@ -178,4 +179,34 @@ test('the action log lists the day’s work, filtered by ticket', async () => {
   await page.getByLabel('Broj karte').fill(danasnja);
   await page.getByRole('button', { name: 'Filtriraj' }).click();
   await expect(page.locator('tbody tr td:nth-child(2)')).toHaveText(['ponisti', 'cekiraj']);
+});
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+test('every console page passes the accessibility check (names, contrast, structure)', async ({ server }) => {
+  for (const put of [
+    '/operater',
+    '/operater/cekanje',
+    '/operater/zahtevi',
+    '/operater/pretraga?q=petrovic',
+    '/operater/nalozi',
+    '/operater/dnevnik',
+    '/operater/izlaz',
+  ]) {
+    await page.goto(server.url + put);
+    // Evaluated rather than added as a script tag, so that a strict content security policy cannot block it.
+    await page.evaluate(AXE);
+    const nalazi = await page.evaluate(async () => {
+      const r = await (
+        window as unknown as {
+          axe: { run(o: object): Promise<{ passes: unknown[]; violations: { id: string; nodes: unknown[] }[] }> };
+        }
+      ).axe.run({
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] },
+      });
+      return { provereno: r.passes.length, prekrseno: r.violations.map((v) => `${v.id} (${v.nodes.length})`) };
+    });
+    expect(nalazi.provereno, put).toBeGreaterThan(10);
+    expect(nalazi.prekrseno, put).toEqual([]);
+  }
 });

@@ -1,5 +1,5 @@
 import type { Baza } from './index.js';
-import type { StatusKarte } from './karte.js';
+import type { Putnik, StatusKarte } from './karte.js';
 
 /**
  * Indexes of the console's own lookups (the dates and states have theirs in the request path's subject): the
@@ -93,14 +93,11 @@ export function cekiranjaRezervacija(db: Baza, ids: readonly number[]): Cekiranj
 }
 
 /** Travellers of the given bookings, in booking order. */
-export function putniciRezervacija(
-  db: Baza,
-  ids: readonly number[],
-): { rezervacija_id: number; ime: string; otkazan: number }[] {
+export function putniciRezervacija(db: Baza, ids: readonly number[]): Putnik[] {
   return uKomadima(ids, (deo) =>
     db
-      .prepare<number[], { rezervacija_id: number; ime: string; otkazan: number }>(
-        `SELECT rezervacija_id, ime, otkazan FROM putnici WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY rezervacija_id, redosled`,
+      .prepare<number[], Putnik>(
+        `SELECT * FROM putnici WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY rezervacija_id, redosled`,
       )
       .all(...deo),
   );

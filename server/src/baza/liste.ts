@@ -1,5 +1,5 @@
 import type { Baza } from './index.js';
-import type { Dug, Putnik, Rezervacija, ZahtevIzmene, ZahtevPovratka } from './karte.js';
+import type { Dug, Rezervacija, ZahtevIzmene, ZahtevPovratka } from './karte.js';
 import type { NalogRed, Poruka } from './nalozi.js';
 
 /** One page of a console list and the number of rows in all. */
@@ -24,15 +24,6 @@ function strana<T>(
 
 export const rezervacijeNaCekanju = (db: Baza, od: number, koliko: number) =>
   strana<Rezervacija>(db, od, koliko, `FROM rezervacije WHERE status = 'na_cekanju'`, 'datum_polaska, id');
-
-export function putniciSvih(db: Baza, ids: readonly number[]): Putnik[] {
-  if (!ids.length) return [];
-  return db
-    .prepare<number[], Putnik>(
-      `SELECT * FROM putnici WHERE rezervacija_id IN (${ids.map(() => '?').join(', ')}) ORDER BY rezervacija_id, redosled`,
-    )
-    .all(...ids);
-}
 
 /** Pending return requests, one row per ticket and requested date, with the travellers it covers. */
 export interface GrupaPovratka {

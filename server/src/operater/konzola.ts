@@ -31,8 +31,6 @@ import {
   zahteviStrana,
 } from './strane.js';
 
-export { RADNJE_OPERATERA } from './radnje_konzole.js';
-
 const KOLACIC = 'korvalis_operater';
 const SESIJA_SATI = 12;
 const PRIJAVA_POKUSAJI = 10;
@@ -116,8 +114,9 @@ function datumUpita(v: string | undefined, danas: string): string {
   return datumTekst(d);
 }
 
-function strane(q: Polja, ...kljucevi: string[]): Record<string, number> {
-  const rez: Record<string, number> = {};
+/** Page numbers of the query's paged lists (1 when absent), or a refusal. */
+function strane<K extends string>(q: Polja, ...kljucevi: K[]): Record<K, number> {
+  const rez = {} as Record<K, number>;
   for (const k of kljucevi) {
     const n = brojStrane(q[k]);
     if (n === null) throw new GreskaAkcije('Neispravan broj strane.');
@@ -181,13 +180,11 @@ export const konzola: Modul = {
     stranica(
       '/operater/zahtevi',
       'zahtevi',
-      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi') as never, danas()),
+      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), danas()),
       () => ({ povratak: zahteviPovratkaNaCekanju(okr.db), izmene: zahteviIzmeneNaCekanju(okr.db) }),
     );
     stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
-    stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) =>
-      naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi') as never),
-    );
+    stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
     stranica(
       '/operater/dnevnik',
       'dnevnik',

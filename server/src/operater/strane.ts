@@ -9,7 +9,6 @@ import {
   izmeneNaCekanju,
   naloziStrana,
   otkazivanja,
-  putniciSvih,
   rezervacijeNaCekanju,
   zahteviGrupe,
 } from '../baza/liste.js';
@@ -50,7 +49,7 @@ const datumi = (r: { povratna: number; datum_polaska: string; vreme_polaska: str
 
 export function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): string {
   const { ukupno, redovi } = rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
-  const putnici = putniciSvih(
+  const putnici = putniciRezervacija(
     okr.db,
     redovi.map((r) => r.id),
   );

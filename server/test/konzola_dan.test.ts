@@ -150,6 +150,28 @@ describe('console requests', { timeout: 30_000 }, () => {
     expect(r.html).toContain(tekst);
   });
 
+  it.each([
+    ['an unknown action', 'nepostoji', { _csrf: (): string => csrf }, 404, 'Nepoznata radnja „nepostoji“.'],
+    [
+      'a form of an ended session',
+      'odobri',
+      { _csrf: (): string => 'star', broj: (): string => 'KV1' },
+      403,
+      'Obrazac je zastareo',
+    ],
+  ])('answers a browser form with %s by a page saying so', async (_opis, ime, polja, kod, tekst) => {
+    const r = await fetch(`${s.url}/operater/radnja/${ime}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: kolacic },
+      body: new URLSearchParams(Object.fromEntries(Object.entries(polja).map(([k, v]) => [k, v()]))),
+      redirect: 'manual',
+    });
+    expect(r.status).toBe(kod);
+    const html = await r.text();
+    expect(html).toContain(tekst);
+    expect(html).toContain('<nav aria-label="Konzola">');
+  });
+
   it('sends the operator back to the page the form was on, never to another site', async () => {
     const posalji = (nazad: string) =>
       fetch(`${s.url}/operater/radnja/odblokiraj`, {

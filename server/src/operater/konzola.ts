@@ -269,13 +269,16 @@ export const konzola: Modul = {
 
     app.post('/operater/radnja/:ime', (req, reply) => {
       const json = zeliJson(req);
+      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      const token = sesija(req);
+      if (!token) return odbij(req, reply);
       const odgovor = (kod: number, message: string) =>
         json
           ? reply.code(kod).send({ status: 'error', message })
-          : reply.code(kod).type('text/html; charset=utf-8').send(prijavaStrana(message));
-      if (!istiSajt(req)) return odgovor(403, 'Zabranjeno.');
-      const token = sesija(req);
-      if (!token) return odbij(req, reply);
+          : reply
+              .code(kod)
+              .type('text/html; charset=utf-8')
+              .send(greskaStrana(message, { csrf: csrfZa(token), nazad: '/operater' }));
       const ime = (req.params as { ime: string }).ime;
       const radnja = RADNJE_OPERATERA.get(ime);
       if (!radnja) return odgovor(404, `Nepoznata radnja „${ime}“.`);

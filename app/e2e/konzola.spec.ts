@@ -181,6 +181,31 @@ test('the action log lists the day’s work, filtered by ticket', async () => {
   await expect(page.locator('tbody tr td:nth-child(2)')).toHaveText(['ponisti', 'cekiraj']);
 });
 
+test('a form clicked again while its answer is on the way is sent once', async ({ server }) => {
+  await page.goto(`${server.url}/operater/nalozi`);
+  // The post reaches the server, but its answer never comes back (204 keeps the page): an impatient second click.
+  let poslato = 0;
+  await page.route('**/operater/radnja/dug', async (route) => {
+    poslato++;
+    await route.fetch({ maxRedirects: 0 });
+    await route.fulfill({ status: 204 });
+  });
+  await page.getByLabel('Broj karte').fill(danasnja);
+  await page.getByLabel('Iznos RSD').fill('350');
+  await page.getByLabel('Opis').fill('Prtljag preko mere');
+  const dugme = page.getByRole('button', { name: 'Upiši dug' });
+  // Clicked as the page sees it: a test click would wait for a navigation that never comes.
+  await dugme.dispatchEvent('click');
+  await expect.poll(() => poslato).toBe(1);
+  await expect(dugme).toHaveAttribute('aria-disabled', 'true');
+  await dugme.dispatchEvent('click');
+  await page.waitForTimeout(300);
+  await page.unroute('**/operater/radnja/dug');
+  expect(poslato).toBe(1);
+  await page.reload();
+  await expect(page.getByRole('row', { name: /Prtljag preko mere/ })).toHaveCount(1);
+});
+
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 test('every console page passes the accessibility check (names, contrast, structure)', async ({ server }) => {

@@ -21,3 +21,12 @@ document.addEventListener('submit', (dogadjaj) => {
 document.addEventListener('click', (dogadjaj) => {
   if (dogadjaj.target instanceof Element && dogadjaj.target.closest('[data-stampaj]')) window.print();
 });
+
+// A page brought back by the browser's back button is live again: its forms may be sent anew.
+window.addEventListener('pageshow', (dogadjaj) => {
+  if (!dogadjaj.persisted) return;
+  for (const forma of document.querySelectorAll('form[data-poslato]')) {
+    delete forma.dataset.poslato;
+    for (const dugme of forma.querySelectorAll('button')) dugme.removeAttribute('aria-disabled');
+  }
+});

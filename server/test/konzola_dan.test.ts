@@ -319,6 +319,10 @@ describe('the working day', { timeout: 30_000 }, () => {
       db.prepare(
         `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, '2027-01-12', 'pending', '2027-01-06 09:00:00')`,
       ).run(rez.id, p.id);
+    // Asked for, not yet approved: on that day's return run, but not counted as riding.
+    const trazen = odeljak((await strana('/operater?datum=2027-01-12')).html, 1, 'povratak');
+    expect(trazen).toContain('0 putnika · povratak čeka odobrenje: 2');
+    expect(trazen).not.toContain('/operater/radnja/cekiraj');
     const zahtevi = (await strana('/operater/zahtevi')).html;
     expect(zahtevi).toContain('Petar Ilić, Mila Ilić');
     expect(zahtevi).toContain('Odobri za sve (2)');
@@ -432,6 +436,7 @@ describe('console rules', () => {
   it.each([
     ['a cancelled traveller', { otkazan: 1 }, 'polazak', undefined, 'otkazan'],
     ['a booking still pending', { status: 'na_cekanju' }, 'polazak', undefined, 'ceka'],
+    ['a return date only asked for', { zahtev: 1 }, 'povratak', undefined, 'zahtev'],
     ['approved, not yet on the coach', {}, 'polazak', undefined, 'odobren'],
     ['a return date booked', {}, 'povratak', undefined, 'povratak'],
     ['checked in', {}, 'polazak', { nije_dosao: 0 }, 'cekiran'],

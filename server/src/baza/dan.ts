@@ -41,11 +41,13 @@ export interface PutnikDana {
   dob: string;
   vrsta_naziv: string;
   otkazan: number;
+  /** 1 when the traveller only asked for this return date (the request waits in the queue). */
+  zahtev: number;
 }
 
 const KOLONE = `r.id AS rezervacija_id, r.broj, r.ruta_id, r.status, r.bus, r.telefon, r.email, r.vreme_polaska,
   r.grad_od_id, r.grad_do_id, r.polazak_iskoriscen, r.povratak_iskoriscen,
-  p.id AS putnik_id, p.redosled, p.ime, p.dob, p.vrsta_naziv, p.otkazan`;
+  p.id AS putnik_id, p.redosled, p.ime, p.dob, p.vrsta_naziv, p.otkazan, 0 AS zahtev`;
 
 /** Travellers whose outward trip is on the date (refused bookings never travel). */
 export function putniciPolaska(db: Baza, datum: string): PutnikDana[] {
@@ -58,18 +60,25 @@ export function putniciPolaska(db: Baza, datum: string): PutnikDana[] {
     .all(datum);
 }
 
-/** Travellers whose return is on the date: their own approved return date, else the ticket's. */
+/**
+ * Travellers whose return is on the date: their own approved return date, else the ticket's; and those whose
+ * request for that date still waits.
+ */
 export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
   return db
-    .prepare<[string, string], PutnikDana>(
+    .prepare<[string, string, string], PutnikDana>(
       `SELECT ${KOLONE} FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
        WHERE p.datum_povratka = ? AND p.datum_povratka <> '' AND r.povratna = 1 AND r.status <> 'odbijena'
        UNION ALL
        SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
        WHERE r.datum_povratka = ? AND p.datum_povratka = '' AND r.povratna = 1 AND r.status <> 'odbijena'
+       UNION ALL
+       SELECT ${KOLONE.replace('0 AS zahtev', '1 AS zahtev')} FROM povratak_zahtevi z
+         JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
+       WHERE z.status = 'pending' AND z.trazeni_datum = ?
        ORDER BY 3, 8, 2, 14`,
     )
-    .all(datum, datum);
+    .all(datum, datum, datum);
 }
 
 export interface CekiranjeDana {

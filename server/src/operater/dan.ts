@@ -10,12 +10,13 @@ import { stajalista, sviGradovi, sveRute, type Ruta, type Smer } from '../baza/m
 import { saobracaDana, vremePolaskaNaDan, vremePovratka } from '../linija.js';
 
 /** What a traveller is on one leg of the day. */
-export type Stanje = 'ceka' | 'odobren' | 'povratak' | 'cekiran' | 'nije_dosao' | 'otkazan';
+export type Stanje = 'ceka' | 'odobren' | 'povratak' | 'zahtev' | 'cekiran' | 'nije_dosao' | 'otkazan';
 
 export const NATPIS_STANJA: Record<Stanje, string> = {
   ceka: 'čeka odobrenje',
   odobren: 'odobren',
   povratak: 'povratak zakazan',
+  zahtev: 'povratak čeka odobrenje',
   cekiran: 'čekiran',
   nije_dosao: 'nije došao',
   otkazan: 'otkazan',
@@ -28,6 +29,7 @@ export const NATPIS_STANJA: Record<Stanje, string> = {
 export function stanjePutnika(p: PutnikDana, smer: Smer, poslednje: CekiranjeDana | undefined): Stanje {
   if (p.otkazan) return 'otkazan';
   if (p.status === 'na_cekanju') return 'ceka';
+  if (p.zahtev) return 'zahtev';
   if (poslednje) return poslednje.nije_dosao ? 'nije_dosao' : 'cekiran';
   if (smer === 'polazak' ? p.polazak_iskoriscen : p.povratak_iskoriscen) return 'cekiran';
   return smer === 'povratak' ? 'povratak' : 'odobren';
@@ -57,10 +59,14 @@ export interface Polazak {
   busevi: string[];
 }
 
+/** States of a traveller who takes a seat on the run. */
+const VOZI = new Set<Stanje>(['ceka', 'odobren', 'povratak', 'cekiran', 'nije_dosao']);
+
 const prazniBrojevi = (): Record<Stanje, number> => ({
   ceka: 0,
   odobren: 0,
   povratak: 0,
+  zahtev: 0,
   cekiran: 0,
   nije_dosao: 0,
   otkazan: 0,
@@ -112,12 +118,12 @@ export function polasciDana(okr: Okruzenje, datum: string): Polazak[] {
         saobraca,
         putnici,
         broj,
-        busevi: [...new Set(putnici.filter((p) => p.stanje !== 'otkazan' && p.bus).map((p) => p.bus))].sort(),
+        busevi: [...new Set(putnici.filter((p) => VOZI.has(p.stanje) && p.bus).map((p) => p.bus))].sort(),
       });
     }
   }
   return rez.sort((a, b) => a.vreme.localeCompare(b.vreme) || a.ruta.id - b.ruta.id);
 }
 
-/** Travellers who are to ride (not cancelled). */
-export const putnikaUkupno = (p: Polazak) => p.putnici.length - p.broj.otkazan;
+/** Travellers who are to ride (not cancelled, not just asking for the date). */
+export const putnikaUkupno = (p: Polazak) => p.putnici.length - p.broj.otkazan - p.broj.zahtev;

@@ -36,7 +36,7 @@ function radnjeKarte(o: Okvir, p: Polazak, r: RedPutnika, danas: string): string
       },
     );
   }
-  if (r.status !== 'odobrena' || r.stanje === 'cekiran') return '';
+  if (r.status !== 'odobrena' || r.stanje === 'cekiran' || r.stanje === 'zahtev') return '';
   const unos = `<label class="mali">Kasir <input name="kasir" size="8"></label><label class="mali">Autobus <input name="bus" size="9" value="${e(r.bus)}"></label>`;
   return (
     dugme(o, 'cekiraj', 'Čekiraj', { broj: r.broj, smer: p.smer }, { unos }) +

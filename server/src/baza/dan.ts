@@ -49,13 +49,12 @@ const KOLONE = `r.id AS rezervacija_id, r.broj, r.ruta_id, r.status, r.bus, r.te
   r.grad_od_id, r.grad_do_id, r.polazak_iskoriscen, r.povratak_iskoriscen,
   p.id AS putnik_id, p.redosled, p.ime, p.dob, p.vrsta_naziv, p.otkazan, 0 AS zahtev`;
 
-/** Travellers whose outward trip is on the date (refused bookings never travel). */
+/** Travellers whose outward trip is on the date (refused bookings never travel), in no order: the day view sorts. */
 export function putniciPolaska(db: Baza, datum: string): PutnikDana[] {
   return db
     .prepare<[string], PutnikDana>(
       `SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
-       WHERE r.datum_polaska = ? AND r.status <> 'odbijena'
-       ORDER BY r.ruta_id, r.vreme_polaska, r.broj, p.redosled`,
+       WHERE r.datum_polaska = ? AND r.status <> 'odbijena'`,
     )
     .all(datum);
 }
@@ -75,8 +74,7 @@ export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
        UNION ALL
        SELECT ${KOLONE.replace('0 AS zahtev', '1 AS zahtev')} FROM povratak_zahtevi z
          JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
-       WHERE z.status = 'pending' AND z.trazeni_datum = ?
-       ORDER BY 3, 8, 2, 14`,
+       WHERE z.status = 'pending' AND z.trazeni_datum = ?`,
     )
     .all(datum, datum, datum);
 }

@@ -59,6 +59,9 @@ export interface Polazak {
   busevi: string[];
 }
 
+/** Times (HH:MM) and ticket numbers (KV + digits) sort as plain text; no locale rules needed. */
+const poredi = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** States of a traveller who takes a seat on the run. */
 const VOZI = new Set<Stanje>(['ceka', 'odobren', 'povratak', 'cekiran', 'nije_dosao']);
 
@@ -88,6 +91,13 @@ export function polasciDana(okr: Okruzenje, datum: string): Polazak[] {
   for (const ruta of sveRute(db)) {
     const stanice = stajalista(db, ruta.id);
     if (!stanice.length) continue;
+    // One return time per boarding town: the timetable is the same for every traveller of the run.
+    const povratci = new Map<number, string>();
+    const povratakIz = (gradId: number) => {
+      let v = povratci.get(gradId);
+      if (v === undefined) povratci.set(gradId, (v = vremePovratka(db, ruta, gradId) ?? ''));
+      return v;
+    };
     const prva = stanice[0];
     const poslednja = stanice[stanice.length - 1];
     for (const [smer, redovi] of nogama) {
@@ -102,11 +112,11 @@ export function polasciDana(okr: Okruzenje, datum: string): Polazak[] {
           stanje: stanjePutnika(p, smer, c),
           ukrcavanje: grad.get(od) ?? '',
           izlazak: grad.get(doGrada) ?? '',
-          vreme: smer === 'polazak' ? p.vreme_polaska : (vremePovratka(db, ruta, p.grad_do_id) ?? ''),
+          vreme: smer === 'polazak' ? p.vreme_polaska : povratakIz(p.grad_do_id),
           ...(c ? { cekiranje: c } : {}),
         };
       });
-      putnici.sort((a, b) => a.vreme.localeCompare(b.vreme) || a.broj.localeCompare(b.broj) || a.redosled - b.redosled);
+      putnici.sort((a, b) => poredi(a.vreme, b.vreme) || poredi(a.broj, b.broj) || a.redosled - b.redosled);
       const broj = prazniBrojevi();
       for (const p of putnici) broj[p.stanje]++;
       rez.push({
@@ -122,7 +132,7 @@ export function polasciDana(okr: Okruzenje, datum: string): Polazak[] {
       });
     }
   }
-  return rez.sort((a, b) => a.vreme.localeCompare(b.vreme) || a.ruta.id - b.ruta.id);
+  return rez.sort((a, b) => poredi(a.vreme, b.vreme) || a.ruta.id - b.ruta.id);
 }
 
 /** Travellers who are to ride (not cancelled, not just asking for the date). */

@@ -75,20 +75,22 @@ const prazniBrojevi = (): Record<Stanje, number> => ({
   otkazan: 0,
 });
 
-/** Every departure of a date per route and direction, with its travellers; runs without travellers are listed. */
-export function polasciDana(okr: Okruzenje, datum: string): Polazak[] {
+/**
+ * Every departure of a date per route and direction (or only the one asked for), with its travellers; runs without
+ * travellers are listed.
+ */
+export function polasciDana(okr: Okruzenje, datum: string, samo?: { ruta: number; smer: Smer }): Polazak[] {
   const { db } = okr;
   const grad = new Map(sviGradovi(db).map((g) => [g.id, g.naziv]));
-  const nogama: [Smer, PutnikDana[]][] = [
-    ['polazak', putniciPolaska(db, datum)],
-    ['povratak', putniciPovratka(db, datum)],
-  ];
+  const nogama: [Smer, PutnikDana[]][] = (['polazak', 'povratak'] as const)
+    .filter((smer) => !samo || samo.smer === smer)
+    .map((smer) => [smer, smer === 'polazak' ? putniciPolaska(db, datum) : putniciPovratka(db, datum)]);
   const ids = [...new Set(nogama.flatMap(([, redovi]) => redovi.map((r) => r.rezervacija_id)))];
   const poslednje = new Map<string, CekiranjeDana>();
   for (const c of cekiranjaRezervacija(db, ids)) poslednje.set(`${c.rezervacija_id}:${c.smer}`, c);
 
   const rez: Polazak[] = [];
-  for (const ruta of sveRute(db)) {
+  for (const ruta of sveRute(db).filter((r) => !samo || samo.ruta === r.id)) {
     const stanice = stajalista(db, ruta.id);
     if (!stanice.length) continue;
     // One return time per boarding town: the timetable is the same for every traveller of the run.

@@ -203,7 +203,7 @@ export const konzola: Modul = {
       const datum = datumUpita(q.datum, danas());
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
-      return polasciDana(okr, datum).find((p) => p.ruta.id === Number(q.ruta) && p.smer === q.smer) ?? null;
+      return polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer })[0] ?? null;
     };
     stranica('/operater/manifest', 'manifest', (q) => {
       const p = polazak(q);

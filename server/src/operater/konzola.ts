@@ -1,10 +1,9 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
-import { MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
 import { brojPokusaja, izlaz, upisiPokusaj } from '../baza/nalozi.js';
@@ -14,12 +13,25 @@ import {
   upisiOperaterSesiju,
   vazecaOperaterSesija,
 } from '../baza/operater.js';
-import { dnevnik } from '../baza/dnevnik.js';
 import { GreskaAkcije } from '../greske.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
+import {
+  adresaStrane,
+  csrfZa,
+  datumUpita,
+  ispravanCsrf,
+  istiSajt,
+  KOLACIC,
+  kolacic,
+  NEMA,
+  polja,
+  povratak,
+  upit,
+  zeliJson,
+} from './zahtev.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import {
@@ -31,15 +43,14 @@ import {
   zahteviStrana,
 } from './strane.js';
 
-const KOLACIC = 'korvalis_operater';
 const SESIJA_SATI = 12;
 const PRIJAVA_POKUSAJI = 10;
 
-const JAVNO: Record<string, { tip: string; telo: string }> = {
-  'konzola.css': { tip: 'text/css; charset=utf-8', telo: '' },
-  'konzola.js': { tip: 'text/javascript; charset=utf-8', telo: '' },
-};
-for (const [ime, f] of Object.entries(JAVNO)) f.telo = readFileSync(new URL(`./javno/${ime}`, import.meta.url), 'utf8');
+/** The console's served files, read once at start. */
+const JAVNO = Object.entries({
+  'konzola.css': 'text/css; charset=utf-8',
+  'konzola.js': 'text/javascript; charset=utf-8',
+}).map(([ime, tip]) => ({ ime, tip, telo: readFileSync(new URL(`./javno/${ime}`, import.meta.url), 'utf8') }));
 
 /** The console's own schema subjects: the day view's and search's indexes, and the action log. */
 export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
@@ -50,69 +61,6 @@ export const konzolaPretraga: Modul = {
   migracije: MIGRACIJE_PRETRAGE,
   osnova: (okr) => void dopuniReci(okr.db),
 };
-
-function kolacic(req: FastifyRequest): string {
-  for (const deo of (req.headers.cookie ?? '').split(';')) {
-    const [k, ...v] = deo.trim().split('=');
-    if (k === KOLACIC) return v.join('=');
-  }
-  return '';
-}
-
-/** The form token of a session: derived from the cookie's secret, so a page of another site cannot know it. */
-const csrfZa = (token: string) => createHmac('sha256', token).update('korvalis-operater-forme').digest('base64url');
-
-function ispravanCsrf(token: string, poslat: string | undefined): boolean {
-  const a = Buffer.from(csrfZa(token));
-  const b = Buffer.from(String(poslat ?? ''));
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-/** The error code of a page asked for something that does not exist (404 rather than 400). */
-const NEMA = 'nema';
-
-const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
-
-/** Posts from another site are refused; same-site forms and clients without an Origin pass. */
-function istiSajt(req: FastifyRequest): boolean {
-  const izvor = req.headers.origin;
-  return !izvor || izvor === `${req.protocol}://${req.host}`;
-}
-
-function polja(telo: unknown): Polja {
-  const rez: Polja = {};
-  if (telo && typeof telo === 'object' && !Array.isArray(telo))
-    for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
-  return rez;
-}
-
-/** Where a form sends the operator back: a console page only (never another site). */
-function povratak(nazad: string | undefined, poruka: string, greska: boolean): string {
-  const put = nazad && /^\/operater(\/[a-z]+)?(\?[^\s#]*)?$/.test(nazad) ? nazad : '/operater';
-  const url = new URL(put, 'http://konzola');
-  url.searchParams.delete('greska');
-  url.searchParams.set('poruka', poruka);
-  if (greska) url.searchParams.set('greska', '1');
-  return `${url.pathname}${url.search}`;
-}
-
-/** The page's own address without its one-time message, the way back after an action. */
-function adresaStrane(req: FastifyRequest): string {
-  const url = new URL(req.url, 'http://konzola');
-  url.searchParams.delete('poruka');
-  url.searchParams.delete('greska');
-  return `${url.pathname}${url.search}`;
-}
-
-const upit = (req: FastifyRequest) => polja(req.query);
-
-/** A date of the query (today when absent), or a refusal. */
-function datumUpita(v: string | undefined, danas: string): string {
-  if (!v) return danas;
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(v) ? citajLokalno(v) : null;
-  if (!d) throw new GreskaAkcije('Neispravan datum: upišite ga kao GGGG-MM-DD.');
-  return datumTekst(d);
-}
 
 /** Page numbers of the query's paged lists (1 when absent), or a refusal. */
 function strane<K extends string>(q: Polja, ...kljucevi: K[]): Record<K, number> {
@@ -172,8 +120,10 @@ export const konzola: Modul = {
         }
       });
 
-    for (const [ime, f] of Object.entries(JAVNO))
-      app.get(`/operater/${ime}`, (_req, reply) => reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo));
+    for (const f of JAVNO)
+      app.get(`/operater/${f.ime}`, (_req, reply) =>
+        reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
+      );
 
     stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
     stranica('/operater/cekanje', 'na čekanju', (q, o) => cekanjeStrana(okr, o, strane(q, 'strana').strana));

@@ -350,6 +350,26 @@ describe('the working day', { timeout: 30_000 }, () => {
     );
     await postavi('2027-01-12T06:45:00');
     expect(await radnja('cekiraj', { broj: porodica, smer: 'povratak' })).toMatchObject({ status: 'ok' });
+    // Undone the same day: an outward check-in (as if made this morning too) only after the return's.
+    const cekiranje = (smer: string) =>
+      String(
+        (
+          db
+            .prepare('SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0')
+            .get(rez.id, smer) as { id: number }
+        ).id,
+      );
+    db.prepare(`UPDATE putovanja SET vreme = '2027-01-12 06:00:00' WHERE id = ?`).run(cekiranje('polazak'));
+    expect(await radnja('ponisti', { id: cekiranje('polazak') })).toMatchObject({
+      kod: 400,
+      message: `Karta ${porodica}: prvo poništite čekiranje povratka.`,
+    });
+    expect(await radnja('ponisti', { id: cekiranje('povratak') })).toMatchObject({ status: 'ok' });
+    expect(db.prepare('SELECT status, povratak_iskoriscen AS p FROM rezervacije WHERE id = ?').get(rez.id)).toEqual({
+      status: 'odobrena',
+      p: 0,
+    });
+    expect(await radnja('cekiraj', { broj: porodica, smer: 'povratak' })).toMatchObject({ status: 'ok' });
     await postavi('2027-01-04T10:00:00');
   });
 
@@ -408,6 +428,8 @@ describe('the working day', { timeout: 30_000 }, () => {
       'nije_dosao',
       'cekiraj',
       'povratak_odobri',
+      'cekiraj',
+      'ponisti',
       'cekiraj',
     ]);
     expect(json.stavke.at(-1)).toEqual(

@@ -154,6 +154,9 @@ export function ponistiCekiranje(okr: Okruzenje, putovanjeId: number): string {
   const r = rezervacija(okr.db, c.rezervacija_id)!;
   if (!c.vreme.startsWith(danas(okr)))
     throw new GreskaAkcije(`Čekiranje karte ${r.broj} od ${c.vreme.slice(0, 10)} se više ne može poništiti.`);
+  // The return rides on the outward trip: the outward check-in goes back only after the return's.
+  if (c.smer === 'polazak' && !c.nije_dosao && r.povratak_iskoriscen)
+    throw new GreskaAkcije(`Karta ${r.broj}: prvo poništite čekiranje povratka.`);
   okr.db.transaction(() => {
     obrisiCekiranje(okr.db, c.id);
     if (c.nije_dosao || imaDolazak(okr.db, r.id, c.smer)) return;

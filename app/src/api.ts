@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { jezik, tr } from './jezik';
+import { jezik, tr, trPoruke } from './jezik';
 import { nasumicniHex } from './platforma/nasumicno';
 import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
@@ -25,7 +25,7 @@ export class ApiGreska extends Error {
     this.name = 'ApiGreska';
   }
   get poruka(): string {
-    return tr(this.message);
+    return trPoruke(this.message);
   }
   override toString(): string {
     return this.poruka;

@@ -47,7 +47,7 @@ function sveUspesno() {
 /** A store that already holds an earlier refresh's content. */
 function popunjen(): RurizoPodaci {
   const r = new RurizoPodaci();
-  r.profil = { ime_prezime: 'Staro Ime' };
+  Api.profil = { ime_prezime: 'Staro Ime' };
   r.iznosDuga = 10;
   r.karte = [{ id_karte: 1 }];
   r.zaOcenu = { log_id: 1 };

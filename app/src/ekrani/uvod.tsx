@@ -17,7 +17,8 @@ function naziv(): string {
 }
 
 function podnaslov(): string {
-  return typeof Api.konfig.podnaslov === 'string' ? Api.konfig.podnaslov : tr('Autobuske karte Srbija – Austrija');
+  // The operator's own subtitle is shown as it is; the stock one the server sends is a key and is translated.
+  return typeof Api.konfig.podnaslov === 'string' ? tr(Api.konfig.podnaslov) : tr('Autobuske karte Srbija – Austrija');
 }
 
 /** Offers a newer build; true when the app may go on (never after a mandatory offer). */

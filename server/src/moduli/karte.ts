@@ -19,14 +19,14 @@ import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranice
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
 import { osobaNaloga } from './nalozi.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
-  saglasnost: 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.',
+  saglasnost: 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.',
   uslovi: 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.',
   tip: 'Izabrana vrsta karte nije u ponudi.',
   od: 'Izabrano mesto polaska nije u ponudi.',
@@ -224,8 +224,11 @@ export const karte: Modul = {
         const sada = ctx.sat.sada();
         if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
+          // While the outward trip can still be moved, the app names the departure it is choosing: the
+          // return window counts from the departure that will hold, as `submit_ticket_edit` checks it.
+          const polazak = (!r.polazak_iskoriscen && izYmd(ctx.upit.polazak ?? '')) || r.datum_polaska;
           return {
-            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [],
+            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r, polazak) : [],
             povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }

@@ -232,7 +232,7 @@ function potvrdi(ctx: Kontekst) {
     const n = id ? nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
     izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
+    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen. Dobrodošli!' };
   })();
 }
 

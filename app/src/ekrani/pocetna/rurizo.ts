@@ -35,7 +35,10 @@ function danas(): string {
 
 /** The signed-in passenger's data as the server last gave it: profile, debt, tickets, trip to rate, surveys. */
 export class RurizoPodaci extends Posmatrac {
-  profil: Zapis = Api.profil ?? {};
+  /** Held by the session store, so signing out (or deleting the account) leaves nothing to pre-fill a form. */
+  get profil(): Zapis {
+    return Api.profil ?? {};
+  }
   iznosDuga = 0;
   karte: Zapis[] = [];
   zaOcenu: Zapis | null = null;
@@ -74,9 +77,11 @@ export class RurizoPodaci extends Posmatrac {
   }
 
   private async _glavno(): Promise<void> {
+    const sesija = Api.token;
     const p = await Api.get('profil');
     if (!jeZapis(p.profil)) throw neispravno();
-    this.profil = p.profil;
+    // An answer that arrives after signing out must not bring the passenger's data back.
+    if (Api.token !== sesija) return;
     await Api.sacuvajProfil(p.profil);
     this.iznosDuga = iznos(zapisIli(p.dug));
 

@@ -18,6 +18,7 @@ export const de: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App entwickelt von Lumetra · lumetra.rs',
   Austrija: 'Österreich',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · Daten vom {0} um {1}',
   'Autobus je blizu': 'Bus in der Nähe',
   'Autobus je na putu': 'Ein Bus ist unterwegs',
   'Autobus Korvalis': 'Korvalis-Bus',
@@ -436,6 +437,7 @@ export const de: Readonly<Record<string, string>> = {
   'Vodič trenutno nije dostupan. Proverite internet.':
     'Der Reiseführer ist gerade nicht verfügbar. Prüfen Sie das Internet.',
   'Vrsta karte': 'Ticketart',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Für eine Buchung ist eine Internetverbindung nötig.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'Für die Änderung werden jetzt {0} % des Ticketpreises berechnet.',
   'Za ovaj polazak pozovite Korvalis.': 'Für diese Abfahrt rufen Sie bitte Korvalis an.',
   'Za ovu kartu nije moguce zakazati povratak.': 'Für dieses Ticket kann keine Rückfahrt geplant werden.',
@@ -516,4 +518,9 @@ export const de: Readonly<Record<string, string>> = {
   'Na ovo pitanje birate samo jedan odgovor.': 'Bei dieser Frage wählen Sie nur eine Antwort.',
   'Komentar može imati najviše 2000 znakova.': 'Der Kommentar darf höchstens 2000 Zeichen haben.',
   'Komentar nije ispravan.': 'Der Kommentar ist ungültig.',
+  'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
+  'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
+    'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
+  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
+    'Dieselbe Anfrage wird noch bearbeitet. Bitte versuchen Sie es gleich noch einmal.',
 };

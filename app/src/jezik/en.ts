@@ -18,6 +18,7 @@ export const en: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App developed by Lumetra · lumetra.rs',
   Austrija: 'Austria',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · data from {0} at {1}',
   'Autobus je blizu': 'Bus nearby',
   'Autobus je na putu': 'A bus is on the road',
   'Autobus Korvalis': 'Korvalis bus',
@@ -432,6 +433,7 @@ export const en: Readonly<Record<string, string>> = {
   'Vodič još nije podešen.': 'The guide is not set up yet.',
   'Vodič trenutno nije dostupan. Proverite internet.': 'The guide is not available right now. Check your internet.',
   'Vrsta karte': 'Ticket type',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Booking needs an internet connection.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'A change now costs {0}% of the ticket price.',
   'Za ovaj polazak pozovite Korvalis.': 'For this departure, please call Korvalis.',
   'Za ovu kartu nije moguce zakazati povratak.': 'A return cannot be scheduled for this ticket.',
@@ -512,4 +514,9 @@ export const en: Readonly<Record<string, string>> = {
   'Na ovo pitanje birate samo jedan odgovor.': 'Choose only one answer to this question.',
   'Komentar može imati najviše 2000 znakova.': 'The comment can have at most 2000 characters.',
   'Komentar nije ispravan.': 'The comment is not valid.',
+  'Neispravan ključ zahteva (Idempotency-Key).': 'Invalid request key (Idempotency-Key).',
+  'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
+    'This request key was already used for a different request.',
+  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
+    'The same request is still being processed. Please try again in a moment.',
 };

@@ -236,5 +236,5 @@ export const karte: Modul = {
       },
     },
   ],
-  rezervacija: [{ ime: 'create_booking', metoda: 'POST', obradi: napraviRezervaciju }],
+  rezervacija: [{ ime: 'create_booking', metoda: 'POST', jednokratna: true, obradi: napraviRezervaciju }],
 };

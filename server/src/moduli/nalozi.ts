@@ -337,7 +337,7 @@ export const nalozi: Modul = {
   migracije: MIGRACIJE_NALOGA,
   prijava: nalogZaToken,
   akcije: [
-    { ime: 'registracija', metoda: 'POST', obradi: registracija },
+    { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },
     { ime: 'prijava', metoda: 'POST', obradi: prijava },
     { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
     { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },

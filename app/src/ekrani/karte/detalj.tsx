@@ -9,6 +9,7 @@ import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { broj, tekst, zapisi } from './polja';
@@ -102,6 +103,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
       <NaslovnaTraka naslov={tekst(karta.id_karte)} />
       <IonContent>
         <div className="detalj">
+          <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
             <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
             <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>

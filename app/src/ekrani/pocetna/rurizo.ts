@@ -1,5 +1,8 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
+import { naMrezi } from '../../veza';
+import { napraviKopiju, procitajKopiju } from './rurizo_kopija';
 
 /** A value of the wrong JSON type where the app needs a record or a list. */
 function neispravno(): ApiGreska {
@@ -45,6 +48,19 @@ export class RurizoPodaci extends Posmatrac {
   ankete: Zapis[] = [];
   ucitava = false;
   greska: string | null = null;
+  /** When the data held were current: the last good refresh, or the time of the offline copy they came from. */
+  podaciOd: Date | null = null;
+  /** The server cannot be reached and the data held are from `podaciOd` (the screens say so). */
+  bezVeze = false;
+
+  constructor() {
+    super();
+    naMrezi.pretplati(() => {
+      if (naMrezi.value || !this.podaciOd || this.bezVeze) return;
+      this.bezVeze = true;
+      this.obavesti();
+    });
+  }
 
   /**
    * Refreshes everything. Profile and tickets decide success: their failure keeps the earlier
@@ -54,6 +70,7 @@ export class RurizoPodaci extends Posmatrac {
    */
   async osvezi(): Promise<void> {
     if (!Api.prijavljen) return;
+    const token = Api.token;
     this.ucitava = true;
     this.obavesti();
     try {
@@ -62,8 +79,14 @@ export class RurizoPodaci extends Posmatrac {
       } catch (e) {
         if (!(e instanceof ApiGreska)) throw e;
         this.greska = e.poruka;
+        // Without a server answer the data held stay what they were at `podaciOd`; an answer that refuses
+        // or cannot be read says what is wrong instead.
+        this.bezVeze = e.bezVeze && this.podaciOd !== null;
         return;
       }
+      this.podaciOd = new Date();
+      this.bezVeze = false;
+      await this._sacuvajKopiju(token);
       try {
         await this._dodatno();
       } catch {
@@ -87,6 +110,34 @@ export class RurizoPodaci extends Posmatrac {
 
     const k = await Api.get('moje_karte');
     this.karte = listaZapisa(k.karte);
+  }
+
+  /** The session's data for a start without network; never written after that session has ended. */
+  private async _sacuvajKopiju(token: string | null): Promise<void> {
+    if (Api.token !== token || !this.podaciOd) return;
+    try {
+      await kopija.pisi(napraviKopiju(this, Api.server, this.podaciOd));
+    } catch {
+      /* the phone may be full: the copy simply stays older */
+    }
+  }
+
+  /**
+   * Fills a store that has not been refreshed in this run from the offline copy, so that a start without
+   * network shows the passenger's tickets at once; true when the store now holds data.
+   */
+  async ucitajKopiju(): Promise<boolean> {
+    if (this.podaciOd || !Api.prijavljen) return this.podaciOd !== null;
+    const token = Api.token;
+    const k = procitajKopiju(await kopija.citaj(), Api.server);
+    if (!k || this.podaciOd || Api.token !== token) return this.podaciOd !== null;
+    // The profile itself is the session's stored one, restored at start and removed with the copy.
+    this.iznosDuga = k.iznosDuga;
+    this.karte = k.karte;
+    this.podaciOd = k.vreme;
+    this.bezVeze = true;
+    this.obavesti();
+    return true;
   }
 
   private async _dodatno(): Promise<void> {

@@ -2,6 +2,7 @@ import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
 import { poruka, skloniPoruku } from '../../tema';
+import { naMrezi } from '../../veza';
 import { rurizo } from '../pocetna/rurizo';
 import { broj, celBroj, tekst, zapisi } from './citanje';
 import {
@@ -98,7 +99,7 @@ export class RezervacijaStanje extends Posmatrac {
       this.greskaUcitavanja = null;
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;
-      this.greskaUcitavanja = e.poruka;
+      this.greskaUcitavanja = naMrezi.value ? e.poruka : tr('Za rezervaciju je potrebna veza sa internetom.');
     }
     this.obavesti();
   }

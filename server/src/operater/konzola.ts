@@ -6,7 +6,7 @@ import { MIGRACIJE_DANA } from '../baza/dan.js';
 import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
-import { brojPokusaja, izlaz, upisiPokusaj } from '../baza/nalozi.js';
+import { izlaz } from '../baza/nalozi.js';
 import {
   MIGRACIJE_OPERATERA,
   obrisiOperaterSesiju,
@@ -14,18 +14,19 @@ import {
   vazecaOperaterSesija,
 } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
+import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
   adresaStrane,
+  procitajKolacic,
   csrfZa,
   datumUpita,
   ispravanCsrf,
   istiSajt,
-  KOLACIC,
-  kolacic,
+  kolacicKonzole,
   NEMA,
   polja,
   povratak,
@@ -44,7 +45,8 @@ import {
 } from './strane.js';
 
 const SESIJA_SATI = 12;
-const PRIJAVA_POKUSAJI = 10;
+/** Wrong console passwords per address, counted before the hash runs. */
+const OPERATER_PRIJAVA = { najvise: 10, minuta: 15, poruka: PREVISE_PRIJAVA };
 
 /** The console's served files, read once at start. */
 const JAVNO = Object.entries({
@@ -81,7 +83,7 @@ export const konzola: Modul = {
     const danas = () => datumTekst(okr.sat.sada());
     /** The session's secret when it is valid, else "". */
     const sesija = (req: FastifyRequest) => {
-      const t = kolacic(req);
+      const t = procitajKolacic(okr, req);
       return t && vazecaOperaterSesija(okr.db, hesToken(t), sada()) ? t : '';
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
@@ -179,47 +181,44 @@ export const konzola: Modul = {
     });
 
     app.post('/operater/prijava', async (req, reply) => {
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const kljuc = `operater:ip:${req.ip}`;
-      const od = trenutakTekst(new Date(okr.sat.sada().getTime() - 15 * 60_000));
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       const json = zeliJson(req);
-      if (brojPokusaja(okr.db, kljuc, od) >= PRIJAVA_POKUSAJI) {
-        const poruka = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-        return json
-          ? reply.code(429).send({ status: 'error', message: poruka })
+      const odgovor = (kod: number, poruka: string) =>
+        json
+          ? reply.code(kod).send({ status: 'error', message: poruka })
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
+      let zauzeto;
+      try {
+        zauzeto = zauzmi(okr, [[`operater:ip:${req.ip}`, OPERATER_PRIJAVA]]);
+      } catch (err) {
+        if (!(err instanceof GreskaAkcije)) throw err;
+        return odgovor(429, err.message);
       }
-      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) {
-        upisiPokusaj(okr.db, kljuc, sada());
-        const poruka = 'Pogrešna lozinka.';
-        return json
-          ? reply.code(401).send({ status: 'error', message: poruka })
-          : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
-      }
+      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
+      zauzeto.vrati();
       const token = noviToken();
       upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
       );
-      reply.header(
-        'Set-Cookie',
-        `${KOLACIC}=${token}; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=${SESIJA_SATI * 3600}`,
-      );
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
       // Scripted clients get the form token here; pages carry it in their forms.
       return json ? reply.send({ status: 'ok', csrf: csrfZa(token) }) : reply.redirect('/operater', 303);
     });
 
     app.post('/operater/odjava', (req, reply) => {
-      const t = kolacic(req);
-      if (t && istiSajt(req) && ispravanCsrf(t, polja(req.body)._csrf)) obrisiOperaterSesiju(okr.db, hesToken(t));
-      reply.header('Set-Cookie', `${KOLACIC}=; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=0`);
+      const t = procitajKolacic(okr, req);
+      if (t && istiSajt(okr, req) && ispravanCsrf(t, polja(req.body)._csrf)) obrisiOperaterSesiju(okr.db, hesToken(t));
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
     app.post('/operater/radnja/:ime', (req, reply) => {
       const json = zeliJson(req);
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       const token = sesija(req);
       if (!token) return odbij(req, reply);
       const odgovor = (kod: number, message: string) =>

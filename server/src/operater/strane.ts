@@ -271,7 +271,7 @@ export function izlazStranaHtml(okr: Okruzenje, strana: number): string {
     e(p.za),
     `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
     p.link
-      ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>`
+      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
       : '',
   ]);
   return `<section><h1>Poslati e-mailovi</h1>${listanje(ukupno, strana, adresa('/operater/izlaz', {}, 'strana'))}${tabela(['Vreme', 'Za', 'Poruka', 'Link'], r, 'Još nijedan e-mail.')}</section>`;

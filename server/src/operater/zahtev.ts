@@ -1,17 +1,24 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Okruzenje } from '../akcije.js';
+import { kolacic, osnovaZahteva } from '../adresa.js';
 import { GreskaAkcije } from '../greske.js';
 import { citajLokalno, datumTekst } from '../sat.js';
 import type { Polja } from './radnje_konzole.js';
 
 /** Reading a console request: its session cookie, form token, origin, fields, way back and query values. */
 
-export const KOLACIC = 'korvalis_operater';
+const KOLACIC = 'korvalis_operater';
 
-export function kolacic(req: FastifyRequest): string {
+/** The console's cookie for this request: `Secure` and `__Host-` behind TLS. */
+export const kolacicKonzole = (okr: Okruzenje, req: FastifyRequest) => kolacic(okr, req, KOLACIC, '/operater');
+
+/** The session secret the request's cookie carries ("" without one). */
+export function procitajKolacic(okr: Okruzenje, req: FastifyRequest): string {
+  const { ime } = kolacicKonzole(okr, req);
   for (const deo of (req.headers.cookie ?? '').split(';')) {
     const [k, ...v] = deo.trim().split('=');
-    if (k === KOLACIC) return v.join('=');
+    if (k === ime) return v.join('=');
   }
   return '';
 }
@@ -32,9 +39,9 @@ export const NEMA = 'nema';
 export const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
 
 /** Posts from another site are refused; same-site forms and clients without an Origin pass. */
-export function istiSajt(req: FastifyRequest): boolean {
+export function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   const izvor = req.headers.origin;
-  return !izvor || izvor === `${req.protocol}://${req.host}`;
+  return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
 export function polja(telo: unknown): Polja {

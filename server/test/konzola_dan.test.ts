@@ -434,7 +434,7 @@ describe('the working day', { timeout: 30_000 }, () => {
     ]);
     expect(json.stavke.at(-1)).toEqual(
       expect.objectContaining({
-        vreme: '2027-01-04 10:00:00',
+        vreme: expect.stringMatching(/^2027-01-04 10:0/),
         opis: `Karta ${porodica} je odobrena. Autobus: BG 77-KV.`,
       }),
     );

@@ -32,8 +32,8 @@ describe('the big seed', () => {
 
 describe('full-scan detector', () => {
   it.each([
-    ['a lookup by an unindexed column', 'SELECT * FROM rezervacije WHERE telefon = ?', ['rezervacije']],
-    ['the same through an alias', 'SELECT r.id FROM rezervacije r WHERE r.telefon = ?', ['rezervacije']],
+    ['a lookup by an unindexed column', 'SELECT * FROM rezervacije WHERE napomena = ?', ['rezervacije']],
+    ['the same through an alias', 'SELECT r.id FROM rezervacije r WHERE r.napomena = ?', ['rezervacije']],
     ['a count over a whole index', 'SELECT count(*) FROM putnici', ['putnici']],
     [
       'the person condition as one OR with a subquery per row',

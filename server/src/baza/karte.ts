@@ -262,14 +262,6 @@ export function rezervacijaPoBroju(db: Baza, broj: string): Rezervacija | undefi
   return db.prepare<[string], Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?').get(broj);
 }
 
-export function rezervacijePoStatusu(db: Baza, status: StatusKarte, najvise = 200): Rezervacija[] {
-  return db
-    .prepare<[string, number], Rezervacija>(
-      'SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?',
-    )
-    .all(status, najvise);
-}
-
 /** Approved tickets with a trip on the given date (outward departure or approved return). */
 export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
   return db
@@ -360,14 +352,6 @@ export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: s
 
 export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
   return db.prepare('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL').run(vreme, dugId).changes === 1;
-}
-
-export function neizmireniDugovi(db: Baza): (Dug & { broj: string })[] {
-  return db
-    .prepare<[], Dug & { broj: string }>(
-      'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id',
-    )
-    .all();
 }
 
 export function promeniStatus(db: Baza, id: number, status: StatusKarte, izStatusa: StatusKarte[]): boolean {

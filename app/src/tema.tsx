@@ -108,7 +108,7 @@ export function NazadOznaka({ onClick }: { onClick?: () => void }) {
 }
 
 // Generated once from the default seed #f7931e, so the first frame needs no colour generator.
-const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
+export const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
   svetla: {
     primarna: '#87521a',
     naPrimarnoj: '#ffffff',
@@ -118,6 +118,8 @@ const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
     tekst: '#221a14',
     tekst2: '#51443a',
     obris: '#837469',
+    punjenje: '#ae6300',
+    akcent: '#905100',
   },
   tamna: {
     primarna: '#feb877',
@@ -128,6 +130,8 @@ const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
     tekst: '#efe0d5',
     tekst2: '#d5c3b6',
     obris: '#9e8e82',
+    punjenje: '#ae6300',
+    akcent: '#f7931e',
   },
 };
 
@@ -168,7 +172,8 @@ function nijansa(hex: string, faktor: number): string {
 export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string> {
   const s = sema(svetlost);
   const svetla = svetlost === 'svetla';
-  const p = Boje.narandzasta;
+  // Fills behind white text and brand-coloured text use tones derived from the brand that pass 4.5:1.
+  const p = s.punjenje;
   return {
     '--ion-color-primary': p,
     '--ion-color-primary-rgb': rgb(p),
@@ -197,5 +202,7 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--k-sekundarna': s.sekundarna,
     '--k-tekst-2': s.tekst2,
     '--k-obris': s.obris,
+    '--k-brend': Boje.narandzasta,
+    '--k-akcent': s.akcent,
   };
 }

@@ -38,7 +38,10 @@ async function axe(page: Page): Promise<Krsenje[]> {
         id: v.id,
         impact: v.impact,
         cvorova: v.nodes.length,
-        primer: `${JSON.stringify(v.nodes[0].target)} ${v.nodes[0].html.slice(0, 160)}`,
+        primer: v.nodes
+          .slice(0, 4)
+          .map((n) => `${JSON.stringify(n.target)} ${n.html.slice(0, 120)}`)
+          .join(' | '),
       }));
   });
 }

@@ -1,7 +1,15 @@
 import { expect, operater, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
-import { dalje, izaberiPolazak, izaberiRelaciju, izaberiTip, otvoriRezervaciju, popuniPutnika } from './rezervacija_pomoc';
+import {
+  dalje,
+  izaberiPolazak,
+  izaberiRelaciju,
+  izaberiTip,
+  izbor,
+  otvoriRezervaciju,
+  popuniPutnika,
+} from './rezervacija_pomoc';
 import { karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
@@ -37,8 +45,12 @@ const danas = async (server: TestServer) => {
 export async function pripremi(server: TestServer): Promise<Priprema> {
   const token = await prijavaDemo(server);
   const dan = await danas(server);
-  const buduca = String((await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte);
-  const povratna = String((await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan })).id_karte);
+  const buduca = String(
+    (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte,
+  );
+  const povratna = String(
+    (await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan })).id_karte,
+  );
   const cekiranje = await operater(server, 'cekiraj', { broj: povratna, smer: 'polazak', kasir: 'Milica' });
   if (cekiranje.status !== 'ok') throw new Error(`check-in failed: ${cekiranje.message}`);
   const saQr = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.qr);
@@ -193,7 +205,7 @@ export const EKRANI: Ekran[] = [
       await otvoriRezervaciju(page);
       const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
       await izaberiRelaciju(page, gradovi);
-      await page.getByRole('button', { name: 'Datum polaska', exact: true }).click();
+      await izbor(page, 'Datum polaska').click();
       await expect(kalendar(page)).toHaveClass(/datetime-ready/);
     },
   },
@@ -304,7 +316,10 @@ export const EKRANI: Ekran[] = [
     glavni: true,
     async otvori(page) {
       await pocetna(page);
-      await page.getByText(/^Anketa: /).first().click();
+      await page
+        .getByText(/^Anketa: /)
+        .first()
+        .click();
       await naslov(page, 'Anketa');
     },
   },
@@ -314,7 +329,10 @@ export const EKRANI: Ekran[] = [
     glavni: true,
     async otvori(page) {
       await pocetna(page);
-      await page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ }).click();
+      await page
+        .locator('.sadrzaj')
+        .getByRole('button', { name: /Moja putovanja i ocene/ })
+        .click();
       await naslov(page, 'Moja putovanja i ocene');
       await expect(vrh(page).locator('.ocena-kartica.putovanje').first()).toBeVisible();
     },

@@ -25,7 +25,10 @@ async function mojaPutovanja(page: Page) {
 }
 
 async function zvezda(page: Page, kategorija: string, i: number) {
-  await vrh(page).locator(`[data-kategorija="${kategorija}"] button[aria-label="${i}"]`).click();
+  await vrh(page)
+    .locator(`[data-kategorija="${kategorija}"]`)
+    .getByRole('radio', { name: `Ocena ${i} od 5` })
+    .click();
 }
 
 test('a checked-in trip is offered once, a rating needs every category and is sent as given', async ({ page }) => {

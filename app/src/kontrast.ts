@@ -45,8 +45,8 @@ export interface Akcenti {
 
 /** The surfaces brand text is drawn on: cards and fields, the page, the strongest brand tint over a card. */
 export const POVRSINE = {
-  svetla: { kartica: '#ffffff', strana: '#f1f5f9' },
-  tamna: { kartica: '#111827', strana: '#0b1220' },
+  svetla: { kartica: '#ffffff', strana: '#f1f5f9', meni: '#ffffff' },
+  tamna: { kartica: '#111827', strana: '#0b1220', meni: '#1f2937' },
 } as const;
 /** The strongest translucent brand tint the screens lay behind brand text. */
 export const NAJJACA_NIJANSA = 0.18;
@@ -57,12 +57,20 @@ const TEKST = 4.5;
 /** Both tones for one brightness, derived from the brand colour (which stays as it is where it passes). */
 export function akcenti(brend: string, tamna: boolean): Akcenti {
   const punjenje = tonSaKontrastom(brend, ['#ffffff'], TEKST, true);
-  const { kartica, strana } = POVRSINE[tamna ? 'tamna' : 'svetla'];
+  const { kartica, strana, meni } = POVRSINE[tamna ? 'tamna' : 'svetla'];
   const pozadine = [
+    meni,
+
     kartica,
     strana,
     preko(punjenje, NAJJACA_NIJANSA, kartica),
     preko(punjenje, NAJJACA_NIJANSA, strana),
   ];
   return { punjenje, tekst: tonSaKontrastom(brend, pozadine, TEKST, !tamna) };
+}
+
+/** A fixed signal colour (error red, positive green…) as text on the surfaces and on its own 13 % badge tint. */
+export function citljivo(boja: string, tamna: boolean): string {
+  const { kartica, strana, meni } = POVRSINE[tamna ? 'tamna' : 'svetla'];
+  return tonSaKontrastom(boja, [kartica, strana, meni, preko(boja, 0.13, kartica)], TEKST, !tamna);
 }

@@ -14,6 +14,17 @@ export const velicinaSlova = new Vrednost<number>(1.0);
 
 export const CRVENA = '#dc2626';
 export const ZELENA = '#059669';
+export const AMBER = '#b45309';
+export const SIVA = '#64748b';
+
+/** The fixed signal colours as text, per theme: tones that reach 4.5:1 there (`citljivo`, kept precomputed). */
+export const CITLJIVE: Record<'svetla' | 'tamna', Record<string, string>> = {
+  svetla: { [CRVENA]: '#cd191d', [ZELENA]: '#007a55', [AMBER]: '#ad4e02', [SIVA]: '#5c6c83' },
+  tamna: { [CRVENA]: '#ff5148', [ZELENA]: '#23a274', [AMBER]: '#dd722c', [SIVA]: '#8091a9' },
+};
+
+/** The CSS colour of a signal colour's text in the current theme. */
+export const bojaTeksta = (boja: string) => `var(--k-tekst-${boja.slice(1)}, ${boja})`;
 
 /** Brand colours, replaced from the stored and then the server's configuration. */
 export const Boje = {
@@ -203,6 +214,7 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--k-tekst-2': s.tekst2,
     '--k-obris': s.obris,
     '--k-brend': Boje.narandzasta,
+    ...Object.fromEntries(Object.entries(CITLJIVE[svetlost]).map(([b, t]) => [`--k-tekst-${b.slice(1)}`, t])),
     '--k-akcent': s.akcent,
   };
 }

@@ -1,8 +1,8 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 import { describe, expect, test } from 'vitest';
-import { akcenti, NAJJACA_NIJANSA, odnos, POVRSINE, preko, tonSaKontrastom } from '../src/kontrast';
+import { akcenti, citljivo, NAJJACA_NIJANSA, odnos, POVRSINE, preko, tonSaKontrastom } from '../src/kontrast';
 import { napraviSemu } from '../src/paleta';
-import { podrazumevaneSeme } from '../src/tema';
+import { CITLJIVE, podrazumevaneSeme } from '../src/tema';
 
 const ton = (hex: string) => Hct.fromInt(argbFromHex(hex));
 
@@ -39,5 +39,13 @@ describe('contrast tones of the brand colour', () => {
   test('the precomputed default scheme is what the generator makes of the default brand', () => {
     expect(podrazumevaneSeme.svetla).toEqual(napraviSemu('#f7931e', false));
     expect(podrazumevaneSeme.tamna).toEqual(napraviSemu('#f7931e', true));
+  });
+
+  test('the precomputed signal text colours are the readable tones of red, green, amber and slate', () => {
+    for (const [tema, boje] of Object.entries(CITLJIVE))
+      for (const [boja, tekst] of Object.entries(boje)) {
+        expect(citljivo(boja, tema === 'tamna')).toBe(tekst);
+        expect(odnos(tekst, POVRSINE[tema as 'svetla' | 'tamna'].kartica)).toBeGreaterThanOrEqual(4.5);
+      }
   });
 });

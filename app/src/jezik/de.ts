@@ -459,4 +459,7 @@ export const de: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'Sehenswertes · {0}',
   Švajcarska: 'Schweiz',
   '✓ Registrovan putnik': '✓ Registrierter Fahrgast',
+  Zatvori: 'Schließen',
+  'QR kod karte {0}': 'QR-Code der Karte {0}',
+  'Ocena {0} od 5': 'Bewertung {0} von 5',
 };

@@ -455,4 +455,7 @@ export const en: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'What to see · {0}',
   Švajcarska: 'Switzerland',
   '✓ Registrovan putnik': '✓ Registered passenger',
+  Zatvori: 'Close',
+  'QR kod karte {0}': 'QR code of ticket {0}',
+  'Ocena {0} od 5': 'Rating {0} of 5',
 };

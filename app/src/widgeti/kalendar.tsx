@@ -51,7 +51,9 @@ function Kalendar(p: {
   const [izabran, postavi] = useState(p.start);
   return (
     <div className="k-kalendar-telo">
-      <div className="k-kalendar-naslov">{p.naslov}</div>
+      <div className="k-kalendar-naslov" data-naslov>
+        {p.naslov}
+      </div>
       <IonDatetime
         presentation="date"
         locale={lokal()}

@@ -4,6 +4,18 @@ import { createRoot } from 'react-dom/client';
 import '../dijalog.css';
 import './prozor.css';
 
+/**
+ * Names a modal's dialog by its own heading (the first h1/h2 or `data-naslov` inside it), so a screen reader
+ * announces what opened. Ionic reads the name only from the host's attributes at creation; the heading is
+ * known only once the content is there.
+ */
+export function imenujPoNaslovu(modal: EventTarget | null): void {
+  if (!(modal instanceof HTMLElement)) return;
+  const naslov = modal.querySelector('h1, h2, [data-naslov]')?.textContent?.trim();
+  const dijalog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (naslov && dijalog) dijalog.setAttribute('aria-label', naslov);
+}
+
 type ModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen' | 'onDidDismiss' | 'children'>;
 
 /**
@@ -31,6 +43,7 @@ export function otvoriProzor<T>(
         <IonModal
           {...opcije}
           isOpen={otvoren}
+          onWillPresent={(e) => imenujPoNaslovu(e.target)}
           onDidDismiss={() => {
             resi(odgovor);
             setTimeout(() => {

@@ -39,10 +39,12 @@ function NalogDugme({ onClick }: { onClick: () => void }) {
       type="button"
       className="pocetna-nalog"
       onClick={onClick}
-      aria-label={ime || tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
+      aria-label={ime ? undefined : tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
     >
       {ime && <span className="pocetna-ime">{ime}</span>}
-      <span className="pocetna-avatar">{inicijali || <IonIcon icon={person} aria-hidden="true" />}</span>
+      <span className="pocetna-avatar" aria-hidden={!!ime}>
+        {inicijali || <IonIcon icon={person} aria-hidden="true" />}
+      </span>
     </button>
   );
 }

@@ -462,4 +462,12 @@ export const de: Readonly<Record<string, string>> = {
   Zatvori: 'Schließen',
   'QR kod karte {0}': 'QR-Code der Karte {0}',
   'Ocena {0} od 5': 'Bewertung {0} von 5',
+  'Prethodni mesec': 'Vorheriger Monat',
+  'Sledeći mesec': 'Nächster Monat',
+  'Prikaži izbor meseca i godine': 'Monats- und Jahresauswahl zeigen',
+  'Sakrij izbor meseca i godine': 'Monats- und Jahresauswahl ausblenden',
+  'Izaberite mesec': 'Monat wählen',
+  'Izaberite godinu': 'Jahr wählen',
+  'Izaberite dan': 'Tag wählen',
+  'Promenite visinu prozora': 'Höhe des Fensters ändern',
 };

@@ -458,4 +458,12 @@ export const en: Readonly<Record<string, string>> = {
   Zatvori: 'Close',
   'QR kod karte {0}': 'QR code of ticket {0}',
   'Ocena {0} od 5': 'Rating {0} of 5',
+  'Prethodni mesec': 'Previous month',
+  'Sledeći mesec': 'Next month',
+  'Prikaži izbor meseca i godine': 'Show month and year choice',
+  'Sakrij izbor meseca i godine': 'Hide month and year choice',
+  'Izaberite mesec': 'Choose a month',
+  'Izaberite godinu': 'Choose a year',
+  'Izaberite dan': 'Choose a day',
+  'Promenite visinu prozora': 'Change the height of the panel',
 };

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
@@ -41,16 +41,13 @@ export function _Izbor(p: {
   kraj?: ReactNode;
 }) {
   const omogucen = !!p.akcija;
-  const id = useId();
-  // Announced as its label and the chosen value ("Polazak iz, Beograd"), the times as its description.
+  // No name of its own: it is announced as it reads, the label, the chosen value and the times.
   return (
     <div
       className={`rez-izbor${omogucen ? '' : ' rez-izbor-iskljucen'}`}
       role="button"
       tabIndex={omogucen ? 0 : -1}
       aria-disabled={!omogucen}
-      aria-labelledby={`${id}o ${id}v`}
-      aria-describedby={p.podnaslov ? `${id}p` : undefined}
       onClick={() => p.akcija?.()}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && p.akcija?.()}
     >
@@ -58,17 +55,11 @@ export function _Izbor(p: {
         <IonIcon icon={p.ikona} aria-hidden="true" />
       </div>
       <div className="rez-izbor-tekst">
-        <div className="rez-izbor-oznaka" id={`${id}o`}>
-          {p.oznaka}
-        </div>
-        <div id={`${id}v`} className={p.vrednost ? 'rez-izbor-vrednost' : 'rez-izbor-vrednost rez-prazno'}>
+        <div className="rez-izbor-oznaka">{p.oznaka}</div>
+        <div className={p.vrednost ? 'rez-izbor-vrednost' : 'rez-izbor-vrednost rez-prazno'}>
           {p.vrednost || tr('Izaberite')}
         </div>
-        {p.podnaslov ? (
-          <div className="rez-izbor-podnaslov" id={`${id}p`}>
-            {p.podnaslov}
-          </div>
-        ) : null}
+        {p.podnaslov ? <div className="rez-izbor-podnaslov">{p.podnaslov}</div> : null}
       </div>
       <div className="rez-izbor-kraj">
         {p.ucitava ? <IonSpinner name="crescent" /> : (p.kraj ?? <IonIcon icon={chevronForward} aria-hidden="true" />)}

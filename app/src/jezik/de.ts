@@ -470,4 +470,5 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite godinu': 'Jahr wählen',
   'Izaberite dan': 'Tag wählen',
   'Promenite visinu prozora': 'Höhe des Fensters ändern',
+  'Ukloni saputnika {0}': 'Mitreisende(n) {0} entfernen',
 };

@@ -466,4 +466,5 @@ export const en: Readonly<Record<string, string>> = {
   'Izaberite godinu': 'Choose a year',
   'Izaberite dan': 'Choose a day',
   'Promenite visinu prozora': 'Change the height of the panel',
+  'Ukloni saputnika {0}': 'Remove fellow traveller {0}',
 };

@@ -110,6 +110,70 @@ function neStaje(): string[] {
   return nalazi;
 }
 
+/**
+ * Controls on screen whose touch area is under 44 × 44 px: from the centre, 22 px (less a pixel) left, right,
+ * up and down must still hit the control. A hit area drawn by a pseudo-element counts, as it does for a thumb.
+ */
+function maleMete(): string[] {
+  const SELEKTOR =
+    'button, a[href], [role="button"], [role="radio"], [role="switch"], [role="checkbox"], ion-button, ion-checkbox, ion-toggle, ion-select, ion-segment-button, input:not([type="hidden"]), textarea';
+  const kandidati: Element[] = [...document.querySelectorAll(SELEKTOR)];
+  for (const d of document.querySelectorAll('ion-datetime'))
+    kandidati.push(
+      ...(d.shadowRoot?.querySelectorAll('.calendar-day:not([aria-hidden]), .calendar-next-prev ion-button') ?? []),
+    );
+  const pogodi = (el: Element, x: number, y: number) => {
+    // Controls inside a shadow tree (the date picker's days) are hit through their host's shadow root.
+    const koren = el.getRootNode();
+    const pocetak = koren instanceof ShadowRoot ? koren.elementFromPoint(x, y) : document.elementFromPoint(x, y);
+    for (let h: Node | null = pocetak; h;) {
+      if (h === el) return true;
+      const gore: Node | null = h.parentNode;
+      h = gore instanceof ShadowRoot ? gore.host : gore;
+    }
+    return false;
+  };
+  const nalazi: string[] = [];
+  const sirina = innerWidth;
+  const visina = innerHeight;
+  for (const el of kandidati) {
+    if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
+    if (el.closest('.ion-page-hidden, [inert], .leaflet-control-attribution')) continue;
+    if (el.matches('[disabled], .button-disabled, [aria-disabled="true"]')) continue;
+    // A native part inside one of Ionic's controls is measured as the control.
+    if (el.parentElement?.closest('ion-button, ion-checkbox, ion-toggle, ion-select, ion-input, ion-textarea'))
+      continue;
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (cx - 22 < 0 || cx + 22 > sirina || cy - 22 < 0 || cy + 22 > visina) continue;
+    if (!pogodi(el, cx, cy)) continue; // covered by something else (a sheet, the menu)
+    const promasaji = [
+      [cx - 21, cy],
+      [cx + 21, cy],
+      [cx, cy - 21],
+      [cx, cy + 21],
+    ].filter(([x, y]) => !pogodi(el, x, y));
+    if (promasaji.length)
+      nalazi.push(
+        `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+  }
+  return nalazi;
+}
+
+test.describe('touch targets', () => {
+  for (const e of EKRANI)
+    test(e.ime, async ({ page }) => {
+      const p = await priprema!;
+      await pocni(page, e, p);
+      await e.otvori(page, p);
+      await smiri(page);
+      const nalazi = await page.evaluate(maleMete);
+      expect(nalazi, nalazi.join('\n')).toEqual([]);
+    });
+});
+
 test.describe('largest text', () => {
   for (const e of EKRANI.filter((x) => x.glavni))
     test(e.ime, async ({ page }) => {

@@ -15,10 +15,19 @@ const TEKSTOVI: Record<string, string> = {
   'Activate to adjust the size of the dialog overlaying the screen': /* tr */ 'Promenite visinu prozora',
 };
 
+/** Buttons whose visible text (the month shown) must stay at the start of their name. */
+const S_VIDLJIVIM = new Set(['Show year picker', 'Hide year picker']);
+
 function popravi(koren: ShadowRoot): void {
   for (const el of koren.querySelectorAll('[aria-label]')) {
-    const srpski = TEKSTOVI[el.getAttribute('aria-label') ?? ''];
-    if (srpski) el.setAttribute('aria-label', tr(srpski));
+    const sada = el.getAttribute('aria-label') ?? '';
+    // The English original is kept, so a name can be made again when the visible text changes.
+    const izvor = TEKSTOVI[sada] ? sada : el.getAttribute('data-k-izvor');
+    if (!izvor) continue;
+    el.setAttribute('data-k-izvor', izvor);
+    const vidljivo = S_VIDLJIVIM.has(izvor) ? (el.textContent ?? '').trim() : '';
+    const novi = vidljivo ? `${vidljivo}, ${tr(TEKSTOVI[izvor])}` : tr(TEKSTOVI[izvor]);
+    if (novi !== sada) el.setAttribute('aria-label', novi);
   }
   // The picker marks the chosen day of a plain button with aria-selected, which a button cannot carry.
   for (const dan of koren.querySelectorAll('button[aria-selected]')) {

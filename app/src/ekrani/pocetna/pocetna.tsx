@@ -152,16 +152,18 @@ export function PocetnaEkran() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            {indeks === 0 ? (
-              <span className="pocetna-naslov">
-                <span className="pocetna-logo">
-                  <IonIcon icon={bus} aria-hidden="true" />
+            <span className="k-naslov">
+              {indeks === 0 ? (
+                <span className="pocetna-naslov">
+                  <span className="pocetna-logo">
+                    <IonIcon icon={bus} aria-hidden="true" />
+                  </span>
+                  {naziv}
                 </span>
-                {naziv}
-              </span>
-            ) : (
-              tr(NASLOVI[indeks])
-            )}
+              ) : (
+                tr(NASLOVI[indeks])
+              )}
+            </span>
           </IonTitle>
           <IonButtons slot="end">
             <NalogDugme onClick={() => void otvoriNalog()} />

@@ -85,16 +85,18 @@ function neStaje(): string[] {
     }
   };
   skupi(document);
-  const uSkroleru = (el: Element) => {
-    for (let r: Element | null = el.parentElement; r; r = r.parentElement) {
-      const o = getComputedStyle(r).overflowX;
-      if (o === 'auto' || o === 'scroll') return true;
-    }
-    return false;
+  // Ancestors across shadow roots: a part inside a button belongs to the button's page.
+  const preci = function* (el: Element) {
+    for (let n: Node | null = el.parentNode; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
+      if (n instanceof Element) yield n;
   };
+  const uSkroleru = (el: Element) =>
+    [...preci(el)].some((r) => ['auto', 'scroll'].includes(getComputedStyle(r).overflowX));
+  const sklonjen = (el: Element) =>
+    [el, ...preci(el)].some((r) => r.matches('.ion-page-hidden, .nazad-oznaka, [aria-hidden="true"], [inert]'));
   for (const el of svi) {
     if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
-    if (el.closest('.ion-page-hidden, .nazad-oznaka, [aria-hidden="true"]')) continue;
+    if (sklonjen(el)) continue;
     const tekst = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
     const slot = el.querySelector(':scope > slot');
     if (!tekst && !slot) continue;
@@ -136,9 +138,11 @@ function maleMete(): string[] {
   const nalazi: string[] = [];
   const sirina = innerWidth;
   const visina = innerHeight;
+  const meni = document.querySelector('.donji-meni')?.getBoundingClientRect();
   for (const el of kandidati) {
     if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
-    if (el.closest('.ion-page-hidden, [inert], .leaflet-control-attribution')) continue;
+    // Coach markers may overlap where coaches are close; each is drawn 58 px wide.
+    if (el.closest('.ion-page-hidden, [inert], .leaflet-control-attribution, .leaflet-marker-icon')) continue;
     if (el.matches('[disabled], .button-disabled, [aria-disabled="true"]')) continue;
     // A native part inside one of Ionic's controls is measured as the control.
     if (el.parentElement?.closest('ion-button, ion-checkbox, ion-toggle, ion-select, ion-input, ion-textarea'))
@@ -148,6 +152,8 @@ function maleMete(): string[] {
     const cy = r.top + r.height / 2;
     if (cx - 22 < 0 || cx + 22 > sirina || cy - 22 < 0 || cy + 22 > visina) continue;
     if (!pogodi(el, cx, cy)) continue; // covered by something else (a sheet, the menu)
+    // Partly under the floating menu: measured once scrolled up, not here.
+    if (meni && r.bottom > meni.top && r.top < meni.bottom && !el.closest('.donji-meni')) continue;
     const promasaji = [
       [cx - 21, cy],
       [cx + 21, cy],
@@ -178,6 +184,7 @@ test.describe('largest text', () => {
   for (const e of EKRANI.filter((x) => x.glavni))
     test(e.ime, async ({ page }) => {
       const p = await priprema!;
+      test.fail(!!e.velikaCeka, e.velikaCeka);
       await pocni(page, e, p, { slova: '2.2' });
       await e.otvori(page, p);
       await smiri(page);

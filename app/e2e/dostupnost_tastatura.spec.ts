@@ -20,11 +20,11 @@ async function vidljivFokus(page: Page): Promise<void> {
     while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
     if (!a || a === document.body) return '';
     const r = a.getBoundingClientRect();
-    const meni = document.querySelector('.donji-meni')?.getBoundingClientRect();
     const opis = `${a.tagName.toLowerCase()} "${(a.textContent ?? '').trim().slice(0, 30)}"`;
     if (r.bottom <= 0 || r.top >= innerHeight) return `${opis} is off screen`;
-    const uMeniju = a.closest('.donji-meni');
-    if (meni && !uMeniju && r.bottom > meni.top + 1 && r.top < meni.bottom) return `${opis} is under the menu`;
+    // What is drawn over the control's middle: the menu there means the control is under it.
+    const navrhu = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (navrhu?.closest('.donji-meni') && !a.closest('.donji-meni')) return `${opis} is under the menu`;
     return '';
   });
   expect(problem).toBe('');

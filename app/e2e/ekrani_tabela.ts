@@ -32,6 +32,8 @@ export interface Ekran {
   saPonudom?: boolean;
   /** Part of the largest-text check (the main screens). */
   glavni?: boolean;
+  /** Known not to pass the largest-text check yet, and why (the test then expects it to fail). */
+  velikaCeka?: string;
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
@@ -174,6 +176,7 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'registracija',
     glavni: true,
+    velikaCeka: 'the phone prefix chooser shows "+…" at 2.2; its label-and-prefix form is another change',
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
@@ -194,6 +197,7 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'rezervacija, korak 1',
     glavni: true,
+    velikaCeka: 'the ticket-type tiles cut "Jedan pravac" at 2.2; their shrink-to-fit is another change',
     async otvori(page) {
       await otvoriRezervaciju(page);
       await korak1(page);

@@ -49,7 +49,17 @@ async function axe(page: Page): Promise<Krsenje[]> {
 /** Lets slides and the theme's colour change end, so colours are read as they stay. */
 async function smiri(page: Page): Promise<void> {
   await page.waitForTimeout(600);
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  // Ended, not cut short: a finished slide can leave a page in a state it never has on a phone.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
 }
 
 for (const tema of ['svetla', 'tamna'] as const)
@@ -105,7 +115,8 @@ function neStaje(): string[] {
     if (r.width === 0) continue;
     if (r.right > sirina + 1 && !uSkroleru(el)) nalazi.push(`${opis(el)} reaches ${Math.round(r.right)} px`);
     const sece = s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
-    if (sece && el.scrollWidth > el.clientWidth + 1) nalazi.push(`${opis(el)} cut across`);
+    if (sece && el.scrollWidth > el.clientWidth + 1)
+      nalazi.push(`${opis(el)} cut across (${el.scrollWidth} px in ${el.clientWidth} px)`);
     if (s.overflowY !== 'visible' && s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
       nalazi.push(`${opis(el)} cut below`);
   }

@@ -83,6 +83,8 @@ async function kaoGost(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
   await expect(page.locator('.donji-meni')).toBeVisible();
+  // The welcome screen has left the navigator, not only slid away.
+  await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toHaveCount(0);
 }
 
 async function pocetna(page: Page) {

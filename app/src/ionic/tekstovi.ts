@@ -43,13 +43,27 @@ function popravi(koren: ShadowRoot): void {
 export function prevediIonic(domacin: HTMLElement | null): () => void {
   const koren = domacin?.shadowRoot;
   if (!koren) return () => undefined;
-  popravi(koren);
-  const posmatrac = new MutationObserver(() => popravi(koren));
-  posmatrac.observe(koren, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['aria-label', 'aria-selected'],
-  });
-  return () => posmatrac.disconnect();
+  const posmatraci: MutationObserver[] = [];
+  const obidji = (k: ShadowRoot) => {
+    popravi(k);
+    // Ionic's buttons move their name onto the native button inside their own shadow root.
+    for (const b of k.querySelectorAll('ion-button'))
+      if (b.shadowRoot && !b.hasAttribute('data-k-prati')) {
+        b.setAttribute('data-k-prati', '');
+        prati(b.shadowRoot);
+      }
+  };
+  const prati = (k: ShadowRoot) => {
+    obidji(k);
+    const p = new MutationObserver(() => obidji(k));
+    p.observe(k, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'aria-selected'],
+    });
+    posmatraci.push(p);
+  };
+  prati(koren);
+  return () => posmatraci.forEach((p) => p.disconnect());
 }

@@ -114,7 +114,9 @@ function neStaje(): string[] {
     const r = el.getBoundingClientRect();
     if (r.width === 0) continue;
     if (r.right > sirina + 1 && !uSkroleru(el)) nalazi.push(`${opis(el)} reaches ${Math.round(r.right)} px`);
-    const sece = s.overflowX !== 'visible' || s.textOverflow === 'ellipsis';
+    // A box of slots only (a toolbar, a scroller) is judged by what it holds: reaching past the screen shows
+    // there. Its own scroll width can count invisible layout; an ellipsis on it still means a cut title.
+    const sece = s.textOverflow === 'ellipsis' || (tekst && s.overflowX !== 'visible');
     if (sece && el.scrollWidth > el.clientWidth + 1)
       nalazi.push(`${opis(el)} cut across (${el.scrollWidth} px in ${el.clientWidth} px)`);
     if (s.overflowY !== 'visible' && s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)

@@ -46,6 +46,7 @@ export function otvoriProzor<T>(
           {...opcije}
           isOpen={otvoren}
           onWillPresent={(e) => pripremiProzor(e.target)}
+          onDidPresent={(e) => pripremiProzor(e.target)}
           onDidDismiss={() => {
             resi(odgovor);
             setTimeout(() => {

@@ -43,6 +43,11 @@ export type Metoda = 'GET' | 'POST';
 export interface Akcija {
   ime: string;
   metoda: Metoda;
+  /**
+   * Changes state: a request carrying an `Idempotency-Key` header is done once per key, sender and action,
+   * and a repeat gets the first answer (`src/idempotencija.ts`).
+   */
+  jednokratna?: boolean;
   /** Answers an object; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }

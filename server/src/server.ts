@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
 import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
+import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { PomerljivSat, type Sat } from './sat.js';
@@ -63,10 +65,10 @@ function upitKaoTekst(q: unknown): Record<string, string> {
 export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServer> {
   const db = otvoriBazu(opcije.baza);
   const okr: Okruzenje = { db, sat: opcije.sat ?? new PomerljivSat(), test: opcije.test ?? false };
-  primeniMigracije(
-    db,
-    opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
-  );
+  primeniMigracije(db, [
+    { modul: 'idempotencija', koraci: MIGRACIJE_IDEMPOTENCIJE },
+    ...opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
+  ]);
   for (const m of opcije.moduli) m.osnova?.(okr);
   const pocetno = {
     operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
@@ -119,6 +121,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     };
   };
 
+  // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
+  const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
+    ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
+
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
     app.route({
@@ -132,7 +138,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(kontekst(req));
+        const ctx = kontekst(req);
+        const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
+        let odgovor: unknown;
+        if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
+        else {
+          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
+          const ishod = await jednokratno(ctx, id, () => akcija.obradi(ctx));
+          if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
+          odgovor = ishod.odgovor;
+        }
         reply.header('Cache-Control', 'no-store');
         return { status: 'ok', ...kaoObjekat(odgovor) };
       },

@@ -18,6 +18,7 @@ export const de: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App entwickelt von Lumetra · lumetra.rs',
   Austrija: 'Österreich',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · Daten vom {0} um {1}',
   'Autobus je blizu': 'Bus in der Nähe',
   'Autobus je na putu': 'Ein Bus ist unterwegs',
   'Autobus Korvalis': 'Korvalis-Bus',
@@ -52,6 +53,8 @@ export const de: Readonly<Record<string, string>> = {
     'Das Rückfahrdatum ist optional. Wenn Sie noch nicht wissen, wann Sie zurückfahren, lassen Sie die Rückfahrt offen und planen Sie sie später.',
   'Datum rođenja': 'Geburtsdatum',
   DD: 'TT',
+  'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.':
+    'Bis zum Ablauf der Rückfahrkarte fährt kein Bus zurück. Die Rückfahrt bleibt offen.',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
     'Bis zur Freigabe gilt das alte Ticket. Die Antwort kommt per E-Mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
@@ -113,6 +116,8 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite putnike.': 'Wählen Sie die Fahrgäste.',
   'Izaberite vrstu karte za {0}.': 'Wählen Sie die Ticketart für {0}.',
   'Izaberite vrstu karte.': 'Wählen Sie die Ticketart.',
+  'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.':
+    'Das gewählte Rückfahrdatum passt nicht zur neuen Abfahrt. Die Rückfahrt ist wieder offen.',
   'Izabrani putnik nije na ovoj karti.': 'Der gewählte Fahrgast steht nicht auf diesem Ticket.',
   Izgled: 'Darstellung',
   Izlaz: 'Abmelden',
@@ -432,6 +437,7 @@ export const de: Readonly<Record<string, string>> = {
   'Vodič trenutno nije dostupan. Proverite internet.':
     'Der Reiseführer ist gerade nicht verfügbar. Prüfen Sie das Internet.',
   'Vrsta karte': 'Ticketart',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Für eine Buchung ist eine Internetverbindung nötig.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'Für die Änderung werden jetzt {0} % des Ticketpreises berechnet.',
   'Za ovaj polazak pozovite Korvalis.': 'Für diese Abfahrt rufen Sie bitte Korvalis an.',
   'Za ovu kartu nije moguce zakazati povratak.': 'Für dieses Ticket kann keine Rückfahrt geplant werden.',
@@ -471,4 +477,62 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite dan': 'Tag wählen',
   'Promenite visinu prozora': 'Höhe des Fensters ändern',
   'Ukloni saputnika {0}': 'Mitreisende(n) {0} entfernen',
+  // Messages of the reference server that no screen writes itself.
+  'Nepoznata akcija.': 'Unbekannte Aktion.',
+  'Pogrešan način zahteva.': 'Falsche Anfragemethode.',
+  'Neispravan zahtev.': 'Ungültige Anfrage.',
+  'Zahtev je prevelik.': 'Die Anfrage ist zu groß.',
+  'Nije pronađeno.': 'Nicht gefunden.',
+  'Rok za rezervaciju u aplikaciji je prošao. Za ovaj polazak pozovite Korvalis: +381 11 400 5000.':
+    'Die Buchungsfrist in der App ist abgelaufen. Für diese Abfahrt rufen Sie Korvalis an: +381 11 400 5000.',
+  'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.':
+    'Die Reisebedingungen wurden inzwischen geändert. Laden Sie das Formular neu und versuchen Sie es erneut.',
+  'Izabrana vrsta karte nije u ponudi.': 'Die gewählte Ticketart wird nicht angeboten.',
+  'Izabrano mesto polaska nije u ponudi.': 'Der gewählte Abfahrtsort wird nicht angeboten.',
+  'Izabrano odrediste nije u ponudi za ovo mesto polaska.':
+    'Das gewählte Ziel wird für diesen Abfahrtsort nicht angeboten.',
+  'Datum polaska nije ispravan.': 'Das Abfahrtsdatum ist ungültig.',
+  'Datum povratka nije ispravan.': 'Das Rückfahrdatum ist ungültig.',
+  'Na jednoj karti moze biti najvise 10 putnika.': 'Auf einem Ticket können höchstens 10 Fahrgäste stehen.',
+  'Upisite ime i prezime putnika {0}.': 'Geben Sie den Vor- und Nachnamen von Fahrgast {0} ein.',
+  'Upisite ispravan datum rodjenja putnika {0}.': 'Geben Sie ein gültiges Geburtsdatum für Fahrgast {0} ein.',
+  'Izabrana vrsta karte za putnika {0} nije u ponudi.': 'Die gewählte Ticketart für Fahrgast {0} wird nicht angeboten.',
+  'Upisite ispravan broj telefona.': 'Geben Sie eine gültige Telefonnummer ein.',
+  'Upisite ispravnu e-mail adresu.': 'Geben Sie eine gültige E-Mail-Adresse ein.',
+  'Na ime putnika postoji neizmiren dug.': 'Auf den Namen des Fahrgasts besteht ein offener Betrag.',
+  'Rezervacija je primljena. Potvrdu i kartu sa QR kodom dobijate na e-mail cim je odobrimo.':
+    'Die Buchung ist eingegangen. Bestätigung und Ticket mit QR-Code erhalten Sie per E-Mail, sobald wir sie freigeben.',
+  'Nepoznata vrsta karte.': 'Unbekannte Ticketart.',
+  'Pogrešan e-mail ili lozinka.': 'Falsche E-Mail-Adresse oder falsches Passwort.',
+  'Poslali smo Vam link za potvrdu naloga. Proverite e-mail.':
+    'Wir haben Ihnen einen Link zur Bestätigung des Kontos geschickt. Prüfen Sie Ihre E-Mails.',
+  'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.':
+    'Falls das Konto auf Bestätigung wartet, haben wir einen neuen Link geschickt. Prüfen Sie Ihre E-Mails.',
+  'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.':
+    'Falls ein Konto mit dieser Adresse existiert, haben wir einen Link für ein neues Passwort geschickt. Prüfen Sie Ihre E-Mails.',
+  'Odjavljeni ste.': 'Sie sind abgemeldet.',
+  'Nova verzija trenutno nije dostupna.': 'Die neue Version ist derzeit nicht verfügbar.',
+  'Povratak se zakazuje najkasnije {0} sata pre polaska.':
+    'Eine Rückfahrt muss spätestens {0} Stunden vor der Abfahrt geplant werden.',
+  'Putovanje je otkazano. Potvrda stize na e-mail.': 'Die Fahrt ist storniert. Die Bestätigung kommt per E-Mail.',
+  'Zahtev za povratak je poslat. Odgovor stize na e-mail.':
+    'Die Anfrage für die Rückfahrt ist gesendet. Die Antwort kommt per E-Mail.',
+  'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.':
+    'Die Änderungsanfrage ist gesendet. Bis zur Freigabe gilt das alte Ticket.',
+  'Putovanje je otkazano.': 'Die Fahrt ist storniert.',
+  'Zahtev za povratak ceka potvrdu.': 'Die Anfrage für die Rückfahrt wartet auf Bestätigung.',
+  'Povratak je uskoro; za izmenu nas pozovite.': 'Die Rückfahrt ist bald; für eine Änderung rufen Sie uns an.',
+  'Sat ovog servera se ne podešava.': 'Die Uhr dieses Servers lässt sich nicht stellen.',
+  'Neispravno vreme.': 'Ungültige Zeit.',
+  'Pošaljite "sada" ili "pomak_minuta".': 'Senden Sie „sada” oder „pomak_minuta”.',
+  'Na ovu anketu ste već odgovorili.': 'Diese Umfrage haben Sie bereits beantwortet.',
+  'Izaberite neki od ponuđenih odgovora.': 'Wählen Sie eine der angebotenen Antworten.',
+  'Na ovo pitanje birate samo jedan odgovor.': 'Bei dieser Frage wählen Sie nur eine Antwort.',
+  'Komentar može imati najviše 2000 znakova.': 'Der Kommentar darf höchstens 2000 Zeichen haben.',
+  'Komentar nije ispravan.': 'Der Kommentar ist ungültig.',
+  'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
+  'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
+    'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
+  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
+    'Dieselbe Anfrage wird noch bearbeitet. Bitte versuchen Sie es gleich noch einmal.',
 };

@@ -3,9 +3,9 @@ import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
   dugOsobe,
-  rezervacija,
+  jeKartaOsobe,
+  karteOsobe,
   rezervacijaPoBroju,
-  rezervacijeOsobe,
   upisiRezervaciju,
   type NoviPutnik,
   type Rezervacija,
@@ -19,14 +19,14 @@ import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranice
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
 import { osobaNaloga } from './nalozi.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
-  saglasnost: 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.',
+  saglasnost: 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.',
   uslovi: 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.',
   tip: 'Izabrana vrsta karte nije u ponudi.',
   od: 'Izabrano mesto polaska nije u ponudi.',
@@ -199,8 +199,7 @@ export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, nasl
 export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
   const nalog = ctx.prijavljen();
   const r = rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id))
-    throw new GreskaAkcije('Karta nije pronađena.');
+  if (!r || !jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog))) throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -213,8 +212,8 @@ export const karte: Modul = {
       metoda: 'GET',
       obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const ids = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: ids.map((id) => zapisKarte(ctx.db, rezervacija(ctx.db, id)!, danas)) };
+        const karte = karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
+        return { karte: karte.map((r) => zapisKarte(ctx.db, r, danas)) };
       },
     },
     {
@@ -225,8 +224,11 @@ export const karte: Modul = {
         const sada = ctx.sat.sada();
         if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
+          // While the outward trip can still be moved, the app names the departure it is choosing: the
+          // return window counts from the departure that will hold, as `submit_ticket_edit` checks it.
+          const polazak = (!r.polazak_iskoriscen && izYmd(ctx.upit.polazak ?? '')) || r.datum_polaska;
           return {
-            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [],
+            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r, polazak) : [],
             povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }
@@ -234,5 +236,5 @@ export const karte: Modul = {
       },
     },
   ],
-  rezervacija: [{ ime: 'create_booking', metoda: 'POST', obradi: napraviRezervaciju }],
+  rezervacija: [{ ime: 'create_booking', metoda: 'POST', jednokratna: true, obradi: napraviRezervaciju }],
 };

@@ -232,7 +232,7 @@ function potvrdi(ctx: Kontekst) {
     const n = id ? nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
     izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
+    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen. Dobrodošli!' };
   })();
 }
 
@@ -337,7 +337,7 @@ export const nalozi: Modul = {
   migracije: MIGRACIJE_NALOGA,
   prijava: nalogZaToken,
   akcije: [
-    { ime: 'registracija', metoda: 'POST', obradi: registracija },
+    { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },
     { ime: 'prijava', metoda: 'POST', obradi: prijava },
     { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
     { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },

@@ -21,7 +21,7 @@ import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranic
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
 
 export const PORUKE_RADNJI = {
@@ -30,6 +30,7 @@ export const PORUKE_RADNJI = {
   neOtkazuje: 'Ova karta se vise ne moze otkazati.',
   nemaPovratka: 'Za ovu kartu nije moguce zakazati povratak.',
   naCekanju: 'Vec postoji zahtev za izmenu ove karte na cekanju.',
+  povratakNaCekanju: 'Zahtev za povratak ceka potvrdu.',
   nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
   nemaPutnika: 'Nema selektovanih putnika.',
   rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
@@ -113,7 +114,7 @@ function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: S
       ...osnova,
       moze_da_bira: false,
       trenutni_status: 'pending',
-      poruka_zabrane: 'Zahtev za povratak ceka potvrdu.',
+      poruka_zabrane: PORUKE_RADNJI.povratakNaCekanju,
     };
   if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
   const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
@@ -212,12 +213,6 @@ function submitCancel(ctx: Kontekst) {
   return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
 }
 
-/** A YYYY-MM-DD text sent by the app, or null. */
-function izYmd(t: string): string | null {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
-  return d ? datumTekst(d) : null;
-}
-
 /** Checks a return date against the ticket's validity and the return timetable. */
 function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): void {
   if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
@@ -248,7 +243,6 @@ function submitReturn(ctx: Kontekst) {
   );
   for (const p of izabrani) {
     const z = putnikZaPovratak(ctx, r, p, naCekanju);
-    if (z.trenutni_status === 'pending') throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
     if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
   }
   proveriPovratak(ctx, r, datum, r.datum_polaska);
@@ -330,7 +324,8 @@ function submitTicketEdit(ctx: Kontekst) {
       ctx,
       r,
       'Zahtev za promenu datuma',
-      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`,
+      // A date written by `dmy` already ends the sentence with its full stop.
+      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
     );
   })();
   return {
@@ -346,8 +341,8 @@ export const radnjeKarte: Modul = {
   rezervacija: [
     { ime: 'find_ticket', metoda: 'POST', obradi: findTicket },
     { ime: 'find_ticket_for_edit', metoda: 'POST', obradi: findTicketForEdit },
-    { ime: 'submit_return', metoda: 'POST', obradi: submitReturn },
-    { ime: 'submit_cancel', metoda: 'POST', obradi: submitCancel },
-    { ime: 'submit_ticket_edit', metoda: 'POST', obradi: submitTicketEdit },
+    { ime: 'submit_return', metoda: 'POST', jednokratna: true, obradi: submitReturn },
+    { ime: 'submit_cancel', metoda: 'POST', jednokratna: true, obradi: submitCancel },
+    { ime: 'submit_ticket_edit', metoda: 'POST', jednokratna: true, obradi: submitTicketEdit },
   ],
 };

@@ -71,6 +71,7 @@ export const ocene: Modul = {
     {
       ime: 'oceni',
       metoda: 'POST',
+      jednokratna: true,
       obradi(ctx) {
         const { nalog, id } = mojePutovanje(ctx);
         upisiOcenu(ctx.db, id, nalog, citajOcenu(ctx.telo), trenutakTekst(ctx.sat.sada()));
@@ -80,6 +81,7 @@ export const ocene: Modul = {
     {
       ime: 'preskoci_ocenu',
       metoda: 'POST',
+      jednokratna: true,
       obradi(ctx) {
         const { nalog, id } = mojePutovanje(ctx);
         preskociOcenu(ctx.db, id, nalog, trenutakTekst(ctx.sat.sada()));
@@ -96,6 +98,7 @@ export const ocene: Modul = {
     {
       ime: 'anketa_odgovor',
       metoda: 'POST',
+      jednokratna: true,
       obradi(ctx) {
         const nalog = ctx.prijavljen().id;
         const id = citajId(ctx.telo.anketa_id);

@@ -4,9 +4,12 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
 import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
+import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
+import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { KartaKartica } from './kartica';
 import './karte.css';
 
@@ -22,9 +25,14 @@ function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
   );
 }
 
-/** The tickets tab: active tickets, then the history, from the passenger data store. */
-export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
+/**
+ * The tickets tab: active tickets, then the history, from the passenger data store. While it is the
+ * tab shown, the store is refreshed now and then, so an approval appears by itself.
+ */
+export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => void; aktivan: boolean }) {
   useSlusaj(rurizo);
+  const ekran = useEkran();
+  usePeriodicnoOsvezavanje(() => aktivan && ekran.naVrhu());
 
   if (!Api.prijavljen) {
     return (
@@ -54,7 +62,8 @@ export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="karte-lista">
-        {rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
+        {/* Without a connection the line says how old the tickets are; the connection error would repeat it. */}
+        {rurizo.bezVeze ? <BezVezeRed /> : rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
         {rurizo.karte.length === 0 && !rurizo.ucitava && (
           <div className="karte-prazno">
             <IonIcon icon={ticketOutline} className="karte-velika-ikona" aria-hidden="true" />

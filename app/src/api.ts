@@ -45,7 +45,7 @@ const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
 const PUTNICKI = '/ajax/rurizo_api.php';
 const REZERVACIJE = '/ajax/booking_api.php';
 /** Passenger-endpoint sends that change state and are sent with an idempotency key. */
-const JEDNOKRATNE = new Set(['registracija', 'oceni', 'preskoci_ocenu', 'anketa_odgovor']);
+const JEDNOKRATNE = new Set(['registracija', 'oceni', 'preskoci_ocenu', 'anketa_odgovor', 'karta_potvrda']);
 
 /** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
 function procitajObjekat(telo: ArrayBuffer): Zapis | null {

@@ -49,6 +49,8 @@ describe('actions a ticket offers', () => {
     ['… but no longer approved', { ...povratna, status: 'iskoriscena' }, []],
     ['active with the outward trip made', { ...povratna, aktivna: true }, ['povratak']],
     ['flags count only as JSON true', { status: 'odobrena', aktivna: 'true', povratna: 1 }, []],
+    ['found by name only, not yet confirmed', { status: 'odobrena', aktivna: true, potvrda_potrebna: true }, []],
+    ['… a return ticket the same', { ...povratna, potvrda_potrebna: true }, []],
     [
       'everybody already waits for a return answer',
       { ...povratna, rurizo: 'Ana', saputnici: ['Bora'], povratak_zahtevi: cekaju('Ana', 'Bora') },

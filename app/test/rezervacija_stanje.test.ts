@@ -19,7 +19,7 @@ const FORMA: Zapis = {
   terms_hash: 't1',
 };
 
-function novoStanje(potvrdiDug: (iznos: number) => Promise<boolean> = async () => false) {
+function novoStanje(potvrdiDug: (iznos: number | null) => Promise<boolean> = async () => false) {
   vi.spyOn(Api, 'get').mockResolvedValue(FORMA);
   return new RezervacijaStanje({ prikazan: () => true, potvrdiDug });
 }
@@ -197,6 +197,27 @@ describe('sending', () => {
     expect(s.uspeh).toEqual({ status: 'success', id_karte: 'K-1' });
     expect(s.salje).toBe(false);
     expect(osvezi).toHaveBeenCalledOnce();
+  });
+
+  test('a debt block without an amount asks with the own debt only when the booking is under the own e-mail', async () => {
+    const slucajevi: [email: string, iznosDuga: number, pitano: number | null][] = [
+      ['ja@example.com', 900, 900],
+      [' JA@example.com ', 900, 900],
+      ['drugi@example.com', 900, null],
+      ['ja@example.com', 0, null],
+    ];
+    for (const [email, iznosDuga, pitano] of slucajevi) {
+      const potvrdi = vi.fn(async () => false);
+      const s = await popunjeno(potvrdi);
+      s.email = email;
+      Api.profil = { email: 'ja@example.com' };
+      rurizo.iznosDuga = iznosDuga;
+      vi.spyOn(Api, 'posaljiRezervaciju').mockResolvedValueOnce({ status: 'debt_block', debt: {} });
+      await s._posalji();
+      expect(potvrdi.mock.calls, email).toEqual([[pitano]]);
+    }
+    Api.profil = null;
+    rurizo.iznosDuga = 0;
   });
 
   test('a second press while sending does not send again; a declined debt leaves the form as it was', async () => {

@@ -8,6 +8,8 @@ export interface Okruzenje {
   sat: Sat;
   /** Test mode (KORVALIS_TEST=1): the clock can be set over HTTP. */
   test: boolean;
+  /** Public origin (e.g. https://rurizo.korvalis.rs) for every absolute address; "" uses the request's own. */
+  javnaAdresa: string;
 }
 
 /** The signed-in passenger's account as the handlers see it. */

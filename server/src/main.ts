@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
 import { napraviServer } from './server.js';
 
@@ -12,6 +13,12 @@ const cors = (env.KORVALIS_CORS ?? '')
   .map((s) => s.trim())
   .filter(Boolean);
 
+const javnaAdresa = citajJavnuAdresu(env.KORVALIS_JAVNA_ADRESA);
+if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
+  console.error('Korvalis: KORVALIS_JAVNA_ADRESA mora biti adresa oblika https://domen[:port], bez putanje');
+  process.exit(1);
+}
+
 const server = await napraviServer({
   baza: resolve(baza),
   moduli: MODULI,
@@ -20,6 +27,8 @@ const server = await napraviServer({
   demoLozinka: env.KORVALIS_DEMO_LOZINKA || undefined,
   operaterLozinka: env.KORVALIS_OPERATER_LOZINKA || undefined,
   cors,
+  javnaAdresa: javnaAdresa ?? undefined,
+  proksi: citajProksi(env.KORVALIS_PROKSI),
   // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
   logovanje: 'error',
 });

@@ -194,9 +194,11 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '21.01.2027' }));
     zabeleziDug(okr(), String(id_karte), 800, 'Prtljag');
-    // Matched by name and birth date even with another e-mail.
+    // Matched by name and birth date even with another e-mail; how much is told only to the owner's profile.
     const drugi = rezervacija({ gp_email: 'drugi@example.com', datum_polaska: '22.01.2027' });
-    expect(await s.rez('create_booking', drugi)).toMatchObject({ status: 'debt_block', debt: { total: 800 } });
+    const blok = await s.rez('create_booking', drugi);
+    expect(blok).toMatchObject({ status: 'debt_block', debt: {} });
+    expect(blok.debt).not.toHaveProperty('total');
     expect((await s.api('profil', { token })).dug).toEqual({ iznos: 800 });
     expect((await karta(token, id_karte)).dug).toBe(800);
     const potvrdjeno = await s.rez('create_booking', { ...drugi, dug_potvrdjen: true });

@@ -151,6 +151,11 @@ export const de: Readonly<Record<string, string>> = {
   Kontakt: 'Kontakt',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'Der Link ist abgelaufen oder wurde schon benutzt. Fordern Sie einen neuen an.',
+  'Link za drugi nalog': 'Link für ein anderes Konto',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'Dieser Link gilt für das Konto {0}, Sie sind aber als {1} angemeldet. Wenn Sie fortfahren, werden Sie bei {0} angemeldet.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'Dieser Link gilt vielleicht für ein anderes Konto; Sie sind als {0} angemeldet. Wenn Sie fortfahren, werden Sie vielleicht bei einem anderen Konto angemeldet.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'Der Bestätigungslink ist abgelaufen oder wurde schon benutzt. Melden Sie sich an und fordern Sie einen neuen an.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · Version {0}',
@@ -171,7 +176,11 @@ export const de: Readonly<Record<string, string>> = {
   'Moji podaci': 'Meine Daten',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'Auf den Namen des Fahrgasts ist ein Betrag von {0} offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'Auf den Namen des Fahrgasts ist ein Betrag offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
   'Na mapi': 'Auf der Karte',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'Auf dem Telefon muss die Adresse mit https:// beginnen (http nur im lokalen Netz).',
   'Na čekanju': 'Ausstehend',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.': 'Mindestens 8 Zeichen, darunter ein Buchstabe und eine Zahl.',
   Najveća: 'Am größten',
@@ -477,7 +486,18 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite dan': 'Tag wählen',
   'Promenite visinu prozora': 'Höhe des Fensters ändern',
   'Ukloni saputnika {0}': 'Mitreisende(n) {0} entfernen',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'Dieses Ticket wurde über Name und Geburtsdatum gefunden. QR-Code und Aktionen stehen zur Verfügung, sobald der Zugriff über den Link bestätigt ist, den wir an die E-Mail-Adresse des Tickets senden.',
+  'Pošalji link za potvrdu': 'Bestätigungslink senden',
+  'Poslali smo link na e-mail adresu sa karte.': 'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet.',
   // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'Dieses Passwort gehört zu den häufigsten und ist leicht zu erraten. Wählen Sie ein anderes.',
+  'Ova karta je već prikazana u celosti.': 'Dieses Ticket wird bereits vollständig angezeigt.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet. Sobald er geöffnet wird, wird das Ticket vollständig angezeigt.',
+  'Karta je dodata u Vaše karte.': 'Das Ticket wurde zu Ihren Tickets hinzugefügt.',
+  'Link je istekao ili je već iskorišćen.': 'Der Link ist abgelaufen oder wurde bereits verwendet.',
   'Nepoznata akcija.': 'Unbekannte Aktion.',
   'Pogrešan način zahteva.': 'Falsche Anfragemethode.',
   'Neispravan zahtev.': 'Ungültige Anfrage.',

@@ -150,6 +150,11 @@ export const en: Readonly<Record<string, string>> = {
   Kontakt: 'Contact',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'The link has expired or was already used. Request a new one.',
+  'Link za drugi nalog': 'Link for another account',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'This link is for the account {0}, but you are signed in as {1}. If you continue, you will be signed in to {0}.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'This link may be for another account; you are signed in as {0}. If you continue, you may be signed in to another account.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'The confirmation link has expired or was already used. Sign in and request a new one.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · version {0}',
@@ -169,7 +174,11 @@ export const en: Readonly<Record<string, string>> = {
   'Moji podaci': 'My details',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'There is an unpaid debt of {0} in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'There is an unpaid debt in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
   'Na mapi': 'On the map',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'On the phone the address must start with https:// (http only on the local network).',
   'Na čekanju': 'Pending',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.':
     'At least 8 characters, with at least one letter and one number.',
@@ -473,7 +482,18 @@ export const en: Readonly<Record<string, string>> = {
   'Izaberite dan': 'Choose a day',
   'Promenite visinu prozora': 'Change the height of the panel',
   'Ukloni saputnika {0}': 'Remove fellow traveller {0}',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'This ticket was found by name and date of birth. Its QR code and actions become available once access is confirmed through the link we send to the ticket’s e-mail address.',
+  'Pošalji link za potvrdu': 'Send confirmation link',
+  'Poslali smo link na e-mail adresu sa karte.': 'We have sent a link to the ticket’s e-mail address.',
   // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'This password is among the most common and easy to guess. Choose another one.',
+  'Ova karta je već prikazana u celosti.': 'This ticket is already shown in full.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'We have sent a link to the ticket’s e-mail address. Once it is opened, the ticket will be shown in full.',
+  'Karta je dodata u Vaše karte.': 'The ticket has been added to your tickets.',
+  'Link je istekao ili je već iskorišćen.': 'The link has expired or has already been used.',
   'Nepoznata akcija.': 'Unknown action.',
   'Pogrešan način zahteva.': 'Wrong request method.',
   'Neispravan zahtev.': 'Invalid request.',

@@ -22,6 +22,7 @@ import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
 import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
+import { uRokuProdaje } from '../termini.js';
 import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
 
 export const PORUKE_RADNJI = {
@@ -52,7 +53,7 @@ function jednako(a: string, b: string): boolean {
  * The booking endpoint has no session: a ticket is reached by its number and check code together.
  * Wrong codes are counted per address so that codes cannot be guessed.
  */
-function nadjiKartu(ctx: Kontekst): Rezervacija {
+export function nadjiKartu(ctx: Kontekst): Rezervacija {
   const kljuc = `provera:ip:${ctx.ip}`;
   proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
   const r = rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
@@ -166,13 +167,26 @@ function findTicket(ctx: Kontekst) {
   };
 }
 
-/** Names sent by the app; every traveller bearing one of them is meant. */
-function izabraniPutnici(spisak: unknown, putnici: Putnik[], ime: (x: unknown) => string): Putnik[] {
+/**
+ * The travellers the app names: one traveller per name sent, so that of two travellers of one name only as many
+ * are meant as the request names; `prvo` says which of them to take first (not yet cancelled, for a cancellation).
+ */
+function izabraniPutnici(
+  spisak: unknown,
+  putnici: Putnik[],
+  ime: (x: unknown) => string,
+  prvo: (p: Putnik) => boolean = () => true,
+): Putnik[] {
   if (!Array.isArray(spisak)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
   if (spisak.length === 0) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
-  const imena = new Set(spisak.map(ime));
-  for (const i of imena) if (!putnici.some((p) => p.ime === i)) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
-  return putnici.filter((p) => imena.has(p.ime));
+  const izabrani: Putnik[] = [];
+  for (const i of spisak.map(ime)) {
+    const slobodni = putnici.filter((p) => p.ime === i && !izabrani.includes(p));
+    const p = slobodni.find(prvo) ?? slobodni[0];
+    if (!p) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
+    izabrani.push(p);
+  }
+  return izabrani;
 }
 
 function imeIzTeksta(x: unknown): string {
@@ -189,7 +203,7 @@ function submitCancel(ctx: Kontekst) {
   const r = nadjiKartu(ctx);
   if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
   const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta).filter((p) => !p.otkazan);
+  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta, (p) => !p.otkazan).filter((p) => !p.otkazan);
   if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
   const procenat = procenatOtkaza(ctx, r);
   // The same formula the passenger saw: the booking's total split evenly over its travellers.
@@ -231,7 +245,7 @@ function submitReturn(ctx: Kontekst) {
   if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
   const spisak = ctx.telo.putnici;
   const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa);
+  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa, (p) => !p.otkazan);
   const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
   if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
   const datum = izYmd([...datumi][0]);
@@ -294,7 +308,7 @@ function submitTicketEdit(ctx: Kontekst) {
   if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
   if (imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
   const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
-  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  if (!polazak || !uRokuProdaje(ctx.sat.sada(), polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
   const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
   const povratak = povratakTekst ? izYmd(povratakTekst) : '';
   if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);

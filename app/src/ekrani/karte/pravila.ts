@@ -16,6 +16,8 @@ function sviCekajuPovratak(k: Zapis): boolean {
 
 /** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
+  // A ticket found by name only comes without its check code: its actions open once it is confirmed.
+  if (k.potvrda_potrebna === true) return { povratak: false, promena: false, otkaz: false };
   const menja = k.aktivna === true && k.polazak_iskoriscen !== true;
   return {
     povratak:

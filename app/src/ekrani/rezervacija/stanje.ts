@@ -49,7 +49,8 @@ export interface Zavisnosti {
   /** True while the booking tab is still shown; checked after every await. */
   prikazan: () => boolean;
   /** The debt dialog: yes when the passenger will pay the debt on the coach. */
-  potvrdiDug: (iznos: number) => Promise<boolean>;
+  /** `iznos` null: the server did not say how much (it tells the amount only to its owner). */
+  potvrdiDug: (iznos: number | null) => Promise<boolean>;
 }
 
 /** The phone's digits as sent: no leading zeros. */
@@ -388,6 +389,13 @@ export class RezervacijaStanje extends Posmatrac {
     };
   }
 
+  /** The signed-in passenger's own debt when the booking is under their own e-mail, else unknown. */
+  private sopstveniDug(): number | null {
+    const profil = rurizo.profil;
+    const svoj = profil && tekst(profil.email).toLowerCase() === this.email.trim().toLowerCase();
+    return svoj && rurizo.iznosDuga > 0 ? rurizo.iznosDuga : null;
+  }
+
   /** Checks step 3 and sends the booking; a debt is confirmed in a dialog and the booking sent again. */
   async _posalji(dugPotvrdjen = false): Promise<void> {
     if (this.salje) return;
@@ -407,8 +415,8 @@ export class RezervacijaStanje extends Posmatrac {
         this.uspeh = odgovor;
         void rurizo.osvezi();
       } else if (odgovor.status === 'debt_block') {
-        const dug = jeZapis(odgovor.debt) ? (broj(odgovor.debt.total) ?? 0) : 0;
-        if (await this.z.potvrdiDug(dug)) {
+        const dug = jeZapis(odgovor.debt) ? broj(odgovor.debt.total) : null;
+        if (await this.z.potvrdiDug(dug ?? this.sopstveniDug())) {
           this.salje = false;
           await this._posalji(true);
           return;

@@ -4,6 +4,8 @@ import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
 test.use({ svojServer: 'dostupnost' });
+// The app's content security policy allows only its own scripts; the test injects the axe engine.
+test.use({ bypassCSP: true });
 
 const axePut = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
-import { useEkran, usePrikazan, type EkranVeza } from '../navigacija';
+import { useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
 import { temaBoje } from '../tema';
 import { ikonaBus } from './uvod_ikona';
 import './uvod.css';
@@ -32,9 +32,20 @@ async function _proveriVerziju(prikazan: () => boolean): Promise<boolean> {
   return !nova.obavezno;
 }
 
+/** The screen that follows the intro; its code is fetched while the intro shows. */
+function _sledeci(): Promise<Ekran> {
+  return Api.prijavljen
+    ? import('./pocetna/pocetna').then(({ PocetnaEkran }) => () => <PocetnaEkran />)
+    : import('./prijava/dobrodosli').then(({ DobrodosliEkran }) => () => <DobrodosliEkran />);
+}
+
 /** The per-start work: configuration, colours, profile, version; then home or welcome in this screen's place. */
 async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => void): Promise<void> {
   const najkrace = new Promise((r) => setTimeout(r, NAJKRACE_MS));
+  // Started now so that the next screen is ready when the minimum is over. A failed fetch is retried below.
+  const prijavljenNaPocetku = Api.prijavljen;
+  const unapred = _sledeci();
+  unapred.catch(() => undefined);
   void obrisiPreuzetuVerziju();
   await Api.ucitajKonfig();
   temaBoje.value++;
@@ -51,13 +62,12 @@ async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => v
   if (!prikazan()) return;
   if (!(await _proveriVerziju(prikazan))) return;
   if (!prikazan()) return;
-  if (Api.prijavljen) {
-    const { PocetnaEkran } = await import('./pocetna/pocetna');
-    await ekran.zameni(() => <PocetnaEkran />);
-  } else {
-    const { DobrodosliEkran } = await import('./prijava/dobrodosli');
-    await ekran.zameni(() => <DobrodosliEkran />);
-  }
+  // The profile refresh may have signed out: then the screen fetched ahead is not the one to show.
+  const sledeci = await unapred.then(
+    (e) => (Api.prijavljen === prijavljenNaPocetku ? e : _sledeci()),
+    () => _sledeci(),
+  );
+  if (prikazan()) await ekran.zameni(sledeci);
 }
 
 /** Hidden dialog behind a long press on the logo: changes the server address for the next requests. */

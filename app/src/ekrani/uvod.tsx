@@ -4,7 +4,7 @@ import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
 import { useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
-import { temaBoje } from '../tema';
+import { krajStarta, temaBoje } from '../tema';
 import { ikonaBus } from './uvod_ikona';
 import './uvod.css';
 
@@ -88,7 +88,7 @@ export function UvodEkran() {
   useEffect(() => {
     if (pokrenut.current) return;
     pokrenut.current = true;
-    void _kreni(ekran, prikazan, () => postavi((n) => n + 1));
+    void _kreni(ekran, prikazan, () => postavi((n) => n + 1)).finally(krajStarta);
     // Started once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

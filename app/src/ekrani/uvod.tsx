@@ -5,7 +5,7 @@ import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuri
 import { tr } from '../jezik';
 import { useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
 import { krajStarta, temaBoje } from '../tema';
-import { ikonaBus } from './uvod_ikona';
+import { bus } from 'ionicons/icons';
 import './uvod.css';
 
 /** The intro shows at least this long, counted from its start. */
@@ -111,7 +111,7 @@ export function UvodEkran() {
           onPointerCancel={pustiLogo}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <IonIcon icon={ikonaBus} aria-hidden="true" />
+          <IonIcon icon={bus} aria-hidden="true" />
         </div>
         <h1>{naziv()}</h1>
         <p>{podnaslov()}</p>

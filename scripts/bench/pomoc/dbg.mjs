@@ -1,0 +1,10 @@
+import { pregledac, referentniServer, stranica, pratiPojave, pojave } from './okruzenje.mjs';
+const server = await referentniServer();
+const b = await pregledac();
+const { page } = await stranica(b, { cpu: 4 });
+await pratiPojave(page, { uvod: '.uvod-ekran h1', dobrodosli: '.dobrodosli h1' });
+await page.goto(server.url);
+const p = await pojave(page, ['uvod', 'dobrodosli']);
+console.log(p.pojave);
+for (const r of p.resursi) console.log(r.pocetak.toFixed(0), r.kraj.toFixed(0), r.url.replace(server.url, ''));
+await b.close(); await server.stop();

@@ -6,7 +6,6 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
-  HTML,
   appDist,
   izgradiSidro,
   koren,
@@ -19,26 +18,16 @@ import {
   staticniServer,
   stranica,
 } from './bench/pomoc/okruzenje.mjs';
+import { MINIMALNA } from './bench/pomoc/sidra.mjs';
 
-rok('load size', 240_000);
+const bezRoka = rok('load size', 240_000);
 const r = spawnSync(process.execPath, [join(koren, 'node_modules/vite/bin/vite.js'), 'build'], {
   cwd: join(koren, 'app'),
   encoding: 'utf8',
 });
 if (r.status !== 0) throw new Error(r.stderr || r.stdout);
 
-const sidro = izgradiSidro({
-  'index.html': HTML('Proba'),
-  'main.tsx': `import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-setupIonicReact();
-createRoot(document.getElementById('r')!).render(
-  <IonApp><IonHeader><IonToolbar><IonTitle>Proba</IonTitle></IonToolbar></IonHeader>
-  <IonContent><IonButton className="gotovo">Dugme</IonButton></IonContent></IonApp>,
-);
-`,
-});
+const sidro = izgradiSidro(MINIMALNA);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 /** gzip -9 size of a fetched file of a built folder: what a compressing server would send. */
@@ -97,6 +86,7 @@ try {
   await server.stop();
   await sidroServer.stop();
   sidro.obrisi();
+  bezRoka();
 }
 
 // Benches of the families and the server.

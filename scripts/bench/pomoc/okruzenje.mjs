@@ -14,13 +14,14 @@ export const appDist = join(koren, 'app/dist');
 export const CPU = 4;
 export const DEMO_LOZINKA = 'bench-demo-2027';
 
-/** Stops the whole bench when something hangs, so `npm run bench` always ends. */
+/** Stops the whole bench when something hangs, so `npm run bench` always ends; returns the cancel. */
 export function rok(ime, ms) {
   const t = setTimeout(() => {
     console.error(`${ime} bench: gave up after ${ms / 1000} s`);
     process.exit(1);
   }, ms);
   t.unref();
+  return () => clearTimeout(t);
 }
 
 export function izgradiApp() {

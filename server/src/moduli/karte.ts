@@ -3,9 +3,9 @@ import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
   dugOsobe,
-  rezervacija,
+  jeKartaOsobe,
+  karteOsobe,
   rezervacijaPoBroju,
-  rezervacijeOsobe,
   upisiRezervaciju,
   type NoviPutnik,
   type Rezervacija,
@@ -199,8 +199,7 @@ export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, nasl
 export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
   const nalog = ctx.prijavljen();
   const r = rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id))
-    throw new GreskaAkcije('Karta nije pronađena.');
+  if (!r || !jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog))) throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -213,8 +212,8 @@ export const karte: Modul = {
       metoda: 'GET',
       obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const ids = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: ids.map((id) => zapisKarte(ctx.db, rezervacija(ctx.db, id)!, danas)) };
+        const karte = karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
+        return { karte: karte.map((r) => zapisKarte(ctx.db, r, danas)) };
       },
     },
     {

@@ -31,6 +31,11 @@ export function povratakMoguc(db: Baza, sada: Date, rutaId: number, gradDoId: nu
   );
 }
 
+/** Whether a travel date lies within the year the app offers (today up to 365 days ahead). */
+export function uRokuProdaje(sada: Date, datum: string): boolean {
+  return datum <= dodajDane(datumTekst(sada), GODINA_DANA);
+}
+
 /** Departure dates a booking can move to, for a year from today. */
 export function datumiPolaska(db: Baza, sada: Date, r: Rezervacija): string[] {
   const danas = datumTekst(sada);

@@ -1,6 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
-import { dugOsobe } from '../baza/karte.js';
+import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import {
   MIGRACIJE_NALOGA,
   iskoristiLink,
@@ -21,14 +20,24 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
+import {
+  ponistiLinkove,
+  podaciLinka,
+  poslednjiPodaciPotvrde,
+  upisiPodatkeLinka,
+  type PodaciRegistracije,
+} from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
+import { dugNaloga } from './svoje_karte.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
   PRIJAVA_EMAIL,
   PRIJAVA_IP,
-  proveriOgranicenje,
-  zabeleziPokusaj,
+  PRIJAVA_PAR,
+  PROMENA_OSOBE,
+  STARA_LOZINKA,
+  zauzmi,
 } from '../ogranicenja.js';
 import {
   datumRodjenja,
@@ -126,22 +135,39 @@ function prijavi(ctx: Kontekst, n: NalogRed) {
   return { token, profil: profil(nalogPoId(ctx.db, n.id)!) };
 }
 
-/** Sends a one-time link by e-mail (the outbox); only its hash is kept. */
-export function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): string {
+/**
+ * Sends a one-time link by e-mail (the outbox); only its hash is kept. A confirmation link carries the data of
+ * its own registration. A newer link voids the older ones of its kind (for confirmations: of the same registration).
+ */
+export function posaljiLink(
+  okr: Okruzenje,
+  n: NalogRed,
+  vrsta: 'potvrda' | 'reset',
+  podaci: PodaciRegistracije | null = null,
+): string {
   const token = noviToken();
+  const h = hesToken(token);
   const sada = okr.sat.sada();
-  upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+  const ime = podaci?.ime_prezime ?? n.ime_prezime;
   const link = `korvalis://${vrsta}?t=${token}`;
-  posaljiPoruku(okr.db, {
-    za: n.email,
-    naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
-    tekst:
-      vrsta === 'potvrda'
-        ? `Zdravo ${n.ime_prezime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
-        : `Zdravo ${n.ime_prezime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
-    link,
-    vreme: trenutakTekst(sada),
-  });
+  okr.db.transaction(() => {
+    upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+    upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
+    ponistiLinkove(okr.db, n.id, h, {
+      vrsta,
+      ...(vrsta === 'potvrda' ? { podaci: podaci ? JSON.stringify(podaci) : '' } : {}),
+    });
+    posaljiPoruku(okr.db, {
+      za: n.email,
+      naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
+      tekst:
+        vrsta === 'potvrda'
+          ? `Zdravo ${ime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
+          : `Zdravo ${ime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
+      link,
+      vreme: trenutakTekst(sada),
+    });
+  })();
   return link;
 }
 
@@ -153,10 +179,10 @@ function emailIzTela(ctx: Kontekst): string {
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
 function ogranicenjeMejla(ctx: Kontekst, email: string): void {
-  proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
-  proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
-  zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
-  zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
+  zauzmi(ctx, [
+    [`mejl:ip:${ctx.ip}`, MEJL_IP],
+    [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
+  ]);
 }
 
 function proveriTelefon(broj: string): string {
@@ -181,27 +207,26 @@ async function registracija(ctx: Kontekst) {
   const greska = greskaLozinke(tekst(ctx.telo, 'lozinka', 200), tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
-  const postojeci = nalogPoEmailu(ctx.db, email);
-  if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  // Counted before the address is looked up, so that "already exists" cannot be probed at will.
   ogranicenjeMejla(ctx, email);
-  if (postojeci) {
-    // Registering again before confirming only sends a new link: replacing the stored password here would let
-    // anyone who knows the address set the password that the owner's click then confirms.
-    if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda');
-    return { message: PORUKE_NALOGA.registrovan };
-  }
-  const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
+  if (nalogPoEmailu(ctx.db, email)?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  const podaci: PodaciRegistracije = {
+    lozinka: await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200)),
+    ime_prezime: ime,
+    datum_rodjenja: dob,
+    telefon,
+  };
   ctx.db.transaction(() => {
-    if (nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = upisiNalog(ctx.db, {
-      lozinka,
-      ime_prezime: ime,
-      datum_rodjenja: dob,
-      telefon,
-      email,
-      kreiran: trenutakTekst(ctx.sat.sada()),
-    });
-    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
+    const postojeci = nalogPoEmailu(ctx.db, email);
+    if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    // Registering an unconfirmed address again sends a link of this registration's own: whichever link is used
+    // decides the credentials, so an earlier registrant cannot keep a password on the owner's account.
+    if (postojeci) {
+      if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda', podaci);
+      return;
+    }
+    const id = upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda', podaci);
   })();
   return { message: PORUKE_NALOGA.registrovan };
 }
@@ -209,30 +234,37 @@ async function registracija(ctx: Kontekst) {
 async function prijava(ctx: Kontekst) {
   const email = tekst(ctx.telo, 'email', 200).trim();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  const kljucEmail = `prijava:email:${email.toLowerCase()}`;
-  const kljucIp = `prijava:ip:${ctx.ip}`;
-  proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
-  proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
+  const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
+  const zauzeto = zauzmi(ctx, [
+    [kljucPara, PRIJAVA_PAR],
+    [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
+    [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
+  ]);
   const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
-  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) {
-    zabeleziPokusaj(ctx, kljucEmail);
-    zabeleziPokusaj(ctx, kljucIp);
-    throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
-  }
+  const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
+  if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
+  zauzeto.vrati();
+  if (zastareoHes(n.lozinka)) izmeniNalog(ctx.db, n.id, { lozinka: await hesirajLozinku(lozinka) });
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
-  obrisiPokusaje(ctx.db, kljucEmail);
+  obrisiPokusaje(ctx.db, kljucPara);
   return prijavi(ctx, n);
 }
 
+/**
+ * Using a link voids every other open link of the account; a confirmation applies the credentials of its own
+ * registration and ends every session opened before it.
+ */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   return ctx.db.transaction(() => {
     const id = vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
     const n = id ? nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
+    izmeniNalog(ctx.db, n.id, { ...podaciLinka(ctx.db, h), potvrdjen: 1 });
+    ponistiLinkove(ctx.db, n.id, h);
+    obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen. Dobrodošli!' };
   })();
 }
 
@@ -250,16 +282,30 @@ async function novaLozinka(ctx: Kontekst) {
     if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
     // Opening the mailed link proves the address, so the account counts as confirmed.
     izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    ponistiLinkove(ctx.db, n.id, h);
     obrisiSesijeNaloga(ctx.db, n.id);
     return { ...prijavi(ctx, n), message: PORUKE_NALOGA.lozinkaPromenjena };
   })();
+}
+
+/**
+ * The account an open link is for, without using it: the app asks before a link signs another account in.
+ * Whoever holds the link could sign in with it anyway, so its e-mail tells them nothing more.
+ */
+function nalogLinka(ctx: Kontekst) {
+  const h = hesToken(tekst(ctx.telo, 't', 200));
+  const sada = trenutakTekst(ctx.sat.sada());
+  const id = vazeciLink(ctx.db, h, 'potvrda', sada) ?? vazeciLink(ctx.db, h, 'reset', sada);
+  const n = id ? nalogPoId(ctx.db, id) : undefined;
+  return { email: n && !n.blokiran ? n.email : null };
 }
 
 function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
   ogranicenjeMejla(ctx, email);
   const n = nalogPoEmailu(ctx.db, email);
-  if (n && !n.potvrdjen && !n.blokiran) posaljiLink(ctx, n, 'potvrda');
+  if (n && !n.potvrdjen && !n.blokiran)
+    posaljiLink(ctx, n, 'potvrda', poslednjiPodaciPotvrde(ctx.db, n.id, trenutakTekst(ctx.sat.sada())));
   return { message: PORUKE_NALOGA.ponovljeno };
 }
 
@@ -273,7 +319,7 @@ function zaboravljena(ctx: Kontekst) {
 
 function profilOdgovor(ctx: Kontekst) {
   const n = nalogPoId(ctx.db, ctx.prijavljen().id)!;
-  return { profil: profil(n), dug: { iznos: dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
+  return { profil: profil(n), dug: { iznos: dugNaloga(ctx.db, kaoNalog(n)) } };
 }
 
 function izmenaProfila(ctx: Kontekst) {
@@ -308,19 +354,23 @@ function izmenaProfila(ctx: Kontekst) {
     }
     izmena.obavestenja = JSON.stringify(trenutna);
   }
+  // Tickets are matched by name and birth date: changing them at will would let one account try person after person.
+  if (
+    (izmena.ime_prezime !== undefined && kljucImena(izmena.ime_prezime) !== kljucImena(nalog.ime_prezime)) ||
+    (izmena.datum_rodjenja !== undefined && izmena.datum_rodjenja !== nalog.datum_rodjenja)
+  )
+    zauzmi(ctx, [[`osoba:${nalog.id}`, PROMENA_OSOBE]]);
   izmeniNalog(ctx.db, nalog.id, izmena);
   return { profil: profil(nalogPoId(ctx.db, nalog.id)!) };
 }
 
 async function promenaLozinke(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
-  const kljuc = `lozinka:${nalog.id}`;
-  proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
+  const zauzeto = zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
   const n = nalogPoId(ctx.db, nalog.id)!;
-  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka))) {
-    zabeleziPokusaj(ctx, kljuc);
+  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka)))
     throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
-  }
+  zauzeto.vrati();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
@@ -328,6 +378,7 @@ async function promenaLozinke(ctx: Kontekst) {
   ctx.db.transaction(() => {
     izmeniNalog(ctx.db, n.id, { lozinka: hes });
     obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+    ponistiLinkove(ctx.db, n.id, '');
   })();
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
@@ -337,10 +388,11 @@ export const nalozi: Modul = {
   migracije: MIGRACIJE_NALOGA,
   prijava: nalogZaToken,
   akcije: [
-    { ime: 'registracija', metoda: 'POST', obradi: registracija },
+    { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },
     { ime: 'prijava', metoda: 'POST', obradi: prijava },
     { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
     { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },
+    { ime: 'link_nalog', metoda: 'POST', obradi: nalogLinka },
     { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
     { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },

@@ -4,6 +4,7 @@ import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
+import { naMrezi } from '../../veza';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
 import { Korak1 } from './korak1';
@@ -15,7 +16,7 @@ import './rezervacija.css';
 // Step 3 (its note field, consent box) and the debt question load once the passenger is past step 1.
 const ucitajKorak3 = () => import('./korak3');
 const Korak3 = lazy(() => ucitajKorak3().then((m) => ({ default: m.Korak3 })));
-const potvrdiDug = async (iznos: number) => (await import('./dug')).potvrdiDug(iznos);
+const potvrdiDug: typeof import('./dug').potvrdiDug = async (iznos) => (await import('./dug')).potvrdiDug(iznos);
 
 const KORACI = [Korak1, Korak2, Korak3];
 
@@ -28,6 +29,14 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
   const ekran = useEkran();
   const [s] = useState(() => new RezervacijaStanje({ prikazan, potvrdiDug }));
   useSlusaj(s);
+  // The form that could not load without a network loads when the network is back.
+  useEffect(
+    () =>
+      naMrezi.pretplati(() => {
+        if (naMrezi.value && s.greskaUcitavanja) void s._ucitaj();
+      }),
+    [s],
+  );
   const tabAktivan = useRef(aktivan);
   tabAktivan.current = aktivan;
   useEffect(

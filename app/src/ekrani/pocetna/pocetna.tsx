@@ -146,9 +146,7 @@ export function PocetnaEkran() {
   // state. A hidden tab follows no store: it is drawn anew with the current data when it is shown.
   const tab = (i: number, sadrzaj: ReactNode) => (
     <div className="pocetna-tab" hidden={i !== indeks} data-tab={i}>
-      <Prikazano.Provider value={i === indeks}>
-        {i === 0 || otvoreni.has(i) ? sadrzaj : null}
-      </Prikazano.Provider>
+      <Prikazano.Provider value={i === indeks}>{i === 0 || otvoreni.has(i) ? sadrzaj : null}</Prikazano.Provider>
     </div>
   );
   const naziv = typeof Api.konfig.naziv === 'string' && Api.konfig.naziv ? Api.konfig.naziv : 'Korvalis Inc';

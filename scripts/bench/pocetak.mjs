@@ -5,6 +5,7 @@
 import {
   CPU,
   DEMO_LOZINKA,
+  KONTEKST,
   dodirDo,
   izgradiApp,
   izgradiSidro,
@@ -81,11 +82,7 @@ try {
   let tabovi = [];
   let skriveneMape = null;
   for (let i = 0; i < POKRETANJA; i++) {
-    const kontekst = await b.newContext({
-      viewport: { width: 412, height: 915 },
-      timezoneId: 'Europe/Belgrade',
-      storageState: stanje,
-    });
+    const kontekst = await b.newContext({ ...KONTEKST, storageState: stanje });
     const page = await kontekst.newPage();
     const cdp = await kontekst.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });

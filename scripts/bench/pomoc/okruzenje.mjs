@@ -97,9 +97,15 @@ export function pregledac() {
   });
 }
 
+/**
+ * Every bench page: a phone-sized viewport in Belgrade time. The page's security policy allows no eval, and
+ * the in-page timers are built from text (`new Function`), so the policy is bypassed for the bench's pages.
+ */
+export const KONTEKST = { viewport: { width: 412, height: 915 }, timezoneId: 'Europe/Belgrade', bypassCSP: true };
+
 /** A fresh page in Belgrade time with the CPU slowed CPU× (a mid-range phone rather than this machine). */
 export async function stranica(b, { cpu = CPU } = {}) {
-  const kontekst = await b.newContext({ viewport: { width: 412, height: 915 }, timezoneId: 'Europe/Belgrade' });
+  const kontekst = await b.newContext({ ...KONTEKST });
   const page = await kontekst.newPage();
   page.setDefaultTimeout(30_000);
   const cdp = await kontekst.newCDPSession(page);

@@ -25,15 +25,18 @@ async function mojaPutovanja(page: Page) {
 }
 
 async function zvezda(page: Page, kategorija: string, i: number) {
-  await vrh(page).locator(`[data-kategorija="${kategorija}"] button[aria-label="${i}"]`).click();
+  await vrh(page)
+    .locator(`[data-kategorija="${kategorija}"]`)
+    .getByRole('radio', { name: `Ocena ${i} od 5` })
+    .click();
 }
 
 test('a checked-in trip is offered once, a rating needs every category and is sent as given', async ({ page }) => {
   const { karte } = await demoPutnik(server);
-  const odobrena = karte.find((k) => k.status === 'odobrena' && k.aktivna === true);
+  // Check-ins are taken on the travel day: the demo ticket departing today.
+  const odobrena = karte.find((k) => k.status === 'odobrena' && k.polazak_iskoriscen !== true);
   expect(odobrena).toBeTruthy();
-  const smer = odobrena!.polazak_iskoriscen === true ? 'povratak' : 'polazak';
-  const cekiranje = await operater(server, 'cekiraj', { broj: String(odobrena!.id_karte), smer });
+  const cekiranje = await operater(server, 'cekiraj', { broj: String(odobrena!.id_karte), smer: 'polazak' });
   expect(cekiranje.message).toContain('čekirana');
 
   const [zaOcenu] = await Promise.all([
@@ -101,7 +104,7 @@ test('my trips show the rating and "Izmeni"; editing resends the stored stars', 
 test('a trip card opens its rating from the keyboard; Nazad closes it even when opened mid-slide', async ({ page }) => {
   await mojaPutovanja(page);
   const kartica = vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first();
-  await kartica.focus();
+  await kartica.getByRole('button', { name: 'Izmeni' }).focus();
   await page.keyboard.press('Enter');
   await expect(vrh(page).locator('ion-title', { hasText: 'Izmena ocene' })).toBeVisible();
   await page.waitForTimeout(700);

@@ -1,11 +1,5 @@
 import type { Baza } from './baza/index.js';
-import {
-  neizmirenDug,
-  putniciRezervacije,
-  putovanjaRezervacije,
-  zahteviPovratka,
-  type Rezervacija,
-} from './baza/karte.js';
+import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
 import { grad } from './baza/mreza.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
@@ -39,9 +33,16 @@ export function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak')
   return smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 }
 
-/** The ticket record of `moje_karte`. */
-export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
-  const putnici = putniciRezervacije(db, r.id);
+/** The ticket records of `moje_karte`, their parts read for all of them at once. */
+export function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
+  const delovi = deloviKarata(
+    db,
+    karte.map((r) => r.id),
+  );
+  return karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!));
+}
+
+function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
@@ -65,8 +66,8 @@ export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
     vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
-    dug: neizmirenDug(db, r.id),
-    putovanja: putovanjaRezervacije(db, r.id).map((p) => ({
+    dug,
+    putovanja: putovanja.map((p) => ({
       vreme: p.vreme,
       smer: relacija(db, r, p.smer),
       bus: p.bus,
@@ -74,7 +75,7 @@ export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
       putnici: p.putnici,
       nije_dosao: p.nije_dosao === 1,
     })),
-    povratak_zahtevi: zahteviPovratka(db, r.id).map((z) => ({
+    povratak_zahtevi: zahtevi.map((z) => ({
       status: z.status,
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,

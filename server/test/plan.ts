@@ -44,7 +44,7 @@ export function puniProlazi(db: Baza, sql: string): string[] {
   const podupiti = new Set(redovi.flatMap(({ detail }) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)/.exec(detail)?.[1] ?? []));
   return redovi.flatMap(({ detail }) => {
     // "SCAN t USING INDEX i" reads the whole index: as much a full pass as the table itself.
-    const ime = /^SCAN (\w+)/.exec(detail)?.[1];
+    const ime = /^SCAN (?!CONSTANT ROW)(\w+)/.exec(detail)?.[1];
     if (!ime || podupiti.has(ime) || ime === 'json_each') return [];
     // Foreign-key actions scan tables the statement does not name.
     const tabela = alias.get(ime) ?? (jeTabela(db, ime) ? ime : undefined);

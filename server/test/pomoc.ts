@@ -31,7 +31,7 @@ export interface Probni {
 export async function pokreni(
   opcije: { sada?: string } & Pick<
     OpcijeServera,
-    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi'
+    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija'
   > = {},
 ): Promise<Probni> {
   const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));

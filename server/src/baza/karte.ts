@@ -262,14 +262,6 @@ export function rezervacijaPoBroju(db: Baza, broj: string): Rezervacija | undefi
   return db.prepare<[string], Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?').get(broj);
 }
 
-export function rezervacijePoStatusu(db: Baza, status: StatusKarte, najvise = 200): Rezervacija[] {
-  return db
-    .prepare<[string, number], Rezervacija>(
-      'SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?',
-    )
-    .all(status, najvise);
-}
-
 /** Approved tickets with a trip on the given date (outward departure or approved return). */
 export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
   return db
@@ -282,12 +274,6 @@ export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
 export function putniciRezervacije(db: Baza, rezervacijaId: number): Putnik[] {
   return db
     .prepare<[number], Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled')
-    .all(rezervacijaId);
-}
-
-export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Putovanje[] {
-  return db
-    .prepare<[number], Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id')
     .all(rezervacijaId);
 }
 
@@ -307,6 +293,42 @@ export function zahteviIzmene(db: Baza, rezervacijaId: number): ZahtevIzmene[] {
 
 export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
   return db.prepare<[number], Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
+}
+
+/** What a ticket record shows besides the booking row. */
+export interface DeloviKarte {
+  putnici: Putnik[];
+  putovanja: Putovanje[];
+  zahtevi: ZahtevPovratka[];
+  dug: number;
+}
+
+/** The parts of many bookings at once: four index lookups in all, however many bookings. */
+export function deloviKarata(db: Baza, ids: readonly number[]): Map<number, DeloviKarte> {
+  const rez = new Map<number, DeloviKarte>(ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], dug: 0 }]));
+  const lista = JSON.stringify(ids);
+  const u = `IN (SELECT value FROM json_each(?))`;
+  for (const p of db
+    .prepare<[string], Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`)
+    .all(lista))
+    rez.get(p.rezervacija_id)!.putnici.push(p);
+  for (const p of db
+    .prepare<[string], Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`)
+    .all(lista))
+    rez.get(p.rezervacija_id)!.putovanja.push(p);
+  for (const z of db
+    .prepare<[string], ZahtevPovratka>(
+      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id ${u} ORDER BY z.id`,
+    )
+    .all(lista))
+    rez.get(z.rezervacija_id)!.zahtevi.push(z);
+  for (const d of db
+    .prepare<[string], { id: number; s: number }>(
+      `SELECT rezervacija_id AS id, sum(iznos) AS s FROM dugovi WHERE rezervacija_id ${u} AND izmiren IS NULL GROUP BY rezervacija_id`,
+    )
+    .all(lista))
+    rez.get(d.id)!.dug = d.s;
+  return rez;
 }
 
 export function neizmirenDug(db: Baza, rezervacijaId: number): number {
@@ -330,14 +352,6 @@ export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: s
 
 export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
   return db.prepare('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL').run(vreme, dugId).changes === 1;
-}
-
-export function neizmireniDugovi(db: Baza): (Dug & { broj: string })[] {
-  return db
-    .prepare<[], Dug & { broj: string }>(
-      'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id',
-    )
-    .all();
 }
 
 export function promeniStatus(db: Baza, id: number, status: StatusKarte, izStatusa: StatusKarte[]): boolean {

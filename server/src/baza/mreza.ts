@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 
 /** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
 export const MIGRACIJE_MREZE = [
@@ -136,8 +136,9 @@ export function stajalista(db: Baza, rutaId: number): Stajaliste[] {
     .all(rutaId);
 }
 
+/** A town by id; the few towns are read once per change of the data (every ticket record names two). */
 export function grad(db: Baza, id: number): Grad | undefined {
-  return db.prepare<[number], Grad>('SELECT * FROM gradovi WHERE id = ?').get(id);
+  return izBaze(db, 'gradovi', () => new Map(sviGradovi(db).map((g) => [g.id, Object.freeze(g)]))).get(id);
 }
 
 export function sviGradovi(db: Baza): Grad[] {

@@ -66,10 +66,6 @@ export function nalogPoId(db: Baza, id: number): NalogRed | undefined {
   return db.prepare<[number], NalogRed>('SELECT * FROM nalozi WHERE id = ?').get(id);
 }
 
-export function sviNalozi(db: Baza): NalogRed[] {
-  return db.prepare<[], NalogRed>('SELECT * FROM nalozi ORDER BY id').all();
-}
-
 export type NoviNalog = Pick<
   NalogRed,
   'email' | 'lozinka' | 'ime_prezime' | 'datum_rodjenja' | 'telefon' | 'kreiran'

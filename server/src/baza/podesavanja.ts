@@ -1,16 +1,36 @@
-import type { Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
-/** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. */
-export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): T {
-  const red = db.prepare<[string], { vrednost: string }>('SELECT vrednost FROM podesavanja WHERE kljuc = ?').get(kljuc);
-  if (!red) return podrazumevano;
-  try {
-    return JSON.parse(red.vrednost) as T;
-  } catch {
-    return podrazumevano;
+function zamrzni<T>(v: T): T {
+  if (v && typeof v === 'object') {
+    for (const x of Object.values(v)) zamrzni(x);
+    Object.freeze(v);
   }
+  return v;
+}
+
+/** Every readable setting, parsed once per change of the data and shared (frozen) by every request. */
+function podesavanja(db: Baza): ReadonlyMap<string, unknown> {
+  return izBaze(db, 'podesavanja', () => {
+    const mapa = new Map<string, unknown>();
+    for (const r of db
+      .prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')
+      .all()) {
+      try {
+        mapa.set(r.kljuc, zamrzni(JSON.parse(r.vrednost)));
+      } catch {
+        /* a hand-edited value that is not JSON reads as absent */
+      }
+    }
+    return mapa;
+  });
+}
+
+/** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. The value is shared: do not change it. */
+export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): T {
+  const p = podesavanja(db);
+  return p.has(kljuc) ? (p.get(kljuc) as T) : podrazumevano;
 }
 
 export function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
@@ -25,15 +45,5 @@ export function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unkn
 }
 
 export function svaPodesavanja(db: Baza): Record<string, unknown> {
-  const rez: Record<string, unknown> = {};
-  for (const r of db
-    .prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc')
-    .all()) {
-    try {
-      rez[r.kljuc] = JSON.parse(r.vrednost);
-    } catch {
-      /* a hand-edited value that is not JSON is skipped */
-    }
-  }
-  return rez;
+  return Object.fromEntries([...podesavanja(db)].sort(([a], [b]) => (a < b ? -1 : 1)));
 }

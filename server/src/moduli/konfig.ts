@@ -1,4 +1,5 @@
-import type { Kontekst, Modul } from '../akcije.js';
+import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanje } from '../baza/podesavanja.js';
 
 /** The operator's settings that make up the configuration record, with their first-start values. */
@@ -26,6 +27,22 @@ export function apsolutnaAdresa(ctx: Pick<Kontekst, 'osnova'>, adresa: string): 
   return adresa.startsWith('/') ? ctx.osnova + adresa : adresa;
 }
 
+/** The configuration record of `konfig`. */
+function konfiguracija(ctx: Kontekst) {
+  const p = <T>(k: string) => procitajPodesavanje<T>(ctx.db, k, PODRAZUMEVANA_PODESAVANJA[k] as T);
+  const verzija = p<Record<string, unknown>>('verzija');
+  return {
+    naziv: p<string>('naziv'),
+    podnaslov: p<string>('podnaslov'),
+    boje: p<Record<string, string>>('boje'),
+    verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
+    politika_url: apsolutnaAdresa(ctx, p<string>('politika_url')),
+    uslovi_url: apsolutnaAdresa(ctx, p<string>('uslovi_url')),
+    vodic_api: apsolutnaAdresa(ctx, p<string>('vodic_api')),
+    kontakt: p<Record<string, unknown>>('kontakt'),
+  };
+}
+
 export const konfig: Modul = {
   ime: 'konfig',
   migracije: MIGRACIJE_PODESAVANJA,
@@ -36,20 +53,8 @@ export const konfig: Modul = {
     {
       ime: 'konfig',
       metoda: 'GET',
-      obradi(ctx) {
-        const p = <T>(k: string) => procitajPodesavanje<T>(ctx.db, k, PODRAZUMEVANA_PODESAVANJA[k] as T);
-        const verzija = p<Record<string, unknown>>('verzija');
-        return {
-          naziv: p<string>('naziv'),
-          podnaslov: p<string>('podnaslov'),
-          boje: p<Record<string, string>>('boje'),
-          verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
-          politika_url: apsolutnaAdresa(ctx, p<string>('politika_url')),
-          uslovi_url: apsolutnaAdresa(ctx, p<string>('uslovi_url')),
-          vodic_api: apsolutnaAdresa(ctx, p<string>('vodic_api')),
-          kontakt: p<Record<string, unknown>>('kontakt'),
-        };
-      },
+      // The same for every request from one origin until a setting changes.
+      obradi: (ctx) => izBaze(ctx.db, `konfig:${ctx.osnova}`, () => gotovOdgovor(konfiguracija(ctx))),
     },
   ],
 };

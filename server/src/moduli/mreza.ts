@@ -1,4 +1,5 @@
-import type { Modul, Okruzenje } from '../akcije.js';
+import { gotovOdgovor, type Modul, type Okruzenje } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { GreskaAkcije } from '../greske.js';
 import {
   MIGRACIJE_MREZE,
@@ -126,45 +127,48 @@ export const mreza: Modul = {
     {
       ime: 'get_od_cities',
       metoda: 'POST',
-      obradi({ db, telo }) {
-        const tip = citajTip(db, telo.tip);
-        if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-        const sva = stajalista(db, tip.ruta.id);
-        return {
-          status: 'success',
-          gradovi: polaznaMesta(db, tip.ruta.id).map((s) => ({
-            ...mesto(s),
-            polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-            polazak_stanica: s.stanica,
-          })),
-          raspored_polaska: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'polazak'), true),
-          izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'polazak'), true),
-        };
-      },
+      // Town lists change only with the network: kept per ticket type until the data changes.
+      obradi: ({ db, telo }) =>
+        izBaze(db, `get_od_cities:${String(telo.tip)}`, () => {
+          const tip = citajTip(db, telo.tip);
+          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+          const sva = stajalista(db, tip.ruta.id);
+          return gotovOdgovor({
+            status: 'success',
+            gradovi: polaznaMesta(db, tip.ruta.id).map((s) => ({
+              ...mesto(s),
+              polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+              polazak_stanica: s.stanica,
+            })),
+            raspored_polaska: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'polazak'), true),
+            izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'polazak'), true),
+          });
+        }),
     },
     {
       ime: 'get_do_cities',
       metoda: 'POST',
-      obradi({ db, telo }) {
-        const tip = citajTip(db, telo.tip);
-        if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-        const odId = Number(telo.grad_od_id);
-        const sva = stajalista(db, tip.ruta.id);
-        return {
-          status: 'success',
-          destinacije: odredista(db, tip.ruta.id, odId).map((s) => {
-            const c = cena(db, tip.ruta.id, odId, s.id);
-            return {
-              ...mesto(s),
-              dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-              dolazak_stanica: s.stanica,
-              iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
-            };
-          }),
-          raspored_povratka: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'povratak'), false),
-          izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'povratak'), false),
-        };
-      },
+      obradi: ({ db, telo }) =>
+        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}`, () => {
+          const tip = citajTip(db, telo.tip);
+          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+          const odId = Number(telo.grad_od_id);
+          const sva = stajalista(db, tip.ruta.id);
+          return gotovOdgovor({
+            status: 'success',
+            destinacije: odredista(db, tip.ruta.id, odId).map((s) => {
+              const c = cena(db, tip.ruta.id, odId, s.id);
+              return {
+                ...mesto(s),
+                dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+                dolazak_stanica: s.stanica,
+                iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
+              };
+            }),
+            raspored_povratka: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'povratak'), false),
+            izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'povratak'), false),
+          });
+        }),
     },
   ],
 };

@@ -1,4 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import {
   MIGRACIJE_NALOGA,
@@ -115,18 +116,22 @@ export function profil(n: NalogRed) {
 
 export function nalogZaToken({ db, sat }: Okruzenje, token: string): Nalog | null {
   const h = hesToken(token);
-  const s = sesija(db, h);
+  // The session and its account are read once per change of the data: the app asks several times a minute.
+  const s = izBaze(db, `sesija:${h}`, () => {
+    const red = sesija(db, h);
+    const n = red && nalogPoId(db, red.nalog_id);
+    return red && { koriscena: red.koriscena, nalog: n && !n.blokiran ? Object.freeze(kaoNalog(n)) : null };
+  });
   if (!s) return null;
   const sada = sat.sada();
   if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
     obrisiSesiju(db, h);
     return null;
   }
-  const n = nalogPoId(db, s.nalog_id);
-  if (!n || n.blokiran) return null;
+  if (!s.nalog) return null;
   // Sliding expiry, written at most hourly so that reads stay reads.
   if (s.koriscena < kasnije(sada, -1)) osveziSesiju(db, h, trenutakTekst(sada));
-  return kaoNalog(n);
+  return s.nalog;
 }
 
 function prijavi(ctx: Kontekst, n: NalogRed) {

@@ -11,15 +11,19 @@ import {
   resiZahtevPovratka,
   upisiDug,
   upisiPutovanje,
+  type Putnik,
   type Rezervacija,
 } from '../baza/karte.js';
+import { cekiranje, imaDolazak, obrisiCekiranje } from '../baza/dan.js';
+import { upisiUDnevnik } from '../baza/dnevnik.js';
+import { dug, zahteviGrupe } from '../baza/liste.js';
 import { izmeniNalog, nalogPoEmailu, obrisiSesijeNaloga } from '../baza/nalozi.js';
 import { ruta } from '../baza/mreza.js';
 import { GreskaAkcije } from '../greske.js';
 import { qrKarte, relacija } from '../karta.js';
 import { vremePolaskaNaDan } from '../linija.js';
 import { obavesti } from '../moduli/karte.js';
-import { trenutakTekst } from '../sat.js';
+import { datumTekst, trenutakTekst } from '../sat.js';
 
 /** The operator's deeds; the console's forms and the tests call these. Each answers a short Serbian confirmation. */
 
@@ -30,6 +34,16 @@ function karta(okr: Okruzenje, broj: string): Rezervacija {
 }
 
 const sada = (okr: Okruzenje) => trenutakTekst(okr.sat.sada());
+const danas = (okr: Okruzenje) => datumTekst(okr.sat.sada());
+
+/** Records a done deed in the console's log and answers its confirmation. */
+function gotovo(okr: Okruzenje, radnja: string, broj: string, poruka: string, opis = poruka): string {
+  upisiUDnevnik(okr.db, { vreme: sada(okr), radnja, broj, opis });
+  return poruka;
+}
+
+/** The longest refusal reason kept; the mail is no place for an essay. */
+export const RAZLOG_NAJVISE = 500;
 
 export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): string {
   const r = karta(okr, broj);
@@ -44,11 +58,15 @@ export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): strin
       `Vaša karta ${r.broj} (${relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`,
     );
   })();
-  return `Karta ${r.broj} je odobrena.`;
+  const poruka = `Karta ${r.broj} je odobrena.`;
+  return gotovo(okr, 'odobri', r.broj, poruka, bus.trim() ? `${poruka} Autobus: ${bus.trim()}.` : poruka);
 }
 
-export function odbijRezervaciju(okr: Okruzenje, broj: string): string {
+/** Refuses a pending booking; the optional reason is quoted in the passenger's mail. */
+export function odbijRezervaciju(okr: Okruzenje, broj: string, razlog = ''): string {
   const r = karta(okr, broj);
+  const zasto = razlog.trim().replace(/\s+/g, ' ');
+  if (zasto.length > RAZLOG_NAJVISE) throw new GreskaAkcije(`Razlog može imati najviše ${RAZLOG_NAJVISE} znakova.`);
   okr.db.transaction(() => {
     if (!promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju']))
       throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
@@ -56,10 +74,10 @@ export function odbijRezervaciju(okr: Okruzenje, broj: string): string {
       okr,
       r,
       'Rezervacija nije odobrena',
-      `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo. Pozovite nas za drugi termin.`,
+      `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo.${zasto ? ` Razlog: ${zasto}` : ''} Pozovite nas za drugi termin.`,
     );
   })();
-  return `Rezervacija ${r.broj} je odbijena.`;
+  return gotovo(okr, 'odbij', r.broj, `Rezervacija ${r.broj} je odbijena${zasto ? ` (razlog: ${zasto})` : ''}.`);
 }
 
 export interface Cekiranje {
@@ -69,7 +87,29 @@ export interface Cekiranje {
   nijeDosao?: boolean;
 }
 
-/** A check-in on the coach: records the trip and marks that direction used (a no-show is recorded, not used). */
+/** Travellers of a leg on a date: the outward trip is the ticket's; a return is each traveller's own date. */
+export function putniciNaDan(r: Rezervacija, putnici: Putnik[], smer: Cekiranje['smer'], datum: string): Putnik[] {
+  const vazeci = putnici.filter((p) => !p.otkazan);
+  if (smer === 'polazak') return r.datum_polaska === datum ? vazeci : [];
+  return vazeci.filter((p) => (p.datum_povratka || r.datum_povratka) === datum);
+}
+
+/** Why the leg cannot be checked in today: it is another day's, or an open return without a date. */
+function nijeDanPutovanja(r: Rezervacija, putnici: Putnik[], smer: Cekiranje['smer']): string {
+  if (smer === 'polazak')
+    return `Karta ${r.broj} putuje ${r.datum_polaska}: čekiranje i „nije došao“ samo na dan putovanja.`;
+  const datumi = [...new Set(putnici.filter((p) => !p.otkazan).map((p) => p.datum_povratka || r.datum_povratka))]
+    .filter(Boolean)
+    .sort();
+  return datumi.length
+    ? `Povratak karte ${r.broj} je ${datumi.join(', ')}: čekiranje i „nije došao“ samo na dan putovanja.`
+    : `Povratak karte ${r.broj} nije zakazan: prvo odobrite datum povratka.`;
+}
+
+/**
+ * A check-in on the coach: records the trip and marks that direction used (a no-show is recorded, not used).
+ * Only on the leg's travel day, so that a ticket of another day is never used up or offered for rating early.
+ */
 export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
   const r = karta(okr, broj);
   if (r.status !== 'odobrena') throw new GreskaAkcije(`Karta ${r.broj} nije važeća za putovanje.`);
@@ -77,7 +117,9 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
     throw new GreskaAkcije(`Karta ${r.broj} nema povratak za čekiranje.`);
   if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen)
     throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
-  const putnici = putniciRezervacije(okr.db, r.id).filter((p) => !p.otkazan);
+  const svi = putniciRezervacije(okr.db, r.id);
+  const putnici = putniciNaDan(r, svi, c.smer, danas(okr));
+  if (!putnici.length) throw new GreskaAkcije(nijeDanPutovanja(r, svi, c.smer));
   okr.db.transaction(() => {
     upisiPutovanje(okr.db, {
       rezervacija_id: r.id,
@@ -95,34 +137,96 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
       ...(gotova ? { status: 'iskoriscena' as const } : {}),
     });
   })();
-  return c.nijeDosao ? `Zabeleženo: putnik karte ${r.broj} nije došao.` : `Karta ${r.broj} je čekirana (${c.smer}).`;
+  return gotovo(
+    okr,
+    c.nijeDosao ? 'nije_dosao' : 'cekiraj',
+    r.broj,
+    c.nijeDosao
+      ? `Zabeleženo: putnik karte ${r.broj} nije došao (${c.smer}).`
+      : `Karta ${r.broj} je čekirana (${c.smer}).`,
+  );
 }
 
-export function resiPovratak(okr: Okruzenje, zahtevId: number, odobri: boolean): string {
-  return okr.db.transaction(() => {
-    const z = resiZahtevPovratka(okr.db, zahtevId, odobri ? 'approved' : 'refused');
-    if (!z) throw new GreskaAkcije('Zahtev ne postoji ili je već rešen.');
-    const r = rezervacija(okr.db, z.rezervacija_id)!;
+/** Takes back a check-in or no-show recorded by mistake, on the day it was recorded. */
+export function ponistiCekiranje(okr: Okruzenje, putovanjeId: number): string {
+  const c = cekiranje(okr.db, putovanjeId);
+  if (!c) throw new GreskaAkcije('Čekiranje ne postoji ili je već poništeno.');
+  const r = rezervacija(okr.db, c.rezervacija_id)!;
+  if (!c.vreme.startsWith(danas(okr)))
+    throw new GreskaAkcije(`Čekiranje karte ${r.broj} od ${c.vreme.slice(0, 10)} se više ne može poništiti.`);
+  // The return rides on the outward trip: the outward check-in goes back only after the return's.
+  if (c.smer === 'polazak' && !c.nije_dosao && r.povratak_iskoriscen)
+    throw new GreskaAkcije(`Karta ${r.broj}: prvo poništite čekiranje povratka.`);
+  okr.db.transaction(() => {
+    obrisiCekiranje(okr.db, c.id);
+    if (c.nije_dosao || imaDolazak(okr.db, r.id, c.smer)) return;
+    izmeniRezervaciju(okr.db, r.id, {
+      ...(c.smer === 'polazak' ? { polazak_iskoriscen: 0 } : { povratak_iskoriscen: 0 }),
+      ...(r.status === 'iskoriscena' ? { status: 'odobrena' as const } : {}),
+    });
+  })();
+  return gotovo(
+    okr,
+    'ponisti',
+    r.broj,
+    c.nije_dosao
+      ? `Poništeno: „nije došao“ karte ${r.broj} (${c.smer}).`
+      : `Poništeno čekiranje karte ${r.broj} (${c.smer}).`,
+  );
+}
+
+/** Resolves return requests of one ticket together: the dates set, one mail to the passenger, one log line. */
+function resiPovratke(okr: Okruzenje, ids: number[], odobri: boolean): string {
+  const [poruka, broj] = okr.db.transaction(() => {
+    const resene = ids.map((id) => {
+      const z = resiZahtevPovratka(okr.db, id, odobri ? 'approved' : 'refused');
+      if (!z) throw new GreskaAkcije('Zahtev ne postoji ili je već rešen.');
+      return z;
+    });
+    const r = rezervacija(okr.db, resene[0].rezervacija_id)!;
     if (odobri) {
-      postaviPovratakPutnika(okr.db, z.putnik_id, z.trazeni_datum);
       const glavni = putniciRezervacije(okr.db, r.id)[0];
-      if (glavni.id === z.putnik_id || !r.datum_povratka)
-        izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
+      for (const z of resene) {
+        postaviPovratakPutnika(okr.db, z.putnik_id, z.trazeni_datum);
+        if (glavni.id === z.putnik_id || !rezervacija(okr.db, r.id)!.datum_povratka)
+          izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
+      }
     }
+    const datum = resene[0].trazeni_datum;
+    const imena = resene.map((z) => z.ime).join(', ');
     obavesti(
       okr,
       r,
       odobri ? 'Povratak je odobren' : 'Povratak nije odobren',
       odobri
-        ? `Povratak ${z.trazeni_datum} za ${z.ime} je odobren.`
-        : `Povratak ${z.trazeni_datum} za ${z.ime} ne možemo da odobrimo; izaberite drugi datum.`,
+        ? `Povratak ${datum} za ${imena} je odobren.`
+        : `Povratak ${datum} za ${imena} ne možemo da odobrimo; izaberite drugi datum.`,
     );
-    return odobri ? `Povratak ${z.trazeni_datum} (${z.ime}) je odobren.` : 'Zahtev za povratak je odbijen.';
+    return [
+      odobri ? `Povratak ${datum} je odobren za: ${imena}.` : `Povratak ${datum} je odbijen za: ${imena}.`,
+      r.broj,
+    ];
   })();
+  return gotovo(okr, odobri ? 'povratak_odobri' : 'povratak_odbij', broj, poruka);
+}
+
+export const resiPovratak = (okr: Okruzenje, zahtevId: number, odobri: boolean) =>
+  resiPovratke(okr, [zahtevId], odobri);
+
+/** Every pending return request of a ticket for one date: all its travellers at once. */
+export function resiPovratakKarte(okr: Okruzenje, broj: string, datum: string, odobri: boolean): string {
+  const r = karta(okr, broj);
+  const zahtevi = zahteviGrupe(okr.db, r.id, datum);
+  if (!zahtevi.length) throw new GreskaAkcije(`Karta ${r.broj} nema zahteva za povratak ${datum} na čekanju.`);
+  return resiPovratke(
+    okr,
+    zahtevi.map((z) => z.id),
+    odobri,
+  );
 }
 
 export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): string {
-  return okr.db.transaction(() => {
+  const [poruka, broj] = okr.db.transaction(() => {
     const z = resiZahtevIzmene(okr.db, zahtevId, odobri ? 'approved' : 'refused');
     if (!z) throw new GreskaAkcije('Zahtev ne postoji ili je već rešen.');
     const r = rezervacija(okr.db, z.rezervacija_id)!;
@@ -145,8 +249,12 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): s
         ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.`
         : 'Važi dosadašnja karta.',
     );
-    return odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : 'Zahtev za promenu je odbijen.';
+    return [
+      odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : `Zahtev za promenu karte ${r.broj} je odbijen.`,
+      r.broj,
+    ];
   })();
+  return gotovo(okr, odobri ? 'izmena_odobri' : 'izmena_odbij', broj, poruka);
 }
 
 /** A single debt above this is a typing slip; it also keeps every sum of debts a finite number. */
@@ -157,12 +265,13 @@ export function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: s
   if (!Number.isFinite(iznos) || iznos <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
   if (iznos > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${NAJVECI_DUG} RSD.`);
   upisiDug(okr.db, r.id, iznos, opis.trim() || 'Dug', sada(okr));
-  return `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`;
+  return gotovo(okr, 'dug', r.broj, `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`);
 }
 
 export function izmiri(okr: Okruzenje, dugId: number): string {
-  if (!izmiriDug(okr.db, dugId, sada(okr))) throw new GreskaAkcije('Dug ne postoji ili je već izmiren.');
-  return 'Dug je izmiren.';
+  const d = dug(okr.db, dugId);
+  if (!d || !izmiriDug(okr.db, dugId, sada(okr))) throw new GreskaAkcije('Dug ne postoji ili je već izmiren.');
+  return gotovo(okr, 'izmiri', d.broj, `Dug od ${d.iznos} RSD (${d.opis}) karte ${d.broj} je izmiren.`);
 }
 
 export function blokirajNalog(okr: Okruzenje, email: string, blokiran: boolean): string {
@@ -172,5 +281,10 @@ export function blokirajNalog(okr: Okruzenje, email: string, blokiran: boolean):
     izmeniNalog(okr.db, n.id, { blokiran: +blokiran });
     if (blokiran) obrisiSesijeNaloga(okr.db, n.id);
   })();
-  return blokiran ? `Nalog ${n.email} je blokiran.` : `Nalog ${n.email} je odblokiran.`;
+  return gotovo(
+    okr,
+    blokiran ? 'blokiraj' : 'odblokiraj',
+    '',
+    blokiran ? `Nalog ${n.email} je blokiran.` : `Nalog ${n.email} je odblokiran.`,
+  );
 }

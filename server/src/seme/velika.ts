@@ -146,8 +146,8 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
   db.pragma('cache_size = -262144');
   db.transaction(() => {
     const ljudi = Array.from({ length: v.putnika }, (_, i) => {
-      const o = { ...osoba(), email: emailPutnika(i) };
-      nalog.run(o.email, lozinka, o.ime, o.dob, `+3816${String(10000000 + i)}`, kreirano);
+      const o = { ...osoba(), email: emailPutnika(i), telefon: `+3816${10000000 + i}` };
+      nalog.run(o.email, lozinka, o.ime, o.dob, o.telefon, kreirano);
       return o;
     });
     let id = (db.prepare<[], { m: number | null }>('SELECT max(id) AS m FROM rezervacije').get()!.m ?? 0) + 1;
@@ -199,7 +199,8 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
         datumPovratka,
         rel.polazak,
         rel.dolazak,
-        '+381641234567',
+        // The account holder's phone when the account booked, another one otherwise.
+        vlasnik && email === vlasnik.email ? vlasnik.telefon : `+3816${20000000 + k}`,
         email,
         Math.round(cene.reduce((a, b) => a + b, 0)),
         status,

@@ -3,6 +3,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ionic/okvir';
 import { bus, person } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api, type Zapis } from '../../api';
+import { dijalogOtvoren } from '../../dijalog';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { dodirKlik } from '../../platforma/haptika';
@@ -87,7 +88,8 @@ export function PocetnaEkran() {
   const _ponudiOcenu = async () => {
     const putovanje = rurizo.zaOcenu;
     // The store outlives a sign-out: a guest must not be offered the previous passenger's trip.
-    if (ocenaPonudjena || !putovanje || !Api.prijavljen || !prikazan()) return;
+    // Nor may the offer cover a question already asked (a link for another account).
+    if (ocenaPonudjena || !putovanje || !Api.prijavljen || !prikazan() || dijalogOtvoren()) return;
     ocenaPonudjena = true;
     const da = await new Promise<boolean>((resi) => {
       odgovorPonude.current = resi;

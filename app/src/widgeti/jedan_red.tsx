@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
-/** The smallest share of its own size that a label shrinks to; below it the line ends in an ellipsis. */
+/** The smallest share of its own size that a label shrinks to; below it the label wraps rather than being cut. */
 const NAJMANJE = 0.6;
 
 /**
  * One line of text that shrinks, never grows, until it fits the width its box gives it (a label in a
- * tile of fixed size). It fits again whenever the box, the text or the text size changes.
+ * tile of fixed size). When even the smallest size does not fit (very large text), it wraps at that size
+ * (`data-prelom`), so nothing is cut. It fits again whenever the box, the text or the text size changes.
  */
 export function JedanRed({ className, children }: { className: string; children: ReactNode }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -14,9 +15,12 @@ export function JedanRed({ className, children }: { className: string; children:
     if (!el) return;
     const uklopi = () => {
       el.style.fontSize = '';
+      delete el.dataset.prelom;
       if (el.scrollWidth <= el.clientWidth || el.clientWidth === 0) return;
       const puna = parseFloat(getComputedStyle(el).fontSize);
-      el.style.fontSize = `${puna * Math.max(NAJMANJE, el.clientWidth / el.scrollWidth)}px`;
+      const udeo = el.clientWidth / el.scrollWidth;
+      el.style.fontSize = `${puna * Math.max(NAJMANJE, udeo)}px`;
+      if (udeo < NAJMANJE) el.dataset.prelom = '';
     };
     uklopi();
     // The box's width, and the label's own size for a change of the app's text size (refitting settles on

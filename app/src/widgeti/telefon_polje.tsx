@@ -86,7 +86,9 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           id={birac}
         >
           <Zastava kod={red.zastava} visina={16} />
-          <b>{s._pozivni}</b>
+          <span className="telefon-izabrano">
+            {tr(red.naziv)} <b>{s._pozivni}</b>
+          </span>
           <IonIcon icon={caretDownOutline} aria-hidden="true" />
         </button>
         <IonInput

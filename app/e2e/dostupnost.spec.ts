@@ -199,7 +199,6 @@ test.describe('largest text', () => {
   for (const e of EKRANI.filter((x) => x.glavni))
     test(e.ime, async ({ page }) => {
       const p = await priprema!;
-      test.fail(!!e.velikaCeka, e.velikaCeka);
       await pocni(page, e, p, { slova: '2.2' });
       await e.otvori(page, p);
       await smiri(page);

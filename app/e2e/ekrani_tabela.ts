@@ -1,4 +1,4 @@
-import { expect, operater, type Page, type TestServer } from './fixtures';
+import { expect, operater, postaviSat, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
 import {
@@ -32,8 +32,6 @@ export interface Ekran {
   saPonudom?: boolean;
   /** Part of the largest-text check (the main screens). */
   glavni?: boolean;
-  /** Known not to pass the largest-text check yet, and why (the test then expects it to fail). */
-  velikaCeka?: string;
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
@@ -50,10 +48,12 @@ export async function pripremi(server: TestServer): Promise<Priprema> {
   const buduca = String(
     (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte,
   );
-  const povratna = String(
-    (await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan })).id_karte,
-  );
+  const otvorena = await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan });
+  const povratna = String(otvorena.id_karte);
+  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
+  await postaviSat(server, `${String(otvorena.datum_polaska)}T08:30:00`);
   const cekiranje = await operater(server, 'cekiraj', { broj: povratna, smer: 'polazak', kasir: 'Milica' });
+  await postaviSat(server, null);
   if (cekiranje.status !== 'ok') throw new Error(`check-in failed: ${cekiranje.message}`);
   const saQr = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.qr);
   return { server, token, buduca, otvorenaPovratna: povratna, saQr: String(saQr?.id_karte ?? buduca) };
@@ -178,7 +178,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'registracija',
     glavni: true,
-    velikaCeka: 'the phone prefix chooser shows "+…" at 2.2; its label-and-prefix form is another change',
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
@@ -199,7 +198,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'rezervacija, korak 1',
     glavni: true,
-    velikaCeka: 'the ticket-type tiles cut "Jedan pravac" at 2.2; their shrink-to-fit is another change',
     async otvori(page) {
       await otvoriRezervaciju(page);
       await korak1(page);

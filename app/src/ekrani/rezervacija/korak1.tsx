@@ -68,7 +68,9 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
   return (
     <>
       <_Naslov>{tr('Vrsta karte')}</_Naslov>
-      <div className="rez-tipovi">{plocice}</div>
+      <div className="rez-tipovi-okvir">
+        <div className="rez-tipovi">{plocice}</div>
+      </div>
       {s.kljuc && (
         <>
           <_Naslov>{tr('Relacija')}</_Naslov>

@@ -17,15 +17,15 @@ export function dodajMesece(datum: string, meseci: number): string {
 }
 
 /** Last day a return ticket can be used: the approved return date, else the validity from departure. */
-export function krajVazenja(db: Baza, r: Rezervacija): string {
-  return r.datum_povratka || dodajMesece(r.datum_polaska, podesavanjeRezervacije(db, 'povratna_meseci'));
+export async function krajVazenja(db: Baza, r: Rezervacija): Promise<string> {
+  return r.datum_povratka || dodajMesece(r.datum_polaska, await podesavanjeRezervacije(db, 'povratna_meseci'));
 }
 
 /** Valid for travel: approved, with a trip still ahead of it (outward not made yet, or an open or coming return). */
-export function jeAktivna(db: Baza, r: Rezervacija, danas: string): boolean {
+export async function jeAktivna(db: Baza, r: Rezervacija, danas: string): Promise<boolean> {
   if (r.status !== 'odobrena') return false;
   if (!r.polazak_iskoriscen) return r.datum_polaska >= danas;
-  return r.povratna === 1 && !r.povratak_iskoriscen && krajVazenja(db, r) >= danas;
+  return r.povratna === 1 && !r.povratak_iskoriscen && (await krajVazenja(db, r)) >= danas;
 }
 
 /** The text of the ticket's QR code: what the cashier's scanner looks up. */
@@ -33,15 +33,16 @@ export function qrKarte(r: Rezervacija): string {
   return `KORVALIS:${r.broj}:${r.provera}`;
 }
 
-export function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak'): string {
-  const od = grad(db, r.grad_od_id)?.naziv ?? '';
-  const cilj = grad(db, r.grad_do_id)?.naziv ?? '';
+export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak'): Promise<string> {
+  const od = (await grad(db, r.grad_od_id))?.naziv ?? '';
+  const cilj = (await grad(db, r.grad_do_id))?.naziv ?? '';
   return smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 }
 
 /** The ticket record of `moje_karte`. */
-export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
-  const putnici = putniciRezervacije(db, r.id);
+export async function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
+  const putnici = await putniciRezervacije(db, r.id);
+  const putovanja = await putovanjaRezervacije(db, r.id);
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
@@ -49,10 +50,10 @@ export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
     id_karte: r.broj,
     provera: r.provera,
     status: r.status,
-    aktivna: jeAktivna(db, r, danas),
+    aktivna: await jeAktivna(db, r, danas),
     povratna: r.povratna === 1,
-    od: grad(db, r.grad_od_id)?.naziv ?? '',
-    do: grad(db, r.grad_do_id)?.naziv ?? '',
+    od: (await grad(db, r.grad_od_id))?.naziv ?? '',
+    do: (await grad(db, r.grad_do_id))?.naziv ?? '',
     datum_polaska: r.datum_polaska,
     datum_povratka: r.datum_povratka,
     vreme_polaska: r.vreme_polaska,
@@ -65,16 +66,18 @@ export function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
     vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
-    dug: neizmirenDug(db, r.id),
-    putovanja: putovanjaRezervacije(db, r.id).map((p) => ({
-      vreme: p.vreme,
-      smer: relacija(db, r, p.smer),
-      bus: p.bus,
-      kasir: p.kasir,
-      putnici: p.putnici,
-      nije_dosao: p.nije_dosao === 1,
-    })),
-    povratak_zahtevi: zahteviPovratka(db, r.id).map((z) => ({
+    dug: await neizmirenDug(db, r.id),
+    putovanja: await Promise.all(
+      putovanja.map(async (p) => ({
+        vreme: p.vreme,
+        smer: await relacija(db, r, p.smer),
+        bus: p.bus,
+        kasir: p.kasir,
+        putnici: p.putnici,
+        nije_dosao: p.nije_dosao === 1,
+      })),
+    ),
+    povratak_zahtevi: (await zahteviPovratka(db, r.id)).map((z) => ({
       status: z.status,
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,

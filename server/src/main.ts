@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { jePostgres } from './baza/index.js';
 import { MODULI } from './moduli.js';
 import { napraviServer } from './server.js';
 
@@ -13,7 +14,7 @@ const cors = (env.KORVALIS_CORS ?? '')
   .filter(Boolean);
 
 const server = await napraviServer({
-  baza: resolve(baza),
+  baza: jePostgres(baza) ? baza : resolve(baza),
   moduli: MODULI,
   test: env.KORVALIS_TEST === '1',
   demo: env.KORVALIS_DEMO !== '0',

@@ -24,11 +24,12 @@ export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVI
 const pre = (ctx: Kontekst, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
 
 /** Refuses when the key already has `najvise` attempts inside the window. */
-export function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): void {
-  if (brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta)) >= p.najvise) throw new GreskaAkcije(p.poruka, 'ograniceno');
+export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {
+  if ((await brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta))) >= p.najvise)
+    throw new GreskaAkcije(p.poruka, 'ograniceno');
 }
 
-export function zabeleziPokusaj(ctx: Kontekst, kljuc: string): void {
-  upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
-  obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {
+  await upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
+  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
 }

@@ -7,13 +7,14 @@ import { fileURLToPath } from 'node:url';
 import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
 import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { uskladiTestSat } from './moduli/test.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
 
 export interface OpcijeServera {
-  /** Path of the SQLite file (":memory:" works too). */
+  /** `postgres://…` for PostgreSQL, else the path of the SQLite file (":memory:" works too). */
   baza: string;
   moduli: Modul[];
   sat?: Sat;
@@ -61,17 +62,20 @@ function upitKaoTekst(q: unknown): Record<string, string> {
 }
 
 export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServer> {
-  const db = otvoriBazu(opcije.baza);
+  const db = await otvoriBazu(opcije.baza);
   const okr: Okruzenje = { db, sat: opcije.sat ?? new PomerljivSat(), test: opcije.test ?? false };
-  primeniMigracije(
-    db,
-    opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
-  );
-  for (const m of opcije.moduli) m.osnova?.(okr);
-  const pocetno = {
-    operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
-    demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
-  };
+  // Processes sharing one database take turns here: the schema, base data and first-start data are made once.
+  const pocetno = await db.sam(async () => {
+    await primeniMigracije(
+      db,
+      opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
+    );
+    for (const m of opcije.moduli) await m.osnova?.(okr);
+    return {
+      operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
+      demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
+    };
+  });
 
   const app = Fastify({ logger: { level: opcije.logovanje ?? 'silent' }, bodyLimit: NAJVECE_TELO, trustProxy: false });
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
@@ -87,6 +91,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   if (opcije.cors?.length) await app.register(cors, { origin: opcije.cors });
+  if (okr.test) app.addHook('onRequest', () => uskladiTestSat(okr));
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof GreskaAkcije) return greska(reply, 400, err.message, err.kod ? { kod: err.kod } : {});
@@ -98,10 +103,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
-  const kontekst = (req: FastifyRequest): Kontekst => {
+  const kontekst = async (req: FastifyRequest): Promise<Kontekst> => {
     const auth = req.headers.authorization ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-    const nalog = token && nadjiNalog ? nadjiNalog(okr, token) : null;
+    const nalog = token && nadjiNalog ? await nadjiNalog(okr, token) : null;
     const jezik = String(req.headers['x-jezik'] ?? 'sr');
     return {
       ...okr,
@@ -132,7 +137,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(kontekst(req));
+        const odgovor = await akcija.obradi(await kontekst(req));
         reply.header('Cache-Control', 'no-store');
         return { status: 'ok', ...kaoObjekat(odgovor) };
       },
@@ -171,7 +176,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     pocetno,
     async zatvori() {
       await app.close();
-      db.close();
+      await db.zatvori();
     },
   };
 }

@@ -25,7 +25,7 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     const unconfirmed = await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } });
     expect(unconfirmed).toMatchObject({ status: 'error', kod: 'nepotvrdjen' });
 
-    const link = s.link(email);
+    const link = await s.link(email);
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=[\w-]{40,}$/);
     const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(link) } });
     expect(potvrda).toMatchObject({
@@ -81,18 +81,18 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('registering again before confirming resends the link but keeps the first password', async () => {
     const email = 'dvaput@example.com';
     await s.api('registracija', { telo: registracija(email) });
-    const prvi = s.link(email);
+    const prvi = await s.link(email);
     expect(
       (await s.api('registracija', { telo: registracija(email, { lozinka: 'tudja1234', lozinka2: 'tudja1234' }) }))
         .status,
     ).toBe('ok');
-    const drugi = s.link(email);
+    const drugi = await s.link(email);
     expect(drugi).not.toBe(prvi);
     expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({
       status: 'ok',
       message: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
     });
-    expect(s.link(email)).not.toBe(drugi);
+    expect(await s.link(email)).not.toBe(drugi);
     expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('ok');
     expect((await s.api('prijava', { telo: { email, lozinka: 'tudja1234' } })).message).toBe(
       'Pogrešan e-mail ili lozinka.',
@@ -104,8 +104,8 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     const email = 'ana@example.com';
     const stara = String((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).token);
     expect((await s.api('zaboravljena', { telo: { email } })).status).toBe('ok');
-    const t = tokenLinka(s.link(email));
-    expect(s.link(email)).toMatch(/^korvalis:\/\/reset\?t=/);
+    const t = tokenLinka(await s.link(email));
+    expect(await s.link(email)).toMatch(/^korvalis:\/\/reset\?t=/);
     expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'nova12345', lozinka2: 'nova1234' } })).toMatchObject({
       message: 'Lozinke se ne poklapaju.',
     });
@@ -121,7 +121,7 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('expires an unused reset link', async () => {
     const email = 'ana@example.com';
     await s.api('zaboravljena', { telo: { email } });
-    const t = tokenLinka(s.link(email));
+    const t = tokenLinka(await s.link(email));
     s.sat.pomeri(3 * 60);
     expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'druga12345', lozinka2: 'druga12345' } })).toMatchObject({
       message: 'Link je istekao ili je već iskorišćen. Zatražite novi.',

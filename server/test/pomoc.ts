@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { izlaz } from '../src/baza/nalozi.js';
 import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer } from '../src/server.js';
+import { novaBaza } from './baze.js';
 
 export type Odgovor = Record<string, unknown> & { status?: string; message?: string; kod?: string };
 
@@ -20,23 +18,23 @@ export interface Probni {
   /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
   /** The newest outbox link sent to an address. */
-  link(email: string): string;
+  link(email: string): Promise<string>;
   zatvori(): Promise<void>;
 }
 
 /**
- * A real server on a temporary database and port, with a clock the test sets. Cases make many HTTP round trips
+ * A real server on a temporary database (of the engine under test, `MOTOR`) and port, with a clock the test sets. Cases make many HTTP round trips
  * and scrypt hashes, so their describes carry a longer time limit for loaded machines.
  */
 export async function pokreni(
   opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {},
 ): Promise<Probni> {
-  const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
+  const baza = await novaBaza();
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
   const server = await napraviServer({
     ...opcije,
-    baza: join(dir, 'k.db'),
+    baza: baza.adresa,
     moduli: MODULI,
     sat,
     test: true,
@@ -67,14 +65,14 @@ export async function pokreni(
       });
       return citaj(r);
     },
-    link(email) {
-      const p = izlaz(server.okr.db).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
+    async link(email) {
+      const p = (await izlaz(server.okr.db)).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
       if (!p) throw new Error(`no mail to ${email}`);
       return p.link;
     },
     async zatvori() {
       await server.zatvori();
-      rmSync(dir, { recursive: true, force: true });
+      await baza.obrisi();
     },
   };
 }

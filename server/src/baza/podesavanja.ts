@@ -3,8 +3,8 @@ import type { Baza } from './index.js';
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
 /** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. */
-export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): T {
-  const red = db.prepare<[string], { vrednost: string }>('SELECT vrednost FROM podesavanja WHERE kljuc = ?').get(kljuc);
+export async function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): Promise<T> {
+  const red = await db.jedan<{ vrednost: string }>('SELECT vrednost FROM podesavanja WHERE kljuc = ?', [kljuc]);
   if (!red) return podrazumevano;
   try {
     return JSON.parse(red.vrednost) as T;
@@ -13,22 +13,26 @@ export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T
   }
 }
 
-export function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
-  db.prepare(
-    'INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT(kljuc) DO UPDATE SET vrednost = excluded.vrednost',
-  ).run(kljuc, JSON.stringify(vrednost));
+export async function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {
+  await db.izvrsi(
+    'INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT (kljuc) DO UPDATE SET vrednost = excluded.vrednost',
+    [kljuc, JSON.stringify(vrednost)],
+  );
 }
 
 /** Stores the value only when the key is not set yet (first start). */
-export function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
-  db.prepare('INSERT OR IGNORE INTO podesavanja (kljuc, vrednost) VALUES (?, ?)').run(kljuc, JSON.stringify(vrednost));
+export async function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {
+  await db.izvrsi('INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT (kljuc) DO NOTHING', [
+    kljuc,
+    JSON.stringify(vrednost),
+  ]);
 }
 
-export function svaPodesavanja(db: Baza): Record<string, unknown> {
+export async function svaPodesavanja(db: Baza): Promise<Record<string, unknown>> {
   const rez: Record<string, unknown> = {};
-  for (const r of db
-    .prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc')
-    .all()) {
+  for (const r of await db.svi<{ kljuc: string; vrednost: string }>(
+    'SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc',
+  )) {
     try {
       rez[r.kljuc] = JSON.parse(r.vrednost);
     } catch {

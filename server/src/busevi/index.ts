@@ -19,11 +19,12 @@ interface Snimak {
 const snimci = new WeakMap<Okruzenje['db'], Snimak>();
 
 /** The report of the current interval, shared by every request in it. */
-function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Snimak {
+async function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Promise<Snimak> {
   const korak = Math.floor(okr.sat.sada().getTime() / IZVESTAJ_MS);
   let s = snimci.get(okr.db);
   if (s?.korak !== korak) {
-    const busevi = buseviNaPutu(sveVoznje(okr.db), lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
+    const voznje = await sveVoznje(okr.db);
+    const busevi = buseviNaPutu(voznje, lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
     s = { korak, busevi, naPutu: new Set(busevi.map((b) => b.registracija)), moji: new Map() };
     snimci.set(okr.db, s);
   }
@@ -83,21 +84,21 @@ function minuta(hhmm: string): number {
  * The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest.
  * Looked up once per account and report interval: the app polls, and a new ticket shows within one interval.
  */
-function mojBus(ctx: Kontekst, s: Snimak): string {
+async function mojBus(ctx: Kontekst, s: Snimak): Promise<string> {
   if (!ctx.nalog || s.naPutu.size === 0) return '';
   let moj = s.moji.get(ctx.nalog.id);
   if (moj === undefined) {
-    const karte = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
+    const karte = await rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
     const danas = datumTekst(ctx.sat.sada());
-    moj = (karte.length && buseviKarataNaDan(ctx.db, karte, danas).find((r) => s.naPutu.has(r))) || '';
+    moj = (karte.length && (await buseviKarataNaDan(ctx.db, karte, danas)).find((r) => s.naPutu.has(r))) || '';
     s.moji.set(ctx.nalog.id, moj);
   }
   return moj;
 }
 
-function gdeJeBus(ctx: Kontekst) {
-  const s = snimak(ctx);
-  return { busevi: s.busevi, moj_bus: mojBus(ctx, s) };
+async function gdeJeBus(ctx: Kontekst) {
+  const s = await snimak(ctx);
+  return { busevi: s.busevi, moj_bus: await mojBus(ctx, s) };
 }
 
 export const busevi: Modul = {
@@ -107,8 +108,8 @@ export const busevi: Modul = {
   rute(app, okr) {
     if (okr.test) testVoznje(app, okr, () => snimci.delete(okr.db));
   },
-  seme({ db }, demo) {
-    const k = busKarte(db, demo.karte.aktivnaPovratna);
-    dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));
+  async seme({ db }, demo) {
+    const k = await busKarte(db, demo.karte.aktivnaPovratna);
+    await dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));
   },
 };

@@ -75,7 +75,7 @@ function putnikUnosa(v: unknown): Unos {
   return { ime: tekst(o, 'ime', 200), dob: tekst(o, 'dob', 40), vrsta: tekst(o, 'vrsta_id', 20) };
 }
 
-function napraviRezervaciju(ctx: Kontekst) {
+async function napraviRezervaciju(ctx: Kontekst) {
   const { db, telo } = ctx;
   const sada = ctx.sat.sada();
   if (telo.legal_accepted !== true) throw new GreskaAkcije(PORUKE_REZERVACIJE.saglasnost);
@@ -84,21 +84,23 @@ function napraviRezervaciju(ctx: Kontekst) {
     ['privacy_hash', 'politika'],
   ] as const) {
     const h = tekst(telo, kljuc, 100);
-    if (h && h !== hashDokumenta(db, dok)) throw new GreskaAkcije(PORUKE_REZERVACIJE.uslovi);
+    if (h && h !== (await hashDokumenta(db, dok))) throw new GreskaAkcije(PORUKE_REZERVACIJE.uslovi);
   }
-  const tip = citajTip(db, tekst(telo, 'tip_karte', 40));
+  const tip = await citajTip(db, tekst(telo, 'tip_karte', 40));
   if (!tip) throw new GreskaAkcije(PORUKE_REZERVACIJE.tip);
   const odId = Number(tekst(telo, 'grad_od_id', 20));
   const doId = Number(tekst(telo, 'grad_do_id', 20));
-  if (!polaznaMesta(db, tip.ruta.id).some((s) => s.id === odId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.od);
-  if (!odredista(db, tip.ruta.id, odId).some((s) => s.id === doId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
+  if (!(await polaznaMesta(db, tip.ruta.id)).some((s) => s.id === odId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.od);
+  if (!(await odredista(db, tip.ruta.id, odId)).some((s) => s.id === doId))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
 
   const polazak = izDmy(tekst(telo, 'datum_polaska', 20));
   if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
-  const vremePolaska = vremePolaskaNaDan(db, tip.ruta, odId, polazak)!;
-  if (!saobracaDana(db, tip.ruta.id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
-  if (prosaoRok(sada, polazak, vremePolaska, podesavanjeRezervacije(db, 'rok_sati'))) {
-    throw new GreskaAkcije(podesavanjeRezervacije(db, 'rok_poruka'));
+  const vremePolaska = (await vremePolaskaNaDan(db, tip.ruta, odId, polazak))!;
+  if (!(await saobracaDana(db, tip.ruta.id, 'polazak', polazak)))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+  if (prosaoRok(sada, polazak, vremePolaska, await podesavanjeRezervacije(db, 'rok_sati'))) {
+    throw new GreskaAkcije(await podesavanjeRezervacije(db, 'rok_poruka'));
   }
   const povratakTekst = tekst(telo, 'datum_povratka', 20).trim();
   let povratak = '';
@@ -106,9 +108,10 @@ function napraviRezervaciju(ctx: Kontekst) {
     const p = tip.povratna ? izDmy(povratakTekst) : null;
     if (!p) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
     if (p < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
-    if (p > dodajMesece(polazak, podesavanjeRezervacije(db, 'povratna_meseci')))
+    if (p > dodajMesece(polazak, await podesavanjeRezervacije(db, 'povratna_meseci')))
       throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
-    if (!saobracaDana(db, tip.ruta.id, 'povratak', p)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
+    if (!(await saobracaDana(db, tip.ruta.id, 'povratak', p)))
+      throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
     povratak = p;
   }
 
@@ -119,9 +122,9 @@ function napraviRezervaciju(ctx: Kontekst) {
     { ime: tekst(telo, 'gp_ime', 200), dob: tekst(telo, 'gp_dob', 40), vrsta: tekst(telo, 'gp_vrsta_id', 20) },
     ...saputnici.map(putnikUnosa),
   ];
-  const fare = cena(db, tip.ruta.id, odId, doId)!;
+  const fare = (await cena(db, tip.ruta.id, odId, doId))!;
   const osnovna = tip.povratna ? fare.povratna : fare.jedan;
-  const ponudjene = vrsteKarata(db).filter((v) => v.rute.length === 0 || v.rute.includes(tip.kljuc));
+  const ponudjene = (await vrsteKarata(db)).filter((v) => v.rute.length === 0 || v.rute.includes(tip.kljuc));
   const putnici: NoviPutnik[] = unosi.map((u, i) => {
     const ime = u.ime.trim().replace(/\s+/g, ' ');
     const n = String(i + 1);
@@ -144,13 +147,13 @@ function napraviRezervaciju(ctx: Kontekst) {
   const email = tekst(telo, 'gp_email', 200).trim();
   if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
 
-  const dug = dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
+  const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
   if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: { total: dug } };
 
-  proveriOgranicenje(ctx, `rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP);
+  await proveriOgranicenje(ctx, `rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP);
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
-  const r = upisiRezervaciju(
+  const r = await upisiRezervaciju(
     db,
     {
       provera: nasumicniKod(10),
@@ -161,32 +164,37 @@ function napraviRezervaciju(ctx: Kontekst) {
       datum_polaska: polazak,
       datum_povratka: povratak,
       vreme_polaska: vremePolaska,
-      vreme_dolaska: vremePolaskaNaDan(db, tip.ruta, doId, polazak)!,
+      vreme_dolaska: (await vremePolaskaNaDan(db, tip.ruta, doId, polazak))!,
       telefon,
       email,
       napomena: tekst(telo, 'napomena', 1000).trim(),
       ukupna_cena: ukupno,
       status: 'na_cekanju',
       dug_potvrdjen: +(dug > 0 && dugPotvrdjen),
-      terms_hash: hashDokumenta(db, 'uslovi'),
-      privacy_hash: hashDokumenta(db, 'politika'),
+      terms_hash: await hashDokumenta(db, 'uslovi'),
+      privacy_hash: await hashDokumenta(db, 'politika'),
       kreirana: trenutakTekst(sada),
     },
     putnici,
   );
-  zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
-  obavesti(
+  await zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
+  await obavesti(
     ctx,
     r,
     'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
+    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
   );
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
 
 /** A mail about a ticket to the booking's e-mail (the outbox). */
-export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, naslov: string, tekstPoruke: string): void {
-  posaljiPoruku(ctx.db, {
+export async function obavesti(
+  ctx: Pick<Kontekst, 'db' | 'sat'>,
+  r: Rezervacija,
+  naslov: string,
+  tekstPoruke: string,
+): Promise<void> {
+  await posaljiPoruku(ctx.db, {
     za: r.email,
     naslov: `${naslov} — ${r.broj}`,
     tekst: tekstPoruke,
@@ -196,10 +204,10 @@ export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, nasl
 }
 
 /** A ticket of the signed-in passenger by its number, or the refusal. */
-export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
+export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervacija> {
   const nalog = ctx.prijavljen();
-  const r = rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !rezervacijeOsobe(ctx.db, osobaNaloga(nalog)).includes(r.id))
+  const r = await rezervacijaPoBroju(ctx.db, broj);
+  if (!r || !(await rezervacijeOsobe(ctx.db, osobaNaloga(nalog))).includes(r.id))
     throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
@@ -211,23 +219,25 @@ export const karte: Modul = {
     {
       ime: 'moje_karte',
       metoda: 'GET',
-      obradi(ctx) {
+      async obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const ids = rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: ids.map((id) => zapisKarte(ctx.db, rezervacija(ctx.db, id)!, danas)) };
+        const ids = await rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
+        return {
+          karte: await Promise.all(ids.map(async (id) => zapisKarte(ctx.db, (await rezervacija(ctx.db, id))!, danas))),
+        };
       },
     },
     {
       ime: 'datumi',
       metoda: 'GET',
-      obradi(ctx) {
-        const r = kartaNaloga(ctx, ctx.upit.id_karte ?? '');
+      async obradi(ctx) {
+        const r = await kartaNaloga(ctx, ctx.upit.id_karte ?? '');
         const sada = ctx.sat.sada();
-        if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
+        if (ctx.upit.vrsta === 'polazak') return { datumi: await datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
           return {
-            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r) : [],
-            povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
+            datumi: r.povratna ? await datumiPovratka(ctx.db, sada, r) : [],
+            povratna_meseci: await podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }
         throw new GreskaAkcije(PORUKE.losJson, 'zahtev');

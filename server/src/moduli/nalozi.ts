@@ -1,5 +1,6 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
 import { hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
+import { uTransakciji } from '../baza/index.js';
 import { dugOsobe } from '../baza/karte.js';
 import {
   MIGRACIJE_NALOGA,
@@ -104,35 +105,35 @@ export function profil(n: NalogRed) {
   };
 }
 
-export function nalogZaToken({ db, sat }: Okruzenje, token: string): Nalog | null {
+export async function nalogZaToken({ db, sat }: Okruzenje, token: string): Promise<Nalog | null> {
   const h = hesToken(token);
-  const s = sesija(db, h);
+  const s = await sesija(db, h);
   if (!s) return null;
   const sada = sat.sada();
   if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
-    obrisiSesiju(db, h);
+    await obrisiSesiju(db, h);
     return null;
   }
-  const n = nalogPoId(db, s.nalog_id);
+  const n = await nalogPoId(db, s.nalog_id);
   if (!n || n.blokiran) return null;
   // Sliding expiry, written at most hourly so that reads stay reads.
-  if (s.koriscena < kasnije(sada, -1)) osveziSesiju(db, h, trenutakTekst(sada));
+  if (s.koriscena < kasnije(sada, -1)) await osveziSesiju(db, h, trenutakTekst(sada));
   return kaoNalog(n);
 }
 
-function prijavi(ctx: Kontekst, n: NalogRed) {
+async function prijavi(ctx: Kontekst, n: NalogRed) {
   const token = noviToken();
-  upisiSesiju(ctx.db, hesToken(token), n.id, trenutakTekst(ctx.sat.sada()));
-  return { token, profil: profil(nalogPoId(ctx.db, n.id)!) };
+  await upisiSesiju(ctx.db, hesToken(token), n.id, trenutakTekst(ctx.sat.sada()));
+  return { token, profil: profil((await nalogPoId(ctx.db, n.id))!) };
 }
 
 /** Sends a one-time link by e-mail (the outbox); only its hash is kept. */
-export function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): string {
+export async function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): Promise<string> {
   const token = noviToken();
   const sada = okr.sat.sada();
-  upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+  await upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
   const link = `korvalis://${vrsta}?t=${token}`;
-  posaljiPoruku(okr.db, {
+  await posaljiPoruku(okr.db, {
     za: n.email,
     naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
     tekst:
@@ -152,11 +153,11 @@ function emailIzTela(ctx: Kontekst): string {
 }
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
-function ogranicenjeMejla(ctx: Kontekst, email: string): void {
-  proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
-  proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
-  zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
-  zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
+async function ogranicenjeMejla(ctx: Kontekst, email: string): Promise<void> {
+  await proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
+  await proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
+  await zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
+  await zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
 }
 
 function proveriTelefon(broj: string): string {
@@ -181,19 +182,19 @@ async function registracija(ctx: Kontekst) {
   const greska = greskaLozinke(tekst(ctx.telo, 'lozinka', 200), tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
-  const postojeci = nalogPoEmailu(ctx.db, email);
+  const postojeci = await nalogPoEmailu(ctx.db, email);
   if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-  ogranicenjeMejla(ctx, email);
+  await ogranicenjeMejla(ctx, email);
   if (postojeci) {
     // Registering again before confirming only sends a new link: replacing the stored password here would let
     // anyone who knows the address set the password that the owner's click then confirms.
-    if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda');
+    if (!postojeci.blokiran) await posaljiLink(ctx, postojeci, 'potvrda');
     return { message: PORUKE_NALOGA.registrovan };
   }
   const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
-  ctx.db.transaction(() => {
-    if (nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = upisiNalog(ctx.db, {
+  await uTransakciji(ctx, async (ctx) => {
+    if (await nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    const id = await upisiNalog(ctx.db, {
       lozinka,
       ime_prezime: ime,
       datum_rodjenja: dob,
@@ -201,8 +202,8 @@ async function registracija(ctx: Kontekst) {
       email,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
-    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda');
-  })();
+    await posaljiLink(ctx, (await nalogPoId(ctx.db, id))!, 'potvrda');
+  });
   return { message: PORUKE_NALOGA.registrovan };
 }
 
@@ -211,72 +212,73 @@ async function prijava(ctx: Kontekst) {
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const kljucEmail = `prijava:email:${email.toLowerCase()}`;
   const kljucIp = `prijava:ip:${ctx.ip}`;
-  proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
-  proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
-  const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
+  await proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
+  await proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
+  const n = email ? await nalogPoEmailu(ctx.db, email) : undefined;
   if (!n || !(await proveriLozinku(lozinka, n.lozinka))) {
-    zabeleziPokusaj(ctx, kljucEmail);
-    zabeleziPokusaj(ctx, kljucIp);
+    await zabeleziPokusaj(ctx, kljucEmail);
+    await zabeleziPokusaj(ctx, kljucIp);
     throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
   }
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
-  obrisiPokusaje(ctx.db, kljucEmail);
+  await obrisiPokusaje(ctx.db, kljucEmail);
   return prijavi(ctx, n);
 }
 
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
-  return ctx.db.transaction(() => {
-    const id = vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
-    const n = id ? nalogPoId(ctx.db, id) : undefined;
-    if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen.' };
-  })();
+  return uTransakciji(ctx, async (ctx) => {
+    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
+    const n = id ? await nalogPoId(ctx.db, id) : undefined;
+    if (!n || n.blokiran || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
+    await izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
+    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen.' };
+  });
 }
 
 async function novaLozinka(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  if (!vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()))) throw new GreskaAkcije(PORUKE_NALOGA.link);
+  if (!(await vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()))))
+    throw new GreskaAkcije(PORUKE_NALOGA.link);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   const hes = await hesirajLozinku(lozinka);
-  return ctx.db.transaction(() => {
-    const id = vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()));
-    const n = id ? nalogPoId(ctx.db, id) : undefined;
-    if (!n || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.link);
+  return uTransakciji(ctx, async (ctx) => {
+    const id = await vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()));
+    const n = id ? await nalogPoId(ctx.db, id) : undefined;
+    if (!n || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.link);
     if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
     // Opening the mailed link proves the address, so the account counts as confirmed.
-    izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
-    obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...prijavi(ctx, n), message: PORUKE_NALOGA.lozinkaPromenjena };
-  })();
+    await izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    await obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...(await prijavi(ctx, n)), message: PORUKE_NALOGA.lozinkaPromenjena };
+  });
 }
 
-function ponoviPotvrdu(ctx: Kontekst) {
+async function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
-  ogranicenjeMejla(ctx, email);
-  const n = nalogPoEmailu(ctx.db, email);
-  if (n && !n.potvrdjen && !n.blokiran) posaljiLink(ctx, n, 'potvrda');
+  await ogranicenjeMejla(ctx, email);
+  const n = await nalogPoEmailu(ctx.db, email);
+  if (n && !n.potvrdjen && !n.blokiran) await posaljiLink(ctx, n, 'potvrda');
   return { message: PORUKE_NALOGA.ponovljeno };
 }
 
-function zaboravljena(ctx: Kontekst) {
+async function zaboravljena(ctx: Kontekst) {
   const email = emailIzTela(ctx);
-  ogranicenjeMejla(ctx, email);
-  const n = nalogPoEmailu(ctx.db, email);
-  if (n && !n.blokiran) posaljiLink(ctx, n, 'reset');
+  await ogranicenjeMejla(ctx, email);
+  const n = await nalogPoEmailu(ctx.db, email);
+  if (n && !n.blokiran) await posaljiLink(ctx, n, 'reset');
   return { message: PORUKE_NALOGA.zaboravljena };
 }
 
-function profilOdgovor(ctx: Kontekst) {
-  const n = nalogPoId(ctx.db, ctx.prijavljen().id)!;
-  return { profil: profil(n), dug: { iznos: dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
+async function profilOdgovor(ctx: Kontekst) {
+  const n = (await nalogPoId(ctx.db, ctx.prijavljen().id))!;
+  return { profil: profil(n), dug: { iznos: await dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
 }
 
-function izmenaProfila(ctx: Kontekst) {
+async function izmenaProfila(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
   const izmena: IzmenaNaloga = {};
   const t = ctx.telo;
@@ -299,7 +301,7 @@ function izmenaProfila(ctx: Kontekst) {
   if ('obavestenja' in t) {
     const o = t.obavestenja;
     if (!o || typeof o !== 'object' || Array.isArray(o)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
-    const trenutna = obavestenja(nalogPoId(ctx.db, nalog.id)!);
+    const trenutna = obavestenja((await nalogPoId(ctx.db, nalog.id))!);
     for (const k of OBAVESTENJA) {
       const v = (o as Record<string, unknown>)[k];
       if (v === undefined) continue;
@@ -308,27 +310,27 @@ function izmenaProfila(ctx: Kontekst) {
     }
     izmena.obavestenja = JSON.stringify(trenutna);
   }
-  izmeniNalog(ctx.db, nalog.id, izmena);
-  return { profil: profil(nalogPoId(ctx.db, nalog.id)!) };
+  await izmeniNalog(ctx.db, nalog.id, izmena);
+  return { profil: profil((await nalogPoId(ctx.db, nalog.id))!) };
 }
 
 async function promenaLozinke(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
   const kljuc = `lozinka:${nalog.id}`;
-  proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
-  const n = nalogPoId(ctx.db, nalog.id)!;
+  await proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
+  const n = (await nalogPoId(ctx.db, nalog.id))!;
   if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka))) {
-    zabeleziPokusaj(ctx, kljuc);
+    await zabeleziPokusaj(ctx, kljuc);
     throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
   }
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   const hes = await hesirajLozinku(lozinka);
-  ctx.db.transaction(() => {
-    izmeniNalog(ctx.db, n.id, { lozinka: hes });
-    obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
-  })();
+  await uTransakciji(ctx, async (ctx) => {
+    await izmeniNalog(ctx.db, n.id, { lozinka: hes });
+    await obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+  });
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
 
@@ -349,17 +351,17 @@ export const nalozi: Modul = {
     {
       ime: 'brisanje_naloga',
       metoda: 'POST',
-      obradi(ctx) {
-        obrisiNalog(ctx.db, ctx.prijavljen().id);
+      async obradi(ctx) {
+        await obrisiNalog(ctx.db, ctx.prijavljen().id);
         return { message: PORUKE_NALOGA.obrisan };
       },
     },
     {
       ime: 'odjava',
       metoda: 'POST',
-      obradi(ctx) {
+      async obradi(ctx) {
         ctx.prijavljen();
-        obrisiSesiju(ctx.db, ctx.sesija);
+        await obrisiSesiju(ctx.db, ctx.sesija);
         return { message: PORUKE_NALOGA.odjavljen };
       },
     },

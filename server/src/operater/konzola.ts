@@ -40,7 +40,7 @@ const PRIJAVA_POKUSAJI = 10;
 type Polja = Record<string, string>;
 
 /** Console actions by name; form fields in, a confirmation out. */
-export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => string> = {
+export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => Promise<string>> = {
   odobri: (o, p) => odobriRezervaciju(o, p.broj ?? '', p.bus),
   odbij: (o, p) => odbijRezervaciju(o, p.broj ?? ''),
   cekiraj: (o, p) =>
@@ -83,50 +83,50 @@ function polja(telo: unknown): Polja {
   return rez;
 }
 
-function opisKarte(okr: Okruzenje, r: Rezervacija): string {
-  const putnici = putniciRezervacije(okr.db, r.id).filter((p) => !p.otkazan);
-  return `<strong>${e(r.broj)}</strong><br>${e(relacija(okr.db, r, 'polazak'))}${r.povratna ? ' · povratna' : ''}<br>${e(putnici.map((p) => p.ime).join(', '))}`;
+async function opisKarte(okr: Okruzenje, r: Rezervacija): Promise<string> {
+  const putnici = (await putniciRezervacije(okr.db, r.id)).filter((p) => !p.otkazan);
+  return `<strong>${e(r.broj)}</strong><br>${e(await relacija(okr.db, r, 'polazak'))}${r.povratna ? ' · povratna' : ''}<br>${e(putnici.map((p) => p.ime).join(', '))}`;
 }
 
-function pregled(okr: Okruzenje): string {
-  const cekaju = rezervacijePoStatusu(okr.db, 'na_cekanju').map((r) => [
-    opisKarte(okr, r),
+async function pregled(okr: Okruzenje): Promise<string> {
+  const cekaju = await redovi(await rezervacijePoStatusu(okr.db, 'na_cekanju'), async (r) => [
+    await opisKarte(okr, r),
     e(`${r.datum_polaska} ${r.vreme_polaska}`),
     e(`${r.ukupna_cena} RSD`) + (r.dug_potvrdjen ? '<br>dug potvrđen' : ''),
     dugme('odobri', 'Odobri', { broj: r.broj }, '<input name="bus" placeholder="Autobus (registracija)" size="14">') +
       dugme('odbij', 'Odbij', { broj: r.broj }),
   ]);
-  const odobrene = rezervacijePoStatusu(okr.db, 'odobrena').map((r) => {
+  const odobrene = await redovi(await rezervacijePoStatusu(okr.db, 'odobrena'), async (r) => {
     const smer = r.polazak_iskoriscen ? 'povratak' : 'polazak';
     const unos = '<input name="kasir" placeholder="Kasir" size="10"><input name="bus" placeholder="Autobus" size="10">';
     return [
-      opisKarte(okr, r),
+      await opisKarte(okr, r),
       e(`${r.datum_polaska}${r.datum_povratka ? ` / ${r.datum_povratka}` : ''}`),
       e(r.bus),
       dugme('cekiraj', `Čekiraj (${smer})`, { broj: r.broj, smer }, unos) +
         dugme('cekiraj', 'Nije došao', { broj: r.broj, smer, nije_dosao: 1 }),
     ];
   });
-  const povratci = zahteviPovratkaNaCekanju(okr.db).map((z) => [
+  const povratci = (await zahteviPovratkaNaCekanju(okr.db)).map((z) => [
     e(z.broj),
     e(z.ime),
     e(z.trazeni_datum),
     dugme('povratak_odobri', 'Odobri', { id: z.id }) + dugme('povratak_odbij', 'Odbij', { id: z.id }),
   ]);
-  const izmene = zahteviIzmeneNaCekanju(okr.db).map((z) => [
+  const izmene = (await zahteviIzmeneNaCekanju(okr.db)).map((z) => [
     e(z.broj),
     e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
     e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
     dugme('izmena_odobri', 'Odobri', { id: z.id }) + dugme('izmena_odbij', 'Odbij', { id: z.id }),
   ]);
-  const dugovi = neizmireniDugovi(okr.db).map((d) => [
+  const dugovi = (await neizmireniDugovi(okr.db)).map((d) => [
     e(d.broj),
     e(`${d.iznos} RSD`),
     e(d.opis),
     e(d.kreiran),
     dugme('izmiri', 'Izmireno', { id: d.id }),
   ]);
-  const nalozi = sviNalozi(okr.db).map((n) => [
+  const nalozi = (await sviNalozi(okr.db)).map((n) => [
     e(n.email),
     e(n.ime_prezime),
     n.blokiran ? 'blokiran' : n.potvrdjen ? 'potvrđen' : 'čeka potvrdu',
@@ -146,8 +146,11 @@ function pregled(okr: Okruzenje): string {
   ].join('\n');
 }
 
-function izlazStrana(okr: Okruzenje): string {
-  const redovi = izlaz(okr.db).map((p) => [
+/** Table rows of records whose cells need the database. */
+const redovi = <T>(zapisi: T[], red: (z: T) => Promise<string[]>) => Promise.all(zapisi.map(red));
+
+async function izlazStrana(okr: Okruzenje): Promise<string> {
+  const poruke = (await izlaz(okr.db)).map((p) => [
     e(p.vreme),
     e(p.za),
     `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
@@ -155,7 +158,7 @@ function izlazStrana(okr: Okruzenje): string {
       ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>`
       : '',
   ]);
-  return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], redovi, 'Još nijedan e-mail.')}</section>`;
+  return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], poruke, 'Još nijedan e-mail.')}</section>`;
 }
 
 export const konzola: Modul = {
@@ -163,20 +166,20 @@ export const konzola: Modul = {
   migracije: MIGRACIJE_OPERATERA,
   rute(app, okr) {
     const sada = () => trenutakTekst(okr.sat.sada());
-    const prijavljen = (req: FastifyRequest) => {
+    const prijavljen = async (req: FastifyRequest) => {
       const t = kolacic(req);
-      return !!t && vazecaOperaterSesija(okr.db, hesToken(t), sada());
+      return !!t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada()));
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
       zeliJson(req)
         ? reply.code(401).send({ status: 'error', message: 'Prijavite se kao operater.' })
         : reply.redirect('/operater', 303);
 
-    app.get('/operater', (req, reply) => {
+    app.get('/operater', async (req, reply) => {
       reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-      if (!prijavljen(req)) return reply.send(prijavaStrana());
+      if (!(await prijavljen(req))) return reply.send(prijavaStrana());
       const q = req.query as Record<string, string>;
-      return reply.send(strana('Korvalis · operater', pregled(okr), q.poruka ?? '', q.greska === '1'));
+      return reply.send(strana('Korvalis · operater', await pregled(okr), q.poruka ?? '', q.greska === '1'));
     });
 
     app.post('/operater/prijava', async (req, reply) => {
@@ -184,21 +187,21 @@ export const konzola: Modul = {
       const kljuc = `operater:ip:${req.ip}`;
       const od = trenutakTekst(new Date(okr.sat.sada().getTime() - 15 * 60_000));
       const json = zeliJson(req);
-      if (brojPokusaja(okr.db, kljuc, od) >= PRIJAVA_POKUSAJI) {
+      if ((await brojPokusaja(okr.db, kljuc, od)) >= PRIJAVA_POKUSAJI) {
         const poruka = 'Previše pokušaja. Sačekajte nekoliko minuta.';
         return json
           ? reply.code(429).send({ status: 'error', message: poruka })
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
       }
       if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) {
-        upisiPokusaj(okr.db, kljuc, sada());
+        await upisiPokusaj(okr.db, kljuc, sada());
         const poruka = 'Pogrešna lozinka.';
         return json
           ? reply.code(401).send({ status: 'error', message: poruka })
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
       }
       const token = noviToken();
-      upisiOperaterSesiju(
+      await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
@@ -210,22 +213,22 @@ export const konzola: Modul = {
       return json ? reply.send({ status: 'ok' }) : reply.redirect('/operater', 303);
     });
 
-    app.post('/operater/odjava', (req, reply) => {
+    app.post('/operater/odjava', async (req, reply) => {
       const t = kolacic(req);
-      if (t) obrisiOperaterSesiju(okr.db, hesToken(t));
+      if (t) await obrisiOperaterSesiju(okr.db, hesToken(t));
       reply.header('Set-Cookie', `${KOLACIC}=; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
-    app.post('/operater/radnja/:ime', (req, reply) => {
+    app.post('/operater/radnja/:ime', async (req, reply) => {
       if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      if (!prijavljen(req)) return odbij(req, reply);
+      if (!(await prijavljen(req))) return odbij(req, reply);
       const radnja = RADNJE_OPERATERA[(req.params as { ime: string }).ime];
       let poruka: string;
       let greska = false;
       try {
         if (!radnja) throw new GreskaAkcije('Nepoznata radnja.');
-        poruka = radnja(okr, polja(req.body));
+        poruka = await radnja(okr, polja(req.body));
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;
@@ -236,11 +239,11 @@ export const konzola: Modul = {
       return reply.redirect(`/operater?${new URLSearchParams({ poruka, ...(greska ? { greska: '1' } : {}) })}`, 303);
     });
 
-    app.get('/operater/izlaz', (req, reply) => {
-      if (!prijavljen(req)) return odbij(req, reply);
+    app.get('/operater/izlaz', async (req, reply) => {
+      if (!(await prijavljen(req))) return odbij(req, reply);
       reply.header('Cache-Control', 'no-store');
-      if (zeliJson(req)) return reply.send({ status: 'ok', poruke: izlaz(okr.db) });
-      return reply.type('text/html; charset=utf-8').send(strana('Korvalis · e-mailovi', izlazStrana(okr)));
+      if (zeliJson(req)) return reply.send({ status: 'ok', poruke: await izlaz(okr.db) });
+      return reply.type('text/html; charset=utf-8').send(strana('Korvalis · e-mailovi', await izlazStrana(okr)));
     });
   },
 };

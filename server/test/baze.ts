@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { inject } from 'vitest';
 
 /**
- * The engine the server tests run on: PostgreSQL when KORVALIS_TEST_MOTOR is "postgres" (the admin address of a
- * throwaway cluster in KORVALIS_TEST_PG, see scripts/postgres-proba.sh), else SQLite files.
+ * The engine the server tests run on: PostgreSQL in the "postgres" project of vitest.config.mts (its cluster
+ * from server/test/postgres.ts), else SQLite files.
  */
 export const MOTOR = process.env.KORVALIS_TEST_MOTOR === 'postgres' ? 'postgres' : 'sqlite';
 
@@ -23,8 +24,7 @@ export async function novaBaza(): Promise<ProbnaBaza> {
     const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
     return { adresa: join(dir, 'k.db'), obrisi: async () => rmSync(dir, { recursive: true, force: true }) };
   }
-  const admin = process.env.KORVALIS_TEST_PG;
-  if (!admin) throw new Error('KORVALIS_TEST_PG is not set: start a cluster with scripts/postgres-proba.sh');
+  const admin = inject('postgres');
   const ime = `korvalis_${process.pid}_${Date.now().toString(36)}_${++redni}`;
   const izvrsi = async (sql: string) => {
     const k = new pg.Client({ connectionString: admin });

@@ -9,6 +9,8 @@ export interface EkranVeza {
   zameni(ekran: Ekran): Promise<void>;
   /** False from the moment the screen starts to leave (its closing animation included). */
   prikazana(): boolean;
+  /** True while no other screen lies above this one. */
+  naVrhu(): boolean;
 }
 
 /** A screen to show: built when shown, given its link to the navigator. */
@@ -45,6 +47,7 @@ const EkranKontekst = createContext<EkranVeza>({
   zatvori: () => undefined,
   zameni: async () => undefined,
   prikazana: () => true,
+  naVrhu: () => true,
 });
 
 /** The navigator link of the screen this component belongs to. */
@@ -84,6 +87,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
       },
       zameni: (novi) => zameniNa(s.id, novi),
       prikazana: () => !s.odlazi,
+      naVrhu: () => !s.odlazi && stranice.current.at(-1) === s,
     };
     const komponenta = () => <EkranKontekst.Provider value={veza}>{ekran(veza)}</EkranKontekst.Provider>;
     return { s, komponenta };

@@ -1,126 +1,215 @@
-// Server throughput: requests per second for gde_je_bus and moje_karte (demo passenger, signed in) on the
-// reference server, beside a bare Node HTTP server answering a fixed JSON body, all in one run on loopback.
-// The figure is the ratio. Each measurement runs a few seconds; the whole run stays well under a minute.
+// Server throughput and latency, printed as ratios against a bare Node HTTP server answering a fixed JSON body of
+// the same size, measured in the same run on loopback. The load comes from autocannon in a process of its own
+// (100 connections, warm-up, then BENCH_SEKUNDE seconds). Then the same at a fixed 1,000 req/s, and on a database
+// the size of a real operator (10,000 passengers, 200,000 tickets) with the server's event-loop delay under load.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const TRAJANJE_MS = 4000;
-const ZAGREVANJE_MS = 800;
-const ISTOVREMENO = 32;
-const LOZINKA = 'bench-demo-2027';
+const SEKUNDE = Number(process.env.BENCH_SEKUNDE ?? 10);
+const ZAGREVANJE = 2;
+const VEZA = 100;
+const LOZINKA = 'bench-lozinka-2027';
+const VELIKA = { putnika: 10_000, karata: 200_000 };
+const autocannon = join(koren, 'node_modules/autocannon/autocannon.js');
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: ISTOVREMENO });
-
-function zahtev(url, zaglavlja = {}, metoda = 'GET', telo) {
-  return new Promise((ok, greska) => {
-    const r = http.request(url, { method: metoda, agent, headers: zaglavlja }, (odg) => {
-      const delovi = [];
-      odg.on('data', (d) => delovi.push(d));
-      odg.on('end', () => ok({ kod: odg.statusCode, telo: Buffer.concat(delovi).toString() }));
-    });
-    r.on('error', greska);
-    r.end(telo);
+function proces(argumenti, ipc = false) {
+  return spawn(process.execPath, argumenti, {
+    cwd: koren,
+    stdio: ['ignore', 'pipe', 'pipe', ...(ipc ? ['ipc'] : [])],
   });
 }
 
-/** Requests per second with ISTOVREMENO clients in a loop for TRAJANJE_MS, after a warm-up. */
-async function meri(url, zaglavlja) {
-  const petlja = async (do_) => {
-    let n = 0;
-    while (Date.now() < do_) {
-      const { kod } = await zahtev(url, zaglavlja);
-      if (kod !== 200) throw new Error(`${url}: HTTP ${kod}`);
-      n++;
-    }
-    return n;
-  };
-  const krug = async (ms) =>
-    (await Promise.all(Array.from({ length: ISTOVREMENO }, () => petlja(Date.now() + ms)))).reduce((a, b) => a + b, 0);
-  await krug(ZAGREVANJE_MS);
-  const pocetak = Date.now();
-  const n = await krug(TRAJANJE_MS);
-  return n / ((Date.now() - pocetak) / 1000);
-}
-
-function cekajIzlaz(proc, uzorak) {
+function izlaz(p, uzorak) {
   return new Promise((ok, greska) => {
-    let izlaz = '';
-    const rok = setTimeout(() => greska(new Error(`no start: ${izlaz}`)), 20_000);
+    let tekst = '';
     const citaj = (d) => {
-      izlaz += String(d);
-      const m = uzorak.exec(izlaz);
-      if (m) {
-        clearTimeout(rok);
-        ok(m);
-      }
+      tekst += String(d);
+      const m = uzorak.exec(tekst);
+      if (m) ok(m);
     };
-    proc.stdout.on('data', citaj);
-    proc.stderr.on('data', citaj);
-    proc.once('exit', (k) => greska(new Error(`exited ${k}: ${izlaz}`)));
+    p.stdout.on('data', citaj);
+    p.stderr.on('data', (d) => (tekst += String(d)));
+    p.once('exit', (k) => greska(new Error(`exited ${k}: ${tekst}`)));
   });
 }
 
-// The bare server is a child process too, so both sides pay the same process boundary.
+/** One autocannon run in its own process; its JSON result. */
+async function opterecenje(url, z, { sekunde = SEKUNDE, veza = VEZA, stopa } = {}) {
+  const arg = [autocannon, '-j', '-n', '-c', String(veza), '-d', String(sekunde), '-m', z.metoda ?? 'GET'];
+  for (const [k, v] of Object.entries(z.zaglavlja ?? {})) arg.push('-H', `${k}=${v}`);
+  if (z.telo) arg.push('-b', z.telo);
+  if (stopa) arg.push('-R', String(stopa));
+  arg.push(url);
+  const p = proces(arg);
+  let tekst = '';
+  p.stdout.on('data', (d) => (tekst += String(d)));
+  const kod = await new Promise((ok) => p.once('exit', ok));
+  if (kod !== 0) throw new Error(`autocannon exited ${kod}`);
+  const r = JSON.parse(tekst);
+  const losi = r.non2xx + r.errors + r.timeouts;
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, losi, ukupno: r.requests.total };
+}
+
+async function meri(url, z) {
+  await opterecenje(url, z, { sekunde: ZAGREVANJE });
+  return opterecenje(url, z);
+}
+
+async function zahtev(url, z) {
+  const odg = await fetch(url, { method: z.metoda ?? 'GET', headers: z.zaglavlja, body: z.telo });
+  const telo = await odg.text();
+  if (odg.status !== 200) throw new Error(`${url}: HTTP ${odg.status} ${telo.slice(0, 200)}`);
+  return telo;
+}
+
+// The bare server answers each path with the body the parent sent for it.
 const GOLI = `
-const body = JSON.stringify({ status: 'ok', busevi: [{ registracija: 'BG 1-KV', lat: 44.8, lng: 20.4, u_pokretu: true }], moj_bus: '' });
-require('node:http').createServer((q, r) => { r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }); r.end(body); })
-  .listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+const tela = new Map();
+process.on('message', ({ putanja, telo }) => { tela.set(putanja, telo); process.send('ok'); });
+require('node:http').createServer((q, r) => {
+  r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  r.end(tela.get(q.url.split('?')[0]) ?? '{}');
+}).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+
+async function goliServer() {
+  const p = proces(['-e', GOLI], true);
+  const [, port] = await izlaz(p, /port (\d+)/);
+  return {
+    p,
+    /** Sets the fixed body and measures the bare server with it. */
+    async meri(putanja, telo) {
+      await new Promise((ok) => {
+        p.once('message', ok);
+        p.send({ putanja, telo });
+      });
+      return meri(`http://127.0.0.1:${port}${putanja}`, {});
+    },
+  };
+}
+
+async function referentni(baza) {
+  const p = proces(['--import', 'tsx', join(koren, 'scripts/bench/pokreni.mts'), baza, LOZINKA], true);
+  const [, adresa] = await izlaz(p, /adresa (http:\/\/\S+)/);
+  return {
+    p,
+    adresa,
+    petlja: () =>
+      new Promise((ok) => {
+        p.once('message', ok);
+        p.send('petlja');
+      }),
+  };
+}
+
+async function prijava(adresa, email) {
+  const telo = await zahtev(`${adresa}/ajax/rurizo_api.php?akcija=prijava`, {
+    metoda: 'POST',
+    zaglavlja: { 'Content-Type': 'application/json' },
+    telo: JSON.stringify({ email, lozinka: LOZINKA }),
+  });
+  const token = JSON.parse(telo).token;
+  if (!token) throw new Error(`sign-in of ${email} failed: ${telo}`);
+  return { Authorization: `Bearer ${token}` };
+}
+
+const JSON_TELO = { 'Content-Type': 'application/json' };
+function akcije(adresa, prijavljen) {
+  const api = `${adresa}/ajax/rurizo_api.php?akcija=`;
+  return {
+    konfig: { url: `${api}konfig`, z: {} },
+    gde_je_bus: { url: `${api}gde_je_bus`, z: { zaglavlja: prijavljen } },
+    get_od_cities: {
+      url: `${adresa}/ajax/booking_api.php?action=get_od_cities`,
+      z: { metoda: 'POST', zaglavlja: JSON_TELO, telo: JSON.stringify({ tip: '1_povratna' }) },
+    },
+    moje_karte: { url: `${api}moje_karte`, z: { zaglavlja: prijavljen } },
+  };
+}
+
+const broj = (n, w = 7) => `${Math.round(n)}`.padStart(w);
+const ms = (n) => `${n.toFixed(1)} ms`.padStart(9);
+function red(ime, ref, goli, cilj) {
+  const odnos = ref.rps / goli.rps;
+  const ok = odnos >= cilj && !ref.losi ? 'ok' : 'BELOW GOAL';
+  console.log(
+    `server: ${ime.padEnd(24)} ${broj(ref.rps)} req/s p50 ${ms(ref.p50)} p99 ${ms(ref.p99)} | bare ${broj(goli.rps)} | ratio ${odnos.toFixed(2)} (goal ≥ ${cilj}) ${ok}${ref.losi ? ` — ${ref.losi} failed` : ''}`,
+  );
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-'));
-const goli = spawn(process.execPath, ['-e', GOLI], { stdio: ['ignore', 'pipe', 'pipe'] });
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: koren,
-  env: {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    KORVALIS_DB: join(dir, 'k.db'),
-    KORVALIS_DEMO_LOZINKA: LOZINKA,
-    KORVALIS_OPERATER_LOZINKA: 'bench-operater-1',
-  },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
+const procesi = [];
 try {
-  const [, portGolog] = await cekajIzlaz(goli, /port (\d+)/);
-  const [, adresa] = await cekajIzlaz(server, /aplikacija (http:\/\/[^/\s]+)\//);
-  const api = `${adresa}/ajax/rurizo_api.php`;
-  const prijava = JSON.parse(
-    (
-      await zahtev(
-        `${api}?akcija=prijava`,
-        { 'Content-Type': 'application/json' },
-        'POST',
-        JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
-      )
-    ).telo,
-  );
-  if (!prijava.token) throw new Error(`demo sign-in failed: ${JSON.stringify(prijava)}`);
-  const zaglavlja = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    Authorization: `Bearer ${prijava.token}`,
-  };
+  const goli = await goliServer();
+  procesi.push(goli.p);
+  const mali = await referentni(join(dir, 'mala.db'));
+  procesi.push(mali.p);
+  const a = akcije(mali.adresa, await prijava(mali.adresa, 'demo@korvalis.example'));
+  const ciljevi = { konfig: 0.6, gde_je_bus: 0.6, get_od_cities: 0.6, moje_karte: 0.5 };
+  console.log(`server: autocannon -c ${VEZA}, ${ZAGREVANJE} s warm-up, ${SEKUNDE} s per figure; demo database`);
+  for (const [ime, { url, z }] of Object.entries(a)) {
+    const g = await goli.meri(`/${ime}`, await zahtev(url, z));
+    if (g.rps < 8000)
+      console.log(`server: bare server only ${Math.round(g.rps)} req/s: the machine is busy, ratios are rough`);
+    red(ime, await meri(url, z), g, ciljevi[ime]);
+  }
+  for (const [ime, { url, z }] of Object.entries(a)) {
+    const r = await opterecenje(url, z, { veza: 20, stopa: 1000, sekunde: Math.max(3, SEKUNDE / 2) });
+    const ok = r.p99 < 10 && !r.losi ? 'ok' : 'BELOW GOAL';
+    console.log(`server: ${ime.padEnd(24)} at 1,000 req/s: p50 ${ms(r.p50)} p99 ${ms(r.p99)} (goal < 10 ms) ${ok}`);
+  }
+  mali.p.disconnect();
 
-  const goliRps = await meri(`http://127.0.0.1:${portGolog}/`, {});
-  const busRps = await meri(`${api}?akcija=gde_je_bus`, zaglavlja);
-  const karteRps = await meri(`${api}?akcija=moje_karte`, zaglavlja);
-  const f = (n) => `${Math.round(n)}`.padStart(7);
-  console.log(`server: bare node http (fixed JSON)  ${f(goliRps)} req/s`);
+  const baza = join(dir, 'velika.db');
+  const pocetak = performance.now();
+  const seme = proces([
+    '--import',
+    'tsx',
+    join(koren, 'scripts/bench/posej.mts'),
+    baza,
+    `${VELIKA.putnika}`,
+    `${VELIKA.karata}`,
+    LOZINKA,
+  ]);
+  const [, posejano] = await izlaz(seme, /^(\{.*\})$/m);
+  const v = JSON.parse(posejano);
   console.log(
-    `server: gde_je_bus (signed in)       ${f(busRps)} req/s  ratio ${(busRps / goliRps).toFixed(2)} of bare`,
+    `server: big database seeded in ${((performance.now() - pocetak) / 1000).toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers, ${v.putovanja} trips, ${v.dugova} debts, ${v.zahtevaPovratka + v.zahtevaIzmene} requests; ${v.primer.email} has ${v.primer.karata} tickets`,
   );
+  const velika = await referentni(baza);
+  procesi.push(velika.p);
+  const b = akcije(velika.adresa, await prijava(velika.adresa, v.primer.email));
+  const karte = b.moje_karte;
+  const g = await goli.meri('/velika_moje_karte', await zahtev(karte.url, karte.z));
+  await velika.petlja();
+  const r = await meri(karte.url, karte.z);
+  const petlja = await velika.petlja();
+  red('moje_karte (big db)', r, g, 0.4);
+  console.log(`server: moje_karte (big db) p50 ${ms(r.p50)} (goal < 5 ms) ${r.p50 < 5 ? 'ok' : 'BELOW GOAL'}`);
+  // konfig beside a full moje_karte load: a query that held the loop would stall it.
+  await velika.petlja();
+  const [uz, konfigUz] = await Promise.all([
+    opterecenje(karte.url, karte.z, { veza: 50 }),
+    opterecenje(b.konfig.url, b.konfig.z, { veza: 10, stopa: 500 }),
+  ]);
+  const petljaUz = await velika.petlja();
   console.log(
-    `server: moje_karte (demo passenger)  ${f(karteRps)} req/s  ratio ${(karteRps / goliRps).toFixed(2)} of bare`,
+    `server: konfig at 500 req/s beside moje_karte (${broj(uz.rps, 0)} req/s): p99 ${ms(konfigUz.p99)}${konfigUz.losi ? `, ${konfigUz.losi} failed` : ''}`,
   );
+  for (const [kada, p] of [
+    ['moje_karte load', petlja],
+    ['moje_karte + konfig', petljaUz],
+  ]) {
+    const ok = p.max < 50 ? 'ok' : 'BELOW GOAL';
+    console.log(
+      `server: event-loop delay, ${kada.padEnd(20)} p50 ${ms(p.p50)} p99 ${ms(p.p99)} max ${ms(p.max)} (goal max < 50 ms) ${ok}`,
+    );
+  }
 } finally {
-  goli.kill();
-  server.kill();
-  agent.destroy();
-  await new Promise((r) => setTimeout(r, 200));
+  for (const p of procesi) p.kill();
+  await new Promise((r) => setTimeout(r, 300));
   rmSync(dir, { recursive: true, force: true });
 }

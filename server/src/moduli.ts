@@ -10,6 +10,7 @@ import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
 import { ocene } from './ocene/index.js';
+import { indeksi } from './moduli/indeksi.js';
 import { plocice } from './plocice.js';
 import { vodic } from './vodic/index.js';
 import { zastave } from './zastave.js';
@@ -24,6 +25,7 @@ export const MODULI: Modul[] = [
   radnjeKarte,
   busevi,
   ocene,
+  indeksi,
   vodic,
   zastave,
   plocice,

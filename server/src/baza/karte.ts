@@ -92,21 +92,47 @@ export interface Osoba {
   dob: string;
 }
 
-const OSOBA_USLOV = `(r.email = @email OR EXISTS (SELECT 1 FROM putnici g WHERE g.rezervacija_id = r.id AND g.redosled = 0
-                      AND g.ime_kljuc = @imeKljuc AND g.dob = @dob))`;
+/**
+ * The person's bookings as two index lookups (booked with the e-mail; main traveller with the name key and birth
+ * date), one row per booking. `po_emailu` is 1 when the e-mail matched, 0 when only the name and birth date did.
+ */
+const KARTE_OSOBE = `SELECT id, max(po_emailu) AS po_emailu FROM (
+    SELECT id, 1 AS po_emailu FROM rezervacije WHERE email = @email
+    UNION ALL
+    SELECT rezervacija_id AS id, 0 AS po_emailu FROM putnici WHERE redosled = 0 AND ime_kljuc = @imeKljuc AND dob = @dob
+  ) AS osoba GROUP BY id`;
 
-export async function rezervacijeOsobe(db: Baza, o: Osoba): Promise<number[]> {
-  const redovi = await db.svi<{ id: number }>(
-    `SELECT r.id FROM rezervacije r WHERE ${OSOBA_USLOV} ORDER BY r.datum_polaska, r.id`,
+/** A booking of the person and how it was matched to them. */
+export interface KartaOsobe extends Rezervacija {
+  /** 1: booked with the person's e-mail; 0: matched only by the main traveller's name and birth date. */
+  po_emailu: number;
+}
+
+/** The person's bookings, by departure. */
+export function karteOsobe(db: Baza, o: Osoba): Promise<KartaOsobe[]> {
+  return db.svi<KartaOsobe>(
+    `SELECT r.*, o.po_emailu FROM (${KARTE_OSOBE}) AS o JOIN rezervacije r ON r.id = o.id ORDER BY r.datum_polaska, r.id`,
     o,
   );
-  return redovi.map((r) => r.id);
+}
+
+export async function rezervacijeOsobe(db: Baza, o: Osoba): Promise<number[]> {
+  return (await karteOsobe(db, o)).map((r) => r.id);
+}
+
+/** Whether the booking is the person's: by e-mail or by the main traveller. */
+export async function jeKartaOsobe(db: Baza, id: number, o: Osoba): Promise<boolean> {
+  return !!(await db.jedan(
+    `SELECT r.id FROM rezervacije r WHERE r.id = @id AND (r.email = @email OR EXISTS (
+       SELECT 1 FROM putnici g WHERE g.rezervacija_id = r.id AND g.redosled = 0 AND g.ime_kljuc = @imeKljuc AND g.dob = @dob))`,
+    { ...o, id },
+  ));
 }
 
 /** Unpaid debt of everything booked by or for the person. */
 export async function dugOsobe(db: Baza, o: Osoba): Promise<number> {
   const red = await db.jedan<{ s: number | null }>(
-    `SELECT sum(d.iznos) AS s FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL AND ${OSOBA_USLOV}`,
+    `SELECT sum(d.iznos) AS s FROM (${KARTE_OSOBE}) AS o JOIN dugovi d ON d.rezervacija_id = o.id WHERE d.izmiren IS NULL`,
     o,
   );
   return red?.s ?? 0;

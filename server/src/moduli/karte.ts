@@ -3,9 +3,9 @@ import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
   dugOsobe,
-  rezervacija,
+  jeKartaOsobe,
+  karteOsobe,
   rezervacijaPoBroju,
-  rezervacijeOsobe,
   upisiRezervaciju,
   type NoviPutnik,
   type Rezervacija,
@@ -207,8 +207,7 @@ export async function obavesti(
 export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervacija> {
   const nalog = ctx.prijavljen();
   const r = await rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !(await rezervacijeOsobe(ctx.db, osobaNaloga(nalog))).includes(r.id))
-    throw new GreskaAkcije('Karta nije pronađena.');
+  if (!r || !(await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)))) throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -221,10 +220,8 @@ export const karte: Modul = {
       metoda: 'GET',
       async obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const ids = await rezervacijeOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return {
-          karte: await Promise.all(ids.map(async (id) => zapisKarte(ctx.db, (await rezervacija(ctx.db, id))!, danas))),
-        };
+        const karte = await karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
+        return { karte: await Promise.all(karte.map((r) => zapisKarte(ctx.db, r, danas))) };
       },
     },
     {

@@ -6,8 +6,11 @@ import { useRef, type ReactElement } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
+import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { rurizo } from '../pocetna/rurizo';
+import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { broj, tekst, zapisi } from './polja';
 import { radnjeKarte, type Radnja } from './pravila';
 import { _Putovanje } from './putovanje';
@@ -58,11 +61,17 @@ const RADNJE: {
   },
 ];
 
-/** One ticket in full, as its card had it: QR code, details, debt, trips, pending return dates, actions. */
-export function KartaDetaljEkran({ karta }: { karta: Zapis }) {
+/**
+ * One ticket in full: QR code, details, debt, trips, pending return dates, actions. It follows the
+ * passenger data store, so a waiting ticket approved meanwhile shows its QR code by itself.
+ */
+export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   const ekran = useEkran();
   const prikazan = usePrikazan();
   const otvara = useRef(false);
+  useSlusaj(rurizo);
+  const karta = rurizo.karte.find((k) => k.id_karte === otvorena.id_karte) ?? otvorena;
+  usePeriodicnoOsvezavanje(() => ekran.naVrhu() && karta.status === 'na_cekanju');
   const status = karta.status;
   const boja = _bojaStatusa(karta);
   const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];

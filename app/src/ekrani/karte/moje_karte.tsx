@@ -4,9 +4,11 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
 import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
+import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
+import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { KartaKartica } from './kartica';
 import './karte.css';
 
@@ -22,9 +24,14 @@ function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
   );
 }
 
-/** The tickets tab: active tickets, then the history, from the passenger data store. */
-export function MojeKarteEkran({ idiNa }: { idiNa: (tab: number) => void }) {
+/**
+ * The tickets tab: active tickets, then the history, from the passenger data store. While it is the
+ * tab shown, the store is refreshed now and then, so an approval appears by itself.
+ */
+export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => void; aktivan: boolean }) {
   useSlusaj(rurizo);
+  const ekran = useEkran();
+  usePeriodicnoOsvezavanje(() => aktivan && ekran.naVrhu());
 
   if (!Api.prijavljen) {
     return (

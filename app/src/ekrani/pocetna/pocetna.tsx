@@ -17,6 +17,7 @@ import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
 import { PocetnaSadrzaj } from './sadrzaj';
+import { useOsvezavanjeNaNastavku } from './svezina';
 import './pocetna.css';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
@@ -63,6 +64,7 @@ export function PocetnaEkran() {
   const prikazan = usePrikazan();
   // A refresh may end an expired session or bring a new name: bar and menu follow the store.
   useSlusaj(rurizo);
+  useOsvezavanjeNaNastavku();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 
@@ -171,10 +173,10 @@ export function PocetnaEkran() {
         {tab(
           1,
           <Suspense fallback={null}>
-            <RezervacijaEkran />
+            <RezervacijaEkran aktivan={indeks === 1} />
           </Suspense>,
         )}
-        {tab(2, <MojeKarteEkran idiNa={idiNa} />)}
+        {tab(2, <MojeKarteEkran idiNa={idiNa} aktivan={indeks === 2} />)}
         {tab(
           3,
           <Suspense fallback={null}>

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../jezik';
-import { usePrikazan } from '../../navigacija';
+import { useEkran, usePrikazan } from '../../navigacija';
+import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
@@ -15,11 +16,25 @@ import './rezervacija.css';
 
 const KORACI = [Korak1, Korak2, Korak3];
 
-/** The booking wizard of the booking tab; its state lives as long as the tab. */
-export function RezervacijaEkran() {
+/**
+ * The booking wizard of the booking tab; its state lives as long as the tab. While the tab is the one
+ * shown, the back key on steps 2 and 3 goes one step back, as "Nazad" does, so nothing typed is lost.
+ */
+export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
   const prikazan = usePrikazan();
+  const ekran = useEkran();
   const [s] = useState(() => new RezervacijaStanje({ prikazan, potvrdiDug }));
   useSlusaj(s);
+  const tabAktivan = useRef(aktivan);
+  tabAktivan.current = aktivan;
+  useEffect(
+    () =>
+      slusajNazadUnutar(
+        () => tabAktivan.current && ekran.naVrhu() && !!s.forma && !s.uspeh && s.korak > 0,
+        () => s.nazad(),
+      ),
+    [ekran, s],
+  );
 
   if (s.greskaUcitavanja) {
     return (

@@ -1,0 +1,27 @@
+// The reference server for the bench, in this process so that its event loop can be watched: prints its address,
+// then answers the message "petlja" with the loop delay (ms) since the previous one.
+// node --import tsx scripts/bench/pokreni.mts <file> <password>
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { MODULI } from '../../server/src/moduli.js';
+import { napraviServer } from '../../server/src/server.js';
+
+const [baza, lozinka] = process.argv.slice(2);
+if (!baza || !lozinka) throw new Error('usage: pokreni.mts <file> <password>');
+const server = await napraviServer({
+  baza,
+  moduli: MODULI,
+  demo: true,
+  demoLozinka: lozinka,
+  operaterLozinka: lozinka,
+  logovanje: 'error',
+});
+const petlja = monitorEventLoopDelay({ resolution: 5 });
+petlja.enable();
+process.on('message', (poruka) => {
+  if (poruka !== 'petlja') return;
+  const ms = (ns: number) => ns / 1e6;
+  process.send?.({ p50: ms(petlja.percentile(50)), p99: ms(petlja.percentile(99)), max: ms(petlja.max) });
+  petlja.reset();
+});
+process.on('disconnect', () => void server.zatvori().then(() => process.exit(0)));
+console.log(`adresa ${await server.app.listen({ port: 0, host: '127.0.0.1' })}`);

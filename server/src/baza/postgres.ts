@@ -2,6 +2,8 @@ import pg from 'pg';
 import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
 
 interface Preveden {
+  /** Name of the prepared statement: each connection parses and plans a text once. */
+  ime: string;
   tekst: string;
   /** Names of `@ime` parameters in `$n` order; null for positional `?`. */
   imena: string[] | null;
@@ -41,7 +43,7 @@ export function prevedi(sql: string): Preveden {
     }
   }
   if (n && imena.length) throw new Error(`mixed ? and @name parameters: ${sql}`);
-  const p = { tekst, imena: imena.length ? imena : null };
+  const p = { ime: `k${prevodi.size + 1}`, tekst, imena: imena.length ? imena : null };
   prevodi.set(sql, p);
   return p;
 }
@@ -77,7 +79,7 @@ class PgVeza implements Baza {
 
   private async upit(sql: string, p: Parametri) {
     const t = prevedi(sql);
-    return this.k.query({ text: t.tekst, values: vrednosti(t, p) });
+    return this.k.query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) });
   }
 
   async svi<T>(sql: string, p: Parametri = []): Promise<T[]> {

@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { mesta, type Baza } from './index.js';
 
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
@@ -11,6 +11,24 @@ export async function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumev
   } catch {
     return podrazumevano;
   }
+}
+
+/** Several settings in one read: each key's value, or its default when absent or unreadable. */
+export async function procitajPodesavanja<T extends Record<string, unknown>>(db: Baza, podrazumevano: T): Promise<T> {
+  const kljucevi = Object.keys(podrazumevano);
+  const redovi = await db.svi<{ kljuc: string; vrednost: string }>(
+    `SELECT kljuc, vrednost FROM podesavanja WHERE kljuc IN (${mesta(kljucevi.length)})`,
+    kljucevi,
+  );
+  const rez: Record<string, unknown> = { ...podrazumevano };
+  for (const r of redovi) {
+    try {
+      rez[r.kljuc] = JSON.parse(r.vrednost);
+    } catch {
+      /* unreadable: the default stays */
+    }
+  }
+  return rez as T;
 }
 
 export async function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Kontekst, Modul } from '../akcije.js';
-import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanje } from '../baza/podesavanja.js';
+import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanja } from '../baza/podesavanja.js';
 
 /** The operator's settings that make up the configuration record, with their first-start values. */
 export const PODRAZUMEVANA_PODESAVANJA: Record<string, unknown> = {
@@ -37,17 +37,17 @@ export const konfig: Modul = {
       ime: 'konfig',
       metoda: 'GET',
       async obradi(ctx) {
-        const p = <T>(k: string) => procitajPodesavanje<T>(ctx.db, k, PODRAZUMEVANA_PODESAVANJA[k] as T);
-        const verzija = await p<Record<string, unknown>>('verzija');
+        const p = await procitajPodesavanja(ctx.db, PODRAZUMEVANA_PODESAVANJA);
+        const verzija = p.verzija as Record<string, unknown>;
         return {
-          naziv: await p<string>('naziv'),
-          podnaslov: await p<string>('podnaslov'),
-          boje: await p<Record<string, string>>('boje'),
+          naziv: p.naziv,
+          podnaslov: p.podnaslov,
+          boje: p.boje,
           verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
-          politika_url: apsolutnaAdresa(ctx, await p<string>('politika_url')),
-          uslovi_url: apsolutnaAdresa(ctx, await p<string>('uslovi_url')),
-          vodic_api: apsolutnaAdresa(ctx, await p<string>('vodic_api')),
-          kontakt: await p<Record<string, unknown>>('kontakt'),
+          politika_url: apsolutnaAdresa(ctx, String(p.politika_url)),
+          uslovi_url: apsolutnaAdresa(ctx, String(p.uslovi_url)),
+          vodic_api: apsolutnaAdresa(ctx, String(p.vodic_api)),
+          kontakt: p.kontakt,
         };
       },
     },

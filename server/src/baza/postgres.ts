@@ -67,7 +67,7 @@ const TIPOVI = {
 
 /** Serialization failures and deadlocks: the transaction is run again. */
 const PONOVI = new Set(['40001', '40P01']);
-const NAJVISE_POKUSAJA = 10;
+const NAJVISE_POKUSAJA = 30;
 
 type Klijent = pg.Pool | pg.PoolClient;
 

@@ -34,26 +34,36 @@ export function qrKarte(r: Rezervacija): string {
 }
 
 export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak'): Promise<string> {
-  const od = (await grad(db, r.grad_od_id))?.naziv ?? '';
-  const cilj = (await grad(db, r.grad_do_id))?.naziv ?? '';
-  return smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
+  const [od, cilj] = await Promise.all([grad(db, r.grad_od_id), grad(db, r.grad_do_id)]);
+  return smerRelacije(od?.naziv ?? '', cilj?.naziv ?? '', smer);
 }
 
-/** The ticket record of `moje_karte`. */
+const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
+  smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
+
+/** The ticket record of `moje_karte`. Its parts are read side by side: on PostgreSQL each read is a round trip. */
 export async function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
-  const putnici = await putniciRezervacije(db, r.id);
-  const putovanja = await putovanjaRezervacije(db, r.id);
+  const [putnici, putovanja, od, cilj, aktivna, dug, zahtevi] = await Promise.all([
+    putniciRezervacije(db, r.id),
+    putovanjaRezervacije(db, r.id),
+    grad(db, r.grad_od_id),
+    grad(db, r.grad_do_id),
+    jeAktivna(db, r, danas),
+    neizmirenDug(db, r.id),
+    zahteviPovratka(db, r.id),
+  ]);
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
+  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
   return {
     id_karte: r.broj,
     provera: r.provera,
     status: r.status,
-    aktivna: await jeAktivna(db, r, danas),
+    aktivna,
     povratna: r.povratna === 1,
-    od: (await grad(db, r.grad_od_id))?.naziv ?? '',
-    do: (await grad(db, r.grad_do_id))?.naziv ?? '',
+    od: odNaziv,
+    do: doNaziv,
     datum_polaska: r.datum_polaska,
     datum_povratka: r.datum_povratka,
     vreme_polaska: r.vreme_polaska,
@@ -66,18 +76,16 @@ export async function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
     vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
-    dug: await neizmirenDug(db, r.id),
-    putovanja: await Promise.all(
-      putovanja.map(async (p) => ({
-        vreme: p.vreme,
-        smer: await relacija(db, r, p.smer),
-        bus: p.bus,
-        kasir: p.kasir,
-        putnici: p.putnici,
-        nije_dosao: p.nije_dosao === 1,
-      })),
-    ),
-    povratak_zahtevi: (await zahteviPovratka(db, r.id)).map((z) => ({
+    dug,
+    putovanja: putovanja.map((p) => ({
+      vreme: p.vreme,
+      smer: smerRelacije(odNaziv, doNaziv, p.smer),
+      bus: p.bus,
+      kasir: p.kasir,
+      putnici: p.putnici,
+      nije_dosao: p.nije_dosao === 1,
+    })),
+    povratak_zahtevi: zahtevi.map((z) => ({
       status: z.status,
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,

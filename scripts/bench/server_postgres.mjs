@@ -88,17 +88,14 @@ try {
   // The two PostgreSQL processes start together; the first start's schema and data are made once.
   const [pg1, pg2] = await Promise.all([server(pgAdresa), server(pgAdresa)]);
 
-  const prijava = await fetch(`${sqlite}/ajax/rurizo_api.php?akcija=prijava`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
-  }).then((r) => r.json());
+  const prijavi = (adresa) =>
+    fetch(`${adresa}/ajax/rurizo_api.php?akcija=prijava`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
+    }).then((r) => r.json());
   // A session made by one PostgreSQL process is valid on the other: both read it from the database.
-  const pgPrijava = await fetch(`${pg1}/ajax/rurizo_api.php?akcija=prijava`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
-  }).then((r) => r.json());
+  const [prijava, pgPrijava] = await Promise.all([prijavi(sqlite), prijavi(pg1)]);
   if (!prijava.token || !pgPrijava.token) throw new Error('demo sign-in failed');
   const akcije = {
     konfig: {},

@@ -20,6 +20,7 @@ export default defineConfig({
     environment: 'node',
     // Password hashing and the source scan are CPU-bound; a busy machine must not turn them into failures.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     setupFiles: ['app/test/jezici.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

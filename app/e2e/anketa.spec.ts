@@ -25,7 +25,10 @@ test('several answers go in the order they were chosen, with the trimmed comment
   await expect(porukaNaEkranu(page, 'greska')).toContainText('Izaberite odgovor.');
 
   for (const t of ['Topli napici', 'Wi-Fi u autobusu', 'Topli napici', 'Topli napici']) await opcija(t).click();
+  // The comment field stops where the server does, and counts down to it.
+  await expect(vrh(page).locator('textarea')).toHaveAttribute('maxlength', '2000');
   await vrh(page).locator('textarea').fill('  Više utičnica  ');
+  await expect(vrh(page).locator('ion-textarea .counter')).toHaveText('17 / 2000');
   const telo = await sledeciZahtev(page, 'anketa_odgovor', () =>
     vrh(page).getByRole('button', { name: 'Pošalji' }).click(),
   );

@@ -204,6 +204,17 @@ test.describe('phone number field', () => {
       });
     }
 
+    test('a pasted number with extra zeros before the country code arrives whole', async ({ page, server }) => {
+      await naProfil(page, server, { telefon: '+43664' });
+      const { birac, broj } = await urediTelefon(page);
+      await broj.click();
+      await broj.fill('');
+      await page.keyboard.insertText('0000 381 64 123 4567');
+      await expect(birac).toHaveAttribute('data-pozivni', '+381');
+      await expect(broj).toHaveValue('641234567');
+      expect(await sacuvanTelefon(page)).toBe('+381641234567');
+    });
+
     test('an unknown country code falls back to Serbia and keeps every digit', async ({ page, server }) => {
       await naProfil(page, server, { telefon: '+43664' });
       const { birac, broj } = await urediTelefon(page);

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { de } from '../src/jezik/de';
-import { vrh } from './pomoc';
+import { porukaNaEkranu, vrh } from './pomoc';
 
 /** Serbian keys whose German text differs, so seeing them on screen means a text was not translated. */
 const srpski = Object.entries(de)
@@ -22,4 +22,23 @@ test('in German the welcome and sign-in screens show no Serbian fixed text', asy
   await vrh(page).getByRole('button', { name: 'Anmelden' }).first().click();
   await expect(vrh(page).locator('ion-title')).toHaveText('Anmeldung');
   expect(await neprevedeno(page)).toEqual([]);
+});
+
+test('in English the reference server’s own texts arrive translated: subtitle, wrong password, forgotten password', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'en'));
+  await page.goto('/');
+  await expect(page.getByText('Bus tickets Serbia – Austria')).toBeVisible();
+  await expect(page.getByText('Welcome to Korvalis Inc')).toBeVisible();
+
+  await vrh(page).getByRole('button', { name: 'Sign in' }).first().click();
+  await page.locator('input[name="email"]').last().fill('niko@primer.rs');
+  await page.locator('input[name="password"]').fill('pogresna-lozinka-1');
+  await page.locator('ion-button.k-puno', { hasText: 'Sign in' }).last().click();
+  await expect(porukaNaEkranu(page, 'greska')).toContainText('Wrong e-mail or password.');
+
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByRole('button', { name: 'Send link' }).click();
+  await expect(page.getByText('If an account with this address exists, we have sent a link')).toBeVisible();
 });

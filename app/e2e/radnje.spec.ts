@@ -1,5 +1,6 @@
 import { expect, operater, postaviSat, test, type Page, type TestServer } from './fixtures';
 import { porukaNaEkranu } from './pomoc';
+import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
   izaberiUKalendaru,
@@ -202,6 +203,13 @@ test('a return request for an open return ticket, approved in the console, shows
   await uspeh.getByRole('button', { name: 'U redu' }).click();
   await naListi(page);
 
+  // Both travellers wait for an answer: the ticket no longer offers a screen where nobody can be chosen.
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
+  await expect(vrh(page).getByText('čeka potvrdu').first()).toBeVisible();
+  await expect(vrh(page).getByRole('button', { name: 'Zakaži povratak' })).toHaveCount(0);
+  await nazadTaster(page);
+  await naListi(page);
+
   const ids = await zahteviPovratka(server, id);
   expect(ids).toHaveLength(2);
   for (const z of ids) expect((await operater(server, 'povratak_odobri', { id: z })).status).toBe('ok');
@@ -256,7 +264,9 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await expect(uspeh).toContainText('Zahtev je poslat');
   await expect(uspeh).toContainText(`Novi polazak: `);
   await expect(uspeh).toContainText('Do odobrenja važi stara karta. Odgovor stiže na e-mail.');
-  await uspeh.getByRole('button', { name: 'U redu' }).click();
+  expect(await uspeh.innerText()).not.toContain('..');
+  // The back key leaves the success view as "U redu" does, not back to the form already sent.
+  await nazadTaster(page);
   await naListi(page);
 
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();

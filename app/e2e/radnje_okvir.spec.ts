@@ -146,8 +146,12 @@ test('return: same-name travellers go together; checks before sending; no dates 
   expect(poslato).toBe(0);
 });
 
-test('success view: the back key closes only it, the form stays; back again reaches the ticket', async ({ page }) => {
+test('success view: the back key leaves it as "U redu" does, past the form already sent and the ticket', async ({
+  page,
+}) => {
   await rezervacija(page, 'submit_return', { status: 'success', message: 'Zahtev za povratak je poslat.' });
+  let poslato = 0;
+  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
   const id = zaPovratak();
   await otvoriKartu(page, id);
   await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
@@ -155,17 +159,15 @@ test('success view: the back key closes only it, the form stays; back again reac
   await ekran.locator('.radnja-datum').click();
   await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
   await expect(ekran.locator('.radnja-datum')).toContainText('Promeni');
-  const izabran = await ekran.locator('.radnja-datum-tekst').innerText();
   await ekran.locator('[data-slanje]').click();
   await expect(page.locator('.radnja-uspeh')).toBeVisible();
 
   await sistemNazad(page);
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
-  await expect(vrh(page).locator('ion-title').first()).toHaveText('Zakaži povratak');
-  await expect(vrh(page).locator('.radnja-datum-tekst')).toHaveText(izabran);
-  await expect(vrh(page).locator('[data-slanje] button')).toBeEnabled();
-  await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
-  await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
+  await expect(page.locator('.radnja-datum')).toHaveCount(0);
+  await expect(page.locator('.detalj')).toHaveCount(0);
+  await expect(page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`)).toBeVisible();
+  expect(poslato).toBe(1);
 });
 
 test('cancellation refused by the server: its message, the choice stays, one tap sends once', async ({ page }) => {
@@ -255,14 +257,15 @@ test('date choice: only the offered days, opening on the first when the current 
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   const sada = new Date();
   const [prvi, drugi, treci] = [10, 17, 24].map((d) => dan(new Date(sada.getFullYear(), sada.getMonth() + 1, d)));
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) =>
-    r.fulfill({
-      json: {
-        status: 'ok',
-        datumi: r.request().url().includes('vrsta=polazak') ? [prvi, drugi, treci] : [prvi, treci],
-      },
-    }),
-  );
+  // The departure each request for return days named ("" for the ticket's own).
+  const povratciZa: string[] = [];
+  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => {
+    const upit = new URL(r.request().url()).searchParams;
+    if (upit.get('vrsta') === 'povratak') povratciZa.push(upit.get('polazak') ?? '');
+    return r.fulfill({
+      json: { status: 'ok', datumi: upit.get('vrsta') === 'polazak' ? [prvi, drugi, treci] : [prvi, treci] },
+    });
+  });
   await otvoriKartu(page, aktivna());
   await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
   const [polazak, povratak] = [vrh(page).locator('.radnja-datum').first(), vrh(page).locator('.radnja-datum').last()];
@@ -276,6 +279,8 @@ test('date choice: only the offered days, opening on the first when the current 
   await tapniDan(page, drugi);
   await potvrdiKalendar(page);
   await expect(polazak).toContainText(`${drugi.slice(8, 10)}.${drugi.slice(5, 7)}.${drugi.slice(0, 4)}.`);
+  // The return window moves with the departure: its days are asked for again, for the new one.
+  await expect.poll(() => povratciZa).toEqual(['', drugi]);
 
   // A return before the new departure is not offered.
   await povratak.click();

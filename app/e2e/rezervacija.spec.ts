@@ -1,5 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { kalendar, potvrdiKalendar } from './kalendar_pomoc';
+import { porukaNaEkranu } from './pomoc';
+import { nazadTaster } from './start_pomocnik';
 import {
   CLANOVI,
   dalje,
@@ -112,6 +114,15 @@ test('one traveller with an open return and no note', async ({ page }) => {
   await expect(page.getByText(/više ne važi 6 meseci/)).toBeVisible();
   await page.getByRole('button', { name: 'Ostavi povratak otvoren' }).click();
   await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText('Otvoren povratak');
+  // The back key answers the question as "Ostavi povratak otvoren" does.
+  await izbor(page, 'Datum povratka (može i kasnije)').click();
+  await expect(kalendar(page)).toHaveClass(/datetime-ready/);
+  await kalendar(page).locator('button.calendar-day:not([disabled])').nth(3).click();
+  await potvrdiKalendar(page);
+  await expect(page.getByText(/više ne važi 6 meseci/)).toBeVisible();
+  await nazadTaster(page);
+  await expect(page.getByText(/više ne važi 6 meseci/)).toHaveCount(0);
+  await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText('Otvoren povratak');
   await izaberiPovratak(page, polazak, 2);
   await page.locator('.rez-ocisti').click();
   await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText('Otvoren povratak');
@@ -121,6 +132,11 @@ test('one traveller with an open return and no note', async ({ page }) => {
   await dalje(page);
   await popuniKontakt(page, '0641234', 'ana@example.com');
   await expect(page.locator('.rez-pregled')).toContainText('Povratak: otvoren (zakazujete kasnije)');
+  // Sent first without consent: the red notice must not outlive the booking that then goes through.
+  await page.locator('.rez-saglasnost ion-checkbox').click();
+  await dalje(page, 'Rezerviši');
+  await expect(obavestenje(page)).toHaveText('Potrebno je da prihvatite uslove putovanja i politiku privatnosti.');
+  await page.locator('.rez-saglasnost ion-checkbox').click();
   const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
   await dalje(page, 'Rezerviši');
   const poslato = telo(await zahtev);
@@ -134,6 +150,7 @@ test('one traveller with an open return and no note', async ({ page }) => {
     saputnici: [],
   });
   await expect(page.getByText('Rezervacija je poslata!')).toBeVisible();
+  await expect(porukaNaEkranu(page)).toHaveCount(0);
 });
 
 test('each step shows its first failure only and does not move on', async ({ page }) => {

@@ -176,3 +176,20 @@ test('the terms and privacy links open web pages only', async ({ page, context }
   await page.waitForTimeout(500);
   expect(otvoreno).toBe(1);
 });
+
+test('a route whose coaches never run back within the validity offers no return day and says so', async ({ page }) => {
+  await page.route('**/ajax/booking_api.php?action=get_do_cities*', async (r) => {
+    const odgovor = (await (await r.fetch()).json()) as Json;
+    await r.fulfill({ json: { ...odgovor, raspored_povratka: [{ dan: 'Nijedan', aktivno: true }] } });
+  });
+  await otvoriRezervaciju(page);
+  const gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
+  await izaberiRelaciju(page, gradovi);
+  await izaberiPolazak(page);
+  await izbor(page, 'Datum povratka (može i kasnije)').click();
+  await expect(obavestenje(page)).toHaveText(
+    'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.',
+  );
+  await expect(page.locator('ion-datetime')).toHaveCount(0);
+  await expect(izbor(page, 'Datum povratka (može i kasnije)')).toContainText('Otvoren povratak');
+});

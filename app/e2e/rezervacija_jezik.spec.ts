@@ -39,3 +39,38 @@ test('in English the tiles, the chosen day, its times and the summary read in En
   await expect(page.locator('.rez-pregled-red').first()).toHaveText(`Return ticket · departure ${dan} at ${vreme}`);
   await expect(page.locator('.rez-traka-dalje')).toHaveText('Book');
 });
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const [jezik, gost, karta] of [
+    ['sr', 'Nastavi kao gost', 'Nova karta'],
+    ['de', 'Als Gast fortfahren', 'Buchen'],
+  ] as const) {
+    test(`every ticket-type label fits its tile, shrunk rather than cut (${jezik})`, async ({ page }) => {
+      // A resize loop is reported only as an error event of the window.
+      await page.addInitScript(() => {
+        const w = window as unknown as { greske: string[] };
+        w.greske = [];
+        addEventListener('error', (e) => w.greske.push(e.message));
+      });
+      await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), jezik);
+      await page.goto('/');
+      await page.getByText(gost).click();
+      await page.locator('.donji-meni').getByText(karta).click();
+      await expect(page.locator('.rez-tip-vrsta').first()).toBeVisible();
+      const oznake = () =>
+        page.locator('.rez-tip-vrsta').evaluateAll((l) =>
+          l.map((e) => ({
+            tekst: e.textContent,
+            stane: e.scrollWidth <= e.clientWidth,
+            velicina: parseFloat(getComputedStyle(e).fontSize) <= 14.5,
+          })),
+        );
+      await expect.poll(async () => (await oznake()).filter((o) => !o.stane || !o.velicina)).toEqual([]);
+      expect((await oznake()).length).toBeGreaterThan(1);
+      // Fitting settles: no resize loop is reported.
+      expect(await page.evaluate(() => (window as unknown as { greske: string[] }).greske)).toEqual([]);
+    });
+  }
+});

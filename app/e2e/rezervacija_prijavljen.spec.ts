@@ -33,7 +33,13 @@ test('a signed-in passenger starts from the profile, confirms the debt and finds
   await expect(glavni.getByPlaceholder('MM')).toHaveValue('04');
   await expect(glavni.getByPlaceholder('GGGG')).toHaveValue('1985');
   await dalje(page);
-  await expect(page.locator('.rez-prefiks')).toContainText('+381');
+  // Closed, the chooser reads as the open list does: the label and the prefix, nothing cut off.
+  const zatvoren = () =>
+    page.locator('.rez-prefiks').evaluate((e) => {
+      const t = e.shadowRoot?.querySelector<HTMLElement>('[part="text"]');
+      return { tekst: t?.textContent ?? '', stane: !!t && t.scrollWidth <= t.clientWidth };
+    });
+  await expect.poll(zatvoren).toEqual({ tekst: 'Srbija +381', stane: true });
   await expect(page.locator('.rez-telefon ion-input input')).toHaveValue('641234567');
   await expect(page.locator('.rez-email input')).toHaveValue(DEMO_EMAIL);
   await page.locator('.rez-saglasnost ion-checkbox').click();

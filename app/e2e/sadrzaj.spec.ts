@@ -314,7 +314,10 @@ test.describe('the demo passenger', () => {
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     pustiBuseve();
     await expect(refresher).not.toHaveClass(/refresher-refreshing|refresher-active/);
-    expect(await tab.locator('.sadrzaj').innerText()).toBe(pre);
+    // The content stays, under a line that says from when it is.
+    await expect(tab.locator('[data-bez-veze]')).toHaveText(/^Bez veze · podaci od \d\d\.\d\d\. u \d\d:\d\d$/);
+    const posle = await tab.locator('.sadrzaj').innerText();
+    expect(posle.replace(/^Bez veze · podaci od [^\n]*\n+/, '')).toBe(pre);
   });
 });
 

@@ -270,7 +270,9 @@ test.describe('account links', () => {
     await naPocetnoj(page);
   });
 
-  test('a confirmation link opened while signed in replaces the session with the new account', async ({ page }) => {
+  test('a confirmation link opened while signed in asks first, then replaces the session with the new account', async ({
+    page,
+  }) => {
     const [prvi, drugi] = [noviEmail(), noviEmail()];
     await registruj(nalozi.url, nalozi.dir, prvi, true);
     await registruj(nalozi.url, nalozi.dir, drugi, false);
@@ -283,6 +285,9 @@ test.describe('account links', () => {
     expect(await profil()).toBe(prvi);
 
     await otvoriLink(page, poslednjiLink(nalozi.dir, drugi), nalozi.url);
+    const pitanje = page.locator('ion-modal.k-dijalog');
+    await expect(pitanje).toContainText(`Ovaj link je za nalog ${drugi}, a prijavljeni ste kao ${prvi}.`);
+    await pitanje.getByRole('button', { name: 'Nastavi' }).click();
     await expect(poruka(page)).toContainText('Nalog je potvrđen. Dobrodošli!');
     await naPocetnoj(page);
     await expect.poll(profil).toBe(drugi);

@@ -68,6 +68,8 @@ test('countries, a country, a town and the place pager', async ({ page }) => {
     '•  spomenik Pobednik i pogled na Novi Beograd i Zemun',
   );
   await expect(strana.locator('.clanak strong, .clanak ul, .clanak li')).toHaveCount(0);
+  // As drawn, not as matched: the two spaces after the bullet are not collapsed into one.
+  expect(await strana.locator('.clanak-stavka').first().innerText()).toMatch(/^• {2}spomenik/);
 
   await strana.getByRole('button', { name: 'Navigacija' }).click();
   await expect.poll(() => otvoreno(page)).toEqual(['https://www.google.com/maps/search/?api=1&query=44.8231,20.4506']);

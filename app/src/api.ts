@@ -1,12 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { jezik, tr } from './jezik';
+import { jezik, tr, trPoruke } from './jezik';
+import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
+import { kopija } from './platforma/kopija';
 import { nasumicniHex } from './platforma/nasumicno';
 import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
 import { tajno } from './platforma/tajno';
 import { uredjajInfo } from './platforma/uredjaj';
+import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
 import { Boje } from './tema';
+import { naMrezi, pratiMrezu } from './veza';
 
 /** A JSON object as a server sent it: read by key, with a default when the key is absent. */
 export type Zapis = Record<string, unknown>;
@@ -15,17 +19,22 @@ export function jeZapis(v: unknown): v is Zapis {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`. */
+/**
+ * The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`.
+ * `bezVeze`: no answer came at all (no network, time limit, broken connection), as opposed to a refusal or
+ * an answer the app cannot read.
+ */
 export class ApiGreska extends Error {
   constructor(
     message: string,
     readonly kod: string = '',
+    readonly bezVeze = false,
   ) {
     super(message);
     this.name = 'ApiGreska';
   }
   get poruka(): string {
-    return tr(this.message);
+    return trPoruke(this.message);
   }
   override toString(): string {
     return this.poruka;
@@ -35,20 +44,8 @@ export class ApiGreska extends Error {
 const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
 const PUTNICKI = '/ajax/rurizo_api.php';
 const REZERVACIJE = '/ajax/booking_api.php';
-
-class Istek extends Error {}
-
-/** fetch with a time limit for the whole exchange, body read included. */
-async function razmeni(url: string, init: RequestInit, ms: number): Promise<{ status: number; telo: ArrayBuffer }> {
-  const kontrola = new AbortController();
-  const tajmer = setTimeout(() => kontrola.abort(new Istek()), ms);
-  try {
-    const r = await fetch(url, { ...init, signal: kontrola.signal });
-    return { status: r.status, telo: await r.arrayBuffer() };
-  } finally {
-    clearTimeout(tajmer);
-  }
-}
+/** Passenger-endpoint sends that change state and are sent with an idempotency key. */
+const JEDNOKRATNE = new Set(['registracija', 'oceni', 'preskoci_ocenu', 'anketa_odgovor', 'karta_potvrda']);
 
 /** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
 function procitajObjekat(telo: ArrayBuffer): Zapis | null {
@@ -81,6 +78,7 @@ export class Api {
   static build = 1;
   static uredjaj = '';
   static profil: Zapis | null = null;
+  private static readonly _kljucevi = new KljuceviPonavljanja();
 
   static async init(): Promise<void> {
     Api.server = (await podesavanja.citaj('server')) ?? ugradjeniServer;
@@ -92,6 +90,8 @@ export class Api {
       await podesavanja.brisi('token');
     }
     Api.token = (await tajno.citaj('token')) || null;
+
+    await pratiMrezu();
 
     Api.instalacija = (await podesavanja.citaj('instalacija')) ?? '';
     if (Api.instalacija.length < 16) {
@@ -164,30 +164,52 @@ export class Api {
   }
 
   static async post(akcija: string, telo: Zapis): Promise<Zapis> {
-    const init = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
-    return Api._putnicki(Api._uri(akcija), init, 30_000);
+    const zahtev: Zahtev = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
+    return Api._putnicki(Api._uri(akcija), zahtev, 30_000, JEDNOKRATNE.has(akcija) ? `rurizo:${akcija}` : null);
   }
 
-  private static async _putnicki(url: string, init: RequestInit, ms: number): Promise<Zapis> {
+  /** `jednokratna`: the send changes state and carries the idempotency key kept under this name. */
+  private static async _putnicki(url: string, zahtev: Zahtev, ms: number, jednokratna: string | null = null) {
+    const kljuc = jednokratna && Api._kljuc(zahtev, jednokratna);
     let odgovor;
     try {
-      odgovor = await razmeni(url, init, ms);
+      odgovor = await Api._razmeni(url, zahtev, ms);
     } catch {
-      throw new ApiGreska(tr(BEZ_VEZE));
+      throw new ApiGreska(tr(BEZ_VEZE), '', true);
     }
-    return Api._obradi(odgovor);
+    const obj = Api._procitaj(odgovor);
+    if (obj && jednokratna && kljuc) Api._kljucevi.odgovoreno(jednokratna, kljuc);
+    return Api._oceni(odgovor.status, obj);
   }
 
-  static _obradi(odgovor: { status: number; telo: ArrayBuffer }): Zapis {
-    let obj: Zapis | null;
+  /** Without a network the exchange fails at once: the passenger hears so now, not after the time limit. */
+  private static _razmeni(url: string, zahtev: Zahtev, ms: number): Promise<Odgovor> {
+    return naMrezi.value ? razmeni(url, zahtev, ms) : Promise.reject(new Istek());
+  }
+
+  /** Adds the idempotency key of this content to the request's headers. */
+  private static _kljuc(zahtev: Zahtev, akcija: string): string {
+    const kljuc = Api._kljucevi.kljuc(akcija, zahtev.body ?? '');
+    zahtev.headers = { ...zahtev.headers, 'Idempotency-Key': kljuc };
+    return kljuc;
+  }
+
+  static _obradi(odgovor: Odgovor): Zapis {
+    return Api._oceni(odgovor.status, Api._procitaj(odgovor));
+  }
+
+  private static _procitaj(odgovor: Odgovor): Zapis | null {
     try {
-      obj = procitajObjekat(odgovor.telo);
+      return procitajObjekat(odgovor.telo);
     } catch {
-      throw new ApiGreska(tr(BEZ_VEZE));
+      throw new ApiGreska(tr(BEZ_VEZE), '', true);
     }
+  }
+
+  private static _oceni(status: number, obj: Zapis | null): Zapis {
     if (!obj) {
       throw new ApiGreska(
-        tr(odgovor.status >= 500 ? 'Server trenutno ne odgovara. Pokušajte ponovo.' : 'Neočekivan odgovor servera.'),
+        tr(status >= 500 ? 'Server trenutno ne odgovara. Pokušajte ponovo.' : 'Neočekivan odgovor servera.'),
       );
     }
     if (obj.status === 'error') {
@@ -212,11 +234,14 @@ export class Api {
     await podesavanja.pisi('profil', JSON.stringify(profil));
   }
 
-  /** Forgets the sign-in on this phone; the in-memory state is cleared before the first await. */
+  /**
+   * Forgets the sign-in on this phone, the offline copy of the passenger's data with it; the in-memory state
+   * is cleared before the first await.
+   */
   static async odjaviLokalno(): Promise<void> {
     Api.token = null;
     Api.profil = null;
-    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil')]);
+    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi()]);
   }
 
   static async jezikApp(): Promise<string> {
@@ -278,6 +303,8 @@ export class Api {
   static async postaviServer(adresa: string): Promise<void> {
     const nova = adresa.trim().replace(/\/+$/, '');
     if (Api.token && poreklo(nova) !== poreklo(Api.server)) await Api.odjaviLokalno();
+    // The offline copy is another server's data.
+    if (nova !== Api.server) await kopija.brisi();
     Api.server = nova;
     await podesavanja.pisi('server', nova);
   }
@@ -292,6 +319,7 @@ export class Api {
     );
   }
 
+  /** The ticket actions' sends: each changes the ticket, so it carries an idempotency key. */
   static rezervacijaJson(akcija: string, telo: Zapis): Promise<Zapis> {
     return Api._rezervacija(
       akcija,
@@ -299,6 +327,7 @@ export class Api {
       JSON.stringify(telo),
       40_000,
       'Nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+      true,
     );
   }
 
@@ -309,6 +338,7 @@ export class Api {
       JSON.stringify(telo),
       40_000,
       'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.',
+      true,
     );
   }
 
@@ -319,11 +349,18 @@ export class Api {
     telo: string,
     ms: number,
     neuspeh: string,
+    jednokratna = false,
   ): Promise<Zapis> {
     const url = `${Api.server}${REZERVACIJE}?action=${encodeURIComponent(akcija)}`;
-    const headers = { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent };
+    const zahtev: Zahtev = {
+      method: 'POST',
+      headers: { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent },
+      body: telo,
+    };
+    const kljuc = jednokratna && Api._kljuc(zahtev, `booking:${akcija}`);
     try {
-      const obj = procitajObjekat((await razmeni(url, { method: 'POST', headers, body: telo }, ms)).telo);
+      const obj = procitajObjekat((await Api._razmeni(url, zahtev, ms)).telo);
+      if (obj && kljuc) Api._kljucevi.odgovoreno(`booking:${akcija}`, kljuc);
       if (obj) return obj;
     } catch {
       /* falls through to the operation's failure message */

@@ -9,7 +9,10 @@ import { useSlusaj } from './posmatrac';
 import { napraviTemu, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
 import { UvodEkran } from './ekrani/uvod';
 
-/** Opens the account confirmation or new-password screen of a korvalis:// link on top of the stack. */
+/**
+ * Opens the account confirmation or new-password screen of a korvalis:// link on top of the stack; a link for
+ * another account than the signed-in one asks first.
+ */
 export function _otvoriLink(link: string): void {
   const cilj = odredisteLinka(link);
   if (!cilj) return;
@@ -17,7 +20,11 @@ export function _otvoriLink(link: string): void {
   setTimeout(async () => {
     const nav = navKljuc.current;
     if (!nav) return;
-    const { PotvrdaEkran, NovaLozinkaEkran } = await import('./ekrani/prijava/linkovi');
+    const [{ PotvrdaEkran, NovaLozinkaEkran }, { smeLink }] = await Promise.all([
+      import('./ekrani/prijava/linkovi'),
+      import('./ekrani/prijava/link_pitanje'),
+    ]);
+    if (!(await smeLink(cilj.t))) return;
     void nav.push(() => (cilj.ekran === 'potvrda' ? <PotvrdaEkran t={cilj.t} /> : <NovaLozinkaEkran t={cilj.t} />));
   }, 400);
 }

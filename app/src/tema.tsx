@@ -60,13 +60,8 @@ let redniBroj = 0;
  * The text is shown as given (callers translate it first).
  */
 export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): Promise<void> {
+  skloniPoruku();
   const moj = ++redniBroj;
-  const stara = trenutna;
-  if (stara) {
-    stara.style.visibility = 'hidden';
-    stara.animated = false;
-    void stara.dismiss();
-  }
   // The toast component loads with the first notice, not with the first screen.
   const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
@@ -86,6 +81,16 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
   await t.present();
   // Replaced while it was still opening: a dismiss asked for then was ignored, so close it now.
   if (moj !== redniBroj) void t.dismiss();
+}
+
+/** Takes the current bottom notice away at once, so an old error does not linger over a new state. */
+export function skloniPoruku(): void {
+  redniBroj++; // a notice still being made is dropped as well
+  const stara = trenutna;
+  if (!stara) return;
+  stara.style.visibility = 'hidden';
+  stara.animated = false;
+  void stara.dismiss();
 }
 
 /** The labelled back control of every title bar; its text ignores the text-size factor. */
@@ -192,6 +197,8 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--k-ivica-kartice': svetla ? '#e2e8f0' : '#1f2937',
     '--k-ivica-polja': svetla ? '#cbd5e1' : '#334155',
     '--k-tamna': Boje.tamna,
+    // The one-way badge: the dark brand colour would vanish on a dark card, so there it is a lighter slate.
+    '--k-znak-jedan': svetla ? Boje.tamna : '#64748b',
     '--k-kontejner': s.kontejner,
     '--k-na-kontejneru': s.naKontejneru,
     '--k-sekundarna': s.sekundarna,

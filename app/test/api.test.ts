@@ -250,3 +250,43 @@ describe('settings', () => {
     ]);
   });
 });
+
+describe('idempotency keys of state-changing sends', () => {
+  beforeEach(() => Api.init());
+
+  const poslato = async (posalji: () => Promise<unknown>) => {
+    await posalji().catch(() => undefined);
+    return zahtev.headers['idempotency-key'];
+  };
+
+  test.each([
+    ['registration', (t: Record<string, unknown>) => Api.post('registracija', t)],
+    ['rating', (t: Record<string, unknown>) => Api.post('oceni', t)],
+    ['survey answer', (t: Record<string, unknown>) => Api.post('anketa_odgovor', t)],
+    ['ticket action', (t: Record<string, unknown>) => Api.rezervacijaJson('submit_return', t)],
+    ['booking', (t: Record<string, unknown>) => Api.posaljiRezervaciju(t)],
+  ])(
+    '%s: a retry after a lost answer reuses the key; other content or an answered send gets a new one',
+    async (_, posalji) => {
+      odgovor = { status: 502, telo: '<html>Bad gateway</html>' };
+      const prvi = await poslato(() => posalji({ a: 1 }));
+      expect(prvi).toMatch(/^[0-9a-f]{32}$/);
+      odgovor = { status: 200, telo: '{"status":"ok"' }; // cut off: the server may have done it
+      expect(await poslato(() => posalji({ a: 1 }))).toBe(prvi);
+      const drugi = await poslato(() => posalji({ a: 2 }));
+      expect(drugi).not.toBe(prvi);
+      odgovor = { status: 200, telo: '{"status":"error","message":"Ne."}' };
+      expect(await poslato(() => posalji({ a: 2 }))).toBe(drugi);
+      // That answer arrived, so sending the same content again is a new request.
+      expect(await poslato(() => posalji({ a: 2 }))).not.toBe(drugi);
+    },
+  );
+
+  test.each([
+    ['sign-in', () => Api.post('prijava', { email: 'a@b.rs' })],
+    ['profile read', () => Api.get('profil')],
+    ['ticket lookup', () => Api.rezervacijaForma('find_ticket', { id_karte: 'KV1' })],
+  ])('%s carries no key', async (_, posalji) => {
+    expect(await poslato(posalji)).toBeUndefined();
+  });
+});

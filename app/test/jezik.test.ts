@@ -26,6 +26,20 @@ describe('tr', () => {
     expect(tr('Autobus {0}{1}', [null, 7])).toBe('Autobus 7');
   });
 
+  test.each([
+    ['sr', 'Novi polazak: {0}.', ['ponedeljak, 25.01.2027.'], 'Novi polazak: ponedeljak, 25.01.2027.'],
+    ['en', 'Novi polazak: {0}.', ['Monday, 25.01.2027.'], 'New departure: Monday, 25.01.2027.'],
+    ['de', 'Novi polazak: {0}.', ['Montag, 25.01.2027.'], 'Neue Abfahrt: Montag, 25.01.2027.'],
+    ['de', 'Povratak: {0}.', ['24.12.2026.'], 'Rückfahrt: 24.12.2026.'],
+    ['sr', 'Povratak: {0}.', ['24.12.2026'], 'Povratak: 24.12.2026.'],
+    // Only the full stop right after the value goes; one later in the text stays.
+    ['sr', 'Dostupna je verzija {0}. Vi imate {1}.', ['2.0.', '1.0'], 'Dostupna je verzija 2.0. Vi imate 1.0.'],
+    ['sr', 'Autobus {0} stiže.', ['7.'], 'Autobus 7. stiže.'],
+  ])('a value ending in a full stop is not followed by another (%s, %s)', (j, tekst, argumenti, ocekivano) => {
+    jezik.value = j;
+    expect(tr(tekst, argumenti)).toBe(ocekivano);
+  });
+
   test('translations may move placeholders', () => {
     jezik.value = 'de';
     expect(tr('{0} · polazak {1}. u {2}', ['Beč', '05.01', '07:30'])).toBe('Beč · Abfahrt 05.01 um 07:30');

@@ -39,6 +39,7 @@ describe('status label and colour', () => {
 });
 
 describe('actions a ticket offers', () => {
+  const cekaju = (...imena: string[]) => imena.map((rurizo_ime) => ({ status: 'pending', rurizo_ime }));
   const povratna = { status: 'odobrena', povratna: true, polazak_iskoriscen: true };
   test.each([
     ['pending, not active', { status: 'na_cekanju' }, []],
@@ -48,6 +49,23 @@ describe('actions a ticket offers', () => {
     ['… but no longer approved', { ...povratna, status: 'iskoriscena' }, []],
     ['active with the outward trip made', { ...povratna, aktivna: true }, ['povratak']],
     ['flags count only as JSON true', { status: 'odobrena', aktivna: 'true', povratna: 1 }, []],
+    ['found by name only, not yet confirmed', { status: 'odobrena', aktivna: true, potvrda_potrebna: true }, []],
+    ['… a return ticket the same', { ...povratna, potvrda_potrebna: true }, []],
+    [
+      'everybody already waits for a return answer',
+      { ...povratna, rurizo: 'Ana', saputnici: ['Bora'], povratak_zahtevi: cekaju('Ana', 'Bora') },
+      [],
+    ],
+    [
+      'one traveller still without a request',
+      { ...povratna, rurizo: 'Ana', saputnici: ['Bora'], povratak_zahtevi: cekaju('Ana') },
+      ['povratak'],
+    ],
+    [
+      'an answered request counts no longer',
+      { ...povratna, rurizo: 'Ana', povratak_zahtevi: [{ status: 'approved', rurizo_ime: 'Ana' }] },
+      ['povratak'],
+    ],
   ])('%s', (_opis, karta, ocekivano) => {
     const r = radnjeKarte(karta);
     expect(Object.keys(r).filter((k) => r[k as keyof typeof r])).toEqual(ocekivano);

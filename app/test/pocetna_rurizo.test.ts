@@ -6,9 +6,12 @@ import { skladiste } from './skladiste';
 
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajnoMock));
+vi.mock('../src/platforma/kopija', () => import('./skladiste').then((s) => s.kopijaMock));
 
 import { Api } from '../src/api';
 import { RurizoPodaci } from '../src/ekrani/pocetna/rurizo';
+import { danIVreme, napraviKopiju, procitajKopiju } from '../src/ekrani/pocetna/rurizo_kopija';
+import { naMrezi } from '../src/veza';
 
 /** Scripted answers by action; every request's action is logged in order. */
 let odgovori: Record<string, { status?: number; telo: unknown }>;
@@ -47,7 +50,7 @@ function sveUspesno() {
 /** A store that already holds an earlier refresh's content. */
 function popunjen(): RurizoPodaci {
   const r = new RurizoPodaci();
-  r.profil = { ime_prezime: 'Staro Ime' };
+  Api.profil = { ime_prezime: 'Staro Ime' };
   r.iznosDuga = 10;
   r.karte = [{ id_karte: 1 }];
   r.zaOcenu = { log_id: 1 };
@@ -66,6 +69,8 @@ function slusaj(r: RurizoPodaci): boolean[] {
 beforeEach(() => {
   skladiste.obicno.clear();
   skladiste.tajno.clear();
+  skladiste.kopija = null;
+  naMrezi.value = true;
   Api.token = 'T';
   Api.profil = null;
   zahtevi = [];
@@ -214,5 +219,115 @@ describe('jeAktivna on the phone calendar', () => {
     [{ status: 'nesto', aktivna: true }, true],
   ])('%o → %s', (karta, aktivna) => {
     expect(RurizoPodaci.jeAktivna(karta)).toBe(aktivna);
+  });
+});
+
+describe('offline copy', () => {
+  const server = () => Api.server;
+  const staro = new Date(2026, 11, 20, 14, 5);
+  const sacuvana = () =>
+    napraviKopiju({ profil: { ime_prezime: 'Ana Anić' }, iznosDuga: 300, karte: [karta1] }, server(), staro);
+
+  test('a good refresh writes the copy with its time; a failed one leaves it', async () => {
+    const r = new RurizoPodaci();
+    await r.osvezi();
+    const k = procitajKopiju(skladiste.kopija, server())!;
+    expect(k).toMatchObject({ profil: { ime_prezime: 'Ana Anić' }, iznosDuga: 1250.4, karte: [karta1, karta2] });
+    expect(k.vreme).toEqual(r.podaciOd);
+    expect(r.bezVeze).toBe(false);
+
+    const pre = skladiste.kopija;
+    odgovori.moje_karte = greskaServera;
+    await r.osvezi();
+    expect(skladiste.kopija).toBe(pre);
+  });
+
+  test('a fresh store starts from the copy, marked as old until a refresh succeeds', async () => {
+    skladiste.kopija = sacuvana();
+    const r = new RurizoPodaci();
+    expect(await r.ucitajKopiju()).toBe(true);
+    expect([r.karte, r.iznosDuga, r.podaciOd, r.bezVeze]).toEqual([[karta1], 300, staro, true]);
+
+    const pravi = Api.server;
+    Api.server = 'http://127.0.0.1:1'; // no answer
+    await r.osvezi();
+    Api.server = pravi;
+    expect([r.karte, r.bezVeze, r.greska]).toEqual([[karta1], true, 'Nema veze sa serverom. Proverite internet.']);
+
+    await r.osvezi();
+    expect([r.karte, r.bezVeze]).toEqual([[karta1, karta2], false]);
+    // A store that holds this run's answers does not go back to the copy.
+    skladiste.kopija = sacuvana();
+    expect(await r.ucitajKopiju()).toBe(true);
+    expect(r.karte).toEqual([karta1, karta2]);
+  });
+
+  test.each([
+    [
+      'a refusal',
+      { status: 401, telo: { status: 'error', kod: 'blokiran', message: 'Nalog je blokiran.' } },
+      'Nalog je blokiran.',
+    ],
+    ['a refusal without kod', greskaServera, 'Greška na serveru. Pokušajte ponovo.'],
+    ['a malformed answer', { telo: { status: 'ok', profil: [] } }, 'Neočekivan odgovor servera.'],
+  ])('%s from the server is not "no connection"', async (_, odgovor, poruka) => {
+    skladiste.kopija = sacuvana();
+    const r = new RurizoPodaci();
+    await r.ucitajKopiju();
+    odgovori.profil = odgovor;
+    await r.osvezi();
+    expect([r.bezVeze, r.greska]).toEqual([false, poruka]);
+  });
+
+  test.each([
+    ['another server', () => napraviKopiju({ profil: {}, iznosDuga: 0, karte: [] }, 'https://drugi.example', staro)],
+    ['not JSON', () => '{"v":1,'],
+    ['tickets not records', () => sacuvana().replace('[{', '[1,{')],
+    ['no time', () => sacuvana().replace(/"vreme":"[^"]+"/, '"vreme":"x"')],
+    ['another format', () => sacuvana().replace('"v":1', '"v":2')],
+  ])('a copy of %s is not used', async (_, kopija) => {
+    skladiste.kopija = kopija();
+    const r = new RurizoPodaci();
+    expect(await r.ucitajKopiju()).toBe(false);
+    expect([r.karte, r.podaciOd, r.bezVeze]).toEqual([[], null, false]);
+  });
+
+  test('the copy is deleted on sign-out and on a change of server; a refresh ending after sign-out writes none', async () => {
+    skladiste.kopija = sacuvana();
+    await Api.odjaviLokalno();
+    expect(skladiste.kopija).toBeNull();
+
+    Api.token = 'T';
+    const r = new RurizoPodaci();
+    const u_toku = r.osvezi();
+    await Api.odjaviLokalno();
+    await u_toku;
+    expect(skladiste.kopija).toBeNull();
+
+    const pravi = Api.server;
+    skladiste.kopija = sacuvana();
+    await Api.postaviServer(`${pravi}/`);
+    expect(skladiste.kopija).not.toBeNull(); // the same address
+    await Api.postaviServer('https://drugi.example');
+    expect(skladiste.kopija).toBeNull();
+    Api.server = pravi;
+  });
+
+  test('without a network requests fail at once and the data held are marked old', async () => {
+    const r = new RurizoPodaci();
+    await r.osvezi();
+    zahtevi = [];
+    naMrezi.value = false;
+    expect(r.bezVeze).toBe(true);
+    await r.osvezi();
+    expect(zahtevi).toEqual([]);
+    expect(r.greska).toBe('Nema veze sa serverom. Proverite internet.');
+  });
+
+  test.each([
+    [new Date(2026, 11, 20, 14, 5), ['20.12.', '14:05']],
+    [new Date(2027, 0, 3, 9, 0), ['03.01.', '09:00']],
+  ])('the line shows %s as %j', (d, ocekivano) => {
+    expect(danIVreme(d)).toEqual(ocekivano);
   });
 });

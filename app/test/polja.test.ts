@@ -18,9 +18,11 @@ describe('rastaviTelefon', () => {
     ['+420601123456', '+420', '601123456'],
     ['+40 712 345 678', '+40', '712345678'],
     ['+359 87 123 4567', '+359', '871234567'],
-    // leading zeros after the prefix are dropped, before it (unknown prefix) kept
+    // leading zeros after the country code are dropped, and so are zeros before it: no code starts with 0
     ['+43 0664 1234567', '+43', '6641234567'],
-    ['+0 123', '+381', '0123'],
+    ['+0 123', '+381', '123'],
+    ['0000 381 64 123 4567', '+381', '641234567'],
+    ['+00 43 664 1234567', '+43', '6641234567'],
     ['0064 123', '+381', '64123'], // "00" then an unknown prefix
     ['00 41 79 123 4567', '+41', '791234567'],
     ['  0041791234567  ', '+41', '791234567'],
@@ -64,6 +66,7 @@ describe('an edit of the number field', () => {
     ['+43', '+1 555 010 0123', '+381', '15550100123', '+38115550100123'],
     ['+381', '+', '+381', null, '+381'],
     ['+381', '00', '+381', null, '+381'],
+    ['+49', '0000 381 64 123 4567', '+381', '641234567', '+381641234567'], // extra zeros before the code
   ])('%s, %j → %s %j reports %j', (pozivni, tekst, noviPozivni, postavi, javi) => {
     const p = promenaBroja(pozivni, tekst);
     expect(p.pozivni).toBe(noviPozivni);
@@ -76,9 +79,24 @@ describe('an edit of the number field', () => {
     expect(punBroj('+43', ' ')).toBe('');
   });
 
-  test('the input filter keeps digits, "+", space, "-", "/" and at most 18 characters', () => {
-    expect(filtrirajBroj('+43 (664) 12.34-5/6 a')).toBe('+43 664 1234-5/6 ');
-    expect(filtrirajBroj('1234567890123456789012')).toBe('123456789012345678');
+  test.each([
+    ['+43 (664) 12.34-5/6 a', '+43 664 1234-5/6 '],
+    ['1234567890123456789012', '123456789012345678'],
+    // an international number longer than 18 with separators: they go first, the digits stay
+    ['0000 381 64 123 4567', '0000381641234567'],
+    ['+381 / 64 - 123 - 45 - 67', '+381641234567'],
+    // a national one is cut as typed
+    ['64 123 4567 890 123 456 789', '64 123 4567 890 12'],
+  ])('the input filter keeps digits, "+", space, "-", "/" and at most 18 characters: %j', (ulaz, izlaz) => {
+    expect(filtrirajBroj(ulaz)).toBe(izlaz);
+  });
+
+  test('a pasted number with extra zeros and spaces arrives whole', () => {
+    expect(promenaBroja('+381', filtrirajBroj('0000 381 64 123 4567'))).toEqual({
+      pozivni: '+381',
+      postavi: '641234567',
+      javi: '+381641234567',
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { jezik } from '../src/jezik';
 import { celiBroj, realanBroj } from '../src/ekrani/radnje_karte/brojevi';
 import { _ymd, datumDugo, izYmd } from '../src/ekrani/radnje_karte/datumi';
 import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, rutaId } from '../src/ekrani/radnje_karte/izmena';
+import { imenaMesta, imenaZaSlanje, pocetniIzbor, promeniIzbor } from '../src/ekrani/radnje_karte/otkaz_izbor';
 import { _penali, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
 import { teloIzmene, teloOtkaza, teloPovratka } from '../src/ekrani/radnje_karte/zahtevi';
 
@@ -151,10 +152,15 @@ describe('date change rules', () => {
     [undefined, 6],
   ])('validity %o months → %i', (v, n) => expect(povratnaMeseci(v)).toBe(n));
 
-  test('return dates offered from the departure on', () => {
-    const d = ['2026-03-01', '2026-03-08', '2026-03-15'];
-    expect(ponudjeniPovratak(d, '2026-03-08')).toEqual(['2026-03-08', '2026-03-15']);
-    expect(ponudjeniPovratak(d, null)).toEqual(d);
+  test.each([
+    ['from the departure on', '2026-03-08', 6, ['2026-03-08', '2026-03-15', '2026-09-08']],
+    ['up to the end of the new departure’s window', '2026-03-01', 6, ['2026-03-01', '2026-03-08', '2026-03-15']],
+    ['a shorter validity', '2026-03-08', 0, ['2026-03-08']],
+    ['31 August + 6 months carries to 3 March', '2026-08-31', 6, ['2026-09-08', '2027-03-03']],
+    ['no departure chosen: all', null, 6, null],
+  ])('return dates offered %s', (_, polazak, meseci, ocekivano) => {
+    const d = ['2026-03-01', '2026-03-08', '2026-03-15', '2026-09-08', '2027-03-03', '2027-03-04'];
+    expect(ponudjeniPovratak(d, polazak, meseci)).toEqual(ocekivano ?? d);
   });
 
   const povratna = { datum_polaska: '2026-03-10', datum_povratka: '2026-03-20' };
@@ -175,6 +181,69 @@ describe('date change rules', () => {
     ['return on the departure day', povratna, '2026-03-20', '2026-03-20', null],
   ])('%s', (_, ticket, polazak, povratak, poruka) => {
     expect(proveraIzmene(ticket, polazak, povratak)).toBe(poruka);
+  });
+});
+
+describe('choosing who cancels', () => {
+  const putnici = [
+    { ime: 'Ana Ilić', tip: 'glavni' },
+    { ime: 'Bora Ilić', tip: 'saputnik' },
+    { ime: 'Ana Ilić', tip: 'saputnik' },
+    { ime: 'Ana Ilić', tip: 'saputnik', trenutni_status: 'otkazan' },
+  ];
+  const korak = (izbor: readonly number[], [mesto, da]: [number, boolean]) => promeniIzbor(putnici, izbor, mesto, da);
+
+  test.each<[string, [number, boolean][], number[], string, string[]]>([
+    [
+      'at the start, everybody still travelling',
+      [],
+      [0, 1, 2],
+      'Ana Ilić, Bora Ilić, Ana Ilić',
+      ['Ana Ilić', 'Bora Ilić'],
+    ],
+    ['unticking one of two namesakes unticks both', [[2, false]], [1], 'Bora Ilić', ['Bora Ilić']],
+    [
+      'ticking a namesake again counts both places, at the end',
+      [
+        [2, false],
+        [2, true],
+      ],
+      [1, 0, 2],
+      'Bora Ilić, Ana Ilić, Ana Ilić',
+      ['Bora Ilić', 'Ana Ilić'],
+    ],
+    [
+      'ticking twice adds nobody twice',
+      [
+        [0, true],
+        [0, true],
+      ],
+      [1, 0, 2],
+      'Bora Ilić, Ana Ilić, Ana Ilić',
+      ['Bora Ilić', 'Ana Ilić'],
+    ],
+    [
+      'the last one unticked leaves nobody',
+      [
+        [0, false],
+        [1, false],
+      ],
+      [],
+      '',
+      [],
+    ],
+  ])('%s', (_, koraci, mesta, dijalog, salje) => {
+    const izbor = koraci.reduce(korak, pocetniIzbor(putnici));
+    expect(izbor).toEqual(mesta);
+    expect(imenaMesta(putnici, izbor).join(', ')).toBe(dijalog);
+    expect(imenaZaSlanje(putnici, izbor)).toEqual(salje);
+  });
+
+  test('re-ticked namesakes are charged as two shares, as the server records them', () => {
+    const izbor = korak(korak([0, 2], [2, false]), [0, true]);
+    const odgovor = { karta: { ukupna_cena: 8000, datum_polaska: '2026-03-10', vreme_polaska: '12:00' }, putnici };
+    // 12 hours before departure: the whole price of two of the four places.
+    expect(_penali(odgovor, izbor.length, new Date(2026, 2, 10, 0, 0))).toEqual({ procenat: 100, iznos: 4000 });
   });
 });
 

@@ -19,7 +19,7 @@ const FORMA: Zapis = {
   terms_hash: 't1',
 };
 
-function novoStanje(potvrdiDug: (iznos: number) => Promise<boolean> = async () => false) {
+function novoStanje(potvrdiDug: (iznos: number | null) => Promise<boolean> = async () => false) {
   vi.spyOn(Api, 'get').mockResolvedValue(FORMA);
   return new RezervacijaStanje({ prikazan: () => true, potvrdiDug });
 }
@@ -43,7 +43,7 @@ async function popunjeno(potvrdiDug?: () => Promise<boolean>) {
 
 beforeEach(() => {
   Api.token = null;
-  rurizo.profil = {};
+  Api.profil = null;
 });
 
 afterEach(() => {
@@ -61,7 +61,7 @@ describe('prefill from the profile', () => {
     ['', '+381', ''],
   ])('phone %s gives %s and %s', (telefon, prefiks, broj) => {
     Api.token = 't';
-    rurizo.profil = { telefon, ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: '1987-03-05' };
+    Api.profil = { telefon, ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: '1987-03-05' };
     const s = novoStanje();
     expect([s.prefiks, s.telefon]).toEqual([prefiks, broj]);
     expect(s.putnici).toHaveLength(1);
@@ -70,7 +70,7 @@ describe('prefill from the profile', () => {
   });
 
   test('a guest gets no name or e-mail, even from a cached profile', () => {
-    rurizo.profil = { ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: 'nije datum' };
+    Api.profil = { ime_prezime: 'Ana Petrović', email: 'ana@example.com', datum_rodjenja: 'nije datum' };
     const s = novoStanje();
     expect(s.putnici[0]).toMatchObject({ ime: '', dob: null });
     expect(s.email).toBe('');
@@ -199,6 +199,27 @@ describe('sending', () => {
     expect(osvezi).toHaveBeenCalledOnce();
   });
 
+  test('a debt block without an amount asks with the own debt only when the booking is under the own e-mail', async () => {
+    const slucajevi: [email: string, iznosDuga: number, pitano: number | null][] = [
+      ['ja@example.com', 900, 900],
+      [' JA@example.com ', 900, 900],
+      ['drugi@example.com', 900, null],
+      ['ja@example.com', 0, null],
+    ];
+    for (const [email, iznosDuga, pitano] of slucajevi) {
+      const potvrdi = vi.fn(async () => false);
+      const s = await popunjeno(potvrdi);
+      s.email = email;
+      Api.profil = { email: 'ja@example.com' };
+      rurizo.iznosDuga = iznosDuga;
+      vi.spyOn(Api, 'posaljiRezervaciju').mockResolvedValueOnce({ status: 'debt_block', debt: {} });
+      await s._posalji();
+      expect(potvrdi.mock.calls, email).toEqual([[pitano]]);
+    }
+    Api.profil = null;
+    rurizo.iznosDuga = 0;
+  });
+
   test('a second press while sending does not send again; a declined debt leaves the form as it was', async () => {
     const s = await popunjeno(async () => false);
     let pusti: (o: Zapis) => void = () => undefined;
@@ -214,6 +235,8 @@ describe('sending', () => {
     expect(poruka).not.toHaveBeenCalled();
   });
 });
+
+const POVRATAK_UKLONJEN = 'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.';
 
 describe('date pickers', () => {
   const ponedeljkom = { raspored: [{ dan: 'Ponedeljak', aktivno: true }], izmene: [] };
@@ -236,37 +259,59 @@ describe('date pickers', () => {
     expect(o.dozvoljen(dan(2027, 3, 8))).toBe(false);
   });
 
-  test('return: from the departure to the end of validity; the start day is always selectable', async () => {
+  test('return: the operating days from the departure to the end of validity, starting on the first', async () => {
     const s = await popunjeno();
     s.povratak = { raspored: [{ dan: 'Sreda', aktivno: true }], izmene: [] };
-    expect(s.opsegPovratka()).toMatchObject({
-      prvi: dan(2027, 3, 5),
-      poslednji: dan(2027, 9, 5),
-      pocetni: dan(2027, 3, 10),
-    });
-
-    s.datumPolaska = dan(2027, 8, 31); // a Tuesday
-    s.forma = { ...FORMA, povratna_meseci: '0' };
     const o = s.opsegPovratka()!;
-    expect([o.poslednji, o.pocetni]).toEqual([dan(2027, 8, 31), dan(2027, 8, 31)]);
-    expect(o.dozvoljen(dan(2027, 8, 31))).toBe(true);
-    expect(o.dozvoljen(dan(2027, 9, 2))).toBe(false);
+    expect(o).toMatchObject({ prvi: dan(2027, 3, 5), poslednji: dan(2027, 9, 5), pocetni: dan(2027, 3, 10) });
+    expect([dan(2027, 3, 10), dan(2027, 3, 11)].map(o.dozvoljen)).toEqual([true, false]);
 
-    s.datumPovratka = dan(2027, 9, 8);
-    expect(s.opsegPovratka()!.pocetni).toEqual(dan(2027, 9, 8));
+    s.datumPovratka = dan(2027, 9, 1);
+    expect(s.opsegPovratka()!.pocetni).toEqual(dan(2027, 9, 1));
     s.datumPolaska = null;
     expect(s.opsegPovratka()).toBeNull();
   });
 
-  test('a later departure clears an earlier return date, an earlier one keeps it', async () => {
+  test('no coach back inside the validity: nothing is offered, not even the last valid day', async () => {
     const s = await popunjeno();
-    s.datumPovratka = dan(2027, 3, 20);
-    s.postaviPolazak(dan(2027, 3, 12));
-    expect(s.datumPovratka).toEqual(dan(2027, 3, 20));
-    s.postaviPolazak(dan(2027, 3, 20));
-    expect(s.datumPovratka).toEqual(dan(2027, 3, 20));
-    s.postaviPolazak(dan(2027, 3, 21));
+    s.povratak = { raspored: [{ dan: 'Sreda', aktivno: true }], izmene: [] };
+    s.datumPolaska = dan(2027, 8, 31); // a Tuesday
+    s.forma = { ...FORMA, povratna_meseci: '0' };
+    const o = s.opsegPovratka()!;
+    expect([o.poslednji, o.pocetni]).toEqual([dan(2027, 8, 31), null]);
+    expect(o.dozvoljen(dan(2027, 8, 31))).toBe(false);
+  });
+
+  const srede = { raspored: [{ dan: 'Sreda', aktivno: true }], izmene: [] };
+  test.each([
+    ['a later departure, still before the return', dan(2027, 3, 12), dan(2027, 3, 17), '17.03.2027'],
+    ['a departure on the return day', dan(2027, 3, 17), dan(2027, 3, 17), '17.03.2027'],
+    ['a departure after the return', dan(2027, 3, 18), dan(2027, 3, 17), ''],
+    // Six months from 1 March end on 1 September: 8 September is no longer inside.
+    ['an earlier departure whose validity ends before the return', dan(2027, 3, 1), dan(2027, 9, 8), ''],
+  ])('moving the departure: %s', async (_, polazak, povratak, salje) => {
+    const s = await popunjeno();
+    s.kljuc = '7_povratna';
+    s.povratak = srede;
+    s.datumPolaska = dan(2027, 3, 10);
+    s.datumPovratka = povratak;
+    s.postaviPolazak(polazak);
+    expect(s.zahtev(false).datum_povratka).toBe(salje);
+    if (salje) expect(poruka).not.toHaveBeenCalled();
+    else expect(poruka).toHaveBeenCalledWith(POVRATAK_UKLONJEN);
+  });
+
+  test('a new departure town whose coaches do not run back on the chosen day drops the return date', async () => {
+    const s = await popunjeno();
+    s.povratak = srede;
+    s.datumPovratka = dan(2027, 3, 17);
+    vi.spyOn(Api, 'rezervacijaForma').mockResolvedValue({
+      destinacije: [],
+      raspored_povratka: [{ dan: 'Cetvrtak', aktivno: true }],
+    });
+    await s._izaberiOd({ id: 3, naziv: 'Novi Sad' });
     expect(s.datumPovratka).toBeNull();
+    expect(poruka).toHaveBeenCalledWith(POVRATAK_UKLONJEN);
   });
 });
 

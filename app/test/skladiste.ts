@@ -1,9 +1,14 @@
 /**
  * In-memory stand-ins for the app's plain and protected storage. A test file mocks both adapters with
  * `vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock))`
- * (and likewise `tajnoMock`) and reads or seeds the maps directly.
+ * (and likewise `tajnoMock`, `kopijaMock`) and reads or seeds the maps directly.
  */
-export const skladiste = { obicno: new Map<string, string>(), tajno: new Map<string, string>() };
+export const skladiste = {
+  obicno: new Map<string, string>(),
+  tajno: new Map<string, string>(),
+  /** The offline copy's file. */
+  kopija: null as string | null,
+};
 
 function prodavnica(m: Map<string, string>) {
   return {
@@ -15,3 +20,11 @@ function prodavnica(m: Map<string, string>) {
 
 export const podesavanjaMock = { podesavanja: prodavnica(skladiste.obicno) };
 export const tajnoMock = { tajno: prodavnica(skladiste.tajno) };
+
+export const kopijaMock = {
+  kopija: {
+    citaj: async () => skladiste.kopija,
+    pisi: async (t: string) => void (skladiste.kopija = t),
+    brisi: async () => void (skladiste.kopija = null),
+  },
+};

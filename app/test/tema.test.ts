@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Boje, datumSr, modTeme, rsd, skalaTeksta } from '../src/tema';
+import { Boje, datumSr, modTeme, napraviTemu, rsd, skalaTeksta } from '../src/tema';
 import { odredisteLinka } from '../src/linkovi';
 
 describe('formatting', () => {
@@ -56,4 +56,24 @@ describe('app links', () => {
     ['https://potvrda?t=abc', null],
     ['nije link', null],
   ])('%s', (link, cilj) => expect(odredisteLinka(link)).toEqual(cilj));
+});
+
+describe('the one-way badge of the ticket-type tiles', () => {
+  /** WCAG contrast ratio of two #rrggbb colours. */
+  const kontrast = (a: string, b: string) => {
+    const l = (h: string) => {
+      const [r, g, p] = [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16) / 255);
+      const k = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * k(r) + 0.7152 * k(g) + 0.0722 * k(p);
+    };
+    const [x, y] = [l(a), l(b)].sort((m, n) => n - m);
+    return (x + 0.05) / (y + 0.05);
+  };
+
+  test.each(['svetla', 'tamna'] as const)('stands out from the card and carries a readable arrow (%s)', (svetlost) => {
+    const t = napraviTemu(svetlost);
+    const znak = t['--k-znak-jedan'];
+    expect(kontrast(znak, t['--k-povrsina'])).toBeGreaterThanOrEqual(3);
+    expect(kontrast(znak, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -23,6 +23,7 @@ describe('htmlUBlokove', () => {
     ['a heading inside a paragraph never closed', '<p>uvod <h3>Naslov</h3> dalje', [n('Naslov')]],
     ['a paragraph across lines', '<p>prvi\nred</p>', [p('prvi\nred')]],
     ['the closing tag must be of the same name', '<h2>a</h3>b</h2>', [n('ab')]],
+    ['a line break inside a heading', '<h2>Beč<br>noću</h2>', [n('Beč\nnoću')]],
   ])('%s', (_ime, html, blokovi) => {
     expect(htmlUBlokove(html)).toEqual(blokovi);
   });
@@ -40,6 +41,11 @@ describe('cist', () => {
     ['&eacute; &#169; &#x27;', '&eacute; &#169; &#x27;'],
     ['  <i>okolo</i>\n ', 'okolo'],
     ['<a href="https://x">veza</a> tekst', 'veza tekst'],
+    // Shown with every space kept: source white space shrinks to one, the text's own spaces stay.
+    ['Cena:&nbsp;&nbsp;&nbsp;12 €', 'Cena:   12 €'],
+    ['prvi   red,\t  isti\n    drugi red', 'prvi red, isti\ndrugi red'],
+    ['a <br /> b', 'a\nb'],
+    ['&nbsp;&nbsp;uvučeno<br>&nbsp;&nbsp;i ovo', 'uvučeno\n  i ovo'],
   ])('%j → %j', (html, tekst) => {
     expect(cist(html)).toBe(tekst);
   });

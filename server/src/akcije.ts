@@ -8,6 +8,8 @@ export interface Okruzenje {
   sat: Sat;
   /** Test mode (KORVALIS_TEST=1): the clock can be set over HTTP. */
   test: boolean;
+  /** Public origin (e.g. https://rurizo.korvalis.rs) for every absolute address; "" uses the request's own. */
+  javnaAdresa: string;
 }
 
 /** The signed-in passenger's account as the handlers see it. */
@@ -43,6 +45,11 @@ export type Metoda = 'GET' | 'POST';
 export interface Akcija {
   ime: string;
   metoda: Metoda;
+  /**
+   * Changes state: a request carrying an `Idempotency-Key` header is done once per key, sender and action,
+   * and a repeat gets the first answer (`src/idempotencija.ts`).
+   */
+  jednokratna?: boolean;
   /** Answers an object (or its promise); a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }

@@ -1,13 +1,14 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-const N = 16384;
+// OWASP's minimum for scrypt: N 2^17, r 8, p 1 (128 MiB per hash).
+const N = 131072;
 const R = 8;
 const P = 1;
 const DUZINA = 32;
 
 function scryptAsync(lozinka: string, so: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((ok, greska) =>
-    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (e, kljuc) =>
+    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 256 * 1024 * 1024 }, (e, kljuc) =>
       e ? greska(e) : ok(kljuc),
     ),
   );
@@ -27,6 +28,15 @@ export async function proveriLozinku(lozinka: string, sacuvano: string): Promise
   const dobijeno = await scryptAsync(lozinka, Buffer.from(so, 'base64'), Number(n), Number(r), Number(p));
   return dobijeno.length === ocekivano.length && timingSafeEqual(dobijeno, ocekivano);
 }
+
+/** A stored hash made with weaker parameters than today's: replaced at the next successful sign-in. */
+export function zastareoHes(sacuvano: string): boolean {
+  const [vrsta, n, r, p] = sacuvano.split('$');
+  return vrsta !== 'scrypt' || Number(n) < N || Number(r) < R || Number(p) < P;
+}
+
+/** Compared against when an e-mail has no account, so that a sign-in takes as long whether the account exists. */
+export const LAZNI_HES = `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(DUZINA).toString('base64')}`;
 
 /** A random secret for sessions and links (256 bits, URL-safe). */
 export function noviToken(): string {

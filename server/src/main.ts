@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jePostgres } from './baza/index.js';
+import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
 import { napraviServer } from './server.js';
 
@@ -13,6 +14,12 @@ const cors = (env.KORVALIS_CORS ?? '')
   .map((s) => s.trim())
   .filter(Boolean);
 
+const javnaAdresa = citajJavnuAdresu(env.KORVALIS_JAVNA_ADRESA);
+if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
+  console.error('Korvalis: KORVALIS_JAVNA_ADRESA mora biti adresa oblika https://domen[:port], bez putanje');
+  process.exit(1);
+}
+
 const server = await napraviServer({
   baza: jePostgres(baza) ? baza : resolve(baza),
   moduli: MODULI,
@@ -21,16 +28,40 @@ const server = await napraviServer({
   demoLozinka: env.KORVALIS_DEMO_LOZINKA || undefined,
   operaterLozinka: env.KORVALIS_OPERATER_LOZINKA || undefined,
   cors,
+  javnaAdresa: javnaAdresa ?? undefined,
+  proksi: citajProksi(env.KORVALIS_PROKSI),
   // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
   logovanje: 'error',
 });
-const adresa = await server.app.listen({ port, host });
+// Shown once, at the start that created them; only their hashes are stored. A start that cannot listen
+// shows them too, or they would be lost.
+const pokaziPocetno = () => {
+  const { operaterLozinka, demo } = server.pocetno;
+  if (operaterLozinka)
+    console.log(`Korvalis: lozinka operatera (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
+  if (demo)
+    console.log(`Korvalis: demo putnik ${demo.email}${demo.novaLozinka ? `, lozinka ${demo.novaLozinka}` : ''}`);
+};
+
+let adresa: string;
+try {
+  adresa = await server.app.listen({ port, host });
+} catch (e) {
+  const kod = (e as NodeJS.ErrnoException).code;
+  if (kod !== 'EADDRINUSE' && kod !== 'EACCES') throw e;
+  // A busy or forbidden port is a setting to change, not a fault to trace.
+  console.error(
+    kod === 'EADDRINUSE'
+      ? `Korvalis: port ${port} na ${host} je zauzet; zaustavite drugi server ili pokrenite sa PORT=<drugi port>.`
+      : `Korvalis: port ${port} na ${host} nije dozvoljen; pokrenite sa PORT=<port iznad 1023>.`,
+  );
+  pokaziPocetno();
+  await server.zatvori();
+  process.exit(1);
+}
 console.log(`Korvalis: aplikacija ${adresa}/`);
 console.log(`Korvalis: operater  ${adresa}/operater`);
-// Shown once, at the start that created them; only their hashes are stored.
-const { operaterLozinka, demo } = server.pocetno;
-if (operaterLozinka) console.log(`Korvalis: lozinka operatera (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
-if (demo) console.log(`Korvalis: demo putnik ${demo.email}${demo.novaLozinka ? `, lozinka ${demo.novaLozinka}` : ''}`);
+pokaziPocetno();
 if (env.KORVALIS_TEST === '1') console.log('Korvalis: test režim (POST /test/sat)');
 
 const ugasi = () => void server.zatvori().then(() => process.exit(0));

@@ -9,6 +9,8 @@ import { konzola } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
+import { zastita } from './moduli/zastita.js';
+import { svojeKarte } from './moduli/svoje_karte.js';
 import { ocene } from './ocene/index.js';
 import { indeksi } from './moduli/indeksi.js';
 import { plocice } from './plocice.js';
@@ -22,7 +24,9 @@ export const MODULI: Modul[] = [
   mreza,
   nalozi,
   karte,
+  zastita,
   radnjeKarte,
+  svojeKarte,
   busevi,
   ocene,
   indeksi,

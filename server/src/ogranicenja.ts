@@ -1,27 +1,39 @@
-import type { Kontekst } from './akcije.js';
+import type { Kontekst, Okruzenje } from './akcije.js';
 import { brojPokusaja, obrisiStarePokusaje, upisiPokusaj } from './baza/nalozi.js';
+import { vratiPokusaje, zauzmiPokusaje } from './baza/zastita.js';
+import { noviToken } from './bezbednost.js';
 import { GreskaAkcije } from './greske.js';
 import { trenutakTekst } from './sat.js';
 
 export const PREVISE_PRIJAVA = 'Previše pokušaja. Sačekajte nekoliko minuta.';
 export const PREVISE_ZAHTEVA = 'Previše pokušaja. Pokušajte kasnije.';
 
-interface Pravilo {
+export interface Pravilo {
   najvise: number;
   minuta: number;
   poruka: string;
 }
 
-/** Sign-in failures: per e-mail and per address, 15 minutes. */
-export const PRIJAVA_EMAIL: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
+/**
+ * Sign-in failures. The tight limit is per e-mail and address, so that a stranger's guesses do not lock the owner
+ * out elsewhere; from one address at most 20 guesses an hour reach an e-mail, below its own hourly limit.
+ */
+export const PRIJAVA_PAR: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
+export const PRIJAVA_EMAIL: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_PRIJAVA };
 export const PRIJAVA_IP: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_PRIJAVA };
+/** Wrong current passwords on a password change, per account. */
+export const STARA_LOZINKA: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
+/** Changes of an account's name or birth date (they decide which tickets match it by name): three a day. */
+export const PROMENA_OSOBE: Pravilo = { najvise: 3, minuta: 24 * 60, poruka: PREVISE_ZAHTEVA };
 /** Requests that send e-mail or create accounts: per address and per target, one hour. */
 export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };
-/** New bookings per address, one hour. */
+/** New bookings (and debt look-ups) per address, one hour. */
 export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVISE_ZAHTEVA };
 
-const pre = (ctx: Kontekst, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
+type Sat = Pick<Okruzenje, 'db' | 'sat'>;
+
+const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
 
 /** Refuses when the key already has `najvise` attempts inside the window. */
 export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {
@@ -32,4 +44,23 @@ export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravil
 export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {
   await upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
   await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+}
+
+/** A counted attempt; `vrati` hands it back when the guarded work succeeded. */
+export interface Zauzeto {
+  vrati(): Promise<void>;
+}
+
+/**
+ * Counts the attempt under every key before the guarded work (a password hash) starts, so that a burst of
+ * parallel requests is refused beyond the limit instead of all passing the check while the hashes run.
+ */
+export async function zauzmi(ctx: Sat, pravila: [string, Pravilo][]): Promise<Zauzeto> {
+  const oznaka = noviToken();
+  const sada = trenutakTekst(ctx.sat.sada());
+  const stavke = pravila.map(([kljuc, p]) => ({ kljuc, od: pre(ctx, p.minuta), najvise: p.najvise, p }));
+  const puno = await zauzmiPokusaje(ctx.db, stavke, sada, oznaka);
+  if (puno) throw new GreskaAkcije(puno.p.poruka, 'ograniceno');
+  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+  return { vrati: () => vratiPokusaje(ctx.db, oznaka) };
 }

@@ -1,4 +1,5 @@
 import { GreskaAkcije, PORUKE } from './greske.js';
+import { cestaLozinka } from './lozinke/najcesce.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
 /** A body field that must be text when present; absent gives "". Any other JSON type is a malformed request. */
@@ -17,8 +18,12 @@ export function zastavica(telo: Record<string, unknown>, kljuc: string): boolean
 const IME = /^\S{2,}(\s+\S{2,})+$/u;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+// Control, format (bidi overrides, zero-width), private-use, unassigned and separator-of-line characters: invisible
+// or reordering text, they let two names look alike or a name look empty.
+const NEVIDLJIVO = /[\p{C}\u2028\u2029]/u;
+
 export function ispravnoIme(ime: string): boolean {
-  return ime.length <= 80 && IME.test(ime.trim());
+  return ime.length <= 80 && !NEVIDLJIVO.test(ime) && IME.test(ime.trim());
 }
 
 export function ispravanEmail(email: string): boolean {
@@ -48,6 +53,7 @@ export function medjunarodniTelefon(broj: string): string | null {
 export function greskaLozinke(lozinka: string, ponovljena: string): string | null {
   if (lozinka.length < 8) return 'Lozinka mora imati najmanje 8 znakova.';
   if (!/\p{L}/u.test(lozinka) || !/\d/.test(lozinka)) return 'Lozinka mora imati bar jedno slovo i jedan broj.';
+  if (cestaLozinka(lozinka)) return 'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.';
   if (lozinka !== ponovljena) return 'Lozinke se ne poklapaju.';
   return null;
 }

@@ -61,6 +61,12 @@ export function citajLokalno(tekst: string): Date | null {
   return rez.getFullYear() === +g && rez.getMonth() === +mes - 1 && rez.getDate() === +d ? rez : null;
 }
 
+/** A plain "YYYY-MM-DD" text (blanks around it allowed) as the same date, or null when it is not one. */
+export function izYmd(t: string): string | null {
+  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
+  return d ? datumTekst(d) : null;
+}
+
 /** Adds whole days in the local calendar. */
 export function dodajDane(datum: string, dana: number): string {
   const d = citajLokalno(datum);

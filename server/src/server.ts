@@ -5,13 +5,17 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
+import { osnovaZahteva } from './adresa.js';
 import { hesToken } from './bezbednost.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { uskladiTestSat } from './moduli/test.js';
+import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
+import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
+import { dodajZastitu } from './zaglavlja.js';
 
 export interface OpcijeServera {
   /** `postgres://…` for PostgreSQL, else the path of the SQLite file (":memory:" works too). */
@@ -29,6 +33,12 @@ export interface OpcijeServera {
   cors?: string[];
   /** Directory of the built app; default app/dist beside this server. */
   aplikacija?: string;
+  /** Public origin used for every absolute address (and to tell that passengers come over TLS). */
+  javnaAdresa?: string;
+  /** Trust X-Forwarded-* from these proxies (addresses or CIDR), or from this many hops; off by default. */
+  proksi?: number | string[] | false;
+  /** Time limits (ms) for a whole request to arrive and for a silent connection; defaults 30 s and 60 s. */
+  rokovi?: { zahtevMs?: number; vezaMs?: number };
   /** Log level of the server's own log (errors only by default; "silent" in tests). */
   logovanje?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -43,6 +53,12 @@ export interface KorvalisServer {
 
 const PODRAZUMEVANA_APLIKACIJA = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const NAJVECE_TELO = 64 * 1024;
+// A request must arrive whole within 30 s and a connection may stay silent 60 s: a slow or half-sent request does
+// not hold a socket for ever. Every handler answers well within these (the app's own time limits are 25–40 s).
+const ROK_ZAHTEVA_MS = 30_000;
+const ROK_VEZE_MS = 60_000;
+// An idle kept-alive connection after an answer (Fastify's own default is 72 s).
+const ROK_MIROVANJA_MS = 10_000;
 
 function greska(reply: FastifyReply, kod: number, message: string, dodatno: Record<string, unknown> = {}) {
   return reply
@@ -63,13 +79,18 @@ function upitKaoTekst(q: unknown): Record<string, string> {
 
 export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServer> {
   const db = await otvoriBazu(opcije.baza);
-  const okr: Okruzenje = { db, sat: opcije.sat ?? new PomerljivSat(), test: opcije.test ?? false };
+  const okr: Okruzenje = {
+    db,
+    sat: opcije.sat ?? new PomerljivSat(),
+    test: opcije.test ?? false,
+    javnaAdresa: opcije.javnaAdresa ?? '',
+  };
   // Processes sharing one database take turns here: the schema, base data and first-start data are made once.
   const pocetno = await db.sam(async () => {
-    await primeniMigracije(
-      db,
-      opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
-    );
+    await primeniMigracije(db, [
+      { modul: 'idempotencija', koraci: MIGRACIJE_IDEMPOTENCIJE },
+      ...opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
+    ]);
     for (const m of opcije.moduli) await m.osnova?.(okr);
     return {
       operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
@@ -77,7 +98,19 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     };
   });
 
-  const app = Fastify({ logger: { level: opcije.logovanje ?? 'silent' }, bodyLimit: NAJVECE_TELO, trustProxy: false });
+  const app = Fastify({
+    logger: { level: opcije.logovanje ?? 'silent' },
+    bodyLimit: NAJVECE_TELO,
+    // A number of hops trusts that many proxies in front of the server, whatever their addresses.
+    trustProxy:
+      typeof opcije.proksi === 'number'
+        ? (_a: string, i: number) => i < Number(opcije.proksi)
+        : (opcije.proksi ?? false),
+    requestTimeout: opcije.rokovi?.zahtevMs ?? ROK_ZAHTEVA_MS,
+    connectionTimeout: opcije.rokovi?.vezaMs ?? ROK_VEZE_MS,
+    keepAliveTimeout: ROK_MIROVANJA_MS,
+  });
+  dodajZastitu(app, okr);
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // An empty JSON body (the app sends Content-Type: application/json on GET too) is an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, tekst, gotovo) => {
@@ -116,13 +149,17 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
       upit: upitKaoTekst(req.query),
       jezik: ['sr', 'en', 'de'].includes(jezik) ? jezik : 'sr',
       ip: req.ip,
-      osnova: `${req.protocol}://${req.host}`,
+      osnova: osnovaZahteva(okr, req),
       prijavljen() {
         if (!nalog) throw new GreskaAkcije(PORUKE.prijava, 'prijava');
         return nalog;
       },
     };
   };
+
+  // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
+  const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
+    ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
 
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
@@ -137,7 +174,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const odgovor = await akcija.obradi(await kontekst(req));
+        const ctx = await kontekst(req);
+        const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
+        let odgovor: unknown;
+        if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
+        else {
+          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
+          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx));
+          if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
+          odgovor = ishod.odgovor;
+        }
         reply.header('Cache-Control', 'no-store');
         return { status: 'ok', ...kaoObjekat(odgovor) };
       },

@@ -25,6 +25,11 @@ async function smerRute(db: Baza, rutaId: number, gradId: number, smer: Smer) {
   return { vreme, saobraca: (datum: string) => saobraca(dani, izmene, datum), dani, izmene };
 }
 
+/** Whether a travel date lies within the year the app offers (today up to 365 days ahead). */
+export function uRokuProdaje(sada: Date, datum: string): boolean {
+  return datum <= dodajDane(datumTekst(sada), GODINA_DANA);
+}
+
 /** Departure dates a booking can move to, for a year from today. */
 export async function datumiPolaska(db: Baza, sada: Date, r: Rezervacija): Promise<string[]> {
   const danas = datumTekst(sada);

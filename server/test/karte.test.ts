@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
+import { izlaz } from '../src/baza/nalozi.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
@@ -126,7 +127,7 @@ describe('create_booking', { timeout: 30_000 }, () => {
   it('refuses what the server re-checks', async () => {
     const forma = await s.api('forma');
     const slucajevi: [Record<string, unknown>, string][] = [
-      [{ legal_accepted: false }, 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.'],
+      [{ legal_accepted: false }, 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.'],
       [{ terms_hash: 'drugi' }, 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.'],
       [{ tip_karte: '3_povratna' }, 'Izabrana vrsta karte nije u ponudi.'],
       [{ grad_od_id: '8' }, 'Izabrano mesto polaska nije u ponudi.'],
@@ -193,9 +194,11 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '21.01.2027' }));
     await zabeleziDug(okr(), String(id_karte), 800, 'Prtljag');
-    // Matched by name and birth date even with another e-mail.
+    // Matched by name and birth date even with another e-mail; how much is told only to the owner's profile.
     const drugi = rezervacija({ gp_email: 'drugi@example.com', datum_polaska: '22.01.2027' });
-    expect(await s.rez('create_booking', drugi)).toMatchObject({ status: 'debt_block', debt: { total: 800 } });
+    const blok = await s.rez('create_booking', drugi);
+    expect(blok).toMatchObject({ status: 'debt_block', debt: {} });
+    expect(blok.debt).not.toHaveProperty('total');
     expect((await s.api('profil', { token })).dug).toEqual({ iznos: 800 });
     expect((await karta(token, id_karte)).dug).toBe(800);
     const potvrdjeno = await s.rez('create_booking', { ...drugi, dug_potvrdjen: true });
@@ -341,6 +344,49 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     await izmiriSve();
   });
 
+  it('return dates for a date change count their window from the new departure, as the change is checked', async () => {
+    const token = String(
+      (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
+    );
+    const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '20.01.2027' }));
+    await odobriRezervaciju(okr(), String(id_karte));
+    const { provera } = await karta(token, id_karte);
+    const povratci = async (polazak?: string) =>
+      (
+        await s.api('datumi', {
+          token,
+          upit: { id_karte: String(id_karte), vrsta: 'povratak', ...(polazak ? { polazak } : {}) },
+        })
+      ).datumi as string[];
+    const stari = await povratci();
+    const raniji = await povratci('2027-01-09');
+    const kasniji = await povratci('2027-02-10');
+    // Six months from each departure; a text that is no date keeps the ticket's own departure.
+    expect([stari[0] >= '2027-01-20', stari.at(-1)! <= '2027-07-20', stari.at(-1)! > '2027-07-09']).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([raniji[0] >= '2027-01-09', raniji.at(-1)! <= '2027-07-09']).toEqual([true, true]);
+    expect([kasniji[0] >= '2027-02-10', kasniji.at(-1)! > '2027-07-20', kasniji.at(-1)! <= '2027-08-10']).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await povratci('20.01.2027')).toEqual(stari);
+
+    const telo = { id_karte, provera, datum_polaska: '2027-01-09' };
+    expect(await s.rez('submit_ticket_edit', { ...telo, datum_povratka: stari.at(-1) })).toMatchObject({
+      message: 'Datum povratka je van perioda vazenja povratne karte.',
+    });
+    expect(await s.rez('submit_ticket_edit', { ...telo, datum_povratka: raniji.at(-1) })).toMatchObject({
+      status: 'success',
+    });
+    const [poruka] = await izlaz(okr().db, 1);
+    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\. Povratak \d\d\.07\.2027\. Do /);
+    await izmiriSve();
+  });
+
   it('schedules a return after the outward check-in, and approval sets the date', async () => {
     const token = String(
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
@@ -391,6 +437,10 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     expect((await karta(token, id_karte)).povratak_zahtevi).toEqual([
       { status: 'pending', trazeni_datum: '2027-01-10', rurizo_ime: 'Petar Ilić' },
     ]);
+    // Asked again while the first request waits: the answer speaks of the return, not of a date change.
+    expect(
+      await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-12' }] }),
+    ).toMatchObject({ status: 'error', message: 'Zahtev za povratak ceka potvrdu.' });
     const z = (await okr().db.jedan<{ id: number }>(`SELECT id FROM povratak_zahtevi WHERE status = 'pending'`))!;
     await resiPovratak(okr(), z.id, true);
     expect((await karta(token, id_karte)).datum_povratka).toBe('2027-01-10');

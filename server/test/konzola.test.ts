@@ -170,7 +170,8 @@ describe('demo data', { timeout: 30_000 }, () => {
         saputnici: [],
         legal_accepted: true,
       });
-      expect(booking).toMatchObject({ status: 'debt_block', debt: { total: 1200 } });
+      expect(booking).toMatchObject({ status: 'debt_block', debt: {} });
+      expect(booking.debt).not.toHaveProperty('total');
     } finally {
       await d.zatvori();
     }

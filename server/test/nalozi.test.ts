@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { izlaz } from '../src/baza/nalozi.js';
 import { pokreni, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;
@@ -78,26 +79,47 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     });
   });
 
-  it('registering again before confirming resends the link but keeps the first password', async () => {
+  it('of two registrations of one address only the one whose link is used holds; the other is void', async () => {
     const email = 'dvaput@example.com';
-    await s.api('registracija', { telo: registracija(email) });
-    const prvi = await s.link(email);
-    expect(
-      (await s.api('registracija', { telo: registracija(email, { lozinka: 'tudja1234', lozinka2: 'tudja1234' }) }))
-        .status,
-    ).toBe('ok');
-    const drugi = await s.link(email);
-    expect(drugi).not.toBe(prvi);
+    await s.api('registracija', { telo: registracija(email, { ime_prezime: 'Prvi Uljez' }) });
+    const uljez = await s.link(email);
+    const drugi = await s.api('registracija', {
+      telo: registracija(email, { ime_prezime: 'Vera Vlasnik', lozinka: 'vlasnik123', lozinka2: 'vlasnik123' }),
+    });
+    expect(drugi.status).toBe('ok');
+    const vlasnik = await s.link(email);
+    expect(vlasnik).not.toBe(uljez);
+    // Each mail greets the name of its own registration, so the owner can tell which one is theirs.
+    const poruke = (await izlaz(s.server.okr.db)).filter((p) => p.za === email);
+    expect(poruke.map((p) => p.tekst.split(',')[0])).toEqual(['Zdravo Vera Vlasnik', 'Zdravo Prvi Uljez']);
+    // A resend repeats the newest registration and voids only that registration's older link.
     expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({
       status: 'ok',
       message: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
     });
-    expect(await s.link(email)).not.toBe(drugi);
-    expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('ok');
-    expect((await s.api('prijava', { telo: { email, lozinka: 'tudja1234' } })).message).toBe(
+    const ponovljen = await s.link(email);
+    expect((await s.api('potvrdi', { telo: { t: tokenLinka(vlasnik) } })).status).toBe('error');
+    const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(ponovljen) } });
+    expect(potvrda).toMatchObject({ status: 'ok', profil: { ime_prezime: 'Vera Vlasnik' } });
+    expect(await s.api('potvrdi', { telo: { t: tokenLinka(uljez) } })).toMatchObject({
+      message: 'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.',
+    });
+    expect((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).message).toBe(
       'Pogrešan e-mail ili lozinka.',
     );
-    expect((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).status).toBe('ok');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'vlasnik123' } })).status).toBe('ok');
+  });
+
+  it('the first registrant who confirms first loses the account to no one: later links are void', async () => {
+    const email = 'brzi@example.com';
+    await s.api('registracija', { telo: registracija(email) });
+    const prvi = await s.link(email);
+    await s.api('registracija', { telo: registracija(email, { lozinka: 'druga1234', lozinka2: 'druga1234' }) });
+    const drugi = await s.link(email);
+    const token = String((await s.api('potvrdi', { telo: { t: tokenLinka(prvi) } })).token);
+    expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('error');
+    expect((await s.api('profil', { token })).status).toBe('ok');
+    expect((await s.api('prijava', { telo: { email, lozinka: 'druga1234' } })).status).toBe('error');
   });
 
   it('resets a forgotten password by a single-use link that signs in and ends old sessions', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dodajAnketu } from '../src/baza/ankete.js';
+import { preuzmiKartu } from '../src/baza/zastita.js';
 import { pokreni, type Probni } from './pomoc.js';
 import { cekiraj, karta, putnik } from './putnici.js';
 
@@ -67,13 +68,13 @@ describe('trips and ratings', () => {
     expect((await s.api('moja_putovanja', { token: ja.token })).putovanja).toHaveLength(1);
   });
 
-  it('finds trips of a ticket booked under another e-mail for the same name and birth date', async () => {
+  it('finds trips of a ticket booked under another e-mail for the same name and birth date once it is confirmed', async () => {
     const ja = await putnik(s, 'Jelena Simić', '1991-09-09');
-    const t = await cekiraj(
-      s,
-      await karta(s, ja, { email: 'drugi@example.com', datum: '2027-03-07' }),
-      '2027-03-07 09:00:00',
-    );
+    const k = await karta(s, ja, { email: 'drugi@example.com', datum: '2027-03-07' });
+    const t = await cekiraj(s, k, '2027-03-07 09:00:00');
+    // A name and birth date prove nothing: the trip is not the account's until the ticket is confirmed for it.
+    expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toBeUndefined();
+    await preuzmiKartu(s.server.okr.db, ja.id, k);
     expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toMatchObject({ log_id: t });
   });
 

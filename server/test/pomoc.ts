@@ -1,7 +1,7 @@
 import { izlaz } from '../src/baza/nalozi.js';
 import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
-import { napraviServer, type KorvalisServer } from '../src/server.js';
+import { napraviServer, type KorvalisServer, type OpcijeServera } from '../src/server.js';
 import { novaBaza } from './baze.js';
 
 export type Odgovor = Record<string, unknown> & { status?: string; message?: string; kod?: string };
@@ -27,7 +27,10 @@ export interface Probni {
  * and scrypt hashes, so their describes carry a longer time limit for loaded machines.
  */
 export async function pokreni(
-  opcije: { sada?: string; demo?: boolean; cors?: string[]; demoLozinka?: string; operaterLozinka?: string } = {},
+  opcije: { sada?: string } & Pick<
+    OpcijeServera,
+    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi'
+  > = {},
 ): Promise<Probni> {
   const baza = await novaBaza();
   const sat = new PomerljivSat();

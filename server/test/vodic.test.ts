@@ -20,6 +20,26 @@ const DOZVOLJENE_OZNAKE = /^<\/?(h[1-6]|p|ul|li|br|strong|em|b|i)\s*\/?>$/i;
 const DOZVOLJENE_REFERENCE = /^&(nbsp|amp|quot|lt|gt|#8211|#8220|#8221|#8222|#8217);$/;
 
 describe('guide document', () => {
+  it('lets every request through to the server: no-cache with an ETag, 304 while unchanged', async () => {
+    const prvi = await fetch(`${s.url}/vodic/vodic.json?jezik=en`);
+    const etag = prvi.headers.get('etag');
+    expect([prvi.status, prvi.headers.get('cache-control'), etag]).toEqual([
+      200,
+      'no-cache',
+      expect.stringMatching(/^"/),
+    ]);
+    const cases: [string, number][] = [
+      [etag!, 304],
+      ['"drugi"', 200],
+    ];
+    for (const [oznaka, status] of cases) {
+      const r = await fetch(`${s.url}/vodic/vodic.json?jezik=en`, { headers: { 'If-None-Match': oznaka } });
+      expect([r.status, (await r.text()).length > 0]).toEqual([status, status === 200]);
+    }
+    // Another language is another document with its own tag.
+    expect((await fetch(`${s.url}/vodic/vodic.json?jezik=de`)).headers.get('etag')).not.toBe(etag);
+  });
+
   it('lists towns with positions and counts that match their places', async () => {
     const { gradovi, mesta } = await vodic();
     for (const g of gradovi) {

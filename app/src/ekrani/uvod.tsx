@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
-import { useEkran, usePrikazan, type EkranVeza } from '../navigacija';
+import { navKljuc, useEkran, usePrikazan, type EkranVeza } from '../navigacija';
 import { temaBoje } from '../tema';
 import { ikonaBus } from './uvod_ikona';
 import './uvod.css';
@@ -11,13 +11,18 @@ import './uvod.css';
 /** The intro shows at least this long, counted from its start. */
 const NAJKRACE_MS = 1400;
 const DUGI_PRITISAK_MS = 600;
+/** How much longer than its minimum the intro waits for a slow server when the offline copy is at hand. */
+const STRPLJENJE_MS = 2000;
+
+const cekaj = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function naziv(): string {
   return typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
 }
 
 function podnaslov(): string {
-  return typeof Api.konfig.podnaslov === 'string' ? Api.konfig.podnaslov : tr('Autobuske karte Srbija – Austrija');
+  // The operator's own subtitle is shown as it is; the stock one the server sends is a key and is translated.
+  return typeof Api.konfig.podnaslov === 'string' ? tr(Api.konfig.podnaslov) : tr('Autobuske karte Srbija – Austrija');
 }
 
 /** Offers a newer build; true when the app may go on (never after a mandatory offer). */
@@ -32,10 +37,8 @@ async function _proveriVerziju(prikazan: () => boolean): Promise<boolean> {
   return !nova.obavezno;
 }
 
-/** The per-start work: configuration, colours, profile, version; then home or welcome in this screen's place. */
-async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => void): Promise<void> {
-  const najkrace = new Promise((r) => setTimeout(r, NAJKRACE_MS));
-  void obrisiPreuzetuVerziju();
+/** Configuration and colours, then the signed-in passenger's profile: what the intro waits for. */
+async function _pripremi(prikazan: () => boolean, osvezi: () => void): Promise<void> {
   await Api.ucitajKonfig();
   temaBoje.value++;
   if (prikazan()) osvezi();
@@ -47,9 +50,40 @@ async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => v
       /* a rejected token has signed out already; anything else keeps the cached profile */
     }
   }
+}
+
+/**
+ * Work of the start that finished after the home screen had opened from the offline copy: the colours and
+ * profile have applied themselves; the version check runs now, and a session the server ended goes to the
+ * welcome screen, as the intro would have done.
+ */
+async function _zakasnelo(): Promise<void> {
+  if (!Api.prijavljen) {
+    const { DobrodosliEkran } = await import('./prijava/dobrodosli');
+    await navKljuc.current?.samo(() => <DobrodosliEkran />);
+  } else if (!(await _proveriVerziju(() => true))) {
+    // A mandatory update: back to an intro, which never goes on in this run.
+    await navKljuc.current?.samo(() => <UvodEkran />);
+  }
+}
+
+/** The per-start work: configuration, colours, profile, version; then home or welcome in this screen's place. */
+async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => void): Promise<void> {
+  const najkrace = cekaj(NAJKRACE_MS);
+  const strpljenje = cekaj(NAJKRACE_MS + STRPLJENJE_MS);
+  void obrisiPreuzetuVerziju();
+  const pripreme = _pripremi(prikazan, osvezi);
+  // With the passenger's data copied on the phone, a server that does not answer does not hold the start.
+  const imaKopiju = Api.prijavljen && (await (await import('./pocetna/rurizo')).rurizo.ucitajKopiju());
+  const naVreme = imaKopiju ? await Promise.race([pripreme.then(() => true), strpljenje.then(() => false)]) : true;
+  if (!naVreme) {
+    void pripreme.then(() => _zakasnelo());
+  } else {
+    await pripreme;
+  }
   await najkrace;
   if (!prikazan()) return;
-  if (!(await _proveriVerziju(prikazan))) return;
+  if (naVreme && !(await _proveriVerziju(prikazan))) return;
   if (!prikazan()) return;
   if (Api.prijavljen) {
     const { PocetnaEkran } = await import('./pocetna/pocetna');

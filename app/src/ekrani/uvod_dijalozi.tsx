@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { IonInput } from '../ionic/input';
@@ -8,6 +9,7 @@ import { azurirajAplikaciju, type NovaVerzija } from '../azuriranje';
 import { otvoriDijalog } from '../dijalog';
 import { tr } from '../jezik';
 import { ugradjeniServer } from '../postavke';
+import { greskaAdreseSistema } from './adresa_sistema';
 
 /**
  * The offer of a newer version. Optional: "Kasnije" answers true, "Ažuriraj" answers "azuriraj".
@@ -45,24 +47,10 @@ export function ponudiVerziju(nova: NovaVerzija): Promise<true | 'azuriraj' | un
   );
 }
 
-/**
- * Only web addresses are taken: any other text would make every request fail, and the address is
- * where the session token is sent. Blanks are allowed (they change nothing).
- */
-export function jeAdresaSistema(tekst: string): boolean {
-  const t = tekst.trim();
-  if (!t) return true;
-  try {
-    const u = new URL(t);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && !!u.hostname;
-  } catch {
-    return false;
-  }
-}
-
 function AdresaSistema({ trenutna, zatvori }: { trenutna: string; zatvori: (adresa: string) => void }) {
   const [tekst, postaviTekst] = useState(trenutna);
-  const ispravna = jeAdresaSistema(tekst);
+  const greska = greskaAdreseSistema(tekst, Capacitor.isNativePlatform());
+  const ispravna = greska === null;
   return (
     <>
       <h2>{tr('Adresa sistema')}</h2>
@@ -75,6 +63,11 @@ function AdresaSistema({ trenutna, zatvori }: { trenutna: string; zatvori: (adre
         spellcheck={false}
         value={tekst}
         aria-invalid={!ispravna}
+        errorText={
+          greska === 'http'
+            ? tr('Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).')
+            : undefined
+        }
         onIonInput={(e) => postaviTekst(String(e.detail.value ?? ''))}
       />
       <div className="k-dijalog-akcije">

@@ -18,6 +18,7 @@ export const de: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App entwickelt von Lumetra · lumetra.rs',
   Austrija: 'Österreich',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · Daten vom {0} um {1}',
   'Autobus je blizu': 'Bus in der Nähe',
   'Autobus je na putu': 'Ein Bus ist unterwegs',
   'Autobus Korvalis': 'Korvalis-Bus',
@@ -52,6 +53,8 @@ export const de: Readonly<Record<string, string>> = {
     'Das Rückfahrdatum ist optional. Wenn Sie noch nicht wissen, wann Sie zurückfahren, lassen Sie die Rückfahrt offen und planen Sie sie später.',
   'Datum rođenja': 'Geburtsdatum',
   DD: 'TT',
+  'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.':
+    'Bis zum Ablauf der Rückfahrkarte fährt kein Bus zurück. Die Rückfahrt bleibt offen.',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
     'Bis zur Freigabe gilt das alte Ticket. Die Antwort kommt per E-Mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
@@ -113,6 +116,8 @@ export const de: Readonly<Record<string, string>> = {
   'Izaberite putnike.': 'Wählen Sie die Fahrgäste.',
   'Izaberite vrstu karte za {0}.': 'Wählen Sie die Ticketart für {0}.',
   'Izaberite vrstu karte.': 'Wählen Sie die Ticketart.',
+  'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.':
+    'Das gewählte Rückfahrdatum passt nicht zur neuen Abfahrt. Die Rückfahrt ist wieder offen.',
   'Izabrani putnik nije na ovoj karti.': 'Der gewählte Fahrgast steht nicht auf diesem Ticket.',
   Izgled: 'Darstellung',
   Izlaz: 'Abmelden',
@@ -146,6 +151,11 @@ export const de: Readonly<Record<string, string>> = {
   Kontakt: 'Kontakt',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'Der Link ist abgelaufen oder wurde schon benutzt. Fordern Sie einen neuen an.',
+  'Link za drugi nalog': 'Link für ein anderes Konto',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'Dieser Link gilt für das Konto {0}, Sie sind aber als {1} angemeldet. Wenn Sie fortfahren, werden Sie bei {0} angemeldet.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'Dieser Link gilt vielleicht für ein anderes Konto; Sie sind als {0} angemeldet. Wenn Sie fortfahren, werden Sie vielleicht bei einem anderen Konto angemeldet.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'Der Bestätigungslink ist abgelaufen oder wurde schon benutzt. Melden Sie sich an und fordern Sie einen neuen an.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · Version {0}',
@@ -166,7 +176,11 @@ export const de: Readonly<Record<string, string>> = {
   'Moji podaci': 'Meine Daten',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'Auf den Namen des Fahrgasts ist ein Betrag von {0} offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'Auf den Namen des Fahrgasts ist ein Betrag offen. Sie können buchen, wenn Sie bestätigen, ihn beim Kassierer im Bus zu bezahlen.',
   'Na mapi': 'Auf der Karte',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'Auf dem Telefon muss die Adresse mit https:// beginnen (http nur im lokalen Netz).',
   'Na čekanju': 'Ausstehend',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.': 'Mindestens 8 Zeichen, darunter ein Buchstabe und eine Zahl.',
   Najveća: 'Am größten',
@@ -432,6 +446,7 @@ export const de: Readonly<Record<string, string>> = {
   'Vodič trenutno nije dostupan. Proverite internet.':
     'Der Reiseführer ist gerade nicht verfügbar. Prüfen Sie das Internet.',
   'Vrsta karte': 'Ticketart',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Für eine Buchung ist eine Internetverbindung nötig.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'Für die Änderung werden jetzt {0} % des Ticketpreises berechnet.',
   'Za ovaj polazak pozovite Korvalis.': 'Für diese Abfahrt rufen Sie bitte Korvalis an.',
   'Za ovu kartu nije moguce zakazati povratak.': 'Für dieses Ticket kann keine Rückfahrt geplant werden.',
@@ -459,4 +474,73 @@ export const de: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'Sehenswertes · {0}',
   Švajcarska: 'Schweiz',
   '✓ Registrovan putnik': '✓ Registrierter Fahrgast',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'Dieses Ticket wurde über Name und Geburtsdatum gefunden. QR-Code und Aktionen stehen zur Verfügung, sobald der Zugriff über den Link bestätigt ist, den wir an die E-Mail-Adresse des Tickets senden.',
+  'Pošalji link za potvrdu': 'Bestätigungslink senden',
+  'Poslali smo link na e-mail adresu sa karte.': 'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet.',
+  // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'Dieses Passwort gehört zu den häufigsten und ist leicht zu erraten. Wählen Sie ein anderes.',
+  'Ova karta je već prikazana u celosti.': 'Dieses Ticket wird bereits vollständig angezeigt.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'Wir haben einen Link an die E-Mail-Adresse des Tickets gesendet. Sobald er geöffnet wird, wird das Ticket vollständig angezeigt.',
+  'Karta je dodata u Vaše karte.': 'Das Ticket wurde zu Ihren Tickets hinzugefügt.',
+  'Link je istekao ili je već iskorišćen.': 'Der Link ist abgelaufen oder wurde bereits verwendet.',
+  'Nepoznata akcija.': 'Unbekannte Aktion.',
+  'Pogrešan način zahteva.': 'Falsche Anfragemethode.',
+  'Neispravan zahtev.': 'Ungültige Anfrage.',
+  'Zahtev je prevelik.': 'Die Anfrage ist zu groß.',
+  'Nije pronađeno.': 'Nicht gefunden.',
+  'Rok za rezervaciju u aplikaciji je prošao. Za ovaj polazak pozovite Korvalis: +381 11 400 5000.':
+    'Die Buchungsfrist in der App ist abgelaufen. Für diese Abfahrt rufen Sie Korvalis an: +381 11 400 5000.',
+  'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.':
+    'Die Reisebedingungen wurden inzwischen geändert. Laden Sie das Formular neu und versuchen Sie es erneut.',
+  'Izabrana vrsta karte nije u ponudi.': 'Die gewählte Ticketart wird nicht angeboten.',
+  'Izabrano mesto polaska nije u ponudi.': 'Der gewählte Abfahrtsort wird nicht angeboten.',
+  'Izabrano odrediste nije u ponudi za ovo mesto polaska.':
+    'Das gewählte Ziel wird für diesen Abfahrtsort nicht angeboten.',
+  'Datum polaska nije ispravan.': 'Das Abfahrtsdatum ist ungültig.',
+  'Datum povratka nije ispravan.': 'Das Rückfahrdatum ist ungültig.',
+  'Na jednoj karti moze biti najvise 10 putnika.': 'Auf einem Ticket können höchstens 10 Fahrgäste stehen.',
+  'Upisite ime i prezime putnika {0}.': 'Geben Sie den Vor- und Nachnamen von Fahrgast {0} ein.',
+  'Upisite ispravan datum rodjenja putnika {0}.': 'Geben Sie ein gültiges Geburtsdatum für Fahrgast {0} ein.',
+  'Izabrana vrsta karte za putnika {0} nije u ponudi.': 'Die gewählte Ticketart für Fahrgast {0} wird nicht angeboten.',
+  'Upisite ispravan broj telefona.': 'Geben Sie eine gültige Telefonnummer ein.',
+  'Upisite ispravnu e-mail adresu.': 'Geben Sie eine gültige E-Mail-Adresse ein.',
+  'Na ime putnika postoji neizmiren dug.': 'Auf den Namen des Fahrgasts besteht ein offener Betrag.',
+  'Rezervacija je primljena. Potvrdu i kartu sa QR kodom dobijate na e-mail cim je odobrimo.':
+    'Die Buchung ist eingegangen. Bestätigung und Ticket mit QR-Code erhalten Sie per E-Mail, sobald wir sie freigeben.',
+  'Nepoznata vrsta karte.': 'Unbekannte Ticketart.',
+  'Pogrešan e-mail ili lozinka.': 'Falsche E-Mail-Adresse oder falsches Passwort.',
+  'Poslali smo Vam link za potvrdu naloga. Proverite e-mail.':
+    'Wir haben Ihnen einen Link zur Bestätigung des Kontos geschickt. Prüfen Sie Ihre E-Mails.',
+  'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.':
+    'Falls das Konto auf Bestätigung wartet, haben wir einen neuen Link geschickt. Prüfen Sie Ihre E-Mails.',
+  'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.':
+    'Falls ein Konto mit dieser Adresse existiert, haben wir einen Link für ein neues Passwort geschickt. Prüfen Sie Ihre E-Mails.',
+  'Odjavljeni ste.': 'Sie sind abgemeldet.',
+  'Nova verzija trenutno nije dostupna.': 'Die neue Version ist derzeit nicht verfügbar.',
+  'Povratak se zakazuje najkasnije {0} sata pre polaska.':
+    'Eine Rückfahrt muss spätestens {0} Stunden vor der Abfahrt geplant werden.',
+  'Putovanje je otkazano. Potvrda stize na e-mail.': 'Die Fahrt ist storniert. Die Bestätigung kommt per E-Mail.',
+  'Zahtev za povratak je poslat. Odgovor stize na e-mail.':
+    'Die Anfrage für die Rückfahrt ist gesendet. Die Antwort kommt per E-Mail.',
+  'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.':
+    'Die Änderungsanfrage ist gesendet. Bis zur Freigabe gilt das alte Ticket.',
+  'Putovanje je otkazano.': 'Die Fahrt ist storniert.',
+  'Zahtev za povratak ceka potvrdu.': 'Die Anfrage für die Rückfahrt wartet auf Bestätigung.',
+  'Povratak je uskoro; za izmenu nas pozovite.': 'Die Rückfahrt ist bald; für eine Änderung rufen Sie uns an.',
+  'Sat ovog servera se ne podešava.': 'Die Uhr dieses Servers lässt sich nicht stellen.',
+  'Neispravno vreme.': 'Ungültige Zeit.',
+  'Pošaljite "sada" ili "pomak_minuta".': 'Senden Sie „sada” oder „pomak_minuta”.',
+  'Na ovu anketu ste već odgovorili.': 'Diese Umfrage haben Sie bereits beantwortet.',
+  'Izaberite neki od ponuđenih odgovora.': 'Wählen Sie eine der angebotenen Antworten.',
+  'Na ovo pitanje birate samo jedan odgovor.': 'Bei dieser Frage wählen Sie nur eine Antwort.',
+  'Komentar može imati najviše 2000 znakova.': 'Der Kommentar darf höchstens 2000 Zeichen haben.',
+  'Komentar nije ispravan.': 'Der Kommentar ist ungültig.',
+  'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
+  'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
+    'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
+  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
+    'Dieselbe Anfrage wird noch bearbeitet. Bitte versuchen Sie es gleich noch einmal.',
 };

@@ -18,6 +18,7 @@ export const en: Readonly<Record<string, string>> = {
   'Aplikaciju izradila firma Lumetra · lumetra.rs': 'App developed by Lumetra · lumetra.rs',
   Austrija: 'Austria',
   Autobus: 'Bus',
+  'Bez veze · podaci od {0} u {1}': 'Offline · data from {0} at {1}',
   'Autobus je blizu': 'Bus nearby',
   'Autobus je na putu': 'A bus is on the road',
   'Autobus Korvalis': 'Korvalis bus',
@@ -52,6 +53,8 @@ export const en: Readonly<Record<string, string>> = {
     'The return date is optional. If you do not know yet when you are coming back, leave the return open and schedule it later.',
   'Datum rođenja': 'Date of birth',
   DD: 'DD',
+  'Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.':
+    'No coach runs back before the return ticket expires. The return stays open.',
   'Do odobrenja važi stara karta. Odgovor stiže na e-mail.':
     'Your old ticket stays valid until approval. You will get the answer by e-mail.',
   'Do polaska je ostalo malo vremena, pa se naplaćuje {0}% cene (oko {1}). Iznos se plaća kod kasira pre sledećeg putovanja.':
@@ -113,6 +116,8 @@ export const en: Readonly<Record<string, string>> = {
   'Izaberite putnike.': 'Choose the passengers.',
   'Izaberite vrstu karte za {0}.': 'Choose the ticket type for {0}.',
   'Izaberite vrstu karte.': 'Choose the ticket type.',
+  'Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.':
+    'The chosen return date does not fit the new departure. The return is open again.',
   'Izabrani putnik nije na ovoj karti.': 'The chosen passenger is not on this ticket.',
   Izgled: 'Appearance',
   Izlaz: 'Sign out',
@@ -145,6 +150,11 @@ export const en: Readonly<Record<string, string>> = {
   Kontakt: 'Contact',
   'Link je istekao ili je već iskorišćen. Zatražite novi.':
     'The link has expired or was already used. Request a new one.',
+  'Link za drugi nalog': 'Link for another account',
+  'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.':
+    'This link is for the account {0}, but you are signed in as {1}. If you continue, you will be signed in to {0}.',
+  'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.':
+    'This link may be for another account; you are signed in as {0}. If you continue, you may be signed in to another account.',
   'Link za potvrdu je istekao ili je već iskorišćen. Prijavite se i zatražite novi.':
     'The confirmation link has expired or was already used. Sign in and request a new one.',
   'lumetra.rs · verzija {0}': 'lumetra.rs · version {0}',
@@ -164,7 +174,11 @@ export const en: Readonly<Record<string, string>> = {
   'Moji podaci': 'My details',
   'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
     'There is an unpaid debt of {0} in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
+  'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.':
+    'There is an unpaid debt in the passenger’s name. You can book if you confirm that you will pay it to the cashier on the bus.',
   'Na mapi': 'On the map',
+  'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).':
+    'On the phone the address must start with https:// (http only on the local network).',
   'Na čekanju': 'Pending',
   'Najmanje 8 znakova, bar jedno slovo i jedan broj.':
     'At least 8 characters, with at least one letter and one number.',
@@ -428,6 +442,7 @@ export const en: Readonly<Record<string, string>> = {
   'Vodič još nije podešen.': 'The guide is not set up yet.',
   'Vodič trenutno nije dostupan. Proverite internet.': 'The guide is not available right now. Check your internet.',
   'Vrsta karte': 'Ticket type',
+  'Za rezervaciju je potrebna veza sa internetom.': 'Booking needs an internet connection.',
   'Za izmenu sada se naplaćuje {0}% cene karte.': 'A change now costs {0}% of the ticket price.',
   'Za ovaj polazak pozovite Korvalis.': 'For this departure, please call Korvalis.',
   'Za ovu kartu nije moguce zakazati povratak.': 'A return cannot be scheduled for this ticket.',
@@ -455,4 +470,73 @@ export const en: Readonly<Record<string, string>> = {
   'Šta posetiti · {0}': 'What to see · {0}',
   Švajcarska: 'Switzerland',
   '✓ Registrovan putnik': '✓ Registered passenger',
+  'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.':
+    'This ticket was found by name and date of birth. Its QR code and actions become available once access is confirmed through the link we send to the ticket’s e-mail address.',
+  'Pošalji link za potvrdu': 'Send confirmation link',
+  'Poslali smo link na e-mail adresu sa karte.': 'We have sent a link to the ticket’s e-mail address.',
+  // Messages of the reference server that no screen writes itself.
+  'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.':
+    'This password is among the most common and easy to guess. Choose another one.',
+  'Ova karta je već prikazana u celosti.': 'This ticket is already shown in full.',
+  'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.':
+    'We have sent a link to the ticket’s e-mail address. Once it is opened, the ticket will be shown in full.',
+  'Karta je dodata u Vaše karte.': 'The ticket has been added to your tickets.',
+  'Link je istekao ili je već iskorišćen.': 'The link has expired or has already been used.',
+  'Nepoznata akcija.': 'Unknown action.',
+  'Pogrešan način zahteva.': 'Wrong request method.',
+  'Neispravan zahtev.': 'Invalid request.',
+  'Zahtev je prevelik.': 'The request is too large.',
+  'Nije pronađeno.': 'Not found.',
+  'Rok za rezervaciju u aplikaciji je prošao. Za ovaj polazak pozovite Korvalis: +381 11 400 5000.':
+    'The app booking deadline has passed. For this departure call Korvalis: +381 11 400 5000.',
+  'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.':
+    'The travel terms have changed in the meantime. Reload the form and try again.',
+  'Izabrana vrsta karte nije u ponudi.': 'The chosen ticket type is not offered.',
+  'Izabrano mesto polaska nije u ponudi.': 'The chosen departure town is not offered.',
+  'Izabrano odrediste nije u ponudi za ovo mesto polaska.':
+    'The chosen destination is not offered from this departure town.',
+  'Datum polaska nije ispravan.': 'The departure date is not valid.',
+  'Datum povratka nije ispravan.': 'The return date is not valid.',
+  'Na jednoj karti moze biti najvise 10 putnika.': 'One ticket can hold at most 10 travellers.',
+  'Upisite ime i prezime putnika {0}.': 'Enter the full name of traveller {0}.',
+  'Upisite ispravan datum rodjenja putnika {0}.': 'Enter a valid date of birth for traveller {0}.',
+  'Izabrana vrsta karte za putnika {0} nije u ponudi.': 'The ticket type chosen for traveller {0} is not offered.',
+  'Upisite ispravan broj telefona.': 'Enter a valid phone number.',
+  'Upisite ispravnu e-mail adresu.': 'Enter a valid e-mail address.',
+  'Na ime putnika postoji neizmiren dug.': "There is an unpaid debt in the traveller's name.",
+  'Rezervacija je primljena. Potvrdu i kartu sa QR kodom dobijate na e-mail cim je odobrimo.':
+    'Your booking has been received. You will get the confirmation and the ticket with its QR code by e-mail as soon as we approve it.',
+  'Nepoznata vrsta karte.': 'Unknown ticket type.',
+  'Pogrešan e-mail ili lozinka.': 'Wrong e-mail or password.',
+  'Poslali smo Vam link za potvrdu naloga. Proverite e-mail.':
+    'We have sent you a link to confirm your account. Check your e-mail.',
+  'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.':
+    'If the account is awaiting confirmation, we have sent a new link. Check your e-mail.',
+  'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.':
+    'If an account with this address exists, we have sent a link for a new password. Check your e-mail.',
+  'Odjavljeni ste.': 'You are signed out.',
+  'Nova verzija trenutno nije dostupna.': 'The new version is not available at the moment.',
+  'Povratak se zakazuje najkasnije {0} sata pre polaska.':
+    'A return must be scheduled at least {0} hours before departure.',
+  'Putovanje je otkazano. Potvrda stize na e-mail.': 'The trip is cancelled. The confirmation comes by e-mail.',
+  'Zahtev za povratak je poslat. Odgovor stize na e-mail.':
+    'The return request has been sent. The answer comes by e-mail.',
+  'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.':
+    'The change request has been sent. Your old ticket stays valid until approval.',
+  'Putovanje je otkazano.': 'The trip is cancelled.',
+  'Zahtev za povratak ceka potvrdu.': 'The return request is awaiting confirmation.',
+  'Povratak je uskoro; za izmenu nas pozovite.': 'The return is soon; call us to change it.',
+  'Sat ovog servera se ne podešava.': "This server's clock cannot be set.",
+  'Neispravno vreme.': 'Invalid time.',
+  'Pošaljite "sada" ili "pomak_minuta".': 'Send “sada” or “pomak_minuta”.',
+  'Na ovu anketu ste već odgovorili.': 'You have already answered this survey.',
+  'Izaberite neki od ponuđenih odgovora.': 'Choose one of the answers offered.',
+  'Na ovo pitanje birate samo jedan odgovor.': 'Choose only one answer to this question.',
+  'Komentar može imati najviše 2000 znakova.': 'The comment can have at most 2000 characters.',
+  'Komentar nije ispravan.': 'The comment is not valid.',
+  'Neispravan ključ zahteva (Idempotency-Key).': 'Invalid request key (Idempotency-Key).',
+  'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
+    'This request key was already used for a different request.',
+  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
+    'The same request is still being processed. Please try again in a moment.',
 };

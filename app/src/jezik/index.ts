@@ -13,17 +13,73 @@ export async function ucitajJezik(kod: string): Promise<void> {
   else tabele.en ??= (await import('./en')).en;
 }
 
-/** Serbian text in, display text out; {0}, {1}, … are replaced by the arguments in any language. */
+/**
+ * Serbian text in, display text out; {0}, {1}, … are replaced by the arguments in any language, and a
+ * full stop after an argument that already ends in one is not doubled.
+ */
 export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
   let t = tekst;
   if (jezik.value !== 'sr') {
-    const tabela: Readonly<Record<string, string>> = (jezik.value === 'de' ? tabele.de : tabele.en) ?? {};
+    const tabela = tabelaJezika();
     t = Object.hasOwn(tabela, tekst) ? tabela[tekst] : tekst;
   }
   argumenti.forEach((a, i) => {
-    t = t.split(`{${i}}`).join(a == null ? '' : String(a));
+    const v = a == null ? '' : String(a);
+    // A value that already ends in a full stop (a date such as 25.01.2027.) takes the place of the text's own.
+    if (v.endsWith('.')) t = t.split(`{${i}}.`).join(v);
+    t = t.split(`{${i}}`).join(v);
   });
   return t;
+}
+
+function tabelaJezika(): Readonly<Record<string, string>> {
+  return (jezik.value === 'de' ? tabele.de : tabele.en) ?? {};
+}
+
+/** A key with placeholders as a pattern of the filled-in text, and which argument each group is. */
+interface Obrazac {
+  kljuc: string;
+  izraz: RegExp;
+  redosled: number[];
+}
+
+const obrasciTabela = new WeakMap<object, Obrazac[]>();
+
+/** The table's keys that carry placeholders and enough fixed text to be recognised, longest first. */
+function obrasci(tabela: Readonly<Record<string, string>>): Obrazac[] {
+  let lista = obrasciTabela.get(tabela);
+  if (lista) return lista;
+  lista = Object.keys(tabela)
+    .filter((k) => /\{\d\}/.test(k) && k.replace(/\{\d\}/g, '').length >= 12)
+    .sort((a, b) => b.length - a.length)
+    .map((kljuc) => {
+      const redosled: number[] = [];
+      const delovi = kljuc.split(/\{(\d)\}/).map((d, i) => {
+        if (i % 2 === 0) return d.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+        redosled.push(Number(d));
+        return '(.+?)';
+      });
+      return { kljuc, izraz: new RegExp(`^${delovi.join('')}$`, 's'), redosled };
+    });
+  obrasciTabela.set(tabela, lista);
+  return lista;
+}
+
+/**
+ * A server message for display: its translation, also when the server filled values into a text the
+ * tables hold with placeholders ("… putnika 3." for "… putnika {0}."). Unknown texts stay as they came.
+ */
+export function trPoruke(tekst: string): string {
+  if (jezik.value === 'sr') return tekst;
+  if (Object.hasOwn(tabelaJezika(), tekst)) return tr(tekst);
+  for (const o of obrasci(tabelaJezika())) {
+    const m = o.izraz.exec(tekst);
+    if (!m) continue;
+    const argumenti: string[] = [];
+    o.redosled.forEach((indeks, i) => (argumenti[indeks] = m[i + 1]));
+    return tr(o.kljuc, argumenti);
+  }
+  return tekst;
 }
 
 const meniEn: Readonly<Record<string, string>> = {

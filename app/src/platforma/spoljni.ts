@@ -12,7 +12,10 @@ export async function otvoriSpoljno(adresa: string, dozvoljene: readonly Sema[])
   if (!sema || !(dozvoljene as readonly string[]).includes(sema)) return false;
   try {
     if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url: adresa.trim() })).completed;
-    const prozor = window.open(adresa.trim(), '_blank', 'noopener');
+    // With 'noopener' the browser always answers null, so a refused pop-up could not be told apart.
+    // Open plainly and cut the tie back to this page before the new one loads.
+    const prozor = window.open(adresa.trim(), '_blank');
+    if (prozor) prozor.opener = null;
     return prozor !== null || sema !== 'https';
   } catch {
     return false;

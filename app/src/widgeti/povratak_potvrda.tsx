@@ -2,17 +2,18 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { calendarClearOutline } from 'ionicons/icons';
 import { tr } from '../jezik';
-import { otvoriProzor } from './prozor';
+import { otvoriDijalog } from '../dijalog';
 import './povratak_potvrda.css';
 
 /**
  * Asks whether the passenger really travels back on the chosen day: a fixed return date shortens
  * the ticket's validity. `datum` is the day as displayed; yes only through the confirming button.
  */
-export function potvrdiDatumPovratka(datum: string, meseci: number): Promise<boolean> {
-  return otvoriProzor<boolean>(
-    (zatvori) => (
-      <div className="k-dijalog-telo povratak-potvrda">
+export async function potvrdiDatumPovratka(datum: string, meseci: number): Promise<boolean> {
+  // The back key answers as "Ostavi povratak otvoren" does; a tap beside the dialog does nothing.
+  const odgovor = await otvoriDijalog<boolean>(
+    ({ zatvori }) => (
+      <div className="povratak-potvrda">
         <IonIcon icon={calendarClearOutline} className="povratak-potvrda-ikona" aria-hidden="true" />
         <h2>{tr('Da li zaista putujete nazad tog dana?')}</h2>
         <div className="povratak-potvrda-datum">{datum}</div>
@@ -37,7 +38,7 @@ export function potvrdiDatumPovratka(datum: string, meseci: number): Promise<boo
         </div>
       </div>
     ),
-    false,
-    { className: 'k-dijalog', backdropDismiss: false },
+    { spoljniDodir: false, nazad: () => true },
   );
+  return odgovor === true;
 }

@@ -48,8 +48,9 @@ const bezVodecihNula = (c: string) => c.replace(/^0+/, '');
 export function rastaviTelefon(broj: string): [string, string] {
   const t = broj.trim();
   if (!t) return [PODRAZUMEVANI.pozivni, ''];
-  const c = cifre(t);
-  if (!jeMedjunarodni(t)) return [PODRAZUMEVANI.pozivni, bezVodecihNula(c)];
+  if (!jeMedjunarodni(t)) return [PODRAZUMEVANI.pozivni, bezVodecihNula(cifre(t))];
+  // No country code begins with 0: zeros left after "+" or "00" belong to the dialling prefix.
+  const c = bezVodecihNula(cifre(t));
   const red = poDuzini.find((r) => c.startsWith(r.pozivni.slice(1)));
   if (!red) return [PODRAZUMEVANI.pozivni, c];
   return [red.pozivni, bezVodecihNula(c.slice(red.pozivni.length - 1))];
@@ -87,9 +88,17 @@ export function promenaBroja(pozivni: string, tekst: string): Promena {
   return { pozivni, postavi: ocisceno, javi: pozivni + ocisceno };
 }
 
-/** Characters the number field lets through. */
+/**
+ * Characters the number field lets through. A longer number in international form (a pasted one, about
+ * to be split) loses its spaces, "-" and "/" before it is cut, so no digit of it is lost to them.
+ */
 export function filtrirajBroj(tekst: string): string {
-  return tekst.replace(/[^0-9+ \-/]/g, '').slice(0, NAJVISE_ZNAKOVA);
+  const dozvoljeno = tekst.replace(/[^0-9+ \-/]/g, '');
+  const zbijeno =
+    dozvoljeno.length > NAJVISE_ZNAKOVA && jeMedjunarodni(dozvoljeno.trim())
+      ? dozvoljeno.replace(/[ \-/]/g, '')
+      : dozvoljeno;
+  return zbijeno.slice(0, NAJVISE_ZNAKOVA);
 }
 
 /** The row shown for a prefix (Serbia when it is not in the table). */

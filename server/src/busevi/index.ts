@@ -1,7 +1,6 @@
 import type { Kontekst, Modul, Okruzenje } from '../akcije.js';
-import { rezervacijeOsobe } from '../baza/karte.js';
 import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
-import { osobaNaloga } from '../moduli/nalozi.js';
+import { puneKarteNaloga } from '../moduli/svoje_karte.js';
 import { datumTekst } from '../sat.js';
 import { testVoznje } from './kontrola.js';
 import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';
@@ -88,7 +87,7 @@ async function mojBus(ctx: Kontekst, s: Snimak): Promise<string> {
   if (!ctx.nalog || s.naPutu.size === 0) return '';
   let moj = s.moji.get(ctx.nalog.id);
   if (moj === undefined) {
-    const karte = await rezervacijeOsobe(ctx.db, osobaNaloga(ctx.nalog));
+    const karte = await puneKarteNaloga(ctx.db, ctx.nalog);
     const danas = datumTekst(ctx.sat.sada());
     moj = (karte.length && (await buseviKarataNaDan(ctx.db, karte, danas)).find((r) => s.naPutu.has(r))) || '';
     s.moji.set(ctx.nalog.id, moj);

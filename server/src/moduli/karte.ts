@@ -4,7 +4,6 @@ import {
   MIGRACIJE_KARATA,
   dugOsobe,
   jeKartaOsobe,
-  karteOsobe,
   rezervacijaPoBroju,
   upisiRezervaciju,
   type NoviPutnik,
@@ -15,18 +14,20 @@ import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisKarte } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
-import { REZERVACIJE_IP, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
-import { datumiPolaska, datumiPovratka } from '../termini.js';
+import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
+import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
+import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
+import { bezTajni, karteNaloga } from './svoje_karte.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
-  saglasnost: 'Potrebno je prihvatiti uslove putovanja i politiku privatnosti.',
+  saglasnost: 'Potrebno je da prihvatite uslove putovanja i politiku privatnosti.',
   uslovi: 'Uslovi putovanja su u medjuvremenu izmenjeni. Osvezite formu i pokusajte ponovo.',
   tip: 'Izabrana vrsta karte nije u ponudi.',
   od: 'Izabrano mesto polaska nije u ponudi.',
@@ -95,7 +96,7 @@ async function napraviRezervaciju(ctx: Kontekst) {
     throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
 
   const polazak = izDmy(tekst(telo, 'datum_polaska', 20));
-  if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+  if (!polazak || !uRokuProdaje(sada, polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
   const vremePolaska = (await vremePolaskaNaDan(db, tip.ruta, odId, polazak))!;
   if (!(await saobracaDana(db, tip.ruta.id, 'polazak', polazak)))
     throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
@@ -147,11 +148,13 @@ async function napraviRezervaciju(ctx: Kontekst) {
   const email = tekst(telo, 'gp_email', 200).trim();
   if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
 
+  // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
+  // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
+  await zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
   const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
-  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: { total: dug } };
+  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
 
-  await proveriOgranicenje(ctx, `rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP);
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
   const r = await upisiRezervaciju(
     db,
@@ -177,7 +180,6 @@ async function napraviRezervaciju(ctx: Kontekst) {
     },
     putnici,
   );
-  await zabeleziPokusaj(ctx, `rezervacija:ip:${ctx.ip}`);
   await obavesti(
     ctx,
     r,
@@ -207,7 +209,14 @@ export async function obavesti(
 export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervacija> {
   const nalog = ctx.prijavljen();
   const r = await rezervacijaPoBroju(ctx.db, broj);
-  if (!r || !(await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)))) throw new GreskaAkcije('Karta nije pronađena.');
+  const svoja = r && (await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)));
+  // Matched only by name and birth date: not the account's to use until confirmed.
+  if (
+    !r ||
+    !svoja ||
+    (r.email.toLowerCase() !== nalog.email.toLowerCase() && !(await preuzeta(ctx.db, nalog.id, r.id)))
+  )
+    throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
 
@@ -220,8 +229,14 @@ export const karte: Modul = {
       metoda: 'GET',
       async obradi(ctx) {
         const danas = datumTekst(ctx.sat.sada());
-        const karte = await karteOsobe(ctx.db, osobaNaloga(ctx.prijavljen()));
-        return { karte: await Promise.all(karte.map((r) => zapisKarte(ctx.db, r, danas))) };
+        const karte = await karteNaloga(ctx.db, ctx.prijavljen());
+        return {
+          karte: await Promise.all(
+            karte.map(async ({ r, puna }) =>
+              puna ? zapisKarte(ctx.db, r, danas) : bezTajni(await zapisKarte(ctx.db, r, danas)),
+            ),
+          ),
+        };
       },
     },
     {
@@ -232,8 +247,11 @@ export const karte: Modul = {
         const sada = ctx.sat.sada();
         if (ctx.upit.vrsta === 'polazak') return { datumi: await datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
+          // While the outward trip can still be moved, the app names the departure it is choosing: the
+          // return window counts from the departure that will hold, as `submit_ticket_edit` checks it.
+          const polazak = (!r.polazak_iskoriscen && izYmd(ctx.upit.polazak ?? '')) || r.datum_polaska;
           return {
-            datumi: r.povratna ? await datumiPovratka(ctx.db, sada, r) : [],
+            datumi: r.povratna ? await datumiPovratka(ctx.db, sada, r, polazak) : [],
             povratna_meseci: await podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }
@@ -241,5 +259,5 @@ export const karte: Modul = {
       },
     },
   ],
-  rezervacija: [{ ime: 'create_booking', metoda: 'POST', obradi: napraviRezervaciju }],
+  rezervacija: [{ ime: 'create_booking', metoda: 'POST', jednokratna: true, obradi: napraviRezervaciju }],
 };

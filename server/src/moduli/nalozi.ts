@@ -1,7 +1,6 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { hesirajLozinku, hesToken, noviToken, proveriLozinku } from '../bezbednost.js';
 import { uTransakciji } from '../baza/index.js';
-import { dugOsobe } from '../baza/karte.js';
+import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import {
   MIGRACIJE_NALOGA,
   iskoristiLink,
@@ -22,14 +21,24 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
+import {
+  ponistiLinkove,
+  podaciLinka,
+  poslednjiPodaciPotvrde,
+  upisiPodatkeLinka,
+  type PodaciRegistracije,
+} from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
+import { dugNaloga } from './svoje_karte.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
   PRIJAVA_EMAIL,
   PRIJAVA_IP,
-  proveriOgranicenje,
-  zabeleziPokusaj,
+  PRIJAVA_PAR,
+  PROMENA_OSOBE,
+  STARA_LOZINKA,
+  zauzmi,
 } from '../ogranicenja.js';
 import {
   datumRodjenja,
@@ -127,21 +136,38 @@ async function prijavi(ctx: Kontekst, n: NalogRed) {
   return { token, profil: profil((await nalogPoId(ctx.db, n.id))!) };
 }
 
-/** Sends a one-time link by e-mail (the outbox); only its hash is kept. */
-export async function posaljiLink(okr: Okruzenje, n: NalogRed, vrsta: 'potvrda' | 'reset'): Promise<string> {
+/**
+ * Sends a one-time link by e-mail (the outbox); only its hash is kept. A confirmation link carries the data of
+ * its own registration. A newer link voids the older ones of its kind (for confirmations: of the same registration).
+ */
+export async function posaljiLink(
+  okr: Okruzenje,
+  n: NalogRed,
+  vrsta: 'potvrda' | 'reset',
+  podaci: PodaciRegistracije | null = null,
+): Promise<string> {
   const token = noviToken();
+  const h = hesToken(token);
   const sada = okr.sat.sada();
-  await upisiLink(okr.db, hesToken(token), n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+  const ime = podaci?.ime_prezime ?? n.ime_prezime;
   const link = `korvalis://${vrsta}?t=${token}`;
-  await posaljiPoruku(okr.db, {
-    za: n.email,
-    naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
-    tekst:
-      vrsta === 'potvrda'
-        ? `Zdravo ${n.ime_prezime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
-        : `Zdravo ${n.ime_prezime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
-    link,
-    vreme: trenutakTekst(sada),
+  await uTransakciji(okr, async (okr) => {
+    await upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+    await upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
+    await ponistiLinkove(okr.db, n.id, h, {
+      vrsta,
+      ...(vrsta === 'potvrda' ? { podaci: podaci ? JSON.stringify(podaci) : '' } : {}),
+    });
+    await posaljiPoruku(okr.db, {
+      za: n.email,
+      naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
+      tekst:
+        vrsta === 'potvrda'
+          ? `Zdravo ${ime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
+          : `Zdravo ${ime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
+      link,
+      vreme: trenutakTekst(sada),
+    });
   });
   return link;
 }
@@ -154,10 +180,10 @@ function emailIzTela(ctx: Kontekst): string {
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
 async function ogranicenjeMejla(ctx: Kontekst, email: string): Promise<void> {
-  await proveriOgranicenje(ctx, `mejl:ip:${ctx.ip}`, MEJL_IP);
-  await proveriOgranicenje(ctx, `mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA);
-  await zabeleziPokusaj(ctx, `mejl:ip:${ctx.ip}`);
-  await zabeleziPokusaj(ctx, `mejl:adresa:${email.toLowerCase()}`);
+  await zauzmi(ctx, [
+    [`mejl:ip:${ctx.ip}`, MEJL_IP],
+    [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
+  ]);
 }
 
 function proveriTelefon(broj: string): string {
@@ -182,27 +208,26 @@ async function registracija(ctx: Kontekst) {
   const greska = greskaLozinke(tekst(ctx.telo, 'lozinka', 200), tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
-  const postojeci = await nalogPoEmailu(ctx.db, email);
-  if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  // Counted before the address is looked up, so that "already exists" cannot be probed at will.
   await ogranicenjeMejla(ctx, email);
-  if (postojeci) {
-    // Registering again before confirming only sends a new link: replacing the stored password here would let
-    // anyone who knows the address set the password that the owner's click then confirms.
-    if (!postojeci.blokiran) await posaljiLink(ctx, postojeci, 'potvrda');
-    return { message: PORUKE_NALOGA.registrovan };
-  }
-  const lozinka = await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200));
+  if ((await nalogPoEmailu(ctx.db, email))?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  const podaci: PodaciRegistracije = {
+    lozinka: await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200)),
+    ime_prezime: ime,
+    datum_rodjenja: dob,
+    telefon,
+  };
   await uTransakciji(ctx, async (ctx) => {
-    if (await nalogPoEmailu(ctx.db, email)) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
-    const id = await upisiNalog(ctx.db, {
-      lozinka,
-      ime_prezime: ime,
-      datum_rodjenja: dob,
-      telefon,
-      email,
-      kreiran: trenutakTekst(ctx.sat.sada()),
-    });
-    await posaljiLink(ctx, (await nalogPoId(ctx.db, id))!, 'potvrda');
+    const postojeci = await nalogPoEmailu(ctx.db, email);
+    if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+    // Registering an unconfirmed address again sends a link of this registration's own: whichever link is used
+    // decides the credentials, so an earlier registrant cannot keep a password on the owner's account.
+    if (postojeci) {
+      if (!postojeci.blokiran) await posaljiLink(ctx, postojeci, 'potvrda', podaci);
+      return;
+    }
+    const id = await upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    await posaljiLink(ctx, (await nalogPoId(ctx.db, id))!, 'potvrda', podaci);
   });
   return { message: PORUKE_NALOGA.registrovan };
 }
@@ -210,30 +235,37 @@ async function registracija(ctx: Kontekst) {
 async function prijava(ctx: Kontekst) {
   const email = tekst(ctx.telo, 'email', 200).trim();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  const kljucEmail = `prijava:email:${email.toLowerCase()}`;
-  const kljucIp = `prijava:ip:${ctx.ip}`;
-  await proveriOgranicenje(ctx, kljucEmail, PRIJAVA_EMAIL);
-  await proveriOgranicenje(ctx, kljucIp, PRIJAVA_IP);
+  const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
+  const zauzeto = await zauzmi(ctx, [
+    [kljucPara, PRIJAVA_PAR],
+    [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
+    [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
+  ]);
   const n = email ? await nalogPoEmailu(ctx.db, email) : undefined;
-  if (!n || !(await proveriLozinku(lozinka, n.lozinka))) {
-    await zabeleziPokusaj(ctx, kljucEmail);
-    await zabeleziPokusaj(ctx, kljucIp);
-    throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
-  }
+  const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
+  if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
+  await zauzeto.vrati();
+  if (zastareoHes(n.lozinka)) await izmeniNalog(ctx.db, n.id, { lozinka: await hesirajLozinku(lozinka) });
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
-  await obrisiPokusaje(ctx.db, kljucEmail);
+  await obrisiPokusaje(ctx.db, kljucPara);
   return prijavi(ctx, n);
 }
 
+/**
+ * Using a link voids every other open link of the account; a confirmation applies the credentials of its own
+ * registration and ends every session opened before it.
+ */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   return uTransakciji(ctx, async (ctx) => {
     const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
     const n = id ? await nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    await izmeniNalog(ctx.db, n.id, { potvrdjen: 1 });
-    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen.' };
+    await izmeniNalog(ctx.db, n.id, { ...(await podaciLinka(ctx.db, h)), potvrdjen: 1 });
+    await ponistiLinkove(ctx.db, n.id, h);
+    await obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
   });
 }
 
@@ -252,16 +284,30 @@ async function novaLozinka(ctx: Kontekst) {
     if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
     // Opening the mailed link proves the address, so the account counts as confirmed.
     await izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    await ponistiLinkove(ctx.db, n.id, h);
     await obrisiSesijeNaloga(ctx.db, n.id);
     return { ...(await prijavi(ctx, n)), message: PORUKE_NALOGA.lozinkaPromenjena };
   });
+}
+
+/**
+ * The account an open link is for, without using it: the app asks before a link signs another account in.
+ * Whoever holds the link could sign in with it anyway, so its e-mail tells them nothing more.
+ */
+async function nalogLinka(ctx: Kontekst) {
+  const h = hesToken(tekst(ctx.telo, 't', 200));
+  const sada = trenutakTekst(ctx.sat.sada());
+  const id = (await vazeciLink(ctx.db, h, 'potvrda', sada)) ?? (await vazeciLink(ctx.db, h, 'reset', sada));
+  const n = id ? await nalogPoId(ctx.db, id) : undefined;
+  return { email: n && !n.blokiran ? n.email : null };
 }
 
 async function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
   await ogranicenjeMejla(ctx, email);
   const n = await nalogPoEmailu(ctx.db, email);
-  if (n && !n.potvrdjen && !n.blokiran) await posaljiLink(ctx, n, 'potvrda');
+  if (n && !n.potvrdjen && !n.blokiran)
+    await posaljiLink(ctx, n, 'potvrda', await poslednjiPodaciPotvrde(ctx.db, n.id, trenutakTekst(ctx.sat.sada())));
   return { message: PORUKE_NALOGA.ponovljeno };
 }
 
@@ -275,7 +321,7 @@ async function zaboravljena(ctx: Kontekst) {
 
 async function profilOdgovor(ctx: Kontekst) {
   const n = (await nalogPoId(ctx.db, ctx.prijavljen().id))!;
-  return { profil: profil(n), dug: { iznos: await dugOsobe(ctx.db, osobaNaloga(kaoNalog(n))) } };
+  return { profil: profil(n), dug: { iznos: await dugNaloga(ctx.db, kaoNalog(n)) } };
 }
 
 async function izmenaProfila(ctx: Kontekst) {
@@ -310,19 +356,23 @@ async function izmenaProfila(ctx: Kontekst) {
     }
     izmena.obavestenja = JSON.stringify(trenutna);
   }
+  // Tickets are matched by name and birth date: changing them at will would let one account try person after person.
+  if (
+    (izmena.ime_prezime !== undefined && kljucImena(izmena.ime_prezime) !== kljucImena(nalog.ime_prezime)) ||
+    (izmena.datum_rodjenja !== undefined && izmena.datum_rodjenja !== nalog.datum_rodjenja)
+  )
+    await zauzmi(ctx, [[`osoba:${nalog.id}`, PROMENA_OSOBE]]);
   await izmeniNalog(ctx.db, nalog.id, izmena);
   return { profil: profil((await nalogPoId(ctx.db, nalog.id))!) };
 }
 
 async function promenaLozinke(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
-  const kljuc = `lozinka:${nalog.id}`;
-  await proveriOgranicenje(ctx, kljuc, PRIJAVA_EMAIL);
+  const zauzeto = await zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
   const n = (await nalogPoId(ctx.db, nalog.id))!;
-  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka))) {
-    await zabeleziPokusaj(ctx, kljuc);
+  if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka)))
     throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
-  }
+  await zauzeto.vrati();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
@@ -330,6 +380,7 @@ async function promenaLozinke(ctx: Kontekst) {
   await uTransakciji(ctx, async (ctx) => {
     await izmeniNalog(ctx.db, n.id, { lozinka: hes });
     await obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+    await ponistiLinkove(ctx.db, n.id, '');
   });
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
@@ -339,10 +390,11 @@ export const nalozi: Modul = {
   migracije: MIGRACIJE_NALOGA,
   prijava: nalogZaToken,
   akcije: [
-    { ime: 'registracija', metoda: 'POST', obradi: registracija },
+    { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },
     { ime: 'prijava', metoda: 'POST', obradi: prijava },
     { ime: 'potvrdi', metoda: 'POST', obradi: potvrdi },
     { ime: 'nova_lozinka', metoda: 'POST', obradi: novaLozinka },
+    { ime: 'link_nalog', metoda: 'POST', obradi: nalogLinka },
     { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
     { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },

@@ -23,7 +23,8 @@ import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranic
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
+import { uRokuProdaje } from '../termini.js';
 import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
 
 export const PORUKE_RADNJI = {
@@ -32,6 +33,7 @@ export const PORUKE_RADNJI = {
   neOtkazuje: 'Ova karta se vise ne moze otkazati.',
   nemaPovratka: 'Za ovu kartu nije moguce zakazati povratak.',
   naCekanju: 'Vec postoji zahtev za izmenu ove karte na cekanju.',
+  povratakNaCekanju: 'Zahtev za povratak ceka potvrdu.',
   nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
   nemaPutnika: 'Nema selektovanih putnika.',
   rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
@@ -53,7 +55,7 @@ function jednako(a: string, b: string): boolean {
  * The booking endpoint has no session: a ticket is reached by its number and check code together.
  * Wrong codes are counted per address so that codes cannot be guessed.
  */
-async function nadjiKartu(ctx: Kontekst): Promise<Rezervacija> {
+export async function nadjiKartu(ctx: Kontekst): Promise<Rezervacija> {
   const kljuc = `provera:ip:${ctx.ip}`;
   await proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
   const r = await rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
@@ -130,7 +132,7 @@ async function putnikZaPovratak(
       ...osnova,
       moze_da_bira: false,
       trenutni_status: 'pending',
-      poruka_zabrane: 'Zahtev za povratak ceka potvrdu.',
+      poruka_zabrane: PORUKE_RADNJI.povratakNaCekanju,
     };
   if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
   const vreme = (await vremePovratka(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_do_id)) ?? '00:00';
@@ -182,13 +184,26 @@ async function findTicket(ctx: Kontekst) {
   };
 }
 
-/** Names sent by the app; every traveller bearing one of them is meant. */
-function izabraniPutnici(spisak: unknown, putnici: Putnik[], ime: (x: unknown) => string): Putnik[] {
+/**
+ * The travellers the app names: one traveller per name sent, so that of two travellers of one name only as many
+ * are meant as the request names; `prvo` says which of them to take first (not yet cancelled, for a cancellation).
+ */
+function izabraniPutnici(
+  spisak: unknown,
+  putnici: Putnik[],
+  ime: (x: unknown) => string,
+  prvo: (p: Putnik) => boolean = () => true,
+): Putnik[] {
   if (!Array.isArray(spisak)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
   if (spisak.length === 0) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
-  const imena = new Set(spisak.map(ime));
-  for (const i of imena) if (!putnici.some((p) => p.ime === i)) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
-  return putnici.filter((p) => imena.has(p.ime));
+  const izabrani: Putnik[] = [];
+  for (const i of spisak.map(ime)) {
+    const slobodni = putnici.filter((p) => p.ime === i && !izabrani.includes(p));
+    const p = slobodni.find(prvo) ?? slobodni[0];
+    if (!p) throw new GreskaAkcije(PORUKE_RADNJI.nijeNaKarti);
+    izabrani.push(p);
+  }
+  return izabrani;
 }
 
 function imeIzTeksta(x: unknown): string {
@@ -205,7 +220,9 @@ function submitCancel(ctx: Kontekst) {
   return radnjaNaKarti(ctx, async (ctx, r) => {
     if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
     const putnici = await putniciRezervacije(ctx.db, r.id);
-    const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta).filter((p) => !p.otkazan);
+    const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta, (p) => !p.otkazan).filter(
+      (p) => !p.otkazan,
+    );
     if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
     const procenat = await procenatOtkaza(ctx, r);
     // The same formula the passenger saw: the booking's total split evenly over its travellers.
@@ -228,12 +245,6 @@ function submitCancel(ctx: Kontekst) {
   });
 }
 
-/** A YYYY-MM-DD text sent by the app, or null. */
-function izYmd(t: string): string | null {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
-  return d ? datumTekst(d) : null;
-}
-
 /** Checks a return date against the ticket's validity and the return timetable. */
 async function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): Promise<void> {
   if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
@@ -252,7 +263,7 @@ function submitReturn(ctx: Kontekst) {
     if (!(await mozePovratak(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
     const spisak = ctx.telo.putnici;
     const putnici = await putniciRezervacije(ctx.db, r.id);
-    const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa);
+    const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa, (p) => !p.otkazan);
     const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
     if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
     const datum = izYmd([...datumi][0]);
@@ -260,7 +271,6 @@ function submitReturn(ctx: Kontekst) {
     const naCekanju = await povratciNaCekanju(ctx, r);
     for (const p of izabrani) {
       const z = await putnikZaPovratak(ctx, r, p, naCekanju);
-      if (z.trenutni_status === 'pending') throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
       if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
     }
     await proveriPovratak(ctx, r, datum, r.datum_polaska);
@@ -316,7 +326,7 @@ function submitTicketEdit(ctx: Kontekst) {
     if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
     if (await imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
     const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
-    if (!polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+    if (!polazak || !uRokuProdaje(ctx.sat.sada(), polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
     const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
     const povratak = povratakTekst ? izYmd(povratakTekst) : '';
     if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
@@ -344,7 +354,8 @@ function submitTicketEdit(ctx: Kontekst) {
       ctx,
       r,
       'Zahtev za promenu datuma',
-      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? `, povratak ${dmy(povratak)}` : ''}. Do odobrenja važi stara karta.`,
+      // A date written by `dmy` already ends the sentence with its full stop.
+      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
     );
     return {
       status: 'success',
@@ -360,8 +371,8 @@ export const radnjeKarte: Modul = {
   rezervacija: [
     { ime: 'find_ticket', metoda: 'POST', obradi: findTicket },
     { ime: 'find_ticket_for_edit', metoda: 'POST', obradi: findTicketForEdit },
-    { ime: 'submit_return', metoda: 'POST', obradi: submitReturn },
-    { ime: 'submit_cancel', metoda: 'POST', obradi: submitCancel },
-    { ime: 'submit_ticket_edit', metoda: 'POST', obradi: submitTicketEdit },
+    { ime: 'submit_return', metoda: 'POST', jednokratna: true, obradi: submitReturn },
+    { ime: 'submit_cancel', metoda: 'POST', jednokratna: true, obradi: submitCancel },
+    { ime: 'submit_ticket_edit', metoda: 'POST', jednokratna: true, obradi: submitTicketEdit },
   ],
 };

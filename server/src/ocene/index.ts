@@ -1,6 +1,5 @@
 import type { Kontekst, Modul } from '../akcije.js';
 import { aktivnaAnketa, MIGRACIJE_ANKETA, otvoreneAnkete, upisiOdgovor } from '../baza/ankete.js';
-import { rezervacijeOsobe } from '../baza/karte.js';
 import {
   MIGRACIJE_OCENA,
   preskociOcenu,
@@ -11,7 +10,7 @@ import {
   type PutovanjeRed,
 } from '../baza/ocene.js';
 import { GreskaAkcije } from '../greske.js';
-import { osobaNaloga } from '../moduli/nalozi.js';
+import { puneKarteNaloga } from '../moduli/svoje_karte.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
 import { semeOcena } from './seme.js';
@@ -34,7 +33,7 @@ function putovanje(r: PutovanjeRed) {
 /** The signed-in account and the bookings that are its own (by e-mail, or by name and birth date). */
 async function nalogIKarte(ctx: Kontekst): Promise<{ nalog: number; karte: number[] }> {
   const nalog = ctx.prijavljen();
-  return { nalog: nalog.id, karte: await rezervacijeOsobe(ctx.db, osobaNaloga(nalog)) };
+  return { nalog: nalog.id, karte: await puneKarteNaloga(ctx.db, nalog) };
 }
 
 /** The trip named by `log_id`, when the signed-in passenger made it. */
@@ -70,6 +69,7 @@ export const ocene: Modul = {
     {
       ime: 'oceni',
       metoda: 'POST',
+      jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
         await upisiOcenu(ctx.db, id, nalog, citajOcenu(ctx.telo), trenutakTekst(ctx.sat.sada()));
@@ -79,6 +79,7 @@ export const ocene: Modul = {
     {
       ime: 'preskoci_ocenu',
       metoda: 'POST',
+      jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
         await preskociOcenu(ctx.db, id, nalog, trenutakTekst(ctx.sat.sada()));
@@ -95,6 +96,7 @@ export const ocene: Modul = {
     {
       ime: 'anketa_odgovor',
       metoda: 'POST',
+      jednokratna: true,
       async obradi(ctx) {
         const nalog = ctx.prijavljen().id;
         const id = citajId(ctx.telo.anketa_id);

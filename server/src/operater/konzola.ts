@@ -16,9 +16,10 @@ import {
   upisiOperaterSesiju,
   vazecaOperaterSesija,
 } from '../baza/operater.js';
+import { kolacic, osnovaZahteva } from '../adresa.js';
 import { GreskaAkcije } from '../greske.js';
 import { relacija } from '../karta.js';
-import { brojPokusaja, upisiPokusaj } from '../baza/nalozi.js';
+import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { trenutakTekst } from '../sat.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
@@ -35,7 +36,8 @@ import { dugme, e, prijavaStrana, strana, tabela } from './stranice.js';
 
 const KOLACIC = 'korvalis_operater';
 const SESIJA_SATI = 12;
-const PRIJAVA_POKUSAJI = 10;
+/** Wrong console passwords per address, counted before the hash runs. */
+const OPERATER_PRIJAVA = { najvise: 10, minuta: 15, poruka: PREVISE_PRIJAVA };
 
 type Polja = Record<string, string>;
 
@@ -60,10 +62,14 @@ export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => Prom
   odblokiraj: (o, p) => blokirajNalog(o, p.email ?? '', false),
 };
 
-function kolacic(req: FastifyRequest): string {
+/** The console's cookie for this request: `Secure` and `__Host-` behind TLS. */
+const kolacicKonzole = (okr: Okruzenje, req: FastifyRequest) => kolacic(okr, req, KOLACIC, '/operater');
+
+function procitajKolacic(okr: Okruzenje, req: FastifyRequest): string {
+  const { ime } = kolacicKonzole(okr, req);
   for (const deo of (req.headers.cookie ?? '').split(';')) {
     const [k, ...v] = deo.trim().split('=');
-    if (k === KOLACIC) return v.join('=');
+    if (k === ime) return v.join('=');
   }
   return '';
 }
@@ -71,9 +77,9 @@ function kolacic(req: FastifyRequest): string {
 const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
 
 /** Posts from another site are refused; same-site forms and clients without an Origin pass. */
-function istiSajt(req: FastifyRequest): boolean {
+function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   const izvor = req.headers.origin;
-  return !izvor || izvor === `${req.protocol}://${req.host}`;
+  return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
 function polja(telo: unknown): Polja {
@@ -155,7 +161,7 @@ async function izlazStrana(okr: Okruzenje): Promise<string> {
     e(p.za),
     `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
     p.link
-      ? `<code>${e(p.link)}</code><br><a href="/?link=${e(encodeURIComponent(p.link))}">Otvori u pregledaču</a>`
+      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
       : '',
   ]);
   return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], poruke, 'Još nijedan e-mail.')}</section>`;
@@ -167,7 +173,7 @@ export const konzola: Modul = {
   rute(app, okr) {
     const sada = () => trenutakTekst(okr.sat.sada());
     const prijavljen = async (req: FastifyRequest) => {
-      const t = kolacic(req);
+      const t = procitajKolacic(okr, req);
       return !!t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada()));
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
@@ -183,45 +189,42 @@ export const konzola: Modul = {
     });
 
     app.post('/operater/prijava', async (req, reply) => {
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const kljuc = `operater:ip:${req.ip}`;
-      const od = trenutakTekst(new Date(okr.sat.sada().getTime() - 15 * 60_000));
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       const json = zeliJson(req);
-      if ((await brojPokusaja(okr.db, kljuc, od)) >= PRIJAVA_POKUSAJI) {
-        const poruka = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-        return json
-          ? reply.code(429).send({ status: 'error', message: poruka })
+      const odgovor = (kod: number, poruka: string) =>
+        json
+          ? reply.code(kod).send({ status: 'error', message: poruka })
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
+      let zauzeto;
+      try {
+        zauzeto = await zauzmi(okr, [[`operater:ip:${req.ip}`, OPERATER_PRIJAVA]]);
+      } catch (err) {
+        if (!(err instanceof GreskaAkcije)) throw err;
+        return odgovor(429, err.message);
       }
-      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) {
-        await upisiPokusaj(okr.db, kljuc, sada());
-        const poruka = 'Pogrešna lozinka.';
-        return json
-          ? reply.code(401).send({ status: 'error', message: poruka })
-          : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
-      }
+      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
+      await zauzeto.vrati();
       const token = noviToken();
       await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
       );
-      reply.header(
-        'Set-Cookie',
-        `${KOLACIC}=${token}; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=${SESIJA_SATI * 3600}`,
-      );
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
       return json ? reply.send({ status: 'ok' }) : reply.redirect('/operater', 303);
     });
 
     app.post('/operater/odjava', async (req, reply) => {
-      const t = kolacic(req);
+      const t = procitajKolacic(okr, req);
       if (t) await obrisiOperaterSesiju(okr.db, hesToken(t));
-      reply.header('Set-Cookie', `${KOLACIC}=; Path=/operater; HttpOnly; SameSite=Strict; Max-Age=0`);
+      const k = kolacicKonzole(okr, req);
+      reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
     app.post('/operater/radnja/:ime', async (req, reply) => {
-      if (!istiSajt(req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
       if (!(await prijavljen(req))) return odbij(req, reply);
       const radnja = RADNJE_OPERATERA[(req.params as { ime: string }).ime];
       let poruka: string;

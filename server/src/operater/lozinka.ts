@@ -1,5 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
-import { hesirajLozinku, nasumicniKod, proveriLozinku } from '../bezbednost.js';
+import { hesirajLozinku, nasumicniKod, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import { procitajPodesavanje, upisiPodesavanje } from '../baza/podesavanja.js';
 import { obrisiOperaterSesije } from '../baza/operater.js';
 
@@ -24,7 +24,10 @@ export async function pripremiLozinkuOperatera(okr: Okruzenje, izOkruzenja?: str
   return nova;
 }
 
+/** Checks the console password; a hash made with weaker parameters is replaced on success. */
 export async function tacnaLozinkaOperatera(okr: Okruzenje, lozinka: string): Promise<boolean> {
   const sacuvana = await procitajPodesavanje<string>(okr.db, KLJUC, '');
-  return !!sacuvana && (await proveriLozinku(lozinka, sacuvana));
+  if (!sacuvana || !(await proveriLozinku(lozinka, sacuvana))) return false;
+  if (zastareoHes(sacuvana)) await upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(lozinka));
+  return true;
 }

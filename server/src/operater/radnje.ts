@@ -156,9 +156,13 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): P
   });
 }
 
+/** A single debt above this is a typing slip; it also keeps every sum of debts a finite number. */
+const NAJVECI_DUG = 1_000_000;
+
 export async function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: string): Promise<string> {
   const r = await karta(okr, broj);
   if (!Number.isFinite(iznos) || iznos <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
+  if (iznos > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${NAJVECI_DUG} RSD.`);
   await upisiDug(okr.db, r.id, iznos, opis.trim() || 'Dug', sada(okr));
   return `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`;
 }

@@ -1,5 +1,5 @@
 import type { DemoPodaci, Modul, Okruzenje } from '../akcije.js';
-import { hesirajLozinku, nasumicniKod } from '../bezbednost.js';
+import { hesirajLozinku, nasumicniKod, proveriLozinku } from '../bezbednost.js';
 import { uTransakciji, type Baza } from '../baza/index.js';
 import {
   izmeniRezervaciju,
@@ -12,7 +12,7 @@ import {
   type StatusKarte,
 } from '../baza/karte.js';
 import { cena, ruta, vrsteKarata } from '../baza/mreza.js';
-import { upisiNalog } from '../baza/nalozi.js';
+import { izmeniNalog, nalogPoEmailu, obrisiSesijeNaloga, upisiNalog } from '../baza/nalozi.js';
 import { procitajPodesavanje, upisiPodesavanje } from '../baza/podesavanja.js';
 import { hashDokumenta } from '../moduli/dokumenti.js';
 import { cenaPutnika } from '../moduli/karte.js';
@@ -85,12 +85,23 @@ export interface DemoNalog {
   novaLozinka: string | null;
 }
 
+/** A password given at a later start replaces the demo passenger's, so a lost one is set anew by a restart. */
+async function zameniDemoLozinku({ db }: Okruzenje, lozinka: string): Promise<void> {
+  const n = await nalogPoEmailu(db, DEMO_EMAIL);
+  if (!n || (await proveriLozinku(lozinka, n.lozinka))) return;
+  await izmeniNalog(db, n.id, { lozinka: await hesirajLozinku(lozinka) });
+  await obrisiSesijeNaloga(db, n.id);
+}
+
 /**
  * The demo passenger and tickets of every state, dated around today, then each module's own demo data.
  * Runs once per database.
  */
 export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: string): Promise<DemoNalog | null> {
-  if (await procitajPodesavanje(okr.db, 'demo_posejan', false)) return null;
+  if (await procitajPodesavanje(okr.db, 'demo_posejan', false)) {
+    if (lozinka) await zameniDemoLozinku(okr, lozinka);
+    return null;
+  }
   const novaLozinka = lozinka ? null : `${nasumicniKod(8).toLowerCase()}${Math.floor(Math.random() * 90) + 10}`;
   const hes = await hesirajLozinku(lozinka ?? novaLozinka!);
   const danas = datumTekst(okr.sat.sada());

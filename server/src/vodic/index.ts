@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Modul } from '../akcije.js';
 import { dokumentVodica, GRADOVI } from './dokument.js';
@@ -14,17 +15,22 @@ function nijePronadjeno(reply: FastifyReply) {
 export const vodic: Modul = {
   ime: 'vodic',
   rute(app) {
-    const kes = new Map<string, string>();
+    const kes = new Map<string, { telo: string; etag: string }>();
     app.get<{ Querystring: { jezik?: string } }>('/vodic/vodic.json', (req, reply) => {
       const jezik = JEZICI.has(String(req.query.jezik)) ? String(req.query.jezik) : 'sr';
       const osnova = `${req.protocol}://${req.host}`;
       const kljuc = `${jezik} ${osnova}`;
-      let telo = kes.get(kljuc);
-      if (telo === undefined) {
-        telo = JSON.stringify(dokumentVodica(jezik, osnova));
-        if (kes.size < NAJVISE_U_KESU) kes.set(kljuc, telo);
+      let odgovor = kes.get(kljuc);
+      if (odgovor === undefined) {
+        const telo = JSON.stringify(dokumentVodica(jezik, osnova));
+        odgovor = { telo, etag: `"${createHash('sha256').update(telo).digest('base64url').slice(0, 27)}"` };
+        if (kes.size < NAJVISE_U_KESU) kes.set(kljuc, odgovor);
       }
-      return reply.type('application/json; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(telo);
+      // The app keeps its own copy and refreshes on request: every request is checked here, an unchanged
+      // guide costs a 304.
+      reply.header('Cache-Control', 'no-cache').header('ETag', odgovor.etag);
+      if (req.headers['if-none-match'] === odgovor.etag) return reply.code(304).send();
+      return reply.type('application/json; charset=utf-8').send(odgovor.telo);
     });
 
     const slike = new Map<string, string>();

@@ -9,9 +9,11 @@ import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { broj, tekst, zapisi } from './polja';
+import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
 import { _Putovanje } from './putovanje';
 import { _bojaStatusa, _status, _Znacka } from './status';
@@ -102,15 +104,18 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
       <NaslovnaTraka naslov={tekst(karta.id_karte)} />
       <IonContent>
         <div className="detalj">
+          <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
             <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
             <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>
-            {(status === 'odobrena' || status === 'iskoriscena') && (
+            {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
                 <QRCodeSVG value={tekst(karta.qr)} size={220} bgColor="#ffffff" fgColor="#000000" marginSize={0} />
               </div>
             )}
-            {status === 'odobrena' && <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>}
+            {status === 'odobrena' && !trebaPotvrdu(karta) && (
+              <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
+            )}
           </section>
 
           <section className="detalj-kartica">
@@ -153,6 +158,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
           ))}
 
           <div className="detalj-razmak" />
+
+          {trebaPotvrdu(karta) && <PotvrdaKarte karta={karta} />}
 
           {status === 'na_cekanju' && (
             <section className="detalj-kartica detalj-cekanje">

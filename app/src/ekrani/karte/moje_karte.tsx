@@ -6,6 +6,7 @@ import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
+import { BezVezeRed } from '../pocetna/bez_veze';
 import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
@@ -61,7 +62,8 @@ export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => voi
         <IonRefresherContent />
       </IonRefresher>
       <div className="karte-lista">
-        {rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
+        {/* Without a connection the line says how old the tickets are; the connection error would repeat it. */}
+        {rurizo.bezVeze ? <BezVezeRed /> : rurizo.greska && <p className="karte-greska">{rurizo.greska}</p>}
         {rurizo.karte.length === 0 && !rurizo.ucitava && (
           <div className="karte-prazno">
             <IonIcon icon={ticketOutline} className="karte-velika-ikona" aria-hidden="true" />

@@ -1,14 +1,31 @@
-import type { Zapis } from '../../api';
+import { jeZapis, type Zapis } from '../../api';
 import { datumSr } from '../../tema';
 
 export type Radnja = 'povratak' | 'promena' | 'otkaz';
 
-/** Which action screens a ticket offers now. */
+/** True when every traveller of the ticket already waits for an answer to a return request. */
+function sviCekajuPovratak(k: Zapis): boolean {
+  const cekaju = new Set(
+    (Array.isArray(k.povratak_zahtevi) ? k.povratak_zahtevi : [])
+      .filter((z): z is Zapis => jeZapis(z) && z.status === 'pending')
+      .map((z) => z.rurizo_ime),
+  );
+  const putnici = [k.rurizo, ...(Array.isArray(k.saputnici) ? k.saputnici : [])];
+  return cekaju.size > 0 && putnici.every((p) => cekaju.has(p));
+}
+
+/** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
+  // A ticket found by name only comes without its check code: its actions open once it is confirmed.
+  if (k.potvrda_potrebna === true) return { povratak: false, promena: false, otkaz: false };
   const menja = k.aktivna === true && k.polazak_iskoriscen !== true;
   return {
     povratak:
-      k.povratna === true && k.polazak_iskoriscen === true && k.povratak_iskoriscen !== true && k.status === 'odobrena',
+      k.povratna === true &&
+      k.polazak_iskoriscen === true &&
+      k.povratak_iskoriscen !== true &&
+      k.status === 'odobrena' &&
+      !sviCekajuPovratak(k),
     promena: menja,
     otkaz: menja,
   };

@@ -8,7 +8,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
+import { izaberiOdgovor, NAJDUZI_KOMENTAR, opcijeAnkete } from './ocena_podaci';
 import { useSlanje } from './slanje';
 import './ocena.css';
 
@@ -75,6 +75,8 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
               labelPlacement="floating"
               label={tr('Komentar (nije obavezno)')}
               rows={3}
+              maxlength={NAJDUZI_KOMENTAR}
+              counter
               value={komentar}
               onIonInput={(e) => postaviKomentar(e.detail.value ?? '')}
             />

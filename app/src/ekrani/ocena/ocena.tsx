@@ -9,6 +9,7 @@ import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import {
   KATEGORIJE,
+  NAJDUZI_KOMENTAR,
   ocenaPutovanja,
   opisPutovanja,
   pocetneOcene,
@@ -81,7 +82,7 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
             labelPlacement="floating"
             label={tr('Komentar (nije obavezno)')}
             rows={4}
-            maxlength={2000}
+            maxlength={NAJDUZI_KOMENTAR}
             counter
             inputmode="text"
             value={komentar}

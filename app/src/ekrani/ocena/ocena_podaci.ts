@@ -68,3 +68,6 @@ export function izaberiOdgovor(odgovori: readonly string[], odgovor: string, vis
   if (!vise) return [odgovor];
   return odgovori.includes(odgovor) ? odgovori.filter((o) => o !== odgovor) : [...odgovori, odgovor];
 }
+
+/** The longest comment the server takes, for the rating and the survey alike. */
+export const NAJDUZI_KOMENTAR = 2000;

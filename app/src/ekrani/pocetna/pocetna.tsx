@@ -17,7 +17,7 @@ import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
 import { PocetnaSadrzaj } from './sadrzaj';
-import { useOsvezavanjeNaNastavku } from './svezina';
+import { useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
@@ -65,6 +65,7 @@ export function PocetnaEkran() {
   // A refresh may end an expired session or bring a new name: bar and menu follow the store.
   useSlusaj(rurizo);
   useOsvezavanjeNaNastavku();
+  useOsvezavanjePovratkomVeze();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 

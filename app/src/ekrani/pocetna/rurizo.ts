@@ -1,5 +1,8 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
+import { naMrezi } from '../../veza';
+import { napraviKopiju, procitajKopiju } from './rurizo_kopija';
 
 /** A value of the wrong JSON type where the app needs a record or a list. */
 function neispravno(): ApiGreska {
@@ -35,13 +38,29 @@ function danas(): string {
 
 /** The signed-in passenger's data as the server last gave it: profile, debt, tickets, trip to rate, surveys. */
 export class RurizoPodaci extends Posmatrac {
-  profil: Zapis = Api.profil ?? {};
+  /** Held by the session store, so signing out (or deleting the account) leaves nothing to pre-fill a form. */
+  get profil(): Zapis {
+    return Api.profil ?? {};
+  }
   iznosDuga = 0;
   karte: Zapis[] = [];
   zaOcenu: Zapis | null = null;
   ankete: Zapis[] = [];
   ucitava = false;
   greska: string | null = null;
+  /** When the data held were current: the last good refresh, or the time of the offline copy they came from. */
+  podaciOd: Date | null = null;
+  /** The server cannot be reached and the data held are from `podaciOd` (the screens say so). */
+  bezVeze = false;
+
+  constructor() {
+    super();
+    naMrezi.pretplati(() => {
+      if (naMrezi.value || !this.podaciOd || this.bezVeze) return;
+      this.bezVeze = true;
+      this.obavesti();
+    });
+  }
 
   /**
    * Refreshes everything. Profile and tickets decide success: their failure keeps the earlier
@@ -51,6 +70,7 @@ export class RurizoPodaci extends Posmatrac {
    */
   async osvezi(): Promise<void> {
     if (!Api.prijavljen) return;
+    const token = Api.token;
     this.ucitava = true;
     this.obavesti();
     try {
@@ -59,8 +79,14 @@ export class RurizoPodaci extends Posmatrac {
       } catch (e) {
         if (!(e instanceof ApiGreska)) throw e;
         this.greska = e.poruka;
+        // Without a server answer the data held stay what they were at `podaciOd`; an answer that refuses
+        // or cannot be read says what is wrong instead.
+        this.bezVeze = e.bezVeze && this.podaciOd !== null;
         return;
       }
+      this.podaciOd = new Date();
+      this.bezVeze = false;
+      await this._sacuvajKopiju(token);
       try {
         await this._dodatno();
       } catch {
@@ -74,14 +100,44 @@ export class RurizoPodaci extends Posmatrac {
   }
 
   private async _glavno(): Promise<void> {
+    const sesija = Api.token;
     const p = await Api.get('profil');
     if (!jeZapis(p.profil)) throw neispravno();
-    this.profil = p.profil;
+    // An answer that arrives after signing out must not bring the passenger's data back.
+    if (Api.token !== sesija) return;
     await Api.sacuvajProfil(p.profil);
     this.iznosDuga = iznos(zapisIli(p.dug));
 
     const k = await Api.get('moje_karte');
     this.karte = listaZapisa(k.karte);
+  }
+
+  /** The session's data for a start without network; never written after that session has ended. */
+  private async _sacuvajKopiju(token: string | null): Promise<void> {
+    if (Api.token !== token || !this.podaciOd) return;
+    try {
+      await kopija.pisi(napraviKopiju(this, Api.server, this.podaciOd));
+    } catch {
+      /* the phone may be full: the copy simply stays older */
+    }
+  }
+
+  /**
+   * Fills a store that has not been refreshed in this run from the offline copy, so that a start without
+   * network shows the passenger's tickets at once; true when the store now holds data.
+   */
+  async ucitajKopiju(): Promise<boolean> {
+    if (this.podaciOd || !Api.prijavljen) return this.podaciOd !== null;
+    const token = Api.token;
+    const k = procitajKopiju(await kopija.citaj(), Api.server);
+    if (!k || this.podaciOd || Api.token !== token) return this.podaciOd !== null;
+    // The profile itself is the session's stored one, restored at start and removed with the copy.
+    this.iznosDuga = k.iznosDuga;
+    this.karte = k.karte;
+    this.podaciOd = k.vreme;
+    this.bezVeze = true;
+    this.obavesti();
+    return true;
   }
 
   private async _dodatno(): Promise<void> {

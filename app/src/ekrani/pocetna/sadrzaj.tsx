@@ -27,6 +27,7 @@ import { Kajron } from '../vodic/kajron';
 import { vodic } from '../vodic/vodic_podaci';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
+import { BezVezeRed } from './bez_veze';
 import { rurizo } from './rurizo';
 import { _DugTraka, _Kartica, _Poziv, _Precica } from './sadrzaj_delovi';
 import { oblastKarata } from './sadrzaj_karte';
@@ -159,6 +160,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
         <IonRefresherContent />
       </IonRefresher>
       <div className="sadrzaj">
+        {prijavljen && <BezVezeRed />}
         <div className="sadrzaj-kajron">
           <Kajron />
         </div>

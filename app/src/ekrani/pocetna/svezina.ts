@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../../api';
 import { naNastavak, uPrvomPlanu } from '../../platforma/zivot';
+import { temaBoje } from '../../tema';
+import { naMrezi } from '../../veza';
 import { gps } from '../mapa/gps';
+import { vodic } from '../vodic/vodic_podaci';
 import { rurizo } from './rurizo';
 
 /** Back in the foreground, the passenger's data are fetched again at most this often. */
@@ -42,4 +45,28 @@ export function usePeriodicnoOsvezavanje(ceka: () => boolean): void {
     }, PRIKAZ_PERIOD_MS);
     return () => clearInterval(t);
   }, []);
+}
+
+/** Everything the home screen shows from the servers, fetched again; failures stay in each store as usual. */
+function _osveziSve(): void {
+  void rurizo.osvezi().catch(() => undefined);
+  void gps.osvezi();
+  if (vodic.greska) void vodic.ucitaj({ ponovo: true });
+  // A start without network has no configuration yet (colours, contacts, the guide's address).
+  if (Object.keys(Api.konfig).length === 0) {
+    void Api.ucitajKonfig().then(() => {
+      if (Object.keys(Api.konfig).length > 0) temaBoje.value++;
+    });
+  }
+}
+
+/** For the life of the home screen: when the phone's network comes back, everything is fetched again. */
+export function useOsvezavanjePovratkomVeze(): void {
+  useEffect(
+    () =>
+      naMrezi.pretplati(() => {
+        if (naMrezi.value) _osveziSve();
+      }),
+    [],
+  );
 }

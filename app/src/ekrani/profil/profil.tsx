@@ -106,10 +106,7 @@ export function ProfilEkran() {
   const _sacuvaj = async (izmene: Zapis) => {
     try {
       const a = await Api.post('profil_izmena', izmene);
-      if (jeZapis(a.profil)) {
-        rurizo.profil = a.profil; // the store's listeners are not disturbed for one changed field
-        await Api.sacuvajProfil(a.profil);
-      }
+      if (jeZapis(a.profil)) await Api.sacuvajProfil(a.profil);
     } catch (e) {
       if (prikazan()) void poruka(e instanceof ApiGreska ? e.poruka : tr('Greška.'), { greska: true });
     }

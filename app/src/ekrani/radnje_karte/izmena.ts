@@ -1,6 +1,7 @@
 import { jeZapis, type Zapis } from '../../api';
 import { tekst } from '../karte/polja';
 import { celiBroj } from './brojevi';
+import { _ymd, izYmd } from './datumi';
 
 /** The booking inside the `data` of `find_ticket_for_edit`. */
 export function ticketIzmene(izmena: Zapis): Zapis {
@@ -22,9 +23,16 @@ export function povratnaMeseci(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 6;
 }
 
-/** Return dates on or after the departure (all when no departure is chosen). */
-export function ponudjeniPovratak(datumi: readonly string[], polazak: string | null): string[] {
-  return polazak == null ? [...datumi] : datumi.filter((d) => d >= polazak);
+/**
+ * Return dates inside the window of the departure that will hold: on or after it and no later than
+ * `meseci` months after it (all when no departure is chosen).
+ */
+export function ponudjeniPovratak(datumi: readonly string[], polazak: string | null, meseci: number): string[] {
+  if (polazak == null) return [...datumi];
+  const od = izYmd(polazak);
+  // The same day `meseci` months later, with calendar carry (31 August + 6 months is 3 March).
+  const kraj = od ? _ymd(new Date(od.getFullYear(), od.getMonth() + meseci, od.getDate())) : null;
+  return datumi.filter((d) => d >= polazak && (kraj == null || d <= kraj));
 }
 
 /** The first failed check of a date change, as its Serbian text; null when it may be sent. */

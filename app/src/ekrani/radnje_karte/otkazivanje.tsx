@@ -4,6 +4,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { CRVENA, rsd, ZELENA } from '../../tema';
 import { tekst, zapisi } from '../karte/polja';
+import { imenaMesta, imenaZaSlanje, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';
 import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
 import { BEZ_PENALA, _penali } from './penali';
@@ -15,25 +16,20 @@ import { teloOtkaza } from './zahtevi';
 export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   const [odgovor, postaviOdgovor] = useState<Zapis>({});
   // Insertion order matters: the dialog and the request list the names as they were ticked.
-  const [izabrani, postaviIzabrane] = useState<string[]>([]);
+  const [izabrani, postaviIzabrane] = useState<IzborOtkaza>([]);
 
   const { okvir, salje, posalji } = useRadnja(async (prikazan) => {
     const o = await find_ticket(karta, 'otkazivanje');
     if (!prikazan()) return;
     postaviOdgovor(o);
-    postaviIzabrane(
-      zapisi(o.putnici)
-        .filter((p) => p.trenutni_status !== 'otkazan')
-        .map((p) => tekst(p.ime)),
-    );
+    postaviIzabrane(pocetniIzbor(zapisi(o.putnici)));
   });
 
   const putnici = zapisi(odgovor.putnici);
   const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : _penali(odgovor, izabrani.length);
   const naknada = penali.procenat !== 0;
 
-  const promeni = (ime: string, da: boolean) =>
-    postaviIzabrane((s) => (da ? [...s.filter((i) => i !== ime), ime] : s.filter((i) => i !== ime)));
+  const promeni = (mesto: number, da: boolean) => postaviIzabrane((s) => promeniIzbor(putnici, s, mesto, da));
 
   const _posalji = () =>
     posalji(async () => {
@@ -43,10 +39,10 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
         p.procenat !== 0
           ? tr('Naknada za otkazivanje: {0}% (oko {1}).', [p.procenat, rsd(p.iznos)])
           : tr('Otkazivanje je besplatno.');
-      if (!(await potvrdiOtkaz(izabrani.join(', '), naknadaTekst))) return null;
+      if (!(await potvrdiOtkaz(imenaMesta(putnici, izabrani).join(', '), naknadaTekst))) return null;
       return {
         akcija: 'submit_cancel',
-        telo: teloOtkaza(karta, odgovor, izabrani),
+        telo: teloOtkaza(karta, odgovor, imenaZaSlanje(putnici, izabrani)),
         podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({
           naslov: tr('Putovanje je otkazano'),
@@ -80,8 +76,8 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
             key={i}
             ime={ime}
             podnaslov={tr(p.tip === 'glavni' ? 'Nosilac karte' : 'Saputnik')}
-            izabran={izabrani.includes(ime)}
-            promeni={(da) => promeni(ime, da)}
+            izabran={izabrani.includes(i)}
+            promeni={(da) => promeni(i, da)}
           />
         );
       })}

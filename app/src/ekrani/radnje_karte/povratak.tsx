@@ -1,7 +1,7 @@
 import { informationCircleOutline, lockClosedOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trPoruke } from '../../jezik';
 import { tekst, zapisi } from '../karte/polja';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
@@ -18,7 +18,10 @@ function podnaslovIzbora(p: Zapis): string {
 
 /** Subtitle of a traveller who may not choose: the current return date and the server's reason. */
 function podnaslovZabrane(p: Zapis): string {
-  const delovi = [p.prikaz_datuma ? tr('Povratak: {0}', [tekst(p.prikaz_datuma)]) : '', tekst(p.poruka_zabrane)];
+  const delovi = [
+    p.prikaz_datuma ? tr('Povratak: {0}', [tekst(p.prikaz_datuma)]) : '',
+    trPoruke(tekst(p.poruka_zabrane)),
+  ];
   return delovi.filter(Boolean).join(' · ');
 }
 
@@ -113,7 +116,7 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
             ikona={informationCircleOutline}
             tekst={tr(
               'U kalendaru su samo dani kada autobus ide. Zahtev odobrava Korvalis, a potvrda stiže na e-mail. {0}',
-              [tekst(odgovor.rok_poruka)],
+              [trPoruke(tekst(odgovor.rok_poruka))],
             )}
           />
         </>

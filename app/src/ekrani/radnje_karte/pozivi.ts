@@ -47,8 +47,9 @@ export async function find_ticket_for_edit(karta: Zapis): Promise<Zapis> {
 export async function datumi(
   karta: Zapis,
   vrsta: 'povratak' | 'polazak',
+  polazak?: string,
 ): Promise<{ datumi: string[]; odgovor: Zapis }> {
-  const o = await Api.get('datumi', { id_karte: tekst(karta.id_karte), vrsta });
+  const o = await Api.get('datumi', { id_karte: tekst(karta.id_karte), vrsta, ...(polazak ? { polazak } : {}) });
   const lista = o.datumi ?? [];
   if (!Array.isArray(lista)) throw neispravno();
   return { datumi: lista.map(tekst), odgovor: o };

@@ -1,9 +1,9 @@
 import { IonButton } from '../../ionic/button';
 import { informationCircleOutline, sendOutline, warning } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiGreska, type Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { CRVENA, rsd } from '../../tema';
+import { CRVENA, poruka, rsd } from '../../tema';
 import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
 import { tekst } from '../karte/polja';
 import { realanBroj } from './brojevi';
@@ -23,6 +23,8 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
   const [meseci, postaviMesece] = useState(6);
   const [datumPolaska, postaviPolazak] = useState<string | null>(null);
   const [datumPovratka, postaviPovratak] = useState<string | null>(null);
+  // The departure whose return days were asked for last; an earlier answer arriving late is dropped.
+  const povratciZa = useRef('');
 
   const { okvir, salje, posalji, prikazan } = useRadnja(async (prikazan) => {
     const iz = await find_ticket_for_edit(karta);
@@ -49,12 +51,24 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
 
   const _izaberiPolazak = async () => {
     const d = await izaberiDatum(datumiPolaska, tr('Datum polaska'), datumPolaska);
-    if (d && prikazan()) postaviPolazak(d);
+    if (!d || !prikazan()) return;
+    postaviPolazak(d);
+    if (!povratna) return;
+    // The return window moves with the departure: ask for the return days that the new one allows.
+    povratciZa.current = d;
+    try {
+      const povratak = await datumi(karta, 'povratak', d);
+      if (prikazan() && povratciZa.current === d) postaviDatumePovratka(povratak.datumi);
+    } catch (e) {
+      if (!(e instanceof ApiGreska)) throw e;
+      if (prikazan()) void poruka(e.poruka, { greska: true });
+    }
   };
 
   // A fixed return date shortens the ticket's validity, so the passenger confirms it.
   const _izaberiPovratak = async () => {
-    const d = await izaberiDatum(ponudjeniPovratak(datumiPovratka, datumPolaska), tr('Datum povratka'), datumPovratka);
+    const ponudjeni = ponudjeniPovratak(datumiPovratka, datumPolaska, meseci);
+    const d = await izaberiDatum(ponudjeni, tr('Datum povratka'), datumPovratka);
     if (!d || d === datumPovratka || !prikazan()) return;
     if ((await potvrdiDatumPovratka(datumDugo(d), meseci)) && prikazan()) postaviPovratak(d);
   };

@@ -53,10 +53,11 @@ export function useRadnja(ucitaj: (prikazan: () => boolean) => Promise<void>) {
   }, []);
 
   const uspeh = async (naslov: string, tekst: string) => {
-    const da = await navKljuc.current?.push<boolean>((veza) => (
+    await navKljuc.current?.push<boolean>((veza) => (
       <_Uspeh naslov={naslov} tekst={tekst} uRedu={() => veza.zatvori(true)} />
     ));
-    if (da === true && prikazan()) ekran.zatvori(true);
+    // "U redu" and the back key both leave the request behind: the form it came from closes too.
+    if (prikazan()) ekran.zatvori(true);
   };
 
   /** `pripremi` runs the form's checks (and any question); null stops without sending. */

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
+import { JedanRed } from '../../widgeti/jedan_red';
 import { tekst } from './citanje';
 
 /** Step header: three bars, the current and earlier steps in the accent colour. */
@@ -85,7 +86,7 @@ export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boole
         </span>
       </span>
       <span className="rez-tip-tekst">
-        <span className="rez-tip-vrsta">{vrsta}</span>
+        <JedanRed className="rez-tip-vrsta">{vrsta}</JedanRed>
         <span className="rez-tip-drzava">{tekst(p.ruta.drzava).toUpperCase()}</span>
       </span>
     </button>

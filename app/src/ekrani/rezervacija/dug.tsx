@@ -5,18 +5,22 @@ import { tr } from '../../jezik';
 import { rsd } from '../../tema';
 import { otvoriProzor } from '../../widgeti/prozor';
 
-/** The debt dialog: yes only when the passenger agrees to pay the debt to the cashier on the coach. */
-export function potvrdiDug(iznos: number): Promise<boolean> {
+/** The debt dialog (without an amount when it is not known): yes only when the passenger agrees to pay the debt to the cashier on the coach. */
+export function potvrdiDug(iznos: number | null): Promise<boolean> {
   return otvoriProzor<boolean>(
     (zatvori) => (
       <div className="k-dijalog-telo rez-dug">
         <IonIcon icon={warning} className="rez-dug-ikona" aria-hidden="true" />
         <h2>{tr('Postoji dugovanje')}</h2>
         <p>
-          {tr(
-            'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.',
-            [rsd(iznos)],
-          )}
+          {iznos
+            ? tr(
+                'Na ime putnika postoji neizmiren dug od {0}. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.',
+                [rsd(iznos)],
+              )
+            : tr(
+                'Na ime putnika postoji neizmiren dug. Rezervacija je moguća ako potvrdite da ćete dug platiti kod kasira u autobusu.',
+              )}
         </p>
         <div className="k-dijalog-dugmad">
           <IonButton fill="clear" onClick={() => zatvori(false)}>

@@ -27,6 +27,10 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
       void poruka(tr('Prvo izaberite datum polaska.'));
       return;
     }
+    if (!o.pocetni) {
+      void poruka(tr('Do kraja važenja povratne karte nema povratnog polaska. Povratak ostaje otvoren.'));
+      return;
+    }
     const d = await izaberiDan({ ...o, naslov: tr('Datum povratka') });
     if (!d || !prikazan()) return;
     if ((await potvrdiDatumPovratka(prikazDana(d), s.meseciPovratka)) && prikazan()) s.postaviPovratak(d);

@@ -38,6 +38,9 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
   const lista = prefiksi(s.forma?.prefiksi);
   // A prefix recognised from the profile may be missing from the list; it is still offered (and sent).
   if (!lista.some(([p]) => p === s.prefiks)) lista.unshift([s.prefiks, '']);
+  // Closed or open, an entry reads as its label and its prefix ("Srbija +381").
+  const unos = ([p, oznaka]: [string, string]) => (oznaka ? `${tr(oznaka)} ${p}` : p);
+  const izabran = lista.find(([p]) => p === s.prefiks)!;
   const polazak = s.datumPolaska;
   const izmeni = () => s.izmenjeno();
   // A text field bound to one of the contact fields of the state.
@@ -59,16 +62,15 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
           interface="popover"
           aria-label={tr('Telefon')}
           value={s.prefiks}
-          // Closed, the narrow chooser shows the prefix alone; the open list names the country too.
-          selectedText={s.prefiks}
+          selectedText={unos(izabran)}
           onIonChange={(e) => {
             s.prefiks = typeof e.detail.value === 'string' && e.detail.value ? e.detail.value : '+381';
             izmeni();
           }}
         >
-          {lista.map(([p, oznaka]) => (
-            <IonSelectOption key={p} value={p}>
-              {oznaka ? `${oznaka} ${p}` : p}
+          {lista.map((r) => (
+            <IonSelectOption key={r[0]} value={r[0]}>
+              {unos(r)}
             </IonSelectOption>
           ))}
         </IonSelect>

@@ -4,6 +4,7 @@ import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
+import { naMrezi } from '../../veza';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
 import { potvrdiDug } from './dug';
@@ -25,6 +26,14 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
   const ekran = useEkran();
   const [s] = useState(() => new RezervacijaStanje({ prikazan, potvrdiDug }));
   useSlusaj(s);
+  // The form that could not load without a network loads when the network is back.
+  useEffect(
+    () =>
+      naMrezi.pretplati(() => {
+        if (naMrezi.value && s.greskaUcitavanja) void s._ucitaj();
+      }),
+    [s],
+  );
   const tabAktivan = useRef(aktivan);
   tabAktivan.current = aktivan;
   useEffect(

@@ -1,7 +1,8 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
-import { poruka } from '../../tema';
+import { poruka, skloniPoruku } from '../../tema';
+import { naMrezi } from '../../veza';
 import { rurizo } from '../pocetna/rurizo';
 import { broj, celBroj, tekst, zapisi } from './citanje';
 import {
@@ -39,7 +40,8 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export interface OpsegDana {
   prvi: Date;
   poslednji: Date;
-  pocetni: Date;
+  /** The day the picker opens on; null when no day can be chosen. */
+  pocetni: Date | null;
   dozvoljen: (d: Date) => boolean;
 }
 
@@ -47,7 +49,8 @@ export interface Zavisnosti {
   /** True while the booking tab is still shown; checked after every await. */
   prikazan: () => boolean;
   /** The debt dialog: yes when the passenger will pay the debt on the coach. */
-  potvrdiDug: (iznos: number) => Promise<boolean>;
+  /** `iznos` null: the server did not say how much (it tells the amount only to its owner). */
+  potvrdiDug: (iznos: number | null) => Promise<boolean>;
 }
 
 /** The phone's digits as sent: no leading zeros. */
@@ -97,7 +100,7 @@ export class RezervacijaStanje extends Posmatrac {
       this.greskaUcitavanja = null;
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;
-      this.greskaUcitavanja = e.poruka;
+      this.greskaUcitavanja = naMrezi.value ? e.poruka : tr('Za rezervaciju je potrebna veza sa internetom.');
     }
     this.obavesti();
   }
@@ -207,6 +210,7 @@ export class RezervacijaStanje extends Posmatrac {
       (o) => {
         this.destinacije = zapisi(o.destinacije);
         this.povratak = { raspored: lista(o.raspored_povratka), izmene: lista(o.izmene) };
+        this._proveriPovratak();
       },
     );
   }
@@ -250,23 +254,37 @@ export class RezervacijaStanje extends Posmatrac {
 
   postaviPolazak(d: Date): void {
     this.datumPolaska = d;
-    if (this.datumPovratka && this.datumPovratka < d) this.datumPovratka = null;
+    this._proveriPovratak();
     this.obavesti();
+  }
+
+  /** A chosen return date that no longer fits the departure or the return timetable is dropped, with a notice. */
+  private _proveriPovratak(): void {
+    const d = this.datumPovratka;
+    const o = this.opsegPovratka();
+    if (!d || (o && d >= o.prvi && d <= o.poslednji && o.dozvoljen(d))) return;
+    this.datumPovratka = null;
+    if (this.z.prikazan())
+      void poruka(tr('Izabrani datum povratka ne važi uz novi polazak. Povratak je ponovo otvoren.'));
   }
 
   get meseciPovratka(): number {
     return celBroj(this.forma?.povratna_meseci) ?? 6;
   }
 
-  /** The return picker: from the departure to the last day the return ticket is valid; null without a departure. */
+  /**
+   * The return picker: the return timetable's operating days from the departure to the last day the
+   * return ticket is valid; null without a departure. `pocetni` is null when no coach runs back in
+   * that time, so there is nothing to offer.
+   */
   opsegPovratka(): OpsegDana | null {
     const prvi = this.datumPolaska;
     if (!prvi) return null;
     const poslednji = poslednjiPovratak(prvi, this.meseciPovratka);
-    let pocetak = prviDozvoljen(prvi, (d) => _saobraca(d, this.povratak)) ?? poslednji;
-    if (pocetak > poslednji) pocetak = poslednji;
-    const dozvoljen = (d: Date) => _saobraca(d, this.povratak) || d.getTime() === pocetak.getTime();
-    return { prvi, poslednji, pocetni: this.datumPovratka ?? pocetak, dozvoljen };
+    const dozvoljen = (d: Date) => _saobraca(d, this.povratak);
+    const prviPovratak = prviDozvoljen(prvi, dozvoljen);
+    const pocetak = prviPovratak && prviPovratak <= poslednji ? prviPovratak : null;
+    return { prvi, poslednji, pocetni: pocetak && (this.datumPovratka ?? pocetak), dozvoljen };
   }
 
   postaviPovratak(d: Date | null): void {
@@ -371,6 +389,13 @@ export class RezervacijaStanje extends Posmatrac {
     };
   }
 
+  /** The signed-in passenger's own debt when the booking is under their own e-mail, else unknown. */
+  private sopstveniDug(): number | null {
+    const profil = rurizo.profil;
+    const svoj = profil && tekst(profil.email).toLowerCase() === this.email.trim().toLowerCase();
+    return svoj && rurizo.iznosDuga > 0 ? rurizo.iznosDuga : null;
+  }
+
   /** Checks step 3 and sends the booking; a debt is confirmed in a dialog and the booking sent again. */
   async _posalji(dugPotvrdjen = false): Promise<void> {
     if (this.salje) return;
@@ -385,18 +410,22 @@ export class RezervacijaStanje extends Posmatrac {
       const odgovor = await Api.posaljiRezervaciju(this.zahtev(dugPotvrdjen));
       if (!this.z.prikazan()) return;
       if (odgovor.status === 'success') {
+        // A refusal shown before this send (the consent, say) no longer applies.
+        skloniPoruku();
         this.uspeh = odgovor;
         void rurizo.osvezi();
       } else if (odgovor.status === 'debt_block') {
-        const dug = jeZapis(odgovor.debt) ? (broj(odgovor.debt.total) ?? 0) : 0;
-        if (await this.z.potvrdiDug(dug)) {
+        const dug = jeZapis(odgovor.debt) ? broj(odgovor.debt.total) : null;
+        if (await this.z.potvrdiDug(dug ?? this.sopstveniDug())) {
           this.salje = false;
           await this._posalji(true);
           return;
         }
       } else {
-        // The server words its refusals itself: shown as they come.
-        void poruka(tekst(odgovor.message) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), { greska: true });
+        // The server words its refusals itself: shown as they come, translated when the tables know them.
+        void poruka(trPoruke(tekst(odgovor.message)) || tr('Rezervacija nije poslata. Pokušajte ponovo.'), {
+          greska: true,
+        });
       }
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { checkmark } from 'ionicons/icons';
-import { tr } from '../../jezik';
+import { tr, trPoruke } from '../../jezik';
 import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
 
@@ -18,7 +18,7 @@ export function UspehEkran({ s }: { s: RezervacijaStanje }) {
       {broj && <div className="rez-uspeh-broj">{tr('Broj karte: {0}', [broj])}</div>}
       <p>
         {odgovor.message != null
-          ? tekst(odgovor.message)
+          ? trPoruke(tekst(odgovor.message))
           : tr('Potvrdu i kartu sa QR kodom dobijate na e-mail čim rezervaciju odobrimo.')}
       </p>
       <IonButton className="k-puno" onClick={() => s._ispocetka()}>

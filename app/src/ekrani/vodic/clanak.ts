@@ -19,9 +19,17 @@ const ZNAKOVI: readonly [string, string][] = [
   ['&gt;', '>'],
 ];
 
-/** Inner HTML to plain text: line breaks kept, tags dropped, the usual references decoded (in this order). */
+/**
+ * Inner HTML to plain text: line breaks kept, tags dropped, the usual references decoded (in this order).
+ * The blocks are shown with every space kept, so runs of source white space shrink to one first (lines
+ * stay lines) and only the spaces the text asks for (`&nbsp;`) remain runs.
+ */
 export function cist(html: string): string {
-  let t = html.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]+>/g, '');
+  let t = html
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/[ \t\f\r]+/g, ' ')
+    .replace(/ ?\n ?/g, '\n');
   for (const [ref, znak] of ZNAKOVI) t = t.replaceAll(ref, znak);
   return t.trim();
 }

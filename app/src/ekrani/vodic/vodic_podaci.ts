@@ -1,5 +1,6 @@
 import { Api, jeZapis, type Zapis } from '../../api';
 import { jezik, tr } from '../../jezik';
+import { razmeni } from '../../platforma/http';
 import { Posmatrac } from '../../posmatrac';
 import { drzave, gradBlizu, _km, kodDrzave, mestaGrada, tekst, type DrzavaGrupa } from './pravila';
 
@@ -17,19 +18,12 @@ function listaZapisa(v: unknown): Zapis[] {
 
 /** The guide service's JSON record: UTF-8, surrounding blanks and a byte-order mark ignored. */
 async function preuzmi(adresa: string): Promise<Zapis> {
-  const kontrola = new AbortController();
-  const tajmer = setTimeout(() => kontrola.abort(), ROK_MS);
-  try {
-    // The guide is another service: none of the operator endpoint's headers or token go to it.
-    const r = await fetch(adresa, { headers: { Accept: 'application/json' }, signal: kontrola.signal });
-    const bajtovi = await r.arrayBuffer();
-    const telo = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bajtovi).trim();
-    const v: unknown = JSON.parse(telo.startsWith('\uFEFF') ? telo.slice(1) : telo);
-    if (!jeZapis(v)) throw new Error('guide document is not a record');
-    return v;
-  } finally {
-    clearTimeout(tajmer);
-  }
+  // The guide is another service: none of the operator endpoint's headers or token go to it.
+  const { telo: bajtovi } = await razmeni(adresa, { method: 'GET', headers: { Accept: 'application/json' } }, ROK_MS);
+  const telo = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bajtovi).trim();
+  const v: unknown = JSON.parse(telo.startsWith('\uFEFF') ? telo.slice(1) : telo);
+  if (!jeZapis(v)) throw new Error('guide document is not a record');
+  return v;
 }
 
 /** The travel guide: towns and places along the line, held for 15 minutes per app language. */

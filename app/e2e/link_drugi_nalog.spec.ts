@@ -1,0 +1,67 @@
+import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
+import { prijavi } from './pomoc';
+import { noviEmail } from './start_pomocnik';
+
+/** A new, unconfirmed account registered over the API; answers its confirmation link. */
+async function noviNalog(server: TestServer, email: string): Promise<string> {
+  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=registracija`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      ime_prezime: 'Drugi Putnik',
+      datum_rodjenja: '1990-01-01',
+      email,
+      telefon: '+381641112233',
+      lozinka: 'Putujem2027',
+      lozinka2: 'Putujem2027',
+      saglasnost: true,
+    }),
+  });
+  expect((await r.json()).status).toBe('ok');
+  return poslednjiLink(server, email);
+}
+
+const otvoriLink = (page: Page, link: string) => page.goto(`/?link=${encodeURIComponent(link)}`);
+const sacuvanProfil = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.profil') ?? '');
+
+test('a confirmation link for another account asks first, naming it, and does nothing without a yes', async ({
+  page,
+  server,
+}) => {
+  const email = noviEmail();
+  const link = await noviNalog(server, email);
+  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
+  let potvrdjeno = false;
+  page.on('request', (r) => (potvrdjeno ||= r.url().includes('akcija=potvrdi')));
+
+  await otvoriLink(page, link);
+  const d = page.locator('ion-modal.k-dijalog');
+  await expect(d).toContainText('Link za drugi nalog');
+  await expect(d).toContainText(`Ovaj link je za nalog ${email}, a prijavljeni ste kao ${DEMO_EMAIL}.`);
+  await d.getByRole('button', { name: 'Odustani' }).click();
+  await expect(d).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(potvrdjeno).toBe(false);
+  await expect(page.getByText('Potvrda naloga')).toHaveCount(0);
+  expect(await sacuvanProfil(page)).toContain(DEMO_EMAIL);
+
+  await otvoriLink(page, link);
+  await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Nastavi' }).click();
+  await expect(page.locator('.donji-meni')).toBeVisible();
+  await expect.poll(() => sacuvanProfil(page)).toContain(email);
+  expect(potvrdjeno).toBe(true);
+});
+
+test('a link for the signed-in account itself opens its screen without asking', async ({ page, server }) => {
+  const email = noviEmail();
+  await otvoriLink(page, await noviNalog(server, email));
+  await expect(page.locator('.donji-meni')).toBeVisible();
+  await fetch(`${server.url}/ajax/rurizo_api.php?akcija=zaboravljena`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  await otvoriLink(page, await poslednjiLink(server, email));
+  await expect(page.getByRole('textbox', { name: 'Nova lozinka' })).toBeVisible();
+  await expect(page.getByText('Link za drugi nalog')).toHaveCount(0);
+});

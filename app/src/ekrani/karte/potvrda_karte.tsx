@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Api, type Zapis } from '../../api';
+import { IonButton } from '../../ionic/button';
+import { tr, trPoruke } from '../../jezik';
+import { usePrikazan } from '../../navigacija';
+import { poruka } from '../../tema';
+import { tekstGreske } from '../prijava/greska';
+import { tekst } from './polja';
+
+/** A ticket found by the traveller's name and birth date only: the server hides its code until it is confirmed. */
+export const trebaPotvrdu = (k: Zapis) => k.potvrda_potrebna === true;
+
+/** Explains why the QR code and actions are missing and asks for the confirmation link to the ticket's e-mail. */
+export function PotvrdaKarte({ karta }: { karta: Zapis }) {
+  const prikazan = usePrikazan();
+  const [salje, postaviSalje] = useState(false);
+  const _posalji = async () => {
+    if (salje) return;
+    postaviSalje(true);
+    try {
+      const odgovor = await Api.post('karta_potvrda', { id_karte: tekst(karta.id_karte) });
+      if (prikazan())
+        void poruka(trPoruke(tekst(odgovor.message)) || tr('Poslali smo link na e-mail adresu sa karte.'));
+    } catch (g) {
+      if (prikazan()) void poruka(tekstGreske(g), { greska: true });
+    } finally {
+      postaviSalje(false);
+    }
+  };
+  return (
+    <section className="detalj-kartica detalj-cekanje">
+      <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+      <div>
+        <p>
+          {tr(
+            'Ova karta je pronađena po imenu i datumu rođenja. QR kod i radnje sa kartom biće dostupni kada pristup potvrdite linkom koji šaljemo na e-mail adresu sa karte.',
+          )}
+        </p>
+        <IonButton className="k-obris" fill="outline" disabled={salje} onClick={() => void _posalji()}>
+          {tr('Pošalji link za potvrdu')}
+        </IonButton>
+      </div>
+    </section>
+  );
+}

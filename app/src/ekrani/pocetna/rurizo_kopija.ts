@@ -1,0 +1,40 @@
+import { jeZapis, type Zapis } from '../../api';
+
+/** What a start without network needs: the profile, the debt and the tickets with their QR codes. */
+export interface Kopija {
+  profil: Zapis;
+  iznosDuga: number;
+  karte: Zapis[];
+  /** When these data were the server's answer. */
+  vreme: Date;
+}
+
+const VERZIJA = 1;
+
+export function napraviKopiju(podaci: Omit<Kopija, 'vreme'>, server: string, vreme: Date): string {
+  const { profil, iznosDuga, karte } = podaci;
+  return JSON.stringify({ v: VERZIJA, server, vreme: vreme.toISOString(), profil, iznosDuga, karte });
+}
+
+/** The copy in `tekst` when it is whole and was made for `server`; anything else counts as no copy. */
+export function procitajKopiju(tekst: string | null, server: string): Kopija | null {
+  if (!tekst) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(tekst);
+  } catch {
+    return null;
+  }
+  if (!jeZapis(v) || v.v !== VERZIJA || v.server !== server) return null;
+  const vreme = new Date(typeof v.vreme === 'string' ? v.vreme : NaN);
+  const { profil, iznosDuga, karte } = v;
+  if (Number.isNaN(vreme.getTime()) || !jeZapis(profil) || typeof iznosDuga !== 'number') return null;
+  if (!Array.isArray(karte) || !karte.every(jeZapis)) return null;
+  return { profil, iznosDuga, karte, vreme };
+}
+
+/** Day and time of `d` on the phone's clock, as the offline line shows them: "20.12." and "14:05". */
+export function danIVreme(d: Date): [string, string] {
+  const dd = (n: number) => String(n).padStart(2, '0');
+  return [`${dd(d.getDate())}.${dd(d.getMonth() + 1)}.`, `${dd(d.getHours())}:${dd(d.getMinutes())}`];
+}

@@ -1,0 +1,162 @@
+import type { FastifyReply } from 'fastify';
+import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
+import { hesToken, noviToken } from '../bezbednost.js';
+import { karteOsobe, neizmirenDug, rezervacija, type KartaOsobe } from '../baza/karte.js';
+import { nalogPoId, posaljiPoruku } from '../baza/nalozi.js';
+import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZahtevKarte } from '../baza/zastita.js';
+import { GreskaAkcije } from '../greske.js';
+import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
+import { e } from '../operater/stranice.js';
+import { tekst } from '../provere.js';
+import { trenutakTekst } from '../sat.js';
+import { osobaNaloga } from './nalozi.js';
+import { nadjiKartu } from './radnje_karte.js';
+
+const ZAHTEV_SATI = 48;
+
+export const PORUKE_SVOJIH = {
+  nijePronadjena: 'Karta nije pronađena.',
+  vecPotvrdjena: 'Ova karta je već prikazana u celosti.',
+  poslato: 'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.',
+  preuzeta: 'Karta je dodata u Vaše karte.',
+};
+
+/** A ticket of the account and whether it may be shown whole (and used). */
+export interface KartaNaloga {
+  r: KartaOsobe;
+  /** Booked with the account's e-mail, or confirmed for it; false: matched only by name and birth date. */
+  puna: boolean;
+}
+
+/**
+ * The account's tickets. A match by the main traveller's name and birth date proves nothing (neither is verified),
+ * so such a ticket is shown whole only once confirmed for this account.
+ */
+export async function karteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<KartaNaloga[]> {
+  return Promise.all(
+    (await karteOsobe(db, osobaNaloga(nalog))).map(async (r) => ({
+      r,
+      puna: r.po_emailu === 1 || (await preuzeta(db, nalog.id, r.id)),
+    })),
+  );
+}
+
+/** Ids of the tickets the account may use whole (its coach, its trips). */
+export async function puneKarteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number[]> {
+  return (await karteNaloga(db, nalog)).filter((k) => k.puna).map((k) => k.r.id);
+}
+
+/** Unpaid debt of the account's own tickets; a debt on a ticket matched only by name stays the ticket's. */
+export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number> {
+  const dugovi = await Promise.all((await puneKarteNaloga(db, nalog)).map((id) => neizmirenDug(db, id)));
+  return dugovi.reduce((s, d) => s + d, 0);
+}
+
+/**
+ * The record of a ticket matched only by name and birth date: no check code or QR text (with them its actions
+ * could run), no debt, no coach; `potvrda_potrebna` tells the app to offer the confirmation instead.
+ */
+export function bezTajni<T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[] }>(
+  z: T,
+) {
+  const { provera: _provera, qr: _qr, ...ostalo } = z;
+  return {
+    ...ostalo,
+    bus: '',
+    dug: 0,
+    putovanja: z.putovanja.map((p) => ({ ...p, bus: '', kasir: '' })),
+    potvrda_potrebna: true,
+  };
+}
+
+/** Sends the confirmation link for a name-matched ticket to the ticket's own e-mail. */
+async function zatraziPotvrdu(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const broj = tekst(ctx.telo, 'id_karte', 40).trim();
+  const k = (await karteNaloga(ctx.db, nalog)).find((x) => x.r.broj === broj);
+  if (!k) throw new GreskaAkcije(PORUKE_SVOJIH.nijePronadjena);
+  if (k.puna) throw new GreskaAkcije(PORUKE_SVOJIH.vecPotvrdjena);
+  await zauzmi(ctx, [
+    [`mejl:ip:${ctx.ip}`, MEJL_IP],
+    [`mejl:adresa:${k.r.email.toLowerCase()}`, MEJL_ADRESA],
+  ]);
+  const token = noviToken();
+  const sada = ctx.sat.sada();
+  await upisiZahtevKarte(
+    ctx.db,
+    hesToken(token),
+    nalog.id,
+    k.r.id,
+    trenutakTekst(new Date(sada.getTime() + ZAHTEV_SATI * 3_600_000)),
+  );
+  await posaljiPoruku(ctx.db, {
+    za: k.r.email,
+    naslov: `Pristup karti — ${k.r.broj}`,
+    tekst: `Nalog ${nalog.email} (${nalog.ime_prezime}) traži da vidi kartu ${k.r.broj} sa QR kodom i da njome upravlja. Ako je to Vaš nalog ili osoba kojoj verujete, otvorite link (važi ${ZAHTEV_SATI} sata). Inače zanemarite ovu poruku.`,
+    link: `${ctx.osnova}/karta/potvrda?t=${token}`,
+    vreme: trenutakTekst(sada),
+  });
+  return { message: PORUKE_SVOJIH.poslato };
+}
+
+/** Whoever has the ticket's number and check code may use it anyway: it becomes the account's whole. */
+async function preuzmiSaKodom(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const r = await nadjiKartu(ctx);
+  await preuzmiKartu(ctx.db, nalog.id, r.id);
+  return { message: PORUKE_SVOJIH.preuzeta };
+}
+
+function stranica(reply: FastifyReply, naslov: string, telo: string) {
+  return reply
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html lang="sr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${e(naslov)}</title></head><body><main><h1>${e(naslov)}</h1>${telo}</main></body></html>`,
+    );
+}
+
+const NEVAZECI = 'Link je istekao ili je već iskorišćen.';
+
+export const svojeKarte: Modul = {
+  ime: 'svoje_karte',
+  akcije: [
+    { ime: 'karta_potvrda', metoda: 'POST', jednokratna: true, obradi: zatraziPotvrdu },
+    { ime: 'karta_preuzmi', metoda: 'POST', obradi: preuzmiSaKodom },
+  ],
+  rute(app, okr) {
+    // The mailed link shows a button: only a deliberate press (a POST) confirms, not a mail scanner's visit.
+    app.get<{ Querystring: { t?: string } }>('/karta/potvrda', async (req, reply) => {
+      const t = String(req.query.t ?? '');
+      const z = await vazeciZahtevKarte(okr.db, hesToken(t), trenutakTekst(okr.sat.sada()));
+      const n = z && (await nalogPoId(okr.db, z.nalog_id));
+      const r = z && (await rezervacija(okr.db, z.rezervacija_id));
+      if (!n || !r) return stranica(reply, 'Pristup karti', `<p>${e(NEVAZECI)}</p>`);
+      return stranica(
+        reply,
+        `Pristup karti ${r.broj}`,
+        `<p>Nalog ${e(n.email)} (${e(n.ime_prezime)}) će videti kartu ${e(r.broj)} sa QR kodom i moći da je otkaže ili izmeni.</p>
+<form method="post" action="/karta/potvrda"><input type="hidden" name="t" value="${e(t)}"><button>Dozvoli pristup</button></form>`,
+      );
+    });
+    app.post('/karta/potvrda', async (req, reply) => {
+      const t = String((req.body as Record<string, unknown> | undefined)?.t ?? '');
+      const h = hesToken(t);
+      const z = await vazeciZahtevKarte(okr.db, h, trenutakTekst(okr.sat.sada()));
+      // The link is used up and the ticket taken over together, or neither.
+      const uzeto =
+        !!z &&
+        (await okr.db.transakcija(async (tx) => {
+          if (!(await iskoristiZahtevKarte(tx, h))) return false;
+          await preuzmiKartu(tx, z.nalog_id, z.rezervacija_id);
+          return true;
+        }));
+      if (!uzeto) return stranica(reply, 'Pristup karti', `<p>${e(NEVAZECI)}</p>`);
+      return stranica(
+        reply,
+        'Pristup karti',
+        '<p>Pristup je dozvoljen. Karta je sada prikazana u celosti na tom nalogu.</p>',
+      );
+    });
+  },
+};

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { Okruzenje } from './akcije.js';
+import { prekoTls } from './adresa.js';
+
+/**
+ * The app: scripts only from this origin; styles inline too (Ionic and the map set them at run time); images and
+ * server calls also from other https hosts (the tile, flag and operator hosts are build settings).
+ */
+const APLIKACIJA = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The console's pages: their own inline style, forms to itself, never inside a frame. */
+const KONZOLA = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "img-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** An SVG opened on its own is a document: it may not run scripts. */
+const SLIKA = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+/** Answers that are data, not pages. */
+const PODACI = "default-src 'none'; frame-ancestors 'none'";
+
+/** Security headers on every answer, by what the answer is. */
+export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
+  app.addHook('onSend', async (req, reply, telo) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    const tip = String(reply.getHeader('content-type') ?? '');
+    const konzola = /^\/operater(\/|$|\?)/.test(req.url);
+    if (konzola) {
+      reply.header('Content-Security-Policy', KONZOLA);
+      reply.header('X-Frame-Options', 'DENY');
+    } else if (tip.startsWith('text/html')) reply.header('Content-Security-Policy', APLIKACIJA);
+    else if (tip.startsWith('image/svg+xml')) reply.header('Content-Security-Policy', SLIKA);
+    else if (tip.startsWith('application/json')) reply.header('Content-Security-Policy', PODACI);
+    if (prekoTls(okr, req)) reply.header('Strict-Transport-Security', 'max-age=31536000');
+    return telo;
+  });
+}

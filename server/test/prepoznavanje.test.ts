@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+
+// Every password check is counted: a sign-in must cost one hash whether the e-mail has an account or not.
+const provera = vi.hoisted(() => ({ broj: 0 }));
+vi.mock('../src/bezbednost.js', async (izvorno) => {
+  const m = await izvorno<typeof import('../src/bezbednost.js')>();
+  return {
+    ...m,
+    proveriLozinku: (...a: Parameters<typeof m.proveriLozinku>) => {
+      provera.broj++;
+      return m.proveriLozinku(...a);
+    },
+  };
+});
+
+let s: Probni;
+beforeAll(async () => {
+  s = await pokreni({ sada: '2027-01-04T10:00:00' });
+});
+afterAll(() => s.zatvori());
+
+const registracija = (email: string) => ({
+  ime_prezime: 'Iva Ivić',
+  datum_rodjenja: '1990-01-01',
+  email,
+  telefon: '+381641112233',
+  lozinka: 'tajna1234',
+  lozinka2: 'tajna1234',
+  saglasnost: true,
+});
+
+const sa = (ip: string, url: string, payload: object) =>
+  s.server.app.inject({ method: 'POST', url, remoteAddress: ip, payload }).then((r) => r.json());
+
+describe('answers do not tell strangers who has an account or a debt', { timeout: 60_000 }, () => {
+  it('a sign-in with an unknown e-mail checks a password just like a known one', async () => {
+    await s.api('registracija', { telo: registracija('poznat@example.com') });
+    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('poznat@example.com')) } });
+    for (const email of ['poznat@example.com', 'nepoznat@example.com', '']) {
+      const pre = provera.broj;
+      expect((await s.api('prijava', { telo: { email, lozinka: 'pogresna1' } })).message, email).toBe(
+        'Pogrešan e-mail ili lozinka.',
+      );
+      expect(provera.broj - pre, email).toBe(1);
+    }
+  });
+
+  it('a parallel burst of sign-ins runs only as many password checks as the limit allows', async () => {
+    const pre = provera.broj;
+    const odgovori = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        sa('10.7.0.1', '/ajax/rurizo_api.php?akcija=prijava', { email: 'poznat@example.com', lozinka: `los${i}` }),
+      ),
+    );
+    expect(provera.broj - pre).toBe(5);
+    expect(odgovori.filter((o) => o.message === 'Previše pokušaja. Sačekajte nekoliko minuta.')).toHaveLength(35);
+  });
+
+  it('"already exists" is behind the registration limit', async () => {
+    const odgovori = [];
+    for (let i = 0; i < 32; i++) {
+      const r = await sa('10.5.0.1', '/ajax/rurizo_api.php?akcija=registracija', registracija('poznat@example.com'));
+      odgovori.push(r.message);
+    }
+    // The address had one registration already: two more answers, then the limit of three mails an hour.
+    expect(odgovori.slice(0, 2)).toEqual(
+      Array(2).fill('Nalog sa ovim e-mailom već postoji. Prijavite se ili izaberite „Zaboravljena lozinka”.'),
+    );
+    expect(odgovori.slice(2)).toEqual(Array(30).fill('Previše pokušaja. Pokušajte kasnije.'));
+  });
+
+  it('debt look-ups by booking are limited per address before the debt is looked up', async () => {
+    const { db } = s.server.okr;
+    const broj = String(
+      (
+        await s.rez('create_booking', {
+          tip_karte: '1_jedan',
+          grad_od_id: '2',
+          grad_do_id: '8',
+          datum_polaska: '11.01.2027',
+          datum_povratka: '',
+          gp_ime: 'Duško Dužnik',
+          gp_dob: '1970-07-07',
+          gp_tel: '+381601112233',
+          gp_email: 'duznik@example.com',
+          gp_vrsta_id: '1',
+          saputnici: [],
+          legal_accepted: true,
+        })
+      ).id_karte,
+    );
+    const id = (await db.jedan<{ id: number }>('SELECT id FROM rezervacije WHERE broj = ?', [broj]))!;
+    await db.izvrsi("INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, 500, 'x', '2027-01-04')", [
+      id.id,
+    ]);
+    const proba = {
+      tip_karte: '1_jedan',
+      grad_od_id: '2',
+      grad_do_id: '8',
+      datum_polaska: '12.01.2027',
+      gp_ime: 'Duško Dužnik',
+      gp_dob: '1970-07-07',
+      gp_tel: '+381601112233',
+      gp_email: 'neko@example.com',
+      gp_vrsta_id: '1',
+      saputnici: [],
+      legal_accepted: true,
+    };
+    const statusi: Record<string, number> = {};
+    for (let i = 0; i < 105; i++) {
+      const r = await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', proba);
+      if (r.status === 'debt_block') expect(r.debt).toEqual({});
+      statusi[String(r.message)] = (statusi[String(r.message)] ?? 0) + 1;
+    }
+    expect(statusi).toEqual({
+      'Na ime putnika postoji neizmiren dug.': 100,
+      'Previše pokušaja. Pokušajte kasnije.': 5,
+    });
+  });
+});

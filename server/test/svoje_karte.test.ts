@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { izlaz } from '../src/baza/nalozi.js';
+import { rezervacijaPoBroju } from '../src/baza/karte.js';
+import { odobriRezervaciju, zabeleziDug } from '../src/operater/radnje.js';
+import { pokreni, tokenLinka, type Odgovor, type Probni } from './pomoc.js';
+
+// Monday 4 January 2027; route 1 leaves Beograd (town 2) daily at 08:00.
+let s: Probni;
+beforeAll(async () => {
+  s = await pokreni({ sada: '2027-01-04T10:00:00' });
+});
+afterAll(() => s.zatvori());
+
+const IME = 'Vera Verić';
+const DOB = '1975-05-05';
+
+async function nalog(email: string, ime = IME, dob = DOB): Promise<string> {
+  await s.api('registracija', {
+    telo: {
+      ime_prezime: ime,
+      datum_rodjenja: dob,
+      email,
+      telefon: '+381641112233',
+      lozinka: 'tajna1234',
+      lozinka2: 'tajna1234',
+      saglasnost: true,
+    },
+  });
+  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
+}
+
+/** An approved ticket of Vera booked with `email`, with a debt of 700. */
+async function karta(email: string, datum: string): Promise<string> {
+  const r = await s.rez('create_booking', {
+    tip_karte: '1_jedan',
+    grad_od_id: '2',
+    grad_do_id: '8',
+    datum_polaska: datum,
+    gp_ime: IME,
+    gp_dob: DOB,
+    gp_tel: '+381601112233',
+    gp_email: email,
+    gp_vrsta_id: '1',
+    saputnici: [],
+    legal_accepted: true,
+    dug_potvrdjen: true,
+  });
+  const broj = String(r.id_karte);
+  await odobriRezervaciju(s.server.okr, broj, 'BG 77-KV');
+  await zabeleziDug(s.server.okr, broj, 700, 'Prtljag');
+  return broj;
+}
+
+const mojaKarta = async (token: string, broj: string) =>
+  ((await s.api('moje_karte', { token })).karte as Odgovor[]).find((k) => k.id_karte === broj);
+
+describe('tickets matched only by name and birth date', { timeout: 60_000 }, () => {
+  let broj = '';
+  let uljez = '';
+
+  it('are listed without check code, QR text, debt or coach, and refuse the account actions', async () => {
+    broj = await karta('vera@example.com', '11.01.2027');
+    uljez = await nalog('uljez@example.com');
+    const k = (await mojaKarta(uljez, broj))!;
+    expect(k).toMatchObject({ id_karte: broj, rurizo: IME, dug: 0, bus: '', potvrda_potrebna: true });
+    expect(k).not.toHaveProperty('provera');
+    expect(k).not.toHaveProperty('qr');
+    expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 0 });
+    expect(await s.api('datumi', { token: uljez, upit: { id_karte: broj, vrsta: 'polazak' } })).toMatchObject({
+      message: 'Karta nije pronađena.',
+    });
+  });
+
+  it('are shown whole once the ticket e-mail confirms the claim through the mailed link', async () => {
+    expect(await s.api('karta_potvrda', { token: uljez, telo: { id_karte: broj } })).toMatchObject({
+      status: 'ok',
+      message: 'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.',
+    });
+    const poruka = (await izlaz(s.server.okr.db)).find((p) => p.za === 'vera@example.com' && p.link)!;
+    expect(poruka.tekst).toContain('uljez@example.com');
+    expect(poruka.link).toMatch(new RegExp(`^${s.url}/karta/potvrda\\?t=[\\w-]{40,}$`));
+    // Opening the link only asks; a mail scanner's visit confirms nothing.
+    const strana = await (await fetch(poruka.link)).text();
+    expect(strana).toContain('Dozvoli pristup');
+    expect((await mojaKarta(uljez, broj))!.potvrda_potrebna).toBe(true);
+    const t = tokenLinka(poruka.link);
+    const potvrdi = () =>
+      fetch(`${s.url}/karta/potvrda`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ t }),
+      }).then((r) => r.text());
+    expect(await potvrdi()).toContain('Pristup je dozvoljen.');
+    expect(await potvrdi()).toContain('Link je istekao ili je već iskorišćen.');
+    const k = (await mojaKarta(uljez, broj))!;
+    expect(k).toMatchObject({
+      provera: (await rezervacijaPoBroju(s.server.okr.db, broj))!.provera,
+      dug: 700,
+      bus: 'BG 77-KV',
+    });
+    expect(k).not.toHaveProperty('potvrda_potrebna');
+    expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 700 });
+    expect(await s.api('karta_potvrda', { token: uljez, telo: { id_karte: broj } })).toMatchObject({
+      message: 'Ova karta je već prikazana u celosti.',
+    });
+  });
+
+  it('are shown whole once opened with their number and check code', async () => {
+    const drugi = await nalog('imenjak@example.com');
+    const slucajevi: [provera: string, poruka: string][] = [
+      ['POGRESNO00', 'Karta nije pronadjena.'],
+      [(await rezervacijaPoBroju(s.server.okr.db, broj))!.provera, 'Karta je dodata u Vaše karte.'],
+    ];
+    for (const [provera, poruka] of slucajevi)
+      expect((await s.api('karta_preuzmi', { token: drugi, telo: { id_karte: broj, provera } })).message).toBe(poruka);
+    expect((await mojaKarta(drugi, broj))!.qr).toBe(
+      `KORVALIS:${broj}:${(await rezervacijaPoBroju(s.server.okr.db, broj))!.provera}`,
+    );
+  });
+
+  it('a ticket booked with the account e-mail stays whole as before', async () => {
+    const vera = await nalog('vera@example.com');
+    const k = (await mojaKarta(vera, broj))!;
+    expect(k).toHaveProperty('provera');
+    expect(k).not.toHaveProperty('potvrda_potrebna');
+  });
+
+  it('changes of name and birth date are rate-limited; other changes are not', async () => {
+    const token = await nalog('menja@example.com', 'Mika Mikić', '1980-01-01');
+    const izmene: [Record<string, unknown>, string][] = [
+      [{ ime_prezime: 'Ana Anić' }, 'ok'],
+      [{ datum_rodjenja: '1981-01-01' }, 'ok'],
+      [{ ime_prezime: 'ana  anić' }, 'ok'],
+      [{ telefon: '+381641119999' }, 'ok'],
+      [{ ime_prezime: 'Bora Borić', datum_rodjenja: '1982-01-01' }, 'ok'],
+      [{ ime_prezime: 'Ceca Cecić' }, 'Previše pokušaja. Pokušajte kasnije.'],
+      [{ tema: 'tamna' }, 'ok'],
+    ];
+    for (const [telo, ocekivano] of izmene) {
+      const o = await s.api('profil_izmena', { token, telo });
+      expect(ocekivano === 'ok' ? o.status : o.message, JSON.stringify(telo)).toBe(ocekivano);
+    }
+    expect((await s.api('profil', { token })).profil).toMatchObject({ ime_prezime: 'Bora Borić' });
+  });
+});

@@ -97,9 +97,15 @@ export async function postaviSat(server: TestServer, sada: string | null | { pom
   return telo.sada ?? '';
 }
 
-const kolacici = new Map<string, string>();
+/** A console session: its cookie and the form token its posts carry. */
+interface SesijaOperatera {
+  kolacic: string;
+  csrf: string;
+}
 
-async function kolacicOperatera(server: TestServer): Promise<string> {
+const kolacici = new Map<string, SesijaOperatera>();
+
+async function kolacicOperatera(server: TestServer): Promise<SesijaOperatera> {
   const bio = kolacici.get(server.url);
   if (bio) return bio;
   const r = await fetch(`${server.url}/operater/prijava`, {
@@ -108,9 +114,12 @@ async function kolacicOperatera(server: TestServer): Promise<string> {
     body: new URLSearchParams({ lozinka: OPERATER_LOZINKA }),
   });
   if (!r.ok) throw new Error(`operator sign-in failed: ${r.status}`);
-  const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
-  kolacici.set(server.url, kolacic);
-  return kolacic;
+  const sesija = {
+    kolacic: (r.headers.get('set-cookie') ?? '').split(';')[0],
+    csrf: ((await r.json()) as { csrf: string }).csrf,
+  };
+  kolacici.set(server.url, sesija);
+  return sesija;
 }
 
 /**
@@ -123,18 +132,21 @@ export async function operater(
   radnja: string,
   polja: Record<string, string> = {},
 ): Promise<{ status: string; message: string }> {
-  const r = await saKolacicem(server, (kolacic) =>
+  const r = await saKolacicem(server, ({ kolacic, csrf }) =>
     fetch(`${server.url}/operater/radnja/${radnja}`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded', Cookie: kolacic },
-      body: new URLSearchParams(polja),
+      body: new URLSearchParams({ ...polja, _csrf: csrf }),
     }),
   );
   return (await r.json()) as { status: string; message: string };
 }
 
 /** A console request; signs in again once when the session ended (e.g. the server clock was moved on). */
-async function saKolacicem(server: TestServer, posalji: (kolacic: string) => Promise<Response>): Promise<Response> {
+async function saKolacicem(
+  server: TestServer,
+  posalji: (sesija: SesijaOperatera) => Promise<Response>,
+): Promise<Response> {
   const r = await posalji(await kolacicOperatera(server));
   if (r.status !== 401) return r;
   kolacici.delete(server.url);
@@ -154,7 +166,7 @@ export interface Poruka {
 /** The server's outbox (every e-mail it "sent"), newest first. */
 export async function izlaz(server: TestServer): Promise<Poruka[]> {
   const r = await fetch(`${server.url}/operater/izlaz`, {
-    headers: { Accept: 'application/json', Cookie: await kolacicOperatera(server) },
+    headers: { Accept: 'application/json', Cookie: (await kolacicOperatera(server)).kolacic },
   });
   return ((await r.json()) as { poruke: Poruka[] }).poruke;
 }

@@ -30,10 +30,10 @@ async function zvezda(page: Page, kategorija: string, i: number) {
 
 test('a checked-in trip is offered once, a rating needs every category and is sent as given', async ({ page }) => {
   const { karte } = await demoPutnik(server);
-  const odobrena = karte.find((k) => k.status === 'odobrena' && k.aktivna === true);
+  // Check-ins are taken on the travel day: the demo ticket departing today.
+  const odobrena = karte.find((k) => k.status === 'odobrena' && k.polazak_iskoriscen !== true);
   expect(odobrena).toBeTruthy();
-  const smer = odobrena!.polazak_iskoriscen === true ? 'povratak' : 'polazak';
-  const cekiranje = await operater(server, 'cekiraj', { broj: String(odobrena!.id_karte), smer });
+  const cekiranje = await operater(server, 'cekiraj', { broj: String(odobrena!.id_karte), smer: 'polazak' });
   expect(cekiranje.message).toContain('čekirana');
 
   const [zaOcenu] = await Promise.all([

@@ -70,11 +70,17 @@ const RADNJE: Radnja[] = [
     naziv: 'return scheduling',
     akcija: 'submit_return',
     async pripremi(server, token) {
-      const id = String(
-        (await novaKarta(server, token, { povratna: true, putnika: 1, odDana: 1, danas: await danas(server) }))
-          .id_karte,
-      );
+      const karta = await novaKarta(server, token, {
+        povratna: true,
+        putnika: 1,
+        odDana: 1,
+        danas: await danas(server),
+      });
+      const id = String(karta.id_karte);
+      // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
+      await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
       expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak' })).status).toBe('ok');
+      await postaviSat(server, null);
       await bezPonudeOcene(server, token); // the check-in is a trip to rate
       return id;
     },

@@ -163,7 +163,10 @@ test('a return request for an open return ticket, approved in the console, shows
     danas: await danasNaServeru(server),
   });
   const id = String(karta.id_karte);
+  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
+  await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
   expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak', kasir: 'Milica' })).status).toBe('ok');
+  await postaviSat(server, null);
   const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
     .datumi as string[];
   const datum = dani[3];

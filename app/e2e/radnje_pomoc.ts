@@ -100,14 +100,10 @@ export async function zahteviPovratka(server: TestServer, broj: string): Promise
     body: new URLSearchParams({ lozinka: OPERATER_LOZINKA }),
   });
   const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
-  const html = await (await fetch(`${server.url}/operater`, { headers: { Cookie: kolacic } })).text();
-  const odeljak = html.slice(html.indexOf('Zahtevi za povratak'), html.indexOf('Zahtevi za promenu datuma'));
-  const ids: string[] = [];
-  for (const red of odeljak.split('<tr>').filter((r) => r.includes(`<td>${broj}</td>`))) {
-    const m = /radnja\/povratak_odobri"><input type="hidden" name="id" value="(\d+)"/.exec(red);
-    if (m) ids.push(m[1]);
-  }
-  return ids;
+  const zahtevi = (await (
+    await fetch(`${server.url}/operater/zahtevi`, { headers: { Accept: 'application/json', Cookie: kolacic } })
+  ).json()) as { povratak: { id: number; broj: string }[] };
+  return zahtevi.povratak.filter((z) => z.broj === broj).map((z) => String(z.id));
 }
 
 /** The app with the demo passenger's session stored, as after an earlier sign-in on this phone. */

@@ -2,11 +2,16 @@
 // then answers the message "petlja" with the loop delay (ms) since the previous one.
 // node --import tsx scripts/bench/pokreni.mts <file> <password>
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { MODULI } from '../../server/src/moduli.js';
 import { napraviServer } from '../../server/src/server.js';
+import { folderKopija, sabijAplikaciju } from '../../server/src/staticno.js';
 
 const [baza, lozinka] = process.argv.slice(2);
 if (!baza || !lozinka) throw new Error('usage: pokreni.mts <file> <password>');
+// The app's compressed copies first, so that making them does not load the machine during the measurements.
+const aplikacija = fileURLToPath(new URL('../../app/dist', import.meta.url));
+await sabijAplikaciju(aplikacija, folderKopija(aplikacija)).catch(() => 0);
 const server = await napraviServer({
   baza,
   moduli: MODULI,
@@ -15,11 +20,13 @@ const server = await napraviServer({
   operaterLozinka: lozinka,
   logovanje: 'error',
 });
-const petlja = monitorEventLoopDelay({ resolution: 5 });
+// The histogram holds the time between samples; the delay is what exceeds the sampling interval.
+const KORAK_MS = 5;
+const petlja = monitorEventLoopDelay({ resolution: KORAK_MS });
 petlja.enable();
 process.on('message', (poruka) => {
   if (poruka !== 'petlja') return;
-  const ms = (ns: number) => ns / 1e6;
+  const ms = (ns: number) => Math.max(0, ns / 1e6 - KORAK_MS);
   process.send?.({ p50: ms(petlja.percentile(50)), p99: ms(petlja.percentile(99)), max: ms(petlja.max) });
   petlja.reset();
 });

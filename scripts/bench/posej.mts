@@ -1,8 +1,14 @@
-// Builds a bench database: the demo data, then a big operator's passengers and bookings. Prints the counts as JSON.
+// Builds a bench database: the demo data, then a big operator's passengers and bookings. Prints the counts and
+// what building one passenger's ticket list afresh costs (no kept answer), as JSON.
 // node --import tsx scripts/bench/posej.mts <file> <passengers> <tickets> <password>
+import { karteOsobe } from '../../server/src/baza/karte.js';
+import { nalogPoEmailu } from '../../server/src/baza/nalozi.js';
 import { hesirajLozinku } from '../../server/src/bezbednost.js';
+import { zapisiKarata } from '../../server/src/karta.js';
 import { MODULI } from '../../server/src/moduli.js';
-import { posejVeliku } from '../../server/src/seme/velika.js';
+import { kaoNalog, osobaNaloga } from '../../server/src/moduli/nalozi.js';
+import { datumTekst } from '../../server/src/sat.js';
+import { emailPutnika, posejVeliku } from '../../server/src/seme/velika.js';
 import { napraviServer } from '../../server/src/server.js';
 
 const [baza, putnika, karata, lozinka] = process.argv.slice(2);
@@ -14,11 +20,24 @@ const server = await napraviServer({
   demoLozinka: lozinka,
   operaterLozinka: lozinka,
 });
+const { db, sat } = server.okr;
 const pocetak = performance.now();
 const rez = await posejVeliku(
   server.okr,
   { putnika: Number(putnika), karata: Number(karata) },
   await hesirajLozinku(lozinka),
 );
-console.log(JSON.stringify({ ...rez, ms: Math.round(performance.now() - pocetak) }));
+const ms = Math.round(performance.now() - pocetak);
+
+const danas = datumTekst(sat.sada());
+const trajanja: number[] = [];
+for (let i = 0; i < Math.min(200, rez.putnika); i++) {
+  const t = performance.now();
+  const nalog = kaoNalog(nalogPoEmailu(db, emailPutnika(i))!);
+  JSON.stringify(zapisiKarata(db, karteOsobe(db, osobaNaloga(nalog)), danas));
+  trajanja.push(performance.now() - t);
+}
+trajanja.sort((a, b) => a - b);
+const sveze = { p50: trajanja[Math.floor(trajanja.length / 2)] ?? 0, max: trajanja.at(-1) ?? 0 };
+console.log(JSON.stringify({ ...rez, ms, sveze }));
 await server.zatvori();

@@ -1,7 +1,9 @@
 // Server throughput and latency, printed as ratios against a bare Node HTTP server answering a fixed JSON body of
 // the same size, measured in the same run on loopback. The load comes from autocannon in a process of its own
-// (100 connections, warm-up, then BENCH_SEKUNDE seconds). Then the same at a fixed 1,000 req/s, and on a database
-// the size of a real operator (10,000 passengers, 200,000 tickets) with the server's event-loop delay under load.
+// (100 connections, warm-up, then BENCH_SEKUNDE seconds); latency at a fixed 1,000 req/s. Then on a database the
+// size of a real operator (10,000 passengers, 200,000 tickets): the same for moje_karte, the cost of building one
+// passenger's answer afresh, konfig beside a moje_karte load, and the server's event-loop delay under load.
+// Autocannon sends no Accept-Encoding, like the bare server's clients: both answer uncompressed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +37,17 @@ function izlaz(p, uzorak) {
     p.stderr.on('data', (d) => (tekst += String(d)));
     p.once('exit', (k) => greska(new Error(`exited ${k}: ${tekst}`)));
   });
+}
+
+/**
+ * The reference and the bare server one after the other, the bare one measured before and after (the machine is
+ * shared: its load drifts) and its mean taken.
+ */
+async function par(url, z, goliUrl) {
+  const pre = await meri(goliUrl, {});
+  const ref = await meri(url, z);
+  const posle = await meri(goliUrl, {});
+  return { ref, goli: { rps: (pre.rps + posle.rps) / 2 } };
 }
 
 /** One autocannon run in its own process; its JSON result. */
@@ -80,13 +93,13 @@ async function goliServer() {
   const [, port] = await izlaz(p, /port (\d+)/);
   return {
     p,
-    /** Sets the fixed body and measures the bare server with it. */
-    async meri(putanja, telo) {
+    /** Sets the fixed body to answer at `putanja`; its address. */
+    async telo(putanja, telo) {
       await new Promise((ok) => {
         p.once('message', ok);
         p.send({ putanja, telo });
       });
-      return meri(`http://127.0.0.1:${port}${putanja}`, {});
+      return `http://127.0.0.1:${port}${putanja}`;
     },
   };
 }
@@ -150,12 +163,26 @@ try {
   const a = akcije(mali.adresa, await prijava(mali.adresa, 'demo@korvalis.example'));
   const ciljevi = { konfig: 0.6, gde_je_bus: 0.6, get_od_cities: 0.6, moje_karte: 0.5 };
   console.log(`server: autocannon -c ${VEZA}, ${ZAGREVANJE} s warm-up, ${SEKUNDE} s per figure; demo database`);
+  // Every action once under load before any figure: the first one measured otherwise pays the start (JIT, GC).
+  for (const { url, z } of Object.values(a)) await opterecenje(url, z, { sekunde: ZAGREVANJE });
   for (const [ime, { url, z }] of Object.entries(a)) {
-    const g = await goli.meri(`/${ime}`, await zahtev(url, z));
+    const { ref, goli: g } = await par(url, z, await goli.telo(`/${ime}`, await zahtev(url, z)));
     if (g.rps < 8000)
       console.log(`server: bare server only ${Math.round(g.rps)} req/s: the machine is busy, ratios are rough`);
-    red(ime, await meri(url, z), g, ciljevi[ime]);
+    red(ime, ref, g, ciljevi[ime]);
   }
+  const goloStalno = await opterecenje(
+    await goli.telo('/konfig', await zahtev(a.konfig.url, a.konfig.z)),
+    {},
+    {
+      veza: 20,
+      stopa: 1000,
+      sekunde: Math.max(3, SEKUNDE / 2),
+    },
+  );
+  console.log(
+    `server: ${'bare server'.padEnd(24)} at 1,000 req/s: p50 ${ms(goloStalno.p50)} p99 ${ms(goloStalno.p99)} (this machine's floor)`,
+  );
   for (const [ime, { url, z }] of Object.entries(a)) {
     const r = await opterecenje(url, z, { veza: 20, stopa: 1000, sekunde: Math.max(3, SEKUNDE / 2) });
     const ok = r.p99 < 10 && !r.losi ? 'ok' : 'BELOW GOAL';
@@ -183,12 +210,19 @@ try {
   procesi.push(velika.p);
   const b = akcije(velika.adresa, await prijava(velika.adresa, v.primer.email));
   const karte = b.moje_karte;
-  const g = await goli.meri('/velika_moje_karte', await zahtev(karte.url, karte.z));
+  const goliKarte = await goli.telo('/velika_moje_karte', await zahtev(karte.url, karte.z));
   await velika.petlja();
-  const r = await meri(karte.url, karte.z);
+  const { ref: r, goli: g } = await par(karte.url, karte.z, goliKarte);
   const petlja = await velika.petlja();
   red('moje_karte (big db)', r, g, 0.4);
-  console.log(`server: moje_karte (big db) p50 ${ms(r.p50)} (goal < 5 ms) ${r.p50 < 5 ? 'ok' : 'BELOW GOAL'}`);
+  const stalno = await opterecenje(karte.url, karte.z, { veza: 20, stopa: 1000 });
+  const p50ok = stalno.p50 < 5 && !stalno.losi ? 'ok' : 'BELOW GOAL';
+  console.log(
+    `server: moje_karte (big db) at 1,000 req/s: p50 ${ms(stalno.p50)} (goal < 5 ms) ${p50ok}, p99 ${ms(stalno.p99)}`,
+  );
+  console.log(
+    `server: moje_karte (big db) built afresh, 200 passengers: p50 ${ms(v.sveze.p50)} max ${ms(v.sveze.max)} per answer`,
+  );
   // konfig beside a full moje_karte load: a query that held the loop would stall it.
   await velika.petlja();
   const [uz, konfigUz] = await Promise.all([

@@ -42,6 +42,18 @@ export interface Kontekst extends Okruzenje {
 
 export type Metoda = 'GET' | 'POST';
 
+/**
+ * An answer already serialised (with its `status`), for answers kept between requests: the frame sends the text
+ * as it is instead of building and serialising the object again.
+ */
+export class GotovOdgovor {
+  constructor(readonly json: string) {}
+}
+
+export function gotovOdgovor(odgovor: object): GotovOdgovor {
+  return new GotovOdgovor(JSON.stringify({ status: 'ok', ...odgovor }));
+}
+
 export interface Akcija {
   ime: string;
   metoda: Metoda;
@@ -50,7 +62,7 @@ export interface Akcija {
    * and a repeat gets the first answer (`src/idempotencija.ts`).
    */
   jednokratna?: boolean;
-  /** Answers an object (or its promise); a thrown `GreskaAkcije` becomes `{status:"error"}`. */
+  /** Answers an object, a `GotovOdgovor` or a promise of either; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }
 

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // OWASP's minimum for scrypt: N 2^17, r 8, p 1 (128 MiB per hash).
 const N = 131072;
@@ -43,9 +43,9 @@ export function noviToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Tokens are stored only as this digest. */
+/** Tokens are stored only as this digest (one-shot: it runs on every signed-in request). */
 export function hesToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A short random code from an alphabet without look-alike characters. */

@@ -1,11 +1,5 @@
 import type { Baza } from './baza/index.js';
-import {
-  neizmirenDug,
-  putniciRezervacije,
-  putovanjaRezervacije,
-  zahteviPovratka,
-  type Rezervacija,
-} from './baza/karte.js';
+import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
 import { grad } from './baza/mreza.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
@@ -41,16 +35,20 @@ export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povr
 const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
   smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 
-/** The ticket record of `moje_karte`. Its parts are read side by side: on PostgreSQL each read is a round trip. */
-export async function zapisKarte(db: Baza, r: Rezervacija, danas: string) {
-  const [putnici, putovanja, od, cilj, aktivna, dug, zahtevi] = await Promise.all([
-    putniciRezervacije(db, r.id),
-    putovanjaRezervacije(db, r.id),
+/** The ticket records of `moje_karte`, their parts read for all of them at once. */
+export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
+  const delovi = await deloviKarata(
+    db,
+    karte.map((r) => r.id),
+  );
+  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
+}
+
+async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+  const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
     grad(db, r.grad_do_id),
     jeAktivna(db, r, danas),
-    neizmirenDug(db, r.id),
-    zahteviPovratka(db, r.id),
   ]);
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));

@@ -5,7 +5,7 @@ import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
-import { konzola } from './operater/konzola.js';
+import { konzola, konzolaDan, konzolaDnevnik, konzolaPretraga } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
@@ -34,6 +34,9 @@ export const MODULI: Modul[] = [
   zastave,
   plocice,
   konzola,
+  konzolaDan,
+  konzolaDnevnik,
+  konzolaPretraga,
   testKontrole,
   paket(),
 ];

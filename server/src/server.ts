@@ -1,20 +1,20 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Akcija, Kontekst, Modul, Okruzenje } from './akcije.js';
-import { osnovaZahteva } from './adresa.js';
-import { hesToken } from './bezbednost.js';
+import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
+import { kaoObjekat, KontekstZahteva } from './kontekst.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
+import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
 import { dodajZastitu } from './zaglavlja.js';
 
 export interface OpcijeServera {
@@ -67,10 +67,6 @@ function greska(reply: FastifyReply, kod: number, message: string, dodatno: Reco
     .send({ status: 'error', message, ...dodatno });
 }
 
-function kaoObjekat(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 function upitKaoTekst(q: unknown): Record<string, string> {
   const rez: Record<string, string> = {};
   for (const [k, v] of Object.entries(kaoObjekat(q))) rez[k] = Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '');
@@ -112,6 +108,8 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
   dodajZastitu(app, okr);
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
+  // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
   // An empty JSON body (the app sends Content-Type: application/json on GET too) is an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, tekst, gotovo) => {
     const s = String(tekst).trim();
@@ -136,27 +134,6 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
-  const kontekst = async (req: FastifyRequest): Promise<Kontekst> => {
-    const auth = req.headers.authorization ?? '';
-    const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
-    const nalog = token && nadjiNalog ? await nadjiNalog(okr, token) : null;
-    const jezik = String(req.headers['x-jezik'] ?? 'sr');
-    return {
-      ...okr,
-      nalog,
-      sesija: token ? hesToken(token) : '',
-      telo: kaoObjekat(req.body),
-      upit: upitKaoTekst(req.query),
-      jezik: ['sr', 'en', 'de'].includes(jezik) ? jezik : 'sr',
-      ip: req.ip,
-      osnova: osnovaZahteva(okr, req),
-      prijavljen() {
-        if (!nalog) throw new GreskaAkcije(PORUKE.prijava, 'prijava');
-        return nalog;
-      },
-    };
-  };
-
   // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
   const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
     ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
@@ -167,14 +144,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
       method: ['GET', 'POST'],
       url: putanja,
       handler: async (req, reply) => {
-        const ime = upitKaoTekst(req.query)[kljuc] ?? '';
+        const upit = upitKaoTekst(req.query);
+        const ime = upit[kljuc] ?? '';
         const akcija = poImenu.get(ime);
         if (!akcija) return greska(reply, 404, PORUKE.nepoznataAkcija);
         if (akcija.metoda !== req.method) return greska(reply, 405, PORUKE.pogresnaMetoda);
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
-        const ctx = await kontekst(req);
+        const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
+        await ctx.ucitajNalog();
         const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
         let odgovor: unknown;
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
@@ -185,6 +164,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
           odgovor = ishod.odgovor;
         }
         reply.header('Cache-Control', 'no-store');
+        if (odgovor instanceof GotovOdgovor) return reply.type('application/json; charset=utf-8').send(odgovor.json);
         return { status: 'ok', ...kaoObjekat(odgovor) };
       },
     });
@@ -204,13 +184,12 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const koren = opcije.aplikacija ?? PODRAZUMEVANA_APLIKACIJA;
   const imaAplikaciju = existsSync(`${koren}/index.html`);
-  // Files are looked up per request, so a rebuilt app is served without a restart; misses fall through to the
-  // handler below, which answers app routes with index.html.
-  if (imaAplikaciju) await app.register(fastifyStatic, { root: koren, index: 'index.html' });
+  // Misses fall through to the handler below, which answers app routes with index.html.
+  if (imaAplikaciju) await posluziAplikaciju(app, koren);
   app.setNotFoundHandler((req, reply) => {
     const putanja = req.url.split('?')[0];
     if (req.method === 'GET' && !/^\/(ajax|test|operater)(\/|$)/.test(putanja) && !/\.[a-z0-9]+$/i.test(putanja)) {
-      if (imaAplikaciju) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      if (imaAplikaciju) return posaljiAplikaciju(reply);
       return reply.type('text/plain; charset=utf-8').send('Aplikacija nije izgrađena: npm run build');
     }
     return greska(reply, 404, 'Nije pronađeno.');

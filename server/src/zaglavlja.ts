@@ -20,10 +20,11 @@ const APLIKACIJA = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** The console's pages: their own inline style, forms to itself, never inside a frame. */
+/** The console's pages: their served script and stylesheet only (nothing inline), forms to itself, never framed. */
 const KONZOLA = [
   "default-src 'none'",
-  "style-src 'unsafe-inline'",
+  "script-src 'self'",
+  "style-src 'self'",
   "img-src 'self'",
   "form-action 'self'",
   "base-uri 'none'",
@@ -39,9 +40,11 @@ const PODACI = "default-src 'none'; frame-ancestors 'none'";
 export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
   app.addHook('onSend', async (req, reply, telo) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
     const tip = String(reply.getHeader('content-type') ?? '');
     const konzola = /^\/operater(\/|$|\?)/.test(req.url);
+    // A console form must carry its Origin to its own server (the cross-site check reads it); "no-referrer" would
+    // make the browser send "Origin: null". Nothing is sent to other sites either way.
+    reply.header('Referrer-Policy', konzola ? 'same-origin' : 'no-referrer');
     if (konzola) {
       reply.header('Content-Security-Policy', KONZOLA);
       reply.header('X-Frame-Options', 'DENY');

@@ -48,6 +48,12 @@ function pokreniProces(adresa: string): Promise<string> {
 
 const forma = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' };
 
+/** A console session: its cookie and the form token scripted clients send with each action. */
+interface Sesija {
+  kolacic: string;
+  csrf: string;
+}
+
 async function rez(url: string, action: string, telo: Record<string, unknown>) {
   const r = await fetch(`${url}/ajax/booking_api.php?action=${action}`, {
     method: 'POST',
@@ -57,10 +63,10 @@ async function rez(url: string, action: string, telo: Record<string, unknown>) {
   return (await r.json()) as Record<string, unknown>;
 }
 
-async function radnja(url: string, kolacic: string, ime: string, polja: Record<string, string>) {
+async function radnja(url: string, sesija: Sesija, ime: string, polja: Record<string, string>) {
   const r = await fetch(`${url}/operater/radnja/${ime}`, {
     method: 'POST',
-    headers: { ...forma, Cookie: kolacic },
+    headers: { ...forma, Cookie: sesija.kolacic, 'X-CSRF-Token': sesija.csrf },
     body: new URLSearchParams(polja),
   });
   return (await r.json()) as { status: string; message: string };
@@ -118,8 +124,11 @@ describe.skipIf(MOTOR !== 'postgres')('two server processes on one database', { 
       headers: forma,
       body: new URLSearchParams({ lozinka: LOZINKA }),
     });
-    const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0]!;
     expect(prijava.status).toBe(200);
+    const sesija: Sesija = {
+      kolacic: (prijava.headers.get('set-cookie') ?? '').split(';')[0]!,
+      csrf: String(((await prijava.json()) as { csrf?: string }).csrf ?? ''),
+    };
 
     const rezervacije = await Promise.all(
       Array.from({ length: KARATA }, (_, i) => rez(i % 2 ? a : b, 'create_booking', booking(i + 1))),
@@ -130,7 +139,7 @@ describe.skipIf(MOTOR !== 'postgres')('two server processes on one database', { 
 
     // Each booking approved through both processes at the same moment: one approval wins.
     const odobrenja = await Promise.all(
-      brojevi.flatMap((broj) => [a, b].map((url) => radnja(url, kolacic, 'odobri', { broj }))),
+      brojevi.flatMap((broj) => [a, b].map((url) => radnja(url, sesija, 'odobri', { broj }))),
     );
     expect(odobrenja.filter((o) => o.status === 'ok')).toHaveLength(KARATA);
     expect(odobrenja.filter((o) => o.status === 'error').every((o) => /ne čeka odobrenje/.test(o.message))).toBe(true);

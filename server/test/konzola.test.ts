@@ -9,6 +9,7 @@ import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 const LOZINKA = 'operater-test-1';
 let s: Probni;
 let kolacic = '';
+let csrf = '';
 beforeAll(async () => {
   s = await pokreni({ demo: true, demoLozinka: 'demo12345', operaterLozinka: LOZINKA });
 });
@@ -19,7 +20,7 @@ const post = (putanja: string, polja: Record<string, string>, zaglavlja: Record<
   fetch(s.url + putanja, {
     method: 'POST',
     headers: { ...json, ...zaglavlja },
-    body: new URLSearchParams(polja),
+    body: new URLSearchParams(zaglavlja.Cookie ? { ...polja, _csrf: csrf } : polja),
     redirect: 'manual',
   });
 
@@ -31,6 +32,7 @@ describe('operator console', { timeout: 30_000 }, () => {
     const r = await post('/operater/prijava', { lozinka: LOZINKA });
     expect(r.status).toBe(200);
     kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
+    csrf = ((await r.json()) as { csrf: string }).csrf;
     expect(r.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Strict/);
   });
 
@@ -58,14 +60,14 @@ describe('operator console', { timeout: 30_000 }, () => {
     const r = await fetch(`${s.url}/operater/radnja/dug`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: kolacic },
-      body: new URLSearchParams({ broj: 'KV000000', iznos: '10' }),
+      body: new URLSearchParams({ broj: 'KV000000', iznos: '10', _csrf: csrf }),
       redirect: 'manual',
     });
     expect(r.status).toBe(303);
     const strana = await (
       await fetch(new URL(r.headers.get('location')!, s.url), { headers: { Cookie: kolacic } })
     ).text();
-    expect(strana).toContain('class="poruka greska">Karta KV000000 ne postoji.');
+    expect(strana).toMatch(/class="poruka greska"[^>]*>Karta KV000000 ne postoji\./);
   });
 
   it('refuses posts from another site', async () => {
@@ -96,8 +98,8 @@ describe('operator console', { timeout: 30_000 }, () => {
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=/);
     const html = await (await fetch(`${s.url}/operater/izlaz`, { headers: { Cookie: kolacic } })).text();
     expect(html).toContain(`/?link=${encodeURIComponent(link)}`);
-    const pregled = await (await fetch(`${s.url}/operater`, { headers: { Cookie: kolacic } })).text();
-    expect(pregled).toContain('Rezervacije na čekanju');
+    const pregled = await (await fetch(`${s.url}/operater/nalozi`, { headers: { Cookie: kolacic } })).text();
+    expect(pregled).toContain('Nalozi putnika');
     expect(pregled).not.toContain('<script>alert');
     expect(pregled).toContain('&#60;script&#62;');
   });

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { posejVeliku } from '../src/seme/velika.js';
+import { karteOsobe } from '../src/baza/karte.js';
+import { nalogPoEmailu } from '../src/baza/nalozi.js';
+import { kaoNalog, osobaNaloga } from '../src/moduli/nalozi.js';
+import { posejVeliku, type VelikaBaza } from '../src/seme/velika.js';
 import { DEMO_EMAIL } from '../src/seme/demo.js';
 import { MOTOR } from './baze.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
@@ -11,19 +14,30 @@ import { puniProlazi, upitiTokom } from './plan.js';
 const naSqlite = MOTOR === 'sqlite';
 const LOZINKA = 'demo-lozinka-1';
 let s: Probni;
+let seme: VelikaBaza;
 beforeAll(async () => {
   if (!naSqlite) return;
   s = await pokreni({ sada: '2027-01-04T10:00:00', demo: true, demoLozinka: LOZINKA });
-  await posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
+  seme = await posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
 });
 afterAll(() => s?.zatvori());
 
 const db = () => s.server.okr.db;
 
+describe.runIf(naSqlite)('the big seed', () => {
+  it('gives its passengers the tickets it counted, by e-mail and as main traveller', async () => {
+    expect(seme).toMatchObject({ putnika: 200, karata: 3000 });
+    const n = (await nalogPoEmailu(db(), seme.primer.email))!;
+    const karte = await karteOsobe(db(), osobaNaloga(kaoNalog(n)));
+    expect(karte).toHaveLength(seme.primer.karata);
+    expect(new Set(karte.map((k) => k.po_emailu))).toEqual(new Set([0, 1]));
+  });
+});
+
 describe.runIf(naSqlite)('full-scan detector', () => {
   it.each([
-    ['a lookup by an unindexed column', 'SELECT * FROM rezervacije WHERE telefon = ?', ['rezervacije']],
-    ['the same through an alias', 'SELECT r.id FROM rezervacije r WHERE r.telefon = ?', ['rezervacije']],
+    ['a lookup by an unindexed column', 'SELECT * FROM rezervacije WHERE napomena = ?', ['rezervacije']],
+    ['the same through an alias', 'SELECT r.id FROM rezervacije r WHERE r.napomena = ?', ['rezervacije']],
     ['a count over a whole index', 'SELECT count(*) FROM putnici', ['putnici']],
     [
       'the person condition as one OR with a subquery per row',

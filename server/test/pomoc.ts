@@ -8,6 +8,8 @@ export type Odgovor = Record<string, unknown> & { status?: string; message?: str
 
 export interface Probni {
   url: string;
+  /** The database the server runs on (a path or a postgres:// address). */
+  adresa: string;
   server: KorvalisServer;
   sat: PomerljivSat;
   /** Passenger endpoint; `token` adds the Authorization header. */
@@ -29,7 +31,7 @@ export interface Probni {
 export async function pokreni(
   opcije: { sada?: string } & Pick<
     OpcijeServera,
-    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi'
+    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija'
   > = {},
 ): Promise<Probni> {
   const baza = await novaBaza();
@@ -47,6 +49,7 @@ export async function pokreni(
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
   return {
     url,
+    adresa: baza.adresa,
     server,
     sat,
     async api(akcija, o = {}) {

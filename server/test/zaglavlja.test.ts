@@ -14,7 +14,7 @@ describe('security headers', { timeout: 30_000 }, () => {
 
   const slucajevi: [putanja: string, tip: RegExp, politika: RegExp][] = [
     ['/politika-privatnosti', /^text\/html/, /script-src 'self';.*frame-ancestors 'none'/],
-    ['/operater', /^text\/html/, /^default-src 'none'; style-src 'unsafe-inline';.*frame-ancestors 'none'$/],
+    ['/operater', /^text\/html/, /^default-src 'none'; script-src 'self'; style-src 'self';.*frame-ancestors 'none'$/],
     ['/zastave/w80/rs.png', /^image\/svg\+xml$/, /sandbox/],
     ['/vodic/slike/beograd.svg', /^image\/svg\+xml/, /sandbox/],
     ['/ajax/rurizo_api.php?akcija=konfig', /^application\/json/, /^default-src 'none'; frame-ancestors 'none'$/],
@@ -24,7 +24,7 @@ describe('security headers', { timeout: 30_000 }, () => {
     const r = await fetch(s.url + putanja);
     expect(r.headers.get('content-type')).toMatch(tip);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(r.headers.get('referrer-policy')).toBe(putanja === '/operater' ? 'same-origin' : 'no-referrer');
     expect(r.headers.get('content-security-policy')).toMatch(politika);
     expect(r.headers.get('strict-transport-security')).toBeNull();
     if (putanja === '/operater') expect(r.headers.get('x-frame-options')).toBe('DENY');

@@ -23,6 +23,13 @@ export interface Baza {
    * again, so it must do nothing but database work. Nested calls are savepoints.
    */
   transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T>;
+  /** True on the handle of a transaction. */
+  readonly uTransakciji: boolean;
+  /**
+   * A number that changes whenever the data may have changed: at once after this process's writes, within a
+   * moment after another process's commit (50 ms on SQLite; one notification on PostgreSQL).
+   */
+  promene(): number;
 }
 
 /** The open database of one server process. */
@@ -88,10 +95,48 @@ export async function primeniMigracije(db: Skladiste, sve: Migracije[]): Promise
 
 /** The context with its database replaced by a transaction's handle: a handler's deed, all or nothing. */
 export function uTransakciji<K extends { db: Baza }, T>(ctx: K, posao: (ctx: K) => Promise<T>): Promise<T> {
-  return ctx.db.transakcija((tx) => posao({ ...ctx, db: tx }));
+  // The same kind of object (a request's context keeps its getters and methods), its database replaced.
+  const sa = (tx: Baza) => Object.assign(Object.create(Object.getPrototypeOf(ctx) as object) as K, ctx, { db: tx });
+  return ctx.db.transakcija((tx) => posao(sa(tx)));
 }
 
 /** Values as both drivers take them: booleans as 1/0, undefined as NULL. */
 export function vrednost(v: unknown): unknown {
   return typeof v === 'boolean' ? +v : v === undefined ? null : v;
+}
+
+interface Izvedeni {
+  promene: number;
+  vrednosti: Map<string, Promise<unknown>>;
+}
+const NAJVISE_IZVEDENIH = 10_000;
+const izvedeni = new WeakMap<Baza, Izvedeni>();
+
+/**
+ * A value derived from the database, computed once and kept until the data changes (settings, the network, an
+ * answer built from them): at once for this process's writes, within a moment for other processes' commits
+ * (`Baza.promene`). Inside a transaction it is computed afresh and not kept: the transaction may still be undone.
+ * Requests asking at once share one computation. Callers must not change what they get back.
+ */
+export async function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => Promise<T>): Promise<T> {
+  if (db.uTransakciji) return izracunaj();
+  const p = db.promene();
+  let k = izvedeni.get(db);
+  if (!k || k.promene !== p || k.vrednosti.size >= NAJVISE_IZVEDENIH)
+    izvedeni.set(db, (k = { promene: p, vrednosti: new Map() }));
+  const { vrednosti } = k;
+  const sacuvana = vrednosti.get(kljuc);
+  if (sacuvana) return sacuvana as Promise<T>;
+  const vrednost = izracunaj();
+  vrednosti.set(kljuc, vrednost);
+  const izbaci = () => vrednosti.get(kljuc) === vrednost && vrednosti.delete(kljuc);
+  try {
+    await vrednost;
+  } catch (e) {
+    izbaci();
+    throw e;
+  }
+  // Something wrote meanwhile: the value may mix both states, so it is not kept.
+  if (db.promene() !== p) izbaci();
+  return vrednost;
 }

@@ -260,13 +260,6 @@ export function rezervacijaPoBroju(db: Baza, broj: string): Promise<Rezervacija 
   return db.jedan<Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?', [broj]);
 }
 
-export function rezervacijePoStatusu(db: Baza, status: StatusKarte, najvise = 200): Promise<Rezervacija[]> {
-  return db.svi<Rezervacija>('SELECT * FROM rezervacije WHERE status = ? ORDER BY datum_polaska, id LIMIT ?', [
-    status,
-    najvise,
-  ]);
-}
-
 /** Approved tickets with a trip on the given date (outward departure or approved return). */
 export function rezervacijeZaDan(db: Baza, datum: string): Promise<Rezervacija[]> {
   return db.svi<Rezervacija>(
@@ -298,6 +291,37 @@ export function dugoviRezervacije(db: Baza, rezervacijaId: number): Promise<Dug[
   return db.svi<Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id', [rezervacijaId]);
 }
 
+/** What a ticket record shows besides the booking row. */
+export interface DeloviKarte {
+  putnici: Putnik[];
+  putovanja: Putovanje[];
+  zahtevi: ZahtevPovratka[];
+  dug: number;
+}
+
+/** The parts of many bookings at once: four index lookups in all, however many bookings. */
+export async function deloviKarata(db: Baza, ids: readonly number[]): Promise<Map<number, DeloviKarte>> {
+  const rez = new Map<number, DeloviKarte>(ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], dug: 0 }]));
+  const u = `IN (${mesta(ids.length)})`;
+  const [putnici, putovanja, zahtevi, dugovi] = await Promise.all([
+    db.svi<Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`, ids),
+    db.svi<Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`, ids),
+    db.svi<ZahtevPovratka>(
+      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id ${u} ORDER BY z.id`,
+      ids,
+    ),
+    db.svi<{ id: number; s: number }>(
+      `SELECT rezervacija_id AS id, sum(iznos) AS s FROM dugovi WHERE rezervacija_id ${u} AND izmiren IS NULL GROUP BY rezervacija_id`,
+      ids,
+    ),
+  ]);
+  for (const p of putnici) rez.get(p.rezervacija_id)!.putnici.push(p);
+  for (const p of putovanja) rez.get(p.rezervacija_id)!.putovanja.push(p);
+  for (const z of zahtevi) rez.get(z.rezervacija_id)!.zahtevi.push(z);
+  for (const d of dugovi) rez.get(d.id)!.dug = d.s;
+  return rez;
+}
+
 export async function neizmirenDug(db: Baza, rezervacijaId: number): Promise<number> {
   const red = await db.jedan<{ s: number | null }>(
     'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
@@ -323,12 +347,6 @@ export async function upisiDug(
 
 export async function izmiriDug(db: Baza, dugId: number, vreme: string): Promise<boolean> {
   return (await db.izvrsi('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL', [vreme, dugId])) === 1;
-}
-
-export function neizmireniDugovi(db: Baza): Promise<(Dug & { broj: string })[]> {
-  return db.svi(
-    'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id',
-  );
 }
 
 export async function promeniStatus(

@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 
 /** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
 export const MIGRACIJE_MREZE = [
@@ -131,8 +131,14 @@ export function stajalista(db: Baza, rutaId: number): Promise<Stajaliste[]> {
   );
 }
 
-export function grad(db: Baza, id: number): Promise<Grad | undefined> {
-  return db.jedan<Grad>('SELECT * FROM gradovi WHERE id = ?', [id]);
+/** A town by id; the few towns are read once per change of the data (every ticket record names two). */
+export async function grad(db: Baza, id: number): Promise<Grad | undefined> {
+  const gradovi = await izBaze(
+    db,
+    'gradovi',
+    async () => new Map((await sviGradovi(db)).map((g) => [g.id, Object.freeze(g)])),
+  );
+  return gradovi.get(id);
 }
 
 export function sviGradovi(db: Baza): Promise<Grad[]> {

@@ -66,10 +66,6 @@ export function nalogPoId(db: Baza, id: number): Promise<NalogRed | undefined> {
   return db.jedan<NalogRed>('SELECT * FROM nalozi WHERE id = ?', [id]);
 }
 
-export function sviNalozi(db: Baza): Promise<NalogRed[]> {
-  return db.svi<NalogRed>('SELECT * FROM nalozi ORDER BY id');
-}
-
 export type NoviNalog = Pick<
   NalogRed,
   'email' | 'lozinka' | 'ime_prezime' | 'datum_rodjenja' | 'telefon' | 'kreiran'

@@ -1,34 +1,34 @@
-import { mesta, type Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
-/** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. */
-export async function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): Promise<T> {
-  const red = await db.jedan<{ vrednost: string }>('SELECT vrednost FROM podesavanja WHERE kljuc = ?', [kljuc]);
-  if (!red) return podrazumevano;
-  try {
-    return JSON.parse(red.vrednost) as T;
-  } catch {
-    return podrazumevano;
+function zamrzni<T>(v: T): T {
+  if (v && typeof v === 'object') {
+    for (const x of Object.values(v)) zamrzni(x);
+    Object.freeze(v);
   }
+  return v;
 }
 
-/** Several settings in one read: each key's value, or its default when absent or unreadable. */
-export async function procitajPodesavanja<T extends Record<string, unknown>>(db: Baza, podrazumevano: T): Promise<T> {
-  const kljucevi = Object.keys(podrazumevano);
-  const redovi = await db.svi<{ kljuc: string; vrednost: string }>(
-    `SELECT kljuc, vrednost FROM podesavanja WHERE kljuc IN (${mesta(kljucevi.length)})`,
-    kljucevi,
-  );
-  const rez: Record<string, unknown> = { ...podrazumevano };
-  for (const r of redovi) {
-    try {
-      rez[r.kljuc] = JSON.parse(r.vrednost);
-    } catch {
-      /* unreadable: the default stays */
+/** Every readable setting, parsed once per change of the data and shared (frozen) by every request. */
+function podesavanja(db: Baza): Promise<ReadonlyMap<string, unknown>> {
+  return izBaze(db, 'podesavanja', async () => {
+    const mapa = new Map<string, unknown>();
+    for (const r of await db.svi<{ kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')) {
+      try {
+        mapa.set(r.kljuc, zamrzni(JSON.parse(r.vrednost)));
+      } catch {
+        /* a hand-edited value that is not JSON reads as absent */
+      }
     }
-  }
-  return rez as T;
+    return mapa;
+  });
+}
+
+/** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. The value is shared: do not change it. */
+export async function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): Promise<T> {
+  const p = await podesavanja(db);
+  return p.has(kljuc) ? (p.get(kljuc) as T) : podrazumevano;
 }
 
 export async function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {
@@ -47,15 +47,5 @@ export async function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost
 }
 
 export async function svaPodesavanja(db: Baza): Promise<Record<string, unknown>> {
-  const rez: Record<string, unknown> = {};
-  for (const r of await db.svi<{ kljuc: string; vrednost: string }>(
-    'SELECT kljuc, vrednost FROM podesavanja ORDER BY kljuc',
-  )) {
-    try {
-      rez[r.kljuc] = JSON.parse(r.vrednost);
-    } catch {
-      /* a hand-edited value that is not JSON is skipped */
-    }
-  }
-  return rez;
+  return Object.fromEntries([...(await podesavanja(db))].sort(([a], [b]) => (a < b ? -1 : 1)));
 }

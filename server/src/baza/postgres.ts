@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
 
@@ -5,6 +6,8 @@ interface Preveden {
   /** Name of the prepared statement: each connection parses and plans a text once. */
   ime: string;
   tekst: string;
+  /** Anything but a plain read: the data may change. */
+  pise: boolean;
   /** Names of `@ime` parameters in `$n` order; null for positional `?`. */
   imena: string[] | null;
 }
@@ -43,7 +46,8 @@ export function prevedi(sql: string): Preveden {
     }
   }
   if (n && imena.length) throw new Error(`mixed ? and @name parameters: ${sql}`);
-  const p = { ime: `k${prevodi.size + 1}`, tekst, imena: imena.length ? imena : null };
+  const pise = !/^\s*(SELECT|VALUES|EXPLAIN|SHOW)\b/i.test(sql);
+  const p = { ime: `k${prevodi.size + 1}`, tekst, pise, imena: imena.length ? imena : null };
   prevodi.set(sql, p);
   return p;
 }
@@ -71,15 +75,50 @@ const NAJVISE_POKUSAJA = 30;
 
 type Klijent = pg.Pool | pg.PoolClient;
 
+/** Other processes learn of a commit that wrote through this channel. */
+const KANAL = 'korvalis_promene';
+
+/**
+ * This process's view of "the data may have changed": its own writes count at once, other processes' commits
+ * when their notification arrives. Without a listening connection nothing can be kept, so every read counts.
+ */
+class Promene {
+  broj = 0;
+  slusa = false;
+  /** Sent with this process's announcements, so that its own come back as nothing new. */
+  readonly ja = randomBytes(8).toString('hex');
+
+  procitaj(): number {
+    return this.slusa ? this.broj : ++this.broj;
+  }
+}
+
 class PgVeza implements Baza {
   readonly motor = 'postgres';
+  readonly uTransakciji: boolean = true;
   private dubina = 0;
+  /** A write ran on this handle (inside a transaction: announced at its commit). */
+  pisao = false;
 
-  constructor(protected readonly k: Klijent) {}
+  constructor(
+    protected readonly k: Klijent,
+    protected readonly stanje: Promene,
+  ) {}
+
+  promene(): number {
+    return this.stanje.procitaj();
+  }
+
+  /** After a write: counted and, outside a transaction, announced at once. */
+  protected posleUpisa(): void {
+    this.pisao = true;
+  }
 
   private async upit(sql: string, p: Parametri) {
     const t = prevedi(sql);
-    return this.k.query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) });
+    const rez = await this.k.query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) });
+    if (t.pise) this.posleUpisa();
+    return rez;
   }
 
   async svi<T>(sql: string, p: Parametri = []): Promise<T[]> {
@@ -96,6 +135,7 @@ class PgVeza implements Baza {
 
   async skripta(sql: string): Promise<void> {
     await this.k.query(sql);
+    this.posleUpisa();
   }
 
   async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
@@ -115,8 +155,59 @@ class PgVeza implements Baza {
 }
 
 class PgBaza extends PgVeza implements Skladiste {
-  constructor(private readonly pool: pg.Pool) {
-    super(pool);
+  override readonly uTransakciji = false;
+  private slusalac: pg.Client | null = null;
+  private zatvorena = false;
+  /** An announcement on its way, and whether a write came after it was sent. */
+  private javlja = false;
+  private jos = false;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly adresa: string,
+  ) {
+    super(pool, new Promene());
+  }
+
+  protected override posleUpisa(): void {
+    this.stanje.broj++;
+    if (this.javlja) {
+      this.jos = true;
+      return;
+    }
+    // One announcement at a time; writes finished while it was on its way get one more after it.
+    this.javlja = true;
+    void this.pool
+      .query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`)
+      .catch(() => undefined)
+      .finally(() => {
+        this.javlja = false;
+        if (this.jos && !this.zatvorena) {
+          this.jos = false;
+          this.posleUpisa();
+        }
+      });
+  }
+
+  /** A connection of its own listens for other processes' commits; lost, it is made again a second later. */
+  async slusaj(): Promise<void> {
+    const k = new pg.Client({ connectionString: this.adresa });
+    const izgubljen = () => {
+      this.stanje.slusa = false;
+      if (this.slusalac === k) this.slusalac = null;
+      if (!this.zatvorena) setTimeout(() => void this.slusaj().catch(() => undefined), 1000).unref();
+    };
+    k.on('error', () => undefined);
+    k.on('end', izgubljen);
+    k.on('notification', (n) => {
+      if (n.payload !== this.stanje.ja) this.stanje.broj++;
+    });
+    await k.connect();
+    await k.query(`LISTEN ${KANAL}`);
+    this.slusalac = k;
+    // Whatever was committed while nobody listened is a change too.
+    this.stanje.broj++;
+    this.stanje.slusa = true;
   }
 
   override async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
@@ -124,13 +215,19 @@ class PgBaza extends PgVeza implements Skladiste {
       const klijent = await this.pool.connect();
       try {
         await klijent.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const v = await posao(new PgVeza(klijent));
+        const tx = new PgVeza(klijent, this.stanje);
+        const v = await posao(tx);
+        // Delivered to the listeners only if the commit succeeds.
+        if (tx.pisao) await klijent.query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`);
         await klijent.query('COMMIT');
+        if (tx.pisao) this.stanje.broj++;
         return v;
       } catch (e) {
         await klijent.query('ROLLBACK').catch(() => undefined);
-        const kod = (e as { code?: string }).code;
-        if (!kod || !PONOVI.has(kod) || pokusaj >= NAJVISE_POKUSAJA) throw e;
+        const kod = (e as { code?: string }).code ?? '';
+        // A unique key another transaction inserted meanwhile: run again, the second run sees the row.
+        const ponovi = PONOVI.has(kod) || (kod === '23505' && pokusaj < 3);
+        if (!ponovi || pokusaj >= NAJVISE_POKUSAJA) throw e;
       } finally {
         klijent.release();
       }
@@ -151,8 +248,10 @@ class PgBaza extends PgVeza implements Skladiste {
     }
   }
 
-  zatvori(): Promise<void> {
-    return this.pool.end();
+  async zatvori(): Promise<void> {
+    this.zatvorena = true;
+    await this.slusalac?.end().catch(() => undefined);
+    await this.pool.end();
   }
 }
 
@@ -179,12 +278,13 @@ export async function otvoriPostgres(adresa: string): Promise<Skladiste> {
   const pool = new pg.Pool({ connectionString: adresa, types: TIPOVI, max: 10 });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => undefined);
-  const db = new PgBaza(pool);
+  const db = new PgBaza(pool, adresa);
   // Case-insensitive text (e-mail addresses), as SQLite's NOCASE; schema steps name it.
   await db.sam(() =>
     db.skripta(
       `CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false)`,
     ),
   );
+  await db.slusaj();
   return db;
 }

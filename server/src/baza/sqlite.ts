@@ -9,6 +9,7 @@ type Izjava = Database.Statement<unknown[], unknown>;
  */
 class SqliteVeza implements Baza {
   readonly motor = 'sqlite';
+  readonly uTransakciji: boolean = true;
   private dubina = 0;
 
   private zavrsena = false;
@@ -16,7 +17,12 @@ class SqliteVeza implements Baza {
   constructor(
     protected readonly db: Database.Database,
     protected readonly izjave: Map<string, Izjava>,
+    protected readonly stanje: Promene,
   ) {}
+
+  promene(): number {
+    return this.stanje.procitaj();
+  }
 
   /** The open transaction a statement from this handle must wait for; none inside it. */
   protected cekaj(): Promise<void> | null {
@@ -35,20 +41,30 @@ class SqliteVeza implements Baza {
     return rad();
   }
 
+  /** A statement that may write (a RETURNING one writes through `get` and `all` too) counts as a change. */
+  private pisuca(sql: string): Izjava {
+    const s = this.izjava(sql);
+    if (!s.reader || /\bRETURNING\b/i.test(sql)) this.stanje.upis();
+    return s;
+  }
+
   svi<T>(sql: string, p: Parametri = []): Promise<T[]> {
-    return this.pokreni(() => this.izjava(sql).all(...vrednosti(p)) as T[]);
+    return this.pokreni(() => this.pisuca(sql).all(...vrednosti(p)) as T[]);
   }
 
   jedan<T>(sql: string, p: Parametri = []): Promise<T | undefined> {
-    return this.pokreni(() => this.izjava(sql).get(...vrednosti(p)) as T | undefined);
+    return this.pokreni(() => this.pisuca(sql).get(...vrednosti(p)) as T | undefined);
   }
 
   izvrsi(sql: string, p: Parametri = []): Promise<number> {
-    return this.pokreni(() => this.izjava(sql).run(...vrednosti(p)).changes);
+    return this.pokreni(() => this.pisuca(sql).run(...vrednosti(p)).changes);
   }
 
   skripta(sql: string): Promise<void> {
-    return this.pokreni(() => void this.db.exec(sql));
+    return this.pokreni(() => {
+      this.stanje.upis();
+      this.db.exec(sql);
+    });
   }
 
   async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
@@ -76,11 +92,47 @@ function vrednosti(p: Parametri): unknown[] {
   return [Object.fromEntries(Object.entries(p as Record<string, unknown>).map(([k, v]) => [k, vrednost(v)]))];
 }
 
+/** How long a commit by another connection (another process, the sqlite3 shell) may go unnoticed. */
+const DRUGE_VEZE_MS = 50;
+
+/**
+ * This connection's writes are counted as its statements run (nothing asked of SQLite); `data_version` moves
+ * with other connections' commits but takes the read lock, so it is asked at most every DRUGE_VEZE_MS.
+ */
+class Promene {
+  private broj = 0;
+  private spolja = -1;
+  private provereno = 0;
+  private readonly spoljaIzjava: Database.Statement<[], { data_version: number }>;
+
+  constructor(db: Database.Database) {
+    this.spoljaIzjava = db.prepare('PRAGMA data_version');
+  }
+
+  upis(): void {
+    this.broj++;
+  }
+
+  procitaj(): number {
+    const sada = Date.now();
+    if (sada - this.provereno >= DRUGE_VEZE_MS) {
+      this.provereno = sada;
+      const spolja = this.spoljaIzjava.get()!.data_version;
+      if (spolja !== this.spolja) {
+        this.spolja = spolja;
+        this.broj++;
+      }
+    }
+    return this.broj;
+  }
+}
+
 class SqliteBaza extends SqliteVeza implements Skladiste {
+  override readonly uTransakciji = false;
   private zauzeto: Promise<void> | null = null;
 
   constructor(db: Database.Database) {
-    super(db, new Map());
+    super(db, new Map(), new Promene(db));
   }
 
   protected override cekaj(): Promise<void> | null {
@@ -91,7 +143,7 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
     while (this.zauzeto) await this.zauzeto;
     let pusti!: () => void;
     this.zauzeto = new Promise((r) => (pusti = r));
-    const tx = new SqliteVeza(this.db, this.izjave);
+    const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {

@@ -1,4 +1,4 @@
-import type { Kontekst, Modul, Okruzenje } from '../akcije.js';
+import { gotovOdgovor, type GotovOdgovor, type Kontekst, type Modul, type Okruzenje } from '../akcije.js';
 import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
 import { puneKarteNaloga } from '../moduli/svoje_karte.js';
 import { datumTekst } from '../sat.js';
@@ -8,12 +8,16 @@ import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from 
 /** Positions are recomputed at most once per report interval, however many passengers ask. */
 const IZVESTAJ_MS = 15_000;
 
-/** One report interval: the coaches on the road and, per account asked so far, its own coach. */
+/**
+ * One report interval: the coaches on the road, per account asked so far its own coach, and the answer per own
+ * coach (at most one more than the coaches on the road), serialised once.
+ */
 interface Snimak {
   korak: number;
   busevi: Bus[];
   naPutu: Set<string>;
   moji: Map<number, string>;
+  odgovori: Map<string, GotovOdgovor>;
 }
 const snimci = new WeakMap<Okruzenje['db'], Snimak>();
 
@@ -24,7 +28,7 @@ async function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Promise<Snimak> {
   if (s?.korak !== korak) {
     const voznje = await sveVoznje(okr.db);
     const busevi = buseviNaPutu(voznje, lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
-    s = { korak, busevi, naPutu: new Set(busevi.map((b) => b.registracija)), moji: new Map() };
+    s = { korak, busevi, naPutu: new Set(busevi.map((b) => b.registracija)), moji: new Map(), odgovori: new Map() };
     snimci.set(okr.db, s);
   }
   return s;
@@ -97,7 +101,10 @@ async function mojBus(ctx: Kontekst, s: Snimak): Promise<string> {
 
 async function gdeJeBus(ctx: Kontekst) {
   const s = await snimak(ctx);
-  return { busevi: s.busevi, moj_bus: await mojBus(ctx, s) };
+  const moj = await mojBus(ctx, s);
+  let odgovor = s.odgovori.get(moj);
+  if (!odgovor) s.odgovori.set(moj, (odgovor = gotovOdgovor({ busevi: s.busevi, moj_bus: moj })));
+  return odgovor;
 }
 
 export const busevi: Modul = {

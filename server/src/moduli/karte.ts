@@ -1,4 +1,5 @@
-import type { Kontekst, Modul } from '../akcije.js';
+import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
@@ -12,7 +13,7 @@ import {
 import { posaljiPoruku } from '../baza/nalozi.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { dodajMesece, relacija, zapisKarte } from '../karta.js';
+import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
@@ -227,16 +228,19 @@ export const karte: Modul = {
     {
       ime: 'moje_karte',
       metoda: 'GET',
+      // The app asks again and again; the answer changes only with the data or the day.
       async obradi(ctx) {
+        const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        const karte = await karteNaloga(ctx.db, ctx.prijavljen());
-        return {
-          karte: await Promise.all(
-            karte.map(async ({ r, puna }) =>
-              puna ? zapisKarte(ctx.db, r, danas) : bezTajni(await zapisKarte(ctx.db, r, danas)),
-            ),
-          ),
-        };
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, async () => {
+          const karte = await karteNaloga(ctx.db, nalog);
+          const zapisi = await zapisiKarata(
+            ctx.db,
+            karte.map((k) => k.r),
+            danas,
+          );
+          return gotovOdgovor({ karte: karte.map((k, i) => (k.puna ? zapisi[i]! : bezTajni(zapisi[i]!))) });
+        });
       },
     },
     {

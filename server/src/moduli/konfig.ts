@@ -1,5 +1,6 @@
-import type { Kontekst, Modul } from '../akcije.js';
-import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanja } from '../baza/podesavanja.js';
+import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
+import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanje } from '../baza/podesavanja.js';
 
 /** The operator's settings that make up the configuration record, with their first-start values. */
 export const PODRAZUMEVANA_PODESAVANJA: Record<string, unknown> = {
@@ -26,6 +27,22 @@ export function apsolutnaAdresa(ctx: Pick<Kontekst, 'osnova'>, adresa: string): 
   return adresa.startsWith('/') ? ctx.osnova + adresa : adresa;
 }
 
+/** The configuration record of `konfig`. */
+async function konfiguracija(ctx: Kontekst) {
+  const p = <T>(k: string) => procitajPodesavanje<T>(ctx.db, k, PODRAZUMEVANA_PODESAVANJA[k] as T);
+  const verzija = await p<Record<string, unknown>>('verzija');
+  return {
+    naziv: await p<string>('naziv'),
+    podnaslov: await p<string>('podnaslov'),
+    boje: await p<Record<string, string>>('boje'),
+    verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
+    politika_url: apsolutnaAdresa(ctx, await p<string>('politika_url')),
+    uslovi_url: apsolutnaAdresa(ctx, await p<string>('uslovi_url')),
+    vodic_api: apsolutnaAdresa(ctx, await p<string>('vodic_api')),
+    kontakt: await p<Record<string, unknown>>('kontakt'),
+  };
+}
+
 export const konfig: Modul = {
   ime: 'konfig',
   migracije: MIGRACIJE_PODESAVANJA,
@@ -36,20 +53,8 @@ export const konfig: Modul = {
     {
       ime: 'konfig',
       metoda: 'GET',
-      async obradi(ctx) {
-        const p = await procitajPodesavanja(ctx.db, PODRAZUMEVANA_PODESAVANJA);
-        const verzija = p.verzija as Record<string, unknown>;
-        return {
-          naziv: p.naziv,
-          podnaslov: p.podnaslov,
-          boje: p.boje,
-          verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
-          politika_url: apsolutnaAdresa(ctx, String(p.politika_url)),
-          uslovi_url: apsolutnaAdresa(ctx, String(p.uslovi_url)),
-          vodic_api: apsolutnaAdresa(ctx, String(p.vodic_api)),
-          kontakt: p.kontakt,
-        };
-      },
+      // The same for every request from one origin until a setting changes.
+      obradi: (ctx) => izBaze(ctx.db, `konfig:${ctx.osnova}`, async () => gotovOdgovor(await konfiguracija(ctx))),
     },
   ],
 };

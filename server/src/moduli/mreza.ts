@@ -1,4 +1,5 @@
-import type { Modul, Okruzenje } from '../akcije.js';
+import { gotovOdgovor, type Modul, type Okruzenje } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import { GreskaAkcije } from '../greske.js';
 import {
   MIGRACIJE_MREZE,
@@ -134,47 +135,59 @@ export const mreza: Modul = {
     {
       ime: 'get_od_cities',
       metoda: 'POST',
-      async obradi({ db, telo }) {
-        const tip = await citajTip(db, telo.tip);
-        if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-        const sva = await stajalista(db, tip.ruta.id);
-        return {
-          status: 'success',
-          gradovi: (await polaznaMesta(db, tip.ruta.id)).map((s) => ({
-            ...mesto(s),
-            polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-            polazak_stanica: s.stanica,
-          })),
-          raspored_polaska: rasporedZaAplikaciju(await raspored(db, tip.ruta.id, 'polazak'), true),
-          izmene: izmeneZaAplikaciju(await izmeneReda(db, tip.ruta.id, 'polazak'), true),
-        };
-      },
+      // Town lists change only with the network: kept per ticket type until the data changes.
+      obradi: ({ db, telo }) =>
+        izBaze(db, `get_od_cities:${String(telo.tip)}`, async () => {
+          const tip = await citajTip(db, telo.tip);
+          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+          const [sva, polazna, dani, izmene] = await Promise.all([
+            stajalista(db, tip.ruta.id),
+            polaznaMesta(db, tip.ruta.id),
+            raspored(db, tip.ruta.id, 'polazak'),
+            izmeneReda(db, tip.ruta.id, 'polazak'),
+          ]);
+          return gotovOdgovor({
+            status: 'success',
+            gradovi: polazna.map((s) => ({
+              ...mesto(s),
+              polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+              polazak_stanica: s.stanica,
+            })),
+            raspored_polaska: rasporedZaAplikaciju(dani, true),
+            izmene: izmeneZaAplikaciju(izmene, true),
+          });
+        }),
     },
     {
       ime: 'get_do_cities',
       metoda: 'POST',
-      async obradi({ db, telo }) {
-        const tip = await citajTip(db, telo.tip);
-        if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-        const odId = Number(telo.grad_od_id);
-        const sva = await stajalista(db, tip.ruta.id);
-        const destinacije = await odredista(db, tip.ruta.id, odId);
-        const cene = await Promise.all(destinacije.map((s) => cena(db, tip.ruta.id, odId, s.id)));
-        return {
-          status: 'success',
-          destinacije: destinacije.map((s, i) => {
-            const c = cene[i];
-            return {
-              ...mesto(s),
-              dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-              dolazak_stanica: s.stanica,
-              iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
-            };
-          }),
-          raspored_povratka: rasporedZaAplikaciju(await raspored(db, tip.ruta.id, 'povratak'), false),
-          izmene: izmeneZaAplikaciju(await izmeneReda(db, tip.ruta.id, 'povratak'), false),
-        };
-      },
+      obradi: ({ db, telo }) =>
+        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}`, async () => {
+          const tip = await citajTip(db, telo.tip);
+          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+          const odId = Number(telo.grad_od_id);
+          const [sva, destinacije, dani, izmene] = await Promise.all([
+            stajalista(db, tip.ruta.id),
+            odredista(db, tip.ruta.id, odId),
+            raspored(db, tip.ruta.id, 'povratak'),
+            izmeneReda(db, tip.ruta.id, 'povratak'),
+          ]);
+          const cene = await Promise.all(destinacije.map((s) => cena(db, tip.ruta.id, odId, s.id)));
+          return gotovOdgovor({
+            status: 'success',
+            destinacije: destinacije.map((s, i) => {
+              const c = cene[i];
+              return {
+                ...mesto(s),
+                dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+                dolazak_stanica: s.stanica,
+                iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
+              };
+            }),
+            raspored_povratka: rasporedZaAplikaciju(dani, false),
+            izmene: izmeneZaAplikaciju(izmene, false),
+          });
+        }),
     },
   ],
 };

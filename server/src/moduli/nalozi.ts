@@ -1,5 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { uTransakciji } from '../baza/index.js';
+import { izBaze, uTransakciji } from '../baza/index.js';
 import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import {
   MIGRACIJE_NALOGA,
@@ -116,18 +116,22 @@ export function profil(n: NalogRed) {
 
 export async function nalogZaToken({ db, sat }: Okruzenje, token: string): Promise<Nalog | null> {
   const h = hesToken(token);
-  const s = await sesija(db, h);
+  // The session and its account are read once per change of the data: the app asks several times a minute.
+  const s = await izBaze(db, `sesija:${h}`, async () => {
+    const red = await sesija(db, h);
+    const n = red && (await nalogPoId(db, red.nalog_id));
+    return red && { koriscena: red.koriscena, nalog: n && !n.blokiran ? Object.freeze(kaoNalog(n)) : null };
+  });
   if (!s) return null;
   const sada = sat.sada();
   if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
     await obrisiSesiju(db, h);
     return null;
   }
-  const n = await nalogPoId(db, s.nalog_id);
-  if (!n || n.blokiran) return null;
+  if (!s.nalog) return null;
   // Sliding expiry, written at most hourly so that reads stay reads.
   if (s.koriscena < kasnije(sada, -1)) await osveziSesiju(db, h, trenutakTekst(sada));
-  return kaoNalog(n);
+  return s.nalog;
 }
 
 async function prijavi(ctx: Kontekst, n: NalogRed) {

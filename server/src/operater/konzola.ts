@@ -1,191 +1,188 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
-import {
-  neizmireniDugovi,
-  putniciRezervacije,
-  rezervacijePoStatusu,
-  zahteviIzmeneNaCekanju,
-  zahteviPovratkaNaCekanju,
-  type Rezervacija,
-} from '../baza/karte.js';
-import { izlaz, sviNalozi } from '../baza/nalozi.js';
+import { MIGRACIJE_DANA } from '../baza/dan.js';
+import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
+import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
+import { izlaz } from '../baza/nalozi.js';
 import {
   MIGRACIJE_OPERATERA,
   obrisiOperaterSesiju,
   upisiOperaterSesiju,
   vazecaOperaterSesija,
 } from '../baza/operater.js';
-import { kolacic, osnovaZahteva } from '../adresa.js';
 import { GreskaAkcije } from '../greske.js';
-import { relacija } from '../karta.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
-import { trenutakTekst } from '../sat.js';
+import { datumTekst, trenutakTekst } from '../sat.js';
+import { polasciDana } from './dan.js';
+import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
-  blokirajNalog,
-  cekiraj,
-  izmiri,
-  odbijRezervaciju,
-  odobriRezervaciju,
-  resiIzmenu,
-  resiPovratak,
-  zabeleziDug,
-} from './radnje.js';
-import { dugme, e, prijavaStrana, strana, tabela } from './stranice.js';
+  adresaStrane,
+  procitajKolacic,
+  csrfZa,
+  datumUpita,
+  ispravanCsrf,
+  istiSajt,
+  kolacicKonzole,
+  NEMA,
+  polja,
+  povratak,
+  upit,
+  zeliJson,
+} from './zahtev.js';
+import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
+import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
+import {
+  cekanjeStrana,
+  dnevnikStrana,
+  izlazStranaHtml,
+  naloziStrane,
+  pretragaStrana,
+  zahteviStrana,
+} from './strane.js';
 
-const KOLACIC = 'korvalis_operater';
 const SESIJA_SATI = 12;
 /** Wrong console passwords per address, counted before the hash runs. */
 const OPERATER_PRIJAVA = { najvise: 10, minuta: 15, poruka: PREVISE_PRIJAVA };
 
-type Polja = Record<string, string>;
+/** The console's served files, read once at start. */
+const JAVNO = Object.entries({
+  'konzola.css': 'text/css; charset=utf-8',
+  'konzola.js': 'text/javascript; charset=utf-8',
+}).map(([ime, tip]) => ({ ime, tip, telo: readFileSync(new URL(`./javno/${ime}`, import.meta.url), 'utf8') }));
 
-/** Console actions by name; form fields in, a confirmation out. */
-export const RADNJE_OPERATERA: Record<string, (okr: Okruzenje, p: Polja) => Promise<string>> = {
-  odobri: (o, p) => odobriRezervaciju(o, p.broj ?? '', p.bus),
-  odbij: (o, p) => odbijRezervaciju(o, p.broj ?? ''),
-  cekiraj: (o, p) =>
-    cekiraj(o, p.broj ?? '', {
-      smer: p.smer === 'povratak' ? 'povratak' : 'polazak',
-      bus: p.bus,
-      kasir: p.kasir,
-      nijeDosao: p.nije_dosao === '1',
-    }),
-  povratak_odobri: (o, p) => resiPovratak(o, Number(p.id), true),
-  povratak_odbij: (o, p) => resiPovratak(o, Number(p.id), false),
-  izmena_odobri: (o, p) => resiIzmenu(o, Number(p.id), true),
-  izmena_odbij: (o, p) => resiIzmenu(o, Number(p.id), false),
-  dug: (o, p) => zabeleziDug(o, p.broj ?? '', Number(String(p.iznos ?? '').replace(',', '.')), p.opis ?? ''),
-  izmiri: (o, p) => izmiri(o, Number(p.id)),
-  blokiraj: (o, p) => blokirajNalog(o, p.email ?? '', true),
-  odblokiraj: (o, p) => blokirajNalog(o, p.email ?? '', false),
+/** The console's own schema subjects: the day view's and search's indexes, and the action log. */
+export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
+export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRACIJE_DNEVNIKA };
+/** The name search's keys; travellers stored while the server was down are added at the start. */
+export const konzolaPretraga: Modul = {
+  ime: 'operater_pretraga',
+  migracije: MIGRACIJE_PRETRAGE,
+  async osnova(okr) {
+    await dopuniReci(okr.db);
+  },
 };
 
-/** The console's cookie for this request: `Secure` and `__Host-` behind TLS. */
-const kolacicKonzole = (okr: Okruzenje, req: FastifyRequest) => kolacic(okr, req, KOLACIC, '/operater');
-
-function procitajKolacic(okr: Okruzenje, req: FastifyRequest): string {
-  const { ime } = kolacicKonzole(okr, req);
-  for (const deo of (req.headers.cookie ?? '').split(';')) {
-    const [k, ...v] = deo.trim().split('=');
-    if (k === ime) return v.join('=');
+/** Page numbers of the query's paged lists (1 when absent), or a refusal. */
+function strane<K extends string>(q: Polja, ...kljucevi: K[]): Record<K, number> {
+  const rez = {} as Record<K, number>;
+  for (const k of kljucevi) {
+    const n = brojStrane(q[k]);
+    if (n === null) throw new GreskaAkcije('Neispravan broj strane.');
+    rez[k] = n;
   }
-  return '';
-}
-
-const zeliJson = (req: FastifyRequest) => (req.headers.accept ?? '').includes('application/json');
-
-/** Posts from another site are refused; same-site forms and clients without an Origin pass. */
-function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
-  const izvor = req.headers.origin;
-  return !izvor || izvor === osnovaZahteva(okr, req);
-}
-
-function polja(telo: unknown): Polja {
-  const rez: Polja = {};
-  if (telo && typeof telo === 'object')
-    for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
   return rez;
-}
-
-async function opisKarte(okr: Okruzenje, r: Rezervacija): Promise<string> {
-  const putnici = (await putniciRezervacije(okr.db, r.id)).filter((p) => !p.otkazan);
-  return `<strong>${e(r.broj)}</strong><br>${e(await relacija(okr.db, r, 'polazak'))}${r.povratna ? ' · povratna' : ''}<br>${e(putnici.map((p) => p.ime).join(', '))}`;
-}
-
-async function pregled(okr: Okruzenje): Promise<string> {
-  const cekaju = await redovi(await rezervacijePoStatusu(okr.db, 'na_cekanju'), async (r) => [
-    await opisKarte(okr, r),
-    e(`${r.datum_polaska} ${r.vreme_polaska}`),
-    e(`${r.ukupna_cena} RSD`) + (r.dug_potvrdjen ? '<br>dug potvrđen' : ''),
-    dugme('odobri', 'Odobri', { broj: r.broj }, '<input name="bus" placeholder="Autobus (registracija)" size="14">') +
-      dugme('odbij', 'Odbij', { broj: r.broj }),
-  ]);
-  const odobrene = await redovi(await rezervacijePoStatusu(okr.db, 'odobrena'), async (r) => {
-    const smer = r.polazak_iskoriscen ? 'povratak' : 'polazak';
-    const unos = '<input name="kasir" placeholder="Kasir" size="10"><input name="bus" placeholder="Autobus" size="10">';
-    return [
-      await opisKarte(okr, r),
-      e(`${r.datum_polaska}${r.datum_povratka ? ` / ${r.datum_povratka}` : ''}`),
-      e(r.bus),
-      dugme('cekiraj', `Čekiraj (${smer})`, { broj: r.broj, smer }, unos) +
-        dugme('cekiraj', 'Nije došao', { broj: r.broj, smer, nije_dosao: 1 }),
-    ];
-  });
-  const povratci = (await zahteviPovratkaNaCekanju(okr.db)).map((z) => [
-    e(z.broj),
-    e(z.ime),
-    e(z.trazeni_datum),
-    dugme('povratak_odobri', 'Odobri', { id: z.id }) + dugme('povratak_odbij', 'Odbij', { id: z.id }),
-  ]);
-  const izmene = (await zahteviIzmeneNaCekanju(okr.db)).map((z) => [
-    e(z.broj),
-    e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
-    e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
-    dugme('izmena_odobri', 'Odobri', { id: z.id }) + dugme('izmena_odbij', 'Odbij', { id: z.id }),
-  ]);
-  const dugovi = (await neizmireniDugovi(okr.db)).map((d) => [
-    e(d.broj),
-    e(`${d.iznos} RSD`),
-    e(d.opis),
-    e(d.kreiran),
-    dugme('izmiri', 'Izmireno', { id: d.id }),
-  ]);
-  const nalozi = (await sviNalozi(okr.db)).map((n) => [
-    e(n.email),
-    e(n.ime_prezime),
-    n.blokiran ? 'blokiran' : n.potvrdjen ? 'potvrđen' : 'čeka potvrdu',
-    n.blokiran
-      ? dugme('odblokiraj', 'Odblokiraj', { email: n.email })
-      : dugme('blokiraj', 'Blokiraj', { email: n.email }),
-  ]);
-  const noviDug =
-    '<input name="broj" placeholder="Broj karte" required size="10"><input name="iznos" placeholder="Iznos RSD" required size="8"><input name="opis" placeholder="Opis" size="20">';
-  return [
-    `<section><h2>Rezervacije na čekanju</h2>${tabela(['Karta', 'Polazak', 'Cena', ''], cekaju, 'Nema rezervacija na čekanju.')}</section>`,
-    `<section><h2>Odobrene karte (čekiranje)</h2>${tabela(['Karta', 'Datumi', 'Autobus', ''], odobrene, 'Nema odobrenih karata.')}</section>`,
-    `<section><h2>Zahtevi za povratak</h2>${tabela(['Karta', 'Putnik', 'Datum', ''], povratci, 'Nema zahteva.')}</section>`,
-    `<section><h2>Zahtevi za promenu datuma</h2>${tabela(['Karta', 'Novi datumi', 'Naknada', ''], izmene, 'Nema zahteva.')}</section>`,
-    `<section><h2>Dugovi</h2>${tabela(['Karta', 'Iznos', 'Opis', 'Upisan', ''], dugovi, 'Nema neizmirenih dugova.')}${dugme('dug', 'Upiši dug', {}, noviDug)}</section>`,
-    `<section><h2>Nalozi putnika</h2>${tabela(['E-mail', 'Ime', 'Stanje', ''], nalozi, 'Nema naloga.')}</section>`,
-  ].join('\n');
-}
-
-/** Table rows of records whose cells need the database. */
-const redovi = <T>(zapisi: T[], red: (z: T) => Promise<string[]>) => Promise.all(zapisi.map(red));
-
-async function izlazStrana(okr: Okruzenje): Promise<string> {
-  const poruke = (await izlaz(okr.db)).map((p) => [
-    e(p.vreme),
-    e(p.za),
-    `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
-    p.link
-      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
-      : '',
-  ]);
-  return `<section><h2>Poslati e-mailovi</h2>${tabela(['Vreme', 'Za', 'Poruka', 'Link'], poruke, 'Još nijedan e-mail.')}</section>`;
 }
 
 export const konzola: Modul = {
   ime: 'operater',
   migracije: MIGRACIJE_OPERATERA,
-  rute(app, okr) {
+  rute(app, okr: Okruzenje) {
     const sada = () => trenutakTekst(okr.sat.sada());
-    const prijavljen = async (req: FastifyRequest) => {
+    const danas = () => datumTekst(okr.sat.sada());
+    /** The session's secret when it is valid, else "". */
+    const sesija = async (req: FastifyRequest) => {
       const t = procitajKolacic(okr, req);
-      return !!t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada()));
+      return t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada())) ? t : '';
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
       zeliJson(req)
         ? reply.code(401).send({ status: 'error', message: 'Prijavite se kao operater.' })
         : reply.redirect('/operater', 303);
 
-    app.get('/operater', async (req, reply) => {
-      reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
-      if (!(await prijavljen(req))) return reply.send(prijavaStrana());
-      const q = req.query as Record<string, string>;
-      return reply.send(strana('Korvalis · operater', await pregled(okr), q.poruka ?? '', q.greska === '1'));
+    /** A signed-in page: drawn from its query; a bad query answers 400 with the reason. */
+    const stranica = (
+      putanja: string,
+      naslov: string,
+      crtaj: (q: Polja, o: Okvir) => Promise<string> | string,
+      json?: (q: Polja) => Promise<Record<string, unknown>>,
+    ) =>
+      app.get(putanja, async (req, reply) => {
+        reply.header('Cache-Control', 'no-store');
+        const token = await sesija(req);
+        if (!token) {
+          if (putanja === '/operater' && !zeliJson(req))
+            return reply.type('text/html; charset=utf-8').send(prijavaStrana());
+          return odbij(req, reply);
+        }
+        const q = upit(req);
+        const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req) };
+        try {
+          if (json && zeliJson(req)) return reply.send({ status: 'ok', ...(await json(q)) });
+          const telo = await crtaj(q, o);
+          return reply
+            .type('text/html; charset=utf-8')
+            .send(strana(`Korvalis · ${naslov}`, telo, o, q.poruka ?? '', q.greska === '1'));
+        } catch (err) {
+          if (!(err instanceof GreskaAkcije)) throw err;
+          const kod = err.kod === NEMA ? 404 : 400;
+          if (zeliJson(req)) return reply.code(kod).send({ status: 'error', message: err.message });
+          return reply.code(kod).type('text/html; charset=utf-8').send(greskaStrana(err.message, o));
+        }
+      });
+
+    for (const f of JAVNO)
+      app.get(`/operater/${f.ime}`, (_req, reply) =>
+        reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
+      );
+
+    stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
+    stranica('/operater/cekanje', 'na čekanju', (q, o) => cekanjeStrana(okr, o, strane(q, 'strana').strana));
+    stranica(
+      '/operater/zahtevi',
+      'zahtevi',
+      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), danas()),
+      async () => ({
+        povratak: await zahteviPovratkaNaCekanju(okr.db),
+        izmene: await zahteviIzmeneNaCekanju(okr.db),
+      }),
+    );
+    stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
+    stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
+    stranica(
+      '/operater/dnevnik',
+      'dnevnik',
+      (q) => dnevnikStrana(okr, (q.broj ?? '').trim(), strane(q, 'strana').strana),
+      async (q) => ({ stavke: (await dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200)).redovi }),
+    );
+    stranica(
+      '/operater/izlaz',
+      'e-mailovi',
+      (q) => izlazStranaHtml(okr, strane(q, 'strana').strana),
+      async () => ({ poruke: await izlaz(okr.db) }),
+    );
+
+    /** One departure of the day view, from the manifest's query; 400 for a bad query, 404 for no such run. */
+    const polazak = async (q: Polja) => {
+      const datum = datumUpita(q.datum, danas());
+      if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
+        throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
+      return (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
+    };
+    stranica('/operater/manifest', 'manifest', async (q) => {
+      const p = await polazak(q);
+      if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
+      return manifestStrana(p);
+    });
+    app.get('/operater/manifest.csv', async (req, reply) => {
+      if (!(await sesija(req))) return odbij(req, reply);
+      let p;
+      try {
+        p = await polazak(upit(req));
+      } catch (err) {
+        if (!(err instanceof GreskaAkcije)) throw err;
+        return reply.code(400).type('text/plain; charset=utf-8').send(err.message);
+      }
+      if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('Tog dana nema takvog polaska.');
+      const ime = `manifest-${p.datum}-ruta${p.ruta.id}-${p.smer}.csv`;
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Content-Disposition', `attachment; filename="${ime}"`)
+        .type('text/csv; charset=utf-8')
+        .send(manifestCsv(p));
     });
 
     app.post('/operater/prijava', async (req, reply) => {
@@ -212,41 +209,49 @@ export const konzola: Modul = {
       );
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
-      return json ? reply.send({ status: 'ok' }) : reply.redirect('/operater', 303);
+      // Scripted clients get the form token here; pages carry it in their forms.
+      return json ? reply.send({ status: 'ok', csrf: csrfZa(token) }) : reply.redirect('/operater', 303);
     });
 
     app.post('/operater/odjava', async (req, reply) => {
       const t = procitajKolacic(okr, req);
-      if (t) await obrisiOperaterSesiju(okr.db, hesToken(t));
+      if (t && istiSajt(okr, req) && ispravanCsrf(t, polja(req.body)._csrf))
+        await obrisiOperaterSesiju(okr.db, hesToken(t));
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
     app.post('/operater/radnja/:ime', async (req, reply) => {
+      const json = zeliJson(req);
       if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      if (!(await prijavljen(req))) return odbij(req, reply);
-      const radnja = RADNJE_OPERATERA[(req.params as { ime: string }).ime];
+      const token = await sesija(req);
+      if (!token) return odbij(req, reply);
+      const odgovor = (kod: number, message: string) =>
+        json
+          ? reply.code(kod).send({ status: 'error', message })
+          : reply
+              .code(kod)
+              .type('text/html; charset=utf-8')
+              .send(greskaStrana(message, { csrf: csrfZa(token), nazad: '/operater' }));
+      const ime = (req.params as { ime: string }).ime;
+      const radnja = RADNJE_OPERATERA.get(ime);
+      if (!radnja) return odgovor(404, `Nepoznata radnja „${ime}“.`);
+      const p = polja(req.body);
+      if (!ispravanCsrf(token, p._csrf ?? (req.headers['x-csrf-token'] as string | undefined)))
+        return odgovor(403, 'Obrazac je zastareo: osvežite stranu i pokušajte ponovo.');
       let poruka: string;
       let greska = false;
       try {
-        if (!radnja) throw new GreskaAkcije('Nepoznata radnja.');
-        poruka = await radnja(okr, polja(req.body));
+        proveriPolja(radnja, p);
+        poruka = await radnja.izvrsi(okr, p);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;
         greska = true;
       }
-      if (zeliJson(req))
-        return reply.code(greska ? 400 : 200).send({ status: greska ? 'error' : 'ok', message: poruka });
-      return reply.redirect(`/operater?${new URLSearchParams({ poruka, ...(greska ? { greska: '1' } : {}) })}`, 303);
-    });
-
-    app.get('/operater/izlaz', async (req, reply) => {
-      if (!(await prijavljen(req))) return odbij(req, reply);
-      reply.header('Cache-Control', 'no-store');
-      if (zeliJson(req)) return reply.send({ status: 'ok', poruke: await izlaz(okr.db) });
-      return reply.type('text/html; charset=utf-8').send(strana('Korvalis · e-mailovi', await izlazStrana(okr)));
+      if (json) return reply.code(greska ? 400 : 200).send({ status: greska ? 'error' : 'ok', message: poruka });
+      return reply.redirect(povratak(p._nazad, poruka, greska), 303);
     });
   },
 };

@@ -1,39 +1,104 @@
-/** Server-rendered console pages. Every value goes through `e` before it reaches the HTML. */
+/**
+ * Server-rendered console pages. Every value goes through `e` before it reaches the HTML; styles and the one
+ * script are served files (no inline script or style), so a strict content security policy holds.
+ */
 
 export const e = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const STIL = `body{font-family:system-ui,sans-serif;margin:0;background:#f1f5f9;color:#0f172a}
-header{background:#0f172a;color:#fff;padding:12px 20px;display:flex;gap:16px;align-items:center}
-header a{color:#fdba74}main{padding:16px 20px;max-width:1200px}section{background:#fff;border-radius:10px;padding:12px 16px;margin:0 0 16px}
-h2{font-size:16px;margin:4px 0 10px}table{border-collapse:collapse;width:100%;font-size:14px}td,th{border-bottom:1px solid #e2e8f0;padding:6px;text-align:left;vertical-align:top}
-form{display:inline-flex;gap:4px;flex-wrap:wrap;margin:2px}input,select,button{font:inherit;padding:3px 6px}button{cursor:pointer}
-.poruka{background:#dcfce7;padding:8px 12px;border-radius:8px}.greska{background:#fee2e2}.prazno{color:#64748b}`;
+/** What every page of a signed-in operator needs: the form token and where forms send the operator back. */
+export interface Okvir {
+  csrf: string;
+  /** Path and query of the page being drawn, the way back after an action. */
+  nazad: string;
+}
 
-export function strana(naslov: string, telo: string, poruka = '', greska = false): string {
+const MENI: [string, string][] = [
+  ['/operater', 'Dan'],
+  ['/operater/cekanje', 'Na čekanju'],
+  ['/operater/zahtevi', 'Zahtevi'],
+  ['/operater/pretraga', 'Pretraga'],
+  ['/operater/nalozi', 'Nalozi i dugovi'],
+  ['/operater/dnevnik', 'Dnevnik'],
+  ['/operater/izlaz', 'Poslati e-mailovi'],
+];
+
+function glava(naslov: string): string {
   return `<!doctype html><html lang="sr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${e(naslov)}</title><style>${STIL}</style></head><body>
-<header><strong>Korvalis · operater</strong><a href="/operater">Pregled</a><a href="/operater/izlaz">Poslati e-mailovi</a>
-<form method="post" action="/operater/odjava"><button>Odjava</button></form></header>
-<main>${poruka ? `<p class="poruka${greska ? ' greska' : ''}">${e(poruka)}</p>` : ''}${telo}</main></body></html>`;
+<title>${e(naslov)}</title><link rel="stylesheet" href="/operater/konzola.css"><script src="/operater/konzola.js" defer></script></head>`;
+}
+
+export function strana(naslov: string, telo: string, o: Okvir, poruka = '', greska = false): string {
+  const putanja = o.nazad.split('?')[0];
+  const meni = MENI.map(
+    ([href, natpis]) => `<a href="${href}"${href === putanja ? ' aria-current="page"' : ''}>${e(natpis)}</a>`,
+  ).join('');
+  return `${glava(naslov)}<body>
+<header><strong>Korvalis · operater</strong><nav aria-label="Konzola">${meni}</nav>
+<form method="post" action="/operater/odjava">${skriveno({ _csrf: o.csrf })}<button>Odjava</button></form></header>
+<main>${poruka ? `<p class="poruka${greska ? ' greska' : ''}" role="status">${e(poruka)}</p>` : ''}${telo}</main></body></html>`;
 }
 
 export function prijavaStrana(greska = ''): string {
-  return `<!doctype html><html lang="sr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Korvalis · operater</title><style>${STIL}</style></head><body><main><section><h2>Prijava operatera</h2>
-${greska ? `<p class="poruka greska">${e(greska)}</p>` : ''}
-<form method="post" action="/operater/prijava"><input type="password" name="lozinka" placeholder="Lozinka" autocomplete="current-password" required autofocus>
+  return `${glava('Korvalis · operater')}<body><main><section><h1>Prijava operatera</h1>
+${greska ? `<p class="poruka greska" role="alert">${e(greska)}</p>` : ''}
+<form method="post" action="/operater/prijava"><label>Lozinka <input type="password" name="lozinka" autocomplete="current-password" required autofocus></label>
 <button>Prijavi se</button></form></section></main></body></html>`;
 }
 
-/** A form posting one console action; `polja` are hidden fields, `unos` visible inputs. */
-export function dugme(radnja: string, natpis: string, polja: Record<string, string | number>, unos = ''): string {
-  const skrivena = Object.entries(polja)
+/** A bare page for an error the operator reached by a link (a bad date, an unknown page number). */
+export function greskaStrana(poruka: string, o: Okvir): string {
+  return strana('Korvalis · greška', `<section><p class="poruka greska" role="alert">${e(poruka)}</p></section>`, o);
+}
+
+const skriveno = (polja: Record<string, string | number>) =>
+  Object.entries(polja)
     .map(([k, v]) => `<input type="hidden" name="${e(k)}" value="${e(v)}">`)
     .join('');
-  return `<form method="post" action="/operater/radnja/${e(radnja)}">${skrivena}${unos}<button>${e(natpis)}</button></form>`;
+
+export interface OpcijeDugmeta {
+  /** Visible inputs of the form (already escaped HTML). */
+  unos?: string;
+  /** Asked before sending: what the action will do. */
+  potvrda?: string;
+  /** A quieter look for secondary actions. */
+  sporedno?: boolean;
+}
+
+/** A form posting one console action; `polja` are hidden fields. */
+export function dugme(
+  o: Okvir,
+  radnja: string,
+  natpis: string,
+  polja: Record<string, string | number>,
+  opcije: OpcijeDugmeta = {},
+): string {
+  const potvrda = opcije.potvrda ? ` data-potvrda="${e(opcije.potvrda)}"` : '';
+  return `<form method="post" action="/operater/radnja/${e(radnja)}"${potvrda}>${skriveno({ ...polja, _csrf: o.csrf, _nazad: o.nazad })}${opcije.unos ?? ''}<button${opcije.sporedno ? ' class="sporedno"' : ''}>${e(natpis)}</button></form>`;
 }
 
 export function tabela(naslovi: string[], redovi: string[][], prazno: string): string {
   if (!redovi.length) return `<p class="prazno">${e(prazno)}</p>`;
-  return `<table><tr>${naslovi.map((n) => `<th>${e(n)}</th>`).join('')}</tr>${redovi.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</table>`;
+  return `<table><thead><tr>${naslovi.map((n) => `<th scope="col">${e(n)}</th>`).join('')}</tr></thead><tbody>${redovi.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('')}</tbody></table>`;
 }
+
+/** Rows on one page of a console list. */
+export const NA_STRANI = 50;
+
+/** "Rows a–b of n" and the previous/next links of a paged list; `adresa` builds the link of a page. */
+export function listanje(ukupno: number, strana: number, adresa: (strana: number) => string): string {
+  if (!ukupno) return '';
+  const od = (strana - 1) * NA_STRANI + 1;
+  const doReda = Math.min(ukupno, strana * NA_STRANI);
+  const pre = strana > 1 ? `<a href="${e(adresa(strana - 1))}" rel="prev">← Prethodna</a>` : '';
+  const posle = doReda < ukupno ? `<a href="${e(adresa(strana + 1))}" rel="next">Sledeća →</a>` : '';
+  return `<p class="listanje">Redovi ${od}–${doReda} od ${ukupno}. ${pre} ${posle}</p>`;
+}
+
+/** A whole page number from the query, 1 when absent; null when it is not one. */
+export function brojStrane(v: string | undefined): number | null {
+  if (v === undefined || v === '') return 1;
+  return /^[1-9]\d{0,5}$/.test(v) ? Number(v) : null;
+}
+
+/** The `tel:` link of a phone number (only its digits and the plus go into the address). */
+export const telefonLink = (t: string) => `<a href="tel:${e(t.replace(/[^\d+]/g, ''))}">${e(t)}</a>`;

@@ -138,8 +138,8 @@ export async function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'
   await db.transakcija(async (db) => {
     const ljudi = [];
     for (let i = 0; i < v.putnika; i++) {
-      const o = { ...osoba(), email: emailPutnika(i) };
-      await db.izvrsi(nalog, [o.email, lozinka, o.ime, o.dob, `+3816${String(10000000 + i)}`, kreirano]);
+      const o = { ...osoba(), email: emailPutnika(i), telefon: `+3816${10000000 + i}` };
+      await db.izvrsi(nalog, [o.email, lozinka, o.ime, o.dob, o.telefon, kreirano]);
       ljudi.push(o);
     }
     // Ids of its own, so that the ticket numbers are known without a second write; PostgreSQL's id counter
@@ -193,7 +193,8 @@ export async function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'
         datumPovratka,
         rel.polazak,
         rel.dolazak,
-        '+381641234567',
+        // The account holder's phone when the account booked, another one otherwise.
+        vlasnik && email === vlasnik.email ? vlasnik.telefon : `+3816${20000000 + k}`,
         email,
         Math.round(cene.reduce((a, b) => a + b, 0)),
         status,

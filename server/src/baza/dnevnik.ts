@@ -1,0 +1,40 @@
+import type { Baza } from './index.js';
+import type { Strana } from './liste.js';
+
+/** Every console action with its time and the confirmation saying what it changed. */
+export const MIGRACIJE_DNEVNIKA = [
+  `CREATE TABLE operater_dnevnik (
+     id INTEGER PRIMARY KEY,
+     vreme TEXT NOT NULL,
+     radnja TEXT NOT NULL,
+     broj TEXT NOT NULL DEFAULT '',
+     opis TEXT NOT NULL
+   );
+   CREATE INDEX operater_dnevnik_broj ON operater_dnevnik(broj, id);`,
+];
+
+export interface StavkaDnevnika {
+  id: number;
+  vreme: string;
+  radnja: string;
+  broj: string;
+  opis: string;
+}
+
+export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id'>): Promise<void> {
+  await db.izvrsi('INSERT INTO operater_dnevnik (vreme, radnja, broj, opis) VALUES (@vreme, @radnja, @broj, @opis)', s);
+}
+
+/** Newest first; with a ticket number, only that ticket's lines. */
+export async function dnevnik(db: Baza, broj: string, od: number, koliko: number): Promise<Strana<StavkaDnevnika>> {
+  const uslov = broj ? 'WHERE broj = ?' : '';
+  const p = broj ? [broj] : [];
+  return {
+    ukupno: (await db.jedan<{ n: number }>(`SELECT count(*) AS n FROM operater_dnevnik ${uslov}`, p))!.n,
+    redovi: await db.svi<StavkaDnevnika>(`SELECT * FROM operater_dnevnik ${uslov} ORDER BY id DESC LIMIT ? OFFSET ?`, [
+      ...p,
+      koliko,
+      od,
+    ]),
+  };
+}

@@ -1,0 +1,93 @@
+import type { Okruzenje } from '../akcije.js';
+import { GreskaAkcije } from '../greske.js';
+import { citajLokalno } from '../sat.js';
+import {
+  blokirajNalog,
+  cekiraj,
+  izmiri,
+  odbijRezervaciju,
+  odobriRezervaciju,
+  ponistiCekiranje,
+  resiIzmenu,
+  resiPovratak,
+  resiPovratakKarte,
+  zabeleziDug,
+} from './radnje.js';
+
+export type Polja = Record<string, string>;
+
+/** Kinds of required form fields; a missing or malformed one is a bad request, answered before any deed. */
+const PROVERE = {
+  tekst: (v: string) => v.trim() !== '' && v.length <= 200,
+  id: (v: string) => /^[1-9]\d{0,15}$/.test(v.trim()),
+  datum: (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) && citajLokalno(v.trim()) !== null,
+  smer: (v: string) => v === 'polazak' || v === 'povratak',
+  iznos: (v: string) => /^\d{1,9}([.,]\d{1,2})?$/.test(v.trim()),
+};
+
+const NAZIV_POLJA: Record<string, string> = {
+  broj: 'broj karte',
+  id: 'broj zahteva',
+  datum: 'datum',
+  smer: 'smer',
+  iznos: 'iznos',
+  email: 'e-mail',
+};
+
+interface RadnjaKonzole {
+  polja: Record<string, keyof typeof PROVERE>;
+  izvrsi(o: Okruzenje, p: Polja): Promise<string>;
+}
+
+const id = (p: Polja) => Number(p.id);
+
+/** Console actions by name: their required fields and the deed. */
+export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
+  ['odobri', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odobriRezervaciju(o, p.broj, p.bus) }],
+  ['odbij', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odbijRezervaciju(o, p.broj, p.razlog) }],
+  [
+    'cekiraj',
+    {
+      polja: { broj: 'tekst' },
+      izvrsi: (o, p) =>
+        cekiraj(o, p.broj, {
+          smer: p.smer === 'povratak' ? 'povratak' : 'polazak',
+          bus: p.bus,
+          kasir: p.kasir,
+          nijeDosao: p.nije_dosao === '1',
+        }),
+    },
+  ],
+  ['ponisti', { polja: { id: 'id' }, izvrsi: (o, p) => ponistiCekiranje(o, id(p)) }],
+  ['povratak_odobri', { polja: { id: 'id' }, izvrsi: (o, p) => resiPovratak(o, id(p), true) }],
+  ['povratak_odbij', { polja: { id: 'id' }, izvrsi: (o, p) => resiPovratak(o, id(p), false) }],
+  [
+    'povratak_odobri_sve',
+    { polja: { broj: 'tekst', datum: 'datum' }, izvrsi: (o, p) => resiPovratakKarte(o, p.broj, p.datum, true) },
+  ],
+  [
+    'povratak_odbij_sve',
+    { polja: { broj: 'tekst', datum: 'datum' }, izvrsi: (o, p) => resiPovratakKarte(o, p.broj, p.datum, false) },
+  ],
+  ['izmena_odobri', { polja: { id: 'id' }, izvrsi: (o, p) => resiIzmenu(o, id(p), true) }],
+  ['izmena_odbij', { polja: { id: 'id' }, izvrsi: (o, p) => resiIzmenu(o, id(p), false) }],
+  [
+    'dug',
+    {
+      polja: { broj: 'tekst', iznos: 'iznos' },
+      izvrsi: (o, p) => zabeleziDug(o, p.broj, Number(p.iznos.trim().replace(',', '.')), p.opis ?? ''),
+    },
+  ],
+  ['izmiri', { polja: { id: 'id' }, izvrsi: (o, p) => izmiri(o, id(p)) }],
+  ['blokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, true) }],
+  ['odblokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, false) }],
+]);
+
+/** Checks the required fields of an action; the first bad one is named in the refusal. */
+export function proveriPolja(r: RadnjaKonzole, p: Polja): void {
+  for (const [ime, vrsta] of Object.entries(r.polja)) {
+    const v = p[ime];
+    if (v === undefined || !PROVERE[vrsta](v))
+      throw new GreskaAkcije(`Neispravan zahtev: nedostaje ili nije ispravno polje „${NAZIV_POLJA[ime] ?? ime}“.`);
+  }
+}

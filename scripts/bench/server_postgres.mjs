@@ -97,19 +97,29 @@ try {
   // A session made by one PostgreSQL process is valid on the other: both read it from the database.
   const [prijava, pgPrijava] = await Promise.all([prijavi(sqlite), prijavi(pg1)]);
   if (!prijava.token || !pgPrijava.token) throw new Error('demo sign-in failed');
+  // The actions of the SQLite bench (scripts/bench/server.mjs): path and request per action.
+  const api = (akcija) => `/ajax/rurizo_api.php?akcija=${akcija}`;
   const akcije = {
-    konfig: {},
-    gde_je_bus: { zaglavlja: { Authorization: `Bearer ${prijava.token}` } },
-    moje_karte: { zaglavlja: { Authorization: `Bearer ${prijava.token}` } },
+    konfig: { putanja: api('konfig') },
+    gde_je_bus: { putanja: api('gde_je_bus'), prijavljen: true },
+    get_od_cities: {
+      putanja: '/ajax/booking_api.php?action=get_od_cities',
+      metoda: 'POST',
+      zaglavlja: { 'Content-Type': 'application/json' },
+      telo: JSON.stringify({ tip: '1_povratna' }),
+    },
+    moje_karte: { putanja: api('moje_karte'), prijavljen: true },
   };
-  const naPg = (z) => (z.zaglavlja ? { ...z, zaglavlja: { Authorization: `Bearer ${pgPrijava.token}` } } : z);
+  const sa = (z, token) => (z.prijavljen ? { ...z, zaglavlja: { Authorization: `Bearer ${token}` } } : z);
 
   // The bare server answers each action's path with the body the SQLite server gave for it.
   const tela = {};
-  for (const [ime, z] of Object.entries(akcije))
-    tela[`/ajax/rurizo_api.php?akcija=${ime}`] = await fetch(`${sqlite}/ajax/rurizo_api.php?akcija=${ime}`, {
-      headers: z.zaglavlja,
-    }).then((r) => r.text());
+  for (const z of Object.values(akcije)) {
+    const { metoda, zaglavlja, telo } = sa(z, prijava.token);
+    tela[z.putanja] = await fetch(sqlite + z.putanja, { method: metoda, headers: zaglavlja, body: telo }).then((r) =>
+      r.text(),
+    );
+  }
   const telaFajl = join(dir, 'tela.json');
   writeFileSync(telaFajl, JSON.stringify(tela));
   const goli = pokreniDete(
@@ -129,14 +139,14 @@ try {
   console.log(`postgres: ${VEZA} connections, ${SEKUNDE} s per figure; demo database; ratios against bare node http`);
   const f = (n) => `${Math.round(n)}`.padStart(6);
   for (const [ime, z] of Object.entries(akcije)) {
-    const putanja = `/ajax/rurizo_api.php?akcija=${ime}`;
+    const { putanja } = z;
     const g = await propusnost([bare], putanja, {});
-    const s1 = await propusnost([sqlite], putanja, z);
-    const p1 = await propusnost([pg1], putanja, naPg(z));
-    const p2 = await propusnost([pg1, pg2], putanja, naPg(z));
+    const s1 = await propusnost([sqlite], putanja, sa(z, prijava.token));
+    const p1 = await propusnost([pg1], putanja, sa(z, pgPrijava.token));
+    const p2 = await propusnost([pg1, pg2], putanja, sa(z, pgPrijava.token));
     const o = (n) => `${f(n)} (${(n / g).toFixed(2)})`;
     console.log(
-      `postgres: ${ime.padEnd(11)} bare ${f(g)} | sqlite 1 proc ${o(s1)} | postgres 1 proc ${o(p1)} | postgres 2 procs ${o(p2)}`,
+      `postgres: ${ime.padEnd(13)} bare ${f(g)} | sqlite 1 proc ${o(s1)} | postgres 1 proc ${o(p1)} | postgres 2 procs ${o(p2)}`,
     );
   }
 } finally {

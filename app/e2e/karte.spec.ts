@@ -50,17 +50,18 @@ test('active tickets and history, each card with its badges, status colour and d
   await expect(aktivne.locator('.karta-kartica')).toHaveText([/K-1001/, /K-1002/]);
   await expect(istorija.locator('.karta-kartica')).toHaveText([/K-1004/, /K-1003/, /K-1006/]);
 
-  const boje: [string, string, string][] = [
-    ['K-1001', 'AKTIVNA', 'rgb(5, 150, 105)'],
-    ['K-1002', 'NA ČEKANJU', 'rgb(180, 83, 9)'],
-    ['K-1003', 'NA ČEKANJU', 'rgb(180, 83, 9)'],
-    ['K-1004', 'OTKAZANA', 'rgb(220, 38, 38)'],
-    ['K-1006', 'U_OBRADI', 'rgb(100, 116, 139)'],
+  // The bar in the status colour; the badge's text in that colour's tone that reads on the light theme.
+  const boje: [string, string, string, string][] = [
+    ['K-1001', 'AKTIVNA', 'rgb(5, 150, 105)', 'rgb(0, 122, 85)'],
+    ['K-1002', 'NA ČEKANJU', 'rgb(180, 83, 9)', 'rgb(173, 78, 2)'],
+    ['K-1003', 'NA ČEKANJU', 'rgb(180, 83, 9)', 'rgb(173, 78, 2)'],
+    ['K-1004', 'OTKAZANA', 'rgb(220, 38, 38)', 'rgb(205, 25, 29)'],
+    ['K-1006', 'U_OBRADI', 'rgb(100, 116, 139)', 'rgb(92, 108, 131)'],
   ];
-  for (const [id, oznaka, boja] of boje) {
+  for (const [id, oznaka, boja, tekst] of boje) {
     const k = kartica(page, id);
     await expect(k.locator('.znacka').last()).toHaveText(oznaka);
-    await expect(k.locator('.znacka').last()).toHaveCSS('color', boja);
+    await expect(k.locator('.znacka').last()).toHaveCSS('color', tekst);
     await expect(k.locator('.karta-traka')).toHaveCSS('background-color', boja);
   }
   const prva = kartica(page, 'K-1001');

@@ -150,10 +150,10 @@ test.describe('state line and panel', () => {
     await otvoriMapu(page, [BEOGRAD, BUDIMPESTA], BUDIMPESTA.registracija);
     const moj = oznaka(page, BUDIMPESTA.registracija);
     await expect(moj).toHaveCSS('background-color', 'rgb(5, 150, 105)');
-    // The others take the brand accent, whatever colour the operator configured.
+    // The others take the brand colour as the operator configured it (a marker carries no text).
     const akcenat = await page.evaluate(() => {
       const p = document.createElement('i');
-      p.style.color = 'var(--ion-color-primary)';
+      p.style.color = 'var(--k-brend)';
       document.body.append(p);
       const boja = getComputedStyle(p).color;
       p.remove();

@@ -25,7 +25,10 @@ async function mojaPutovanja(page: Page) {
 }
 
 async function zvezda(page: Page, kategorija: string, i: number) {
-  await vrh(page).locator(`[data-kategorija="${kategorija}"] button[aria-label="${i}"]`).click();
+  await vrh(page)
+    .locator(`[data-kategorija="${kategorija}"]`)
+    .getByRole('radio', { name: `Ocena ${i} od 5` })
+    .click();
 }
 
 test('a checked-in trip is offered once, a rating needs every category and is sent as given', async ({ page }) => {
@@ -101,7 +104,7 @@ test('my trips show the rating and "Izmeni"; editing resends the stored stars', 
 test('a trip card opens its rating from the keyboard; Nazad closes it even when opened mid-slide', async ({ page }) => {
   await mojaPutovanja(page);
   const kartica = vrh(page).locator('.putovanje', { hasText: 'Izmeni' }).first();
-  await kartica.focus();
+  await kartica.getByRole('button', { name: 'Izmeni' }).focus();
   await page.keyboard.press('Enter');
   await expect(vrh(page).locator('ion-title', { hasText: 'Izmena ocene' })).toBeVisible();
   await page.waitForTimeout(700);

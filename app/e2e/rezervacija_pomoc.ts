@@ -36,7 +36,9 @@ export async function otvoriRezervaciju(page: Page): Promise<Json> {
 export const plocica = (page: Page, vrsta: 'Povratna' | 'Jedan pravac', drzava: string) =>
   page.locator('.rez-tip').filter({ hasText: vrsta }).filter({ hasText: drzava.toUpperCase() });
 
-export const izbor = (page: Page, oznaka: string) => page.getByRole('button', { name: oznaka, exact: true });
+/** A choice of step 1, named by its label followed by the chosen value. */
+export const izbor = (page: Page, oznaka: string) =>
+  page.getByRole('button', { name: new RegExp(`^${oznaka.replace(/[()]/g, '\\$&')} `) });
 
 /** Taps a tile and waits for its departure towns. */
 export async function izaberiTip(page: Page, vrsta: 'Povratna' | 'Jedan pravac', drzava: string): Promise<Json[]> {

@@ -14,6 +14,17 @@ export const velicinaSlova = new Vrednost<number>(1.0);
 
 export const CRVENA = '#dc2626';
 export const ZELENA = '#059669';
+export const AMBER = '#b45309';
+export const SIVA = '#64748b';
+
+/** The fixed signal colours as text, per theme: tones that reach 4.5:1 there (`citljivo`, kept precomputed). */
+export const CITLJIVE: Record<'svetla' | 'tamna', Record<string, string>> = {
+  svetla: { [CRVENA]: '#cd191d', [ZELENA]: '#007a55', [AMBER]: '#ad4e02', [SIVA]: '#5c6c83' },
+  tamna: { [CRVENA]: '#ff5148', [ZELENA]: '#23a274', [AMBER]: '#dd722c', [SIVA]: '#8091a9' },
+};
+
+/** The CSS colour of a signal colour's text in the current theme. */
+export const bojaTeksta = (boja: string) => `var(--k-tekst-${boja.slice(1)}, ${boja})`;
 
 /** Brand colours, replaced from the stored and then the server's configuration. */
 export const Boje = {
@@ -113,7 +124,7 @@ export function NazadOznaka({ onClick }: { onClick?: () => void }) {
 }
 
 // Generated once from the default seed #f7931e, so the first frame needs no colour generator.
-const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
+export const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
   svetla: {
     primarna: '#87521a',
     naPrimarnoj: '#ffffff',
@@ -123,6 +134,8 @@ const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
     tekst: '#221a14',
     tekst2: '#51443a',
     obris: '#837469',
+    punjenje: '#ae6300',
+    akcent: '#905100',
   },
   tamna: {
     primarna: '#feb877',
@@ -133,6 +146,8 @@ const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
     tekst: '#efe0d5',
     tekst2: '#d5c3b6',
     obris: '#9e8e82',
+    punjenje: '#ae6300',
+    akcent: '#f7931e',
   },
 };
 
@@ -173,7 +188,8 @@ function nijansa(hex: string, faktor: number): string {
 export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string> {
   const s = sema(svetlost);
   const svetla = svetlost === 'svetla';
-  const p = Boje.narandzasta;
+  // Fills behind white text and brand-coloured text use tones derived from the brand that pass 4.5:1.
+  const p = s.punjenje;
   return {
     '--ion-color-primary': p,
     '--ion-color-primary-rgb': rgb(p),
@@ -204,5 +220,8 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--k-sekundarna': s.sekundarna,
     '--k-tekst-2': s.tekst2,
     '--k-obris': s.obris,
+    '--k-brend': Boje.narandzasta,
+    ...Object.fromEntries(Object.entries(CITLJIVE[svetlost]).map(([b, t]) => [`--k-tekst-${b.slice(1)}`, t])),
+    '--k-akcent': s.akcent,
   };
 }

@@ -139,7 +139,7 @@ export function UvodEkran() {
         </div>
         <h1>{naziv()}</h1>
         <p>{podnaslov()}</p>
-        <IonSpinner name="crescent" className="uvod-vrti" />
+        <IonSpinner name="crescent" className="uvod-vrti" aria-label={tr('Učitavam...')} />
       </div>
       <div className="uvod-dno">
         <div>{tr('Aplikaciju izradila firma Lumetra')}</div>

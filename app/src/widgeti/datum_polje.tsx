@@ -51,6 +51,9 @@ export function DatumPolje({ natpis, pocetniDatum, naPromenu }: DatumPoljeProps)
   const mes = useRef<HTMLIonInputElement>(null);
   const god = useRef<HTMLIonInputElement>(null);
   const [greska, postaviGresku] = useState<string | null>(null);
+  // The part the focus was moved into by a full previous part, until something happens there: a Tab
+  // pressed right then means "on to the part after the one I filled", which is where the focus already is.
+  const preskocen = useRef<HTMLIonInputElement | null>(null);
 
   const _javi = () => {
     const p = proveriDatum(...tekst);
@@ -74,7 +77,11 @@ export function DatumPolje({ natpis, pocetniDatum, naPromenu }: DatumPoljeProps)
       if (!unos) return;
       tekst[deo] = filtrirajUnos(unos, samoCifre(max));
       if (fokus.current) fokus.current.value = tekst[deo];
-      if (sledeci && tekst[deo].length === max) void sledeci.current?.setFocus();
+      preskocen.current = null;
+      if (sledeci && tekst[deo].length === max) {
+        preskocen.current = sledeci.current;
+        void sledeci.current?.setFocus();
+      }
       _javi();
     };
     return (
@@ -90,7 +97,13 @@ export function DatumPolje({ natpis, pocetniDatum, naPromenu }: DatumPoljeProps)
         enterkeyhint={sledeci ? 'next' : 'done'}
         onIonInput={naUnos}
         onKeyDown={(e) => {
+          const posleSkoka = preskocen.current === fokus.current;
+          preskocen.current = null;
+          if (e.key === 'Tab' && !e.shiftKey && posleSkoka) e.preventDefault();
           if (e.key === 'Enter' && sledeci) void sledeci.current?.setFocus();
+        }}
+        onIonBlur={() => {
+          if (preskocen.current === fokus.current) preskocen.current = null;
         }}
       />
     );

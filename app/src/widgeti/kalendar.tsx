@@ -1,6 +1,7 @@
 import { IonButton } from '../ionic/button';
 import { IonDatetime } from '../ionic/datetime';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { prevediIonic } from '../ionic/tekstovi';
 import { lokal, tr } from '../jezik';
 import { otvoriProzor } from './prozor';
 import './kalendar.css';
@@ -49,10 +50,15 @@ function Kalendar(p: {
   zatvori: (d: Date | null) => void;
 }) {
   const [izabran, postavi] = useState(p.start);
+  const birac = useRef<HTMLIonDatetimeElement>(null);
+  useEffect(() => prevediIonic(birac.current), []);
   return (
     <div className="k-kalendar-telo">
-      <div className="k-kalendar-naslov">{p.naslov}</div>
+      <div className="k-kalendar-naslov" data-naslov>
+        {p.naslov}
+      </div>
       <IonDatetime
+        ref={birac}
         presentation="date"
         locale={lokal()}
         firstDayOfWeek={1}

@@ -12,7 +12,9 @@ export function NaslovnaTraka({ naslov, children }: { naslov: ReactNode; childre
         <IonButtons slot="start">
           <NazadOznaka onClick={() => ekran.zatvori()} />
         </IonButtons>
-        <IonTitle>{naslov}</IonTitle>
+        <IonTitle>
+          <span className="k-naslov">{naslov}</span>
+        </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
     </IonHeader>

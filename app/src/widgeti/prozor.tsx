@@ -1,8 +1,22 @@
 import { IonModal } from '../ionic/modal';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prevediIonic } from '../ionic/tekstovi';
 import '../dijalog.css';
 import './prozor.css';
+
+/**
+ * Names a modal's dialog by its own heading (the first h1/h2 or `data-naslov` inside it), so a screen reader
+ * announces what opened, and puts Ionic's own texts in it (the sheet handle) in the app's language. Ionic
+ * reads a name only from the host's attributes at creation; the heading is known only once the content is there.
+ */
+export function pripremiProzor(modal: EventTarget | null): void {
+  if (!(modal instanceof HTMLElement)) return;
+  prevediIonic(modal);
+  const naslov = modal.querySelector('h1, h2, [data-naslov]')?.textContent?.trim();
+  const dijalog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (naslov && dijalog) dijalog.setAttribute('aria-label', naslov);
+}
 
 type ModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen' | 'onDidDismiss' | 'children'>;
 
@@ -31,6 +45,8 @@ export function otvoriProzor<T>(
         <IonModal
           {...opcije}
           isOpen={otvoren}
+          onWillPresent={(e) => pripremiProzor(e.target)}
+          onDidPresent={(e) => pripremiProzor(e.target)}
           onDidDismiss={() => {
             resi(odgovor);
             setTimeout(() => {

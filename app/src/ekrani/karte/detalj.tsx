@@ -110,7 +110,14 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>
             {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
-                <QRCodeSVG value={tekst(karta.qr)} size={220} bgColor="#ffffff" fgColor="#000000" marginSize={0} />
+                <QRCodeSVG
+                  value={tekst(karta.qr)}
+                  size={220}
+                  bgColor="#ffffff"
+                  fgColor="#000000"
+                  marginSize={0}
+                  aria-label={tr('QR kod karte {0}', [tekst(karta.id_karte)])}
+                />
               </div>
             )}
             {status === 'odobrena' && !trebaPotvrdu(karta) && (

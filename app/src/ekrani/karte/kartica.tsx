@@ -4,9 +4,9 @@ import { useRef } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc } from '../../navigacija';
-import { datumSr } from '../../tema';
+import { AMBER, datumSr } from '../../tema';
 import { tekst } from './polja';
-import { _bojaStatusa, _status, _Znacka, AMBER } from './status';
+import { _bojaStatusa, _status, _Znacka } from './status';
 import './karte.css';
 
 /** One ticket as a card; a tap opens its detail (the QR code's code loads then). */

@@ -1,10 +1,7 @@
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { CRVENA, ZELENA } from '../../tema';
+import { AMBER, bojaTeksta, CRVENA, SIVA, ZELENA } from '../../tema';
 import { tekst } from './polja';
-
-export const AMBER = '#b45309';
-const SIVA = '#64748b';
 
 /** The translated status label; an unknown status is shown as the server wrote it. */
 export function _status(karta: Zapis): string {
@@ -33,10 +30,10 @@ export function _bojaStatusa(karta: Zapis): string {
   return SIVA;
 }
 
-/** A small rounded badge: the text in the colour, on the colour at 13 % opacity. */
+/** A small rounded badge: the text in the colour's readable tone, on the colour at 13 % opacity. */
 export function _Znacka({ tekst: t, boja }: { tekst: string; boja: string }) {
   return (
-    <span className="znacka" style={{ color: boja, backgroundColor: `${boja}21` }}>
+    <span className="znacka" style={{ color: bojaTeksta(boja), backgroundColor: `${boja}21` }}>
       {t}
     </span>
   );

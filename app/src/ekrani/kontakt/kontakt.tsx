@@ -27,7 +27,7 @@ export function KontaktEkran() {
         <div className="kontakt">
           <div className="kontakt-kartica kontakt-zaglavlje">
             <div className="kontakt-logo">
-              <IonIcon icon={headset} />
+              <IonIcon aria-hidden="true" icon={headset} />
             </div>
             <h2>{naziv}</h2>
             <p className="kontakt-hint">{tr('Pozovite nas za rezervacije, izmene i sva pitanja.')}</p>
@@ -45,7 +45,7 @@ export function KontaktEkran() {
                 aria-label="Viber"
                 onClick={() => void _otvori(adresaVibera(t.broj))}
               >
-                <IonIcon icon={chatbubbleEllipses} />
+                <IonIcon aria-hidden="true" icon={chatbubbleEllipses} />
               </button>
               <button
                 type="button"
@@ -54,7 +54,7 @@ export function KontaktEkran() {
                 aria-label={tr('Pozovi')}
                 onClick={() => void _otvori(adresaPoziva(t.broj))}
               >
-                <IonIcon icon={call} />
+                <IonIcon aria-hidden="true" icon={call} />
               </button>
             </div>
           ))}
@@ -64,7 +64,7 @@ export function KontaktEkran() {
               className="kontakt-kartica kontakt-red"
               onClick={() => void _otvori(adresaPoste(email))}
             >
-              <IonIcon icon={mailOutline} />
+              <IonIcon aria-hidden="true" icon={mailOutline} />
               <span className="kontakt-tekst">
                 <strong>{email}</strong>
                 <span className="kontakt-hint">{tr('Pošaljite nam e-mail')}</span>
@@ -73,7 +73,7 @@ export function KontaktEkran() {
           )}
           {web && (
             <button type="button" className="kontakt-kartica kontakt-red" onClick={() => void _otvori(web)}>
-              <IonIcon icon={globeOutline} />
+              <IonIcon aria-hidden="true" icon={globeOutline} />
               <span className="kontakt-tekst">
                 <strong>{prikazWeba(web)}</strong>
                 <span className="kontakt-hint">{tr('Naš sajt')}</span>

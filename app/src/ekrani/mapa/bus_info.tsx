@@ -20,7 +20,7 @@ export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void
     <div className={`bus-info${moj ? ' moj' : ''}`} data-bus-info={polje(bus, 'registracija')}>
       <div className="bus-info-glava">
         <span className="bus-info-plocica">
-          <IonIcon icon={busIkona} />
+          <IonIcon aria-hidden="true" icon={busIkona} />
         </span>
         <div className="bus-info-naslov">
           <strong>{tr(moj ? 'Vaš autobus' : 'Autobus Korvalis')}</strong>
@@ -33,8 +33,14 @@ export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void
           </span>
         </div>
         {naZatvori && (
-          <button type="button" className="bus-info-zatvori" onClick={naZatvori} data-zatvori>
-            <IonIcon icon={close} />
+          <button
+            type="button"
+            className="bus-info-zatvori"
+            onClick={naZatvori}
+            data-zatvori
+            aria-label={tr('Zatvori')}
+          >
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         )}
       </div>
@@ -42,13 +48,13 @@ export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void
         <div className="bus-info-red">
           <ZastavaZemlje bus={bus} kljuc="od_kod" />
           <span>{od}</span>
-          <IonIcon icon={arrowForward} className="bus-info-akcenat" />
+          <IonIcon aria-hidden="true" icon={arrowForward} className="bus-info-akcenat" />
           <ZastavaZemlje bus={bus} kljuc="do_kod" />
           <span>{doGrada}</span>
         </div>
       )}
       <div className="bus-info-red">
-        <IonIcon icon={location} className="bus-info-akcenat" />
+        <IonIcon aria-hidden="true" icon={location} className="bus-info-akcenat" />
         <span>{tr('Sada: {0}', [polje(bus, 'mesto')])}</span>
         <ZastavaZemlje bus={bus} kljuc="zemlja_kod" />
       </div>

@@ -2,9 +2,10 @@ import L from 'leaflet';
 import { bus as busIkona } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Zapis } from '../../api';
+import { tr } from '../../jezik';
 import { useSlusaj } from '../../posmatrac';
 import { Boje } from '../../tema';
-import { gps, polje, polozaj } from './gps';
+import { gps, polje, polozaj, uPokretu } from './gps';
 import { napraviKartu } from './karta';
 import './mapa.css';
 
@@ -13,6 +14,13 @@ const POCETAK: L.LatLngTuple = [46.0, 18.5];
 /** Marker of one coach: the classes that draw it (colour, rim, glow and the 1.15 scale when picked). */
 function _Oznaka({ moj, mala, izabran }: { moj: boolean; mala: boolean; izabran: boolean }): string {
   return `bus-oznaka${moj ? ' moj' : ''}${mala ? ' mala' : ''}${izabran ? ' izabran' : ''}`;
+}
+
+/** What a screen reader says for a marker: plate, moving or standing, and whether it is the passenger's. */
+function _natpis(bus: Zapis): string {
+  const delovi = [tr('Autobus {0}', [polje(bus, 'registracija')]), tr(uPokretu(bus) ? 'U vožnji' : 'Stoji')];
+  if (gps.jeMoj(bus)) delovi.push(tr('Vaš autobus'));
+  return delovi.join(', ');
 }
 
 /** First camera: the empty framing, one coach in the middle, or all of them fitted. */
@@ -84,6 +92,11 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
       if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
       o.telo.className = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
       o.telo.dataset.registracija = o.registracija;
+      const dugme = o.marker.getElement();
+      if (dugme && !mala) {
+        dugme.setAttribute('aria-label', _natpis(b));
+        dugme.setAttribute('aria-pressed', String(izabran));
+      }
     });
   });
 

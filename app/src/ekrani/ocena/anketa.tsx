@@ -61,6 +61,7 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
                 onClick={() => izaberi(o)}
               >
                 <IonIcon
+                  aria-hidden="true"
                   icon={odgovori.includes(o) ? radioButtonOn : radioButtonOff}
                   className={odgovori.includes(o) ? 'izabrana' : undefined}
                 />

@@ -17,7 +17,7 @@ function _Broj({ vrednost, natpis, zvezdica }: { vrednost: string; natpis: strin
     <div className="broj">
       <strong>
         {vrednost}
-        {zvezdica && <IonIcon icon={star} className="zvezda puna" />}
+        {zvezdica && <IonIcon aria-hidden="true" icon={star} className="zvezda puna" />}
       </strong>
       <span className="ocena-hint">{natpis}</span>
     </div>
@@ -28,21 +28,11 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
   const ocena = ocenaPutovanja(putovanje);
   const komentar = ocena?.komentar == null ? '' : String(ocena.komentar);
   return (
-    <div
-      className="ocena-kartica putovanje"
-      role="button"
-      tabIndex={0}
-      onClick={naOceni}
-      onKeyDown={(e) => {
-        // A focused card opens like a button: Enter or Space, not only a tap.
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        naOceni();
-      }}
-    >
+    // The whole card opens the rating for a tap; for the keyboard and screen readers its one button does.
+    <div className="ocena-kartica putovanje" onClick={naOceni}>
       <div className="ocena-put">
         <span className="ocena-znak">
-          <IonIcon icon={bus} />
+          <IonIcon aria-hidden="true" icon={bus} />
         </span>
         <div className="putovanje-tekst">
           <strong>{String(putovanje.relacija ?? '')}</strong>
@@ -64,7 +54,16 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
         <>
           <div className="putovanje-zvezde">
             <Zvezde vrednost={Number(ocena.ukupno ?? 0)} />
-            <span className="izmeni">{tr('Izmeni')}</span>
+            <button
+              type="button"
+              className="izmeni"
+              onClick={(e) => {
+                e.stopPropagation();
+                naOceni();
+              }}
+            >
+              {tr('Izmeni')}
+            </button>
           </div>
           <div className="ocena-hint">
             {tr('Udobnost {0} · Posada {1} · Tačnost {2}', [ocena.udobnost, ocena.posada, ocena.tacnost])}

@@ -55,7 +55,7 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
         <div className="ocena">
           <div className="ocena-kartica ocena-put">
             <span className="ocena-znak">
-              <IonIcon icon={bus} />
+              <IonIcon aria-hidden="true" icon={bus} />
             </span>
             <div>
               <strong>{String(putovanje.relacija ?? '')}</strong>
@@ -66,7 +66,7 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
           {KATEGORIJE.map((k) => (
             <div className="ocena-kartica" key={k.kljuc} data-kategorija={k.kljuc}>
               <div className="ocena-kategorija">
-                <IonIcon icon={SIMBOLI[k.kljuc]} />
+                <IonIcon aria-hidden="true" icon={SIMBOLI[k.kljuc]} />
                 <span>{tr(k.natpis)}</span>
               </div>
               <Zvezde

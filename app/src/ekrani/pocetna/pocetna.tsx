@@ -40,10 +40,12 @@ function NalogDugme({ onClick }: { onClick: () => void }) {
       type="button"
       className="pocetna-nalog"
       onClick={onClick}
-      aria-label={ime || tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
+      aria-label={ime ? undefined : tr(Api.prijavljen ? 'Profil i podešavanja' : 'Prijava')}
     >
       {ime && <span className="pocetna-ime">{ime}</span>}
-      <span className="pocetna-avatar">{inicijali || <IonIcon icon={person} aria-hidden="true" />}</span>
+      <span className="pocetna-avatar" aria-hidden={!!ime}>
+        {inicijali || <IonIcon icon={person} aria-hidden="true" />}
+      </span>
     </button>
   );
 }
@@ -153,16 +155,18 @@ export function PocetnaEkran() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            {indeks === 0 ? (
-              <span className="pocetna-naslov">
-                <span className="pocetna-logo">
-                  <IonIcon icon={bus} aria-hidden="true" />
+            <span className="k-naslov">
+              {indeks === 0 ? (
+                <span className="pocetna-naslov">
+                  <span className="pocetna-logo">
+                    <IonIcon icon={bus} aria-hidden="true" />
+                  </span>
+                  {naziv}
                 </span>
-                {naziv}
-              </span>
-            ) : (
-              tr(NASLOVI[indeks])
-            )}
+              ) : (
+                tr(NASLOVI[indeks])
+              )}
+            </span>
           </IonTitle>
           <IonButtons slot="end">
             <NalogDugme onClick={() => void otvoriNalog()} />

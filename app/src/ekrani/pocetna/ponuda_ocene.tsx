@@ -6,6 +6,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
 import { tekst } from '../karte/polja';
+import { pripremiProzor } from '../../widgeti/prozor';
 
 /** The bottom sheet that offers to rate the last trip; dismissing it counts as "later". */
 export function PonudaOcene({ putovanje, odgovor }: { putovanje: Zapis | null; odgovor: (da: boolean) => void }) {
@@ -16,6 +17,7 @@ export function PonudaOcene({ putovanje, odgovor }: { putovanje: Zapis | null; o
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => odgovor(false)}
+      onWillPresent={(e) => pripremiProzor(e.target)}
     >
       {putovanje && (
         <div className="ponuda-ocene-telo">

@@ -78,7 +78,7 @@ function _Red({
   );
 }
 
-const ikona = (i: string) => <IonIcon icon={i} />;
+const ikona = (i: string) => <IonIcon aria-hidden="true" icon={i} />;
 
 /** Pushes a screen of another family once its code has loaded. */
 function otvori(ucitaj: () => Promise<ReactElement>) {
@@ -217,15 +217,15 @@ export function ProfilEkran() {
               {tema !== null && (
                 <IonSegment value={tema} onIonChange={(e) => void _tema(String(e.detail.value))}>
                   <IonSegmentButton value="svetla">
-                    <IonIcon icon={sunny} />
+                    <IonIcon aria-hidden="true" icon={sunny} />
                     {tr('Svetla')}
                   </IonSegmentButton>
                   <IonSegmentButton value="tamna">
-                    <IonIcon icon={moon} />
+                    <IonIcon aria-hidden="true" icon={moon} />
                     {tr('Tamna')}
                   </IonSegmentButton>
                   <IonSegmentButton value="sistem">
-                    <IonIcon icon={phonePortrait} />
+                    <IonIcon aria-hidden="true" icon={phonePortrait} />
                     {tr('Kao telefon')}
                   </IonSegmentButton>
                 </IonSegment>
@@ -236,7 +236,7 @@ export function ProfilEkran() {
                 ikona={ikona(text)}
                 naslov={tr('Veličina slova')}
                 opis={tr(natpisSlova(velicinaSlova.value))}
-                kraj={<IonIcon icon={chevronForward} />}
+                kraj={<IonIcon aria-hidden="true" icon={chevronForward} />}
                 onClick={() => void otvoriSlova()}
               />
             </div>
@@ -332,7 +332,7 @@ export function ProfilEkran() {
           </_Sekcija>
 
           <IonButton className="k-obris profil-obrisi" color="danger" fill="outline" onClick={_obrisi}>
-            <IonIcon slot="start" icon={trash} />
+            <IonIcon aria-hidden="true" slot="start" icon={trash} />
             {tr('Obriši nalog')}
           </IonButton>
         </div>

@@ -9,6 +9,7 @@ import { DatumPolje } from '../../widgeti/datum_polje';
 import { datumIso } from '../../widgeti/datum';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import '../../dijalog.css';
+import { pripremiProzor } from '../../widgeti/prozor';
 
 export type Urednik = 'ime' | 'datum' | 'telefon' | 'lozinka';
 
@@ -25,7 +26,7 @@ function _Dijalog({
   zatvori: () => void;
 }) {
   return (
-    <IonModal isOpen className="k-dijalog" onDidDismiss={zatvori}>
+    <IonModal isOpen className="k-dijalog" onDidDismiss={zatvori} onWillPresent={(e) => pripremiProzor(e.target)}>
       <div className="k-dijalog-telo">
         <h2>{naslov}</h2>
         {children}

@@ -42,13 +42,13 @@ export function _Izbor(p: {
   kraj?: ReactNode;
 }) {
   const omogucen = !!p.akcija;
+  // No name of its own: it is announced as it reads, the label, the chosen value and the times.
   return (
     <div
       className={`rez-izbor${omogucen ? '' : ' rez-izbor-iskljucen'}`}
       role="button"
       tabIndex={omogucen ? 0 : -1}
       aria-disabled={!omogucen}
-      aria-label={p.oznaka}
       onClick={() => p.akcija?.()}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && p.akcija?.()}
     >

@@ -21,7 +21,17 @@ function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number 
         <span className="rez-putnik-uloga">{i === 0 ? tr('Glavni putnik') : tr('Saputnik')}</span>
         <span className="rez-putnik-cena">{rsd(s.cenaZa(p))}</span>
         {i > 0 && (
-          <button type="button" className="rez-putnik-ukloni" aria-label={tr('Saputnik')} onClick={() => s.ukloni(p)}>
+          <button
+            type="button"
+            className="rez-putnik-ukloni"
+            aria-label={tr('Ukloni saputnika {0}', [p.ime.trim() || i + 1])}
+            onClick={(e) => {
+              // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card.
+              const dalje = e.currentTarget.closest('ion-content')?.querySelector<HTMLElement>('.rez-dodaj');
+              s.ukloni(p);
+              requestAnimationFrame(() => dalje?.focus());
+            }}
+          >
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}

@@ -23,7 +23,9 @@ export function _listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKlju
   return otvoriProzor<Zapis | null>(
     (zatvori) => (
       <>
-        <div className="rez-lista-naslov">{naslov}</div>
+        <div className="rez-lista-naslov" data-naslov>
+          {naslov}
+        </div>
         <IonContent className="rez-lista">
           {gradovi.map((g, i) => (
             <button key={`${tekst(g.id)}-${i}`} type="button" className="rez-grad" onClick={() => zatvori(g)}>

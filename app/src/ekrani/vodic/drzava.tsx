@@ -50,7 +50,7 @@ export function DrzavaEkran({ naziv, kod, gradovi }: DrzavaGrupa) {
       >
         <SlovaDugme />
         <IonButton title={tr('Na mapi')} aria-label={tr('Na mapi')} onClick={naMapi}>
-          <IonIcon slot="icon-only" icon={mapOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={mapOutline} />
         </IonButton>
       </NaslovnaTraka>
       <IonContent>

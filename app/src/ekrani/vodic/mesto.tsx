@@ -70,7 +70,7 @@ export function MestoEkran({ mesta, indeks }: { mesta: Zapis[]; indeks: number }
       <div className="mesto-ekran">
         <div className="mesto-pager" ref={_pc} onScroll={naSkrol}>
           {mesta.map((m, k) => (
-            <div key={k} className="mesto-stranica" aria-hidden={k !== _i}>
+            <div key={k} className="mesto-stranica" aria-hidden={k !== _i} inert={k !== _i}>
               {/* Only the page shown and its neighbours are built. */}
               {Math.abs(k - _i) <= 1 && <_MestoStrana mesto={m} />}
             </div>

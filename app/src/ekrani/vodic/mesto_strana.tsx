@@ -60,11 +60,11 @@ export function _MestoStrana({ mesto }: { mesto: Zapis }) {
         {p && (
           <div className="mesto-dugmad">
             <IonButton fill="outline" className="k-obris" onClick={() => void otvoriMapu([mesto], naslov, false)}>
-              <IonIcon slot="start" icon={mapOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={mapOutline} />
               {tr('Na mapi')}
             </IonButton>
             <IonButton className="k-puno" onClick={() => otvoriVezu(adresaNavigacije(p.lat, p.lng))}>
-              <IonIcon slot="start" icon={navigateOutline} />
+              <IonIcon aria-hidden="true" slot="start" icon={navigateOutline} />
               {tr('Navigacija')}
             </IonButton>
           </div>
@@ -78,7 +78,7 @@ export function _MestoStrana({ mesto }: { mesto: Zapis }) {
         </div>
         {sajt && (
           <IonButton fill="clear" className="mesto-sajt" onClick={() => otvoriVezu(sajt)}>
-            <IonIcon slot="start" icon={globeOutline} />
+            <IonIcon aria-hidden="true" slot="start" icon={globeOutline} />
             {tr('Zvanični sajt')}
           </IonButton>
         )}

@@ -75,7 +75,7 @@ export function SlovaDugme({ boja }: { boja?: string }) {
       style={boja ? { '--color': boja, color: boja } : undefined}
       onClick={() => void izborSlova()}
     >
-      <IonIcon slot="icon-only" icon={textOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={textOutline} />
     </IonButton>
   );
 }

@@ -123,7 +123,7 @@ export function VodicEkran() {
           aria-label={tr('Sva mesta na mapi')}
           onClick={() => void otvoriMapu(vodic.mesta, tr('Sva mesta'), false)}
         >
-          <IonIcon slot="icon-only" icon={mapOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={mapOutline} />
         </IonButton>
       </NaslovnaTraka>
       <IonContent>{telo}</IonContent>

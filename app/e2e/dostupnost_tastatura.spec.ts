@@ -1,0 +1,146 @@
+import { test, expect, type Page } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { kalendar } from './kalendar_pomoc';
+import { izbor, kartaPutnika, otvoriRezervaciju, plocica } from './rezervacija_pomoc';
+
+/** Whether the focus is on the element or inside it (its own shadow parts included). */
+const uFokusu = (l: Locator) =>
+  l.evaluate((el) => {
+    let a: Element | null = document.activeElement;
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+    for (let n: Node | null = a; n; n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode)
+      if (n === el) return true;
+    return false;
+  });
+
+/** The focused control must be in sight: not under the floating menu, not off screen. */
+async function vidljivFokus(page: Page): Promise<void> {
+  const problem = await page.evaluate(() => {
+    let a: Element | null = document.activeElement;
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+    if (!a || a === document.body) return '';
+    const r = a.getBoundingClientRect();
+    const opis = `${a.tagName.toLowerCase()} "${(a.textContent ?? '').trim().slice(0, 30)}"`;
+    if (r.bottom <= 0 || r.top >= innerHeight) return `${opis} is off screen`;
+    // What is drawn over the control's middle: the menu there means the control is under it.
+    const navrhu = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (navrhu?.closest('.donji-meni') && !a.closest('.donji-meni')) return `${opis} is under the menu`;
+    return '';
+  });
+  expect(problem).toBe('');
+}
+
+/** Presses Tab until the focus reaches the control; every stop on the way must be in sight. */
+async function tabDo(page: Page, cilj: Locator, najvise = 40): Promise<void> {
+  for (let i = 0; i < najvise; i++) {
+    await page.keyboard.press('Tab');
+    await vidljivFokus(page);
+    if (await uFokusu(cilj)) return;
+  }
+  throw new Error(`Tab never reached ${cilj}`);
+}
+
+async function kucaj(page: Page, tekst: string): Promise<void> {
+  await page.keyboard.type(tekst, { delay: 20 });
+}
+
+test('a one-way booking made with the keyboard alone, one field per Tab, with the focus always in sight', async ({
+  page,
+}) => {
+  await otvoriRezervaciju(page);
+  const tip = plocica(page, 'Jedan pravac', 'Austrija');
+  await tabDo(page, tip);
+  await page.keyboard.press('Enter');
+  await expect(izbor(page, 'Polazak iz')).not.toHaveAttribute('aria-disabled', 'true');
+
+  for (const oznaka of ['Polazak iz', 'Putujem do'] as const) {
+    await tabDo(page, izbor(page, oznaka));
+    await page.keyboard.press('Enter');
+    const lista = page.locator('ion-modal.rez-lista-prozor');
+    await expect(lista.locator('.rez-grad').first()).toBeVisible();
+    await tabDo(page, lista.locator('.rez-grad').first());
+    await page.keyboard.press('Enter');
+    await expect(lista).toHaveCount(0);
+    // The announced name carries the chosen town.
+    await expect(izbor(page, oznaka)).not.toHaveAccessibleName(new RegExp(`^${oznaka} Izaberite`));
+  }
+
+  await tabDo(page, izbor(page, 'Datum polaska'));
+  await page.keyboard.press('Enter');
+  await expect(kalendar(page)).toHaveClass(/datetime-ready/);
+  // The picker's own texts are in the app's language.
+  await expect(kalendar(page).getByRole('button', { name: 'Sledeći mesec' })).toBeVisible();
+  await tabDo(page, page.locator('ion-modal').getByRole('button', { name: 'U redu' }));
+  await page.keyboard.press('Enter');
+  await expect(kalendar(page)).toHaveCount(0);
+  await expect(izbor(page, 'Datum polaska')).toHaveAccessibleName(/\d{2}\.\d{2}\.\d{4}\./);
+
+  const dalje = page.locator('.rez-traka-dalje');
+  await tabDo(page, dalje);
+  await page.keyboard.press('Enter');
+
+  const putnik = kartaPutnika(page, 1);
+  await tabDo(page, putnik.locator('ion-input').first());
+  await kucaj(page, 'Ana Petrović');
+  // A full part moves on by itself; the Tab pressed after it goes one field on, never past one.
+  await page.keyboard.press('Tab');
+  await expect.poll(() => uFokusu(putnik.locator('.datum-dan'))).toBe(true);
+  await kucaj(page, '05');
+  await expect.poll(() => uFokusu(putnik.locator('.datum-mesec'))).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect.poll(() => uFokusu(putnik.locator('.datum-mesec'))).toBe(true);
+  await kucaj(page, '03');
+  await page.keyboard.press('Tab');
+  await expect.poll(() => uFokusu(putnik.locator('.datum-godina'))).toBe(true);
+  await kucaj(page, '1987');
+  await tabDo(page, dalje);
+  await page.keyboard.press('Enter');
+
+  await tabDo(page, page.locator('.rez-telefon ion-input'));
+  await kucaj(page, '641234567');
+  await tabDo(page, page.locator('ion-input.rez-email'));
+  await kucaj(page, 'ana@example.com');
+  const saglasnost = page.locator('.rez-saglasnost ion-checkbox');
+  await tabDo(page, saglasnost);
+  await page.keyboard.press('Space');
+  await expect(saglasnost).toHaveAttribute('aria-checked', 'true');
+
+  const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
+  await tabDo(page, dalje);
+  await page.keyboard.press('Enter');
+  const telo = (await zahtev).postDataJSON() as Record<string, unknown>;
+  expect(telo).toMatchObject({ gp_ime: 'Ana Petrović', gp_dob: '1987-03-05', gp_email: 'ana@example.com' });
+  await expect(page.locator('.rez-uspeh-broj')).toBeVisible();
+});
+
+test('stars are one tab stop per category and move with the arrow keys', async ({ page }) => {
+  // The rating screen is reached from the offer; here only the group's keyboard behaviour is checked.
+  await page.route(
+    (u) => u.searchParams.get('akcija') === 'za_ocenu',
+    (r) =>
+      r.fulfill({
+        json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
+      }),
+  );
+  await page.addInitScript(() => localStorage.setItem('capacitor-storage_token', JSON.stringify('t')));
+  await page.route(
+    (u) => ['profil', 'moje_karte', 'ankete'].includes(u.searchParams.get('akcija') ?? ''),
+    (r) => r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),
+  );
+  await page.goto('/');
+  await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
+  const grupe = page.getByRole('radiogroup');
+  await expect(grupe).toHaveCount(4);
+  const prva = grupe.first();
+  await tabDo(page, prva);
+  await page.keyboard.press('ArrowRight');
+  await expect(prva.getByRole('radio', { name: 'Ocena 1 od 5' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowLeft');
+  await expect(prva.getByRole('radio', { name: 'Ocena 2 od 5' })).toHaveAttribute('aria-checked', 'true');
+  expect(await uFokusu(prva.getByRole('radio', { name: 'Ocena 2 od 5' }))).toBe(true);
+  // One Tab leaves the group for the next category.
+  await page.keyboard.press('Tab');
+  expect(await uFokusu(grupe.nth(1))).toBe(true);
+});

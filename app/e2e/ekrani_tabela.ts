@@ -1,0 +1,365 @@
+import { expect, operater, type Page, type TestServer } from './fixtures';
+import { kalendar } from './kalendar_pomoc';
+import { vrh } from './pomoc';
+import {
+  dalje,
+  izaberiPolazak,
+  izaberiRelaciju,
+  izaberiTip,
+  izbor,
+  otvoriRezervaciju,
+  popuniPutnika,
+} from './rezervacija_pomoc';
+import { karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
+
+/** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
+export interface Priprema {
+  server: TestServer;
+  token: string;
+  /** An approved one-way ticket a few days ahead: date change and cancellation. */
+  buduca: string;
+  /** An approved return ticket whose outward trip was checked in: return scheduling. */
+  otvorenaPovratna: string;
+  /** An approved ticket with a QR code. */
+  saQr: string;
+}
+
+export interface Ekran {
+  ime: string;
+  /** Signed in as the demo passenger (a stored session), or a guest. */
+  prijavljen?: boolean;
+  /** The rating offer stays: by default the trip to rate is answered away so no offer covers the screen. */
+  saPonudom?: boolean;
+  /** Part of the largest-text check (the main screens). */
+  glavni?: boolean;
+  /** Known not to pass the largest-text check yet, and why (the test then expects it to fail). */
+  velikaCeka?: string;
+  otvori(page: Page, p: Priprema): Promise<void>;
+}
+
+const danas = async (server: TestServer) => {
+  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=konfig`);
+  const d = new Date(r.headers.get('date') ?? Date.now());
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+};
+
+/** Per worker: a session and the tickets the ticket screens open. */
+export async function pripremi(server: TestServer): Promise<Priprema> {
+  const token = await prijavaDemo(server);
+  const dan = await danas(server);
+  const buduca = String(
+    (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte,
+  );
+  const povratna = String(
+    (await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan })).id_karte,
+  );
+  const cekiranje = await operater(server, 'cekiraj', { broj: povratna, smer: 'polazak', kasir: 'Milica' });
+  if (cekiranje.status !== 'ok') throw new Error(`check-in failed: ${cekiranje.message}`);
+  const saQr = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.qr);
+  return { server, token, buduca, otvorenaPovratna: povratna, saQr: String(saQr?.id_karte ?? buduca) };
+}
+
+/** Stores the demo session and, unless the offer is wanted, answers the trip-to-rate request with nothing. */
+export async function pocni(page: Page, e: Ekran, p: Priprema, dodatno: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ token, podesavanja }) => {
+      if (token && !localStorage.getItem('capacitor-storage_token'))
+        localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
+      for (const [k, v] of Object.entries(podesavanja)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { token: e.prijavljen ? p.token : '', podesavanja: dodatno },
+  );
+  if (!e.saPonudom)
+    await page.route(
+      (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'za_ocenu',
+      (r) => r.fulfill({ json: { status: 'ok' } }),
+    );
+}
+
+const meni = (page: Page, oznaka: string) =>
+  page.locator('.donji-meni').getByRole('button', { name: oznaka, exact: true });
+
+async function kaoGost(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
+  await expect(page.locator('.donji-meni')).toBeVisible();
+  // The welcome screen has left the navigator, not only slid away.
+  await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toHaveCount(0);
+}
+
+async function pocetna(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('.donji-meni')).toBeVisible();
+  await expect(page.locator('.sadrzaj-precice')).toBeVisible();
+}
+
+const naslov = (page: Page, tekst: string) =>
+  expect(vrh(page).locator('ion-title').filter({ hasText: tekst }).first()).toBeVisible();
+
+async function precica(page: Page, oznaka: string) {
+  await page.locator('.sadrzaj-precica').filter({ hasText: oznaka }).click();
+}
+
+async function vodic(page: Page) {
+  await kaoGost(page);
+  await precica(page, 'Moj vodič');
+  await expect(page.locator('.drzava-kartica').first()).toBeVisible();
+}
+
+async function drzava(page: Page) {
+  await vodic(page);
+  await page.locator('.drzava-kartica').first().click();
+  await expect(page.locator('.grad-plocica').first()).toBeVisible();
+}
+
+async function grad(page: Page) {
+  await drzava(page);
+  await page.locator('.grad-plocica').first().click();
+  await expect(page.locator('.mesto-red').first()).toBeVisible();
+}
+
+async function karta(page: Page, id: string) {
+  await pocetna(page);
+  await meni(page, 'Moje karte').click();
+  await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
+  await naslov(page, id);
+}
+
+async function radnja(page: Page, id: string, oznaka: string, natpis: string) {
+  await karta(page, id);
+  await vrh(page).getByRole('button', { name: oznaka }).click();
+  await naslov(page, natpis);
+  await expect(vrh(page).locator('ion-spinner')).toHaveCount(0);
+}
+
+async function korak1(page: Page) {
+  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
+  await izaberiRelaciju(page, gradovi);
+  await izaberiPolazak(page);
+}
+
+async function mapa(page: Page) {
+  await kaoGost(page);
+  await meni(page, 'Gde je bus?').click();
+  await expect(page.locator('.gde-je-bus .bus-oznaka').first()).toBeVisible();
+}
+
+/** The screens every accessibility check walks; `glavni` ones are also checked at the largest text. */
+export const EKRANI: Ekran[] = [
+  {
+    ime: 'uvod',
+    async otvori(page) {
+      // The configuration never answers, so the intro stays.
+      await page.route(
+        (u) => u.searchParams.get('akcija') === 'konfig',
+        () => undefined,
+      );
+      await page.goto('/');
+      await expect(page.locator('.uvod-ekran')).toBeVisible();
+    },
+  },
+  {
+    ime: 'dobrodošlica',
+    glavni: true,
+    async otvori(page) {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
+    },
+  },
+  {
+    ime: 'prijava',
+    glavni: true,
+    async otvori(page) {
+      await page.goto('/');
+      await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
+      await expect(vrh(page).locator('input[type="password"]')).toBeVisible();
+    },
+  },
+  {
+    ime: 'registracija',
+    glavni: true,
+    velikaCeka: 'the phone prefix chooser shows "+…" at 2.2; its label-and-prefix form is another change',
+    async otvori(page) {
+      await page.goto('/');
+      await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+      await expect(vrh(page).getByText(/^Napravite nalog za par sekundi/)).toBeVisible();
+    },
+  },
+  { ime: 'početna, gost', glavni: true, otvori: kaoGost },
+  { ime: 'početna, prijavljen', prijavljen: true, glavni: true, otvori: pocetna },
+  {
+    ime: 'ponuda ocene',
+    prijavljen: true,
+    saPonudom: true,
+    async otvori(page) {
+      await page.goto('/');
+      await expect(page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' })).toBeVisible();
+    },
+  },
+  {
+    ime: 'rezervacija, korak 1',
+    glavni: true,
+    velikaCeka: 'the ticket-type tiles cut "Jedan pravac" at 2.2; their shrink-to-fit is another change',
+    async otvori(page) {
+      await otvoriRezervaciju(page);
+      await korak1(page);
+    },
+  },
+  {
+    ime: 'rezervacija, kalendar',
+    async otvori(page) {
+      await otvoriRezervaciju(page);
+      const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
+      await izaberiRelaciju(page, gradovi);
+      await izbor(page, 'Datum polaska').click();
+      await expect(kalendar(page)).toHaveClass(/datetime-ready/);
+    },
+  },
+  {
+    ime: 'rezervacija, korak 2',
+    glavni: true,
+    async otvori(page) {
+      await otvoriRezervaciju(page);
+      await korak1(page);
+      await dalje(page);
+      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
+    },
+  },
+  {
+    ime: 'rezervacija, korak 3',
+    glavni: true,
+    async otvori(page) {
+      await otvoriRezervaciju(page);
+      await korak1(page);
+      await dalje(page);
+      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await dalje(page);
+      await expect(page.locator('.rez-saglasnost')).toBeVisible();
+    },
+  },
+  {
+    ime: 'karte',
+    prijavljen: true,
+    glavni: true,
+    async otvori(page) {
+      await pocetna(page);
+      await meni(page, 'Moje karte').click();
+      await expect(page.locator('[data-tab="2"] .karta-kartica').first()).toBeVisible();
+    },
+  },
+  {
+    ime: 'karta sa QR kodom',
+    prijavljen: true,
+    glavni: true,
+    async otvori(page, p) {
+      await karta(page, p.saQr);
+      await expect(vrh(page).locator('.detalj svg, .detalj canvas').first()).toBeVisible();
+    },
+  },
+  {
+    ime: 'zakazivanje povratka',
+    prijavljen: true,
+    glavni: true,
+    otvori: (page, p) => radnja(page, p.otvorenaPovratna, 'Zakaži povratak', 'Zakaži povratak'),
+  },
+  {
+    ime: 'promena datuma',
+    prijavljen: true,
+    glavni: true,
+    otvori: (page, p) => radnja(page, p.buduca, 'Promeni datum putovanja', 'Promena datuma'),
+  },
+  {
+    ime: 'otkazivanje',
+    prijavljen: true,
+    glavni: true,
+    otvori: (page, p) => radnja(page, p.buduca, 'Otkaži kartu', 'Otkaži kartu'),
+  },
+  { ime: 'mapa autobusa', glavni: true, otvori: mapa },
+  {
+    ime: 'podaci o autobusu',
+    glavni: true,
+    async otvori(page) {
+      await mapa(page);
+      await page.locator('.gde-je-bus .bus-oznaka').first().click();
+      await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
+    },
+  },
+  { ime: 'vodič, zemlje', glavni: true, otvori: vodic },
+  { ime: 'vodič, zemlja', glavni: true, otvori: drzava },
+  { ime: 'vodič, grad', glavni: true, otvori: grad },
+  {
+    ime: 'vodič, mesto',
+    glavni: true,
+    async otvori(page) {
+      await grad(page);
+      await page.locator('.mesto-red').first().click();
+      await expect(page.locator('.mesto-traka .mesto-broj')).toHaveText(/^1 \//);
+    },
+  },
+  {
+    ime: 'veličina slova',
+    async otvori(page) {
+      await vodic(page);
+      await page.getByRole('button', { name: 'Veličina slova' }).click();
+      await expect(page.locator('ion-modal.slova-list').getByText('Važi u celoj aplikaciji.')).toBeVisible();
+    },
+  },
+  {
+    ime: 'ocena',
+    prijavljen: true,
+    saPonudom: true,
+    glavni: true,
+    async otvori(page) {
+      await page.goto('/');
+      await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
+      await naslov(page, 'Ocenite putovanje');
+    },
+  },
+  {
+    ime: 'anketa',
+    prijavljen: true,
+    glavni: true,
+    async otvori(page) {
+      await pocetna(page);
+      await page
+        .getByText(/^Anketa: /)
+        .first()
+        .click();
+      await naslov(page, 'Anketa');
+    },
+  },
+  {
+    ime: 'moja putovanja',
+    prijavljen: true,
+    glavni: true,
+    async otvori(page) {
+      await pocetna(page);
+      await page
+        .locator('.sadrzaj')
+        .getByRole('button', { name: /Moja putovanja i ocene/ })
+        .click();
+      await naslov(page, 'Moja putovanja i ocene');
+      await expect(vrh(page).locator('.ocena-kartica.putovanje').first()).toBeVisible();
+    },
+  },
+  {
+    ime: 'profil',
+    prijavljen: true,
+    glavni: true,
+    async otvori(page) {
+      await pocetna(page);
+      await page.locator('.pocetna-nalog').click();
+      await naslov(page, 'Profil i podešavanja');
+    },
+  },
+  {
+    ime: 'kontakt',
+    glavni: true,
+    async otvori(page) {
+      await kaoGost(page);
+      await precica(page, 'Kontakt');
+      await naslov(page, 'Kontakt');
+    },
+  },
+];

@@ -1,104 +1,92 @@
-// Benchmarks: the web build's load size against a minimal Ionic React page, then every
-// scripts/bench/*.mjs (each prints its own figures).
+// Benchmarks: what the app fetches until its intro and until its welcome screen, against a minimal Ionic
+// React page built with the same versions and settings, then every scripts/bench/*.mjs (each prints its own
+// figures against anchors measured in the same run).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import {
+  appDist,
+  izgradiSidro,
+  koren,
+  pojave,
+  pratiPojave,
+  pregledac,
+  redOdnosa,
+  referentniServer,
+  rok,
+  staticniServer,
+  stranica,
+} from './bench/pomoc/okruzenje.mjs';
+import { MINIMALNA } from './bench/pomoc/sidra.mjs';
 
-const koren = join(dirname(fileURLToPath(import.meta.url)), '..');
-const vite = join(koren, 'node_modules/vite/bin/vite.js');
+const bezRoka = rok('load size', 240_000);
+const r = spawnSync(process.execPath, [join(koren, 'node_modules/vite/bin/vite.js'), 'build'], {
+  cwd: join(koren, 'app'),
+  encoding: 'utf8',
+});
+if (r.status !== 0) throw new Error(r.stderr || r.stdout);
 
-function izgradi(folder, izlaz) {
-  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', izlaz, '--emptyOutDir'], {
-    cwd: folder,
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(r.stderr || r.stdout);
-}
-
-/** Files the page loads before anything is shown: entry script, its preloads, stylesheets. */
-function pocetno(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const putanje = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(putanje)];
-}
-
-function velicina(dist, fajlovi) {
-  let sirovo = 0;
-  let gzip = 0;
-  for (const f of fajlovi) {
-    const b = readFileSync(join(dist, f));
-    sirovo += b.length;
-    gzip += gzipSync(b, { level: 9 }).length;
-  }
-  return { sirovo, gzip };
-}
+const sidro = izgradiSidro(MINIMALNA);
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+/** gzip -9 size of a fetched file of a built folder: what a compressing server would send. */
+function gz(dist, url) {
+  const putanja = new URL(url).pathname;
+  return gzipSync(readFileSync(join(dist, putanja === '/' ? 'index.html' : putanja)), { level: 9 }).length;
+}
+const jeKod = (url) => /\.(js|css)$/.test(new URL(url).pathname);
 
-// The app.
-const appDist = join(koren, 'app/dist');
-izgradi(join(koren, 'app'), appDist);
-const prvi = pocetno(appDist);
-const js = velicina(
-  appDist,
-  prvi.filter((f) => f.endsWith('.js')),
-);
-const css = velicina(
-  appDist,
-  prvi.filter((f) => f.endsWith('.css')),
-);
-console.log(`app initial JS   ${kb(js.sirovo)} raw, ${kb(js.gzip)} gzip`);
-console.log(`app initial CSS  ${kb(css.sirovo)} raw, ${kb(css.gzip)} gzip`);
-const lenji = readdirSync(join(appDist, 'assets'))
-  .filter((f) => f.endsWith('.js') && !prvi.includes(`assets/${f}`))
-  .map((f) => ({ f, ...velicina(appDist, [`assets/${f}`]) }))
-  .sort((a, b) => b.gzip - a.gzip);
-console.log('lazy chunks (gzip):');
-for (const l of lenji.filter((l) => l.gzip > 1024)) console.log(`  ${l.f.padEnd(40)} ${kb(l.gzip)}`);
-console.log(`  … and ${lenji.filter((l) => l.gzip <= 1024).length} chunks under 1 kB`);
+/** Every script and stylesheet the page fetched before each moment, as gzipped bytes and files. */
+function doTrenutka(dist, resursi, t) {
+  const fajlovi = resursi.filter((x) => x.pocetak < t && jeKod(x.url));
+  return { bajtova: fajlovi.reduce((z, f) => z + gz(dist, f.url), 0), fajlovi };
+}
 
-// A minimal Ionic React page with the same versions and the same tree-shaking rule.
-const proba = mkdtempSync(join(koren, 'node_modules/.cache-bench-'));
+const b = await pregledac();
+const server = await referentniServer();
+const sidroServer = await staticniServer(sidro.dist);
 try {
-  writeFileSync(
-    join(proba, 'index.html'),
-    '<!doctype html><html><body><div id="r"></div><script type="module" src="/main.tsx"></script></body></html>',
+  // The anchor: everything it fetched until its button is on screen.
+  const a = await stranica(b, { cpu: 1 });
+  await pratiPojave(a.page, { gotovo: 'ion-button.gotovo.hydrated' });
+  await a.page.goto(sidroServer.url);
+  const ap = await pojave(a.page, ['gotovo']);
+  const sidroKod = doTrenutka(sidro.dist, ap.resursi, ap.pojave.gotovo);
+  await a.zatvori();
+
+  // The app as a guest on a new phone: until the intro is shown, then until the welcome screen is.
+  const s = await stranica(b, { cpu: 1 });
+  await pratiPojave(s.page, { uvod: '.uvod-ekran h1', dobrodosli: '.dobrodosli h1' });
+  const ostalo = [];
+  s.page.on('requestfinished', (q) => !jeKod(q.url()) && ostalo.push(new URL(q.url()).pathname));
+  await s.page.goto(server.url);
+  const sp = await pojave(s.page, ['uvod', 'dobrodosli']);
+  const uvod = doTrenutka(appDist, sp.resursi, sp.pojave.uvod);
+  const dobrodosli = doTrenutka(appDist, sp.resursi, sp.pojave.dobrodosli);
+  await s.zatvori();
+
+  const spisak = (od, fajlovi) =>
+    fajlovi
+      .filter((f) => !od.fajlovi.some((o) => o.url === f.url))
+      .map((f) => `${new URL(f.url).pathname.replace('/assets/', '')} ${kb(gz(appDist, f.url))}`)
+      .join(', ');
+  console.log('scripts and stylesheets fetched (gzip -9 of each file), guest start on a new phone:');
+  console.log(`  minimal Ionic React page until shown   ${kb(sidroKod.bajtova)} (${sidroKod.fajlovi.length} files)`);
+  console.log(`  app until the intro is shown           ${kb(uvod.bajtova)} (${uvod.fajlovi.length} files)`);
+  console.log(
+    `  app until the welcome screen is shown  ${kb(dobrodosli.bajtova)} (${dobrodosli.fajlovi.length} files)`,
   );
-  writeFileSync(
-    join(proba, 'main.tsx'),
-    `import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-setupIonicReact();
-createRoot(document.getElementById('r')!).render(
-  <IonApp><IonHeader><IonToolbar><IonTitle>Proba</IonTitle></IonToolbar></IonHeader>
-  <IonContent><IonButton>Dugme</IonButton></IonContent></IonApp>,
-);
-`,
-  );
-  const viteKonfig = readFileSync(join(koren, 'app/vite.config.ts'), 'utf8')
-    .replace(/import \{ readFileSync \}[^\n]*\n/, '')
-    .replace(/const paket[\s\S]*?;\n\n/, '')
-    .replace(/define: \{[\s\S]*?\},\n/, '');
-  writeFileSync(join(proba, 'vite.config.ts'), viteKonfig);
-  const probaDist = join(proba, 'dist');
-  izgradi(proba, probaDist);
-  const p = pocetno(probaDist);
-  const pjs = velicina(
-    probaDist,
-    p.filter((f) => f.endsWith('.js')),
-  );
-  const pcss = velicina(
-    probaDist,
-    p.filter((f) => f.endsWith('.css')),
-  );
-  console.log(`minimal Ionic page JS ${kb(pjs.gzip)} gzip, CSS ${kb(pcss.gzip)} gzip`);
-  const odnos = (js.gzip + css.gzip) / (pjs.gzip + pcss.gzip);
-  console.log(`initial load ratio app / minimal page: ${odnos.toFixed(2)} (goal ≤ 1.30)`);
+  console.log(`    fetched while the intro shows: ${spisak(uvod, dobrodosli.fajlovi) || 'nothing'}`);
+  console.log(`    other requests until then: ${[...new Set(ostalo)].join(', ') || 'none'}`);
+  redOdnosa('  until the intro / minimal page', uvod.bajtova, sidroKod.bajtova);
+  redOdnosa('  until the welcome / minimal page', dobrodosli.bajtova, sidroKod.bajtova, 1.3);
 } finally {
-  rmSync(proba, { recursive: true, force: true });
+  await b.close();
+  await server.stop();
+  await sidroServer.stop();
+  sidro.obrisi();
+  bezRoka();
 }
 
 // Benches of the families and the server.

@@ -34,10 +34,23 @@ test('a confirmation link for another account asks first, naming it, and does no
   let potvrdjeno = false;
   page.on('request', (r) => (potvrdjeno ||= r.url().includes('akcija=potvrdi')));
 
+  // The demo passenger has a trip to rate: its offer arrives only once the question is up, and must not cover it.
+  let pusti = () => undefined as void;
+  const zadrzano = new Promise<void>((ok) => (pusti = ok));
+  // Every one is held: the home screen of the sign-in may still be asking when the link reloads the page.
+  await page.route('**/ajax/rurizo_api.php?akcija=za_ocenu', async (r) => {
+    await zadrzano;
+    await r.continue().catch(() => undefined);
+  });
   await otvoriLink(page, link);
   const d = page.locator('ion-modal.k-dijalog');
   await expect(d).toContainText('Link za drugi nalog');
   await expect(d).toContainText(`Ovaj link je za nalog ${email}, a prijavljeni ste kao ${DEMO_EMAIL}.`);
+  const ponuda = page.waitForResponse((r) => r.url().includes('akcija=za_ocenu'));
+  pusti();
+  await ponuda;
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal.ponuda-ocene')).toBeHidden();
   await d.getByRole('button', { name: 'Odustani' }).click();
   await expect(d).toHaveCount(0);
   await page.waitForTimeout(500);

@@ -273,3 +273,39 @@ test('the full-screen map from the home tab shares the pick with the tab and clo
   await meni(page, 'Gde je bus?').click();
   await expect(tab(page).locator('.bus-info')).toHaveCount(0);
 });
+
+test("the home tab's small map is not redrawn while another tab shows; shown again, it has the latest places", async ({
+  page,
+}) => {
+  const stanje = await otvoriMapu(page, [BEOGRAD, BUDIMPESTA]);
+  await meni(page, 'Početna').click();
+  const mala = page.locator('.sadrzaj-mapa .bus-oznaka-mesto');
+  await expect(mala).toHaveCount(2);
+  const mesta = () => mala.evaluateAll((m) => m.map((e) => (e as HTMLElement).style.transform));
+  const pre = await mesta();
+
+  await meni(page, 'Gde je bus?').click();
+  await page.locator('.sadrzaj-mapa .leaflet-marker-pane').evaluate((okno) => {
+    const w = window as unknown as { __promene: number };
+    w.__promene = 0;
+    new MutationObserver((z) => (w.__promene += z.length)).observe(okno, { subtree: true, attributes: true });
+  });
+  stanje.busevi = [
+    { ...BEOGRAD, lat: 45.3 },
+    { ...BUDIMPESTA, lat: 47.0 },
+  ];
+  await osvezi(page);
+  await expect(oznaka(page, BEOGRAD.registracija)).toBeVisible();
+  stanje.busevi = [
+    { ...BEOGRAD, lat: 45.6 },
+    { ...BUDIMPESTA, lat: 46.8 },
+  ];
+  await osvezi(page);
+  // Both answers reached the visible map tab; the hidden small map did not move.
+  await expect.poll(() => tab(page).locator('.bus-oznaka').count()).toBe(2);
+  expect(await page.evaluate(() => (window as unknown as { __promene: number }).__promene)).toBe(0);
+  expect(await mesta()).toEqual(pre);
+
+  await meni(page, 'Početna').click();
+  await expect.poll(mesta).not.toEqual(pre);
+});

@@ -42,8 +42,8 @@ for (const kvar of KVAROVI) {
     await godina.fill('1990');
     await forma.locator('.telefon-polje input[type="tel"]').fill('641234');
     await forma.locator('input[type="email"]').fill(email);
-    await forma.locator('input[type="password"]').first().fill('jovana123');
-    await forma.locator('input[type="password"]').last().fill('jovana123');
+    await forma.locator('input[type="password"]').first().fill('Putujem2027');
+    await forma.locator('input[type="password"]').last().fill('Putujem2027');
     await forma.locator('ion-checkbox').click();
     await page.route('**/ajax/rurizo_api.php?akcija=registracija', (r) => void kvar.obradi(r), { times: 1 });
     const registruj = forma.getByRole('button', { name: 'Registruj me' });

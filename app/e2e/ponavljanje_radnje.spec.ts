@@ -202,7 +202,7 @@ test('date change: an answer later than the time limit is not waited for, the re
   expect(radnja.upisano(server, id)).toBe(1);
 });
 
-test('return scheduling: the answer arrives after the screen was closed; opened again, it waits and sends nothing more', async ({
+test('return scheduling: the answer arrives after the screen was closed; the ticket then shows it waiting and offers nothing to send again', async ({
   page,
   server,
 }) => {
@@ -227,10 +227,16 @@ test('return scheduling: the answer arrives after the screen was closed; opened 
   await odgovor;
   expect(radnja.upisano(server, id)).toBe(1);
 
-  // Opened again: the server already has the request, the form says so and offers nothing to send.
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
-  await expect(vrh(page).locator('.radnja-putnik')).toContainText('Zahtev za povratak ceka potvrdu.');
-  await expect(dugme(page)).toHaveCount(0);
+  // The late answer reaches the ticket on screen and, opened again, the ticket from the server: the request
+  // waits and, since its only traveller has one, no form is offered that could send again.
+  let poslato = 0;
+  page.on('request', (r) => r.url().includes(`action=${radnja.akcija}`) && poslato++);
+  for (const otvori of [async () => undefined, () => otvoriKartu(page, id)]) {
+    await otvori();
+    await expect(vrh(page).getByText('čeka potvrdu').first()).toBeVisible();
+    await expect(vrh(page).getByRole('button', { name: 'Zakaži povratak' })).toHaveCount(0);
+  }
+  expect(poslato).toBe(0);
   expect(radnja.upisano(server, id)).toBe(1);
 });
 

@@ -172,8 +172,14 @@ test.describe('sign-in', () => {
       await lozinkaPolje(page).press('Enter');
       await page.getByRole('button', { name: 'Nazad' }).last().click();
       await expect(page.locator('ion-title', { hasText: 'Prijava' })).toHaveCount(0);
+      // The password check takes a while: the answer, not the request's arrival, is what the phone stores.
+      const odgovor = page.waitForResponse((r) => r.url().includes('akcija=prijava'));
       pusti();
+      await odgovor;
       await expect.poll(() => s.zahtevi.filter((z) => z.akcija === 'prijava').length).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.profil') ?? ''))
+        .toContain(email);
       await page.waitForTimeout(800);
       await expect(page.getByText(DOBRODOSLI)).toBeVisible();
       await expect(page.locator('.donji-meni')).toHaveCount(0);

@@ -9,7 +9,7 @@ import { tajno } from './platforma/tajno';
 import { uredjajInfo } from './platforma/uredjaj';
 import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
-import { Boje } from './tema';
+import { Boje, cuvanjeTeme, primiSacuvanuTemu } from './tema';
 import { naMrezi, pratiMrezu } from './veza';
 
 /** A JSON object as a server sent it: read by key, with a default when the key is absent. */
@@ -110,6 +110,9 @@ export class Api {
     }
 
     Api._primeniBoje(await podesavanja.citaj('boja'), await podesavanja.citaj('boja_tamna'));
+    // The theme generated for the stored colour, so a start with an unchanged colour generates nothing.
+    primiSacuvanuTemu(await podesavanja.citaj('boja_tema'));
+    cuvanjeTeme.sacuvaj = (tema) => void podesavanja.pisi('boja_tema', JSON.stringify(tema));
 
     try {
       const p = await paketInfo();

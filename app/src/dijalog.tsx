@@ -13,6 +13,11 @@ export interface DijalogOpcije {
   nazad: () => boolean;
 }
 
+let otvorenih = 0;
+
+/** Whether a dialog is waiting for an answer: nothing unasked may cover it. */
+export const dijalogOtvoren = (): boolean => otvorenih > 0;
+
 // Above Ionic's own overlay handler (100), so a dialog decides about the back key itself.
 const PRIORITET_NAZAD = 150;
 
@@ -39,6 +44,7 @@ export function otvoriDijalog<T>(
   sadrzaj: (veza: DijalogVeza<T>) => ReactElement,
   opcije: DijalogOpcije,
 ): Promise<T | undefined> {
+  otvorenih++;
   return otvoriProzor<T | undefined>(
     (zatvori) => (
       <div className="k-dijalog-telo">
@@ -48,5 +54,5 @@ export function otvoriDijalog<T>(
     ),
     undefined,
     { className: 'k-dijalog', backdropDismiss: opcije.spoljniDodir },
-  );
+  ).finally(() => otvorenih--);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 type Slusalac = () => void;
 
@@ -36,13 +36,21 @@ export class Vrednost<T> extends Posmatrac {
   }
 }
 
-/** Re-renders the calling component whenever any of the given observables notifies. */
+/**
+ * False inside a part of a screen that stays built while hidden (a tab not shown). Listeners there pause:
+ * nothing hidden is redrawn, and showing the part again renders it with what the stores hold then.
+ */
+export const Prikazano = createContext(true);
+
+/** Re-renders the calling component whenever any of the given observables notifies (while it is shown). */
 export function useSlusaj(...izvori: Posmatrac[]): void {
+  const prikazano = useContext(Prikazano);
   const pretplati = (s: Slusalac) => {
+    if (!prikazano) return () => undefined;
     const odjave = izvori.map((i) => i.pretplati(s));
     return () => odjave.forEach((o) => o());
   };
-  const snimak = () => izvori.map((i) => i.snimak()).join(',');
+  const snimak = () => (prikazano ? izvori.map((i) => i.snimak()).join(',') : 'skriveno');
   // The key list is stable per call site; useSyncExternalStore compares the joined snapshot.
   useSyncExternalStore(pretplati, snimak, snimak);
 }

@@ -156,17 +156,71 @@ const generisane = new Map<string, Sema>([
   ['#f7931e:tamna', podrazumevaneSeme.tamna],
 ]);
 
+/** Both schemes of one seed, kept with the stored colours so that the generator runs only for a new colour. */
+export interface GenerisanaTema {
+  seme: string;
+  svetla: Sema;
+  tamna: Sema;
+}
+
+/** Keeps a newly generated theme; `Api` points it at the settings store it owns. */
+export const cuvanjeTeme: { sacuvaj(tema: GenerisanaTema): void } = { sacuvaj: () => undefined };
+
+const ULOGE: readonly (keyof Sema)[] = Object.keys(podrazumevaneSeme.svetla) as (keyof Sema)[];
+
+function jeSema(v: unknown): v is Sema {
+  if (typeof v !== 'object' || v === null) return false;
+  const z = v as Record<string, unknown>;
+  return ULOGE.every((u) => typeof z[u] === 'string' && Boje.izHex(z[u] as string) === z[u]);
+}
+
+/** Takes a kept theme (its JSON text) into use for its seed; a damaged or partial one is ignored. */
+export function primiSacuvanuTemu(tekst: string | null): void {
+  let v: unknown;
+  try {
+    v = JSON.parse(tekst ?? '');
+  } catch {
+    return;
+  }
+  const t = v as Partial<GenerisanaTema> | null;
+  const seme = Boje.izHex(typeof t?.seme === 'string' ? t.seme : null);
+  if (!seme || seme !== t?.seme || !jeSema(t.svetla) || !jeSema(t.tamna)) return;
+  generisane.set(`${seme}:svetla`, t.svetla);
+  generisane.set(`${seme}:tamna`, t.tamna);
+}
+
+let pustiGenerator: () => void = () => undefined;
+const posleStarta = new Promise<void>((r) => (pustiGenerator = r));
+
+/**
+ * The start is over (the intro has handed over): a new colour's generator may load and run now. Until
+ * then the screens show the new primary colour on the default scheme, and the start fetches less.
+ */
+export function krajStarta(): void {
+  pustiGenerator();
+}
+
+let generise: string | null = null;
+
 /** Scheme for the current seed; another seed loads the generator once and repaints when it is ready. */
 function sema(svetlost: 'svetla' | 'tamna'): Sema {
   const kljuc = `${Boje.narandzasta}:${svetlost}`;
   const gotova = generisane.get(kljuc);
   if (gotova) return gotova;
   const seme = Boje.narandzasta;
-  void import('./paleta').then(({ napraviSemu }) => {
-    generisane.set(`${seme}:svetla`, napraviSemu(seme, false));
-    generisane.set(`${seme}:tamna`, napraviSemu(seme, true));
-    temaBoje.value++;
-  });
+  if (generise !== seme) {
+    generise = seme;
+    void posleStarta
+      .then(() => import('./paleta'))
+      .then(({ napraviSemu }) => {
+        const tema = { seme, svetla: napraviSemu(seme, false), tamna: napraviSemu(seme, true) };
+        generisane.set(`${seme}:svetla`, tema.svetla);
+        generisane.set(`${seme}:tamna`, tema.tamna);
+        cuvanjeTeme.sacuvaj(tema);
+        if (generise === seme) generise = null;
+        temaBoje.value++;
+      });
+  }
   return podrazumevaneSeme[svetlost];
 }
 

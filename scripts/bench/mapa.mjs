@@ -1,70 +1,36 @@
-// Bus map bench, on the browser build served by the reference server: the cost of one refresh and
-// redraw of the full map with 50 coaches, and the heap and DOM after 1,000 refreshes against after 10.
-// Coaches come from a scripted gde_je_bus answer; every refresh moves all of them a little.
-import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Bus map bench at 4× CPU: one refresh of the full map with 50 coaches, every one of them moved, from the
+// answer's arrival until all 50 markers are moved and laid out, against a bare Leaflet page moving 50 markers
+// the same way; then the heap and DOM after 1,000 refreshes against after 10.
 
-const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
+import {
+  CPU,
+  HTML,
+  izgradiApp,
+  izgradiSidro,
+  medijana,
+  opis,
+  pregledac,
+  redOdnosa,
+  referentniServer,
+  rok,
+  staticniServer,
+  stranica,
+} from './pomoc/okruzenje.mjs';
+
 const BUSEVA = 50;
 const OSVEZAVANJA = 1000;
-const ROK_MS = 180_000;
+rok('mapa', 420_000);
 
-const rok = setTimeout(() => {
-  console.error(`mapa bench: gave up after ${ROK_MS / 1000} s`);
-  process.exit(1);
-}, ROK_MS);
-
-function slobodanPort() {
-  return new Promise((ok, greska) => {
-    const s = createServer();
-    s.once('error', greska);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function pokreniServer() {
-  const port = await slobodanPort();
-  const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-'));
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: koren,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVALIS_DB: join(dir, 'korvalis.db') },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const kraj = Date.now() + 30_000;
-  for (;;) {
-    if (proc.exitCode !== null) throw new Error('server exited');
-    try {
-      if ((await fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`)).ok) break;
-    } catch {
-      /* not listening yet */
-    }
-    if (Date.now() > kraj) throw new Error('server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return {
-    url,
-    stop() {
-      proc.kill();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** 50 coaches spread over the line; `korak` moves each of them a little. */
+/**
+ * 50 coaches on a 10 × 5 grid over the line. Refresh `korak` puts every coach 0.05° (several pixels at
+ * the fitted zoom) to one side of its place or the other, so each refresh moves all 50 markers.
+ */
 function busevi(korak) {
+  const pomak = (korak % 2 ? 1 : -1) * 0.05;
   return Array.from({ length: BUSEVA }, (_, i) => ({
     registracija: `BG ${100 + i}-KV`,
-    lat: 44.5 + (i % 10) * 0.4 + korak * 0.001,
-    lng: 16.5 + Math.floor(i / 10) * 0.8 + korak * 0.001,
+    lat: 44.5 + (i % 10) * 0.4 + pomak,
+    lng: 16.5 + Math.floor(i / 10) * 0.8 + pomak,
     u_pokretu: i % 3 !== 0,
     brzina: 80 + (korak % 10),
     od: 'Beograd',
@@ -77,20 +43,73 @@ function busevi(korak) {
   }));
 }
 
-const medijana = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
-};
+/**
+ * In the page: resolves once every marker of `okno` has a new transform, with the moment that happened
+ * (layout forced, paint excluded) and how many moved.
+ */
+const POMERENI = `(okno, n, posle) => new Promise((ok, greska) => {
+  const stari = new Map([...okno.children].map((m) => [m, m.style.transform]));
+  const pomereni = new Set();
+  const rok = setTimeout(() => { posmatrac.disconnect(); greska(new Error('only ' + pomereni.size + ' of ' + n + ' markers moved')); }, 5000);
+  const posmatrac = new MutationObserver((zapisi) => {
+    for (const z of zapisi) if (z.target.parentElement === okno && z.target.style.transform !== stari.get(z.target)) pomereni.add(z.target);
+    if (pomereni.size < n) return;
+    posmatrac.disconnect();
+    clearTimeout(rok);
+    void document.body.offsetHeight;
+    ok({ kraj: performance.now(), pomereno: pomereni.size });
+  });
+  posmatrac.observe(okno, { attributes: true, subtree: true, attributeFilter: ['style'] });
+  posle();
+})`;
 
-if (!existsSync(join(koren, 'app/dist/index.html'))) {
-  execSync('npm run build', { cwd: koren, stdio: 'ignore' });
-}
-const server = await pokreniServer();
-const pregledac = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+const LEAFLET_SIDRO = `import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+const kutija = document.getElementById('r');
+kutija.style.cssText = 'width:412px;height:915px';
+const mapa = L.map(kutija, { zoomControl: false, attributionControl: false, zoomSnap: 0.1 });
+L.tileLayer('/plocice/{z}/{x}/{y}.png').addTo(mapa);
+const tacke = Array.from({ length: ${BUSEVA} }, (_, i) => [44.5 + (i % 10) * 0.4, 16.5 + Math.floor(i / 10) * 0.8]);
+mapa.fitBounds(L.latLngBounds(tacke), { padding: [50, 50], maxZoom: 9 });
+const oznake = tacke.map((t) => {
+  const telo = document.createElement('div');
+  return { telo, m: L.marker(t, { icon: L.divIcon({ html: telo, iconSize: [58, 58] }) }).addTo(mapa) };
 });
+// The same per-coach work as a refresh: a new position, the look's class and the plate.
+window.pomeri = (busevi) => busevi.forEach((b, i) => {
+  oznake[i].m.setLatLng([b.lat, b.lng]);
+  oznake[i].telo.className = 'bus-oznaka' + (b.u_pokretu ? '' : ' stoji');
+  oznake[i].telo.dataset.registracija = b.registracija;
+});
+`;
+
+izgradiApp();
+const sidro = izgradiSidro({ 'index.html': HTML('Leaflet'), 'main.tsx': LEAFLET_SIDRO });
+const sidroServer = await staticniServer(sidro.dist);
+const server = await referentniServer();
+const b = await pregledac();
 try {
-  const page = await pregledac.newPage({ viewport: { width: 412, height: 915 } });
+  // The anchor: the same 50 position sets handed straight to Leaflet.
+  const a = await stranica(b);
+  await a.page.goto(sidroServer.url);
+  await a.page.waitForFunction(() => typeof window.pomeri === 'function');
+  const sidroVremena = [];
+  for (let k = 1; k <= 200; k++) {
+    const podaci = busevi(k);
+    const r = await a.page.evaluate(
+      ({ f, podaci }) => {
+        const t0 = performance.now();
+        return new Function(`return ${f}`)()(document.querySelector('.leaflet-marker-pane'), podaci.length, () =>
+          window.pomeri(podaci),
+        ).then((x) => ({ ...x, t: x.kraj - t0 }));
+      },
+      { f: POMERENI, podaci },
+    );
+    if (k > 10) sidroVremena.push(r.t);
+  }
+  await a.zatvori();
+
+  const { page, cdp } = await stranica(b);
   let korak = 0;
   await page.route(
     (u) => u.searchParams.get('akcija') === 'gde_je_bus',
@@ -98,41 +117,34 @@ try {
   );
   // Tiles are not what is measured.
   await page.route('**/plocice/**', (r) => r.fulfill({ status: 404 }));
-
   await page.goto(server.url);
   await page.getByText('Nastavi kao gost').click();
   await page.getByRole('navigation').getByRole('button', { name: 'Gde je bus?' }).click();
-  const tab = page.locator('.gde-je-bus');
-  await tab
-    .locator('.bus-oznaka')
+  await page
+    .locator('.gde-je-bus .bus-oznaka')
     .nth(BUSEVA - 1)
     .waitFor();
 
-  // One refresh in the page: from the answer's arrival to the moved markers laid out (paint excluded),
-  // and from the button press to the same point (routing of the scripted answer included).
+  // One refresh through the map's own button: answer's end (resource timing) to all 50 moved and laid out.
   const osvezi = () =>
     page.evaluate(
-      () =>
-        new Promise((gotovo) => {
-          const okno = document.querySelector('.gde-je-bus .leaflet-marker-pane');
-          performance.clearResourceTimings();
-          const t0 = performance.now();
-          const posmatrac = new MutationObserver(() => {
-            posmatrac.disconnect();
-            void document.body.offsetHeight;
-            const t1 = performance.now();
-            const odgovor = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.name.includes('gde_je_bus'))
-              .at(-1);
-            gotovo({ crtanje: t1 - (odgovor ? odgovor.responseEnd : t0), ukupno: t1 - t0 });
-          });
-          posmatrac.observe(okno, { attributes: true, subtree: true });
-          document.querySelector('.gde-je-bus [data-osvezi]').click();
-        }),
+      ({ f, n }) => {
+        performance.clearResourceTimings();
+        const okno = document.querySelector('.gde-je-bus .leaflet-marker-pane');
+        const t0 = performance.now();
+        return new Function(`return ${f}`)()(okno, n, () =>
+          document.querySelector('.gde-je-bus [data-osvezi]').click(),
+        ).then(({ kraj, pomereno }) => {
+          const odgovor = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('gde_je_bus'))
+            .at(-1);
+          return { crtanje: kraj - (odgovor ? odgovor.responseEnd : t0), ukupno: kraj - t0, pomereno };
+        });
+      },
+      { f: POMERENI, n: BUSEVA },
     );
 
-  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   /** Self sizes of the heap snapshot's objects, without compiled code and DevTools' per-request records. */
@@ -163,10 +175,12 @@ try {
 
   const crtanja = [];
   const ukupna = [];
+  let najmanjePomereno = BUSEVA;
   let posle10;
   while (korak < OSVEZAVANJA) {
     korak++;
     const r = await osvezi();
+    najmanjePomereno = Math.min(najmanjePomereno, r.pomereno);
     if (korak > 10) {
       crtanja.push(r.crtanje);
       ukupna.push(r.ukupno);
@@ -175,25 +189,26 @@ try {
   }
   const posle1000 = await snimak();
 
-  const mb = (b) => `${(b / 1024 / 1024).toFixed(2)} MB`;
-  const rast = (a, b) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`;
-  console.log(`full map, ${BUSEVA} coaches, median of ${crtanja.length} refreshes:`);
-  console.log(
-    `  redraw after the answer  ${medijana(crtanja).toFixed(2)} ms (markers moved and laid out, paint excluded)`,
-  );
-  console.log(`  button to redrawn        ${medijana(ukupna).toFixed(2)} ms (routing of the scripted answer included)`);
+  const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`;
+  const rast = (x, y) => `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
+  console.log(`full map, ${BUSEVA} coaches, all ${najmanjePomereno} moved on every refresh, CPU ${CPU}×:`);
+  console.log(`  app: answer to all markers moved and laid out  ${opis(crtanja)}`);
+  console.log(`  app: refresh button to the same                ${opis(ukupna)}`);
+  console.log(`  anchor, bare Leaflet page, 50 markers moved    ${opis(sidroVremena)}`);
+  redOdnosa('  map update / bare Leaflet', medijana(crtanja), medijana(sidroVremena), 1.5);
   for (const [ime, s] of [
     ['after 10 refreshes  ', posle10],
     [`after ${OSVEZAVANJA} refreshes`, posle1000],
   ])
     console.log(
-      `${ime}  objects ${mb(s.objekti)}, heap ${mb(s.heap)}, ${s.cvorovi} DOM nodes, ${s.slusaoci} listeners`,
+      `  ${ime}  objects ${mb(s.objekti)}, heap ${mb(s.heap)}, ${s.cvorovi} DOM nodes, ${s.slusaoci} listeners`,
     );
   console.log(`  objects ${rast(posle10.objekti, posle1000.objekti)}, heap ${rast(posle10.heap, posle1000.heap)}`);
   console.log("  (objects: the heap snapshot without compiled code and without DevTools' records of the routed");
   console.log('   requests, which the bench itself adds; heap: the used size, which includes both)');
 } finally {
-  await pregledac.close();
-  server.stop();
-  clearTimeout(rok);
+  await b.close();
+  await server.stop();
+  await sidroServer.stop();
+  sidro.obrisi();
 }

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
-import { navKljuc, useEkran, usePrikazan, type EkranVeza } from '../navigacija';
-import { temaBoje } from '../tema';
-import { ikonaBus } from './uvod_ikona';
+import { navKljuc, useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
+import { krajStarta, temaBoje } from '../tema';
+import { bus } from 'ionicons/icons';
 import './uvod.css';
 
 /** The intro shows at least this long, counted from its start. */
@@ -35,6 +35,13 @@ async function _proveriVerziju(prikazan: () => boolean): Promise<boolean> {
     await azurirajAplikaciju(nova.url, nova.najnovija);
   }
   return !nova.obavezno;
+}
+
+/** The screen that follows the intro; its code is fetched while the intro shows. */
+function _sledeci(): Promise<Ekran> {
+  return Api.prijavljen
+    ? import('./pocetna/pocetna').then(({ PocetnaEkran }) => () => <PocetnaEkran />)
+    : import('./prijava/dobrodosli').then(({ DobrodosliEkran }) => () => <DobrodosliEkran />);
 }
 
 /** Configuration and colours, then the signed-in passenger's profile: what the intro waits for. */
@@ -71,6 +78,10 @@ async function _zakasnelo(): Promise<void> {
 async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => void): Promise<void> {
   const najkrace = cekaj(NAJKRACE_MS);
   const strpljenje = cekaj(NAJKRACE_MS + STRPLJENJE_MS);
+  // Started now so that the next screen is ready when the minimum is over. A failed fetch is retried below.
+  const prijavljenNaPocetku = Api.prijavljen;
+  const unapred = _sledeci();
+  unapred.catch(() => undefined);
   void obrisiPreuzetuVerziju();
   const pripreme = _pripremi(prikazan, osvezi);
   // With the passenger's data copied on the phone, a server that does not answer does not hold the start.
@@ -85,13 +96,12 @@ async function _kreni(ekran: EkranVeza, prikazan: () => boolean, osvezi: () => v
   if (!prikazan()) return;
   if (naVreme && !(await _proveriVerziju(prikazan))) return;
   if (!prikazan()) return;
-  if (Api.prijavljen) {
-    const { PocetnaEkran } = await import('./pocetna/pocetna');
-    await ekran.zameni(() => <PocetnaEkran />);
-  } else {
-    const { DobrodosliEkran } = await import('./prijava/dobrodosli');
-    await ekran.zameni(() => <DobrodosliEkran />);
-  }
+  // The profile refresh may have signed out: then the screen fetched ahead is not the one to show.
+  const sledeci = await unapred.then(
+    (e) => (Api.prijavljen === prijavljenNaPocetku ? e : _sledeci()),
+    () => _sledeci(),
+  );
+  if (prikazan()) await ekran.zameni(sledeci);
 }
 
 /** Hidden dialog behind a long press on the logo: changes the server address for the next requests. */
@@ -112,7 +122,7 @@ export function UvodEkran() {
   useEffect(() => {
     if (pokrenut.current) return;
     pokrenut.current = true;
-    void _kreni(ekran, prikazan, () => postavi((n) => n + 1));
+    void _kreni(ekran, prikazan, () => postavi((n) => n + 1)).finally(krajStarta);
     // Started once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -135,7 +145,7 @@ export function UvodEkran() {
           onPointerCancel={pustiLogo}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <IonIcon icon={ikonaBus} aria-hidden="true" />
+          <IonIcon icon={bus} aria-hidden="true" />
         </div>
         <h1>{naziv()}</h1>
         <p>{podnaslov()}</p>

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api, type Zapis } from '../../api';
 import { IonButton } from '../../ionic/button';
 import { tr, trPoruke } from '../../jezik';
@@ -16,8 +16,11 @@ export const trebaPotvrdu = (k: Zapis) => k.potvrda_potrebna === true;
 export function PotvrdaKarte({ karta }: { karta: Zapis }) {
   const prikazan = usePrikazan();
   const [salje, postaviSalje] = useState(false);
+  // A second tap can come before the disabled button is drawn: the ref knows at once.
+  const saljeSada = useRef(false);
   const _posalji = async () => {
-    if (salje) return;
+    if (saljeSada.current) return;
+    saljeSada.current = true;
     postaviSalje(true);
     try {
       const odgovor = await Api.post('karta_potvrda', { id_karte: tekst(karta.id_karte) });
@@ -26,6 +29,7 @@ export function PotvrdaKarte({ karta }: { karta: Zapis }) {
     } catch (g) {
       if (prikazan()) void poruka(tekstGreske(g), { greska: true });
     } finally {
+      saljeSada.current = false;
       postaviSalje(false);
     }
   };

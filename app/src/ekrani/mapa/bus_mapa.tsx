@@ -90,12 +90,15 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
       o.marker.setLatLng([p.lat, p.lng]);
       const iznad = izabran ? 1000 : 0;
       if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
-      o.telo.className = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
-      o.telo.dataset.registracija = o.registracija;
+      // Written only when they differ: an unchanged look costs no style work on the next frame.
+      const klase = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
+      if (o.telo.className !== klase) o.telo.className = klase;
+      if (o.telo.dataset.registracija !== o.registracija) o.telo.dataset.registracija = o.registracija;
       const dugme = o.marker.getElement();
       if (dugme && !mala) {
-        dugme.setAttribute('aria-label', _natpis(b));
-        dugme.setAttribute('aria-pressed', String(izabran));
+        const natpis = _natpis(b);
+        if (dugme.getAttribute('aria-label') !== natpis) dugme.setAttribute('aria-label', natpis);
+        if (dugme.getAttribute('aria-pressed') !== String(izabran)) dugme.setAttribute('aria-pressed', String(izabran));
       }
     });
   });

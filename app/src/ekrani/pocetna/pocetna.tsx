@@ -3,10 +3,11 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ionic/okvir';
 import { bus, person } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api, type Zapis } from '../../api';
+import { dijalogOtvoren } from '../../dijalog';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { dodirKlik } from '../../platforma/haptika';
-import { useSlusaj } from '../../posmatrac';
+import { Prikazano, useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
@@ -87,7 +88,8 @@ export function PocetnaEkran() {
   const _ponudiOcenu = async () => {
     const putovanje = rurizo.zaOcenu;
     // The store outlives a sign-out: a guest must not be offered the previous passenger's trip.
-    if (ocenaPonudjena || !putovanje || !Api.prijavljen || !prikazan()) return;
+    // Nor may the offer cover a question already asked (a link for another account).
+    if (ocenaPonudjena || !putovanje || !Api.prijavljen || !prikazan() || dijalogOtvoren()) return;
     ocenaPonudjena = true;
     const da = await new Promise<boolean>((resi) => {
       odgovorPonude.current = resi;
@@ -134,6 +136,8 @@ export function PocetnaEkran() {
     pokrenuto.current = true;
     gps.pokreni();
     void vodic.ucitaj();
+    // The tickets tab is built in the task after the first frame, so that frame draws only the home tab.
+    setTimeout(() => postavi((s) => ({ ...s, otvoreni: new Set(s.otvoreni).add(2) })), 0);
     void rurizo
       .osvezi()
       .catch(() => undefined)
@@ -142,10 +146,11 @@ export function PocetnaEkran() {
   }, []);
 
   const { indeks, otvoreni } = stanje;
-  // Home content and tickets are always built; the others once first chosen. Hidden tabs keep their state.
+  // Home content and tickets are built at the start; the others once first chosen. Hidden tabs keep their
+  // state. A hidden tab follows no store: it is drawn anew with the current data when it is shown.
   const tab = (i: number, sadrzaj: ReactNode) => (
     <div className="pocetna-tab" hidden={i !== indeks} data-tab={i}>
-      {i === 0 || i === 2 || otvoreni.has(i) ? sadrzaj : null}
+      <Prikazano.Provider value={i === indeks}>{i === 0 || otvoreni.has(i) ? sadrzaj : null}</Prikazano.Provider>
     </div>
   );
   const naziv = typeof Api.konfig.naziv === 'string' && Api.konfig.naziv ? Api.konfig.naziv : 'Korvalis Inc';

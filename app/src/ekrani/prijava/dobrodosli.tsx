@@ -5,14 +5,21 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran } from '../../navigacija';
 import { JezikBirac } from '../../widgeti/jezik_birac';
-import { PrijavaEkran } from './prijava';
-import { RegistracijaEkran } from './registracija';
 import './prijava.css';
 
 /** Greets a guest: sign in, register, or go on as a guest. */
 export function DobrodosliEkran() {
   const ekran = useEkran();
   const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  // The forms load when first opened: most guests never open them on this screen.
+  const prijava = async () => {
+    const { PrijavaEkran } = await import('./prijava');
+    await navKljuc.current?.push(() => <PrijavaEkran />);
+  };
+  const registracija = async () => {
+    const { RegistracijaEkran } = await import('./registracija');
+    await navKljuc.current?.push(() => <RegistracijaEkran />);
+  };
   const kaoGost = async () => {
     const { PocetnaEkran } = await import('../pocetna/pocetna');
     await ekran.zameni(() => <PocetnaEkran />);
@@ -30,14 +37,10 @@ export function DobrodosliEkran() {
         <p className="dobrodosli-uvod">
           {tr('Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.')}
         </p>
-        <IonButton className="k-puno" onClick={() => void navKljuc.current?.push(() => <PrijavaEkran />)}>
+        <IonButton className="k-puno" onClick={() => void prijava()}>
           {tr('Prijavi se')}
         </IonButton>
-        <IonButton
-          className="k-obris"
-          fill="outline"
-          onClick={() => void navKljuc.current?.push(() => <RegistracijaEkran />)}
-        >
+        <IonButton className="k-obris" fill="outline" onClick={() => void registracija()}>
           {tr('Registruj se')}
         </IonButton>
         <IonButton className="k-obris" fill="outline" onClick={() => void kaoGost()}>

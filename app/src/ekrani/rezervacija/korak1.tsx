@@ -3,13 +3,17 @@ import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, r
 import { tr } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
-import { izaberiDan } from '../../widgeti/kalendar';
-import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
 import { tekst, zapisi } from './citanje';
 import { _Izbor, _Naslov, _TipPlocica } from './delovi';
 import { _listaGradova } from './lista_gradova';
 import { prikazDana } from './raspored';
 import type { RezervacijaStanje } from './stanje';
+
+// The date picker and the return-date question load with the first tap that needs them, not with the tab.
+const izaberiDan: typeof import('../../widgeti/kalendar').izaberiDan = async (o) =>
+  (await import('../../widgeti/kalendar')).izaberiDan(o);
+const potvrdiDatumPovratka: typeof import('../../widgeti/povratak_potvrda').potvrdiDatumPovratka = async (...a) =>
+  (await import('../../widgeti/povratak_potvrda')).potvrdiDatumPovratka(...a);
 
 /** Step 1: ticket type, departure town, destination, travel dates. */
 export function Korak1({ s }: { s: RezervacijaStanje }) {

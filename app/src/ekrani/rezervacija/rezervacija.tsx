@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
@@ -7,13 +7,16 @@ import { useSlusaj } from '../../posmatrac';
 import { naMrezi } from '../../veza';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
-import { potvrdiDug } from './dug';
 import { Korak1 } from './korak1';
 import { Korak2 } from './korak2';
-import { Korak3 } from './korak3';
 import { RezervacijaStanje } from './stanje';
 import { UspehEkran } from './uspeh';
 import './rezervacija.css';
+
+// Step 3 (its note field, consent box) and the debt question load once the passenger is past step 1.
+const ucitajKorak3 = () => import('./korak3');
+const Korak3 = lazy(() => ucitajKorak3().then((m) => ({ default: m.Korak3 })));
+const potvrdiDug: typeof import('./dug').potvrdiDug = async (iznos) => (await import('./dug')).potvrdiDug(iznos);
 
 const KORACI = [Korak1, Korak2, Korak3];
 
@@ -77,6 +80,9 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
   const [izgradjeni, postavi] = useState(() => new Set([s.korak]));
   if (!izgradjeni.has(s.korak)) postavi(new Set(izgradjeni).add(s.korak));
   const oblasti = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    if (s.korak > 0) void ucitajKorak3();
+  }, [s.korak]);
   // Each step opens at its top.
   useLayoutEffect(() => {
     const oblast = oblasti.current[s.korak];
@@ -88,7 +94,9 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
       {KORACI.map((Korak, i) =>
         izgradjeni.has(i) || i === s.korak ? (
           <div key={i} className="rez-sadrzaj" hidden={i !== s.korak} ref={(e) => void (oblasti.current[i] = e)}>
-            <Korak s={s} />
+            <Suspense fallback={null}>
+              <Korak s={s} />
+            </Suspense>
           </div>
         ) : null,
       )}

@@ -30,6 +30,8 @@ const SEMA = {
   tekst: '#666666',
   tekst2: '#777777',
   obris: '#888888',
+  punjenje: '#aaaaaa',
+  akcent: '#bbbbbb',
 };
 const SACUVANA = { seme: '#123456', svetla: SEMA, tamna: { ...SEMA, kontejner: '#999999' } };
 

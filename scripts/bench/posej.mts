@@ -22,7 +22,7 @@ const server = await napraviServer({
 });
 const { db, sat } = server.okr;
 const pocetak = performance.now();
-const rez = posejVeliku(
+const rez = await posejVeliku(
   server.okr,
   { putnika: Number(putnika), karata: Number(karata) },
   await hesirajLozinku(lozinka),
@@ -33,8 +33,8 @@ const danas = datumTekst(sat.sada());
 const trajanja: number[] = [];
 for (let i = 0; i < Math.min(200, rez.putnika); i++) {
   const t = performance.now();
-  const nalog = kaoNalog(nalogPoEmailu(db, emailPutnika(i))!);
-  JSON.stringify(zapisiKarata(db, karteOsobe(db, osobaNaloga(nalog)), danas));
+  const nalog = kaoNalog((await nalogPoEmailu(db, emailPutnika(i)))!);
+  JSON.stringify(await zapisiKarata(db, await karteOsobe(db, osobaNaloga(nalog)), danas));
   trajanja.push(performance.now() - t);
 }
 trajanja.sort((a, b) => a - b);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Baza } from './baza/index.js';
+import type { Baza, Korak } from './baza/index.js';
 import type { Sat } from './sat.js';
 
 /** What every module gets: the database, the clock and the run mode. */
@@ -62,7 +62,7 @@ export interface Akcija {
    * and a repeat gets the first answer (`src/idempotencija.ts`).
    */
   jednokratna?: boolean;
-  /** Answers an object (or a `GotovOdgovor`); a thrown `GreskaAkcije` becomes `{status:"error"}`. */
+  /** Answers an object, a `GotovOdgovor` or a promise of either; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }
 
@@ -83,7 +83,7 @@ export interface DemoPodaci {
 export interface Modul {
   ime: string;
   /** Schema steps, applied once each in order (append only). */
-  migracije?: string[];
+  migracije?: readonly Korak[];
   /** Passenger endpoint `/ajax/rurizo_api.php?akcija=…`. */
   akcije?: Akcija[];
   /** Booking endpoint `/ajax/booking_api.php?action=…` (no session: tickets are found by number and check code). */
@@ -91,9 +91,9 @@ export interface Modul {
   /** Routes of its own (guide, images…). */
   rute?(app: FastifyInstance, okr: Okruzenje): void | Promise<void>;
   /** Fills the settings and base data of a new database (every start, must be idempotent). */
-  osnova?(okr: Okruzenje): void;
+  osnova?(okr: Okruzenje): Promise<void>;
   /** Finds the account of a session token (the accounts module). */
-  prijava?(okr: Okruzenje, token: string): Nalog | null;
+  prijava?(okr: Okruzenje, token: string): Promise<Nalog | null>;
   /** Demo data of a new database, after the core demo passenger and tickets exist. */
-  seme?(okr: Okruzenje, demo: DemoPodaci): void;
+  seme?(okr: Okruzenje, demo: DemoPodaci): Promise<void>;
 }

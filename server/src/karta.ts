@@ -11,15 +11,15 @@ export function dodajMesece(datum: string, meseci: number): string {
 }
 
 /** Last day a return ticket can be used: the approved return date, else the validity from departure. */
-export function krajVazenja(db: Baza, r: Rezervacija): string {
-  return r.datum_povratka || dodajMesece(r.datum_polaska, podesavanjeRezervacije(db, 'povratna_meseci'));
+export async function krajVazenja(db: Baza, r: Rezervacija): Promise<string> {
+  return r.datum_povratka || dodajMesece(r.datum_polaska, await podesavanjeRezervacije(db, 'povratna_meseci'));
 }
 
 /** Valid for travel: approved, with a trip still ahead of it (outward not made yet, or an open or coming return). */
-export function jeAktivna(db: Baza, r: Rezervacija, danas: string): boolean {
+export async function jeAktivna(db: Baza, r: Rezervacija, danas: string): Promise<boolean> {
   if (r.status !== 'odobrena') return false;
   if (!r.polazak_iskoriscen) return r.datum_polaska >= danas;
-  return r.povratna === 1 && !r.povratak_iskoriscen && krajVazenja(db, r) >= danas;
+  return r.povratna === 1 && !r.povratak_iskoriscen && (await krajVazenja(db, r)) >= danas;
 }
 
 /** The text of the ticket's QR code: what the cashier's scanner looks up. */
@@ -27,33 +27,41 @@ export function qrKarte(r: Rezervacija): string {
   return `KORVALIS:${r.broj}:${r.provera}`;
 }
 
-export function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak'): string {
-  const od = grad(db, r.grad_od_id)?.naziv ?? '';
-  const cilj = grad(db, r.grad_do_id)?.naziv ?? '';
-  return smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
+export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povratak'): Promise<string> {
+  const [od, cilj] = await Promise.all([grad(db, r.grad_od_id), grad(db, r.grad_do_id)]);
+  return smerRelacije(od?.naziv ?? '', cilj?.naziv ?? '', smer);
 }
 
+const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
+  smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
+
 /** The ticket records of `moje_karte`, their parts read for all of them at once. */
-export function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
-  const delovi = deloviKarata(
+export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
+  const delovi = await deloviKarata(
     db,
     karte.map((r) => r.id),
   );
-  return karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!));
+  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
 }
 
-function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+  const [od, cilj, aktivna] = await Promise.all([
+    grad(db, r.grad_od_id),
+    grad(db, r.grad_do_id),
+    jeAktivna(db, r, danas),
+  ]);
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
+  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
   return {
     id_karte: r.broj,
     provera: r.provera,
     status: r.status,
-    aktivna: jeAktivna(db, r, danas),
+    aktivna,
     povratna: r.povratna === 1,
-    od: grad(db, r.grad_od_id)?.naziv ?? '',
-    do: grad(db, r.grad_do_id)?.naziv ?? '',
+    od: odNaziv,
+    do: doNaziv,
     datum_polaska: r.datum_polaska,
     datum_povratka: r.datum_povratka,
     vreme_polaska: r.vreme_polaska,
@@ -69,7 +77,7 @@ function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanj
     dug,
     putovanja: putovanja.map((p) => ({
       vreme: p.vreme,
-      smer: relacija(db, r, p.smer),
+      smer: smerRelacije(odNaziv, doNaziv, p.smer),
       bus: p.bus,
       kasir: p.kasir,
       putnici: p.putnici,

@@ -12,7 +12,7 @@ export function kaoObjekat(v: unknown): Record<string, unknown> {
 
 /**
  * One request as the actions see it. A class rather than an object literal with getters: it is made for every
- * request, and the session, the address and the origin are worked out only by the actions that read them.
+ * request, and the address and the origin are worked out only by the actions that read them.
  */
 export class KontekstZahteva implements Kontekst {
   readonly db: Okruzenje['db'];
@@ -22,13 +22,13 @@ export class KontekstZahteva implements Kontekst {
   readonly telo: Record<string, unknown>;
   readonly jezik: string;
   private readonly token: string;
-  private nadjen?: Nalog | null;
+  private nadjen: Nalog | null = null;
 
   constructor(
     private readonly okr: Okruzenje,
     private readonly req: FastifyRequest,
     readonly upit: Record<string, string>,
-    private readonly nadjiNalog?: (okr: Okruzenje, token: string) => Nalog | null,
+    private readonly nadjiNalog?: (okr: Okruzenje, token: string) => Promise<Nalog | null>,
   ) {
     this.db = okr.db;
     this.sat = okr.sat;
@@ -41,9 +41,12 @@ export class KontekstZahteva implements Kontekst {
     this.token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : '';
   }
 
+  /** The account of the request's session, found before the action runs (the data is read asynchronously). */
+  async ucitajNalog(): Promise<void> {
+    this.nadjen = this.token && this.nadjiNalog ? await this.nadjiNalog(this.okr, this.token) : null;
+  }
+
   get nalog(): Nalog | null {
-    if (this.nadjen === undefined)
-      this.nadjen = this.token && this.nadjiNalog ? this.nadjiNalog(this.okr, this.token) : null;
     return this.nadjen;
   }
 

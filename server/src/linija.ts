@@ -9,10 +9,10 @@ export interface TipKarte {
   kljuc: string;
 }
 
-export function citajTip(db: Baza, kljuc: unknown): TipKarte | null {
+export async function citajTip(db: Baza, kljuc: unknown): Promise<TipKarte | null> {
   const m = /^(\d{1,9})_(jedan|povratna)$/.exec(String(kljuc ?? ''));
   if (!m) return null;
-  const r = ruta(db, Number(m[1]));
+  const r = await ruta(db, Number(m[1]));
   const povratna = m[2] === 'povratna';
   if (!r || !(povratna ? r.povratna : r.jedan)) return null;
   return { ruta: r, povratna, kljuc: `${r.id}_${m[2]}` };
@@ -24,34 +24,34 @@ export function vremeStajalista(r: Ruta, sva: Stajaliste[], s: Stajaliste, smer:
   return pomeriVreme(r.povratak, sva[sva.length - 1].minuta - s.minuta);
 }
 
-export function saobracaDana(db: Baza, rutaId: number, smer: Smer, datum: string): boolean {
-  return saobraca(raspored(db, rutaId, smer), izmeneReda(db, rutaId, smer), datum);
+export async function saobracaDana(db: Baza, rutaId: number, smer: Smer, datum: string): Promise<boolean> {
+  return saobraca(await raspored(db, rutaId, smer), await izmeneReda(db, rutaId, smer), datum);
 }
 
 /** Outward time at a stop on a date, with that day's correction. */
-export function vremePolaskaNaDan(db: Baza, r: Ruta, gradId: number, datum: string): string | null {
-  const sva = stajalista(db, r.id);
+export async function vremePolaskaNaDan(db: Baza, r: Ruta, gradId: number, datum: string): Promise<string | null> {
+  const sva = await stajalista(db, r.id);
   const s = sva.find((x) => x.id === gradId);
   if (!s) return null;
-  const sati = korekcija(raspored(db, r.id, 'polazak'), izmeneReda(db, r.id, 'polazak'), datum);
+  const sati = korekcija(await raspored(db, r.id, 'polazak'), await izmeneReda(db, r.id, 'polazak'), datum);
   return pomeriVreme(vremeStajalista(r, sva, s, 'polazak'), sati * 60);
 }
 
 /** Departure towns of a route and, for one of them, the destinations after it. */
-export function polaznaMesta(db: Baza, rutaId: number): Stajaliste[] {
-  return stajalista(db, rutaId).filter((s) => s.uloga === 'polazak');
+export async function polaznaMesta(db: Baza, rutaId: number): Promise<Stajaliste[]> {
+  return (await stajalista(db, rutaId)).filter((s) => s.uloga === 'polazak');
 }
 
-export function odredista(db: Baza, rutaId: number, odId: number): Stajaliste[] {
-  const sva = stajalista(db, rutaId);
+export async function odredista(db: Baza, rutaId: number, odId: number): Promise<Stajaliste[]> {
+  const sva = await stajalista(db, rutaId);
   const od = sva.find((s) => s.id === odId && s.uloga === 'polazak');
   if (!od) return [];
   return sva.filter((s) => s.redosled > od.redosled && s.uloga === 'odrediste');
 }
 
 /** Return departure time from a stop (the return timetable has no day corrections). */
-export function vremePovratka(db: Baza, r: Ruta, gradId: number): string | null {
-  const sva = stajalista(db, r.id);
+export async function vremePovratka(db: Baza, r: Ruta, gradId: number): Promise<string | null> {
+  const sva = await stajalista(db, r.id);
   const s = sva.find((x) => x.id === gradId);
   return s ? vremeStajalista(r, sva, s, 'povratak') : null;
 }

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { jePostgres } from './baza/index.js';
 import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
 import { napraviServer } from './server.js';
@@ -20,7 +21,7 @@ if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
 }
 
 const server = await napraviServer({
-  baza: resolve(baza),
+  baza: jePostgres(baza) ? baza : resolve(baza),
   moduli: MODULI,
   test: env.KORVALIS_TEST === '1',
   demo: env.KORVALIS_DEMO !== '0',

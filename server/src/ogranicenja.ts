@@ -36,30 +36,31 @@ type Sat = Pick<Okruzenje, 'db' | 'sat'>;
 const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
 
 /** Refuses when the key already has `najvise` attempts inside the window. */
-export function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): void {
-  if (brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta)) >= p.najvise) throw new GreskaAkcije(p.poruka, 'ograniceno');
+export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {
+  if ((await brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta))) >= p.najvise)
+    throw new GreskaAkcije(p.poruka, 'ograniceno');
 }
 
-export function zabeleziPokusaj(ctx: Kontekst, kljuc: string): void {
-  upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
-  obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {
+  await upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
+  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
 }
 
 /** A counted attempt; `vrati` hands it back when the guarded work succeeded. */
 export interface Zauzeto {
-  vrati(): void;
+  vrati(): Promise<void>;
 }
 
 /**
  * Counts the attempt under every key before the guarded work (a password hash) starts, so that a burst of
  * parallel requests is refused beyond the limit instead of all passing the check while the hashes run.
  */
-export function zauzmi(ctx: Sat, pravila: [string, Pravilo][]): Zauzeto {
+export async function zauzmi(ctx: Sat, pravila: [string, Pravilo][]): Promise<Zauzeto> {
   const oznaka = noviToken();
   const sada = trenutakTekst(ctx.sat.sada());
   const stavke = pravila.map(([kljuc, p]) => ({ kljuc, od: pre(ctx, p.minuta), najvise: p.najvise, p }));
-  const puno = zauzmiPokusaje(ctx.db, stavke, sada, oznaka);
+  const puno = await zauzmiPokusaje(ctx.db, stavke, sada, oznaka);
   if (puno) throw new GreskaAkcije(puno.p.poruka, 'ograniceno');
-  obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
   return { vrati: () => vratiPokusaje(ctx.db, oznaka) };
 }

@@ -19,6 +19,9 @@ export const PODESAVANJA_REZERVACIJE = {
   povratak_rok_sati: 24,
 };
 
-export function podesavanjeRezervacije<K extends keyof typeof PODESAVANJA_REZERVACIJE>(db: Baza, k: K) {
+export function podesavanjeRezervacije<K extends keyof typeof PODESAVANJA_REZERVACIJE>(
+  db: Baza,
+  k: K,
+): Promise<(typeof PODESAVANJA_REZERVACIJE)[K]> {
   return procitajPodesavanje(db, k, PODESAVANJA_REZERVACIJE[k]);
 }

@@ -24,6 +24,15 @@ export class PomerljivSat implements Sat {
   vrati(): void {
     this.pomakMs = 0;
   }
+
+  /** Milliseconds ahead of the wall clock (negative: behind). */
+  get pomak(): number {
+    return this.pomakMs;
+  }
+
+  set pomak(ms: number) {
+    this.pomakMs = ms;
+  }
 }
 
 const dvocifreno = (n: number) => String(n).padStart(2, '0');

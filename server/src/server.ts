@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
@@ -17,7 +18,7 @@ import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
 import { dodajZastitu } from './zaglavlja.js';
 
 export interface OpcijeServera {
-  /** Path of the SQLite file (":memory:" works too). */
+  /** `postgres://…` for PostgreSQL, else the path of the SQLite file (":memory:" works too). */
   baza: string;
   moduli: Modul[];
   sat?: Sat;
@@ -73,22 +74,25 @@ function upitKaoTekst(q: unknown): Record<string, string> {
 }
 
 export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServer> {
-  const db = otvoriBazu(opcije.baza);
+  const db = await otvoriBazu(opcije.baza);
   const okr: Okruzenje = {
     db,
     sat: opcije.sat ?? new PomerljivSat(),
     test: opcije.test ?? false,
     javnaAdresa: opcije.javnaAdresa ?? '',
   };
-  primeniMigracije(db, [
-    { modul: 'idempotencija', koraci: MIGRACIJE_IDEMPOTENCIJE },
-    ...opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
-  ]);
-  for (const m of opcije.moduli) m.osnova?.(okr);
-  const pocetno = {
-    operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
-    demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
-  };
+  // Processes sharing one database take turns here: the schema, base data and first-start data are made once.
+  const pocetno = await db.sam(async () => {
+    await primeniMigracije(db, [
+      { modul: 'idempotencija', koraci: MIGRACIJE_IDEMPOTENCIJE },
+      ...opcije.moduli.map((m) => ({ modul: m.ime, koraci: m.migracije ?? [] })),
+    ]);
+    for (const m of opcije.moduli) await m.osnova?.(okr);
+    return {
+      operaterLozinka: await pripremiLozinkuOperatera(okr, opcije.operaterLozinka),
+      demo: opcije.demo ? await posejDemo(okr, opcije.moduli, opcije.demoLozinka) : null,
+    };
+  });
 
   const app = Fastify({
     logger: { level: opcije.logovanje ?? 'silent' },
@@ -118,6 +122,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   });
 
   if (opcije.cors?.length) await app.register(cors, { origin: opcije.cors });
+  if (okr.test) app.addHook('onRequest', () => uskladiTestSat(okr));
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (err instanceof GreskaAkcije) return greska(reply, 400, err.message, err.kod ? { kod: err.kod } : {});
@@ -148,12 +153,13 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
           return greska(reply, 400, PORUKE.losJson);
         }
         const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
+        await ctx.ucitajNalog();
         const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
         let odgovor: unknown;
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
         else {
           const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
-          const ishod = await jednokratno(ctx, id, () => akcija.obradi(ctx));
+          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx));
           if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
           odgovor = ishod.odgovor;
         }
@@ -195,7 +201,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     pocetno,
     async zatvori() {
       await app.close();
-      db.close();
+      await db.zatvori();
     },
   };
 }

@@ -1,34 +1,28 @@
 import type { Baza } from './baza/index.js';
 import type { Rezervacija } from './baza/karte.js';
-import { ruta } from './baza/mreza.js';
+import { izmeneReda, raspored, ruta, stajalista, type Smer } from './baza/mreza.js';
 import { dodajMesece } from './karta.js';
-import { saobracaDana, vremePolaskaNaDan, vremePovratka } from './linija.js';
+import { vremeStajalista } from './linija.js';
 import { podesavanjeRezervacije } from './pravila.js';
-import { prosaoRok, satiDoPolaska } from './red_voznje.js';
+import { korekcija, pomeriVreme, prosaoRok, saobraca, satiDoPolaska } from './red_voznje.js';
 import { datumTekst, dodajDane } from './sat.js';
 
 const GODINA_DANA = 365;
 
-/** Whether a departure from the booking's town on that date can still be booked. */
-export function polazakMoguc(db: Baza, sada: Date, rutaId: number, gradOdId: number, datum: string): boolean {
-  const r = ruta(db, rutaId);
-  const vreme = r && vremePolaskaNaDan(db, r, gradOdId, datum);
-  return (
-    !!vreme &&
-    saobracaDana(db, rutaId, 'polazak', datum) &&
-    !prosaoRok(sada, datum, vreme, podesavanjeRezervacije(db, 'rok_sati'))
-  );
-}
-
-/** Whether a return on that date can be requested: the coach runs and it is not too close. */
-export function povratakMoguc(db: Baza, sada: Date, rutaId: number, gradDoId: number, datum: string): boolean {
-  const r = ruta(db, rutaId);
-  const vreme = r && vremePovratka(db, r, gradDoId);
-  return (
-    !!vreme &&
-    saobracaDana(db, rutaId, 'povratak', datum) &&
-    satiDoPolaska(sada, datum, vreme) > podesavanjeRezervacije(db, 'povratak_rok_sati')
-  );
+/**
+ * One direction of a route from one stop, read once: the day-by-day checks below then need no further reads
+ * (a year of dates would otherwise be thousands of round trips to the database).
+ */
+async function smerRute(db: Baza, rutaId: number, gradId: number, smer: Smer) {
+  const [r, sva, dani, izmene] = await Promise.all([
+    ruta(db, rutaId),
+    stajalista(db, rutaId),
+    raspored(db, rutaId, smer),
+    izmeneReda(db, rutaId, smer),
+  ]);
+  const s = sva.find((x) => x.id === gradId);
+  const vreme = r && s ? vremeStajalista(r, sva, s, smer) : null;
+  return { vreme, saobraca: (datum: string) => saobraca(dani, izmene, datum), dani, izmene };
 }
 
 /** Whether a travel date lies within the year the app offers (today up to 365 days ahead). */
@@ -37,20 +31,38 @@ export function uRokuProdaje(sada: Date, datum: string): boolean {
 }
 
 /** Departure dates a booking can move to, for a year from today. */
-export function datumiPolaska(db: Baza, sada: Date, r: Rezervacija): string[] {
+export async function datumiPolaska(db: Baza, sada: Date, r: Rezervacija): Promise<string[]> {
   const danas = datumTekst(sada);
-  return Array.from({ length: GODINA_DANA }, (_, i) => dodajDane(danas, i)).filter((d) =>
-    polazakMoguc(db, sada, r.ruta_id, r.grad_od_id, d),
+  const [smer, rok] = await Promise.all([
+    smerRute(db, r.ruta_id, r.grad_od_id, 'polazak'),
+    podesavanjeRezervacije(db, 'rok_sati'),
+  ]);
+  const { vreme } = smer;
+  if (!vreme) return [];
+  return Array.from({ length: GODINA_DANA }, (_, i) => dodajDane(danas, i)).filter(
+    (d) => smer.saobraca(d) && !prosaoRok(sada, d, pomeriVreme(vreme, korekcija(smer.dani, smer.izmene, d) * 60), rok),
   );
 }
 
 /** Return dates from the departure (or today) to the end of the ticket's validity. */
-export function datumiPovratka(db: Baza, sada: Date, r: Rezervacija, odDatuma = r.datum_polaska): string[] {
+export async function datumiPovratka(
+  db: Baza,
+  sada: Date,
+  r: Rezervacija,
+  odDatuma = r.datum_polaska,
+): Promise<string[]> {
   const danas = datumTekst(sada);
-  const kraj = dodajMesece(odDatuma, podesavanjeRezervacije(db, 'povratna_meseci'));
+  const [smer, meseci, rok] = await Promise.all([
+    smerRute(db, r.ruta_id, r.grad_do_id, 'povratak'),
+    podesavanjeRezervacije(db, 'povratna_meseci'),
+    podesavanjeRezervacije(db, 'povratak_rok_sati'),
+  ]);
+  const { vreme } = smer;
+  const kraj = dodajMesece(odDatuma, meseci);
   const rez: string[] = [];
+  if (!vreme) return rez;
   for (let d = odDatuma > danas ? odDatuma : danas; d <= kraj; d = dodajDane(d, 1)) {
-    if (povratakMoguc(db, sada, r.ruta_id, r.grad_do_id, d)) rez.push(d);
+    if (smer.saobraca(d) && satiDoPolaska(sada, d, vreme) > rok) rez.push(d);
   }
   return rez;
 }

@@ -41,7 +41,7 @@ describe('demo passenger', () => {
     s.sat.postavi(new Date('2027-03-08T08:10:00'));
     const karte = (await s.api('moje_karte', { token })).karte as Odgovor[];
     const danas = karte.find((k) => k.datum_polaska === '2027-03-08' && k.status === 'odobrena')!;
-    cekiraj(s.server.okr, String(danas.id_karte), { smer: 'polazak', kasir: 'Dragan' });
+    await cekiraj(s.server.okr, String(danas.id_karte), { smer: 'polazak', kasir: 'Dragan' });
     expect((await s.api('za_ocenu', { token })).putovanje).toMatchObject({
       relacija: 'Beograd – Beč',
       smer: 'Polazak',

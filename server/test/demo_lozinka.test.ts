@@ -1,16 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MODULI } from '../src/moduli.js';
 import { napraviServer } from '../src/server.js';
+import { novaBaza, type ProbnaBaza } from './baze.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'korvalis-demo-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let baza: ProbnaBaza;
+beforeAll(async () => {
+  baza = await novaBaza();
+});
+afterAll(() => baza.obrisi());
 
 /** Starts the server on the same database with a demo password, and tries to sign in with each given one. */
 async function pokreniSa(demoLozinka: string | undefined, probe: string[]): Promise<boolean[]> {
-  const server = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI, demo: true, demoLozinka });
+  const server = await napraviServer({ baza: baza.adresa, moduli: MODULI, demo: true, demoLozinka });
   try {
     const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const rez: boolean[] = [];

@@ -18,7 +18,7 @@ const voznja = (registracija: string, polazak: number, smer: Voznja['smer'] = 't
 
 beforeAll(async () => {
   s = await pokreni({ sada: '2027-03-08T09:00:00' });
-  dodajVoznje(s.server.okr.db, [
+  await dodajVoznje(s.server.okr.db, [
     voznja('BG 1-A', 8 * 60),
     voznja('BG 2-B', 6 * 60, 'nazad'),
     voznja('BG 3-C', 20 * 60),
@@ -90,11 +90,11 @@ describe('gde_je_bus', () => {
     { slucaj: 'a cancelled ticket', karta: { datum: '2027-03-08', bus: 'BG 1-A', status: 'otkazana' }, moj: '' },
   ])('names the own coach for $slucaj', async ({ karta: k, moj }) => {
     s.sat.postavi(new Date('2027-03-08T09:30:00'));
-    const ja = putnik(s);
-    karta(s, ja, k);
+    const ja = await putnik(s);
+    await karta(s, ja, k);
     expect((await busevi(ja.token)).moj_bus).toBe(moj);
     // Nobody else's coach: a passenger without tickets and a guest get none.
-    expect((await busevi(putnik(s).token)).moj_bus).toBe('');
+    expect((await busevi((await putnik(s)).token)).moj_bus).toBe('');
   });
 });
 

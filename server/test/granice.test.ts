@@ -44,8 +44,8 @@ describe('dates and amounts stay within sane bounds', { timeout: 30_000 }, () =>
 
   it('moves a ticket by date change only within the same year', async () => {
     const broj = String((await s.rez('create_booking', rezervacija('11.01.2027'))).id_karte);
-    odobriRezervaciju(s.server.okr, broj);
-    const provera = rezervacijaPoBroju(s.server.okr.db, broj)!.provera;
+    await odobriRezervaciju(s.server.okr, broj);
+    const provera = (await rezervacijaPoBroju(s.server.okr.db, broj))!.provera;
     const slucajevi: [datum: string, poruka: string][] = [
       ['9999-12-31', LOS_DATUM],
       ['2028-01-05', LOS_DATUM],
@@ -66,7 +66,7 @@ describe('dates and amounts stay within sane bounds', { timeout: 30_000 }, () =>
     const broj = String((await s.rez('create_booking', rezervacija('12.01.2027'))).id_karte);
     const okr = s.server.okr;
     for (const iznos of [1e308, Infinity, 1_000_001])
-      expect(() => zabeleziDug(okr, broj, iznos, 'x'), String(iznos)).toThrow(/Iznos duga|iznos duga/);
-    expect(zabeleziDug(okr, broj, 1_000_000, 'x')).toBe(`Dug od 1000000 RSD je upisan na kartu ${broj}.`);
+      await expect(zabeleziDug(okr, broj, iznos, 'x'), String(iznos)).rejects.toThrow(/Iznos duga|iznos duga/);
+    expect(await zabeleziDug(okr, broj, 1_000_000, 'x')).toBe(`Dug od 1000000 RSD je upisan na kartu ${broj}.`);
   });
 });

@@ -54,7 +54,7 @@ async function salji(
 const rezervisi = (telo: unknown, kljuc?: string) =>
   salji('/ajax/booking_api.php?action=create_booking', telo, kljuc ? { 'Idempotency-Key': kljuc } : {});
 
-const broj = (sql: string, ...p: unknown[]) => (s.server.okr.db.prepare(sql).get(...p) as { n: number }).n;
+const broj = async (sql: string, ...p: unknown[]) => (await s.server.okr.db.jedan<{ n: number }>(sql, p))!.n;
 const bookingsOf = (email: string) => broj('SELECT count(*) AS n FROM rezervacije WHERE email = ?', email);
 
 describe('idempotency keys', { timeout: 30_000 }, () => {
@@ -64,13 +64,13 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
     const drugi = await rezervisi(booking(), 'kljuc-1');
     expect(drugi.ponovljen).toBe(true);
     expect(drugi.odg).toEqual(prvi.odg);
-    expect(bookingsOf('vesna@example.com')).toBe(1);
+    expect(await bookingsOf('vesna@example.com')).toBe(1);
 
     // The operator's own clients send no key: nothing changes for them.
     const telo = booking({ gp_email: 'bez@example.com' });
     await rezervisi(telo);
     await rezervisi(telo);
-    expect(bookingsOf('bez@example.com')).toBe(2);
+    expect(await bookingsOf('bez@example.com')).toBe(2);
   });
 
   it('the same key with another body is refused with a clear message; key order does not count', async () => {
@@ -81,7 +81,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
       kod: 'idempotencija',
       message: PORUKE_IDEMPOTENCIJE.drugiSadrzaj,
     });
-    expect(bookingsOf('a@example.com')).toBe(1);
+    expect(await bookingsOf('a@example.com')).toBe(1);
     expect(otisakTela({ a: 1, b: [{ x: 1, y: 2 }] })).toBe(otisakTela({ b: [{ y: 2, x: 1 }], a: 1 }));
     expect(otisakTela({ a: 1 })).not.toBe(otisakTela({ a: '1' }));
   });
@@ -93,21 +93,21 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
   ])('a malformed key (%s) is refused before any work', async (_, kljuc) => {
     const { odg } = await rezervisi(booking({ gp_email: 'los@example.com' }), kljuc || ' ');
     expect(odg).toMatchObject({ status: 'error', message: PORUKE_IDEMPOTENCIJE.neispravan });
-    expect(bookingsOf('los@example.com')).toBe(0);
+    expect(await bookingsOf('los@example.com')).toBe(0);
   });
 
   it('a refusal stores no key, so the corrected retry is done, and keeps its rate-limit count', async () => {
-    const pre = broj('SELECT count(*) AS n FROM pokusaji');
+    const pre = await broj('SELECT count(*) AS n FROM pokusaji');
     const losa = { rezervacija_id: 1, id_karte: 'KV000000', provera: 'pogresno', putnici: ['X'] };
     const { odg } = await salji('/ajax/booking_api.php?action=submit_cancel', losa, { 'Idempotency-Key': 'k-otkaz' });
     expect(odg.status).toBe('error');
-    expect(broj('SELECT count(*) AS n FROM pokusaji')).toBeGreaterThan(pre);
-    expect(broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'k-otkaz'")).toBe(0);
+    expect(await broj('SELECT count(*) AS n FROM pokusaji')).toBeGreaterThan(pre);
+    expect(await broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'k-otkaz'")).toBe(0);
 
     const bez = booking({ gp_email: 'ispravka@example.com', legal_accepted: false });
     expect((await rezervisi(bez, 'k-isp')).odg.status).toBe('error');
     expect((await rezervisi(bez, 'k-isp')).odg.status).toBe('error');
-    expect(bookingsOf('ispravka@example.com')).toBe(0);
+    expect(await bookingsOf('ispravka@example.com')).toBe(0);
   });
 
   it('keys belong to their installation: the same key from two installations is two requests', async () => {
@@ -122,7 +122,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
     });
     expect([a.odg.status, b.odg.status]).toEqual(['ok', 'ok']);
     expect(b.ponovljen).toBe(false);
-    expect(broj("SELECT count(*) AS n FROM nalozi WHERE email IN ('i1@example.com', 'i2@example.com')")).toBe(2);
+    expect(await broj("SELECT count(*) AS n FROM nalozi WHERE email IN ('i1@example.com', 'i2@example.com')")).toBe(2);
   });
 
   it('registration (asynchronous work): a repeat and a concurrent twin send one link', async () => {
@@ -133,13 +133,12 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
       salji(put, registration('r1@example.com'), z),
     ]);
     expect(prvi.odg.status).toBe('ok');
-    // The twin arrives while the password is being hashed: it is told to wait, or gets the finished answer.
-    expect([blizanac.odg.message, blizanac.ponovljen]).toSatisfy(
-      ([m, p]: [unknown, boolean]) => p || m === PORUKE_IDEMPOTENCIJE.uToku,
-    );
+    // The twin arrives while the password is being hashed: it waits for the first and gets its answer.
+    expect(blizanac.odg).toEqual(prvi.odg);
+    expect([prvi.ponovljen, blizanac.ponovljen].sort()).toEqual([false, true]);
     const ponovo = await salji(put, registration('r1@example.com'), z);
     expect(ponovo).toMatchObject({ ponovljen: true, odg: prvi.odg });
-    expect(izlaz(s.server.okr.db).filter((m) => m.za === 'r1@example.com')).toHaveLength(1);
+    expect((await izlaz(s.server.okr.db)).filter((m) => m.za === 'r1@example.com')).toHaveLength(1);
   });
 
   it('a key is answered for at least a day and forgotten after two', async () => {
@@ -149,7 +148,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
     expect((await rezervisi(telo, 'k-dan')).ponovljen).toBe(true);
     s.sat.pomeri(24 * 60);
     await rezervisi(booking({ gp_email: 'okidac@example.com' }), 'k-okidac'); // storing a key drops old ones
-    expect(broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'k-dan'")).toBe(0);
+    expect(await broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'k-dan'")).toBe(0);
     s.sat.pomeri(-49 * 60);
   });
 });

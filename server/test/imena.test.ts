@@ -43,7 +43,7 @@ describe('the endpoints refuse them with the name message', { timeout: 30_000 },
       saglasnost: true,
     };
     await s.api('registracija', { telo: nalog });
-    const token = String((await s.api('potvrdi', { telo: { t: tokenLinka(s.link('ana@example.com')) } })).token);
+    const token = String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('ana@example.com')) } })).token);
     const rez = {
       tip_karte: '1_jedan',
       grad_od_id: '2',

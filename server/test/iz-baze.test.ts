@@ -1,59 +1,77 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izBaze, otvoriBazu, type Baza } from '../src/baza/index.js';
+import { izBaze, otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import { novaBaza, type ProbnaBaza } from './baze.js';
 import { pokreni, type Probni } from './pomoc.js';
 
+/** Another process's commit is noticed within this long (SQLite asks every 50 ms; PostgreSQL is told). */
+const DRUGI_MS = 120;
+
 describe('values kept until the data changes', () => {
-  let dir: string;
-  let db: Baza;
-  let drugi: Database.Database;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'korvalis-izvedeno-'));
-    db = otvoriBazu(join(dir, 'k.db'));
-    db.exec('CREATE TABLE t (x INTEGER)');
-    drugi = new Database(join(dir, 'k.db'));
+  let baza: ProbnaBaza;
+  let db: Skladiste;
+  let drugi: Skladiste;
+  beforeAll(async () => {
+    baza = await novaBaza();
+    db = await otvoriBazu(baza.adresa);
+    await db.skripta('CREATE TABLE t (x INTEGER)');
+    // Another process on the same database.
+    drugi = await otvoriBazu(baza.adresa);
   });
-  afterAll(() => {
-    drugi.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
+  afterAll(async () => {
+    await drugi.zatvori();
+    await db.zatvori();
+    await baza.obrisi();
   });
 
-  const zbir = () => db.prepare<[], { s: number | null }>('SELECT sum(x) AS s FROM t').get()!.s ?? 0;
+  const zbir = async () => (await db.jedan<{ s: number | null }>('SELECT sum(x) AS s FROM t'))!.s ?? 0;
   let racunato = 0;
   const kesiran = () => izBaze(db, 'zbir', () => (racunato++, zbir()));
 
-  // Another connection's commit is noticed within 50 ms: the case waits that long.
   it.each([
-    ['nothing changed', () => {}, 0, 0],
-    ['a write of this connection', () => db.prepare('INSERT INTO t VALUES (1)').run(), 0, 1],
-    ['a commit of another connection', () => drugi.prepare('INSERT INTO t VALUES (2)').run(), 60, 3],
-    ['an update that changes no row', () => db.prepare('UPDATE t SET x = 0 WHERE x < 0').run(), 60, 3],
-    ['a write that returns its row', () => db.prepare('INSERT INTO t VALUES (4) RETURNING x').get(), 0, 7],
-    ['a script', () => db.exec('INSERT INTO t VALUES (8)'), 0, 15],
+    ['nothing changed', async () => {}, 0, 0],
+    ['a write of this process', () => db.izvrsi('INSERT INTO t VALUES (1)'), 0, 1],
+    ['a commit of another process', () => drugi.izvrsi('INSERT INTO t VALUES (2)'), DRUGI_MS, 3],
+    [
+      'a transaction of another process',
+      () => drugi.transakcija((tx) => tx.izvrsi('INSERT INTO t VALUES (4)')),
+      DRUGI_MS,
+      7,
+    ],
+    ['an update that changes no row', () => db.izvrsi('UPDATE t SET x = 0 WHERE x < 0'), DRUGI_MS, 7],
+    ['a write that returns its row', () => db.jedan('INSERT INTO t VALUES (8) RETURNING x'), 0, 15],
+    ['a script', () => db.skripta('INSERT INTO t VALUES (16)'), 0, 31],
   ])('%s', async (_ime, izmena, cekaj, ocekivano) => {
-    kesiran();
+    await kesiran();
     const pre = racunato;
-    izmena();
+    await izmena();
     await new Promise((r) => setTimeout(r, cekaj));
-    expect(kesiran()).toBe(ocekivano);
-    expect(kesiran()).toBe(ocekivano);
+    expect(await kesiran()).toBe(ocekivano);
+    expect(await kesiran()).toBe(ocekivano);
     expect(racunato - pre).toBeLessThanOrEqual(1);
   });
 
-  it('inside a transaction computes afresh and keeps nothing that may be undone', () => {
-    const pre = kesiran();
-    expect(() =>
-      db.transaction(() => {
-        db.prepare('INSERT INTO t VALUES (100)').run();
-        expect(kesiran()).toBe(pre + 100);
+  it('computes once for requests that ask at the same time', async () => {
+    await db.izvrsi('INSERT INTO t VALUES (0)');
+    const pre = racunato;
+    expect(await Promise.all([kesiran(), kesiran(), kesiran()])).toEqual([31, 31, 31]);
+    expect(racunato - pre).toBe(1);
+  });
+
+  it('inside a transaction computes afresh and keeps nothing that may be undone', async () => {
+    const pre = await kesiran();
+    await expect(
+      db.transakcija(async (tx) => {
+        await tx.izvrsi('INSERT INTO t VALUES (100)');
+        const uTx = await izBaze(
+          tx,
+          'zbir',
+          async () => (await tx.jedan<{ s: number }>('SELECT sum(x) AS s FROM t'))!.s,
+        );
+        expect(uTx).toBe(pre + 100);
         throw new Error('undo');
-      })(),
-    ).toThrow('undo');
-    expect(kesiran()).toBe(pre);
+      }),
+    ).rejects.toThrow('undo');
+    expect(await kesiran()).toBe(pre);
   });
 });
 
@@ -64,15 +82,17 @@ describe('settings', () => {
   });
   afterAll(() => s.zatvori());
 
-  it('a value changed in the table from outside applies within a moment', async () => {
+  it('a value changed in the table by another process applies within a moment', async () => {
     expect((await s.api('konfig')).naziv).toBe('Korvalis Inc');
-    const spolja = new Database(s.server.okr.db.name);
+    const spolja = await otvoriBazu(s.adresa);
     try {
-      spolja.prepare(`UPDATE podesavanja SET vrednost = ? WHERE kljuc = 'naziv'`).run(JSON.stringify('Korvalis Bus'));
+      await spolja.izvrsi(`UPDATE podesavanja SET vrednost = ? WHERE kljuc = 'naziv'`, [
+        JSON.stringify('Korvalis Bus'),
+      ]);
     } finally {
-      spolja.close();
+      await spolja.zatvori();
     }
-    await new Promise((r) => setTimeout(r, 60));
+    await new Promise((r) => setTimeout(r, DRUGI_MS));
     expect((await s.api('konfig')).naziv).toBe('Korvalis Bus');
   });
 });

@@ -47,7 +47,7 @@ async function prijaviPetra(): Promise<string> {
       saglasnost: true,
     },
   });
-  const t = new URL(s.link('petar@example.com')).searchParams.get('t');
+  const t = new URL(await s.link('petar@example.com')).searchParams.get('t');
   return String((await s.api('potvrdi', { telo: { t } })).token);
 }
 
@@ -57,9 +57,9 @@ const karta = async (token: string, broj: unknown) =>
 const okr = () => s.server.okr;
 
 /** Settles every open debt, so that the next booking is not debt-blocked. */
-function izmiriSve() {
-  for (const d of okr().db.prepare('SELECT id FROM dugovi WHERE izmiren IS NULL').all() as { id: number }[])
-    izmiri(okr(), d.id);
+async function izmiriSve() {
+  for (const d of await okr().db.svi<{ id: number }>('SELECT id FROM dugovi WHERE izmiren IS NULL'))
+    await izmiri(okr(), d.id);
 }
 
 describe('booking form and town lists', { timeout: 30_000 }, () => {
@@ -91,7 +91,7 @@ describe('create_booking', { timeout: 30_000 }, () => {
     const token = await prijaviPetra();
     const odg = await s.rez('create_booking', rezervacija());
     expect(odg).toMatchObject({ status: 'success', id_karte: expect.stringMatching(/^KV\d+$/) });
-    const r = rezervacijaPoBroju(okr().db, String(odg.id_karte))!;
+    const r = (await rezervacijaPoBroju(okr().db, String(odg.id_karte)))!;
     // Beograd → Beč return fare for an adult and a child at half price.
     const cilj = await s.rez('get_do_cities', { tip: '1_povratna', grad_od_id: '2' });
     const fare = Number((cilj.destinacije as Odgovor[]).find((d) => d.id === 8)!.iznos_rsd);
@@ -178,7 +178,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '20.01.2027' }));
-    expect(odobriRezervaciju(okr(), String(id_karte), 'BG 1-KV')).toContain('odobrena');
+    expect(await odobriRezervaciju(okr(), String(id_karte), 'BG 1-KV')).toContain('odobrena');
     const k = await karta(token, id_karte);
     expect(k).toMatchObject({
       status: 'odobrena',
@@ -193,7 +193,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '21.01.2027' }));
-    zabeleziDug(okr(), String(id_karte), 800, 'Prtljag');
+    await zabeleziDug(okr(), String(id_karte), 800, 'Prtljag');
     // Matched by name and birth date even with another e-mail; how much is told only to the owner's profile.
     const drugi = rezervacija({ gp_email: 'drugi@example.com', datum_polaska: '22.01.2027' });
     const blok = await s.rez('create_booking', drugi);
@@ -203,7 +203,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     expect((await karta(token, id_karte)).dug).toBe(800);
     const potvrdjeno = await s.rez('create_booking', { ...drugi, dug_potvrdjen: true });
     expect(potvrdjeno.status).toBe('success');
-    izmiriSve();
+    await izmiriSve();
     expect((await s.rez('create_booking', rezervacija({ datum_polaska: '23.01.2027' }))).status).toBe('success');
   });
 
@@ -225,7 +225,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
           saputnici: [{ ime: 'Mila Ilić', dob: '1999-05-05', vrsta_id: '1' }],
         }),
       );
-      odobriRezervaciju(okr(), String(id_karte));
+      await odobriRezervaciju(okr(), String(id_karte));
       const { provera } = await karta(token, id_karte);
       s.sat.postavi(new Date(`2027-01-${trenutak.slice(8)}`));
       const nadjena = await s.rez('find_ticket', {
@@ -273,7 +273,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
         status: 'error',
         message: 'Ova karta se vise ne moze otkazati.',
       });
-      izmiriSve();
+      await izmiriSve();
     }
     s.sat.postavi(new Date('2027-01-04T10:00:00'));
   });
@@ -283,7 +283,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '06.01.2027' }));
-    odobriRezervaciju(okr(), String(id_karte));
+    await odobriRezervaciju(okr(), String(id_karte));
     const { provera } = await karta(token, id_karte);
     const izmena = await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: String(provera) });
     const data = izmena.data as Odgovor;
@@ -334,14 +334,14 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       ((await s.rez('find_ticket_for_edit', { id_karte: String(id_karte), provera: String(provera) })).data as Odgovor)
         .has_pending_change,
     ).toBe(true);
-    const z = okr().db.prepare(`SELECT id FROM izmene_zahtevi WHERE status = 'pending'`).get() as { id: number };
-    resiIzmenu(okr(), z.id, true);
+    const z = (await okr().db.jedan<{ id: number }>(`SELECT id FROM izmene_zahtevi WHERE status = 'pending'`))!;
+    await resiIzmenu(okr(), z.id, true);
     expect(await karta(token, id_karte)).toMatchObject({
       datum_polaska: '2027-01-09',
       datum_povratka: '2027-01-20',
       dug: cena * 0.2,
     });
-    izmiriSve();
+    await izmiriSve();
   });
 
   it('return dates for a date change count their window from the new departure, as the change is checked', async () => {
@@ -349,7 +349,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '20.01.2027' }));
-    odobriRezervaciju(okr(), String(id_karte));
+    await odobriRezervaciju(okr(), String(id_karte));
     const { provera } = await karta(token, id_karte);
     const povratci = async (polazak?: string) =>
       (
@@ -382,9 +382,9 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     expect(await s.rez('submit_ticket_edit', { ...telo, datum_povratka: raniji.at(-1) })).toMatchObject({
       status: 'success',
     });
-    const [poruka] = izlaz(okr().db, 1);
+    const [poruka] = await izlaz(okr().db, 1);
     expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\. Povratak \d\d\.07\.2027\. Do /);
-    izmiriSve();
+    await izmiriSve();
   });
 
   it('schedules a return after the outward check-in, and approval sets the date', async () => {
@@ -392,12 +392,12 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       (await s.api('prijava', { telo: { email: 'petar@example.com', lozinka: 'petar1234' } })).token,
     );
     const { id_karte } = await s.rez('create_booking', rezervacija({ datum_polaska: '05.01.2027' }));
-    odobriRezervaciju(okr(), String(id_karte));
+    await odobriRezervaciju(okr(), String(id_karte));
     const { provera } = await karta(token, id_karte);
     const forma = { id_karte: String(id_karte), akcija_tip: 'imam_povratnu', provera: String(provera) };
     expect((await s.rez('find_ticket', forma)).message).toBe('Za ovu kartu nije moguce zakazati povratak.');
     s.sat.postavi(new Date('2027-01-05T08:05:00'));
-    cekiraj(okr(), String(id_karte), { smer: 'polazak', kasir: 'Dragan' });
+    await cekiraj(okr(), String(id_karte), { smer: 'polazak', kasir: 'Dragan' });
     const k = await karta(token, id_karte);
     expect(k).toMatchObject({
       polazak_iskoriscen: true,
@@ -441,8 +441,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     expect(
       await s.rez('submit_return', { ...telo, putnici: [{ ime: 'Petar Ilić', tip: 'glavni', datum: '2027-01-12' }] }),
     ).toMatchObject({ status: 'error', message: 'Zahtev za povratak ceka potvrdu.' });
-    const z = okr().db.prepare(`SELECT id FROM povratak_zahtevi WHERE status = 'pending'`).get() as { id: number };
-    resiPovratak(okr(), z.id, true);
+    const z = (await okr().db.jedan<{ id: number }>(`SELECT id FROM povratak_zahtevi WHERE status = 'pending'`))!;
+    await resiPovratak(okr(), z.id, true);
     expect((await karta(token, id_karte)).datum_povratka).toBe('2027-01-10');
     expect(((await s.rez('find_ticket', forma)).putnici as Odgovor[])[0]).toMatchObject({
       trenutni_status: 'approved',
@@ -450,7 +450,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       moze_da_bira: true,
     });
     s.sat.postavi(new Date('2027-01-10T08:00:00'));
-    cekiraj(okr(), String(id_karte), { smer: 'povratak' });
+    await cekiraj(okr(), String(id_karte), { smer: 'povratak' });
     expect(await karta(token, id_karte)).toMatchObject({
       status: 'iskoriscena',
       aktivna: false,

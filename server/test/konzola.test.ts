@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MODULI } from '../src/moduli.js';
 import { datumTekst } from '../src/sat.js';
 import { napraviServer } from '../src/server.js';
 import { DEMO_BUS, DEMO_EMAIL } from '../src/seme/demo.js';
+import { novaBaza } from './baze.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
 const LOZINKA = 'operater-test-1';
@@ -184,18 +182,18 @@ describe('demo data', { timeout: 30_000 }, () => {
 
 describe('first start', { timeout: 30_000 }, () => {
   it('generates a console password once and keeps only its hash', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvalis-prvi-'));
+    const baza = await novaBaza();
     try {
-      const prvi = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI });
+      const prvi = await napraviServer({ baza: baza.adresa, moduli: MODULI });
       const lozinka = prvi.pocetno.operaterLozinka;
       expect(lozinka).toMatch(/^[A-Z2-9]{14}$/);
       const sacuvano = JSON.stringify(
-        prvi.okr.db.prepare(`SELECT vrednost FROM podesavanja WHERE kljuc = 'operater_lozinka'`).get(),
+        await prvi.okr.db.jedan(`SELECT vrednost FROM podesavanja WHERE kljuc = 'operater_lozinka'`),
       );
       expect(sacuvano).toContain('scrypt$');
       expect(sacuvano).not.toContain(lozinka!);
       await prvi.zatvori();
-      const drugi = await napraviServer({ baza: join(dir, 'k.db'), moduli: MODULI });
+      const drugi = await napraviServer({ baza: baza.adresa, moduli: MODULI });
       expect(drugi.pocetno.operaterLozinka).toBeNull();
       // Outside test mode the clock cannot be set.
       expect(
@@ -203,7 +201,7 @@ describe('first start', { timeout: 30_000 }, () => {
       ).toBe(404);
       await drugi.zatvori();
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await baza.obrisi();
     }
   });
 });

@@ -228,7 +228,7 @@ describe('the working day', { timeout: 30_000 }, () => {
     const dugacak = await radnja('odbij', { broj: odbijena, razlog: 'x'.repeat(501) });
     expect(dugacak).toMatchObject({ kod: 400, message: 'Razlog može imati najviše 500 znakova.' });
     expect(await radnja('odbij', { broj: odbijena, razlog: 'Autobus je pun.' })).toMatchObject({ status: 'ok' });
-    const mejl = izlaz(s.server.okr.db).find((p) => p.naslov.includes(odbijena))!;
+    const mejl = (await izlaz(s.server.okr.db)).find((p) => p.naslov.includes(odbijena))!;
     expect(mejl.naslov).toContain('Rezervacija nije odobrena');
     expect(mejl.tekst).toContain('Razlog: Autobus je pun.');
   });
@@ -260,9 +260,9 @@ describe('the working day', { timeout: 30_000 }, () => {
         kod: 400,
         message: expect.stringContaining(poruka),
       });
-    const k = s.server.okr.db
-      .prepare('SELECT status, polazak_iskoriscen FROM rezervacije WHERE broj = ?')
-      .get(porodica);
+    const k = await s.server.okr.db.jedan('SELECT status, polazak_iskoriscen FROM rezervacije WHERE broj = ?', [
+      porodica,
+    ]);
     expect(k).toEqual({ status: 'odobrena', polazak_iskoriscen: 0 });
   });
 
@@ -279,26 +279,27 @@ describe('the working day', { timeout: 30_000 }, () => {
     expect(dan).toMatch(/Ana Marić.*?čekiran/s);
     expect(dan).toMatch(/Petar Ilić.*?nije došao/s);
     const stanje = () =>
-      s.server.okr.db.prepare('SELECT status, polazak_iskoriscen AS p FROM rezervacije WHERE broj = ?').get(jedan);
-    expect(stanje()).toEqual({ status: 'iskoriscena', p: 1 });
-    const putovanje = (broj: string) =>
+      s.server.okr.db.jedan('SELECT status, polazak_iskoriscen AS p FROM rezervacije WHERE broj = ?', [jedan]);
+    expect(await stanje()).toEqual({ status: 'iskoriscena', p: 1 });
+    const putovanje = async (broj: string) =>
       String(
         (
-          s.server.okr.db
-            .prepare('SELECT v.id FROM putovanja v JOIN rezervacije r ON r.id = v.rezervacija_id WHERE r.broj = ?')
-            .get(broj) as { id: number }
+          (await s.server.okr.db.jedan(
+            'SELECT v.id FROM putovanja v JOIN rezervacije r ON r.id = v.rezervacija_id WHERE r.broj = ?',
+            [broj],
+          )) as { id: number }
         ).id,
       );
-    const cekiranje = putovanje(jedan);
+    const cekiranje = await putovanje(jedan);
     expect(await radnja('ponisti', { id: cekiranje })).toMatchObject({ status: 'ok' });
-    expect(stanje()).toEqual({ status: 'odobrena', p: 0 });
+    expect(await stanje()).toEqual({ status: 'odobrena', p: 0 });
     expect(await radnja('ponisti', { id: cekiranje })).toMatchObject({
       kod: 400,
       message: 'Čekiranje ne postoji ili je već poništeno.',
     });
     // The no-show of the family, undone the next day: refused, it stays recorded.
     await postavi('2027-01-07T06:00:00');
-    expect(await radnja('ponisti', { id: putovanje(porodica) })).toMatchObject({
+    expect(await radnja('ponisti', { id: await putovanje(porodica) })).toMatchObject({
       kod: 400,
       message: `Čekiranje karte ${porodica} od 2027-01-06 se više ne može poništiti.`,
     });
@@ -314,11 +315,12 @@ describe('the working day', { timeout: 30_000 }, () => {
       message: `Povratak karte ${porodica} nije zakazan: prvo odobrite datum povratka.`,
     });
     const db = s.server.okr.db;
-    const rez = db.prepare('SELECT id FROM rezervacije WHERE broj = ?').get(porodica) as { id: number };
-    for (const p of db.prepare('SELECT id FROM putnici WHERE rezervacija_id = ?').all(rez.id) as { id: number }[])
-      db.prepare(
+    const rez = (await db.jedan('SELECT id FROM rezervacije WHERE broj = ?', [porodica])) as { id: number };
+    for (const p of (await db.svi('SELECT id FROM putnici WHERE rezervacija_id = ?', [rez.id])) as { id: number }[])
+      await db.izvrsi(
         `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, '2027-01-12', 'pending', '2027-01-06 09:00:00')`,
-      ).run(rez.id, p.id);
+        [rez.id, p.id],
+      );
     // Asked for, not yet approved: on that day's return run, but not counted as riding.
     const trazen = odeljak((await strana('/operater?datum=2027-01-12')).html, 1, 'povratak');
     expect(trazen).toContain('0 putnika · povratak čeka odobrenje: 2');
@@ -326,13 +328,13 @@ describe('the working day', { timeout: 30_000 }, () => {
     const zahtevi = (await strana('/operater/zahtevi')).html;
     expect(zahtevi).toContain('Petar Ilić, Mila Ilić');
     expect(zahtevi).toContain('Odobri za sve (2)');
-    const mejlova = izlaz(db).length;
+    const mejlova = (await izlaz(db)).length;
     expect(await radnja('povratak_odobri_sve', { broj: porodica, datum: '2027-01-12' })).toMatchObject({
       status: 'ok',
       message: 'Povratak 2027-01-12 je odobren za: Petar Ilić, Mila Ilić.',
     });
-    expect(izlaz(db).length).toBe(mejlova + 1);
-    expect(db.prepare('SELECT datum_povratka FROM putnici WHERE rezervacija_id = ?').all(rez.id)).toEqual([
+    expect((await izlaz(db)).length).toBe(mejlova + 1);
+    expect(await db.svi('SELECT datum_povratka FROM putnici WHERE rezervacija_id = ?', [rez.id])).toEqual([
       { datum_povratka: '2027-01-12' },
       { datum_povratka: '2027-01-12' },
     ]);
@@ -351,21 +353,22 @@ describe('the working day', { timeout: 30_000 }, () => {
     await postavi('2027-01-12T06:45:00');
     expect(await radnja('cekiraj', { broj: porodica, smer: 'povratak' })).toMatchObject({ status: 'ok' });
     // Undone the same day: an outward check-in (as if made this morning too) only after the return's.
-    const cekiranje = (smer: string) =>
+    const cekiranje = async (smer: string) =>
       String(
         (
-          db
-            .prepare('SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0')
-            .get(rez.id, smer) as { id: number }
+          (await db.jedan('SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0', [
+            rez.id,
+            smer,
+          ])) as { id: number }
         ).id,
       );
-    db.prepare(`UPDATE putovanja SET vreme = '2027-01-12 06:00:00' WHERE id = ?`).run(cekiranje('polazak'));
-    expect(await radnja('ponisti', { id: cekiranje('polazak') })).toMatchObject({
+    await db.izvrsi(`UPDATE putovanja SET vreme = '2027-01-12 06:00:00' WHERE id = ?`, [await cekiranje('polazak')]);
+    expect(await radnja('ponisti', { id: await cekiranje('polazak') })).toMatchObject({
       kod: 400,
       message: `Karta ${porodica}: prvo poništite čekiranje povratka.`,
     });
-    expect(await radnja('ponisti', { id: cekiranje('povratak') })).toMatchObject({ status: 'ok' });
-    expect(db.prepare('SELECT status, povratak_iskoriscen AS p FROM rezervacije WHERE id = ?').get(rez.id)).toEqual({
+    expect(await radnja('ponisti', { id: await cekiranje('povratak') })).toMatchObject({ status: 'ok' });
+    expect(await db.jedan('SELECT status, povratak_iskoriscen AS p FROM rezervacije WHERE id = ?', [rez.id])).toEqual({
       status: 'odobrena',
       p: 0,
     });
@@ -445,7 +448,7 @@ describe('the working day', { timeout: 30_000 }, () => {
 
   it('shows a traveller who cancelled as having left the departure', async () => {
     const db = s.server.okr.db;
-    db.prepare(`UPDATE putnici SET otkazan = 1 WHERE ime = 'Zoran Kasni'`).run();
+    await db.izvrsi(`UPDATE putnici SET otkazan = 1 WHERE ime = 'Zoran Kasni'`);
     expect((await strana('/operater/zahtevi')).html).toMatch(
       new RegExp(`Zoran Kasni</td><td>${kasnije}</td><td>Beograd → Beč</td><td>2027-01-08 08:00`),
     );

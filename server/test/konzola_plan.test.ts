@@ -1,16 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { posejVeliku } from '../src/seme/velika.js';
+import { MOTOR } from './baze.js';
 import { pokreni, type Probni } from './pomoc.js';
-import { puniProlazi } from './plan.js';
+import { puniProlazi, upitiTokom } from './plan.js';
 
 // The console's pages on a database with many bookings: the planner picks its plans from the schema, so a few
-// thousand rows show the plans of a few hundred thousand.
+// thousand rows show the plans of a few hundred thousand. The plans read are SQLite's.
+const naSqlite = MOTOR === 'sqlite';
 const LOZINKA = 'konzola-plan-1';
 let s: Probni;
 let kolacic = '';
 beforeAll(async () => {
+  if (!naSqlite) return;
   s = await pokreni({ sada: '2027-01-04T10:00:00', demo: true, operaterLozinka: LOZINKA });
-  posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
+  await posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
   const r = await fetch(`${s.url}/operater/prijava`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -18,7 +21,7 @@ beforeAll(async () => {
   });
   kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
 });
-afterAll(() => s.zatvori());
+afterAll(() => s?.zatvori());
 
 const STRANE = [
   '/operater?datum=2027-01-04',
@@ -34,26 +37,20 @@ const STRANE = [
   '/operater/zahtevi',
 ];
 
-describe('console queries on a big database', { timeout: 60_000 }, () => {
+describe.runIf(naSqlite)('console queries on a big database', { timeout: 60_000 }, () => {
   it('read no large table whole on the day view, manifests, search and the queues', async () => {
     const db = s.server.okr.db;
-    const upiti = new Set<string>();
-    const pripremi = db.prepare.bind(db);
-    db.prepare = ((sql: string) => {
-      upiti.add(sql);
-      return pripremi(sql);
-    }) as typeof pripremi;
-    try {
+    const upiti = await upitiTokom(db, async () => {
       for (const put of STRANE) {
         const r = await fetch(s.url + put, { headers: { Cookie: kolacic } });
         expect(r.status, put).toBe(200);
       }
-    } finally {
-      db.prepare = pripremi;
+    });
+    const prolazi = [];
+    for (const sql of upiti) {
+      const tabele = await puniProlazi(db, sql);
+      if (tabele.length) prolazi.push({ sql: sql.replace(/\s+/g, ' ').trim(), tabele });
     }
-    const prolazi = [...upiti]
-      .map((sql) => ({ sql: sql.replace(/\s+/g, ' ').trim(), tabele: puniProlazi(db, sql) }))
-      .filter((p) => p.tabele.length);
     expect(upiti.size).toBeGreaterThan(15);
     expect(prolazi).toEqual([]);
   });

@@ -22,12 +22,12 @@ async function nalog(email: string): Promise<string> {
       saglasnost: true,
     },
   });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(s.link(email)) } })).token);
+  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
 }
 
 const reset = async (email: string) => {
   await s.api('zaboravljena', { telo: { email } });
-  return tokenLinka(s.link(email));
+  return tokenLinka(await s.link(email));
 };
 const postavi = (t: string, lozinka: string) => s.api('nova_lozinka', { telo: { t, lozinka, lozinka2: lozinka } });
 
@@ -65,7 +65,7 @@ describe('an older link is void once a newer one exists or the password changed'
         saglasnost: true,
       },
     });
-    const potvrda = tokenLinka(s.link(email));
+    const potvrda = tokenLinka(await s.link(email));
     expect((await postavi(await reset(email), 'nova12345')).status).toBe('ok');
     expect((await s.api('potvrdi', { telo: { t: potvrda } })).status).toBe('error');
     expect((await s.api('prijava', { telo: { email, lozinka: 'nova12345' } })).status).toBe('ok');
@@ -92,7 +92,7 @@ describe('the account a link is for', { timeout: 30_000 }, () => {
         saglasnost: true,
       },
     });
-    const potvrda = tokenLinka(s.link('lana@example.com'));
+    const potvrda = tokenLinka(await s.link('lana@example.com'));
     const slucajevi: [t: string, email: string | null][] = [
       [potvrda, 'lana@example.com'],
       [potvrda, 'lana@example.com'],

@@ -32,38 +32,38 @@ function stariHes(lozinka: string): string {
 describe('password hashes and weak passwords', { timeout: 60_000 }, () => {
   it('stores new hashes with scrypt N 2^17, r 8, p 1', async () => {
     await s.api('registracija', { telo: registracija('nov@example.com', 'tajna1234') });
-    await s.api('potvrdi', { telo: { t: tokenLinka(s.link('nov@example.com')) } });
-    expect(nalogPoEmailu(s.server.okr.db, 'nov@example.com')!.lozinka).toMatch(/^scrypt\$131072\$8\$1\$/);
+    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('nov@example.com')) } });
+    expect((await nalogPoEmailu(s.server.okr.db, 'nov@example.com'))!.lozinka).toMatch(/^scrypt\$131072\$8\$1\$/);
   });
 
   it('replaces an older hash at the next successful sign-in, not at a failed one', async () => {
     const { db } = s.server.okr;
-    const id = nalogPoEmailu(db, 'nov@example.com')!.id;
+    const id = (await nalogPoEmailu(db, 'nov@example.com'))!.id;
     const star = stariHes('tajna1234');
-    izmeniNalog(db, id, { lozinka: star });
+    await izmeniNalog(db, id, { lozinka: star });
     expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'pogresna1' } })).status).toBe('error');
-    expect(nalogPoEmailu(db, 'nov@example.com')!.lozinka).toBe(star);
+    expect((await nalogPoEmailu(db, 'nov@example.com'))!.lozinka).toBe(star);
     expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).status).toBe('ok');
-    expect(nalogPoEmailu(db, 'nov@example.com')!.lozinka).toMatch(/^scrypt\$131072\$/);
+    expect((await nalogPoEmailu(db, 'nov@example.com'))!.lozinka).toMatch(/^scrypt\$131072\$/);
     expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).status).toBe('ok');
   });
 
   it('replaces an older console password hash at the next console sign-in', async () => {
     const { db } = s.server.okr;
-    upisiPodesavanje(db, 'operater_lozinka', stariHes(OPERATER));
+    await upisiPodesavanje(db, 'operater_lozinka', stariHes(OPERATER));
     const r = await fetch(`${s.url}/operater/prijava`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ lozinka: OPERATER }),
     });
     expect(r.status).toBe(200);
-    expect(procitajPodesavanje<string>(db, 'operater_lozinka', '')).toMatch(/^scrypt\$131072\$/);
+    expect(await procitajPodesavanje<string>(db, 'operater_lozinka', '')).toMatch(/^scrypt\$131072\$/);
   });
 
   it('refuses the commonest passwords wherever a password is set', async () => {
     const token = String((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).token);
     await s.api('zaboravljena', { telo: { email: 'nov@example.com' } });
-    const t = tokenLinka(s.link('nov@example.com'));
+    const t = tokenLinka(await s.link('nov@example.com'));
     const slucajevi: [opis: string, posalji: (l: string) => Promise<{ message?: string }>][] = [
       ['registration', (l) => s.api('registracija', { telo: registracija('cesta@example.com', l) })],
       ['reset', (l) => s.api('nova_lozinka', { telo: { t, lozinka: l, lozinka2: l } })],

@@ -26,7 +26,7 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     const unconfirmed = await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } });
     expect(unconfirmed).toMatchObject({ status: 'error', kod: 'nepotvrdjen' });
 
-    const link = s.link(email);
+    const link = await s.link(email);
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=[\w-]{40,}$/);
     const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(link) } });
     expect(potvrda).toMatchObject({
@@ -82,22 +82,22 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('of two registrations of one address only the one whose link is used holds; the other is void', async () => {
     const email = 'dvaput@example.com';
     await s.api('registracija', { telo: registracija(email, { ime_prezime: 'Prvi Uljez' }) });
-    const uljez = s.link(email);
+    const uljez = await s.link(email);
     const drugi = await s.api('registracija', {
       telo: registracija(email, { ime_prezime: 'Vera Vlasnik', lozinka: 'vlasnik123', lozinka2: 'vlasnik123' }),
     });
     expect(drugi.status).toBe('ok');
-    const vlasnik = s.link(email);
+    const vlasnik = await s.link(email);
     expect(vlasnik).not.toBe(uljez);
     // Each mail greets the name of its own registration, so the owner can tell which one is theirs.
-    const poruke = izlaz(s.server.okr.db).filter((p) => p.za === email);
+    const poruke = (await izlaz(s.server.okr.db)).filter((p) => p.za === email);
     expect(poruke.map((p) => p.tekst.split(',')[0])).toEqual(['Zdravo Vera Vlasnik', 'Zdravo Prvi Uljez']);
     // A resend repeats the newest registration and voids only that registration's older link.
     expect(await s.api('ponovi_potvrdu', { telo: { email } })).toMatchObject({
       status: 'ok',
       message: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
     });
-    const ponovljen = s.link(email);
+    const ponovljen = await s.link(email);
     expect((await s.api('potvrdi', { telo: { t: tokenLinka(vlasnik) } })).status).toBe('error');
     const potvrda = await s.api('potvrdi', { telo: { t: tokenLinka(ponovljen) } });
     expect(potvrda).toMatchObject({ status: 'ok', profil: { ime_prezime: 'Vera Vlasnik' } });
@@ -113,9 +113,9 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('the first registrant who confirms first loses the account to no one: later links are void', async () => {
     const email = 'brzi@example.com';
     await s.api('registracija', { telo: registracija(email) });
-    const prvi = s.link(email);
+    const prvi = await s.link(email);
     await s.api('registracija', { telo: registracija(email, { lozinka: 'druga1234', lozinka2: 'druga1234' }) });
-    const drugi = s.link(email);
+    const drugi = await s.link(email);
     const token = String((await s.api('potvrdi', { telo: { t: tokenLinka(prvi) } })).token);
     expect((await s.api('potvrdi', { telo: { t: tokenLinka(drugi) } })).status).toBe('error');
     expect((await s.api('profil', { token })).status).toBe('ok');
@@ -126,8 +126,8 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     const email = 'ana@example.com';
     const stara = String((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).token);
     expect((await s.api('zaboravljena', { telo: { email } })).status).toBe('ok');
-    const t = tokenLinka(s.link(email));
-    expect(s.link(email)).toMatch(/^korvalis:\/\/reset\?t=/);
+    const t = tokenLinka(await s.link(email));
+    expect(await s.link(email)).toMatch(/^korvalis:\/\/reset\?t=/);
     expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'nova12345', lozinka2: 'nova1234' } })).toMatchObject({
       message: 'Lozinke se ne poklapaju.',
     });
@@ -143,7 +143,7 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('expires an unused reset link', async () => {
     const email = 'ana@example.com';
     await s.api('zaboravljena', { telo: { email } });
-    const t = tokenLinka(s.link(email));
+    const t = tokenLinka(await s.link(email));
     s.sat.pomeri(3 * 60);
     expect(await s.api('nova_lozinka', { telo: { t, lozinka: 'druga12345', lozinka2: 'druga12345' } })).toMatchObject({
       message: 'Link je istekao ili je već iskorišćen. Zatražite novi.',

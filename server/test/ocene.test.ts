@@ -14,11 +14,11 @@ const zvezde = { ukupno: 4, udobnost: 5, posada: 3, tacnost: 5 };
 
 describe('trips and ratings', () => {
   it('offers the newest unrated trip, rates it, lists it rated and lets the rating be edited', async () => {
-    const ja = putnik(s);
-    const k = karta(s, ja, { datum: '2027-03-01', povratak: '2027-03-05' });
-    const tamo = cekiraj(s, k, '2027-03-01 08:05:00', { bus: 'BG 202-KV' });
-    const nazad = cekiraj(s, k, '2027-03-05 07:10:00', { smer: 'povratak', bus: 'BG 303-KV' });
-    cekiraj(s, k, '2027-03-06 07:10:00', { smer: 'povratak', nijeDosao: true });
+    const ja = await putnik(s);
+    const k = await karta(s, ja, { datum: '2027-03-01', povratak: '2027-03-05' });
+    const tamo = await cekiraj(s, k, '2027-03-01 08:05:00', { bus: 'BG 202-KV' });
+    const nazad = await cekiraj(s, k, '2027-03-05 07:10:00', { smer: 'povratak', bus: 'BG 303-KV' });
+    await cekiraj(s, k, '2027-03-06 07:10:00', { smer: 'povratak', nijeDosao: true });
 
     expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toEqual({
       log_id: nazad,
@@ -51,8 +51,8 @@ describe('trips and ratings', () => {
   });
 
   it('stops offering a declined trip but still lists it for a later rating', async () => {
-    const ja = putnik(s);
-    const t = cekiraj(s, karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
+    const ja = await putnik(s);
+    const t = await cekiraj(s, await karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
     expect(await s.api('preskoci_ocenu', { token: ja.token, telo: { log_id: t } })).toEqual({ status: 'ok' });
     expect(await s.api('za_ocenu', { token: ja.token })).toEqual({ status: 'ok' });
     expect((await s.api('moja_putovanja', { token: ja.token })).putovanja).toEqual([
@@ -62,28 +62,28 @@ describe('trips and ratings', () => {
   });
 
   it('offers no trip older than thirty days', async () => {
-    const ja = putnik(s);
-    cekiraj(s, karta(s, ja, { datum: '2027-01-10' }), '2027-01-10 08:00:00');
+    const ja = await putnik(s);
+    await cekiraj(s, await karta(s, ja, { datum: '2027-01-10' }), '2027-01-10 08:00:00');
     expect(await s.api('za_ocenu', { token: ja.token })).toEqual({ status: 'ok' });
     expect((await s.api('moja_putovanja', { token: ja.token })).putovanja).toHaveLength(1);
   });
 
   it('finds trips of a ticket booked under another e-mail for the same name and birth date once it is confirmed', async () => {
-    const ja = putnik(s, 'Jelena Simić', '1991-09-09');
-    const k = karta(s, ja, { email: 'drugi@example.com', datum: '2027-03-07' });
-    const t = cekiraj(s, k, '2027-03-07 09:00:00');
+    const ja = await putnik(s, 'Jelena Simić', '1991-09-09');
+    const k = await karta(s, ja, { email: 'drugi@example.com', datum: '2027-03-07' });
+    const t = await cekiraj(s, k, '2027-03-07 09:00:00');
     // A name and birth date prove nothing: the trip is not the account's until the ticket is confirmed for it.
     expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toBeUndefined();
-    preuzmiKartu(s.server.okr.db, ja.id, k);
+    await preuzmiKartu(s.server.okr.db, ja.id, k);
     expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toMatchObject({ log_id: t });
   });
 
   it("refuses another passenger's trip, a no-show and unknown trips with the same message", async () => {
-    const vlasnik = putnik(s);
-    const drugi = putnik(s);
-    const k = karta(s, vlasnik, { datum: '2027-03-07' });
-    const tudje = cekiraj(s, k, '2027-03-07 08:00:00');
-    const nijeDosao = cekiraj(s, k, '2027-03-07 08:01:00', { nijeDosao: true });
+    const vlasnik = await putnik(s);
+    const drugi = await putnik(s);
+    const k = await karta(s, vlasnik, { datum: '2027-03-07' });
+    const tudje = await cekiraj(s, k, '2027-03-07 08:00:00');
+    const nijeDosao = await cekiraj(s, k, '2027-03-07 08:01:00', { nijeDosao: true });
     for (const [ko, log_id] of [
       [drugi, tudje],
       [vlasnik, nijeDosao],
@@ -125,8 +125,8 @@ describe('trips and ratings', () => {
       poruka: 'Komentar nije ispravan.',
     },
   ])('refuses a rating with $slucaj and keeps the trip unrated', async ({ izmena, poruka }) => {
-    const ja = putnik(s);
-    const t = cekiraj(s, karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
+    const ja = await putnik(s);
+    const t = await cekiraj(s, await karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
     expect(await s.api('oceni', { token: ja.token, telo: { log_id: t, ...zvezde, ...izmena } })).toEqual({
       status: 'error',
       message: poruka,
@@ -139,17 +139,17 @@ describe('trips and ratings', () => {
   });
 
   it('lets an account with ratings be deleted, and its ratings go with it', async () => {
-    const ja = putnik(s);
-    const t = cekiraj(s, karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
+    const ja = await putnik(s);
+    const t = await cekiraj(s, await karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 08:00:00');
     await s.api('oceni', { token: ja.token, telo: { log_id: t, ...zvezde } });
     await s.api('preskoci_ocenu', { token: ja.token, telo: { log_id: t } });
     expect(await s.api('brisanje_naloga', { token: ja.token, telo: {} })).toMatchObject({ status: 'ok' });
-    const ostalo = s.server.okr.db.prepare('SELECT count(*) AS n FROM ocene WHERE nalog_id = ?').get(ja.id);
+    const ostalo = await s.server.okr.db.jedan('SELECT count(*) AS n FROM ocene WHERE nalog_id = ?', [ja.id]);
     expect(ostalo).toEqual({ n: 0 });
   });
 
   it('answers a body that is not JSON with a message', async () => {
-    const ja = putnik(s);
+    const ja = await putnik(s);
     expect(await s.api('oceni', { token: ja.token, telo: '{"log_id": 1,' })).toMatchObject({
       status: 'error',
       message: 'Neispravan zahtev.',
@@ -161,17 +161,23 @@ describe('surveys', () => {
   let jedan: number;
   let vise: number;
   let istekla: number;
-  beforeAll(() => {
+  beforeAll(async () => {
     const db = s.server.okr.db;
-    jedan = dodajAnketu(db, { pitanje: 'Jedan?', opis: '', vise: false, komentar: false, opcije: ['A', 'B', 'C'] });
-    vise = dodajAnketu(db, {
+    jedan = await dodajAnketu(db, {
+      pitanje: 'Jedan?',
+      opis: '',
+      vise: false,
+      komentar: false,
+      opcije: ['A', 'B', 'C'],
+    });
+    vise = await dodajAnketu(db, {
       pitanje: 'Više?',
       opis: 'Izaberite više.',
       vise: true,
       komentar: true,
       opcije: ['A', 'B', 'C'],
     });
-    istekla = dodajAnketu(db, {
+    istekla = await dodajAnketu(db, {
       pitanje: 'Stara?',
       opis: '',
       vise: false,
@@ -182,7 +188,7 @@ describe('surveys', () => {
   });
 
   it('lists the open surveys and drops each once answered', async () => {
-    const ja = putnik(s);
+    const ja = await putnik(s);
     expect((await s.api('ankete', { token: ja.token })).ankete).toEqual([
       { id: jedan, pitanje: 'Jedan?', opis: '', vise: false, komentar: false, opcije: ['A', 'B', 'C'] },
       { id: vise, pitanje: 'Više?', opis: 'Izaberite više.', vise: true, komentar: true, opcije: ['A', 'B', 'C'] },
@@ -200,9 +206,10 @@ describe('surveys', () => {
       status: 'error',
       message: 'Na ovu anketu ste već odgovorili.',
     });
-    const sacuvano = s.server.okr.db
-      .prepare('SELECT anketa_id, odgovori, komentar FROM anketa_odgovori WHERE nalog_id = ? ORDER BY anketa_id')
-      .all(ja.id);
+    const sacuvano = await s.server.okr.db.svi(
+      'SELECT anketa_id, odgovori, komentar FROM anketa_odgovori WHERE nalog_id = ? ORDER BY anketa_id',
+      [ja.id],
+    );
     // A comment the survey did not ask for is not kept.
     expect(sacuvano).toEqual([
       { anketa_id: jedan, odgovori: '["B"]', komentar: '' },
@@ -244,7 +251,7 @@ describe('surveys', () => {
     },
     { slucaj: 'no survey id', telo: () => ({ odgovori: ['A'] }), poruka: 'Anketa više nije aktivna.' },
   ])('refuses $slucaj and records nothing', async ({ telo, poruka }) => {
-    const ja = putnik(s);
+    const ja = await putnik(s);
     expect(await s.api('anketa_odgovor', { token: ja.token, telo: telo() })).toEqual({
       status: 'error',
       message: poruka,

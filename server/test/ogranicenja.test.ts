@@ -23,7 +23,7 @@ async function nalog(email: string): Promise<string> {
       saglasnost: true,
     },
   });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(s.link(email)) } })).token);
+  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
 }
 
 /** A sign-in from a given client address (the injected request's socket address). */

@@ -140,10 +140,10 @@ describe('hostile input changes nothing', { timeout: 30_000 }, () => {
       ).status,
     ).toBe('ok');
     const db = s.server.okr.db;
-    expect(db.prepare("SELECT ime_prezime FROM nalozi WHERE email = 'bobby@example.com'").get()).toEqual({
+    expect(await db.jedan("SELECT ime_prezime FROM nalozi WHERE email = 'bobby@example.com'")).toEqual({
       ime_prezime: "Robert'); DROP TABLE nalozi;--",
     });
-    expect(db.prepare('SELECT count(*) AS n FROM gradovi').get()).toEqual({ n: 17 });
+    expect(await db.jedan('SELECT count(*) AS n FROM gradovi')).toEqual({ n: 17 });
   });
 });
 

@@ -28,13 +28,13 @@ async function karta(datum: string): Promise<{ id_karte: string; provera: string
     legal_accepted: true,
   });
   const broj = String(r.id_karte);
-  odobriRezervaciju(s.server.okr, broj);
-  return { id_karte: broj, provera: rezervacijaPoBroju(s.server.okr.db, broj)!.provera };
+  await odobriRezervaciju(s.server.okr, broj);
+  return { id_karte: broj, provera: (await rezervacijaPoBroju(s.server.okr.db, broj))!.provera };
 }
 
-const otkazani = (broj: string) => {
+const otkazani = async (broj: string) => {
   const { db } = s.server.okr;
-  return putniciRezervacije(db, rezervacijaPoBroju(db, broj)!.id).filter((p) => p.otkazan).length;
+  return (await putniciRezervacije(db, (await rezervacijaPoBroju(db, broj))!.id)).filter((p) => p.otkazan).length;
 };
 
 describe('cancelling by name cancels as many travellers as the request names', { timeout: 30_000 }, () => {
@@ -47,7 +47,7 @@ describe('cancelling by name cancels as many travellers as the request names', {
     ];
     for (const [putnici, poruka, otkazano] of slucajevi) {
       expect((await s.rez('submit_cancel', { ...k, putnici })).message).toBe(poruka);
-      expect(otkazani(k.id_karte)).toBe(otkazano);
+      expect(await otkazani(k.id_karte)).toBe(otkazano);
     }
   });
 
@@ -56,9 +56,9 @@ describe('cancelling by name cancels as many travellers as the request names', {
     expect((await s.rez('submit_cancel', { ...k, putnici: ['Mila Ilić', 'Mila Ilić', 'Mila Ilić'] })).message).toBe(
       'Izabrani putnik nije na ovoj karti.',
     );
-    expect(otkazani(k.id_karte)).toBe(0);
+    expect(await otkazani(k.id_karte)).toBe(0);
     const r = await s.rez('submit_cancel', { ...k, putnici: ['Mila Ilić', 'Mila Ilić'] });
     expect(r.status).toBe('success');
-    expect(otkazani(k.id_karte)).toBe(2);
+    expect(await otkazani(k.id_karte)).toBe(2);
   });
 });

@@ -4,33 +4,37 @@ import { nalogPoEmailu } from '../src/baza/nalozi.js';
 import { kaoNalog, osobaNaloga } from '../src/moduli/nalozi.js';
 import { posejVeliku, type VelikaBaza } from '../src/seme/velika.js';
 import { DEMO_EMAIL } from '../src/seme/demo.js';
+import { MOTOR } from './baze.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
-import { puniProlazi } from './plan.js';
+import { puniProlazi, upitiTokom } from './plan.js';
 
 // Monday 4 January 2027, 10:00. The plans are those of a database with many bookings; the planner picks them
-// from the schema, so a few thousand rows show the same plans as a few hundred thousand.
+// from the schema, so a few thousand rows show the same plans as a few hundred thousand. The plans read are
+// SQLite's; the indexes are the same on both engines.
+const naSqlite = MOTOR === 'sqlite';
 const LOZINKA = 'demo-lozinka-1';
 let s: Probni;
 let seme: VelikaBaza;
 beforeAll(async () => {
+  if (!naSqlite) return;
   s = await pokreni({ sada: '2027-01-04T10:00:00', demo: true, demoLozinka: LOZINKA });
-  seme = posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
+  seme = await posejVeliku(s.server.okr, { putnika: 200, karata: 3000 });
 });
-afterAll(() => s.zatvori());
+afterAll(() => s?.zatvori());
 
 const db = () => s.server.okr.db;
 
-describe('the big seed', () => {
-  it('gives its passengers the tickets it counted, by e-mail and as main traveller', () => {
+describe.runIf(naSqlite)('the big seed', () => {
+  it('gives its passengers the tickets it counted, by e-mail and as main traveller', async () => {
     expect(seme).toMatchObject({ putnika: 200, karata: 3000 });
-    const n = nalogPoEmailu(db(), seme.primer.email)!;
-    const karte = karteOsobe(db(), osobaNaloga(kaoNalog(n)));
+    const n = (await nalogPoEmailu(db(), seme.primer.email))!;
+    const karte = await karteOsobe(db(), osobaNaloga(kaoNalog(n)));
     expect(karte).toHaveLength(seme.primer.karata);
     expect(new Set(karte.map((k) => k.po_emailu))).toEqual(new Set([0, 1]));
   });
 });
 
-describe('full-scan detector', () => {
+describe.runIf(naSqlite)('full-scan detector', () => {
   it.each([
     ['a lookup by an unindexed column', 'SELECT * FROM rezervacije WHERE napomena = ?', ['rezervacije']],
     ['the same through an alias', 'SELECT r.id FROM rezervacije r WHERE r.napomena = ?', ['rezervacije']],
@@ -45,43 +49,25 @@ describe('full-scan detector', () => {
     ['a small table read whole', 'SELECT * FROM gradovi ORDER BY id', []],
     ['a subquery the plan scans', 'SELECT n FROM (SELECT count(*) AS n FROM dugovi WHERE rezervacija_id = ?)', []],
     ['a list handed over as JSON', 'SELECT id FROM rezervacije WHERE id IN (SELECT value FROM json_each(?))', []],
-  ])('%s', (_ime, sql, ocekivano) => {
-    expect(puniProlazi(db(), sql)).toEqual(ocekivano);
+  ])('%s', async (_ime, sql, ocekivano) => {
+    expect(await puniProlazi(db(), sql)).toEqual(ocekivano);
   });
 });
 
-describe('request-path queries on a big database', { timeout: 60_000 }, () => {
+describe.runIf(naSqlite)('request-path queries on a big database', { timeout: 60_000 }, () => {
   it('read no large table whole, on any passenger or booking action', async () => {
-    const upiti = new Set<string>();
-    const pripremi = db().prepare.bind(db());
-    db().prepare = ((sql: string) => {
-      if (belezi) upiti.add(sql);
-      return pripremi(sql);
-    }) as typeof pripremi;
-    try {
-      await obidji();
-    } finally {
-      db().prepare = pripremi;
+    const upiti = await upitiTokom(db(), obidji);
+    const prolazi = [];
+    for (const sql of upiti) {
+      // The outbox read is the test's own (the mailed link), not a request's.
+      if (/^\s*(EXPLAIN|PRAGMA)/i.test(sql) || /FROM izlaz ORDER BY id DESC/.test(sql)) continue;
+      const tabele = await puniProlazi(db(), sql);
+      if (tabele.length) prolazi.push({ sql: sql.replace(/\s+/g, ' ').trim(), tabele });
     }
-    const prolazi = [...upiti]
-      .filter((sql) => !/^\s*(EXPLAIN|PRAGMA)/i.test(sql))
-      .map((sql) => ({ sql: sql.replace(/\s+/g, ' ').trim(), tabele: puniProlazi(db(), sql) }))
-      .filter((p) => p.tabele.length);
     expect(upiti.size).toBeGreaterThan(40);
     expect(prolazi).toEqual([]);
   });
 });
-
-/** Off while the test itself reads the database (the outbox). */
-let belezi = true;
-function link(email: string): string {
-  belezi = false;
-  try {
-    return s.link(email);
-  } finally {
-    belezi = true;
-  }
-}
 
 /** Every passenger and booking action once, signed in as the demo passenger where it needs a session. */
 async function obidji() {
@@ -146,7 +132,7 @@ async function obidji() {
   };
   await s.api('registracija', { telo: nalog });
   await s.api('ponovi_potvrdu', { telo: { email: nalog.email } });
-  const t = new URL(link(nalog.email)).searchParams.get('t');
+  const t = new URL(await s.link(nalog.email)).searchParams.get('t');
   const anin = String((await s.api('potvrdi', { telo: { t } })).token);
   await s.api('moje_karte', { token: anin });
   await s.api('prijava', { telo: { email: nalog.email, lozinka: 'pogresna-1' } });

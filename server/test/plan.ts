@@ -25,8 +25,32 @@ function prazniParametri(sql: string): unknown[] | Record<string, null> {
   return Array.from(sql.replace(/'[^']*'/g, '').matchAll(/\?/g), () => null);
 }
 
-function jeTabela(db: Baza, ime: string): boolean {
-  return !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(ime);
+async function jeTabela(db: Baza, ime: string): Promise<boolean> {
+  return !!(await db.jedan(`SELECT 1 AS da FROM sqlite_master WHERE type = 'table' AND name = ?`, [ime]));
+}
+
+/**
+ * The SQL texts of every statement run while `posao` runs, on the database and inside its transactions (their
+ * handles share the SQLite implementation's methods, which are wrapped for the time).
+ */
+export async function upitiTokom(db: Baza, posao: () => Promise<void>): Promise<Set<string>> {
+  const upiti = new Set<string>();
+  let osnova: object | null = db;
+  while (osnova && !Object.hasOwn(osnova, 'svi')) osnova = Object.getPrototypeOf(osnova) as object | null;
+  if (!osnova) throw new Error('no statement methods to wrap');
+  const metode = osnova as Record<'svi' | 'jedan' | 'izvrsi', (this: Baza, sql: string, p?: unknown) => unknown>;
+  const pre = { svi: metode.svi, jedan: metode.jedan, izvrsi: metode.izvrsi };
+  for (const ime of ['svi', 'jedan', 'izvrsi'] as const)
+    metode[ime] = function (sql, p) {
+      upiti.add(sql);
+      return pre[ime].call(this, sql, p);
+    };
+  try {
+    await posao();
+  } finally {
+    Object.assign(metode, pre);
+  }
+  return upiti;
 }
 
 /**
@@ -34,21 +58,23 @@ function jeTabela(db: Baza, ime: string): boolean {
  * mapped back from the statement's FROM and JOIN clauses; subqueries the plan scans (co-routines, materialised
  * views) are not tables.
  */
-export function puniProlazi(db: Baza, sql: string): string[] {
+export async function puniProlazi(db: Baza, sql: string): Promise<string[]> {
   const alias = new Map<string, string>();
   for (const m of sql.matchAll(/\b(?:FROM|JOIN|UPDATE|INTO)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
     alias.set(m[1]!, m[1]!);
     if (m[2] && !/^(WHERE|ON|SET|JOIN|LEFT|INNER|ORDER|GROUP|LIMIT|VALUES|USING)$/i.test(m[2])) alias.set(m[2], m[1]!);
   }
-  const redovi = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(prazniParametri(sql) as never) as { detail: string }[];
+  const redovi = await db.svi<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, prazniParametri(sql));
   const podupiti = new Set(redovi.flatMap(({ detail }) => /^(?:CO-ROUTINE|MATERIALIZE) (\w+)/.exec(detail)?.[1] ?? []));
-  return redovi.flatMap(({ detail }) => {
+  const rez: string[] = [];
+  for (const { detail } of redovi) {
     // "SCAN t USING INDEX i" reads the whole index: as much a full pass as the table itself.
     const ime = /^SCAN (?!CONSTANT ROW)(\w+)/.exec(detail)?.[1];
-    if (!ime || podupiti.has(ime) || ime === 'json_each') return [];
+    if (!ime || podupiti.has(ime) || ime === 'json_each') continue;
     // Foreign-key actions scan tables the statement does not name.
-    const tabela = alias.get(ime) ?? (jeTabela(db, ime) ? ime : undefined);
-    if (!tabela) return [`${ime} (unknown name)`];
-    return VELIKE_TABELE.has(tabela) ? [tabela] : [];
-  });
+    const tabela = alias.get(ime) ?? ((await jeTabela(db, ime)) ? ime : undefined);
+    if (!tabela) rez.push(`${ime} (unknown name)`);
+    else if (VELIKE_TABELE.has(tabela)) rez.push(tabela);
+  }
+  return rez;
 }

@@ -1,15 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { izlaz } from '../src/baza/nalozi.js';
 import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer, type OpcijeServera } from '../src/server.js';
+import { novaBaza } from './baze.js';
 
 export type Odgovor = Record<string, unknown> & { status?: string; message?: string; kod?: string };
 
 export interface Probni {
   url: string;
+  /** The database the server runs on (a path or a postgres:// address). */
+  adresa: string;
   server: KorvalisServer;
   sat: PomerljivSat;
   /** Passenger endpoint; `token` adds the Authorization header. */
@@ -20,12 +20,12 @@ export interface Probni {
   /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
   /** The newest outbox link sent to an address. */
-  link(email: string): string;
+  link(email: string): Promise<string>;
   zatvori(): Promise<void>;
 }
 
 /**
- * A real server on a temporary database and port, with a clock the test sets. Cases make many HTTP round trips
+ * A real server on a temporary database (of the engine under test, `MOTOR`) and port, with a clock the test sets. Cases make many HTTP round trips
  * and scrypt hashes, so their describes carry a longer time limit for loaded machines.
  */
 export async function pokreni(
@@ -34,12 +34,12 @@ export async function pokreni(
     'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija'
   > = {},
 ): Promise<Probni> {
-  const dir = mkdtempSync(join(tmpdir(), 'korvalis-test-'));
+  const baza = await novaBaza();
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
   const server = await napraviServer({
     ...opcije,
-    baza: join(dir, 'k.db'),
+    baza: baza.adresa,
     moduli: MODULI,
     sat,
     test: true,
@@ -49,6 +49,7 @@ export async function pokreni(
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
   return {
     url,
+    adresa: baza.adresa,
     server,
     sat,
     async api(akcija, o = {}) {
@@ -70,14 +71,14 @@ export async function pokreni(
       });
       return citaj(r);
     },
-    link(email) {
-      const p = izlaz(server.okr.db).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
+    async link(email) {
+      const p = (await izlaz(server.okr.db)).find((m) => m.za.toLowerCase() === email.toLowerCase() && m.link);
       if (!p) throw new Error(`no mail to ${email}`);
       return p.link;
     },
     async zatvori() {
       await server.zatvori();
-      rmSync(dir, { recursive: true, force: true });
+      await baza.obrisi();
     },
   };
 }

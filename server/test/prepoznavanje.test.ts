@@ -36,7 +36,7 @@ const sa = (ip: string, url: string, payload: object) =>
 describe('answers do not tell strangers who has an account or a debt', { timeout: 60_000 }, () => {
   it('a sign-in with an unknown e-mail checks a password just like a known one', async () => {
     await s.api('registracija', { telo: registracija('poznat@example.com') });
-    await s.api('potvrdi', { telo: { t: tokenLinka(s.link('poznat@example.com')) } });
+    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('poznat@example.com')) } });
     for (const email of ['poznat@example.com', 'nepoznat@example.com', '']) {
       const pre = provera.broj;
       expect((await s.api('prijava', { telo: { email, lozinka: 'pogresna1' } })).message, email).toBe(
@@ -90,10 +90,10 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
         })
       ).id_karte,
     );
-    const id = db.prepare('SELECT id FROM rezervacije WHERE broj = ?').get(broj) as { id: number };
-    db.prepare("INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, 500, 'x', '2027-01-04')").run(
+    const id = (await db.jedan<{ id: number }>('SELECT id FROM rezervacije WHERE broj = ?', [broj]))!;
+    await db.izvrsi("INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, 500, 'x', '2027-01-04')", [
       id.id,
-    );
+    ]);
     const proba = {
       tip_karte: '1_jedan',
       grad_od_id: '2',

@@ -16,11 +16,11 @@ export interface Putnik {
 let redni = 0;
 
 /** A confirmed, signed-in account; each gets its own name, so tickets match only by what a test gives. */
-export function putnik(s: Probni, ime = `Putnik Broj${++redni}`, dob = '1985-06-01'): Putnik {
+export async function putnik(s: Probni, ime = `Putnik Broj${++redni}`, dob = '1985-06-01'): Promise<Putnik> {
   const email = `putnik${++redni}@example.com`;
   const db = s.server.okr.db;
   const sada = trenutakTekst(s.sat.sada());
-  const id = upisiNalog(db, {
+  const id = await upisiNalog(db, {
     email,
     lozinka: 'x',
     ime_prezime: ime,
@@ -30,7 +30,7 @@ export function putnik(s: Probni, ime = `Putnik Broj${++redni}`, dob = '1985-06-
     kreiran: sada,
   });
   const token = noviToken();
-  upisiSesiju(db, hesToken(token), id, sada);
+  await upisiSesiju(db, hesToken(token), id, sada);
   return { id, token, email, ime, dob };
 }
 
@@ -49,48 +49,44 @@ export interface NovaKarta {
 }
 
 let broj = 0;
-export function karta(s: Probni, za: Putnik, izmene: NovaKarta): number {
+export async function karta(s: Probni, za: Putnik, izmene: NovaKarta): Promise<number> {
   const db = s.server.okr.db;
   const k = { email: za.email, ime: za.ime, dob: za.dob, ...izmene };
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO rezervacije (broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
-           vreme_polaska, vreme_dolaska, telefon, email, ukupna_cena, status, bus, kreirana)
-         VALUES (?, 'p', 1, ?, ?, ?, ?, ?, '08:00', '18:00', '+381641234567', ?, 100, ?, ?, ?)`,
-      )
-      .run(
-        `T${++broj}`,
-        k.povratak ? 1 : 0,
-        k.od ?? 2,
-        k.do ?? 8,
-        k.datum,
-        k.povratak ?? '',
-        k.email,
-        k.status ?? 'odobrena',
-        k.bus ?? '',
-        trenutakTekst(s.sat.sada()),
-      ).lastInsertRowid,
-  );
-  db.prepare(
+  const { id } = (await db.jedan<{ id: number }>(
+    `INSERT INTO rezervacije (broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
+       vreme_polaska, vreme_dolaska, telefon, email, ukupna_cena, status, bus, kreirana)
+     VALUES (?, 'p', 1, ?, ?, ?, ?, ?, '08:00', '18:00', '+381641234567', ?, 100, ?, ?, ?) RETURNING id`,
+    [
+      `T${++broj}`,
+      k.povratak ? 1 : 0,
+      k.od ?? 2,
+      k.do ?? 8,
+      k.datum,
+      k.povratak ?? '',
+      k.email,
+      k.status ?? 'odobrena',
+      k.bus ?? '',
+      trenutakTekst(s.sat.sada()),
+    ],
+  ))!;
+  await db.izvrsi(
     `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena)
      VALUES (?, 0, ?, ?, ?, 1, 'Odrasli', 100)`,
-  ).run(id, k.ime, k.ime.toLocaleLowerCase('sr'), k.dob);
+    [id, k.ime, k.ime.toLocaleLowerCase('sr'), k.dob],
+  );
   return id;
 }
 
 /** A cashier's check-in on a ticket; returns the trip id. */
-export function cekiraj(
+export async function cekiraj(
   s: Probni,
   rezervacija: number,
   vreme: string,
   o: { smer?: string; bus?: string; nijeDosao?: boolean } = {},
-): number {
-  return Number(
-    s.server.okr.db
-      .prepare(
-        `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao) VALUES (?, ?, ?, ?, 'Kasir', '', ?)`,
-      )
-      .run(rezervacija, o.smer ?? 'polazak', vreme, o.bus ?? 'BG 202-KV', o.nijeDosao ? 1 : 0).lastInsertRowid,
+): Promise<number> {
+  const red = await s.server.okr.db.jedan<{ id: number }>(
+    `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao) VALUES (?, ?, ?, ?, 'Kasir', '', ?) RETURNING id`,
+    [rezervacija, o.smer ?? 'polazak', vreme, o.bus ?? 'BG 202-KV', o.nijeDosao ? 1 : 0],
   );
+  return red!.id;
 }

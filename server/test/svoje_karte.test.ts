@@ -26,7 +26,7 @@ async function nalog(email: string, ime = IME, dob = DOB): Promise<string> {
       saglasnost: true,
     },
   });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(s.link(email)) } })).token);
+  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
 }
 
 /** An approved ticket of Vera booked with `email`, with a debt of 700. */
@@ -46,8 +46,8 @@ async function karta(email: string, datum: string): Promise<string> {
     dug_potvrdjen: true,
   });
   const broj = String(r.id_karte);
-  odobriRezervaciju(s.server.okr, broj, 'BG 77-KV');
-  zabeleziDug(s.server.okr, broj, 700, 'Prtljag');
+  await odobriRezervaciju(s.server.okr, broj, 'BG 77-KV');
+  await zabeleziDug(s.server.okr, broj, 700, 'Prtljag');
   return broj;
 }
 
@@ -76,7 +76,7 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
       status: 'ok',
       message: 'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.',
     });
-    const poruka = izlaz(s.server.okr.db).find((p) => p.za === 'vera@example.com' && p.link)!;
+    const poruka = (await izlaz(s.server.okr.db)).find((p) => p.za === 'vera@example.com' && p.link)!;
     expect(poruka.tekst).toContain('uljez@example.com');
     expect(poruka.link).toMatch(new RegExp(`^${s.url}/karta/potvrda\\?t=[\\w-]{40,}$`));
     // Opening the link only asks; a mail scanner's visit confirms nothing.
@@ -93,7 +93,11 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
     expect(await potvrdi()).toContain('Pristup je dozvoljen.');
     expect(await potvrdi()).toContain('Link je istekao ili je već iskorišćen.');
     const k = (await mojaKarta(uljez, broj))!;
-    expect(k).toMatchObject({ provera: rezervacijaPoBroju(s.server.okr.db, broj)!.provera, dug: 700, bus: 'BG 77-KV' });
+    expect(k).toMatchObject({
+      provera: (await rezervacijaPoBroju(s.server.okr.db, broj))!.provera,
+      dug: 700,
+      bus: 'BG 77-KV',
+    });
     expect(k).not.toHaveProperty('potvrda_potrebna');
     expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 700 });
     expect(await s.api('karta_potvrda', { token: uljez, telo: { id_karte: broj } })).toMatchObject({
@@ -105,12 +109,12 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
     const drugi = await nalog('imenjak@example.com');
     const slucajevi: [provera: string, poruka: string][] = [
       ['POGRESNO00', 'Karta nije pronadjena.'],
-      [rezervacijaPoBroju(s.server.okr.db, broj)!.provera, 'Karta je dodata u Vaše karte.'],
+      [(await rezervacijaPoBroju(s.server.okr.db, broj))!.provera, 'Karta je dodata u Vaše karte.'],
     ];
     for (const [provera, poruka] of slucajevi)
       expect((await s.api('karta_preuzmi', { token: drugi, telo: { id_karte: broj, provera } })).message).toBe(poruka);
     expect((await mojaKarta(drugi, broj))!.qr).toBe(
-      `KORVALIS:${broj}:${rezervacijaPoBroju(s.server.okr.db, broj)!.provera}`,
+      `KORVALIS:${broj}:${(await rezervacijaPoBroju(s.server.okr.db, broj))!.provera}`,
     );
   });
 

@@ -553,6 +553,4 @@ export const de: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
-  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
-    'Dieselbe Anfrage wird noch bearbeitet. Bitte versuchen Sie es gleich noch einmal.',
 };

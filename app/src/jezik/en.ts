@@ -549,6 +549,4 @@ export const en: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Invalid request key (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'This request key was already used for a different request.',
-  'Isti zahtev se još obrađuje. Pokušajte ponovo za trenutak.':
-    'The same request is still being processed. Please try again in a moment.',
 };

@@ -51,50 +51,46 @@ const kaoAnketa = (r: AnketaRed): Anketa => ({
 const AKTIVNA = `a.aktivna = 1 AND (a.vazi_do = '' OR a.vazi_do >= @danas)`;
 
 /** Open surveys the account has not answered yet, oldest first. */
-export function otvoreneAnkete(db: Baza, nalog: number, danas: string): Anketa[] {
-  return db
-    .prepare<{ nalog: number; danas: string }, AnketaRed>(
-      `SELECT a.id, a.pitanje, a.opis, a.vise, a.komentar, a.opcije FROM ankete a
-        WHERE ${AKTIVNA}
-          AND NOT EXISTS (SELECT 1 FROM anketa_odgovori o WHERE o.anketa_id = a.id AND o.nalog_id = @nalog)
-        ORDER BY a.id`,
-    )
-    .all({ nalog, danas })
-    .map(kaoAnketa);
+export async function otvoreneAnkete(db: Baza, nalog: number, danas: string): Promise<Anketa[]> {
+  const redovi = await db.svi<AnketaRed>(
+    `SELECT a.id, a.pitanje, a.opis, a.vise, a.komentar, a.opcije FROM ankete a
+      WHERE ${AKTIVNA}
+        AND NOT EXISTS (SELECT 1 FROM anketa_odgovori o WHERE o.anketa_id = a.id AND o.nalog_id = @nalog)
+      ORDER BY a.id`,
+    { nalog, danas },
+  );
+  return redovi.map(kaoAnketa);
 }
 
-export function aktivnaAnketa(db: Baza, id: number, danas: string): Anketa | undefined {
-  const r = db
-    .prepare<{ id: number; danas: string }, AnketaRed>(
-      `SELECT a.id, a.pitanje, a.opis, a.vise, a.komentar, a.opcije FROM ankete a WHERE a.id = @id AND ${AKTIVNA}`,
-    )
-    .get({ id, danas });
+export async function aktivnaAnketa(db: Baza, id: number, danas: string): Promise<Anketa | undefined> {
+  const r = await db.jedan<AnketaRed>(
+    `SELECT a.id, a.pitanje, a.opis, a.vise, a.komentar, a.opcije FROM ankete a WHERE a.id = @id AND ${AKTIVNA}`,
+    { id, danas },
+  );
   return r && kaoAnketa(r);
 }
 
 /** Stores the answer; false when the account had already answered this survey. */
-export function upisiOdgovor(
+export async function upisiOdgovor(
   db: Baza,
   anketa: number,
   nalog: number,
   odgovori: readonly string[],
   komentar: string,
   vreme: string,
-): boolean {
-  const r = db
-    .prepare(
-      `INSERT INTO anketa_odgovori (anketa_id, nalog_id, odgovori, komentar, vreme) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (anketa_id, nalog_id) DO NOTHING`,
-    )
-    .run(anketa, nalog, JSON.stringify(odgovori), komentar, vreme);
-  return r.changes === 1;
+): Promise<boolean> {
+  const promene = await db.izvrsi(
+    `INSERT INTO anketa_odgovori (anketa_id, nalog_id, odgovori, komentar, vreme) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (anketa_id, nalog_id) DO NOTHING`,
+    [anketa, nalog, JSON.stringify(odgovori), komentar, vreme],
+  );
+  return promene === 1;
 }
 
-export function dodajAnketu(db: Baza, a: Omit<Anketa, 'id'> & { vazi_do?: string }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO ankete (pitanje, opis, vise, komentar, opcije, vazi_do) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(a.pitanje, a.opis, a.vise ? 1 : 0, a.komentar ? 1 : 0, JSON.stringify(a.opcije), a.vazi_do ?? '')
-      .lastInsertRowid,
+export async function dodajAnketu(db: Baza, a: Omit<Anketa, 'id'> & { vazi_do?: string }): Promise<number> {
+  const red = await db.jedan<{ id: number }>(
+    'INSERT INTO ankete (pitanje, opis, vise, komentar, opcije, vazi_do) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    [a.pitanje, a.opis, a.vise ? 1 : 0, a.komentar ? 1 : 0, JSON.stringify(a.opcije), a.vazi_do ?? ''],
   );
+  return red!.id;
 }

@@ -15,9 +15,9 @@ const KOMAD = 100;
 const mesta = (deo: readonly unknown[]) => deo.map(() => '?').join(', ');
 
 /** Runs an IN-list query in chunks: under every database's parameter limit, with few distinct statements. */
-function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => T[]): T[] {
+async function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => Promise<T[]>): Promise<T[]> {
   const rez: T[] = [];
-  for (let i = 0; i < ids.length; i += KOMAD) rez.push(...upit(ids.slice(i, i + KOMAD)));
+  for (let i = 0; i < ids.length; i += KOMAD) rez.push(...(await upit(ids.slice(i, i + KOMAD))));
   return rez;
 }
 
@@ -50,23 +50,21 @@ const KOLONE = `r.id AS rezervacija_id, r.broj, r.ruta_id, r.status, r.bus, r.te
   p.id AS putnik_id, p.redosled, p.ime, p.dob, p.vrsta_naziv, p.otkazan, 0 AS zahtev`;
 
 /** Travellers whose outward trip is on the date (refused bookings never travel), in no order: the day view sorts. */
-export function putniciPolaska(db: Baza, datum: string): PutnikDana[] {
-  return db
-    .prepare<[string], PutnikDana>(
-      `SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
+export async function putniciPolaska(db: Baza, datum: string): Promise<PutnikDana[]> {
+  return await db.svi<PutnikDana>(
+    `SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
        WHERE r.datum_polaska = ? AND r.status <> 'odbijena'`,
-    )
-    .all(datum);
+    [datum],
+  );
 }
 
 /**
  * Travellers whose return is on the date: their own approved return date, else the ticket's; and those whose
  * request for that date still waits.
  */
-export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
-  return db
-    .prepare<[string, string, string], PutnikDana>(
-      `SELECT ${KOLONE} FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
+export async function putniciPovratka(db: Baza, datum: string): Promise<PutnikDana[]> {
+  return await db.svi<PutnikDana>(
+    `SELECT ${KOLONE} FROM putnici p JOIN rezervacije r ON r.id = p.rezervacija_id
        WHERE p.datum_povratka = ? AND p.datum_povratka <> '' AND r.povratna = 1 AND r.status <> 'odbijena'
        UNION ALL
        SELECT ${KOLONE} FROM rezervacije r JOIN putnici p ON p.rezervacija_id = r.id
@@ -75,8 +73,8 @@ export function putniciPovratka(db: Baza, datum: string): PutnikDana[] {
        SELECT ${KOLONE.replace('0 AS zahtev', '1 AS zahtev')} FROM povratak_zahtevi z
          JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
        WHERE z.status = 'pending' AND z.trazeni_datum = ?`,
-    )
-    .all(datum, datum, datum);
+    [datum, datum, datum],
+  );
 }
 
 export interface CekiranjeDana {
@@ -88,25 +86,23 @@ export interface CekiranjeDana {
 }
 
 /** Check-ins recorded for the given bookings, oldest first (the newest per leg is its state). */
-export function cekiranjaRezervacija(db: Baza, ids: readonly number[]): CekiranjeDana[] {
+export async function cekiranjaRezervacija(db: Baza, ids: readonly number[]): Promise<CekiranjeDana[]> {
   return uKomadima(ids, (deo) =>
-    db
-      .prepare<number[], CekiranjeDana>(
-        `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
+    db.svi<CekiranjeDana>(
+      `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
          WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY vreme, id`,
-      )
-      .all(...deo),
+      deo,
+    ),
   );
 }
 
 /** Travellers of the given bookings, in booking order. */
-export function putniciRezervacija(db: Baza, ids: readonly number[]): Putnik[] {
+export async function putniciRezervacija(db: Baza, ids: readonly number[]): Promise<Putnik[]> {
   return uKomadima(ids, (deo) =>
-    db
-      .prepare<number[], Putnik>(
-        `SELECT * FROM putnici WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY rezervacija_id, redosled`,
-      )
-      .all(...deo),
+    db.svi<Putnik>(
+      `SELECT * FROM putnici WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY rezervacija_id, redosled`,
+      deo,
+    ),
   );
 }
 
@@ -157,41 +153,40 @@ function parametri(vrsta: VrstaPretrage, upit: string): string[] {
  * Tickets matching the search, newest booking first, one page; and how many match in all. Booking order is the
  * row order every index already keeps, so a common name does not make the database sort its thousands of tickets.
  */
-export function pretrazi(
+export async function pretrazi(
   db: Baza,
   vrsta: VrstaPretrage,
   upit: string,
   od: number,
   koliko: number,
-): { ukupno: number; karte: Pogodak[] } {
+): Promise<{ ukupno: number; karte: Pogodak[] }> {
   const p = parametri(vrsta, upit);
-  const ukupno = db.prepare<string[], { n: number }>(BROJANJE[vrsta]).get(...p)!.n;
-  const karte = db
-    .prepare<(string | number)[], Pogodak>(
-      `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
+  const ukupno = (await db.jedan<{ n: number }>(BROJANJE[vrsta], p))!.n;
+  const karte = await db.svi<Pogodak>(
+    `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
          r.vreme_polaska, r.telefon, r.email, r.bus, r.polazak_iskoriscen, r.povratak_iskoriscen
        FROM rezervacije r WHERE ${USLOVI[vrsta]} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...p, koliko, od);
+    [...p, koliko, od],
+  );
   return { ukupno, karte };
 }
 
-export function cekiranje(db: Baza, id: number): CekiranjeDana | undefined {
-  return db
-    .prepare<[number], CekiranjeDana>('SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?')
-    .get(id);
+export async function cekiranje(db: Baza, id: number): Promise<CekiranjeDana | undefined> {
+  return await db.jedan<CekiranjeDana>(
+    'SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?',
+    [id],
+  );
 }
 
 /** Removes a check-in made by mistake (its rating, if any, goes with it). */
-export function obrisiCekiranje(db: Baza, id: number): void {
-  db.prepare('DELETE FROM putovanja WHERE id = ?').run(id);
+export async function obrisiCekiranje(db: Baza, id: number): Promise<void> {
+  await db.izvrsi('DELETE FROM putovanja WHERE id = ?', [id]);
 }
 
 /** Whether a leg still has a check-in where the traveller came. */
-export function imaDolazak(db: Baza, rezervacijaId: number, smer: string): boolean {
-  return !!db
-    .prepare<[number, string], { id: number }>(
-      'SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0',
-    )
-    .get(rezervacijaId, smer);
+export async function imaDolazak(db: Baza, rezervacijaId: number, smer: string): Promise<boolean> {
+  return !!(await db.jedan<{ id: number }>(
+    'SELECT id FROM putovanja WHERE rezervacija_id = ? AND smer = ? AND nije_dosao = 0',
+    [rezervacijaId, smer],
+  ));
 }

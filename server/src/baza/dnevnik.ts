@@ -21,20 +21,20 @@ export interface StavkaDnevnika {
   opis: string;
 }
 
-export function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id'>): void {
-  db.prepare('INSERT INTO operater_dnevnik (vreme, radnja, broj, opis) VALUES (@vreme, @radnja, @broj, @opis)').run(s);
+export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id'>): Promise<void> {
+  await db.izvrsi('INSERT INTO operater_dnevnik (vreme, radnja, broj, opis) VALUES (@vreme, @radnja, @broj, @opis)', s);
 }
 
 /** Newest first; with a ticket number, only that ticket's lines. */
-export function dnevnik(db: Baza, broj: string, od: number, koliko: number): Strana<StavkaDnevnika> {
+export async function dnevnik(db: Baza, broj: string, od: number, koliko: number): Promise<Strana<StavkaDnevnika>> {
   const uslov = broj ? 'WHERE broj = ?' : '';
   const p = broj ? [broj] : [];
   return {
-    ukupno: db.prepare<string[], { n: number }>(`SELECT count(*) AS n FROM operater_dnevnik ${uslov}`).get(...p)!.n,
-    redovi: db
-      .prepare<(string | number)[], StavkaDnevnika>(
-        `SELECT * FROM operater_dnevnik ${uslov} ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...p, koliko, od),
+    ukupno: (await db.jedan<{ n: number }>(`SELECT count(*) AS n FROM operater_dnevnik ${uslov}`, p))!.n,
+    redovi: await db.svi<StavkaDnevnika>(`SELECT * FROM operater_dnevnik ${uslov} ORDER BY id DESC LIMIT ? OFFSET ?`, [
+      ...p,
+      koliko,
+      od,
+    ]),
   };
 }

@@ -2,8 +2,7 @@ import type { Baza } from './index.js';
 
 /**
  * Idempotency keys of state-changing requests: per action and per sender (account or installation), the
- * fingerprint of the body sent with the key and the first answer (null while an asynchronous handler still
- * works on it).
+ * fingerprint of the body sent with the key and the first answer.
  */
 export const MIGRACIJE_IDEMPOTENCIJE = [
   `CREATE TABLE idempotencija (
@@ -20,8 +19,7 @@ export const MIGRACIJE_IDEMPOTENCIJE = [
 
 export interface KljucRed {
   otisak: string;
-  odgovor: string | null;
-  kreiran: string;
+  odgovor: string;
 }
 
 export interface KljucId {
@@ -30,32 +28,28 @@ export interface KljucId {
   kljuc: string;
 }
 
-export function procitajKljuc(db: Baza, id: KljucId): KljucRed | undefined {
-  return db
-    .prepare<[string, string, string], KljucRed>(
-      'SELECT otisak, odgovor, kreiran FROM idempotencija WHERE akcija = ? AND vlasnik = ? AND kljuc = ?',
-    )
-    .get(id.akcija, id.vlasnik, id.kljuc);
+export function procitajKljuc(db: Baza, id: KljucId): Promise<KljucRed | undefined> {
+  return db.jedan<KljucRed>(
+    'SELECT otisak, odgovor FROM idempotencija WHERE akcija = ? AND vlasnik = ? AND kljuc = ?',
+    [id.akcija, id.vlasnik, id.kljuc],
+  );
 }
 
-/** Stores a key with its answer, or with none to claim it while the work runs. */
-export function upisiKljuc(db: Baza, id: KljucId, otisak: string, odgovor: string | null, kreiran: string): void {
-  db.prepare(
-    `INSERT INTO idempotencija (akcija, vlasnik, kljuc, otisak, odgovor, kreiran) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (akcija, vlasnik, kljuc) DO UPDATE SET otisak = excluded.otisak, odgovor = excluded.odgovor,
-       kreiran = excluded.kreiran`,
-  ).run(id.akcija, id.vlasnik, id.kljuc, otisak, odgovor, kreiran);
-}
-
-export function obrisiKljuc(db: Baza, id: KljucId): void {
-  db.prepare('DELETE FROM idempotencija WHERE akcija = ? AND vlasnik = ? AND kljuc = ?').run(
-    id.akcija,
-    id.vlasnik,
-    id.kljuc,
+/** Stores a key with its answer. */
+export async function upisiKljuc(
+  db: Baza,
+  id: KljucId,
+  otisak: string,
+  odgovor: string,
+  kreiran: string,
+): Promise<void> {
+  await db.izvrsi(
+    `INSERT INTO idempotencija (akcija, vlasnik, kljuc, otisak, odgovor, kreiran) VALUES (?, ?, ?, ?, ?, ?)`,
+    [id.akcija, id.vlasnik, id.kljuc, otisak, odgovor, kreiran],
   );
 }
 
 /** Forgets every key stored before `pre` ("YYYY-MM-DD HH:MM:SS"). */
-export function obrisiStareKljuceve(db: Baza, pre: string): void {
-  db.prepare('DELETE FROM idempotencija WHERE kreiran < ?').run(pre);
+export async function obrisiStareKljuceve(db: Baza, pre: string): Promise<void> {
+  await db.izvrsi('DELETE FROM idempotencija WHERE kreiran < ?', [pre]);
 }

@@ -1,110 +1,142 @@
-import Database from 'better-sqlite3';
+/**
+ * The data door. Handlers and the files of this folder see only `Baza`; which engine answers (a SQLite file or
+ * PostgreSQL) is chosen once, by `otvoriBazu`. SQL is written once for both (rules in server/README.md):
+ * positional `?` or named `@ime` parameters, portable functions only.
+ */
 
-export type Baza = Database.Database;
+/** Positional values for `?`, or an object whose keys fill `@ime`. Booleans are stored as 1/0. */
+export type Parametri = readonly unknown[] | object;
+
+export interface Baza {
+  readonly motor: 'sqlite' | 'postgres';
+  /** Every row of a query. */
+  svi<T = Record<string, unknown>>(sql: string, parametri?: Parametri): Promise<T[]>;
+  /** The first row of a query (INSERT … RETURNING id too), or undefined. */
+  jedan<T = Record<string, unknown>>(sql: string, parametri?: Parametri): Promise<T | undefined>;
+  /** A write; answers the number of rows it changed. */
+  izvrsi(sql: string, parametri?: Parametri): Promise<number>;
+  /** Several statements without parameters (schema steps). */
+  skripta(sql: string): Promise<void>;
+  /**
+   * All or nothing: `posao` gets the handle of the transaction and must use it (not the outer one) for every
+   * statement. Serializable on both engines; on PostgreSQL a conflict with another process runs `posao`
+   * again, so it must do nothing but database work. Nested calls are savepoints.
+   */
+  transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T>;
+  /** True on the handle of a transaction. */
+  readonly uTransakciji: boolean;
+  /**
+   * A number that changes whenever the data may have changed: at once after this process's writes, within a
+   * moment after another process's commit (50 ms on SQLite; one notification on PostgreSQL).
+   */
+  promene(): number;
+}
+
+/** The open database of one server process. */
+export interface Skladiste extends Baza {
+  /** Runs `posao` while no other process sharing the database runs its own (schema, first-start data). */
+  sam<T>(posao: () => Promise<T>): Promise<T>;
+  zatvori(): Promise<void>;
+}
+
+/** A schema step: portable DDL for both engines, or one text per engine where they cannot share one. */
+export type Korak = string | { sqlite: string; postgres: string };
 
 /** Schema steps of one subject; each step runs once per database, in order. */
 export interface Migracije {
   modul: string;
-  koraci: string[];
+  koraci: readonly Korak[];
 }
 
-/** Statements run on this connection that may write: a JS count, so that `izBaze` asks SQLite nothing for it. */
-const upisa = new WeakMap<Baza, { n: number }>();
+export const jePostgres = (adresa: string) => /^postgres(ql)?:\/\//i.test(adresa);
 
-/** Counts every run of a statement that may write (a RETURNING statement writes through `get` and `all` too). */
-function brojiUpise<S extends Database.Statement>(s: S, sql: string, brojac: { n: number }): S {
-  if (s.reader && !/\bRETURNING\b/i.test(sql)) return s;
-  for (const m of ['run', 'get', 'all'] as const) {
-    const izvorno = s[m].bind(s) as (...a: unknown[]) => unknown;
-    (s as unknown as Record<string, unknown>)[m] = (...a: unknown[]) => {
-      brojac.n++;
-      return izvorno(...a);
-    };
-  }
-  return s;
+/** `postgres://user:pass@host:port/db` opens PostgreSQL; anything else is the path of a SQLite file. */
+export async function otvoriBazu(adresa: string): Promise<Skladiste> {
+  if (jePostgres(adresa)) return (await import('./postgres.js')).otvoriPostgres(adresa);
+  return (await import('./sqlite.js')).otvoriSqlite(adresa);
+}
+
+/** `?, ?, ?` for a list of values (`NULL` for none, which matches nothing in `IN (…)`). */
+export function mesta(n: number): string {
+  return n ? Array(n).fill('?').join(', ') : 'NULL';
 }
 
 /**
- * Opens the database. `prepare` is memoised per SQL text: statements are compiled once and reused, which is
- * safe because nothing here iterates a statement lazily or switches its modes (pluck, raw, expand).
+ * The text of a step for an engine. Portable DDL differs in a few words, translated for PostgreSQL here:
+ * `INTEGER PRIMARY KEY` becomes an identity column, `REAL` double precision, `BLOB` bytea; `COLLATE NOCASE`
+ * names the case-insensitive collation the PostgreSQL side creates.
  */
-export function otvoriBazu(putanja: string): Baza {
-  const db = new Database(putanja);
-  const brojac = { n: 0 };
-  upisa.set(db, brojac);
-  const pripremi = db.prepare.bind(db);
-  const gotovi = new Map<string, ReturnType<typeof pripremi>>();
-  db.prepare = ((sql: string) => {
-    let s = gotovi.get(sql);
-    if (!s) gotovi.set(sql, (s = brojiUpise(pripremi(sql), sql, brojac)));
-    return s;
-  }) as typeof db.prepare;
-  const izvrsi = db.exec.bind(db);
-  db.exec = (sql: string) => {
-    brojac.n++;
-    return izvrsi(sql);
-  };
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+export function korakZa(motor: Baza['motor'], korak: Korak): string {
+  if (typeof korak !== 'string') return korak[motor];
+  if (motor === 'sqlite') return korak;
+  return korak
+    .replace(/\bINTEGER PRIMARY KEY( AUTOINCREMENT)?\b/gi, 'INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\bBLOB\b/g, 'BYTEA');
 }
 
-/** Applies the missing steps of every subject, each step in its own transaction. */
-export function primeniMigracije(db: Baza, sve: Migracije[]): void {
-  db.exec('CREATE TABLE IF NOT EXISTS migracije (modul TEXT PRIMARY KEY, verzija INTEGER NOT NULL)');
-  const procitaj = db.prepare<[string], { verzija: number }>('SELECT verzija FROM migracije WHERE modul = ?');
-  const upisi = db.prepare(
-    'INSERT INTO migracije (modul, verzija) VALUES (?, ?) ON CONFLICT(modul) DO UPDATE SET verzija = excluded.verzija',
-  );
+/** Applies the missing steps of every subject, each step in its own transaction, under the process lock. */
+export async function primeniMigracije(db: Skladiste, sve: Migracije[]): Promise<void> {
+  await db.skripta('CREATE TABLE IF NOT EXISTS migracije (modul TEXT PRIMARY KEY, verzija INTEGER NOT NULL)');
   for (const { modul, koraci } of sve) {
-    const vec = procitaj.get(modul)?.verzija ?? 0;
-    koraci.slice(vec).forEach((sql, i) => {
-      db.transaction(() => {
-        db.exec(sql);
-        upisi.run(modul, vec + i + 1);
-      })();
-    });
+    const vec =
+      (await db.jedan<{ verzija: number }>('SELECT verzija FROM migracije WHERE modul = ?', [modul]))?.verzija ?? 0;
+    for (const [i, korak] of koraci.slice(vec).entries()) {
+      await db.transakcija(async (tx) => {
+        await tx.skripta(korakZa(db.motor, korak));
+        await tx.izvrsi(
+          'INSERT INTO migracije (modul, verzija) VALUES (?, ?) ON CONFLICT (modul) DO UPDATE SET verzija = excluded.verzija',
+          [modul, vec + i + 1],
+        );
+      });
+    }
   }
 }
 
-/** How long a commit by another connection (another process, the sqlite3 shell) may go unnoticed. */
-const DRUGE_VEZE_MS = 50;
+/** The context with its database replaced by a transaction's handle: a handler's deed, all or nothing. */
+export function uTransakciji<K extends { db: Baza }, T>(ctx: K, posao: (ctx: K) => Promise<T>): Promise<T> {
+  // The same kind of object (a request's context keeps its getters and methods), its database replaced.
+  const sa = (tx: Baza) => Object.assign(Object.create(Object.getPrototypeOf(ctx) as object) as K, ctx, { db: tx });
+  return ctx.db.transakcija((tx) => posao(sa(tx)));
+}
+
+/** Values as both drivers take them: booleans as 1/0, undefined as NULL. */
+export function vrednost(v: unknown): unknown {
+  return typeof v === 'boolean' ? +v : v === undefined ? null : v;
+}
 
 interface Izvedeni {
-  /** This connection's writes (counted as they run) and `data_version` (other connections' commits). */
   promene: number;
-  spolja: number;
-  provereno: number;
-  vrednosti: Map<string, unknown>;
+  vrednosti: Map<string, Promise<unknown>>;
 }
 const NAJVISE_IZVEDENIH = 10_000;
 const izvedeni = new WeakMap<Baza, Izvedeni>();
 
-// data_version takes the read lock, so it is asked at most every DRUGE_VEZE_MS. A database not opened by
-// otvoriBazu has no count: nothing is kept for it.
-const promene = (db: Baza) => upisa.get(db)?.n ?? NaN;
-const spolja = (db: Baza) => db.prepare<[], { data_version: number }>('PRAGMA data_version').get()!.data_version;
-
 /**
  * A value derived from the database, computed once and kept until the data changes (settings, the network, an
- * answer built from them): at once for this connection's writes, within DRUGE_VEZE_MS for other connections'.
- * Inside a transaction it is computed afresh and not kept: the transaction may still be undone. Callers must not
- * change what they get back.
+ * answer built from them): at once for this process's writes, within a moment for other processes' commits
+ * (`Baza.promene`). Inside a transaction it is computed afresh and not kept: the transaction may still be undone.
+ * Requests asking at once share one computation. Callers must not change what they get back.
  */
-export function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => T): T {
-  const p = promene(db);
-  if (db.inTransaction || Number.isNaN(p)) return izracunaj();
-  const sada = Date.now();
+export async function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => Promise<T>): Promise<T> {
+  if (db.uTransakciji) return izracunaj();
+  const p = db.promene();
   let k = izvedeni.get(db);
-  const proveri = !k || sada - k.provereno >= DRUGE_VEZE_MS;
-  const d = proveri ? spolja(db) : k!.spolja;
-  if (!k || k.promene !== p || k.spolja !== d || k.vrednosti.size >= NAJVISE_IZVEDENIH) {
-    izvedeni.set(db, (k = { promene: p, spolja: d, provereno: sada, vrednosti: new Map() }));
-  } else if (proveri) k.provereno = sada;
-  if (k.vrednosti.has(kljuc)) return k.vrednosti.get(kljuc) as T;
+  if (!k || k.promene !== p || k.vrednosti.size >= NAJVISE_IZVEDENIH)
+    izvedeni.set(db, (k = { promene: p, vrednosti: new Map() }));
+  const { vrednosti } = k;
+  const sacuvana = vrednosti.get(kljuc);
+  if (sacuvana) return sacuvana as Promise<T>;
   const vrednost = izracunaj();
+  vrednosti.set(kljuc, vrednost);
+  const izbaci = () => vrednosti.get(kljuc) === vrednost && vrednosti.delete(kljuc);
+  try {
+    await vrednost;
+  } catch (e) {
+    izbaci();
+    throw e;
+  }
   // Something wrote meanwhile: the value may mix both states, so it is not kept.
-  if (promene(db) === p) k.vrednosti.set(kljuc, vrednost);
+  if (db.promene() !== p) izbaci();
   return vrednost;
 }

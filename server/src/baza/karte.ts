@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { mesta, type Baza } from './index.js';
 
 /**
  * A booking is one ticket (`broj` is the passenger-facing `id_karte`) with its travellers, check-ins
@@ -109,37 +109,33 @@ export interface KartaOsobe extends Rezervacija {
 }
 
 /** The person's bookings, by departure. */
-export function karteOsobe(db: Baza, o: Osoba): KartaOsobe[] {
-  return db
-    .prepare<Osoba, KartaOsobe>(
-      `SELECT r.*, o.po_emailu FROM (${KARTE_OSOBE}) AS o JOIN rezervacije r ON r.id = o.id ORDER BY r.datum_polaska, r.id`,
-    )
-    .all(o);
+export function karteOsobe(db: Baza, o: Osoba): Promise<KartaOsobe[]> {
+  return db.svi<KartaOsobe>(
+    `SELECT r.*, o.po_emailu FROM (${KARTE_OSOBE}) AS o JOIN rezervacije r ON r.id = o.id ORDER BY r.datum_polaska, r.id`,
+    o,
+  );
 }
 
-export function rezervacijeOsobe(db: Baza, o: Osoba): number[] {
-  return karteOsobe(db, o).map((r) => r.id);
+export async function rezervacijeOsobe(db: Baza, o: Osoba): Promise<number[]> {
+  return (await karteOsobe(db, o)).map((r) => r.id);
 }
 
 /** Whether the booking is the person's: by e-mail or by the main traveller. */
-export function jeKartaOsobe(db: Baza, id: number, o: Osoba): boolean {
-  return !!db
-    .prepare<Osoba & { id: number }, { id: number }>(
-      `SELECT r.id FROM rezervacije r WHERE r.id = @id AND (r.email = @email OR EXISTS (
-         SELECT 1 FROM putnici g WHERE g.rezervacija_id = r.id AND g.redosled = 0 AND g.ime_kljuc = @imeKljuc AND g.dob = @dob))`,
-    )
-    .get({ ...o, id });
+export async function jeKartaOsobe(db: Baza, id: number, o: Osoba): Promise<boolean> {
+  return !!(await db.jedan(
+    `SELECT r.id FROM rezervacije r WHERE r.id = @id AND (r.email = @email OR EXISTS (
+       SELECT 1 FROM putnici g WHERE g.rezervacija_id = r.id AND g.redosled = 0 AND g.ime_kljuc = @imeKljuc AND g.dob = @dob))`,
+    { ...o, id },
+  ));
 }
 
 /** Unpaid debt of everything booked by or for the person. */
-export function dugOsobe(db: Baza, o: Osoba): number {
-  return (
-    db
-      .prepare<Osoba, { s: number | null }>(
-        `SELECT sum(d.iznos) AS s FROM (${KARTE_OSOBE}) AS o JOIN dugovi d ON d.rezervacija_id = o.id WHERE d.izmiren IS NULL`,
-      )
-      .get(o)!.s ?? 0
+export async function dugOsobe(db: Baza, o: Osoba): Promise<number> {
+  const red = await db.jedan<{ s: number | null }>(
+    `SELECT sum(d.iznos) AS s FROM (${KARTE_OSOBE}) AS o JOIN dugovi d ON d.rezervacija_id = o.id WHERE d.izmiren IS NULL`,
+    o,
   );
+  return red?.s ?? 0;
 }
 
 export type StatusKarte = 'na_cekanju' | 'odobrena' | 'iskoriscena' | 'otkazana' | 'odbijena';
@@ -231,68 +227,68 @@ export type NovaRezervacija = Omit<
 > & { bus?: string };
 export type NoviPutnik = Pick<Putnik, 'ime' | 'ime_kljuc' | 'dob' | 'vrsta_id' | 'vrsta_naziv' | 'cena'>;
 
-/** Stores a booking with its travellers (the first is the main one); the ticket number follows from the row id. */
-export function upisiRezervaciju(db: Baza, r: NovaRezervacija, putnici: NoviPutnik[]): Rezervacija {
-  return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO rezervacije (broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
-             vreme_polaska, vreme_dolaska, telefon, email, napomena, ukupna_cena, status, bus, dug_potvrdjen, terms_hash, privacy_hash, kreirana)
-           VALUES ('u-' || @provera, @provera, @ruta_id, @povratna, @grad_od_id, @grad_do_id, @datum_polaska, @datum_povratka,
-             @vreme_polaska, @vreme_dolaska, @telefon, @email, @napomena, @ukupna_cena, @status, @bus, @dug_potvrdjen, @terms_hash, @privacy_hash, @kreirana)`,
-        )
-        .run({ bus: '', ...r }).lastInsertRowid,
-    );
-    db.prepare('UPDATE rezervacije SET broj = ? WHERE id = ?').run(`KV${100000 + id}`, id);
-    const p = db.prepare(
-      `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena)
-       VALUES (@rezervacija_id, @redosled, @ime, @ime_kljuc, @dob, @vrsta_id, @vrsta_naziv, @cena)`,
-    );
-    putnici.forEach((x, redosled) => p.run({ ...x, rezervacija_id: id, redosled }));
-    return rezervacija(db, id)!;
-  })();
+/**
+ * Stores a booking with its travellers (the first is the main one). The ticket number follows from the row id,
+ * which the database hands out: unique however many processes book at once.
+ */
+export function upisiRezervaciju(db: Baza, r: NovaRezervacija, putnici: NoviPutnik[]): Promise<Rezervacija> {
+  return db.transakcija(async (tx) => {
+    const { id } = (await tx.jedan<{ id: number }>(
+      `INSERT INTO rezervacije (broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
+         vreme_polaska, vreme_dolaska, telefon, email, napomena, ukupna_cena, status, bus, dug_potvrdjen, terms_hash, privacy_hash, kreirana)
+       VALUES (@privremeni, @provera, @ruta_id, @povratna, @grad_od_id, @grad_do_id, @datum_polaska, @datum_povratka,
+         @vreme_polaska, @vreme_dolaska, @telefon, @email, @napomena, @ukupna_cena, @status, @bus, @dug_potvrdjen, @terms_hash, @privacy_hash, @kreirana)
+       RETURNING id`,
+      { bus: '', ...r, privremeni: `u-${r.provera}` },
+    ))!;
+    await tx.izvrsi('UPDATE rezervacije SET broj = ? WHERE id = ?', [`KV${100000 + id}`, id]);
+    for (const [redosled, x] of putnici.entries())
+      await tx.izvrsi(
+        `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena)
+         VALUES (@rezervacija_id, @redosled, @ime, @ime_kljuc, @dob, @vrsta_id, @vrsta_naziv, @cena)`,
+        { ...x, rezervacija_id: id, redosled },
+      );
+    return (await rezervacija(tx, id))!;
+  });
 }
 
-export function rezervacija(db: Baza, id: number): Rezervacija | undefined {
-  return db.prepare<[number], Rezervacija>('SELECT * FROM rezervacije WHERE id = ?').get(id);
+export function rezervacija(db: Baza, id: number): Promise<Rezervacija | undefined> {
+  return db.jedan<Rezervacija>('SELECT * FROM rezervacije WHERE id = ?', [id]);
 }
 
-export function rezervacijaPoBroju(db: Baza, broj: string): Rezervacija | undefined {
-  return db.prepare<[string], Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?').get(broj);
+export function rezervacijaPoBroju(db: Baza, broj: string): Promise<Rezervacija | undefined> {
+  return db.jedan<Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?', [broj]);
 }
 
 /** Approved tickets with a trip on the given date (outward departure or approved return). */
-export function rezervacijeZaDan(db: Baza, datum: string): Rezervacija[] {
-  return db
-    .prepare<[string, string], Rezervacija>(
-      `SELECT * FROM rezervacije WHERE status IN ('odobrena', 'iskoriscena') AND (datum_polaska = ? OR datum_povratka = ?) ORDER BY id`,
-    )
-    .all(datum, datum);
+export function rezervacijeZaDan(db: Baza, datum: string): Promise<Rezervacija[]> {
+  return db.svi<Rezervacija>(
+    `SELECT * FROM rezervacije WHERE status IN ('odobrena', 'iskoriscena') AND (datum_polaska = ? OR datum_povratka = ?) ORDER BY id`,
+    [datum, datum],
+  );
 }
 
-export function putniciRezervacije(db: Baza, rezervacijaId: number): Putnik[] {
-  return db
-    .prepare<[number], Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled')
-    .all(rezervacijaId);
+export function putniciRezervacije(db: Baza, rezervacijaId: number): Promise<Putnik[]> {
+  return db.svi<Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled', [rezervacijaId]);
 }
 
-export function zahteviPovratka(db: Baza, rezervacijaId: number): ZahtevPovratka[] {
-  return db
-    .prepare<[number], ZahtevPovratka>(
-      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id = ? ORDER BY z.id`,
-    )
-    .all(rezervacijaId);
+export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Promise<Putovanje[]> {
+  return db.svi<Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id', [rezervacijaId]);
 }
 
-export function zahteviIzmene(db: Baza, rezervacijaId: number): ZahtevIzmene[] {
-  return db
-    .prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE rezervacija_id = ? ORDER BY id')
-    .all(rezervacijaId);
+export function zahteviPovratka(db: Baza, rezervacijaId: number): Promise<ZahtevPovratka[]> {
+  return db.svi<ZahtevPovratka>(
+    `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id = ? ORDER BY z.id`,
+    [rezervacijaId],
+  );
 }
 
-export function dugoviRezervacije(db: Baza, rezervacijaId: number): Dug[] {
-  return db.prepare<[number], Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id').all(rezervacijaId);
+export function zahteviIzmene(db: Baza, rezervacijaId: number): Promise<ZahtevIzmene[]> {
+  return db.svi<ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE rezervacija_id = ? ORDER BY id', [rezervacijaId]);
+}
+
+export function dugoviRezervacije(db: Baza, rezervacijaId: number): Promise<Dug[]> {
+  return db.svi<Dug>('SELECT * FROM dugovi WHERE rezervacija_id = ? ORDER BY id', [rezervacijaId]);
 }
 
 /** What a ticket record shows besides the booking row. */
@@ -304,65 +300,71 @@ export interface DeloviKarte {
 }
 
 /** The parts of many bookings at once: four index lookups in all, however many bookings. */
-export function deloviKarata(db: Baza, ids: readonly number[]): Map<number, DeloviKarte> {
+export async function deloviKarata(db: Baza, ids: readonly number[]): Promise<Map<number, DeloviKarte>> {
   const rez = new Map<number, DeloviKarte>(ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], dug: 0 }]));
-  const lista = JSON.stringify(ids);
-  const u = `IN (SELECT value FROM json_each(?))`;
-  for (const p of db
-    .prepare<[string], Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`)
-    .all(lista))
-    rez.get(p.rezervacija_id)!.putnici.push(p);
-  for (const p of db
-    .prepare<[string], Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`)
-    .all(lista))
-    rez.get(p.rezervacija_id)!.putovanja.push(p);
-  for (const z of db
-    .prepare<[string], ZahtevPovratka>(
+  const u = `IN (${mesta(ids.length)})`;
+  const [putnici, putovanja, zahtevi, dugovi] = await Promise.all([
+    db.svi<Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`, ids),
+    db.svi<Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`, ids),
+    db.svi<ZahtevPovratka>(
       `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id ${u} ORDER BY z.id`,
-    )
-    .all(lista))
-    rez.get(z.rezervacija_id)!.zahtevi.push(z);
-  for (const d of db
-    .prepare<[string], { id: number; s: number }>(
+      ids,
+    ),
+    db.svi<{ id: number; s: number }>(
       `SELECT rezervacija_id AS id, sum(iznos) AS s FROM dugovi WHERE rezervacija_id ${u} AND izmiren IS NULL GROUP BY rezervacija_id`,
-    )
-    .all(lista))
-    rez.get(d.id)!.dug = d.s;
+      ids,
+    ),
+  ]);
+  for (const p of putnici) rez.get(p.rezervacija_id)!.putnici.push(p);
+  for (const p of putovanja) rez.get(p.rezervacija_id)!.putovanja.push(p);
+  for (const z of zahtevi) rez.get(z.rezervacija_id)!.zahtevi.push(z);
+  for (const d of dugovi) rez.get(d.id)!.dug = d.s;
   return rez;
 }
 
-export function neizmirenDug(db: Baza, rezervacijaId: number): number {
-  return (
-    db
-      .prepare<[number], { s: number | null }>(
-        'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
-      )
-      .get(rezervacijaId)!.s ?? 0
+export async function neizmirenDug(db: Baza, rezervacijaId: number): Promise<number> {
+  const red = await db.jedan<{ s: number | null }>(
+    'SELECT sum(iznos) AS s FROM dugovi WHERE rezervacija_id = ? AND izmiren IS NULL',
+    [rezervacijaId],
   );
+  return red?.s ?? 0;
 }
 
-export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): void {
-  db.prepare('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)').run(
+export async function upisiDug(
+  db: Baza,
+  rezervacijaId: number,
+  iznos: number,
+  opis: string,
+  kreiran: string,
+): Promise<void> {
+  await db.izvrsi('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)', [
     rezervacijaId,
     iznos,
     opis,
     kreiran,
-  );
+  ]);
 }
 
-export function izmiriDug(db: Baza, dugId: number, vreme: string): boolean {
-  return db.prepare('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL').run(vreme, dugId).changes === 1;
+export async function izmiriDug(db: Baza, dugId: number, vreme: string): Promise<boolean> {
+  return (await db.izvrsi('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL', [vreme, dugId])) === 1;
 }
 
-export function promeniStatus(db: Baza, id: number, status: StatusKarte, izStatusa: StatusKarte[]): boolean {
-  const mesta = izStatusa.map(() => '?').join(', ');
+export async function promeniStatus(
+  db: Baza,
+  id: number,
+  status: StatusKarte,
+  izStatusa: StatusKarte[],
+): Promise<boolean> {
   return (
-    db.prepare(`UPDATE rezervacije SET status = ? WHERE id = ? AND status IN (${mesta})`).run(status, id, ...izStatusa)
-      .changes === 1
+    (await db.izvrsi(`UPDATE rezervacije SET status = ? WHERE id = ? AND status IN (${mesta(izStatusa.length)})`, [
+      status,
+      id,
+      ...izStatusa,
+    ])) === 1
   );
 }
 
-export function izmeniRezervaciju(
+export async function izmeniRezervaciju(
   db: Baza,
   id: number,
   izmena: Partial<
@@ -378,88 +380,87 @@ export function izmeniRezervaciju(
       | 'status'
     >
   >,
-): void {
+): Promise<void> {
   const kolone = Object.keys(izmena);
   if (!kolone.length) return;
-  db.prepare(`UPDATE rezervacije SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({
+  await db.izvrsi(`UPDATE rezervacije SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`, {
     ...izmena,
     id,
   });
 }
 
-export function otkaziPutnike(db: Baza, putnikIds: number[]): void {
-  const s = db.prepare('UPDATE putnici SET otkazan = 1 WHERE id = ?');
-  for (const id of putnikIds) s.run(id);
+export async function otkaziPutnike(db: Baza, putnikIds: number[]): Promise<void> {
+  for (const id of putnikIds) await db.izvrsi('UPDATE putnici SET otkazan = 1 WHERE id = ?', [id]);
 }
 
-export function postaviPovratakPutnika(db: Baza, putnikId: number, datum: string): void {
-  db.prepare('UPDATE putnici SET datum_povratka = ? WHERE id = ?').run(datum, putnikId);
+export async function postaviPovratakPutnika(db: Baza, putnikId: number, datum: string): Promise<void> {
+  await db.izvrsi('UPDATE putnici SET datum_povratka = ? WHERE id = ?', [datum, putnikId]);
 }
 
-export function upisiZahtevPovratka(
+export async function upisiZahtevPovratka(
   db: Baza,
   rezervacijaId: number,
   putnikId: number,
   datum: string,
   kreiran: string,
-): void {
-  db.prepare(
+): Promise<void> {
+  await db.izvrsi(
     `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, 'pending', ?)`,
-  ).run(rezervacijaId, putnikId, datum, kreiran);
+    [rezervacijaId, putnikId, datum, kreiran],
+  );
 }
 
-export function resiZahtevPovratka(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevPovratka | undefined {
+export async function resiZahtevPovratka(
+  db: Baza,
+  id: number,
+  status: 'approved' | 'refused',
+): Promise<ZahtevPovratka | undefined> {
   if (
-    db.prepare(`UPDATE povratak_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !==
-    1
+    (await db.izvrsi(`UPDATE povratak_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`, [status, id])) !== 1
   )
     return undefined;
-  return db
-    .prepare<[number], ZahtevPovratka>(
-      'SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.id = ?',
-    )
-    .get(id);
+  return db.jedan<ZahtevPovratka>(
+    'SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.id = ?',
+    [id],
+  );
 }
 
-export function zahteviPovratkaNaCekanju(db: Baza): (ZahtevPovratka & { broj: string })[] {
-  return db
-    .prepare<[], ZahtevPovratka & { broj: string }>(
-      `SELECT z.*, p.ime, r.broj FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
-       WHERE z.status = 'pending' ORDER BY z.id`,
-    )
-    .all();
+export function zahteviPovratkaNaCekanju(db: Baza): Promise<(ZahtevPovratka & { broj: string })[]> {
+  return db.svi(
+    `SELECT z.*, p.ime, r.broj FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id JOIN rezervacije r ON r.id = z.rezervacija_id
+     WHERE z.status = 'pending' ORDER BY z.id`,
+  );
 }
 
-export function upisiZahtevIzmene(db: Baza, z: Omit<ZahtevIzmene, 'id' | 'status'>): void {
-  db.prepare(
+export async function upisiZahtevIzmene(db: Baza, z: Omit<ZahtevIzmene, 'id' | 'status'>): Promise<void> {
+  await db.izvrsi(
     `INSERT INTO izmene_zahtevi (rezervacija_id, datum_polaska, datum_povratka, procenat, naknada, status, kreiran)
      VALUES (@rezervacija_id, @datum_polaska, @datum_povratka, @procenat, @naknada, 'pending', @kreiran)`,
-  ).run(z);
-}
-
-export function resiZahtevIzmene(db: Baza, id: number, status: 'approved' | 'refused'): ZahtevIzmene | undefined {
-  if (
-    db.prepare(`UPDATE izmene_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`).run(status, id).changes !== 1
-  )
-    return undefined;
-  return db.prepare<[number], ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE id = ?').get(id);
-}
-
-export function zahteviIzmeneNaCekanju(db: Baza): (ZahtevIzmene & { broj: string })[] {
-  return db
-    .prepare<[], ZahtevIzmene & { broj: string }>(
-      `SELECT z.*, r.broj FROM izmene_zahtevi z JOIN rezervacije r ON r.id = z.rezervacija_id WHERE z.status = 'pending' ORDER BY z.id`,
-    )
-    .all();
-}
-
-export function upisiPutovanje(db: Baza, p: Omit<Putovanje, 'id'>): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao)
-         VALUES (@rezervacija_id, @smer, @vreme, @bus, @kasir, @putnici, @nije_dosao)`,
-      )
-      .run(p).lastInsertRowid,
+    z,
   );
+}
+
+export async function resiZahtevIzmene(
+  db: Baza,
+  id: number,
+  status: 'approved' | 'refused',
+): Promise<ZahtevIzmene | undefined> {
+  if ((await db.izvrsi(`UPDATE izmene_zahtevi SET status = ? WHERE id = ? AND status = 'pending'`, [status, id])) !== 1)
+    return undefined;
+  return db.jedan<ZahtevIzmene>('SELECT * FROM izmene_zahtevi WHERE id = ?', [id]);
+}
+
+export function zahteviIzmeneNaCekanju(db: Baza): Promise<(ZahtevIzmene & { broj: string })[]> {
+  return db.svi(
+    `SELECT z.*, r.broj FROM izmene_zahtevi z JOIN rezervacije r ON r.id = z.rezervacija_id WHERE z.status = 'pending' ORDER BY z.id`,
+  );
+}
+
+export async function upisiPutovanje(db: Baza, p: Omit<Putovanje, 'id'>): Promise<number> {
+  const red = await db.jedan<{ id: number }>(
+    `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao)
+     VALUES (@rezervacija_id, @smer, @vreme, @bus, @kasir, @putnici, @nije_dosao) RETURNING id`,
+    p,
+  );
+  return red!.id;
 }

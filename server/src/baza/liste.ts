@@ -8,17 +8,17 @@ export interface Strana<T> {
   redovi: T[];
 }
 
-function strana<T>(
+async function strana<T>(
   db: Baza,
   od: number,
   koliko: number,
   izraz: string,
   redosled: string,
   p: unknown[] = [],
-): Strana<T> {
+): Promise<Strana<T>> {
   return {
-    ukupno: db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n ${izraz}`).get(...p)!.n,
-    redovi: db.prepare<unknown[], T>(`SELECT * ${izraz} ORDER BY ${redosled} LIMIT ? OFFSET ?`).all(...p, koliko, od),
+    ukupno: (await db.jedan<{ n: number }>(`SELECT count(*) AS n ${izraz}`, p))!.n,
+    redovi: await db.svi<T>(`SELECT * ${izraz} ORDER BY ${redosled} LIMIT ? OFFSET ?`, [...p, koliko, od]),
   };
 }
 
@@ -45,13 +45,12 @@ export const grupePovratka = (db: Baza, od: number, koliko: number) =>
     'kreiran, rezervacija_id',
   );
 
-export function zahteviGrupe(db: Baza, rezervacijaId: number, datum: string): ZahtevPovratka[] {
-  return db
-    .prepare<[number, string], ZahtevPovratka>(
-      `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id
+export async function zahteviGrupe(db: Baza, rezervacijaId: number, datum: string): Promise<ZahtevPovratka[]> {
+  return await db.svi<ZahtevPovratka>(
+    `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id
        WHERE z.rezervacija_id = ? AND z.trazeni_datum = ? AND z.status = 'pending' ORDER BY p.redosled`,
-    )
-    .all(rezervacijaId, datum);
+    [rezervacijaId, datum],
+  );
 }
 
 export const izmeneNaCekanju = (db: Baza, od: number, koliko: number) =>
@@ -112,10 +111,9 @@ export const naloziStrana = (db: Baza, od: number, koliko: number) =>
 export const izlazStrana = (db: Baza, od: number, koliko: number) =>
   strana<Poruka>(db, od, koliko, 'FROM izlaz', 'id DESC');
 
-export function dug(db: Baza, id: number): (Dug & { broj: string }) | undefined {
-  return db
-    .prepare<[number], Dug & { broj: string }>(
-      'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.id = ?',
-    )
-    .get(id);
+export async function dug(db: Baza, id: number): Promise<(Dug & { broj: string }) | undefined> {
+  return await db.jedan<Dug & { broj: string }>(
+    'SELECT d.*, r.broj FROM dugovi d JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.id = ?',
+    [id],
+  );
 }

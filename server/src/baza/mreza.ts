@@ -115,50 +115,48 @@ export interface VrstaKarte {
 
 export type Smer = 'polazak' | 'povratak';
 
-export function sveRute(db: Baza): Ruta[] {
-  return db
-    .prepare<[], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id')
-    .all();
+export function sveRute(db: Baza): Promise<Ruta[]> {
+  return db.svi<Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id');
 }
 
-export function ruta(db: Baza, id: number): Ruta | undefined {
-  return db
-    .prepare<[number], Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?')
-    .get(id);
+export function ruta(db: Baza, id: number): Promise<Ruta | undefined> {
+  return db.jedan<Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?', [id]);
 }
 
-export function stajalista(db: Baza, rutaId: number): Stajaliste[] {
-  return db
-    .prepare<[number], Stajaliste>(
-      `SELECT g.*, s.redosled, s.minuta, s.uloga FROM stajalista s JOIN gradovi g ON g.id = s.grad_id
-       WHERE s.ruta_id = ? ORDER BY s.redosled`,
-    )
-    .all(rutaId);
+export function stajalista(db: Baza, rutaId: number): Promise<Stajaliste[]> {
+  return db.svi<Stajaliste>(
+    `SELECT g.*, s.redosled, s.minuta, s.uloga FROM stajalista s JOIN gradovi g ON g.id = s.grad_id
+     WHERE s.ruta_id = ? ORDER BY s.redosled`,
+    [rutaId],
+  );
 }
 
 /** A town by id; the few towns are read once per change of the data (every ticket record names two). */
-export function grad(db: Baza, id: number): Grad | undefined {
-  return izBaze(db, 'gradovi', () => new Map(sviGradovi(db).map((g) => [g.id, Object.freeze(g)]))).get(id);
+export async function grad(db: Baza, id: number): Promise<Grad | undefined> {
+  const gradovi = await izBaze(
+    db,
+    'gradovi',
+    async () => new Map((await sviGradovi(db)).map((g) => [g.id, Object.freeze(g)])),
+  );
+  return gradovi.get(id);
 }
 
-export function sviGradovi(db: Baza): Grad[] {
-  return db.prepare<[], Grad>('SELECT * FROM gradovi ORDER BY id').all();
+export function sviGradovi(db: Baza): Promise<Grad[]> {
+  return db.svi<Grad>('SELECT * FROM gradovi ORDER BY id');
 }
 
-export function raspored(db: Baza, rutaId: number, smer: Smer): DanRasporeda[] {
-  return db
-    .prepare<[number, string], DanRasporeda>(
-      'SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan',
-    )
-    .all(rutaId, smer);
+export function raspored(db: Baza, rutaId: number, smer: Smer): Promise<DanRasporeda[]> {
+  return db.svi<DanRasporeda>(
+    'SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan',
+    [rutaId, smer],
+  );
 }
 
-export function izmeneReda(db: Baza, rutaId: number, smer: Smer): IzmenaReda[] {
-  return db
-    .prepare<[number, string], IzmenaReda>(
-      'SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id',
-    )
-    .all(rutaId, smer);
+export function izmeneReda(db: Baza, rutaId: number, smer: Smer): Promise<IzmenaReda[]> {
+  return db.svi<IzmenaReda>(
+    'SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id',
+    [rutaId, smer],
+  );
 }
 
 export function cena(
@@ -166,19 +164,17 @@ export function cena(
   rutaId: number,
   odId: number,
   doId: number,
-): { jedan: number; povratna: number } | undefined {
-  return db
-    .prepare<[number, number, number], { jedan: number; povratna: number }>(
-      'SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?',
-    )
-    .get(rutaId, odId, doId);
+): Promise<{ jedan: number; povratna: number } | undefined> {
+  return db.jedan('SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?', [
+    rutaId,
+    odId,
+    doId,
+  ]);
 }
 
-export function vrsteKarata(db: Baza): VrstaKarte[] {
-  return db
-    .prepare<[], Omit<VrstaKarte, 'rute'> & { rute: string }>(
-      'SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
-    )
-    .all()
-    .map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
+export async function vrsteKarata(db: Baza): Promise<VrstaKarte[]> {
+  const redovi = await db.svi<Omit<VrstaKarte, 'rute'> & { rute: string }>(
+    'SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
+  );
+  return redovi.map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
 }

@@ -58,12 +58,12 @@ export interface NalogRed {
   kreiran: string;
 }
 
-export function nalogPoEmailu(db: Baza, email: string): NalogRed | undefined {
-  return db.prepare<[string], NalogRed>('SELECT * FROM nalozi WHERE email = ?').get(email);
+export function nalogPoEmailu(db: Baza, email: string): Promise<NalogRed | undefined> {
+  return db.jedan<NalogRed>('SELECT * FROM nalozi WHERE email = ?', [email]);
 }
 
-export function nalogPoId(db: Baza, id: number): NalogRed | undefined {
-  return db.prepare<[number], NalogRed>('SELECT * FROM nalozi WHERE id = ?').get(id);
+export function nalogPoId(db: Baza, id: number): Promise<NalogRed | undefined> {
+  return db.jedan<NalogRed>('SELECT * FROM nalozi WHERE id = ?', [id]);
 }
 
 export type NoviNalog = Pick<
@@ -71,15 +71,13 @@ export type NoviNalog = Pick<
   'email' | 'lozinka' | 'ime_prezime' | 'datum_rodjenja' | 'telefon' | 'kreiran'
 > & { potvrdjen?: number };
 
-export function upisiNalog(db: Baza, n: NoviNalog): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO nalozi (email, lozinka, ime_prezime, datum_rodjenja, telefon, potvrdjen, kreiran)
-         VALUES (@email, @lozinka, @ime_prezime, @datum_rodjenja, @telefon, @potvrdjen, @kreiran)`,
-      )
-      .run({ potvrdjen: 0, ...n }).lastInsertRowid,
+export async function upisiNalog(db: Baza, n: NoviNalog): Promise<number> {
+  const red = await db.jedan<{ id: number }>(
+    `INSERT INTO nalozi (email, lozinka, ime_prezime, datum_rodjenja, telefon, potvrdjen, kreiran)
+     VALUES (@email, @lozinka, @ime_prezime, @datum_rodjenja, @telefon, @potvrdjen, @kreiran) RETURNING id`,
+    { potvrdjen: 0, ...n },
   );
+  return red!.id;
 }
 
 const IZMENJIVO = [
@@ -94,75 +92,78 @@ const IZMENJIVO = [
 ] as const;
 export type IzmenaNaloga = Partial<Pick<NalogRed, (typeof IZMENJIVO)[number]>>;
 
-export function izmeniNalog(db: Baza, id: number, izmena: IzmenaNaloga): void {
+export async function izmeniNalog(db: Baza, id: number, izmena: IzmenaNaloga): Promise<void> {
   const kolone = IZMENJIVO.filter((k) => izmena[k] !== undefined);
   if (!kolone.length) return;
-  db.prepare(`UPDATE nalozi SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...izmena, id });
+  await db.izvrsi(`UPDATE nalozi SET ${kolone.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`, {
+    ...Object.fromEntries(kolone.map((k) => [k, izmena[k]])),
+    id,
+  });
 }
 
-export function obrisiNalog(db: Baza, id: number): void {
-  db.prepare('DELETE FROM nalozi WHERE id = ?').run(id);
+export async function obrisiNalog(db: Baza, id: number): Promise<void> {
+  await db.izvrsi('DELETE FROM nalozi WHERE id = ?', [id]);
 }
 
-export function upisiSesiju(db: Baza, tokenHash: string, nalogId: number, sada: string): void {
-  db.prepare('INSERT INTO sesije (token_hash, nalog_id, kreirana, koriscena) VALUES (?, ?, ?, ?)').run(
+export async function upisiSesiju(db: Baza, tokenHash: string, nalogId: number, sada: string): Promise<void> {
+  await db.izvrsi('INSERT INTO sesije (token_hash, nalog_id, kreirana, koriscena) VALUES (?, ?, ?, ?)', [
     tokenHash,
     nalogId,
     sada,
     sada,
-  );
+  ]);
 }
 
-export function sesija(db: Baza, tokenHash: string): { nalog_id: number; koriscena: string } | undefined {
-  return db
-    .prepare<[string], { nalog_id: number; koriscena: string }>(
-      'SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?',
-    )
-    .get(tokenHash);
+export function sesija(db: Baza, tokenHash: string): Promise<{ nalog_id: number; koriscena: string } | undefined> {
+  return db.jedan('SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?', [tokenHash]);
 }
 
-export function osveziSesiju(db: Baza, tokenHash: string, sada: string): void {
-  db.prepare('UPDATE sesije SET koriscena = ? WHERE token_hash = ?').run(sada, tokenHash);
+export async function osveziSesiju(db: Baza, tokenHash: string, sada: string): Promise<void> {
+  await db.izvrsi('UPDATE sesije SET koriscena = ? WHERE token_hash = ?', [sada, tokenHash]);
 }
 
-export function obrisiSesiju(db: Baza, tokenHash: string): void {
-  db.prepare('DELETE FROM sesije WHERE token_hash = ?').run(tokenHash);
+export async function obrisiSesiju(db: Baza, tokenHash: string): Promise<void> {
+  await db.izvrsi('DELETE FROM sesije WHERE token_hash = ?', [tokenHash]);
 }
 
 /** Ends every session of the account except the one given (password change, block, reset). */
-export function obrisiSesijeNaloga(db: Baza, nalogId: number, osim = ''): void {
-  db.prepare('DELETE FROM sesije WHERE nalog_id = ? AND token_hash <> ?').run(nalogId, osim);
+export async function obrisiSesijeNaloga(db: Baza, nalogId: number, osim = ''): Promise<void> {
+  await db.izvrsi('DELETE FROM sesije WHERE nalog_id = ? AND token_hash <> ?', [nalogId, osim]);
 }
 
-export function upisiLink(
+export async function upisiLink(
   db: Baza,
   tokenHash: string,
   nalogId: number,
   vrsta: 'potvrda' | 'reset',
   istice: string,
-): void {
-  db.prepare('INSERT INTO linkovi (token_hash, nalog_id, vrsta, istice) VALUES (?, ?, ?, ?)').run(
+): Promise<void> {
+  await db.izvrsi('INSERT INTO linkovi (token_hash, nalog_id, vrsta, istice) VALUES (?, ?, ?, ?)', [
     tokenHash,
     nalogId,
     vrsta,
     istice,
-  );
+  ]);
 }
 
 /** The account of an unused, unexpired link. */
-export function vazeciLink(db: Baza, tokenHash: string, vrsta: 'potvrda' | 'reset', sada: string): number | null {
-  const red = db
-    .prepare<[string, string, string], { nalog_id: number }>(
-      'SELECT nalog_id FROM linkovi WHERE token_hash = ? AND vrsta = ? AND iskoriscen = 0 AND istice > ?',
-    )
-    .get(tokenHash, vrsta, sada);
+export async function vazeciLink(
+  db: Baza,
+  tokenHash: string,
+  vrsta: 'potvrda' | 'reset',
+  sada: string,
+): Promise<number | null> {
+  const red = await db.jedan<{ nalog_id: number }>(
+    'SELECT nalog_id FROM linkovi WHERE token_hash = ? AND vrsta = ? AND iskoriscen = 0 AND istice > ?',
+    [tokenHash, vrsta, sada],
+  );
   return red?.nalog_id ?? null;
 }
 
 /** Marks a link used; false when it was used meanwhile (single use under concurrency). */
-export function iskoristiLink(db: Baza, tokenHash: string): boolean {
+export async function iskoristiLink(db: Baza, tokenHash: string): Promise<boolean> {
   return (
-    db.prepare('UPDATE linkovi SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0').run(tokenHash).changes === 1
+    (await db.izvrsi('UPDATE linkovi SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0', [tokenHash])) === 1
   );
 }
 
@@ -175,28 +176,29 @@ export interface Poruka {
   vreme: string;
 }
 
-export function posaljiPoruku(db: Baza, p: Omit<Poruka, 'id'>): void {
-  db.prepare('INSERT INTO izlaz (za, naslov, tekst, link, vreme) VALUES (@za, @naslov, @tekst, @link, @vreme)').run(p);
+export async function posaljiPoruku(db: Baza, p: Omit<Poruka, 'id'>): Promise<void> {
+  await db.izvrsi('INSERT INTO izlaz (za, naslov, tekst, link, vreme) VALUES (@za, @naslov, @tekst, @link, @vreme)', p);
 }
 
-export function izlaz(db: Baza, najvise = 200): Poruka[] {
-  return db.prepare<[number], Poruka>('SELECT * FROM izlaz ORDER BY id DESC LIMIT ?').all(najvise);
+export function izlaz(db: Baza, najvise = 200): Promise<Poruka[]> {
+  return db.svi<Poruka>('SELECT * FROM izlaz ORDER BY id DESC LIMIT ?', [najvise]);
 }
 
-export function upisiPokusaj(db: Baza, kljuc: string, vreme: string): void {
-  db.prepare('INSERT INTO pokusaji (kljuc, vreme) VALUES (?, ?)').run(kljuc, vreme);
+export async function upisiPokusaj(db: Baza, kljuc: string, vreme: string): Promise<void> {
+  await db.izvrsi('INSERT INTO pokusaji (kljuc, vreme) VALUES (?, ?)', [kljuc, vreme]);
 }
 
-export function brojPokusaja(db: Baza, kljuc: string, od: string): number {
-  return db
-    .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?')
-    .get(kljuc, od)!.n;
+export async function brojPokusaja(db: Baza, kljuc: string, od: string): Promise<number> {
+  return (await db.jedan<{ n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?', [
+    kljuc,
+    od,
+  ]))!.n;
 }
 
-export function obrisiPokusaje(db: Baza, kljuc: string): void {
-  db.prepare('DELETE FROM pokusaji WHERE kljuc = ?').run(kljuc);
+export async function obrisiPokusaje(db: Baza, kljuc: string): Promise<void> {
+  await db.izvrsi('DELETE FROM pokusaji WHERE kljuc = ?', [kljuc]);
 }
 
-export function obrisiStarePokusaje(db: Baza, pre: string): void {
-  db.prepare('DELETE FROM pokusaji WHERE vreme <= ?').run(pre);
+export async function obrisiStarePokusaje(db: Baza, pre: string): Promise<void> {
+  await db.izvrsi('DELETE FROM pokusaji WHERE vreme <= ?', [pre]);
 }

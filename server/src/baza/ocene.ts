@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { mesta, type Baza } from './index.js';
 
 /**
  * Ratings and skips of trips (the cashier's check-ins in `putovanja`), per
@@ -39,69 +39,93 @@ export interface PutovanjeRed {
   bus: string;
   od: string;
   do: string;
-  ocena: string | null;
+  ocena: Ocena | null;
 }
 
+interface PutovanjeSaOcenom extends Omit<PutovanjeRed, 'ocena'> {
+  ocenjeno: number | null;
+  ukupno: number;
+  udobnost: number;
+  posada: number;
+  tacnost: number;
+  komentar: string;
+}
+
+const kaoPutovanje = ({
+  ocenjeno,
+  ukupno,
+  udobnost,
+  posada,
+  tacnost,
+  komentar,
+  ...p
+}: PutovanjeSaOcenom): PutovanjeRed => ({
+  ...p,
+  ocena: ocenjeno === null ? null : { ukupno, udobnost, posada, tacnost, komentar },
+});
+
 /** Trips of the given bookings that the passenger made (no-shows left out), newest first. */
-const PUTOVANJA = `
-  SELECT p.id, p.smer, p.vreme, p.bus, go.naziv AS od, gd.naziv AS do,
-         CASE WHEN o.nalog_id IS NULL THEN NULL ELSE json_object(
-           'ukupno', o.ukupno, 'udobnost', o.udobnost, 'posada', o.posada, 'tacnost', o.tacnost, 'komentar', o.komentar)
-         END AS ocena
+const putovanja = (rezervacije: number) => `
+  SELECT p.id, p.smer, p.vreme, p.bus, go.naziv AS od, gd.naziv AS do, o.nalog_id AS ocenjeno,
+         o.ukupno, o.udobnost, o.posada, o.tacnost, o.komentar
     FROM putovanja p
     JOIN rezervacije r ON r.id = p.rezervacija_id
     JOIN gradovi go ON go.id = r.grad_od_id
     JOIN gradovi gd ON gd.id = r.grad_do_id
-    LEFT JOIN ocene o ON o.putovanje_id = p.id AND o.nalog_id = @nalog
-   WHERE p.nije_dosao = 0 AND p.rezervacija_id IN (SELECT value FROM json_each(@rezervacije))`;
+    LEFT JOIN ocene o ON o.putovanje_id = p.id AND o.nalog_id = ?
+   WHERE p.nije_dosao = 0 AND p.rezervacija_id IN (${mesta(rezervacije)})`;
 
-export function putovanjaNaloga(db: Baza, nalog: number, rezervacije: readonly number[]): PutovanjeRed[] {
-  return db
-    .prepare<{ nalog: number; rezervacije: string }, PutovanjeRed>(`${PUTOVANJA} ORDER BY p.vreme DESC, p.id DESC`)
-    .all({ nalog, rezervacije: JSON.stringify(rezervacije) });
+export async function putovanjaNaloga(
+  db: Baza,
+  nalog: number,
+  rezervacije: readonly number[],
+): Promise<PutovanjeRed[]> {
+  const redovi = await db.svi<PutovanjeSaOcenom>(`${putovanja(rezervacije.length)} ORDER BY p.vreme DESC, p.id DESC`, [
+    nalog,
+    ...rezervacije,
+  ]);
+  return redovi.map(kaoPutovanje);
 }
 
 /** The newest trip since `od` that the account has neither rated nor declined. */
-export function putovanjeZaOcenu(
+export async function putovanjeZaOcenu(
   db: Baza,
   nalog: number,
   rezervacije: readonly number[],
   od: string,
-): PutovanjeRed | undefined {
-  return db
-    .prepare<{ nalog: number; rezervacije: string; od: string }, PutovanjeRed>(
-      `${PUTOVANJA} AND o.nalog_id IS NULL AND p.vreme >= @od
-         AND NOT EXISTS (SELECT 1 FROM preskocene_ocene s WHERE s.putovanje_id = p.id AND s.nalog_id = @nalog)
-       ORDER BY p.vreme DESC, p.id DESC LIMIT 1`,
-    )
-    .get({ nalog, rezervacije: JSON.stringify(rezervacije), od });
+): Promise<PutovanjeRed | undefined> {
+  const r = await db.jedan<PutovanjeSaOcenom>(
+    `${putovanja(rezervacije.length)} AND o.nalog_id IS NULL AND p.vreme >= ?
+       AND NOT EXISTS (SELECT 1 FROM preskocene_ocene s WHERE s.putovanje_id = p.id AND s.nalog_id = ?)
+     ORDER BY p.vreme DESC, p.id DESC LIMIT 1`,
+    [nalog, ...rezervacije, od, nalog],
+  );
+  return r && kaoPutovanje(r);
 }
 
 /** Whether the trip is one the passenger made on one of the given bookings. */
-export function putovanjeNaloga(db: Baza, putovanje: number, rezervacije: readonly number[]): boolean {
-  return !!db
-    .prepare<{ id: number; rezervacije: string }, { id: number }>(
-      `SELECT id FROM putovanja
-        WHERE id = @id AND nije_dosao = 0 AND rezervacija_id IN (SELECT value FROM json_each(@rezervacije))`,
-    )
-    .get({ id: putovanje, rezervacije: JSON.stringify(rezervacije) });
+export async function putovanjeNaloga(db: Baza, putovanje: number, rezervacije: readonly number[]): Promise<boolean> {
+  return !!(await db.jedan(
+    `SELECT id FROM putovanja WHERE id = ? AND nije_dosao = 0 AND rezervacija_id IN (${mesta(rezervacije.length)})`,
+    [putovanje, ...rezervacije],
+  ));
 }
 
 /** Stores or replaces the account's rating of a trip. */
-export function upisiOcenu(db: Baza, putovanje: number, nalog: number, o: Ocena, vreme: string): void {
-  db.prepare(
+export async function upisiOcenu(db: Baza, putovanje: number, nalog: number, o: Ocena, vreme: string): Promise<void> {
+  await db.izvrsi(
     `INSERT INTO ocene (putovanje_id, nalog_id, ukupno, udobnost, posada, tacnost, komentar, vreme)
      VALUES (@putovanje, @nalog, @ukupno, @udobnost, @posada, @tacnost, @komentar, @vreme)
      ON CONFLICT (putovanje_id, nalog_id) DO UPDATE SET
        ukupno = excluded.ukupno, udobnost = excluded.udobnost, posada = excluded.posada,
        tacnost = excluded.tacnost, komentar = excluded.komentar, vreme = excluded.vreme`,
-  ).run({ putovanje, nalog, ...o, vreme });
+    { putovanje, nalog, ...o, vreme },
+  );
 }
 
-export function preskociOcenu(db: Baza, putovanje: number, nalog: number, vreme: string): void {
-  db.prepare('INSERT OR IGNORE INTO preskocene_ocene (putovanje_id, nalog_id, vreme) VALUES (?, ?, ?)').run(
-    putovanje,
-    nalog,
-    vreme,
+export async function preskociOcenu(db: Baza, putovanje: number, nalog: number, vreme: string): Promise<void> {
+  await db.izvrsi(
+    'INSERT INTO preskocene_ocene (putovanje_id, nalog_id, vreme) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    [putovanje, nalog, vreme],
   );
 }

@@ -7,18 +7,21 @@ export const MIGRACIJE_OPERATERA = [
    );`,
 ];
 
-export function upisiOperaterSesiju(db: Baza, tokenHash: string, istice: string): void {
-  db.prepare('INSERT INTO operater_sesije (token_hash, istice) VALUES (?, ?)').run(tokenHash, istice);
+export async function upisiOperaterSesiju(db: Baza, tokenHash: string, istice: string): Promise<void> {
+  await db.izvrsi('INSERT INTO operater_sesije (token_hash, istice) VALUES (?, ?)', [tokenHash, istice]);
 }
 
-export function vazecaOperaterSesija(db: Baza, tokenHash: string, sada: string): boolean {
-  return !!db.prepare('SELECT 1 FROM operater_sesije WHERE token_hash = ? AND istice > ?').get(tokenHash, sada);
+export async function vazecaOperaterSesija(db: Baza, tokenHash: string, sada: string): Promise<boolean> {
+  return !!(await db.jedan('SELECT 1 AS da FROM operater_sesije WHERE token_hash = ? AND istice > ?', [
+    tokenHash,
+    sada,
+  ]));
 }
 
-export function obrisiOperaterSesiju(db: Baza, tokenHash: string): void {
-  db.prepare('DELETE FROM operater_sesije WHERE token_hash = ?').run(tokenHash);
+export async function obrisiOperaterSesiju(db: Baza, tokenHash: string): Promise<void> {
+  await db.izvrsi('DELETE FROM operater_sesije WHERE token_hash = ?', [tokenHash]);
 }
 
-export function obrisiOperaterSesije(db: Baza): void {
-  db.prepare('DELETE FROM operater_sesije').run();
+export async function obrisiOperaterSesije(db: Baza): Promise<void> {
+  await db.izvrsi('DELETE FROM operater_sesije');
 }

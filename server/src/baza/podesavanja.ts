@@ -11,12 +11,10 @@ function zamrzni<T>(v: T): T {
 }
 
 /** Every readable setting, parsed once per change of the data and shared (frozen) by every request. */
-function podesavanja(db: Baza): ReadonlyMap<string, unknown> {
-  return izBaze(db, 'podesavanja', () => {
+function podesavanja(db: Baza): Promise<ReadonlyMap<string, unknown>> {
+  return izBaze(db, 'podesavanja', async () => {
     const mapa = new Map<string, unknown>();
-    for (const r of db
-      .prepare<[], { kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')
-      .all()) {
+    for (const r of await db.svi<{ kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')) {
       try {
         mapa.set(r.kljuc, zamrzni(JSON.parse(r.vrednost)));
       } catch {
@@ -28,22 +26,26 @@ function podesavanja(db: Baza): ReadonlyMap<string, unknown> {
 }
 
 /** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. The value is shared: do not change it. */
-export function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): T {
-  const p = podesavanja(db);
+export async function procitajPodesavanje<T>(db: Baza, kljuc: string, podrazumevano: T): Promise<T> {
+  const p = await podesavanja(db);
   return p.has(kljuc) ? (p.get(kljuc) as T) : podrazumevano;
 }
 
-export function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
-  db.prepare(
-    'INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT(kljuc) DO UPDATE SET vrednost = excluded.vrednost',
-  ).run(kljuc, JSON.stringify(vrednost));
+export async function upisiPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {
+  await db.izvrsi(
+    'INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT (kljuc) DO UPDATE SET vrednost = excluded.vrednost',
+    [kljuc, JSON.stringify(vrednost)],
+  );
 }
 
 /** Stores the value only when the key is not set yet (first start). */
-export function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unknown): void {
-  db.prepare('INSERT OR IGNORE INTO podesavanja (kljuc, vrednost) VALUES (?, ?)').run(kljuc, JSON.stringify(vrednost));
+export async function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost: unknown): Promise<void> {
+  await db.izvrsi('INSERT INTO podesavanja (kljuc, vrednost) VALUES (?, ?) ON CONFLICT (kljuc) DO NOTHING', [
+    kljuc,
+    JSON.stringify(vrednost),
+  ]);
 }
 
-export function svaPodesavanja(db: Baza): Record<string, unknown> {
-  return Object.fromEntries([...podesavanja(db)].sort(([a], [b]) => (a < b ? -1 : 1)));
+export async function svaPodesavanja(db: Baza): Promise<Record<string, unknown>> {
+  return Object.fromEntries([...(await podesavanja(db))].sort(([a], [b]) => (a < b ? -1 : 1)));
 }

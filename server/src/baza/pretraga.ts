@@ -22,24 +22,25 @@ export const MIGRACIJE_PRETRAGE = [
 const KOMAD = 5000;
 
 /** Adds the name keys of travellers stored since the last catch-up; answers how many travellers it added. */
-export function dopuniReci(db: Baza): number {
+export async function dopuniReci(db: Baza): Promise<number> {
   let ukupno = 0;
   for (;;) {
-    const od = db.prepare<[], { do_putnika: number }>('SELECT do_putnika FROM putnici_reci_stanje WHERE id = 1').get()!
+    const od = (await db.jedan<{ do_putnika: number }>('SELECT do_putnika FROM putnici_reci_stanje WHERE id = 1'))!
       .do_putnika;
-    const novi = db
-      .prepare<[number, number], { id: number; rezervacija_id: number; ime: string }>(
-        'SELECT id, rezervacija_id, ime FROM putnici WHERE id > ? ORDER BY id LIMIT ?',
-      )
-      .all(od, KOMAD);
+    const novi = await db.svi<{ id: number; rezervacija_id: number; ime: string }>(
+      'SELECT id, rezervacija_id, ime FROM putnici WHERE id > ? ORDER BY id LIMIT ?',
+      [od, KOMAD],
+    );
     if (!novi.length) return ukupno;
-    db.transaction(() => {
-      const upisi = db.prepare(
-        'INSERT INTO putnici_reci (rec, rezervacija_id, putnik_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      );
-      for (const p of novi) for (const rec of kljuceviImena(p.ime)) upisi.run(rec, p.rezervacija_id, p.id);
-      db.prepare('UPDATE putnici_reci_stanje SET do_putnika = ? WHERE id = 1').run(novi[novi.length - 1].id);
-    })();
+    await db.transakcija(async (tx) => {
+      for (const p of novi)
+        for (const rec of kljuceviImena(p.ime))
+          await tx.izvrsi(
+            'INSERT INTO putnici_reci (rec, rezervacija_id, putnik_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            [rec, p.rezervacija_id, p.id],
+          );
+      await tx.izvrsi('UPDATE putnici_reci_stanje SET do_putnika = ? WHERE id = 1', [novi[novi.length - 1].id]);
+    });
     ukupno += novi.length;
   }
 }

@@ -36,25 +36,29 @@ export interface Stavka {
  * Counts one attempt under every key at once, in one transaction, so that parallel requests cannot all pass the
  * check before any of them is counted. Answers the first key already at its limit, or null when all were counted.
  */
-export function zauzmiPokusaje<T extends Stavka>(db: Baza, stavke: T[], vreme: string, oznaka: string): T | null {
-  return db
-    .transaction(() => {
-      for (const s of stavke) {
-        const n = db
-          .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?')
-          .get(s.kljuc, s.od)!.n;
-        if (n >= s.najvise) return s;
-      }
-      for (const s of stavke)
-        db.prepare('INSERT INTO pokusaji (kljuc, vreme, oznaka) VALUES (?, ?, ?)').run(s.kljuc, vreme, oznaka);
-      return null;
-    })
-    .immediate();
+export async function zauzmiPokusaje<T extends Stavka>(
+  db: Baza,
+  stavke: T[],
+  vreme: string,
+  oznaka: string,
+): Promise<T | null> {
+  return db.transakcija(async (tx) => {
+    for (const s of stavke) {
+      const { n } = (await tx.jedan<{ n: number }>('SELECT count(*) AS n FROM pokusaji WHERE kljuc = ? AND vreme > ?', [
+        s.kljuc,
+        s.od,
+      ]))!;
+      if (n >= s.najvise) return s;
+    }
+    for (const s of stavke)
+      await tx.izvrsi('INSERT INTO pokusaji (kljuc, vreme, oznaka) VALUES (?, ?, ?)', [s.kljuc, vreme, oznaka]);
+    return null;
+  });
 }
 
 /** Hands a reservation back (the guarded attempt succeeded). */
-export function vratiPokusaje(db: Baza, oznaka: string): void {
-  db.prepare('DELETE FROM pokusaji WHERE oznaka = ?').run(oznaka);
+export async function vratiPokusaje(db: Baza, oznaka: string): Promise<void> {
+  await db.izvrsi('DELETE FROM pokusaji WHERE oznaka = ?', [oznaka]);
 }
 
 /** What a registration asked for, kept with its confirmation link until that link is used. */
@@ -66,29 +70,35 @@ export interface PodaciRegistracije {
 }
 
 /** Marks when a link was issued (milliseconds) and, for a registration's confirmation, what it asked for. */
-export function upisiPodatkeLinka(db: Baza, tokenHash: string, izdat: number, podaci: PodaciRegistracije | null): void {
-  db.prepare('UPDATE linkovi SET podaci = ?, izdat = ? WHERE token_hash = ?').run(
+export async function upisiPodatkeLinka(
+  db: Baza,
+  tokenHash: string,
+  izdat: number,
+  podaci: PodaciRegistracije | null,
+): Promise<void> {
+  await db.izvrsi('UPDATE linkovi SET podaci = ?, izdat = ? WHERE token_hash = ?', [
     podaci ? JSON.stringify(podaci) : '',
     izdat,
     tokenHash,
-  );
+  ]);
 }
 
-export function podaciLinka(db: Baza, tokenHash: string): PodaciRegistracije | null {
-  const red = db
-    .prepare<[string], { podaci: string }>('SELECT podaci FROM linkovi WHERE token_hash = ?')
-    .get(tokenHash);
+export async function podaciLinka(db: Baza, tokenHash: string): Promise<PodaciRegistracije | null> {
+  const red = await db.jedan<{ podaci: string }>('SELECT podaci FROM linkovi WHERE token_hash = ?', [tokenHash]);
   return red?.podaci ? (JSON.parse(red.podaci) as PodaciRegistracije) : null;
 }
 
 /** The registration data of the account's newest open confirmation link (a resend repeats that registration). */
-export function poslednjiPodaciPotvrde(db: Baza, nalogId: number, sada: string): PodaciRegistracije | null {
-  const red = db
-    .prepare<[number, string], { podaci: string }>(
-      `SELECT podaci FROM linkovi WHERE nalog_id = ? AND vrsta = 'potvrda' AND iskoriscen = 0 AND istice > ?
+export async function poslednjiPodaciPotvrde(
+  db: Baza,
+  nalogId: number,
+  sada: string,
+): Promise<PodaciRegistracije | null> {
+  const red = await db.jedan<{ podaci: string }>(
+    `SELECT podaci FROM linkovi WHERE nalog_id = ? AND vrsta = 'potvrda' AND iskoriscen = 0 AND istice > ?
        ORDER BY izdat DESC LIMIT 1`,
-    )
-    .get(nalogId, sada);
+    [nalogId, sada],
+  );
   return red?.podaci ? (JSON.parse(red.podaci) as PodaciRegistracije) : null;
 }
 
@@ -96,41 +106,50 @@ export function poslednjiPodaciPotvrde(db: Baza, nalogId: number, sada: string):
  * Voids the account's open links except one: all of them, or only those of one kind (and, for confirmations,
  * of the same registration, so that a newer registration does not void the owner's own link).
  */
-export function ponistiLinkove(
+export async function ponistiLinkove(
   db: Baza,
   nalogId: number,
   osim: string,
   samo?: { vrsta: 'potvrda' | 'reset'; podaci?: string },
-): void {
+): Promise<void> {
   if (!samo) {
-    db.prepare('UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ?').run(nalogId, osim);
+    await db.izvrsi('UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ?', [nalogId, osim]);
     return;
   }
-  db.prepare(
+  await db.izvrsi(
     `UPDATE linkovi SET iskoriscen = 1 WHERE nalog_id = ? AND token_hash <> ? AND vrsta = ?
-       AND (? IS NULL OR podaci = ?)`,
-  ).run(nalogId, osim, samo.vrsta, samo.podaci ?? null, samo.podaci ?? null);
+       AND (CAST(? AS TEXT) IS NULL OR podaci = ?)`,
+    [nalogId, osim, samo.vrsta, samo.podaci ?? null, samo.podaci ?? null],
+  );
 }
 
-export function preuzmiKartu(db: Baza, nalogId: number, rezervacijaId: number): void {
-  db.prepare(
+export async function preuzmiKartu(db: Baza, nalogId: number, rezervacijaId: number): Promise<void> {
+  await db.izvrsi(
     'INSERT INTO preuzete_karte (nalog_id, rezervacija_id) VALUES (?, ?) ON CONFLICT (nalog_id, rezervacija_id) DO NOTHING',
-  ).run(nalogId, rezervacijaId);
+    [nalogId, rezervacijaId],
+  );
 }
 
-export function preuzeta(db: Baza, nalogId: number, rezervacijaId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM preuzete_karte WHERE nalog_id = ? AND rezervacija_id = ?')
-    .get(nalogId, rezervacijaId);
+export async function preuzeta(db: Baza, nalogId: number, rezervacijaId: number): Promise<boolean> {
+  return !!(await db.jedan('SELECT 1 AS da FROM preuzete_karte WHERE nalog_id = ? AND rezervacija_id = ?', [
+    nalogId,
+    rezervacijaId,
+  ]));
 }
 
-export function upisiZahtevKarte(db: Baza, tokenHash: string, nalogId: number, rezervacijaId: number, istice: string) {
-  db.prepare('INSERT INTO zahtevi_karata (token_hash, nalog_id, rezervacija_id, istice) VALUES (?, ?, ?, ?)').run(
+export async function upisiZahtevKarte(
+  db: Baza,
+  tokenHash: string,
+  nalogId: number,
+  rezervacijaId: number,
+  istice: string,
+): Promise<void> {
+  await db.izvrsi('INSERT INTO zahtevi_karata (token_hash, nalog_id, rezervacija_id, istice) VALUES (?, ?, ?, ?)', [
     tokenHash,
     nalogId,
     rezervacijaId,
     istice,
-  );
+  ]);
 }
 
 export interface ZahtevKarte {
@@ -138,18 +157,18 @@ export interface ZahtevKarte {
   rezervacija_id: number;
 }
 
-export function vazeciZahtevKarte(db: Baza, tokenHash: string, sada: string): ZahtevKarte | undefined {
-  return db
-    .prepare<[string, string], ZahtevKarte>(
-      'SELECT nalog_id, rezervacija_id FROM zahtevi_karata WHERE token_hash = ? AND iskoriscen = 0 AND istice > ?',
-    )
-    .get(tokenHash, sada);
+export async function vazeciZahtevKarte(db: Baza, tokenHash: string, sada: string): Promise<ZahtevKarte | undefined> {
+  return await db.jedan<ZahtevKarte>(
+    'SELECT nalog_id, rezervacija_id FROM zahtevi_karata WHERE token_hash = ? AND iskoriscen = 0 AND istice > ?',
+    [tokenHash, sada],
+  );
 }
 
 /** Marks a claim link used; false when it was used meanwhile. */
-export function iskoristiZahtevKarte(db: Baza, tokenHash: string): boolean {
+export async function iskoristiZahtevKarte(db: Baza, tokenHash: string): Promise<boolean> {
   return (
-    db.prepare('UPDATE zahtevi_karata SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0').run(tokenHash)
-      .changes === 1
+    (await db.izvrsi('UPDATE zahtevi_karata SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0', [
+      tokenHash,
+    ])) === 1
   );
 }

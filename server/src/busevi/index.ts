@@ -22,11 +22,12 @@ interface Snimak {
 const snimci = new WeakMap<Okruzenje['db'], Snimak>();
 
 /** The report of the current interval, shared by every request in it. */
-function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Snimak {
+async function snimak(okr: Pick<Okruzenje, 'db' | 'sat'>): Promise<Snimak> {
   const korak = Math.floor(okr.sat.sada().getTime() / IZVESTAJ_MS);
   let s = snimci.get(okr.db);
   if (s?.korak !== korak) {
-    const busevi = buseviNaPutu(sveVoznje(okr.db), lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
+    const voznje = await sveVoznje(okr.db);
+    const busevi = buseviNaPutu(voznje, lokalnoVreme(new Date(korak * IZVESTAJ_MS)), korak);
     s = { korak, busevi, naPutu: new Set(busevi.map((b) => b.registracija)), moji: new Map(), odgovori: new Map() };
     snimci.set(okr.db, s);
   }
@@ -86,21 +87,21 @@ function minuta(hhmm: string): number {
  * The coach on the road now that carries one of the passenger's tickets of today; "" for none or a guest.
  * Looked up once per account and report interval: the app polls, and a new ticket shows within one interval.
  */
-function mojBus(ctx: Kontekst, s: Snimak): string {
+async function mojBus(ctx: Kontekst, s: Snimak): Promise<string> {
   if (!ctx.nalog || s.naPutu.size === 0) return '';
   let moj = s.moji.get(ctx.nalog.id);
   if (moj === undefined) {
-    const karte = puneKarteNaloga(ctx.db, ctx.nalog);
+    const karte = await puneKarteNaloga(ctx.db, ctx.nalog);
     const danas = datumTekst(ctx.sat.sada());
-    moj = (karte.length && buseviKarataNaDan(ctx.db, karte, danas).find((r) => s.naPutu.has(r))) || '';
+    moj = (karte.length && (await buseviKarataNaDan(ctx.db, karte, danas)).find((r) => s.naPutu.has(r))) || '';
     s.moji.set(ctx.nalog.id, moj);
   }
   return moj;
 }
 
-function gdeJeBus(ctx: Kontekst) {
-  const s = snimak(ctx);
-  const moj = mojBus(ctx, s);
+async function gdeJeBus(ctx: Kontekst) {
+  const s = await snimak(ctx);
+  const moj = await mojBus(ctx, s);
   let odgovor = s.odgovori.get(moj);
   if (!odgovor) s.odgovori.set(moj, (odgovor = gotovOdgovor({ busevi: s.busevi, moj_bus: moj })));
   return odgovor;
@@ -113,8 +114,8 @@ export const busevi: Modul = {
   rute(app, okr) {
     if (okr.test) testVoznje(app, okr, () => snimci.delete(okr.db));
   },
-  seme({ db }, demo) {
-    const k = busKarte(db, demo.karte.aktivnaPovratna);
-    dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));
+  async seme({ db }, demo) {
+    const k = await busKarte(db, demo.karte.aktivnaPovratna);
+    await dodajVoznje(db, demoVoznje(k?.bus || DEMO_BUS, minuta(k?.vreme_polaska ?? '')));
   },
 };

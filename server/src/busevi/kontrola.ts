@@ -52,12 +52,12 @@ export function citajVoznje(v: unknown): Voznja[] | string {
  */
 export function testVoznje(app: FastifyInstance, okr: Okruzenje, posleIzmene: () => void): void {
   let prvobitne: Voznja[] | null = null;
-  app.post('/test/voznje', (req, reply) => {
+  app.post('/test/voznje', async (req, reply) => {
     const telo = (req.body ?? {}) as Record<string, unknown>;
-    const voznje = telo.voznje === null ? (prvobitne ?? sveVoznje(okr.db)) : citajVoznje(telo.voznje);
+    const voznje = telo.voznje === null ? (prvobitne ?? (await sveVoznje(okr.db))) : citajVoznje(telo.voznje);
     if (typeof voznje === 'string') return reply.code(400).send({ status: 'error', message: voznje });
-    prvobitne ??= sveVoznje(okr.db);
-    dodajVoznje(okr.db, voznje, true);
+    prvobitne ??= await sveVoznje(okr.db);
+    await dodajVoznje(okr.db, voznje, true);
     posleIzmene();
     return { status: 'ok', voznje: voznje.length };
   });

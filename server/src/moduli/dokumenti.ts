@@ -30,13 +30,16 @@ const DOKUMENTI = {
 
 export type Dokument = keyof typeof DOKUMENTI;
 
-function tekst(db: Baza, d: Dokument): string[] {
+function tekst(db: Baza, d: Dokument): Promise<string[]> {
   return procitajPodesavanje<string[]>(db, `${d}_tekst`, [...DOKUMENTI[d].tekst]);
 }
 
 /** Short SHA-256 of the current text: a booking records which version was accepted. */
-export function hashDokumenta(db: Baza, d: Dokument): string {
-  return createHash('sha256').update(tekst(db, d).join('\n')).digest('hex').slice(0, 16);
+export async function hashDokumenta(db: Baza, d: Dokument): Promise<string> {
+  return createHash('sha256')
+    .update((await tekst(db, d)).join('\n'))
+    .digest('hex')
+    .slice(0, 16);
 }
 
 export function putanjaDokumenta(d: Dokument): string {
@@ -47,17 +50,15 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 export const dokumenti: Modul = {
   ime: 'dokumenti',
-  osnova({ db }) {
+  async osnova({ db }) {
     for (const d of Object.keys(DOKUMENTI) as Dokument[])
-      podrazumevanoPodesavanje(db, `${d}_tekst`, DOKUMENTI[d].tekst);
+      await podrazumevanoPodesavanje(db, `${d}_tekst`, DOKUMENTI[d].tekst);
   },
   rute(app, { db }) {
     for (const d of Object.keys(DOKUMENTI) as Dokument[]) {
-      app.get(DOKUMENTI[d].putanja, (_req, reply) => {
+      app.get(DOKUMENTI[d].putanja, async (_req, reply) => {
         const naslov = esc(DOKUMENTI[d].naslov);
-        const pasusi = tekst(db, d)
-          .map((p) => `<p>${esc(p)}</p>`)
-          .join('\n');
+        const pasusi = (await tekst(db, d)).map((p) => `<p>${esc(p)}</p>`).join('\n');
         return reply
           .type('text/html; charset=utf-8')
           .send(

@@ -77,7 +77,7 @@ function putnikUnosa(v: unknown): Unos {
   return { ime: tekst(o, 'ime', 200), dob: tekst(o, 'dob', 40), vrsta: tekst(o, 'vrsta_id', 20) };
 }
 
-function napraviRezervaciju(ctx: Kontekst) {
+async function napraviRezervaciju(ctx: Kontekst) {
   const { db, telo } = ctx;
   const sada = ctx.sat.sada();
   if (telo.legal_accepted !== true) throw new GreskaAkcije(PORUKE_REZERVACIJE.saglasnost);
@@ -86,21 +86,23 @@ function napraviRezervaciju(ctx: Kontekst) {
     ['privacy_hash', 'politika'],
   ] as const) {
     const h = tekst(telo, kljuc, 100);
-    if (h && h !== hashDokumenta(db, dok)) throw new GreskaAkcije(PORUKE_REZERVACIJE.uslovi);
+    if (h && h !== (await hashDokumenta(db, dok))) throw new GreskaAkcije(PORUKE_REZERVACIJE.uslovi);
   }
-  const tip = citajTip(db, tekst(telo, 'tip_karte', 40));
+  const tip = await citajTip(db, tekst(telo, 'tip_karte', 40));
   if (!tip) throw new GreskaAkcije(PORUKE_REZERVACIJE.tip);
   const odId = Number(tekst(telo, 'grad_od_id', 20));
   const doId = Number(tekst(telo, 'grad_do_id', 20));
-  if (!polaznaMesta(db, tip.ruta.id).some((s) => s.id === odId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.od);
-  if (!odredista(db, tip.ruta.id, odId).some((s) => s.id === doId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
+  if (!(await polaznaMesta(db, tip.ruta.id)).some((s) => s.id === odId)) throw new GreskaAkcije(PORUKE_REZERVACIJE.od);
+  if (!(await odredista(db, tip.ruta.id, odId)).some((s) => s.id === doId))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.do);
 
   const polazak = izDmy(tekst(telo, 'datum_polaska', 20));
   if (!polazak || !uRokuProdaje(sada, polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
-  const vremePolaska = vremePolaskaNaDan(db, tip.ruta, odId, polazak)!;
-  if (!saobracaDana(db, tip.ruta.id, 'polazak', polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
-  if (prosaoRok(sada, polazak, vremePolaska, podesavanjeRezervacije(db, 'rok_sati'))) {
-    throw new GreskaAkcije(podesavanjeRezervacije(db, 'rok_poruka'));
+  const vremePolaska = (await vremePolaskaNaDan(db, tip.ruta, odId, polazak))!;
+  if (!(await saobracaDana(db, tip.ruta.id, 'polazak', polazak)))
+    throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+  if (prosaoRok(sada, polazak, vremePolaska, await podesavanjeRezervacije(db, 'rok_sati'))) {
+    throw new GreskaAkcije(await podesavanjeRezervacije(db, 'rok_poruka'));
   }
   const povratakTekst = tekst(telo, 'datum_povratka', 20).trim();
   let povratak = '';
@@ -108,9 +110,10 @@ function napraviRezervaciju(ctx: Kontekst) {
     const p = tip.povratna ? izDmy(povratakTekst) : null;
     if (!p) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
     if (p < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
-    if (p > dodajMesece(polazak, podesavanjeRezervacije(db, 'povratna_meseci')))
+    if (p > dodajMesece(polazak, await podesavanjeRezervacije(db, 'povratna_meseci')))
       throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
-    if (!saobracaDana(db, tip.ruta.id, 'povratak', p)) throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
+    if (!(await saobracaDana(db, tip.ruta.id, 'povratak', p)))
+      throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
     povratak = p;
   }
 
@@ -121,9 +124,9 @@ function napraviRezervaciju(ctx: Kontekst) {
     { ime: tekst(telo, 'gp_ime', 200), dob: tekst(telo, 'gp_dob', 40), vrsta: tekst(telo, 'gp_vrsta_id', 20) },
     ...saputnici.map(putnikUnosa),
   ];
-  const fare = cena(db, tip.ruta.id, odId, doId)!;
+  const fare = (await cena(db, tip.ruta.id, odId, doId))!;
   const osnovna = tip.povratna ? fare.povratna : fare.jedan;
-  const ponudjene = vrsteKarata(db).filter((v) => v.rute.length === 0 || v.rute.includes(tip.kljuc));
+  const ponudjene = (await vrsteKarata(db)).filter((v) => v.rute.length === 0 || v.rute.includes(tip.kljuc));
   const putnici: NoviPutnik[] = unosi.map((u, i) => {
     const ime = u.ime.trim().replace(/\s+/g, ' ');
     const n = String(i + 1);
@@ -148,13 +151,13 @@ function napraviRezervaciju(ctx: Kontekst) {
 
   // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
   // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
-  zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
-  const dug = dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
+  await zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
+  const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
   if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
-  const r = upisiRezervaciju(
+  const r = await upisiRezervaciju(
     db,
     {
       provera: nasumicniKod(10),
@@ -165,31 +168,36 @@ function napraviRezervaciju(ctx: Kontekst) {
       datum_polaska: polazak,
       datum_povratka: povratak,
       vreme_polaska: vremePolaska,
-      vreme_dolaska: vremePolaskaNaDan(db, tip.ruta, doId, polazak)!,
+      vreme_dolaska: (await vremePolaskaNaDan(db, tip.ruta, doId, polazak))!,
       telefon,
       email,
       napomena: tekst(telo, 'napomena', 1000).trim(),
       ukupna_cena: ukupno,
       status: 'na_cekanju',
       dug_potvrdjen: +(dug > 0 && dugPotvrdjen),
-      terms_hash: hashDokumenta(db, 'uslovi'),
-      privacy_hash: hashDokumenta(db, 'politika'),
+      terms_hash: await hashDokumenta(db, 'uslovi'),
+      privacy_hash: await hashDokumenta(db, 'politika'),
       kreirana: trenutakTekst(sada),
     },
     putnici,
   );
-  obavesti(
+  await obavesti(
     ctx,
     r,
     'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
+    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
   );
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
 
 /** A mail about a ticket to the booking's e-mail (the outbox). */
-export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, naslov: string, tekstPoruke: string): void {
-  posaljiPoruku(ctx.db, {
+export async function obavesti(
+  ctx: Pick<Kontekst, 'db' | 'sat'>,
+  r: Rezervacija,
+  naslov: string,
+  tekstPoruke: string,
+): Promise<void> {
+  await posaljiPoruku(ctx.db, {
     za: r.email,
     naslov: `${naslov} — ${r.broj}`,
     tekst: tekstPoruke,
@@ -199,12 +207,16 @@ export function obavesti(ctx: Pick<Kontekst, 'db' | 'sat'>, r: Rezervacija, nasl
 }
 
 /** A ticket of the signed-in passenger by its number, or the refusal. */
-export function kartaNaloga(ctx: Kontekst, broj: string): Rezervacija {
+export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervacija> {
   const nalog = ctx.prijavljen();
-  const r = rezervacijaPoBroju(ctx.db, broj);
-  const svoja = r && jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog));
+  const r = await rezervacijaPoBroju(ctx.db, broj);
+  const svoja = r && (await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)));
   // Matched only by name and birth date: not the account's to use until confirmed.
-  if (!r || !svoja || (r.email.toLowerCase() !== nalog.email.toLowerCase() && !preuzeta(ctx.db, nalog.id, r.id)))
+  if (
+    !r ||
+    !svoja ||
+    (r.email.toLowerCase() !== nalog.email.toLowerCase() && !(await preuzeta(ctx.db, nalog.id, r.id)))
+  )
     throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }
@@ -217,12 +229,12 @@ export const karte: Modul = {
       ime: 'moje_karte',
       metoda: 'GET',
       // The app asks again and again; the answer changes only with the data or the day.
-      obradi(ctx) {
+      async obradi(ctx) {
         const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, () => {
-          const karte = karteNaloga(ctx.db, nalog);
-          const zapisi = zapisiKarata(
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, async () => {
+          const karte = await karteNaloga(ctx.db, nalog);
+          const zapisi = await zapisiKarata(
             ctx.db,
             karte.map((k) => k.r),
             danas,
@@ -234,17 +246,17 @@ export const karte: Modul = {
     {
       ime: 'datumi',
       metoda: 'GET',
-      obradi(ctx) {
-        const r = kartaNaloga(ctx, ctx.upit.id_karte ?? '');
+      async obradi(ctx) {
+        const r = await kartaNaloga(ctx, ctx.upit.id_karte ?? '');
         const sada = ctx.sat.sada();
-        if (ctx.upit.vrsta === 'polazak') return { datumi: datumiPolaska(ctx.db, sada, r) };
+        if (ctx.upit.vrsta === 'polazak') return { datumi: await datumiPolaska(ctx.db, sada, r) };
         if (ctx.upit.vrsta === 'povratak') {
           // While the outward trip can still be moved, the app names the departure it is choosing: the
           // return window counts from the departure that will hold, as `submit_ticket_edit` checks it.
           const polazak = (!r.polazak_iskoriscen && izYmd(ctx.upit.polazak ?? '')) || r.datum_polaska;
           return {
-            datumi: r.povratna ? datumiPovratka(ctx.db, sada, r, polazak) : [],
-            povratna_meseci: podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
+            datumi: r.povratna ? await datumiPovratka(ctx.db, sada, r, polazak) : [],
+            povratna_meseci: await podesavanjeRezervacije(ctx.db, 'povratna_meseci'),
           };
         }
         throw new GreskaAkcije(PORUKE.losJson, 'zahtev');

@@ -28,33 +28,33 @@ export function apsolutnaAdresa(ctx: Pick<Kontekst, 'osnova'>, adresa: string): 
 }
 
 /** The configuration record of `konfig`. */
-function konfiguracija(ctx: Kontekst) {
+async function konfiguracija(ctx: Kontekst) {
   const p = <T>(k: string) => procitajPodesavanje<T>(ctx.db, k, PODRAZUMEVANA_PODESAVANJA[k] as T);
-  const verzija = p<Record<string, unknown>>('verzija');
+  const verzija = await p<Record<string, unknown>>('verzija');
   return {
-    naziv: p<string>('naziv'),
-    podnaslov: p<string>('podnaslov'),
-    boje: p<Record<string, string>>('boje'),
+    naziv: await p<string>('naziv'),
+    podnaslov: await p<string>('podnaslov'),
+    boje: await p<Record<string, string>>('boje'),
     verzija: { ...verzija, url: apsolutnaAdresa(ctx, String(verzija.url ?? '')) },
-    politika_url: apsolutnaAdresa(ctx, p<string>('politika_url')),
-    uslovi_url: apsolutnaAdresa(ctx, p<string>('uslovi_url')),
-    vodic_api: apsolutnaAdresa(ctx, p<string>('vodic_api')),
-    kontakt: p<Record<string, unknown>>('kontakt'),
+    politika_url: apsolutnaAdresa(ctx, await p<string>('politika_url')),
+    uslovi_url: apsolutnaAdresa(ctx, await p<string>('uslovi_url')),
+    vodic_api: apsolutnaAdresa(ctx, await p<string>('vodic_api')),
+    kontakt: await p<Record<string, unknown>>('kontakt'),
   };
 }
 
 export const konfig: Modul = {
   ime: 'konfig',
   migracije: MIGRACIJE_PODESAVANJA,
-  osnova({ db }) {
-    for (const [k, v] of Object.entries(PODRAZUMEVANA_PODESAVANJA)) podrazumevanoPodesavanje(db, k, v);
+  async osnova({ db }) {
+    for (const [k, v] of Object.entries(PODRAZUMEVANA_PODESAVANJA)) await podrazumevanoPodesavanje(db, k, v);
   },
   akcije: [
     {
       ime: 'konfig',
       metoda: 'GET',
       // The same for every request from one origin until a setting changes.
-      obradi: (ctx) => izBaze(ctx.db, `konfig:${ctx.osnova}`, () => gotovOdgovor(konfiguracija(ctx))),
+      obradi: (ctx) => izBaze(ctx.db, `konfig:${ctx.osnova}`, async () => gotovOdgovor(await konfiguracija(ctx))),
     },
   ],
 };

@@ -30,59 +30,67 @@ function km(a: Grad, b: Grad): number {
 const naStotinu = (x: number) => Math.round(x / 100) * 100;
 
 /** First start: the network, fares by road distance, and a few date changes around today. */
-function posejMrezu({ db, sat }: Okruzenje): void {
-  if (db.prepare('SELECT 1 FROM gradovi LIMIT 1').get()) return;
+async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
+  if (await db.jedan('SELECT 1 AS da FROM gradovi LIMIT 1')) return;
   const danas = datumTekst(sat.sada());
-  db.transaction(() => {
-    const g = db.prepare(
-      'INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const red of GRADOVI) g.run(...red);
-    const r = db.prepare(
-      'INSERT INTO rute (id, drzava, zastava, jedan, povratna, polazak, povratak, redosled) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const s = db.prepare('INSERT INTO stajalista (ruta_id, redosled, grad_id, minuta, uloga) VALUES (?, ?, ?, ?, ?)');
-    const d = db.prepare('INSERT INTO raspored (ruta_id, smer, dan, aktivno, korekcija) VALUES (?, ?, ?, ?, ?)');
-    const c = db.prepare('INSERT INTO cene (ruta_id, od_id, do_id, jedan, povratna) VALUES (?, ?, ?, ?, ?)');
+  await db.transakcija(async (tx) => {
+    for (const red of GRADOVI)
+      await tx.izvrsi(
+        'INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        red,
+      );
     for (const [i, ruta] of RUTE.entries()) {
-      r.run(ruta.id, ruta.drzava, ruta.zastava, +ruta.jedan, +ruta.povratna, ruta.polazak, ruta.povratak, i + 1);
-      ruta.stajalista.forEach(([grad, minuta, uloga], j) => s.run(ruta.id, j + 1, grad, minuta, uloga));
-      for (let dan = 1; dan <= 7; dan++) {
-        d.run(ruta.id, 'polazak', dan, +ruta.danaPolazak.includes(dan), ruta.korekcija?.[dan] ?? 0);
-        d.run(ruta.id, 'povratak', dan, +ruta.danaPovratak.includes(dan), 0);
+      await tx.izvrsi(
+        'INSERT INTO rute (id, drzava, zastava, jedan, povratna, polazak, povratak, redosled) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [ruta.id, ruta.drzava, ruta.zastava, +ruta.jedan, +ruta.povratna, ruta.polazak, ruta.povratak, i + 1],
+      );
+      for (const [j, [grad, minuta, uloga]] of ruta.stajalista.entries())
+        await tx.izvrsi('INSERT INTO stajalista (ruta_id, redosled, grad_id, minuta, uloga) VALUES (?, ?, ?, ?, ?)', [
+          ruta.id,
+          j + 1,
+          grad,
+          minuta,
+          uloga,
+        ]);
+      const dan = 'INSERT INTO raspored (ruta_id, smer, dan, aktivno, korekcija) VALUES (?, ?, ?, ?, ?)';
+      for (let d = 1; d <= 7; d++) {
+        await tx.izvrsi(dan, [ruta.id, 'polazak', d, +ruta.danaPolazak.includes(d), ruta.korekcija?.[d] ?? 0]);
+        await tx.izvrsi(dan, [ruta.id, 'povratak', d, +ruta.danaPovratak.includes(d), 0]);
       }
     }
-    const gradovi = new Map(
-      db
-        .prepare<[], Grad>('SELECT * FROM gradovi')
-        .all()
-        .map((x) => [x.id, x]),
-    );
+    const gradovi = new Map((await tx.svi<Grad>('SELECT * FROM gradovi')).map((x) => [x.id, x]));
     for (const ruta of RUTE) {
-      for (const od of polaznaMesta(db, ruta.id))
-        for (const cilj of odredista(db, ruta.id, od.id)) {
+      for (const od of await polaznaMesta(tx, ruta.id))
+        for (const cilj of await odredista(tx, ruta.id, od.id)) {
           const jedan = Math.max(1500, naStotinu(km(gradovi.get(od.id)!, gradovi.get(cilj.id)!) * 1.3 * 7));
-          c.run(ruta.id, od.id, cilj.id, jedan, naStotinu(jedan * 1.75));
+          await tx.izvrsi('INSERT INTO cene (ruta_id, od_id, do_id, jedan, povratna) VALUES (?, ?, ?, ?, ?)', [
+            ruta.id,
+            od.id,
+            cilj.id,
+            jedan,
+            naStotinu(jedan * 1.75),
+          ]);
         }
     }
-    const v = db.prepare(
-      'INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    VRSTE_KARATA.forEach(([id, naziv, tip, vrednost, rute], i) =>
-      v.run(id, naziv, tip, vrednost, JSON.stringify(rute), i + 1),
-    );
-    const iz = db.prepare(
-      'INSERT INTO izmene_reda (ruta_id, smer, datum, status, korekcija_sati) VALUES (?, ?, ?, ?, ?)',
-    );
-    iz.run(1, 'polazak', dodajDane(danas, 12), 'zatvoren', 0);
-    iz.run(1, 'povratak', dodajDane(danas, 13), 'zatvoren', 0);
-    iz.run(3, 'polazak', dodajDane(danas, 6), 'zatvoren', 0);
+    for (const [i, [id, naziv, tip, vrednost, rute]] of VRSTE_KARATA.entries())
+      await tx.izvrsi('INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled) VALUES (?, ?, ?, ?, ?, ?)', [
+        id,
+        naziv,
+        tip,
+        vrednost,
+        JSON.stringify(rute),
+        i + 1,
+      ]);
+    const izmena = 'INSERT INTO izmene_reda (ruta_id, smer, datum, status, korekcija_sati) VALUES (?, ?, ?, ?, ?)';
+    await tx.izvrsi(izmena, [1, 'polazak', dodajDane(danas, 12), 'zatvoren', 0]);
+    await tx.izvrsi(izmena, [1, 'povratak', dodajDane(danas, 13), 'zatvoren', 0]);
+    await tx.izvrsi(izmena, [3, 'polazak', dodajDane(danas, 6), 'zatvoren', 0]);
     // Route 2 runs on Fridays and Saturdays only: one extra Wednesday, two hours earlier.
     const sreda = [...Array(14).keys()]
       .map((k) => dodajDane(danas, k + 3))
       .find((x) => new Date(`${x}T12:00`).getDay() === 3)!;
-    iz.run(2, 'polazak', sreda, 'vanredni', -2);
-  })();
+    await tx.izvrsi(izmena, [2, 'polazak', sreda, 'vanredni', -2]);
+  });
 }
 
 function mesto(s: { id: number; naziv: string; drzava: string; stanica: string }) {
@@ -92,33 +100,33 @@ function mesto(s: { id: number; naziv: string; drzava: string; stanica: string }
 export const mreza: Modul = {
   ime: 'mreza',
   migracije: MIGRACIJE_MREZE,
-  osnova(okr) {
-    posejMrezu(okr);
-    for (const [k, v] of Object.entries(PODESAVANJA_REZERVACIJE)) podrazumevanoPodesavanje(okr.db, k, v);
+  async osnova(okr) {
+    await posejMrezu(okr);
+    for (const [k, v] of Object.entries(PODESAVANJA_REZERVACIJE)) await podrazumevanoPodesavanje(okr.db, k, v);
   },
   akcije: [
     {
       ime: 'forma',
       metoda: 'GET',
-      obradi(ctx) {
+      async obradi(ctx) {
         const { db } = ctx;
         return {
-          rute: sveRute(db).map((r) => ({
+          rute: (await sveRute(db)).map((r) => ({
             id: r.id,
             jedan: r.jedan === 1,
             povratna: r.povratna === 1,
             zastava: r.zastava,
             drzava: r.drzava,
           })),
-          vrste: vrsteKarata(db),
-          prefiksi: podesavanjeRezervacije(db, 'prefiksi'),
-          povratna_meseci: podesavanjeRezervacije(db, 'povratna_meseci'),
-          rok_sati: podesavanjeRezervacije(db, 'rok_sati'),
-          rok_poruka: podesavanjeRezervacije(db, 'rok_poruka'),
+          vrste: await vrsteKarata(db),
+          prefiksi: await podesavanjeRezervacije(db, 'prefiksi'),
+          povratna_meseci: await podesavanjeRezervacije(db, 'povratna_meseci'),
+          rok_sati: await podesavanjeRezervacije(db, 'rok_sati'),
+          rok_poruka: await podesavanjeRezervacije(db, 'rok_poruka'),
           uslovi_url: apsolutnaAdresa(ctx, putanjaDokumenta('uslovi')),
           privatnost_url: apsolutnaAdresa(ctx, putanjaDokumenta('politika')),
-          terms_hash: hashDokumenta(db, 'uslovi'),
-          privacy_hash: hashDokumenta(db, 'politika'),
+          terms_hash: await hashDokumenta(db, 'uslovi'),
+          privacy_hash: await hashDokumenta(db, 'politika'),
         };
       },
     },
@@ -129,19 +137,24 @@ export const mreza: Modul = {
       metoda: 'POST',
       // Town lists change only with the network: kept per ticket type until the data changes.
       obradi: ({ db, telo }) =>
-        izBaze(db, `get_od_cities:${String(telo.tip)}`, () => {
-          const tip = citajTip(db, telo.tip);
+        izBaze(db, `get_od_cities:${String(telo.tip)}`, async () => {
+          const tip = await citajTip(db, telo.tip);
           if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-          const sva = stajalista(db, tip.ruta.id);
+          const [sva, polazna, dani, izmene] = await Promise.all([
+            stajalista(db, tip.ruta.id),
+            polaznaMesta(db, tip.ruta.id),
+            raspored(db, tip.ruta.id, 'polazak'),
+            izmeneReda(db, tip.ruta.id, 'polazak'),
+          ]);
           return gotovOdgovor({
             status: 'success',
-            gradovi: polaznaMesta(db, tip.ruta.id).map((s) => ({
+            gradovi: polazna.map((s) => ({
               ...mesto(s),
               polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
               polazak_stanica: s.stanica,
             })),
-            raspored_polaska: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'polazak'), true),
-            izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'polazak'), true),
+            raspored_polaska: rasporedZaAplikaciju(dani, true),
+            izmene: izmeneZaAplikaciju(izmene, true),
           });
         }),
     },
@@ -149,15 +162,21 @@ export const mreza: Modul = {
       ime: 'get_do_cities',
       metoda: 'POST',
       obradi: ({ db, telo }) =>
-        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}`, () => {
-          const tip = citajTip(db, telo.tip);
+        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}`, async () => {
+          const tip = await citajTip(db, telo.tip);
           if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
           const odId = Number(telo.grad_od_id);
-          const sva = stajalista(db, tip.ruta.id);
+          const [sva, destinacije, dani, izmene] = await Promise.all([
+            stajalista(db, tip.ruta.id),
+            odredista(db, tip.ruta.id, odId),
+            raspored(db, tip.ruta.id, 'povratak'),
+            izmeneReda(db, tip.ruta.id, 'povratak'),
+          ]);
+          const cene = await Promise.all(destinacije.map((s) => cena(db, tip.ruta.id, odId, s.id)));
           return gotovOdgovor({
             status: 'success',
-            destinacije: odredista(db, tip.ruta.id, odId).map((s) => {
-              const c = cena(db, tip.ruta.id, odId, s.id);
+            destinacije: destinacije.map((s, i) => {
+              const c = cene[i];
               return {
                 ...mesto(s),
                 dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
@@ -165,8 +184,8 @@ export const mreza: Modul = {
                 iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
               };
             }),
-            raspored_povratka: rasporedZaAplikaciju(raspored(db, tip.ruta.id, 'povratak'), false),
-            izmene: izmeneZaAplikaciju(izmeneReda(db, tip.ruta.id, 'povratak'), false),
+            raspored_povratka: rasporedZaAplikaciju(dani, false),
+            izmene: izmeneZaAplikaciju(izmene, false),
           });
         }),
     },

@@ -1,5 +1,5 @@
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
-import { izBaze } from '../baza/index.js';
+import { izBaze, uTransakciji } from '../baza/index.js';
 import { LAZNI_HES, hesirajLozinku, hesToken, noviToken, proveriLozinku, zastareoHes } from '../bezbednost.js';
 import {
   MIGRACIJE_NALOGA,
@@ -114,55 +114,55 @@ export function profil(n: NalogRed) {
   };
 }
 
-export function nalogZaToken({ db, sat }: Okruzenje, token: string): Nalog | null {
+export async function nalogZaToken({ db, sat }: Okruzenje, token: string): Promise<Nalog | null> {
   const h = hesToken(token);
   // The session and its account are read once per change of the data: the app asks several times a minute.
-  const s = izBaze(db, `sesija:${h}`, () => {
-    const red = sesija(db, h);
-    const n = red && nalogPoId(db, red.nalog_id);
+  const s = await izBaze(db, `sesija:${h}`, async () => {
+    const red = await sesija(db, h);
+    const n = red && (await nalogPoId(db, red.nalog_id));
     return red && { koriscena: red.koriscena, nalog: n && !n.blokiran ? Object.freeze(kaoNalog(n)) : null };
   });
   if (!s) return null;
   const sada = sat.sada();
   if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
-    obrisiSesiju(db, h);
+    await obrisiSesiju(db, h);
     return null;
   }
   if (!s.nalog) return null;
   // Sliding expiry, written at most hourly so that reads stay reads.
-  if (s.koriscena < kasnije(sada, -1)) osveziSesiju(db, h, trenutakTekst(sada));
+  if (s.koriscena < kasnije(sada, -1)) await osveziSesiju(db, h, trenutakTekst(sada));
   return s.nalog;
 }
 
-function prijavi(ctx: Kontekst, n: NalogRed) {
+async function prijavi(ctx: Kontekst, n: NalogRed) {
   const token = noviToken();
-  upisiSesiju(ctx.db, hesToken(token), n.id, trenutakTekst(ctx.sat.sada()));
-  return { token, profil: profil(nalogPoId(ctx.db, n.id)!) };
+  await upisiSesiju(ctx.db, hesToken(token), n.id, trenutakTekst(ctx.sat.sada()));
+  return { token, profil: profil((await nalogPoId(ctx.db, n.id))!) };
 }
 
 /**
  * Sends a one-time link by e-mail (the outbox); only its hash is kept. A confirmation link carries the data of
  * its own registration. A newer link voids the older ones of its kind (for confirmations: of the same registration).
  */
-export function posaljiLink(
+export async function posaljiLink(
   okr: Okruzenje,
   n: NalogRed,
   vrsta: 'potvrda' | 'reset',
   podaci: PodaciRegistracije | null = null,
-): string {
+): Promise<string> {
   const token = noviToken();
   const h = hesToken(token);
   const sada = okr.sat.sada();
   const ime = podaci?.ime_prezime ?? n.ime_prezime;
   const link = `korvalis://${vrsta}?t=${token}`;
-  okr.db.transaction(() => {
-    upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
-    upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
-    ponistiLinkove(okr.db, n.id, h, {
+  await uTransakciji(okr, async (okr) => {
+    await upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
+    await upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
+    await ponistiLinkove(okr.db, n.id, h, {
       vrsta,
       ...(vrsta === 'potvrda' ? { podaci: podaci ? JSON.stringify(podaci) : '' } : {}),
     });
-    posaljiPoruku(okr.db, {
+    await posaljiPoruku(okr.db, {
       za: n.email,
       naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
       tekst:
@@ -172,7 +172,7 @@ export function posaljiLink(
       link,
       vreme: trenutakTekst(sada),
     });
-  })();
+  });
   return link;
 }
 
@@ -183,8 +183,8 @@ function emailIzTela(ctx: Kontekst): string {
 }
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
-function ogranicenjeMejla(ctx: Kontekst, email: string): void {
-  zauzmi(ctx, [
+async function ogranicenjeMejla(ctx: Kontekst, email: string): Promise<void> {
+  await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
     [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
   ]);
@@ -213,26 +213,26 @@ async function registracija(ctx: Kontekst) {
   if (greska) throw new GreskaAkcije(greska);
   if (ctx.telo.saglasnost !== true) throw new GreskaAkcije(PORUKE_NALOGA.saglasnost);
   // Counted before the address is looked up, so that "already exists" cannot be probed at will.
-  ogranicenjeMejla(ctx, email);
-  if (nalogPoEmailu(ctx.db, email)?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
+  await ogranicenjeMejla(ctx, email);
+  if ((await nalogPoEmailu(ctx.db, email))?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
   const podaci: PodaciRegistracije = {
     lozinka: await hesirajLozinku(tekst(ctx.telo, 'lozinka', 200)),
     ime_prezime: ime,
     datum_rodjenja: dob,
     telefon,
   };
-  ctx.db.transaction(() => {
-    const postojeci = nalogPoEmailu(ctx.db, email);
+  await uTransakciji(ctx, async (ctx) => {
+    const postojeci = await nalogPoEmailu(ctx.db, email);
     if (postojeci?.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.postoji);
     // Registering an unconfirmed address again sends a link of this registration's own: whichever link is used
     // decides the credentials, so an earlier registrant cannot keep a password on the owner's account.
     if (postojeci) {
-      if (!postojeci.blokiran) posaljiLink(ctx, postojeci, 'potvrda', podaci);
+      if (!postojeci.blokiran) await posaljiLink(ctx, postojeci, 'potvrda', podaci);
       return;
     }
-    const id = upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
-    posaljiLink(ctx, nalogPoId(ctx.db, id)!, 'potvrda', podaci);
-  })();
+    const id = await upisiNalog(ctx.db, { ...podaci, email, kreiran: trenutakTekst(ctx.sat.sada()) });
+    await posaljiLink(ctx, (await nalogPoId(ctx.db, id))!, 'potvrda', podaci);
+  });
   return { message: PORUKE_NALOGA.registrovan };
 }
 
@@ -240,19 +240,19 @@ async function prijava(ctx: Kontekst) {
   const email = tekst(ctx.telo, 'email', 200).trim();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
-  const zauzeto = zauzmi(ctx, [
+  const zauzeto = await zauzmi(ctx, [
     [kljucPara, PRIJAVA_PAR],
     [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
     [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
   ]);
-  const n = email ? nalogPoEmailu(ctx.db, email) : undefined;
+  const n = email ? await nalogPoEmailu(ctx.db, email) : undefined;
   const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
   if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
-  zauzeto.vrati();
-  if (zastareoHes(n.lozinka)) izmeniNalog(ctx.db, n.id, { lozinka: await hesirajLozinku(lozinka) });
+  await zauzeto.vrati();
+  if (zastareoHes(n.lozinka)) await izmeniNalog(ctx.db, n.id, { lozinka: await hesirajLozinku(lozinka) });
   if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
   if (!n.potvrdjen) throw new GreskaAkcije(PORUKE_NALOGA.nepotvrdjen, 'nepotvrdjen');
-  obrisiPokusaje(ctx.db, kljucPara);
+  await obrisiPokusaje(ctx.db, kljucPara);
   return prijavi(ctx, n);
 }
 
@@ -262,72 +262,73 @@ async function prijava(ctx: Kontekst) {
  */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
-  return ctx.db.transaction(() => {
-    const id = vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
-    const n = id ? nalogPoId(ctx.db, id) : undefined;
-    if (!n || n.blokiran || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    izmeniNalog(ctx.db, n.id, { ...podaciLinka(ctx.db, h), potvrdjen: 1 });
-    ponistiLinkove(ctx.db, n.id, h);
-    obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...prijavi(ctx, n), message: 'Nalog je potvrđen. Dobrodošli!' };
-  })();
+  return uTransakciji(ctx, async (ctx) => {
+    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
+    const n = id ? await nalogPoId(ctx.db, id) : undefined;
+    if (!n || n.blokiran || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
+    await izmeniNalog(ctx.db, n.id, { ...(await podaciLinka(ctx.db, h)), potvrdjen: 1 });
+    await ponistiLinkove(ctx.db, n.id, h);
+    await obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
+  });
 }
 
 async function novaLozinka(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  if (!vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()))) throw new GreskaAkcije(PORUKE_NALOGA.link);
+  if (!(await vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()))))
+    throw new GreskaAkcije(PORUKE_NALOGA.link);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   const hes = await hesirajLozinku(lozinka);
-  return ctx.db.transaction(() => {
-    const id = vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()));
-    const n = id ? nalogPoId(ctx.db, id) : undefined;
-    if (!n || !iskoristiLink(ctx.db, h)) throw new GreskaAkcije(PORUKE_NALOGA.link);
+  return uTransakciji(ctx, async (ctx) => {
+    const id = await vazeciLink(ctx.db, h, 'reset', trenutakTekst(ctx.sat.sada()));
+    const n = id ? await nalogPoId(ctx.db, id) : undefined;
+    if (!n || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.link);
     if (n.blokiran) throw new GreskaAkcije(PORUKE_NALOGA.blokiran, 'blokiran');
     // Opening the mailed link proves the address, so the account counts as confirmed.
-    izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
-    ponistiLinkove(ctx.db, n.id, h);
-    obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...prijavi(ctx, n), message: PORUKE_NALOGA.lozinkaPromenjena };
-  })();
+    await izmeniNalog(ctx.db, n.id, { lozinka: hes, potvrdjen: 1 });
+    await ponistiLinkove(ctx.db, n.id, h);
+    await obrisiSesijeNaloga(ctx.db, n.id);
+    return { ...(await prijavi(ctx, n)), message: PORUKE_NALOGA.lozinkaPromenjena };
+  });
 }
 
 /**
  * The account an open link is for, without using it: the app asks before a link signs another account in.
  * Whoever holds the link could sign in with it anyway, so its e-mail tells them nothing more.
  */
-function nalogLinka(ctx: Kontekst) {
+async function nalogLinka(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   const sada = trenutakTekst(ctx.sat.sada());
-  const id = vazeciLink(ctx.db, h, 'potvrda', sada) ?? vazeciLink(ctx.db, h, 'reset', sada);
-  const n = id ? nalogPoId(ctx.db, id) : undefined;
+  const id = (await vazeciLink(ctx.db, h, 'potvrda', sada)) ?? (await vazeciLink(ctx.db, h, 'reset', sada));
+  const n = id ? await nalogPoId(ctx.db, id) : undefined;
   return { email: n && !n.blokiran ? n.email : null };
 }
 
-function ponoviPotvrdu(ctx: Kontekst) {
+async function ponoviPotvrdu(ctx: Kontekst) {
   const email = emailIzTela(ctx);
-  ogranicenjeMejla(ctx, email);
-  const n = nalogPoEmailu(ctx.db, email);
+  await ogranicenjeMejla(ctx, email);
+  const n = await nalogPoEmailu(ctx.db, email);
   if (n && !n.potvrdjen && !n.blokiran)
-    posaljiLink(ctx, n, 'potvrda', poslednjiPodaciPotvrde(ctx.db, n.id, trenutakTekst(ctx.sat.sada())));
+    await posaljiLink(ctx, n, 'potvrda', await poslednjiPodaciPotvrde(ctx.db, n.id, trenutakTekst(ctx.sat.sada())));
   return { message: PORUKE_NALOGA.ponovljeno };
 }
 
-function zaboravljena(ctx: Kontekst) {
+async function zaboravljena(ctx: Kontekst) {
   const email = emailIzTela(ctx);
-  ogranicenjeMejla(ctx, email);
-  const n = nalogPoEmailu(ctx.db, email);
-  if (n && !n.blokiran) posaljiLink(ctx, n, 'reset');
+  await ogranicenjeMejla(ctx, email);
+  const n = await nalogPoEmailu(ctx.db, email);
+  if (n && !n.blokiran) await posaljiLink(ctx, n, 'reset');
   return { message: PORUKE_NALOGA.zaboravljena };
 }
 
-function profilOdgovor(ctx: Kontekst) {
-  const n = nalogPoId(ctx.db, ctx.prijavljen().id)!;
-  return { profil: profil(n), dug: { iznos: dugNaloga(ctx.db, kaoNalog(n)) } };
+async function profilOdgovor(ctx: Kontekst) {
+  const n = (await nalogPoId(ctx.db, ctx.prijavljen().id))!;
+  return { profil: profil(n), dug: { iznos: await dugNaloga(ctx.db, kaoNalog(n)) } };
 }
 
-function izmenaProfila(ctx: Kontekst) {
+async function izmenaProfila(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
   const izmena: IzmenaNaloga = {};
   const t = ctx.telo;
@@ -350,7 +351,7 @@ function izmenaProfila(ctx: Kontekst) {
   if ('obavestenja' in t) {
     const o = t.obavestenja;
     if (!o || typeof o !== 'object' || Array.isArray(o)) throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
-    const trenutna = obavestenja(nalogPoId(ctx.db, nalog.id)!);
+    const trenutna = obavestenja((await nalogPoId(ctx.db, nalog.id))!);
     for (const k of OBAVESTENJA) {
       const v = (o as Record<string, unknown>)[k];
       if (v === undefined) continue;
@@ -364,27 +365,27 @@ function izmenaProfila(ctx: Kontekst) {
     (izmena.ime_prezime !== undefined && kljucImena(izmena.ime_prezime) !== kljucImena(nalog.ime_prezime)) ||
     (izmena.datum_rodjenja !== undefined && izmena.datum_rodjenja !== nalog.datum_rodjenja)
   )
-    zauzmi(ctx, [[`osoba:${nalog.id}`, PROMENA_OSOBE]]);
-  izmeniNalog(ctx.db, nalog.id, izmena);
-  return { profil: profil(nalogPoId(ctx.db, nalog.id)!) };
+    await zauzmi(ctx, [[`osoba:${nalog.id}`, PROMENA_OSOBE]]);
+  await izmeniNalog(ctx.db, nalog.id, izmena);
+  return { profil: profil((await nalogPoId(ctx.db, nalog.id))!) };
 }
 
 async function promenaLozinke(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
-  const zauzeto = zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
-  const n = nalogPoId(ctx.db, nalog.id)!;
+  const zauzeto = await zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
+  const n = (await nalogPoId(ctx.db, nalog.id))!;
   if (!(await proveriLozinku(tekst(ctx.telo, 'stara', 200), n.lozinka)))
     throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka);
-  zauzeto.vrati();
+  await zauzeto.vrati();
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const greska = greskaLozinke(lozinka, tekst(ctx.telo, 'lozinka2', 200));
   if (greska) throw new GreskaAkcije(greska);
   const hes = await hesirajLozinku(lozinka);
-  ctx.db.transaction(() => {
-    izmeniNalog(ctx.db, n.id, { lozinka: hes });
-    obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
-    ponistiLinkove(ctx.db, n.id, '');
-  })();
+  await uTransakciji(ctx, async (ctx) => {
+    await izmeniNalog(ctx.db, n.id, { lozinka: hes });
+    await obrisiSesijeNaloga(ctx.db, n.id, ctx.sesija);
+    await ponistiLinkove(ctx.db, n.id, '');
+  });
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
 
@@ -406,17 +407,17 @@ export const nalozi: Modul = {
     {
       ime: 'brisanje_naloga',
       metoda: 'POST',
-      obradi(ctx) {
-        obrisiNalog(ctx.db, ctx.prijavljen().id);
+      async obradi(ctx) {
+        await obrisiNalog(ctx.db, ctx.prijavljen().id);
         return { message: PORUKE_NALOGA.obrisan };
       },
     },
     {
       ime: 'odjava',
       metoda: 'POST',
-      obradi(ctx) {
+      async obradi(ctx) {
         ctx.prijavljen();
-        obrisiSesiju(ctx.db, ctx.sesija);
+        await obrisiSesiju(ctx.db, ctx.sesija);
         return { message: PORUKE_NALOGA.odjavljen };
       },
     },

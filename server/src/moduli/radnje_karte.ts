@@ -1,9 +1,11 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Kontekst, Modul } from '../akcije.js';
+import { uTransakciji } from '../baza/index.js';
 import {
   otkaziPutnike,
   promeniStatus,
   putniciRezervacije,
+  rezervacija,
   rezervacijaPoBroju,
   upisiDug,
   upisiZahtevIzmene,
@@ -53,46 +55,56 @@ function jednako(a: string, b: string): boolean {
  * The booking endpoint has no session: a ticket is reached by its number and check code together.
  * Wrong codes are counted per address so that codes cannot be guessed.
  */
-export function nadjiKartu(ctx: Kontekst): Rezervacija {
+export async function nadjiKartu(ctx: Kontekst): Promise<Rezervacija> {
   const kljuc = `provera:ip:${ctx.ip}`;
-  proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
-  const r = rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
+  await proveriOgranicenje(ctx, kljuc, PROVERA_POKUSAJI);
+  const r = await rezervacijaPoBroju(ctx.db, tekst(ctx.telo, 'id_karte', 40).trim());
   const rezId = ctx.telo.rezervacija_id;
   if (
     !r ||
     !jednako(tekst(ctx.telo, 'provera', 40).trim(), r.provera) ||
     (rezId !== undefined && String(rezId) !== String(r.id))
   ) {
-    zabeleziPokusaj(ctx, kljuc);
+    await zabeleziPokusaj(ctx, kljuc);
     throw new GreskaAkcije(PORUKE_RADNJI.nijePronadjena);
   }
   return r;
 }
 
+/**
+ * A ticket deed: the ticket is found (wrong codes counted, outside the deed), then read again and changed inside
+ * one transaction, so that two requests at once cannot both pass the checks (cancel twice, request twice).
+ */
+async function radnjaNaKarti<T>(ctx: Kontekst, posao: (ctx: Kontekst, r: Rezervacija) => Promise<T>): Promise<T> {
+  const { id } = await nadjiKartu(ctx);
+  return uTransakciji(ctx, async (ctx) => posao(ctx, (await rezervacija(ctx.db, id))!));
+}
+
 const danas = (ctx: Kontekst) => datumTekst(ctx.sat.sada());
-const mozeIzmenu = (ctx: Kontekst, r: Rezervacija) => jeAktivna(ctx.db, r, danas(ctx)) && !r.polazak_iskoriscen;
-const mozePovratak = (ctx: Kontekst, r: Rezervacija) =>
+const mozeIzmenu = async (ctx: Kontekst, r: Rezervacija) =>
+  !r.polazak_iskoriscen && (await jeAktivna(ctx.db, r, danas(ctx)));
+const mozePovratak = async (ctx: Kontekst, r: Rezervacija) =>
   r.status === 'odobrena' &&
   r.povratna === 1 &&
   r.polazak_iskoriscen === 1 &&
   !r.povratak_iskoriscen &&
-  krajVazenja(ctx.db, r) >= danas(ctx);
+  (await krajVazenja(ctx.db, r)) >= danas(ctx);
 
 const dmy = (d: string) => `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}.`;
 const tipKljuc = (r: Rezervacija) => `${r.ruta_id}_${r.povratna ? 'povratna' : 'jedan'}`;
 
 /** Share of the price charged for a cancellation now, by the operator's three settings. */
-export function procenatOtkaza(ctx: Kontekst, r: Rezervacija): number {
+export async function procenatOtkaza(ctx: Kontekst, r: Rezervacija): Promise<number> {
   const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
-  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati')) return 100;
-  if (sati <= podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati'))
+  if (sati <= (await podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'))) return 100;
+  if (sati <= (await podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati')))
     return podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat');
   return 0;
 }
 
-export function procenatIzmene(ctx: Kontekst, r: Rezervacija): number {
+export async function procenatIzmene(ctx: Kontekst, r: Rezervacija): Promise<number> {
   const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
-  return sati <= podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati')
+  return sati <= (await podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati'))
     ? podesavanjeRezervacije(ctx.db, 'izmena_penali_procenat')
     : 0;
 }
@@ -106,7 +118,12 @@ interface PutnikZaPovratak {
   poruka_zabrane?: string;
 }
 
-function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: Set<number>): PutnikZaPovratak {
+async function putnikZaPovratak(
+  ctx: Kontekst,
+  r: Rezervacija,
+  p: Putnik,
+  naCekanju: Set<number>,
+): Promise<PutnikZaPovratak> {
   const osnova = { ime: p.ime, tip: p.redosled === 0 ? 'glavni' : 'saputnik' };
   if (p.otkazan)
     return { ...osnova, moze_da_bira: false, trenutni_status: 'otkazan', poruka_zabrane: 'Putovanje je otkazano.' };
@@ -118,9 +135,10 @@ function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: S
       poruka_zabrane: PORUKE_RADNJI.povratakNaCekanju,
     };
   if (!p.datum_povratka) return { ...osnova, moze_da_bira: true, trenutni_status: 'otvoren' };
-  const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
+  const vreme = (await vremePovratka(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_do_id)) ?? '00:00';
   const blizu =
-    satiDoPolaska(ctx.sat.sada(), p.datum_povratka, vreme) <= podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
+    satiDoPolaska(ctx.sat.sada(), p.datum_povratka, vreme) <=
+    (await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati'));
   return {
     ...osnova,
     moze_da_bira: !blizu,
@@ -130,13 +148,13 @@ function putnikZaPovratak(ctx: Kontekst, r: Rezervacija, p: Putnik, naCekanju: S
   };
 }
 
-function findTicket(ctx: Kontekst) {
-  const r = nadjiKartu(ctx);
+async function findTicket(ctx: Kontekst) {
+  const r = await nadjiKartu(ctx);
   const vrsta = tekst(ctx.telo, 'akcija_tip', 40);
-  const putnici = putniciRezervacije(ctx.db, r.id);
+  const putnici = await putniciRezervacije(ctx.db, r.id);
   let zapisi;
   if (vrsta === 'otkazivanje') {
-    if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
+    if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
     zapisi = putnici.map((p) => ({
       ime: p.ime,
       tip: p.redosled === 0 ? 'glavni' : 'saputnik',
@@ -144,13 +162,9 @@ function findTicket(ctx: Kontekst) {
       trenutni_status: p.otkazan ? 'otkazan' : 'aktivan',
     }));
   } else if (vrsta === 'imam_povratnu') {
-    if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
-    const naCekanju = new Set(
-      zahteviPovratka(ctx.db, r.id)
-        .filter((z) => z.status === 'pending')
-        .map((z) => z.putnik_id),
-    );
-    zapisi = putnici.map((p) => putnikZaPovratak(ctx, r, p, naCekanju));
+    if (!(await mozePovratak(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
+    const naCekanju = await povratciNaCekanju(ctx, r);
+    zapisi = await Promise.all(putnici.map((p) => putnikZaPovratak(ctx, r, p, naCekanju)));
   } else {
     throw new GreskaAkcije(PORUKE.losJson, 'zahtev');
   }
@@ -159,11 +173,14 @@ function findTicket(ctx: Kontekst) {
     karta: { id: r.id, datum_polaska: r.datum_polaska, vreme_polaska: r.vreme_polaska, ukupna_cena: r.ukupna_cena },
     putnici: zapisi,
     podesavanja: {
-      otkaz_besplatno_sati: podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati'),
-      otkaz_penali_sati: podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'),
-      otkaz_penali_procenat: podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat'),
+      otkaz_besplatno_sati: await podesavanjeRezervacije(ctx.db, 'otkaz_besplatno_sati'),
+      otkaz_penali_sati: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'),
+      otkaz_penali_procenat: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat'),
     },
-    rok_poruka: PORUKE_RADNJI.rokPovratka.replace('{0}', String(podesavanjeRezervacije(ctx.db, 'povratak_rok_sati'))),
+    rok_poruka: PORUKE_RADNJI.rokPovratka.replace(
+      '{0}',
+      String(await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati')),
+    ),
   };
 }
 
@@ -200,84 +217,85 @@ function imeIzZapisa(x: unknown): string {
 }
 
 function submitCancel(ctx: Kontekst) {
-  const r = nadjiKartu(ctx);
-  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
-  const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta, (p) => !p.otkazan).filter((p) => !p.otkazan);
-  if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
-  const procenat = procenatOtkaza(ctx, r);
-  // The same formula the passenger saw: the booking's total split evenly over its travellers.
-  const naknada = ((r.ukupna_cena / Math.max(1, putnici.length)) * izabrani.length * procenat) / 100;
-  ctx.db.transaction(() => {
-    otkaziPutnike(
+  return radnjaNaKarti(ctx, async (ctx, r) => {
+    if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
+    const putnici = await putniciRezervacije(ctx.db, r.id);
+    const izabrani = izabraniPutnici(ctx.telo.putnici, putnici, imeIzTeksta, (p) => !p.otkazan).filter(
+      (p) => !p.otkazan,
+    );
+    if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
+    const procenat = await procenatOtkaza(ctx, r);
+    // The same formula the passenger saw: the booking's total split evenly over its travellers.
+    const naknada = ((r.ukupna_cena / Math.max(1, putnici.length)) * izabrani.length * procenat) / 100;
+    await otkaziPutnike(
       ctx.db,
       izabrani.map((p) => p.id),
     );
     if (izabrani.length === putnici.filter((p) => !p.otkazan).length)
-      promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
+      await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
     if (naknada > 0)
-      upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
-    obavesti(
+      await upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
+    await obavesti(
       ctx,
       r,
       'Otkazivanje',
       `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${naknada > 0 ? ` Naknada ${Math.round(naknada)} RSD plaća se kod kasira.` : ''}`,
     );
-  })();
-  return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
+    return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
+  });
 }
 
 /** Checks a return date against the ticket's validity and the return timetable. */
-function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): void {
+async function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, polazak: string): Promise<void> {
   if (datum < polazak) throw new GreskaAkcije(PORUKE_REZERVACIJE.povratakPre);
-  if (datum > dodajMesece(polazak, podesavanjeRezervacije(ctx.db, 'povratna_meseci')))
+  if (datum > dodajMesece(polazak, await podesavanjeRezervacije(ctx.db, 'povratna_meseci')))
     throw new GreskaAkcije(PORUKE_REZERVACIJE.vanVazenja);
-  if (!saobracaDana(ctx.db, r.ruta_id, 'povratak', datum))
+  if (!(await saobracaDana(ctx.db, r.ruta_id, 'povratak', datum)))
     throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
-  const vreme = vremePovratka(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_do_id) ?? '00:00';
-  const rok = podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
+  const vreme = (await vremePovratka(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_do_id)) ?? '00:00';
+  const rok = await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
   if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok)
     throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
 }
 
 function submitReturn(ctx: Kontekst) {
-  const r = nadjiKartu(ctx);
-  if (!mozePovratak(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
-  const spisak = ctx.telo.putnici;
-  const putnici = putniciRezervacije(ctx.db, r.id);
-  const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa, (p) => !p.otkazan);
-  const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
-  if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
-  const datum = izYmd([...datumi][0]);
-  if (!datum) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
-  const naCekanju = new Set(
-    zahteviPovratka(ctx.db, r.id)
-      .filter((z) => z.status === 'pending')
-      .map((z) => z.putnik_id),
-  );
-  for (const p of izabrani) {
-    const z = putnikZaPovratak(ctx, r, p, naCekanju);
-    if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
-  }
-  proveriPovratak(ctx, r, datum, r.datum_polaska);
-  ctx.db.transaction(() => {
-    for (const p of izabrani) upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
-    obavesti(
+  return radnjaNaKarti(ctx, async (ctx, r) => {
+    if (!(await mozePovratak(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.nemaPovratka);
+    const spisak = ctx.telo.putnici;
+    const putnici = await putniciRezervacije(ctx.db, r.id);
+    const izabrani = izabraniPutnici(spisak, putnici, imeIzZapisa, (p) => !p.otkazan);
+    const datumi = new Set((spisak as Record<string, unknown>[]).map((x) => String(x.datum ?? '')));
+    if (datumi.size !== 1) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+    const datum = izYmd([...datumi][0]);
+    if (!datum) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+    const naCekanju = await povratciNaCekanju(ctx, r);
+    for (const p of izabrani) {
+      const z = await putnikZaPovratak(ctx, r, p, naCekanju);
+      if (!z.moze_da_bira) throw new GreskaAkcije(z.poruka_zabrane ?? PORUKE_RADNJI.nemaPovratka);
+    }
+    await proveriPovratak(ctx, r, datum, r.datum_polaska);
+    for (const p of izabrani) await upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
+    await obavesti(
       ctx,
       r,
       'Zahtev za povratak',
       `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`,
     );
-  })();
-  return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
+    return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
+  });
 }
 
-const imaIzmenuNaCekanju = (ctx: Kontekst, r: Rezervacija) =>
-  zahteviIzmene(ctx.db, r.id).some((z) => z.status === 'pending');
+/** Travellers of the ticket whose return request waits for the operator. */
+async function povratciNaCekanju(ctx: Kontekst, r: Rezervacija): Promise<Set<number>> {
+  return new Set((await zahteviPovratka(ctx.db, r.id)).filter((z) => z.status === 'pending').map((z) => z.putnik_id));
+}
 
-function findTicketForEdit(ctx: Kontekst) {
-  const r = nadjiKartu(ctx);
-  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
+const imaIzmenuNaCekanju = async (ctx: Kontekst, r: Rezervacija) =>
+  (await zahteviIzmene(ctx.db, r.id)).some((z) => z.status === 'pending');
+
+async function findTicketForEdit(ctx: Kontekst) {
+  const r = await nadjiKartu(ctx);
+  if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
   return {
     status: 'success',
     data: {
@@ -292,41 +310,39 @@ function findTicketForEdit(ctx: Kontekst) {
         email: r.email,
         napomena: r.napomena,
       },
-      passengers: putniciRezervacije(ctx.db, r.id)
+      passengers: (await putniciRezervacije(ctx.db, r.id))
         .filter((p) => !p.otkazan)
         .map((p) => ({ ime: p.ime, dob: p.dob, vrsta_id: p.vrsta_id })),
-      has_pending_change: imaIzmenuNaCekanju(ctx, r),
+      has_pending_change: await imaIzmenuNaCekanju(ctx, r),
       current_route_key: tipKljuc(r),
-      penalty_percent: procenatIzmene(ctx, r),
+      penalty_percent: await procenatIzmene(ctx, r),
     },
   };
 }
 
 /** Only the dates are taken from the request; the booking's other data stays as stored. */
 function submitTicketEdit(ctx: Kontekst) {
-  const r = nadjiKartu(ctx);
-  if (!mozeIzmenu(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
-  if (imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
-  const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
-  if (!polazak || !uRokuProdaje(ctx.sat.sada(), polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
-  const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
-  const povratak = povratakTekst ? izYmd(povratakTekst) : '';
-  if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
-  if (polazak === r.datum_polaska && povratak === r.datum_povratka) throw new GreskaAkcije(PORUKE_RADNJI.nepromenjeno);
-  const vreme = vremePolaskaNaDan(ctx.db, ruta(ctx.db, r.ruta_id)!, r.grad_od_id, polazak)!;
-  if (!saobracaDana(ctx.db, r.ruta_id, 'polazak', polazak))
-    throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
-  if (prosaoRok(ctx.sat.sada(), polazak, vreme, podesavanjeRezervacije(ctx.db, 'rok_sati'))) {
-    throw new GreskaAkcije(podesavanjeRezervacije(ctx.db, 'rok_poruka'));
-  }
-  if (povratak) proveriPovratak(ctx, r, povratak, polazak);
-  const procenat = procenatIzmene(ctx, r);
-  const cena = putniciRezervacije(ctx.db, r.id)
-    .filter((p) => !p.otkazan)
-    .reduce((s, p) => s + p.cena, 0);
-  const naknada = (cena * procenat) / 100;
-  ctx.db.transaction(() => {
-    upisiZahtevIzmene(ctx.db, {
+  return radnjaNaKarti(ctx, async (ctx, r) => {
+    if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neMenja);
+    if (await imaIzmenuNaCekanju(ctx, r)) throw new GreskaAkcije(PORUKE_RADNJI.naCekanju);
+    const polazak = izYmd(tekst(ctx.telo, 'datum_polaska', 20));
+    if (!polazak || !uRokuProdaje(ctx.sat.sada(), polazak)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPolaska);
+    const povratakTekst = tekst(ctx.telo, 'datum_povratka', 20).trim();
+    const povratak = povratakTekst ? izYmd(povratakTekst) : '';
+    if (povratak === null || (povratak && !r.povratna)) throw new GreskaAkcije(PORUKE_REZERVACIJE.datumPovratka);
+    if (polazak === r.datum_polaska && povratak === r.datum_povratka)
+      throw new GreskaAkcije(PORUKE_RADNJI.nepromenjeno);
+    const vreme = (await vremePolaskaNaDan(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_od_id, polazak))!;
+    if (!(await saobracaDana(ctx.db, r.ruta_id, 'polazak', polazak)))
+      throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPolazak);
+    if (prosaoRok(ctx.sat.sada(), polazak, vreme, await podesavanjeRezervacije(ctx.db, 'rok_sati'))) {
+      throw new GreskaAkcije(await podesavanjeRezervacije(ctx.db, 'rok_poruka'));
+    }
+    if (povratak) await proveriPovratak(ctx, r, povratak, polazak);
+    const procenat = await procenatIzmene(ctx, r);
+    const cena = (await putniciRezervacije(ctx.db, r.id)).filter((p) => !p.otkazan).reduce((s, p) => s + p.cena, 0);
+    const naknada = (cena * procenat) / 100;
+    await upisiZahtevIzmene(ctx.db, {
       rezervacija_id: r.id,
       datum_polaska: polazak,
       datum_povratka: povratak,
@@ -334,20 +350,20 @@ function submitTicketEdit(ctx: Kontekst) {
       naknada,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
-    obavesti(
+    await obavesti(
       ctx,
       r,
       'Zahtev za promenu datuma',
       // A date written by `dmy` already ends the sentence with its full stop.
       `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
     );
-  })();
-  return {
-    status: 'success',
-    message: PORUKE_RADNJI.izmenaPoslata,
-    penalty_percent: procenat,
-    penalty_amount: naknada,
-  };
+    return {
+      status: 'success',
+      message: PORUKE_RADNJI.izmenaPoslata,
+      penalty_percent: procenat,
+      penalty_amount: naknada,
+    };
+  });
 }
 
 export const radnjeKarte: Modul = {

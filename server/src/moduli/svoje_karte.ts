@@ -32,23 +32,24 @@ export interface KartaNaloga {
  * The account's tickets. A match by the main traveller's name and birth date proves nothing (neither is verified),
  * so such a ticket is shown whole only once confirmed for this account.
  */
-export function karteNaloga(db: Okruzenje['db'], nalog: Nalog): KartaNaloga[] {
-  return karteOsobe(db, osobaNaloga(nalog)).map((r) => ({
-    r,
-    puna: r.po_emailu === 1 || preuzeta(db, nalog.id, r.id),
-  }));
+export async function karteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<KartaNaloga[]> {
+  return Promise.all(
+    (await karteOsobe(db, osobaNaloga(nalog))).map(async (r) => ({
+      r,
+      puna: r.po_emailu === 1 || (await preuzeta(db, nalog.id, r.id)),
+    })),
+  );
 }
 
 /** Ids of the tickets the account may use whole (its coach, its trips). */
-export function puneKarteNaloga(db: Okruzenje['db'], nalog: Nalog): number[] {
-  return karteNaloga(db, nalog)
-    .filter((k) => k.puna)
-    .map((k) => k.r.id);
+export async function puneKarteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number[]> {
+  return (await karteNaloga(db, nalog)).filter((k) => k.puna).map((k) => k.r.id);
 }
 
 /** Unpaid debt of the account's own tickets; a debt on a ticket matched only by name stays the ticket's. */
-export function dugNaloga(db: Okruzenje['db'], nalog: Nalog): number {
-  return puneKarteNaloga(db, nalog).reduce((s, id) => s + neizmirenDug(db, id), 0);
+export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number> {
+  const dugovi = await Promise.all((await puneKarteNaloga(db, nalog)).map((id) => neizmirenDug(db, id)));
+  return dugovi.reduce((s, d) => s + d, 0);
 }
 
 /**
@@ -69,26 +70,26 @@ export function bezTajni<T extends { provera: string; qr?: string; bus: string; 
 }
 
 /** Sends the confirmation link for a name-matched ticket to the ticket's own e-mail. */
-function zatraziPotvrdu(ctx: Kontekst) {
+async function zatraziPotvrdu(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
   const broj = tekst(ctx.telo, 'id_karte', 40).trim();
-  const k = karteNaloga(ctx.db, nalog).find((x) => x.r.broj === broj);
+  const k = (await karteNaloga(ctx.db, nalog)).find((x) => x.r.broj === broj);
   if (!k) throw new GreskaAkcije(PORUKE_SVOJIH.nijePronadjena);
   if (k.puna) throw new GreskaAkcije(PORUKE_SVOJIH.vecPotvrdjena);
-  zauzmi(ctx, [
+  await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
     [`mejl:adresa:${k.r.email.toLowerCase()}`, MEJL_ADRESA],
   ]);
   const token = noviToken();
   const sada = ctx.sat.sada();
-  upisiZahtevKarte(
+  await upisiZahtevKarte(
     ctx.db,
     hesToken(token),
     nalog.id,
     k.r.id,
     trenutakTekst(new Date(sada.getTime() + ZAHTEV_SATI * 3_600_000)),
   );
-  posaljiPoruku(ctx.db, {
+  await posaljiPoruku(ctx.db, {
     za: k.r.email,
     naslov: `Pristup karti — ${k.r.broj}`,
     tekst: `Nalog ${nalog.email} (${nalog.ime_prezime}) traži da vidi kartu ${k.r.broj} sa QR kodom i da njome upravlja. Ako je to Vaš nalog ili osoba kojoj verujete, otvorite link (važi ${ZAHTEV_SATI} sata). Inače zanemarite ovu poruku.`,
@@ -99,10 +100,10 @@ function zatraziPotvrdu(ctx: Kontekst) {
 }
 
 /** Whoever has the ticket's number and check code may use it anyway: it becomes the account's whole. */
-function preuzmiSaKodom(ctx: Kontekst) {
+async function preuzmiSaKodom(ctx: Kontekst) {
   const nalog = ctx.prijavljen();
-  const r = nadjiKartu(ctx);
-  preuzmiKartu(ctx.db, nalog.id, r.id);
+  const r = await nadjiKartu(ctx);
+  await preuzmiKartu(ctx.db, nalog.id, r.id);
   return { message: PORUKE_SVOJIH.preuzeta };
 }
 
@@ -125,11 +126,11 @@ export const svojeKarte: Modul = {
   ],
   rute(app, okr) {
     // The mailed link shows a button: only a deliberate press (a POST) confirms, not a mail scanner's visit.
-    app.get<{ Querystring: { t?: string } }>('/karta/potvrda', (req, reply) => {
+    app.get<{ Querystring: { t?: string } }>('/karta/potvrda', async (req, reply) => {
       const t = String(req.query.t ?? '');
-      const z = vazeciZahtevKarte(okr.db, hesToken(t), trenutakTekst(okr.sat.sada()));
-      const n = z && nalogPoId(okr.db, z.nalog_id);
-      const r = z && rezervacija(okr.db, z.rezervacija_id);
+      const z = await vazeciZahtevKarte(okr.db, hesToken(t), trenutakTekst(okr.sat.sada()));
+      const n = z && (await nalogPoId(okr.db, z.nalog_id));
+      const r = z && (await rezervacija(okr.db, z.rezervacija_id));
       if (!n || !r) return stranica(reply, 'Pristup karti', `<p>${e(NEVAZECI)}</p>`);
       return stranica(
         reply,
@@ -138,12 +139,19 @@ export const svojeKarte: Modul = {
 <form method="post" action="/karta/potvrda"><input type="hidden" name="t" value="${e(t)}"><button>Dozvoli pristup</button></form>`,
       );
     });
-    app.post('/karta/potvrda', (req, reply) => {
+    app.post('/karta/potvrda', async (req, reply) => {
       const t = String((req.body as Record<string, unknown> | undefined)?.t ?? '');
       const h = hesToken(t);
-      const z = vazeciZahtevKarte(okr.db, h, trenutakTekst(okr.sat.sada()));
-      if (!z || !iskoristiZahtevKarte(okr.db, h)) return stranica(reply, 'Pristup karti', `<p>${e(NEVAZECI)}</p>`);
-      preuzmiKartu(okr.db, z.nalog_id, z.rezervacija_id);
+      const z = await vazeciZahtevKarte(okr.db, h, trenutakTekst(okr.sat.sada()));
+      // The link is used up and the ticket taken over together, or neither.
+      const uzeto =
+        !!z &&
+        (await okr.db.transakcija(async (tx) => {
+          if (!(await iskoristiZahtevKarte(tx, h))) return false;
+          await preuzmiKartu(tx, z.nalog_id, z.rezervacija_id);
+          return true;
+        }));
+      if (!uzeto) return stranica(reply, 'Pristup karti', `<p>${e(NEVAZECI)}</p>`);
       return stranica(
         reply,
         'Pristup karti',

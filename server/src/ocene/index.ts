@@ -7,7 +7,6 @@ import {
   putovanjeNaloga,
   putovanjeZaOcenu,
   upisiOcenu,
-  type Ocena,
   type PutovanjeRed,
 } from '../baza/ocene.js';
 import { GreskaAkcije } from '../greske.js';
@@ -27,21 +26,21 @@ function putovanje(r: PutovanjeRed) {
     smer: nazad ? 'Povratak' : 'Polazak',
     datum: r.vreme.slice(0, 16),
     bus: r.bus,
-    ...(r.ocena !== null && { ocena: JSON.parse(r.ocena) as Ocena }),
+    ...(r.ocena && { ocena: r.ocena }),
   };
 }
 
 /** The signed-in account and the bookings that are its own (by e-mail, or by name and birth date). */
-function nalogIKarte(ctx: Kontekst): { nalog: number; karte: number[] } {
+async function nalogIKarte(ctx: Kontekst): Promise<{ nalog: number; karte: number[] }> {
   const nalog = ctx.prijavljen();
-  return { nalog: nalog.id, karte: puneKarteNaloga(ctx.db, nalog) };
+  return { nalog: nalog.id, karte: await puneKarteNaloga(ctx.db, nalog) };
 }
 
 /** The trip named by `log_id`, when the signed-in passenger made it. */
-function mojePutovanje(ctx: Kontekst): { nalog: number; id: number } {
-  const { nalog, karte } = nalogIKarte(ctx);
+async function mojePutovanje(ctx: Kontekst): Promise<{ nalog: number; id: number }> {
+  const { nalog, karte } = await nalogIKarte(ctx);
   const id = citajId(ctx.telo.log_id);
-  if (id === null || !putovanjeNaloga(ctx.db, id, karte)) throw new GreskaAkcije(PORUKE_OCENA.nemaPutovanja);
+  if (id === null || !(await putovanjeNaloga(ctx.db, id, karte))) throw new GreskaAkcije(PORUKE_OCENA.nemaPutovanja);
   return { nalog, id };
 }
 
@@ -52,28 +51,28 @@ export const ocene: Modul = {
     {
       ime: 'za_ocenu',
       metoda: 'GET',
-      obradi(ctx) {
-        const { nalog, karte } = nalogIKarte(ctx);
+      async obradi(ctx) {
+        const { nalog, karte } = await nalogIKarte(ctx);
         const od = new Date(ctx.sat.sada().getTime() - DANA_ZA_OCENU * 86_400_000);
-        const r = putovanjeZaOcenu(ctx.db, nalog, karte, trenutakTekst(od));
+        const r = await putovanjeZaOcenu(ctx.db, nalog, karte, trenutakTekst(od));
         return r ? { putovanje: putovanje(r) } : {};
       },
     },
     {
       ime: 'moja_putovanja',
       metoda: 'GET',
-      obradi(ctx) {
-        const { nalog, karte } = nalogIKarte(ctx);
-        return { putovanja: putovanjaNaloga(ctx.db, nalog, karte).map(putovanje) };
+      async obradi(ctx) {
+        const { nalog, karte } = await nalogIKarte(ctx);
+        return { putovanja: (await putovanjaNaloga(ctx.db, nalog, karte)).map(putovanje) };
       },
     },
     {
       ime: 'oceni',
       metoda: 'POST',
       jednokratna: true,
-      obradi(ctx) {
-        const { nalog, id } = mojePutovanje(ctx);
-        upisiOcenu(ctx.db, id, nalog, citajOcenu(ctx.telo), trenutakTekst(ctx.sat.sada()));
+      async obradi(ctx) {
+        const { nalog, id } = await mojePutovanje(ctx);
+        await upisiOcenu(ctx.db, id, nalog, citajOcenu(ctx.telo), trenutakTekst(ctx.sat.sada()));
         return { message: PORUKE_OCENA.hvalaOcena };
       },
     },
@@ -81,30 +80,30 @@ export const ocene: Modul = {
       ime: 'preskoci_ocenu',
       metoda: 'POST',
       jednokratna: true,
-      obradi(ctx) {
-        const { nalog, id } = mojePutovanje(ctx);
-        preskociOcenu(ctx.db, id, nalog, trenutakTekst(ctx.sat.sada()));
+      async obradi(ctx) {
+        const { nalog, id } = await mojePutovanje(ctx);
+        await preskociOcenu(ctx.db, id, nalog, trenutakTekst(ctx.sat.sada()));
         return {};
       },
     },
     {
       ime: 'ankete',
       metoda: 'GET',
-      obradi(ctx) {
-        return { ankete: otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada())) };
+      async obradi(ctx) {
+        return { ankete: await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada())) };
       },
     },
     {
       ime: 'anketa_odgovor',
       metoda: 'POST',
       jednokratna: true,
-      obradi(ctx) {
+      async obradi(ctx) {
         const nalog = ctx.prijavljen().id;
         const id = citajId(ctx.telo.anketa_id);
-        const anketa = id === null ? undefined : aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
+        const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
         if (!anketa) throw new GreskaAkcije(PORUKE_OCENA.anketaNeaktivna);
         const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo);
-        if (!upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada()))) {
+        if (!(await upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada())))) {
           throw new GreskaAkcije(PORUKE_OCENA.vecOdgovoreno);
         }
         return { message: PORUKE_OCENA.hvalaOdgovor };

@@ -79,33 +79,43 @@ const prazniBrojevi = (): Record<Stanje, number> => ({
  * Every departure of a date per route and direction (or only the one asked for), with its travellers; runs without
  * travellers are listed.
  */
-export function polasciDana(okr: Okruzenje, datum: string, samo?: { ruta: number; smer: Smer }): Polazak[] {
+export async function polasciDana(
+  okr: Okruzenje,
+  datum: string,
+  samo?: { ruta: number; smer: Smer },
+): Promise<Polazak[]> {
   const { db } = okr;
-  const grad = new Map(sviGradovi(db).map((g) => [g.id, g.naziv]));
-  const nogama: [Smer, PutnikDana[]][] = (['polazak', 'povratak'] as const)
-    .filter((smer) => !samo || samo.smer === smer)
-    .map((smer) => [smer, smer === 'polazak' ? putniciPolaska(db, datum) : putniciPovratka(db, datum)]);
+  const grad = new Map((await sviGradovi(db)).map((g) => [g.id, g.naziv]));
+  const nogama: [Smer, PutnikDana[]][] = await Promise.all(
+    (['polazak', 'povratak'] as const)
+      .filter((smer) => !samo || samo.smer === smer)
+      .map(async (smer): Promise<[Smer, PutnikDana[]]> => [
+        smer,
+        smer === 'polazak' ? await putniciPolaska(db, datum) : await putniciPovratka(db, datum),
+      ]),
+  );
   const ids = [...new Set(nogama.flatMap(([, redovi]) => redovi.map((r) => r.rezervacija_id)))];
   const poslednje = new Map<string, CekiranjeDana>();
-  for (const c of cekiranjaRezervacija(db, ids)) poslednje.set(`${c.rezervacija_id}:${c.smer}`, c);
+  for (const c of await cekiranjaRezervacija(db, ids)) poslednje.set(`${c.rezervacija_id}:${c.smer}`, c);
 
   const rez: Polazak[] = [];
-  for (const ruta of sveRute(db).filter((r) => !samo || samo.ruta === r.id)) {
-    const stanice = stajalista(db, ruta.id);
+  for (const ruta of (await sveRute(db)).filter((r) => !samo || samo.ruta === r.id)) {
+    const stanice = await stajalista(db, ruta.id);
     if (!stanice.length) continue;
     // One return time per boarding town: the timetable is the same for every traveller of the run.
     const povratci = new Map<number, string>();
-    const povratakIz = (gradId: number) => {
+    const povratakIz = async (gradId: number) => {
       let v = povratci.get(gradId);
-      if (v === undefined) povratci.set(gradId, (v = vremePovratka(db, ruta, gradId) ?? ''));
+      if (v === undefined) povratci.set(gradId, (v = (await vremePovratka(db, ruta, gradId)) ?? ''));
       return v;
     };
     const prva = stanice[0];
     const poslednja = stanice[stanice.length - 1];
     for (const [smer, redovi] of nogama) {
       const svoji = redovi.filter((r) => r.ruta_id === ruta.id);
-      const saobraca = saobracaDana(db, ruta.id, smer, datum);
+      const saobraca = await saobracaDana(db, ruta.id, smer, datum);
       if (!saobraca && !svoji.length) continue;
+      if (smer === 'povratak') for (const g of new Set(svoji.map((p) => p.grad_do_id))) await povratakIz(g);
       const putnici = svoji.map((p): RedPutnika => {
         const c = poslednje.get(`${p.rezervacija_id}:${smer}`);
         const [od, doGrada] = smer === 'polazak' ? [p.grad_od_id, p.grad_do_id] : [p.grad_do_id, p.grad_od_id];
@@ -114,7 +124,7 @@ export function polasciDana(okr: Okruzenje, datum: string, samo?: { ruta: number
           stanje: stanjePutnika(p, smer, c),
           ukrcavanje: grad.get(od) ?? '',
           izlazak: grad.get(doGrada) ?? '',
-          vreme: smer === 'polazak' ? p.vreme_polaska : povratakIz(p.grad_do_id),
+          vreme: smer === 'polazak' ? p.vreme_polaska : (povratci.get(p.grad_do_id) ?? ''),
           ...(c ? { cekiranje: c } : {}),
         };
       });
@@ -126,7 +136,8 @@ export function polasciDana(okr: Okruzenje, datum: string, samo?: { ruta: number
         smer,
         datum,
         relacija: smer === 'polazak' ? `${prva.naziv} → ${poslednja.naziv}` : `${poslednja.naziv} → ${prva.naziv}`,
-        vreme: smer === 'polazak' ? (vremePolaskaNaDan(db, ruta, prva.id, datum) ?? ruta.polazak) : ruta.povratak,
+        vreme:
+          smer === 'polazak' ? ((await vremePolaskaNaDan(db, ruta, prva.id, datum)) ?? ruta.polazak) : ruta.povratak,
         saobraca,
         putnici,
         broj,

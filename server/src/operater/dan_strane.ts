@@ -80,8 +80,8 @@ function odeljak(o: Okvir, p: Polazak, danas: string): string {
 <p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a></p>${tabela}</section>`;
 }
 
-export function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: string): string {
-  const polasci = polasciDana(okr, datum);
+export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: string): Promise<string> {
+  const polasci = await polasciDana(okr, datum);
   const nav = `<section class="datum"><h1>Dan ${e(datum)}${datum === danas ? ' (danas)' : ''}</h1>
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>

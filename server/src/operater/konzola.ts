@@ -61,7 +61,9 @@ export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRA
 export const konzolaPretraga: Modul = {
   ime: 'operater_pretraga',
   migracije: MIGRACIJE_PRETRAGE,
-  osnova: (okr) => void dopuniReci(okr.db),
+  async osnova(okr) {
+    await dopuniReci(okr.db);
+  },
 };
 
 /** Page numbers of the query's paged lists (1 when absent), or a refusal. */
@@ -82,9 +84,9 @@ export const konzola: Modul = {
     const sada = () => trenutakTekst(okr.sat.sada());
     const danas = () => datumTekst(okr.sat.sada());
     /** The session's secret when it is valid, else "". */
-    const sesija = (req: FastifyRequest) => {
+    const sesija = async (req: FastifyRequest) => {
       const t = procitajKolacic(okr, req);
-      return t && vazecaOperaterSesija(okr.db, hesToken(t), sada()) ? t : '';
+      return t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada())) ? t : '';
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
       zeliJson(req)
@@ -95,12 +97,12 @@ export const konzola: Modul = {
     const stranica = (
       putanja: string,
       naslov: string,
-      crtaj: (q: Polja, o: Okvir) => string,
-      json?: (q: Polja) => Record<string, unknown>,
+      crtaj: (q: Polja, o: Okvir) => Promise<string> | string,
+      json?: (q: Polja) => Promise<Record<string, unknown>>,
     ) =>
-      app.get(putanja, (req, reply) => {
+      app.get(putanja, async (req, reply) => {
         reply.header('Cache-Control', 'no-store');
-        const token = sesija(req);
+        const token = await sesija(req);
         if (!token) {
           if (putanja === '/operater' && !zeliJson(req))
             return reply.type('text/html; charset=utf-8').send(prijavaStrana());
@@ -109,8 +111,8 @@ export const konzola: Modul = {
         const q = upit(req);
         const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req) };
         try {
-          if (json && zeliJson(req)) return reply.send({ status: 'ok', ...json(q) });
-          const telo = crtaj(q, o);
+          if (json && zeliJson(req)) return reply.send({ status: 'ok', ...(await json(q)) });
+          const telo = await crtaj(q, o);
           return reply
             .type('text/html; charset=utf-8')
             .send(strana(`Korvalis · ${naslov}`, telo, o, q.poruka ?? '', q.greska === '1'));
@@ -133,7 +135,10 @@ export const konzola: Modul = {
       '/operater/zahtevi',
       'zahtevi',
       (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), danas()),
-      () => ({ povratak: zahteviPovratkaNaCekanju(okr.db), izmene: zahteviIzmeneNaCekanju(okr.db) }),
+      async () => ({
+        povratak: await zahteviPovratkaNaCekanju(okr.db),
+        izmene: await zahteviIzmeneNaCekanju(okr.db),
+      }),
     );
     stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
@@ -141,32 +146,32 @@ export const konzola: Modul = {
       '/operater/dnevnik',
       'dnevnik',
       (q) => dnevnikStrana(okr, (q.broj ?? '').trim(), strane(q, 'strana').strana),
-      (q) => ({ stavke: dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200).redovi }),
+      async (q) => ({ stavke: (await dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200)).redovi }),
     );
     stranica(
       '/operater/izlaz',
       'e-mailovi',
       (q) => izlazStranaHtml(okr, strane(q, 'strana').strana),
-      () => ({ poruke: izlaz(okr.db) }),
+      async () => ({ poruke: await izlaz(okr.db) }),
     );
 
     /** One departure of the day view, from the manifest's query; 400 for a bad query, 404 for no such run. */
-    const polazak = (q: Polja) => {
+    const polazak = async (q: Polja) => {
       const datum = datumUpita(q.datum, danas());
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
-      return polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer })[0] ?? null;
+      return (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
     };
-    stranica('/operater/manifest', 'manifest', (q) => {
-      const p = polazak(q);
+    stranica('/operater/manifest', 'manifest', async (q) => {
+      const p = await polazak(q);
       if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
       return manifestStrana(p);
     });
-    app.get('/operater/manifest.csv', (req, reply) => {
-      if (!sesija(req)) return odbij(req, reply);
+    app.get('/operater/manifest.csv', async (req, reply) => {
+      if (!(await sesija(req))) return odbij(req, reply);
       let p;
       try {
-        p = polazak(upit(req));
+        p = await polazak(upit(req));
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         return reply.code(400).type('text/plain; charset=utf-8').send(err.message);
@@ -189,15 +194,15 @@ export const konzola: Modul = {
           : reply.type('text/html; charset=utf-8').send(prijavaStrana(poruka));
       let zauzeto;
       try {
-        zauzeto = zauzmi(okr, [[`operater:ip:${req.ip}`, OPERATER_PRIJAVA]]);
+        zauzeto = await zauzmi(okr, [[`operater:ip:${req.ip}`, OPERATER_PRIJAVA]]);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         return odgovor(429, err.message);
       }
       if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
-      zauzeto.vrati();
+      await zauzeto.vrati();
       const token = noviToken();
-      upisiOperaterSesiju(
+      await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
@@ -208,18 +213,19 @@ export const konzola: Modul = {
       return json ? reply.send({ status: 'ok', csrf: csrfZa(token) }) : reply.redirect('/operater', 303);
     });
 
-    app.post('/operater/odjava', (req, reply) => {
+    app.post('/operater/odjava', async (req, reply) => {
       const t = procitajKolacic(okr, req);
-      if (t && istiSajt(okr, req) && ispravanCsrf(t, polja(req.body)._csrf)) obrisiOperaterSesiju(okr.db, hesToken(t));
+      if (t && istiSajt(okr, req) && ispravanCsrf(t, polja(req.body)._csrf))
+        await obrisiOperaterSesiju(okr.db, hesToken(t));
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);
     });
 
-    app.post('/operater/radnja/:ime', (req, reply) => {
+    app.post('/operater/radnja/:ime', async (req, reply) => {
       const json = zeliJson(req);
       if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const token = sesija(req);
+      const token = await sesija(req);
       if (!token) return odbij(req, reply);
       const odgovor = (kod: number, message: string) =>
         json
@@ -238,7 +244,7 @@ export const konzola: Modul = {
       let greska = false;
       try {
         proveriPolja(radnja, p);
-        poruka = radnja.izvrsi(okr, p);
+        poruka = await radnja.izvrsi(okr, p);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;

@@ -10,24 +10,24 @@ const KLJUC = 'operater_lozinka';
  * stored one; without either, one is generated and returned so that it can be shown once.
  */
 export async function pripremiLozinkuOperatera(okr: Okruzenje, izOkruzenja?: string): Promise<string | null> {
-  const sacuvana = procitajPodesavanje<string>(okr.db, KLJUC, '');
+  const sacuvana = await procitajPodesavanje<string>(okr.db, KLJUC, '');
   if (izOkruzenja) {
     if (!sacuvana || !(await proveriLozinku(izOkruzenja, sacuvana))) {
-      upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(izOkruzenja));
-      obrisiOperaterSesije(okr.db);
+      await upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(izOkruzenja));
+      await obrisiOperaterSesije(okr.db);
     }
     return null;
   }
   if (sacuvana) return null;
   const nova = nasumicniKod(14);
-  upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(nova));
+  await upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(nova));
   return nova;
 }
 
 /** Checks the console password; a hash made with weaker parameters is replaced on success. */
 export async function tacnaLozinkaOperatera(okr: Okruzenje, lozinka: string): Promise<boolean> {
-  const sacuvana = procitajPodesavanje<string>(okr.db, KLJUC, '');
+  const sacuvana = await procitajPodesavanje<string>(okr.db, KLJUC, '');
   if (!sacuvana || !(await proveriLozinku(lozinka, sacuvana))) return false;
-  if (zastareoHes(sacuvana)) upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(lozinka));
+  if (zastareoHes(sacuvana)) await upisiPodesavanje(okr.db, KLJUC, await hesirajLozinku(lozinka));
   return true;
 }

@@ -1,4 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
+import { uTransakciji } from '../baza/index.js';
 import {
   izmiriDug,
   izmeniRezervaciju,
@@ -25,10 +26,14 @@ import { vremePolaskaNaDan } from '../linija.js';
 import { obavesti } from '../moduli/karte.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 
-/** The operator's deeds; the console's forms and the tests call these. Each answers a short Serbian confirmation. */
+/**
+ * The operator's deeds; the console's forms and the tests call these. Each answers a short Serbian confirmation.
+ * Each runs as one transaction, checks and log line included: two consoles approving or checking in the same
+ * ticket at once change it once.
+ */
 
-function karta(okr: Okruzenje, broj: string): Rezervacija {
-  const r = rezervacijaPoBroju(okr.db, broj.trim());
+async function karta(okr: Okruzenje, broj: string): Promise<Rezervacija> {
+  const r = await rezervacijaPoBroju(okr.db, broj.trim());
   if (!r) throw new GreskaAkcije(`Karta ${broj} ne postoji.`);
   return r;
 }
@@ -37,47 +42,47 @@ const sada = (okr: Okruzenje) => trenutakTekst(okr.sat.sada());
 const danas = (okr: Okruzenje) => datumTekst(okr.sat.sada());
 
 /** Records a done deed in the console's log and answers its confirmation. */
-function gotovo(okr: Okruzenje, radnja: string, broj: string, poruka: string, opis = poruka): string {
-  upisiUDnevnik(okr.db, { vreme: sada(okr), radnja, broj, opis });
+async function gotovo(okr: Okruzenje, radnja: string, broj: string, poruka: string, opis = poruka): Promise<string> {
+  await upisiUDnevnik(okr.db, { vreme: sada(okr), radnja, broj, opis });
   return poruka;
 }
 
 /** The longest refusal reason kept; the mail is no place for an essay. */
 export const RAZLOG_NAJVISE = 500;
 
-export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): string {
-  const r = karta(okr, broj);
-  okr.db.transaction(() => {
-    if (!promeniStatus(okr.db, r.id, 'odobrena', ['na_cekanju']))
+export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const r = await karta(okr, broj);
+    if (!(await promeniStatus(okr.db, r.id, 'odobrena', ['na_cekanju'])))
       throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
-    if (bus.trim()) izmeniRezervaciju(okr.db, r.id, { bus: bus.trim() });
-    obavesti(
+    if (bus.trim()) await izmeniRezervaciju(okr.db, r.id, { bus: bus.trim() });
+    await obavesti(
       okr,
       r,
       'Karta je odobrena',
-      `Vaša karta ${r.broj} (${relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`,
+      `Vaša karta ${r.broj} (${await relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`,
     );
-  })();
-  const poruka = `Karta ${r.broj} je odobrena.`;
-  return gotovo(okr, 'odobri', r.broj, poruka, bus.trim() ? `${poruka} Autobus: ${bus.trim()}.` : poruka);
+    const poruka = `Karta ${r.broj} je odobrena.`;
+    return gotovo(okr, 'odobri', r.broj, poruka, bus.trim() ? `${poruka} Autobus: ${bus.trim()}.` : poruka);
+  });
 }
 
 /** Refuses a pending booking; the optional reason is quoted in the passenger's mail. */
-export function odbijRezervaciju(okr: Okruzenje, broj: string, razlog = ''): string {
-  const r = karta(okr, broj);
-  const zasto = razlog.trim().replace(/\s+/g, ' ');
-  if (zasto.length > RAZLOG_NAJVISE) throw new GreskaAkcije(`Razlog može imati najviše ${RAZLOG_NAJVISE} znakova.`);
-  okr.db.transaction(() => {
-    if (!promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju']))
+export function odbijRezervaciju(okr: Okruzenje, broj: string, razlog = ''): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const r = await karta(okr, broj);
+    const zasto = razlog.trim().replace(/\s+/g, ' ');
+    if (zasto.length > RAZLOG_NAJVISE) throw new GreskaAkcije(`Razlog može imati najviše ${RAZLOG_NAJVISE} znakova.`);
+    if (!(await promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju'])))
       throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
-    obavesti(
+    await obavesti(
       okr,
       r,
       'Rezervacija nije odobrena',
       `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo.${zasto ? ` Razlog: ${zasto}` : ''} Pozovite nas za drugi termin.`,
     );
-  })();
-  return gotovo(okr, 'odbij', r.broj, `Rezervacija ${r.broj} je odbijena${zasto ? ` (razlog: ${zasto})` : ''}.`);
+    return gotovo(okr, 'odbij', r.broj, `Rezervacija ${r.broj} je odbijena${zasto ? ` (razlog: ${zasto})` : ''}.`);
+  });
 }
 
 export interface Cekiranje {
@@ -110,18 +115,18 @@ function nijeDanPutovanja(r: Rezervacija, putnici: Putnik[], smer: Cekiranje['sm
  * A check-in on the coach: records the trip and marks that direction used (a no-show is recorded, not used).
  * Only on the leg's travel day, so that a ticket of another day is never used up or offered for rating early.
  */
-export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
-  const r = karta(okr, broj);
-  if (r.status !== 'odobrena') throw new GreskaAkcije(`Karta ${r.broj} nije važeća za putovanje.`);
-  if (c.smer === 'povratak' && (!r.povratna || !r.polazak_iskoriscen))
-    throw new GreskaAkcije(`Karta ${r.broj} nema povratak za čekiranje.`);
-  if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen)
-    throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
-  const svi = putniciRezervacije(okr.db, r.id);
-  const putnici = putniciNaDan(r, svi, c.smer, danas(okr));
-  if (!putnici.length) throw new GreskaAkcije(nijeDanPutovanja(r, svi, c.smer));
-  okr.db.transaction(() => {
-    upisiPutovanje(okr.db, {
+export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const r = await karta(okr, broj);
+    if (r.status !== 'odobrena') throw new GreskaAkcije(`Karta ${r.broj} nije važeća za putovanje.`);
+    if (c.smer === 'povratak' && (!r.povratna || !r.polazak_iskoriscen))
+      throw new GreskaAkcije(`Karta ${r.broj} nema povratak za čekiranje.`);
+    if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen)
+      throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
+    const svi = await putniciRezervacije(okr.db, r.id);
+    const putnici = putniciNaDan(r, svi, c.smer, danas(okr));
+    if (!putnici.length) throw new GreskaAkcije(nijeDanPutovanja(r, svi, c.smer));
+    await upisiPutovanje(okr.db, {
       rezervacija_id: r.id,
       smer: c.smer,
       vreme: sada(okr),
@@ -130,71 +135,73 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): string {
       putnici: putnici.map((p) => p.ime).join(', '),
       nije_dosao: c.nijeDosao ? 1 : 0,
     });
-    if (c.nijeDosao) return;
-    const gotova = c.smer === 'povratak' || !r.povratna;
-    izmeniRezervaciju(okr.db, r.id, {
-      ...(c.smer === 'polazak' ? { polazak_iskoriscen: 1 } : { povratak_iskoriscen: 1 }),
-      ...(gotova ? { status: 'iskoriscena' as const } : {}),
-    });
-  })();
-  return gotovo(
-    okr,
-    c.nijeDosao ? 'nije_dosao' : 'cekiraj',
-    r.broj,
-    c.nijeDosao
-      ? `Zabeleženo: putnik karte ${r.broj} nije došao (${c.smer}).`
-      : `Karta ${r.broj} je čekirana (${c.smer}).`,
-  );
+    if (!c.nijeDosao) {
+      const gotova = c.smer === 'povratak' || !r.povratna;
+      await izmeniRezervaciju(okr.db, r.id, {
+        ...(c.smer === 'polazak' ? { polazak_iskoriscen: 1 } : { povratak_iskoriscen: 1 }),
+        ...(gotova ? { status: 'iskoriscena' as const } : {}),
+      });
+    }
+    return gotovo(
+      okr,
+      c.nijeDosao ? 'nije_dosao' : 'cekiraj',
+      r.broj,
+      c.nijeDosao
+        ? `Zabeleženo: putnik karte ${r.broj} nije došao (${c.smer}).`
+        : `Karta ${r.broj} je čekirana (${c.smer}).`,
+    );
+  });
 }
 
 /** Takes back a check-in or no-show recorded by mistake, on the day it was recorded. */
-export function ponistiCekiranje(okr: Okruzenje, putovanjeId: number): string {
-  const c = cekiranje(okr.db, putovanjeId);
-  if (!c) throw new GreskaAkcije('Čekiranje ne postoji ili je već poništeno.');
-  const r = rezervacija(okr.db, c.rezervacija_id)!;
-  if (!c.vreme.startsWith(danas(okr)))
-    throw new GreskaAkcije(`Čekiranje karte ${r.broj} od ${c.vreme.slice(0, 10)} se više ne može poništiti.`);
-  // The return rides on the outward trip: the outward check-in goes back only after the return's.
-  if (c.smer === 'polazak' && !c.nije_dosao && r.povratak_iskoriscen)
-    throw new GreskaAkcije(`Karta ${r.broj}: prvo poništite čekiranje povratka.`);
-  okr.db.transaction(() => {
-    obrisiCekiranje(okr.db, c.id);
-    if (c.nije_dosao || imaDolazak(okr.db, r.id, c.smer)) return;
-    izmeniRezervaciju(okr.db, r.id, {
-      ...(c.smer === 'polazak' ? { polazak_iskoriscen: 0 } : { povratak_iskoriscen: 0 }),
-      ...(r.status === 'iskoriscena' ? { status: 'odobrena' as const } : {}),
-    });
-  })();
-  return gotovo(
-    okr,
-    'ponisti',
-    r.broj,
-    c.nije_dosao
-      ? `Poništeno: „nije došao“ karte ${r.broj} (${c.smer}).`
-      : `Poništeno čekiranje karte ${r.broj} (${c.smer}).`,
-  );
+export function ponistiCekiranje(okr: Okruzenje, putovanjeId: number): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const c = await cekiranje(okr.db, putovanjeId);
+    if (!c) throw new GreskaAkcije('Čekiranje ne postoji ili je već poništeno.');
+    const r = (await rezervacija(okr.db, c.rezervacija_id))!;
+    if (!c.vreme.startsWith(danas(okr)))
+      throw new GreskaAkcije(`Čekiranje karte ${r.broj} od ${c.vreme.slice(0, 10)} se više ne može poništiti.`);
+    // The return rides on the outward trip: the outward check-in goes back only after the return's.
+    if (c.smer === 'polazak' && !c.nije_dosao && r.povratak_iskoriscen)
+      throw new GreskaAkcije(`Karta ${r.broj}: prvo poništite čekiranje povratka.`);
+    await obrisiCekiranje(okr.db, c.id);
+    if (!c.nije_dosao && !(await imaDolazak(okr.db, r.id, c.smer)))
+      await izmeniRezervaciju(okr.db, r.id, {
+        ...(c.smer === 'polazak' ? { polazak_iskoriscen: 0 } : { povratak_iskoriscen: 0 }),
+        ...(r.status === 'iskoriscena' ? { status: 'odobrena' as const } : {}),
+      });
+    return gotovo(
+      okr,
+      'ponisti',
+      r.broj,
+      c.nije_dosao
+        ? `Poništeno: „nije došao“ karte ${r.broj} (${c.smer}).`
+        : `Poništeno čekiranje karte ${r.broj} (${c.smer}).`,
+    );
+  });
 }
 
 /** Resolves return requests of one ticket together: the dates set, one mail to the passenger, one log line. */
-function resiPovratke(okr: Okruzenje, ids: number[], odobri: boolean): string {
-  const [poruka, broj] = okr.db.transaction(() => {
-    const resene = ids.map((id) => {
-      const z = resiZahtevPovratka(okr.db, id, odobri ? 'approved' : 'refused');
+function resiPovratke(okr: Okruzenje, ids: number[], odobri: boolean): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const resene = [];
+    for (const id of ids) {
+      const z = await resiZahtevPovratka(okr.db, id, odobri ? 'approved' : 'refused');
       if (!z) throw new GreskaAkcije('Zahtev ne postoji ili je već rešen.');
-      return z;
-    });
-    const r = rezervacija(okr.db, resene[0].rezervacija_id)!;
+      resene.push(z);
+    }
+    const r = (await rezervacija(okr.db, resene[0].rezervacija_id))!;
     if (odobri) {
-      const glavni = putniciRezervacije(okr.db, r.id)[0];
+      const glavni = (await putniciRezervacije(okr.db, r.id))[0];
       for (const z of resene) {
-        postaviPovratakPutnika(okr.db, z.putnik_id, z.trazeni_datum);
-        if (glavni.id === z.putnik_id || !rezervacija(okr.db, r.id)!.datum_povratka)
-          izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
+        await postaviPovratakPutnika(okr.db, z.putnik_id, z.trazeni_datum);
+        if (glavni.id === z.putnik_id || !(await rezervacija(okr.db, r.id))!.datum_povratka)
+          await izmeniRezervaciju(okr.db, r.id, { datum_povratka: z.trazeni_datum });
       }
     }
     const datum = resene[0].trazeni_datum;
     const imena = resene.map((z) => z.ime).join(', ');
-    obavesti(
+    await obavesti(
       okr,
       r,
       odobri ? 'Povratak je odobren' : 'Povratak nije odobren',
@@ -202,46 +209,51 @@ function resiPovratke(okr: Okruzenje, ids: number[], odobri: boolean): string {
         ? `Povratak ${datum} za ${imena} je odobren.`
         : `Povratak ${datum} za ${imena} ne možemo da odobrimo; izaberite drugi datum.`,
     );
-    return [
-      odobri ? `Povratak ${datum} je odobren za: ${imena}.` : `Povratak ${datum} je odbijen za: ${imena}.`,
+    return gotovo(
+      okr,
+      odobri ? 'povratak_odobri' : 'povratak_odbij',
       r.broj,
-    ];
-  })();
-  return gotovo(okr, odobri ? 'povratak_odobri' : 'povratak_odbij', broj, poruka);
+      odobri ? `Povratak ${datum} je odobren za: ${imena}.` : `Povratak ${datum} je odbijen za: ${imena}.`,
+    );
+  });
 }
 
 export const resiPovratak = (okr: Okruzenje, zahtevId: number, odobri: boolean) =>
   resiPovratke(okr, [zahtevId], odobri);
 
 /** Every pending return request of a ticket for one date: all its travellers at once. */
-export function resiPovratakKarte(okr: Okruzenje, broj: string, datum: string, odobri: boolean): string {
-  const r = karta(okr, broj);
-  const zahtevi = zahteviGrupe(okr.db, r.id, datum);
-  if (!zahtevi.length) throw new GreskaAkcije(`Karta ${r.broj} nema zahteva za povratak ${datum} na čekanju.`);
-  return resiPovratke(
-    okr,
-    zahtevi.map((z) => z.id),
-    odobri,
-  );
+export function resiPovratakKarte(okr: Okruzenje, broj: string, datum: string, odobri: boolean): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const r = await karta(okr, broj);
+    const zahtevi = await zahteviGrupe(okr.db, r.id, datum);
+    if (!zahtevi.length) throw new GreskaAkcije(`Karta ${r.broj} nema zahteva za povratak ${datum} na čekanju.`);
+    return resiPovratke(
+      okr,
+      zahtevi.map((z) => z.id),
+      odobri,
+    );
+  });
 }
 
-export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): string {
-  const [poruka, broj] = okr.db.transaction(() => {
-    const z = resiZahtevIzmene(okr.db, zahtevId, odobri ? 'approved' : 'refused');
+export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const z = await resiZahtevIzmene(okr.db, zahtevId, odobri ? 'approved' : 'refused');
     if (!z) throw new GreskaAkcije('Zahtev ne postoji ili je već rešen.');
-    const r = rezervacija(okr.db, z.rezervacija_id)!;
+    const r = (await rezervacija(okr.db, z.rezervacija_id))!;
     if (odobri) {
-      const rt = ruta(okr.db, r.ruta_id)!;
-      izmeniRezervaciju(okr.db, r.id, {
+      const rt = (await ruta(okr.db, r.ruta_id))!;
+      await izmeniRezervaciju(okr.db, r.id, {
         datum_polaska: z.datum_polaska,
         datum_povratka: z.datum_povratka,
-        vreme_polaska: vremePolaskaNaDan(okr.db, rt, r.grad_od_id, z.datum_polaska)!,
-        vreme_dolaska: vremePolaskaNaDan(okr.db, rt, r.grad_do_id, z.datum_polaska)!,
+        vreme_polaska: (await vremePolaskaNaDan(okr.db, rt, r.grad_od_id, z.datum_polaska))!,
+        vreme_dolaska: (await vremePolaskaNaDan(okr.db, rt, r.grad_do_id, z.datum_polaska))!,
       });
-      for (const p of putniciRezervacije(okr.db, r.id)) postaviPovratakPutnika(okr.db, p.id, z.datum_povratka);
-      if (z.naknada > 0) upisiDug(okr.db, r.id, z.naknada, `Naknada za promenu datuma (${z.procenat}%)`, sada(okr));
+      for (const p of await putniciRezervacije(okr.db, r.id))
+        await postaviPovratakPutnika(okr.db, p.id, z.datum_povratka);
+      if (z.naknada > 0)
+        await upisiDug(okr.db, r.id, z.naknada, `Naknada za promenu datuma (${z.procenat}%)`, sada(okr));
     }
-    obavesti(
+    await obavesti(
       okr,
       r,
       odobri ? 'Promena datuma je odobrena' : 'Promena datuma nije odobrena',
@@ -249,42 +261,48 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): s
         ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.`
         : 'Važi dosadašnja karta.',
     );
-    return [
-      odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : `Zahtev za promenu karte ${r.broj} je odbijen.`,
+    return gotovo(
+      okr,
+      odobri ? 'izmena_odobri' : 'izmena_odbij',
       r.broj,
-    ];
-  })();
-  return gotovo(okr, odobri ? 'izmena_odobri' : 'izmena_odbij', broj, poruka);
+      odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : `Zahtev za promenu karte ${r.broj} je odbijen.`,
+    );
+  });
 }
 
 /** A single debt above this is a typing slip; it also keeps every sum of debts a finite number. */
 const NAJVECI_DUG = 1_000_000;
 
-export function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: string): string {
-  const r = karta(okr, broj);
-  if (!Number.isFinite(iznos) || iznos <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
-  if (iznos > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${NAJVECI_DUG} RSD.`);
-  upisiDug(okr.db, r.id, iznos, opis.trim() || 'Dug', sada(okr));
-  return gotovo(okr, 'dug', r.broj, `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`);
+export function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: string): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const r = await karta(okr, broj);
+    if (!Number.isFinite(iznos) || iznos <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
+    if (iznos > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${NAJVECI_DUG} RSD.`);
+    await upisiDug(okr.db, r.id, iznos, opis.trim() || 'Dug', sada(okr));
+    return gotovo(okr, 'dug', r.broj, `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`);
+  });
 }
 
-export function izmiri(okr: Okruzenje, dugId: number): string {
-  const d = dug(okr.db, dugId);
-  if (!d || !izmiriDug(okr.db, dugId, sada(okr))) throw new GreskaAkcije('Dug ne postoji ili je već izmiren.');
-  return gotovo(okr, 'izmiri', d.broj, `Dug od ${d.iznos} RSD (${d.opis}) karte ${d.broj} je izmiren.`);
+export function izmiri(okr: Okruzenje, dugId: number): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const d = await dug(okr.db, dugId);
+    if (!d || !(await izmiriDug(okr.db, dugId, sada(okr))))
+      throw new GreskaAkcije('Dug ne postoji ili je već izmiren.');
+    return gotovo(okr, 'izmiri', d.broj, `Dug od ${d.iznos} RSD (${d.opis}) karte ${d.broj} je izmiren.`);
+  });
 }
 
-export function blokirajNalog(okr: Okruzenje, email: string, blokiran: boolean): string {
-  const n = nalogPoEmailu(okr.db, email.trim());
-  if (!n) throw new GreskaAkcije('Nalog ne postoji.');
-  okr.db.transaction(() => {
-    izmeniNalog(okr.db, n.id, { blokiran: +blokiran });
-    if (blokiran) obrisiSesijeNaloga(okr.db, n.id);
-  })();
-  return gotovo(
-    okr,
-    blokiran ? 'blokiraj' : 'odblokiraj',
-    '',
-    blokiran ? `Nalog ${n.email} je blokiran.` : `Nalog ${n.email} je odblokiran.`,
-  );
+export function blokirajNalog(okr: Okruzenje, email: string, blokiran: boolean): Promise<string> {
+  return uTransakciji(okr, async (okr) => {
+    const n = await nalogPoEmailu(okr.db, email.trim());
+    if (!n) throw new GreskaAkcije('Nalog ne postoji.');
+    await izmeniNalog(okr.db, n.id, { blokiran: +blokiran });
+    if (blokiran) await obrisiSesijeNaloga(okr.db, n.id);
+    return gotovo(
+      okr,
+      blokiran ? 'blokiraj' : 'odblokiraj',
+      '',
+      blokiran ? `Nalog ${n.email} je blokiran.` : `Nalog ${n.email} je odblokiran.`,
+    );
+  });
 }

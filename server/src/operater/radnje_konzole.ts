@@ -36,7 +36,7 @@ const NAZIV_POLJA: Record<string, string> = {
 
 interface RadnjaKonzole {
   polja: Record<string, keyof typeof PROVERE>;
-  izvrsi(o: Okruzenje, p: Polja): string;
+  izvrsi(o: Okruzenje, p: Polja): Promise<string>;
 }
 
 const id = (p: Polja) => Number(p.id);

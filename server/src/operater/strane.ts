@@ -33,8 +33,8 @@ const od = (strana: number) => (strana - 1) * NA_STRANI;
 /** How far ahead the queue lists cancellations: the departures an operator plans for (older ones are history). */
 const OTKAZIVANJA_DANA = 30;
 
-function gradovi(okr: Okruzenje) {
-  const g = new Map(sviGradovi(okr.db).map((x) => [x.id, x.naziv]));
+async function gradovi(okr: Okruzenje) {
+  const g = new Map((await sviGradovi(okr.db)).map((x) => [x.id, x.naziv]));
   return (r: { grad_od_id: number; grad_do_id: number }) =>
     `${g.get(r.grad_od_id) ?? ''} → ${g.get(r.grad_do_id) ?? ''}`;
 }
@@ -47,80 +47,84 @@ function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
 const datumi = (r: { povratna: number; datum_polaska: string; vreme_polaska: string; datum_povratka: string }) =>
   `${r.datum_polaska} ${r.vreme_polaska}${r.povratna ? ` · povratak ${r.datum_povratka || 'otvoren'}` : ' · u jednom smeru'}`;
 
-export function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): string {
-  const { ukupno, redovi } = rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
-  const putnici = putniciRezervacija(
+export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): Promise<string> {
+  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
+  const putnici = await putniciRezervacija(
     okr.db,
     redovi.map((r) => r.id),
   );
-  const relacija = gradovi(okr);
-  const kartice = redovi.map((r) => {
-    const svoji = putnici.filter((p) => p.rezervacija_id === r.id);
-    const glavni = svoji[0];
-    const dug = glavni ? dugOsobe(okr.db, { email: r.email, imeKljuc: glavni.ime_kljuc, dob: glavni.dob }) : 0;
-    const spisak = tabela(
-      ['Putnik', 'Datum rođenja', 'Vrsta', 'Cena'],
-      svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(`${Math.round(p.cena)} RSD`)]),
-      'Nema putnika.',
-    );
-    const odobri = dugme(
-      o,
-      'odobri',
-      'Odobri',
-      { broj: r.broj },
-      { unos: `<label class="mali">Autobus (registracija) <input name="bus" size="12" value="${e(r.bus)}"></label>` },
-    );
-    const odbij = dugme(
-      o,
-      'odbij',
-      'Odbij',
-      { broj: r.broj },
-      {
-        unos: `<label class="mali">Razlog (ide u e-mail putniku) <input name="razlog" size="30" maxlength="${RAZLOG_NAJVISE}"></label>`,
-        potvrda: `Odbiti rezervaciju ${r.broj}? Putnik dobija e-mail o odbijanju (sa razlogom ako je upisan).`,
-        sporedno: true,
-      },
-    );
-    return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
+  const relacija = await gradovi(okr);
+  const kartice = await Promise.all(
+    redovi.map(async (r) => {
+      const svoji = putnici.filter((p) => p.rezervacija_id === r.id);
+      const glavni = svoji[0];
+      const dug = glavni ? await dugOsobe(okr.db, { email: r.email, imeKljuc: glavni.ime_kljuc, dob: glavni.dob }) : 0;
+      const spisak = tabela(
+        ['Putnik', 'Datum rođenja', 'Vrsta', 'Cena'],
+        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(`${Math.round(p.cena)} RSD`)]),
+        'Nema putnika.',
+      );
+      const odobri = dugme(
+        o,
+        'odobri',
+        'Odobri',
+        { broj: r.broj },
+        { unos: `<label class="mali">Autobus (registracija) <input name="bus" size="12" value="${e(r.bus)}"></label>` },
+      );
+      const odbij = dugme(
+        o,
+        'odbij',
+        'Odbij',
+        { broj: r.broj },
+        {
+          unos: `<label class="mali">Razlog (ide u e-mail putniku) <input name="razlog" size="30" maxlength="${RAZLOG_NAJVISE}"></label>`,
+          potvrda: `Odbiti rezervaciju ${r.broj}? Putnik dobija e-mail o odbijanju (sa razlogom ako je upisan).`,
+          sporedno: true,
+        },
+      );
+      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
 <dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(`${r.ukupna_cena} RSD`)}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
 <dt>Dug putnika</dt><dd>${dug ? `<strong>${e(`${dug} RSD`)}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
-  });
+    }),
+  );
   return `<section><h1>Rezervacije na čekanju</h1>${ukupno ? '' : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', {}, 'strana'))}</section>${kartice.join('\n')}`;
 }
 
-export function zahteviStrana(
+export async function zahteviStrana(
   okr: Okruzenje,
   o: Okvir,
   s: { povratak: number; izmene: number; otkazi: number },
   danas: string,
-): string {
+): Promise<string> {
   const upit = { povratak: String(s.povratak), izmene: String(s.izmene), otkazi: String(s.otkazi) };
-  const relacija = gradovi(okr);
-  const g = grupePovratka(okr.db, od(s.povratak), NA_STRANI);
-  const povratci = g.redovi.map((z) => {
-    const imena = zahteviGrupe(okr.db, z.rezervacija_id, z.trazeni_datum).map((x) => x.ime);
-    return [
-      e(z.broj),
-      e(imena.join(', ')),
-      e(z.trazeni_datum),
-      e(z.kreiran),
-      dugme(o, 'povratak_odobri_sve', `Odobri za sve (${imena.length})`, { broj: z.broj, datum: z.trazeni_datum }) +
-        dugme(
-          o,
-          'povratak_odbij_sve',
-          'Odbij',
-          { broj: z.broj, datum: z.trazeni_datum },
-          {
-            potvrda: `Odbiti povratak ${z.trazeni_datum} za: ${imena.join(', ')}? Putnik dobija e-mail.`,
-            sporedno: true,
-          },
-        ),
-    ];
-  });
-  const i = izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
+  const relacija = await gradovi(okr);
+  const g = await grupePovratka(okr.db, od(s.povratak), NA_STRANI);
+  const povratci = await Promise.all(
+    g.redovi.map(async (z) => {
+      const imena = (await zahteviGrupe(okr.db, z.rezervacija_id, z.trazeni_datum)).map((x) => x.ime);
+      return [
+        e(z.broj),
+        e(imena.join(', ')),
+        e(z.trazeni_datum),
+        e(z.kreiran),
+        dugme(o, 'povratak_odobri_sve', `Odobri za sve (${imena.length})`, { broj: z.broj, datum: z.trazeni_datum }) +
+          dugme(
+            o,
+            'povratak_odbij_sve',
+            'Odbij',
+            { broj: z.broj, datum: z.trazeni_datum },
+            {
+              potvrda: `Odbiti povratak ${z.trazeni_datum} za: ${imena.join(', ')}? Putnik dobija e-mail.`,
+              sporedno: true,
+            },
+          ),
+      ];
+    }),
+  );
+  const i = await izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
   const izmene = i.redovi.map((z) => [
     e(z.broj),
     e(`${z.stari_polazak}${z.stari_povratak ? ` / ${z.stari_povratak}` : ''}`),
@@ -146,7 +150,7 @@ export function zahteviStrana(
         },
       ),
   ]);
-  const k = otkazivanja(okr.db, od(s.otkazi), NA_STRANI, danas, dodajDane(danas, OTKAZIVANJA_DANA));
+  const k = await otkazivanja(okr.db, od(s.otkazi), NA_STRANI, danas, dodajDane(danas, OTKAZIVANJA_DANA));
   const otkazi = k.redovi.map((x) => [e(x.ime), e(x.broj), e(relacija(x)), e(`${x.datum_polaska} ${x.vreme_polaska}`)]);
   return [
     `<section><h1>Zahtevi za povratak</h1>${listanje(g.ukupno, s.povratak, adresa('/operater/zahtevi', upit, 'povratak'))}${tabela(['Karta', 'Putnici', 'Datum povratka', 'Primljen', ''], povratci, 'Nema zahteva za povratak.')}</section>`,
@@ -183,20 +187,20 @@ function cekiranjeIzPretrage(o: Okvir, k: Pogodak): string {
   return dugme(o, 'cekiraj', `Čekiraj (${smer})`, { broj: k.broj, smer });
 }
 
-export function pretragaStrana(okr: Okruzenje, o: Okvir, q: string, strana: number): string {
+export async function pretragaStrana(okr: Okruzenje, o: Okvir, q: string, strana: number): Promise<string> {
   const forma = `<section><h1>Pretraga karata</h1><form method="get" action="/operater/pretraga" role="search">
 <label>Broj karte, ime putnika, telefon ili e-mail <input type="search" name="q" value="${e(q)}" size="30" required></label><button>Traži</button></form></section>`;
   if (!q.trim()) return forma;
   const v = vrstaPretrage(q);
   if (!v)
     return `${forma}<section><p class="poruka greska" role="alert">Upišite bar dva slova imena, ceo broj telefona, e-mail ili broj karte (KV…).</p></section>`;
-  if (v.vrsta === 'ime') dopuniReci(okr.db);
-  const { ukupno, karte } = pretrazi(okr.db, v.vrsta, v.upit, od(strana), NA_STRANI);
-  const imena = putniciRezervacija(
+  if (v.vrsta === 'ime') await dopuniReci(okr.db);
+  const { ukupno, karte } = await pretrazi(okr.db, v.vrsta, v.upit, od(strana), NA_STRANI);
+  const imena = await putniciRezervacija(
     okr.db,
     karte.map((k) => k.id),
   );
-  const relacija = gradovi(okr);
+  const relacija = await gradovi(okr);
   const redovi = karte.map((k) => [
     e(k.broj),
     imena
@@ -214,9 +218,9 @@ export function pretragaStrana(okr: Okruzenje, o: Okvir, q: string, strana: numb
   return `${forma}<section><h2>Rezultati</h2>${listanje(ukupno, strana, adresa('/operater/pretraga', { q }, 'strana'))}${tabela(['Karta', 'Putnici', 'Relacija', 'Datumi', 'Stanje', 'Telefon', 'E-mail', 'Autobus', ''], redovi, 'Nijedna karta ne odgovara pretrazi.')}</section>`;
 }
 
-export function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number; nalozi: number }): string {
+export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number; nalozi: number }): Promise<string> {
   const upit = { dugovi: String(s.dugovi), nalozi: String(s.nalozi) };
-  const d = dugoviStrana(okr.db, od(s.dugovi), NA_STRANI);
+  const d = await dugoviStrana(okr.db, od(s.dugovi), NA_STRANI);
   const dugovi = d.redovi.map((x) => [
     e(x.broj),
     e(`${x.iznos} RSD`),
@@ -230,7 +234,7 @@ export function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number; nalo
       { potvrda: `Označiti dug od ${x.iznos} RSD karte ${x.broj} kao izmiren?` },
     ),
   ]);
-  const n = naloziStrana(okr.db, od(s.nalozi), NA_STRANI);
+  const n = await naloziStrana(okr.db, od(s.nalozi), NA_STRANI);
   const nalozi = n.redovi.map((x) => [
     e(x.email),
     e(x.ime_prezime),
@@ -257,15 +261,15 @@ export function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number; nalo
   ].join('\n');
 }
 
-export function dnevnikStrana(okr: Okruzenje, broj: string, strana: number): string {
-  const { ukupno, redovi } = dnevnik(okr.db, broj, od(strana), NA_STRANI);
+export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number): Promise<string> {
+  const { ukupno, redovi } = await dnevnik(okr.db, broj, od(strana), NA_STRANI);
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
   const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis)]);
   return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
 }
 
-export function izlazStranaHtml(okr: Okruzenje, strana: number): string {
-  const { ukupno, redovi } = izlazStrana(okr.db, od(strana), NA_STRANI);
+export async function izlazStranaHtml(okr: Okruzenje, strana: number): Promise<string> {
+  const { ukupno, redovi } = await izlazStrana(okr.db, od(strana), NA_STRANI);
   const r = redovi.map((p) => [
     e(p.vreme),
     e(p.za),

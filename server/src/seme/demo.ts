@@ -1,5 +1,6 @@
 import type { DemoPodaci, Modul, Okruzenje } from '../akcije.js';
 import { hesirajLozinku, nasumicniKod, proveriLozinku } from '../bezbednost.js';
+import { uTransakciji, type Baza } from '../baza/index.js';
 import {
   izmeniRezervaciju,
   otkaziPutnike,
@@ -35,11 +36,11 @@ interface Karta {
   bus?: string;
 }
 
-function karta(okr: Okruzenje, k: Karta): Rezervacija {
+async function karta(okr: Okruzenje, k: Karta): Promise<Rezervacija> {
   const { db } = okr;
-  const r = ruta(db, k.ruta)!;
-  const fare = cena(db, k.ruta, k.od, k.do)!;
-  const vrste = vrsteKarata(db);
+  const r = (await ruta(db, k.ruta))!;
+  const fare = (await cena(db, k.ruta, k.od, k.do))!;
+  const vrste = await vrsteKarata(db);
   const putnici = k.putnici.map((p) => {
     const v = vrste.find((x) => x.id === p.vrsta)!;
     return {
@@ -61,8 +62,8 @@ function karta(okr: Okruzenje, k: Karta): Rezervacija {
       grad_do_id: k.do,
       datum_polaska: k.polazak,
       datum_povratka: '',
-      vreme_polaska: vremePolaskaNaDan(db, r, k.od, k.polazak)!,
-      vreme_dolaska: vremePolaskaNaDan(db, r, k.do, k.polazak)!,
+      vreme_polaska: (await vremePolaskaNaDan(db, r, k.od, k.polazak))!,
+      vreme_dolaska: (await vremePolaskaNaDan(db, r, k.do, k.polazak))!,
       telefon: '+381641234567',
       email: DEMO_EMAIL,
       napomena: '(aplikacija)',
@@ -70,8 +71,8 @@ function karta(okr: Okruzenje, k: Karta): Rezervacija {
       status: k.status,
       bus: k.bus ?? '',
       dug_potvrdjen: 0,
-      terms_hash: hashDokumenta(db, 'uslovi'),
-      privacy_hash: hashDokumenta(db, 'politika'),
+      terms_hash: await hashDokumenta(db, 'uslovi'),
+      privacy_hash: await hashDokumenta(db, 'politika'),
       kreirana: trenutakTekst(okr.sat.sada()),
     },
     putnici,
@@ -86,10 +87,10 @@ export interface DemoNalog {
 
 /** A password given at a later start replaces the demo passenger's, so a lost one is set anew by a restart. */
 async function zameniDemoLozinku({ db }: Okruzenje, lozinka: string): Promise<void> {
-  const n = nalogPoEmailu(db, DEMO_EMAIL);
+  const n = await nalogPoEmailu(db, DEMO_EMAIL);
   if (!n || (await proveriLozinku(lozinka, n.lozinka))) return;
-  izmeniNalog(db, n.id, { lozinka: await hesirajLozinku(lozinka) });
-  obrisiSesijeNaloga(db, n.id);
+  await izmeniNalog(db, n.id, { lozinka: await hesirajLozinku(lozinka) });
+  await obrisiSesijeNaloga(db, n.id);
 }
 
 /**
@@ -97,8 +98,7 @@ async function zameniDemoLozinku({ db }: Okruzenje, lozinka: string): Promise<vo
  * Runs once per database.
  */
 export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: string): Promise<DemoNalog | null> {
-  const { db } = okr;
-  if (procitajPodesavanje(db, 'demo_posejan', false)) {
+  if (await procitajPodesavanje(okr.db, 'demo_posejan', false)) {
     if (lozinka) await zameniDemoLozinku(okr, lozinka);
     return null;
   }
@@ -106,21 +106,20 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
   const hes = await hesirajLozinku(lozinka ?? novaLozinka!);
   const danas = datumTekst(okr.sat.sada());
   const sada = trenutakTekst(okr.sat.sada());
-  const trip = (r: Rezervacija, dana: number, vreme: string, bus: string, kasir: string) =>
+  const trip = async (db: Baza, r: Rezervacija, dana: number, vreme: string, bus: string, kasir: string) =>
     upisiPutovanje(db, {
       rezervacija_id: r.id,
       smer: 'polazak',
       vreme: `${dodajDane(danas, dana)} ${vreme}:00`,
       bus,
       kasir,
-      putnici: putniciRezervacije(db, r.id)
-        .map((p) => p.ime)
-        .join(', '),
+      putnici: (await putniciRezervacije(db, r.id)).map((p) => p.ime).join(', '),
       nije_dosao: 0,
     });
 
-  db.transaction(() => {
-    const nalogId = upisiNalog(db, {
+  await uTransakciji(okr, async (okr) => {
+    const { db } = okr;
+    const nalogId = await upisiNalog(db, {
       email: DEMO_EMAIL,
       lozinka: hes,
       ime_prezime: MARKO.ime,
@@ -129,7 +128,7 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       potvrdjen: 1,
       kreiran: sada,
     });
-    const naCekanju = karta(okr, {
+    const naCekanju = await karta(okr, {
       ruta: 1,
       povratna: true,
       od: 2,
@@ -141,7 +140,7 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
         { ...JELENA, vrsta: 1 },
       ],
     });
-    const aktivnaPovratna = karta(okr, {
+    const aktivnaPovratna = await karta(okr, {
       ruta: 1,
       povratna: true,
       od: 2,
@@ -151,7 +150,7 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       putnici: [{ ...MARKO, vrsta: 1 }],
       bus: DEMO_BUS,
     });
-    const iskoriscena = karta(okr, {
+    const iskoriscena = await karta(okr, {
       ruta: 3,
       povratna: false,
       od: 2,
@@ -161,8 +160,8 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       putnici: [{ ...MARKO, vrsta: 1 }],
       bus: 'BG 5678-KV',
     });
-    izmeniRezervaciju(db, iskoriscena.id, { polazak_iskoriscen: 1 });
-    const otkazana = karta(okr, {
+    await izmeniRezervaciju(db, iskoriscena.id, { polazak_iskoriscen: 1 });
+    const otkazana = await karta(okr, {
       ruta: 4,
       povratna: false,
       od: 2,
@@ -171,11 +170,11 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       status: 'otkazana',
       putnici: [{ ...MARKO, vrsta: 1 }],
     });
-    otkaziPutnike(
+    await otkaziPutnike(
       db,
-      putniciRezervacije(db, otkazana.id).map((p) => p.id),
+      (await putniciRezervacije(db, otkazana.id)).map((p) => p.id),
     );
-    const otvorenPovratak = karta(okr, {
+    const otvorenPovratak = await karta(okr, {
       ruta: 1,
       povratna: true,
       od: 3,
@@ -188,10 +187,10 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       ],
       bus: 'NS 4321-KV',
     });
-    izmeniRezervaciju(db, otvorenPovratak.id, { polazak_iskoriscen: 1 });
-    const ranije = trip(otvorenPovratak, -10, '09:35', 'NS 4321-KV', 'Milica');
-    const zaOcenu = trip(iskoriscena, -3, '07:05', 'BG 5678-KV', 'Dragan');
-    upisiDug(db, iskoriscena.id, 1200, 'Doplata za dodatni prtljag', sada);
+    await izmeniRezervaciju(db, otvorenPovratak.id, { polazak_iskoriscen: 1 });
+    const ranije = await trip(db, otvorenPovratak, -10, '09:35', 'NS 4321-KV', 'Milica');
+    const zaOcenu = await trip(db, iskoriscena, -3, '07:05', 'BG 5678-KV', 'Dragan');
+    await upisiDug(db, iskoriscena.id, 1200, 'Doplata za dodatni prtljag', sada);
 
     const demo: DemoPodaci = {
       nalogId,
@@ -204,8 +203,8 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
       },
       putovanja: { zaOcenu, ranije },
     };
-    for (const m of moduli) m.seme?.(okr, demo);
-    upisiPodesavanje(db, 'demo_posejan', true);
-  })();
+    for (const m of moduli) await m.seme?.(okr, demo);
+    await upisiPodesavanje(db, 'demo_posejan', true);
+  });
   return { email: DEMO_EMAIL, novaLozinka };
 }

@@ -1,5 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
-import { sveRute, vrsteKarata } from '../baza/mreza.js';
+import { cena, sveRute, vrsteKarata } from '../baza/mreza.js';
 import { hashDokumenta } from '../moduli/dokumenti.js';
 import { cenaPutnika } from '../moduli/karte.js';
 import { odredista, polaznaMesta, vremePolaskaNaDan } from '../linija.js';
@@ -66,62 +66,53 @@ function generator(seme: number) {
  * requests and date-change requests. One transaction; run it on a database with the base data and no bookings
  * of the same numbers. `lozinka` is the stored password hash of every account (hash once, outside).
  */
-export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): VelikaBaza {
+export async function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Promise<VelikaBaza> {
   const { db } = okr;
   const g = generator(v.putnika * 31 + v.karata);
   const sada = okr.sat.sada();
   const danas = datumTekst(sada);
   const kreirano = trenutakTekst(sada);
-  const uslovi = hashDokumenta(db, 'uslovi');
-  const politika = hashDokumenta(db, 'politika');
-  const vrste = vrsteKarata(db);
+  const uslovi = await hashDokumenta(db, 'uslovi');
+  const politika = await hashDokumenta(db, 'politika');
+  const vrste = await vrsteKarata(db);
   // Every sold pair with its fare and its timetable time (the day corrections are left out: it is seed data).
-  const relacije = sveRute(db).flatMap((r) =>
-    polaznaMesta(db, r.id).flatMap((od) =>
-      odredista(db, r.id, od.id).map((cilj) => {
-        const c = db
-          .prepare<[number, number, number], { jedan: number; povratna: number }>(
-            'SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?',
-          )
-          .get(r.id, od.id, cilj.id);
-        return {
+  const relacije: {
+    ruta: number;
+    od: number;
+    do: number;
+    jedan: number;
+    povratna: number;
+    polazak: string;
+    dolazak: string;
+  }[] = [];
+  for (const r of await sveRute(db))
+    for (const od of await polaznaMesta(db, r.id))
+      for (const cilj of await odredista(db, r.id, od.id)) {
+        const c = await cena(db, r.id, od.id, cilj.id);
+        relacije.push({
           ruta: r.id,
           od: od.id,
           do: cilj.id,
           jedan: c?.jedan ?? r.jedan,
           povratna: c?.povratna ?? r.povratna,
-          polazak: vremePolaskaNaDan(db, r, od.id, danas) ?? r.polazak,
-          dolazak: vremePolaskaNaDan(db, r, cilj.id, danas) ?? r.polazak,
-        };
-      }),
-    ),
-  );
+          polazak: (await vremePolaskaNaDan(db, r, od.id, danas)) ?? r.polazak,
+          dolazak: (await vremePolaskaNaDan(db, r, cilj.id, danas)) ?? r.polazak,
+        });
+      }
   if (!relacije.length || !vrste.length) throw new Error('base data missing: seed the network first');
 
-  const nalog = db.prepare(
-    `INSERT INTO nalozi (email, lozinka, ime_prezime, datum_rodjenja, telefon, potvrdjen, kreiran) VALUES (?, ?, ?, ?, ?, 1, ?)`,
-  );
-  const karta = db.prepare(
-    `INSERT INTO rezervacije (id, broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
+  const nalog = `INSERT INTO nalozi (email, lozinka, ime_prezime, datum_rodjenja, telefon, potvrdjen, kreiran) VALUES (?, ?, ?, ?, ?, 1, ?)`;
+  const karta = `INSERT INTO rezervacije (id, broj, provera, ruta_id, povratna, grad_od_id, grad_do_id, datum_polaska, datum_povratka,
        vreme_polaska, vreme_dolaska, telefon, email, napomena, ukupna_cena, status, polazak_iskoriscen, povratak_iskoriscen,
        bus, dug_potvrdjen, terms_hash, privacy_hash, kreirana)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-  );
-  const putnik = db.prepare(
-    `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena, otkazan, datum_povratka)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const putovanje = db.prepare(
-    `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const dug = db.prepare(`INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran, izmiren) VALUES (?, ?, ?, ?, ?)`);
-  const povratak = db.prepare(
-    `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, ?, ?)`,
-  );
-  const izmena = db.prepare(
-    `INSERT INTO izmene_zahtevi (rezervacija_id, datum_polaska, datum_povratka, procenat, naknada, status, kreiran)
-     VALUES (?, ?, ?, 20, ?, ?, ?)`,
-  );
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, 0, ?, ?, ?)`;
+  const putnik = `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena, otkazan, datum_povratka)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+  const putovanje = `INSERT INTO putovanja (rezervacija_id, smer, vreme, bus, kasir, putnici, nije_dosao) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+  const dug = `INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran, izmiren) VALUES (?, ?, ?, ?, ?)`;
+  const povratak = `INSERT INTO povratak_zahtevi (rezervacija_id, putnik_id, trazeni_datum, status, kreiran) VALUES (?, ?, ?, ?, ?)`;
+  const izmena = `INSERT INTO izmene_zahtevi (rezervacija_id, datum_polaska, datum_povratka, procenat, naknada, status, kreiran)
+     VALUES (?, ?, ?, 20, ?, ?, ?)`;
 
   // Names and dates come from small precomputed lists: date arithmetic per row would dominate the run.
   const imena = IMENA.flatMap((i) => PREZIMENA.map((p) => ({ ime: `${i} ${p}`, kljuc: kljucImena(`${i} ${p}`) })));
@@ -141,16 +132,19 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
   };
   const karataPutnika = new Array<number>(v.putnika).fill(0);
 
-  // Random-order index inserts spill the default page cache many times over; a large one for the run.
-  const kes = db.pragma('cache_size', { simple: true }) as number;
-  db.pragma('cache_size = -262144');
-  db.transaction(() => {
-    const ljudi = Array.from({ length: v.putnika }, (_, i) => {
+  // Random-order index inserts spill SQLite's default page cache many times over; a large one for the run.
+  const kes = db.motor === 'sqlite' ? (await db.jedan<{ cache_size: number }>('PRAGMA cache_size'))!.cache_size : 0;
+  if (db.motor === 'sqlite') await db.skripta('PRAGMA cache_size = -262144');
+  await db.transakcija(async (db) => {
+    const ljudi = [];
+    for (let i = 0; i < v.putnika; i++) {
       const o = { ...osoba(), email: emailPutnika(i), telefon: `+3816${10000000 + i}` };
-      nalog.run(o.email, lozinka, o.ime, o.dob, o.telefon, kreirano);
-      return o;
-    });
-    let id = (db.prepare<[], { m: number | null }>('SELECT max(id) AS m FROM rezervacije').get()!.m ?? 0) + 1;
+      await db.izvrsi(nalog, [o.email, lozinka, o.ime, o.dob, o.telefon, kreirano]);
+      ljudi.push(o);
+    }
+    // Ids of its own, so that the ticket numbers are known without a second write; PostgreSQL's id counter
+    // is moved past them at the next start.
+    let id = ((await db.jedan<{ m: number | null }>('SELECT max(id) AS m FROM rezervacije'))!.m ?? 0) + 1;
     for (let k = 0; k < v.karata; k++, id++) {
       const vrsta = g.broj();
       const ko = g.ceo(ljudi.length);
@@ -187,7 +181,7 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
       const ljudiNaKarti = [glavni, ...Array.from({ length: putnika - 1 }, osoba)];
       const izabrane = ljudiNaKarti.map(() => g.od(vrste));
       const cene = izabrane.map((x) => cenaPutnika(osnovna, x));
-      karta.run(
+      await db.izvrsi(karta, [
         id,
         `KV${100000 + id}`,
         `V${String(id).padStart(9, '0')}`,
@@ -210,51 +204,71 @@ export function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'): Vel
         uslovi,
         politika,
         `${dan(Math.max(-730, pomak - g.ceo(30)))} 12:00:00`,
-      );
+      ]);
       const otkazan = status === 'otkazana' ? 1 : 0;
-      const putnikIds = ljudiNaKarti.map((o, i) =>
-        Number(
-          putnik.run(
-            id,
-            i,
-            o.ime,
-            o.kljuc,
-            o.dob,
-            izabrane[i]!.id,
-            izabrane[i]!.naziv,
-            cene[i]!,
-            otkazan,
-            datumPovratka,
-          ).lastInsertRowid,
-        ),
-      );
+      const putnikIds = [];
+      for (const [i, o] of ljudiNaKarti.entries()) {
+        const p = await db.jedan<{ id: number }>(putnik, [
+          id,
+          i,
+          o.ime,
+          o.kljuc,
+          o.dob,
+          izabrane[i]!.id,
+          izabrane[i]!.naziv,
+          cene[i]!,
+          otkazan,
+          datumPovratka,
+        ]);
+        putnikIds.push(p!.id);
+      }
       rez.putnikaNaKartama += putnika;
       const svi = ljudiNaKarti.map((o) => o.ime).join(', ');
       if (polazakIskoriscen) {
-        putovanje.run(id, 'polazak', `${polazak} ${rel.polazak}:00`, bus, 'Milica', svi, +(g.broj() < 0.02));
+        await db.izvrsi(putovanje, [
+          id,
+          'polazak',
+          `${polazak} ${rel.polazak}:00`,
+          bus,
+          'Milica',
+          svi,
+          +(g.broj() < 0.02),
+        ]);
         rez.putovanja++;
       }
       if (povratakIskoriscen) {
-        putovanje.run(id, 'povratak', `${datumPovratka} 10:00:00`, bus, 'Dragan', svi, 0);
+        await db.izvrsi(putovanje, [id, 'povratak', `${datumPovratka} 10:00:00`, bus, 'Dragan', svi, 0]);
         rez.putovanja++;
       }
       if (g.broj() < 0.03) {
-        dug.run(id, 500 + g.ceo(30) * 100, 'Doplata za prtljag', kreirano, g.broj() < 0.5 ? kreirano : null);
+        await db.izvrsi(dug, [
+          id,
+          500 + g.ceo(30) * 100,
+          'Doplata za prtljag',
+          kreirano,
+          g.broj() < 0.5 ? kreirano : null,
+        ]);
         rez.dugova++;
       }
       if (povratna && !datumPovratka && status === 'odobrena' && g.broj() < 0.1) {
-        povratak.run(id, putnikIds[0]!, dan(pomak + 7), g.broj() < 0.5 ? 'pending' : 'refused', kreirano);
+        await db.izvrsi(povratak, [
+          id,
+          putnikIds[0]!,
+          dan(pomak + 7),
+          g.broj() < 0.5 ? 'pending' : 'refused',
+          kreirano,
+        ]);
         rez.zahtevaPovratka++;
       }
       if (!proslo && status === 'odobrena' && g.broj() < 0.05) {
-        izmena.run(id, dan(pomak + 7), datumPovratka, Math.round(osnovna * 0.2), 'pending', kreirano);
+        await db.izvrsi(izmena, [id, dan(pomak + 7), datumPovratka, Math.round(osnovna * 0.2), 'pending', kreirano]);
         rez.zahtevaIzmene++;
       }
     }
     const poBroju = karataPutnika.map((n, i) => [n, i] as const).sort((x, y) => x[0] - y[0]);
     const [n, i] = poBroju[Math.floor(poBroju.length / 2)] ?? [0, -1];
     if (i >= 0) rez.primer = { email: emailPutnika(i), karata: n };
-  })();
-  db.pragma(`cache_size = ${kes}`);
+  });
+  if (db.motor === 'sqlite') await db.skripta(`PRAGMA cache_size = ${kes}`);
   return rez;
 }

@@ -1,0 +1,290 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
+
+interface Preveden {
+  /** Name of the prepared statement: each connection parses and plans a text once. */
+  ime: string;
+  tekst: string;
+  /** Anything but a plain read: the data may change. */
+  pise: boolean;
+  /** Names of `@ime` parameters in `$n` order; null for positional `?`. */
+  imena: string[] | null;
+}
+
+const prevodi = new Map<string, Preveden>();
+
+/** `?` and `@ime` become `$n`; string literals, quoted names and comments are left as they are. */
+export function prevedi(sql: string): Preveden {
+  const gotov = prevodi.get(sql);
+  if (gotov) return gotov;
+  let tekst = '';
+  let n = 0;
+  const imena: string[] = [];
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i]!;
+    if (c === "'" || c === '"') {
+      const kraj = sql.indexOf(c, i + 1);
+      const j = kraj < 0 ? sql.length : kraj;
+      tekst += sql.slice(i, j + 1);
+      i = j;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      const kraj = sql.indexOf('\n', i);
+      const j = kraj < 0 ? sql.length : kraj;
+      tekst += sql.slice(i, j);
+      i = j - 1;
+    } else if (c === '?') {
+      tekst += `$${++n}`;
+    } else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const ime = /^[A-Za-z_]\w*/.exec(sql.slice(i + 1))![0];
+      let k = imena.indexOf(ime);
+      if (k < 0) k = imena.push(ime) - 1;
+      tekst += `$${k + 1}`;
+      i += ime.length;
+    } else {
+      tekst += c;
+    }
+  }
+  if (n && imena.length) throw new Error(`mixed ? and @name parameters: ${sql}`);
+  const pise = !/^\s*(SELECT|VALUES|EXPLAIN|SHOW)\b/i.test(sql);
+  const p = { ime: `k${prevodi.size + 1}`, tekst, pise, imena: imena.length ? imena : null };
+  prevodi.set(sql, p);
+  return p;
+}
+
+function vrednosti(p: Preveden, parametri: Parametri): unknown[] {
+  if (Array.isArray(parametri)) return parametri.map(vrednost);
+  const o = parametri as Record<string, unknown>;
+  return (p.imena ?? []).map((k) => {
+    if (!(k in o)) throw new Error(`missing named parameter @${k}`);
+    return vrednost(o[k]);
+  });
+}
+
+/** Counts and sums of whole numbers arrive as int8 or numeric: numbers here, as SQLite gives them. */
+const TIPOVI = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === 20 || oid === 1700) return (v: string) => (v === null ? v : Number(v));
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+/** Serialization failures and deadlocks: the transaction is run again. */
+const PONOVI = new Set(['40001', '40P01']);
+const NAJVISE_POKUSAJA = 30;
+
+type Klijent = pg.Pool | pg.PoolClient;
+
+/** Other processes learn of a commit that wrote through this channel. */
+const KANAL = 'korvalis_promene';
+
+/**
+ * This process's view of "the data may have changed": its own writes count at once, other processes' commits
+ * when their notification arrives. Without a listening connection nothing can be kept, so every read counts.
+ */
+class Promene {
+  broj = 0;
+  slusa = false;
+  /** Sent with this process's announcements, so that its own come back as nothing new. */
+  readonly ja = randomBytes(8).toString('hex');
+
+  procitaj(): number {
+    return this.slusa ? this.broj : ++this.broj;
+  }
+}
+
+class PgVeza implements Baza {
+  readonly motor = 'postgres';
+  readonly uTransakciji: boolean = true;
+  private dubina = 0;
+  /** A write ran on this handle (inside a transaction: announced at its commit). */
+  pisao = false;
+
+  constructor(
+    protected readonly k: Klijent,
+    protected readonly stanje: Promene,
+  ) {}
+
+  promene(): number {
+    return this.stanje.procitaj();
+  }
+
+  /** After a write: counted and, outside a transaction, announced at once. */
+  protected posleUpisa(): void {
+    this.pisao = true;
+  }
+
+  private async upit(sql: string, p: Parametri) {
+    const t = prevedi(sql);
+    const rez = await this.k.query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) });
+    if (t.pise) this.posleUpisa();
+    return rez;
+  }
+
+  async svi<T>(sql: string, p: Parametri = []): Promise<T[]> {
+    return (await this.upit(sql, p)).rows as T[];
+  }
+
+  async jedan<T>(sql: string, p: Parametri = []): Promise<T | undefined> {
+    return (await this.upit(sql, p)).rows[0] as T | undefined;
+  }
+
+  async izvrsi(sql: string, p: Parametri = []): Promise<number> {
+    return (await this.upit(sql, p)).rowCount ?? 0;
+  }
+
+  async skripta(sql: string): Promise<void> {
+    await this.k.query(sql);
+    this.posleUpisa();
+  }
+
+  async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
+    const ime = `s${++this.dubina}`;
+    await this.k.query(`SAVEPOINT ${ime}`);
+    try {
+      const v = await posao(this);
+      await this.k.query(`RELEASE SAVEPOINT ${ime}`);
+      return v;
+    } catch (e) {
+      await this.k.query(`ROLLBACK TO SAVEPOINT ${ime}`);
+      throw e;
+    } finally {
+      this.dubina--;
+    }
+  }
+}
+
+class PgBaza extends PgVeza implements Skladiste {
+  override readonly uTransakciji = false;
+  private slusalac: pg.Client | null = null;
+  private zatvorena = false;
+  /** An announcement on its way, and whether a write came after it was sent. */
+  private javlja = false;
+  private jos = false;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly adresa: string,
+  ) {
+    super(pool, new Promene());
+  }
+
+  protected override posleUpisa(): void {
+    this.stanje.broj++;
+    if (this.javlja) {
+      this.jos = true;
+      return;
+    }
+    // One announcement at a time; writes finished while it was on its way get one more after it.
+    this.javlja = true;
+    void this.pool
+      .query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`)
+      .catch(() => undefined)
+      .finally(() => {
+        this.javlja = false;
+        if (this.jos && !this.zatvorena) {
+          this.jos = false;
+          this.posleUpisa();
+        }
+      });
+  }
+
+  /** A connection of its own listens for other processes' commits; lost, it is made again a second later. */
+  async slusaj(): Promise<void> {
+    const k = new pg.Client({ connectionString: this.adresa });
+    const izgubljen = () => {
+      this.stanje.slusa = false;
+      if (this.slusalac === k) this.slusalac = null;
+      if (!this.zatvorena) setTimeout(() => void this.slusaj().catch(() => undefined), 1000).unref();
+    };
+    k.on('error', () => undefined);
+    k.on('end', izgubljen);
+    k.on('notification', (n) => {
+      if (n.payload !== this.stanje.ja) this.stanje.broj++;
+    });
+    await k.connect();
+    await k.query(`LISTEN ${KANAL}`);
+    this.slusalac = k;
+    // Whatever was committed while nobody listened is a change too.
+    this.stanje.broj++;
+    this.stanje.slusa = true;
+  }
+
+  override async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
+    for (let pokusaj = 1; ; pokusaj++) {
+      const klijent = await this.pool.connect();
+      try {
+        await klijent.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const tx = new PgVeza(klijent, this.stanje);
+        const v = await posao(tx);
+        // Delivered to the listeners only if the commit succeeds.
+        if (tx.pisao) await klijent.query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`);
+        await klijent.query('COMMIT');
+        if (tx.pisao) this.stanje.broj++;
+        return v;
+      } catch (e) {
+        await klijent.query('ROLLBACK').catch(() => undefined);
+        const kod = (e as { code?: string }).code ?? '';
+        // A unique key another transaction inserted meanwhile: run again, the second run sees the row.
+        const ponovi = PONOVI.has(kod) || (kod === '23505' && pokusaj < 3);
+        if (!ponovi || pokusaj >= NAJVISE_POKUSAJA) throw e;
+      } finally {
+        klijent.release();
+      }
+      await new Promise((r) => setTimeout(r, Math.random() * 5 * pokusaj));
+    }
+  }
+
+  async sam<T>(posao: () => Promise<T>): Promise<T> {
+    const klijent = await this.pool.connect();
+    try {
+      await klijent.query('SELECT pg_advisory_lock(4732001)');
+      const v = await posao();
+      await uskladiBrojace(klijent);
+      return v;
+    } finally {
+      await klijent.query('SELECT pg_advisory_unlock(4732001)').catch(() => undefined);
+      klijent.release();
+    }
+  }
+
+  async zatvori(): Promise<void> {
+    this.zatvorena = true;
+    await this.slusalac?.end().catch(() => undefined);
+    await this.pool.end();
+  }
+}
+
+/**
+ * Seeds may insert rows with their own ids (the network's towns and routes); the identity counters then move
+ * past the highest id so that the next generated one is free.
+ */
+async function uskladiBrojace(k: pg.PoolClient): Promise<void> {
+  const kolone = await k.query<{ t: string; c: string }>(
+    `SELECT table_name AS t, column_name AS c FROM information_schema.columns
+      WHERE table_schema = current_schema() AND is_identity = 'YES'`,
+  );
+  for (const { t, c } of kolone.rows) {
+    const tabela = pg.escapeIdentifier(t);
+    const kolona = pg.escapeIdentifier(c);
+    await k.query(
+      `SELECT setval(pg_get_serial_sequence($1, $2), coalesce(max(${kolona}), 0) + 1, false) FROM ${tabela}`,
+      [tabela, c],
+    );
+  }
+}
+
+export async function otvoriPostgres(adresa: string): Promise<Skladiste> {
+  const pool = new pg.Pool({ connectionString: adresa, types: TIPOVI, max: 10 });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', () => undefined);
+  const db = new PgBaza(pool, adresa);
+  // Case-insensitive text (e-mail addresses), as SQLite's NOCASE; schema steps name it.
+  await db.sam(() =>
+    db.skripta(
+      `CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false)`,
+    ),
+  );
+  await db.slusaj();
+  return db;
+}

@@ -29,6 +29,9 @@ const sidroServer = await staticniServer(sidro.dist);
 const server = await referentniServer();
 const b = await pregledac();
 
+/** A choice row is named by its label followed by what is chosen ("Izaberite" while nothing is). */
+const izbor = (page, oznaka) => page.getByRole('button', { name: new RegExp(`^${oznaka} `) });
+
 const korak2 = `document.querySelector('.rez-putnik[data-putnik="${PUTNIKA}"]')?.checkVisibility() && !document.querySelector('.rez-tipovi').checkVisibility()`;
 const korak1 = `document.querySelector('.rez-tipovi')?.checkVisibility()`;
 
@@ -40,11 +43,11 @@ async function sesija(meriCene) {
     await page.getByText('Nastavi kao gost').click();
     await page.locator('.donji-meni').getByText('Nova karta').click();
     await page.locator('.rez-tip').first().click();
-    await page.getByRole('button', { name: 'Polazak iz', exact: true }).click();
+    await izbor(page, 'Polazak iz').click();
     await page.locator('.rez-grad').first().click();
-    await page.getByRole('button', { name: 'Putujem do', exact: true }).click();
+    await izbor(page, 'Putujem do').click();
     await page.locator('.rez-grad').last().click();
-    await page.getByRole('button', { name: 'Datum polaska', exact: true }).click();
+    await izbor(page, 'Datum polaska').click();
     await page.getByRole('button', { name: 'U redu' }).click();
     await page.locator('ion-datetime').waitFor({ state: 'detached' });
     await page.locator('.rez-traka-dalje').click();

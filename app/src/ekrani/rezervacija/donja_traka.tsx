@@ -9,11 +9,16 @@ import type { RezervacijaStanje } from './stanje';
 export function _donjaTraka({ s }: { s: RezervacijaStanje }) {
   return (
     <div className="rez-traka">
-      {s.korak > 0 && (
-        <IonButton fill="outline" className="rez-traka-nazad" aria-label={tr('Nazad')} onClick={() => s.nazad()}>
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-        </IonButton>
-      )}
+      {/* Kept built on step 1, only hidden: the first step change then makes no button and parses no icon. */}
+      <IonButton
+        fill="outline"
+        className="rez-traka-nazad"
+        hidden={s.korak === 0}
+        aria-label={tr('Nazad')}
+        onClick={() => s.nazad()}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
       <div className="rez-traka-ukupno">
         <span>{tr('UKUPNO')}</span>
         <b data-ukupno>{rsd(s.ukupno)}</b>

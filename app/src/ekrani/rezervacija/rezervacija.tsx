@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
@@ -18,7 +18,19 @@ const ucitajKorak3 = () => import('./korak3');
 const Korak3 = lazy(() => ucitajKorak3().then((m) => ({ default: m.Korak3 })));
 const potvrdiDug: typeof import('./dug').potvrdiDug = async (iznos) => (await import('./dug')).potvrdiDug(iznos);
 
-const KORACI = [Korak1, Korak2, Korak3];
+const KORACI: ComponentType<{ s: RezervacijaStanje }>[] = [Korak1, Korak2, Korak3];
+
+/** One step's content: drawn again only when the content changed (`sadrzaj`), not when another step is shown. */
+const Sadrzaj = memo(function Sadrzaj({
+  Korak,
+  s,
+}: {
+  Korak: ComponentType<{ s: RezervacijaStanje }>;
+  s: RezervacijaStanje;
+  sadrzaj: number;
+}) {
+  return <Korak s={s} />;
+});
 
 /**
  * The booking wizard of the booking tab; its state lives as long as the tab. While the tab is the one
@@ -73,20 +85,35 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
 }
 
 /**
+ * Each step opens at its top: the step being left is scrolled back the moment the step changes, before
+ * the change is drawn. Its layout is still clean then, so the scroll costs nothing, and it is hidden in
+ * the same task, so the jump is never seen. Scrolling the step being shown instead would force a layout
+ * of the whole wizard, and a step scrolled while hidden (content-visibility) gets its old offset back.
+ */
+function useOdVrha(s: RezervacijaStanje) {
+  const oblasti = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    let korak = s.korak;
+    return s.pretplati(() => {
+      if (s.korak === korak) return;
+      const napusten = oblasti.current[korak];
+      korak = s.korak;
+      if (napusten) napusten.scrollTop = 0;
+    });
+  }, [s]);
+  return oblasti;
+}
+
+/**
  * The three steps. A step once shown stays built and is only hidden, so going back and forth is
  * instant and half-typed fields (a birth date not yet complete) stay as they were.
  */
 function Carobnjak({ s }: { s: RezervacijaStanje }) {
   const [izgradjeni, postavi] = useState(() => new Set([s.korak]));
   if (!izgradjeni.has(s.korak)) postavi(new Set(izgradjeni).add(s.korak));
-  const oblasti = useRef<(HTMLDivElement | null)[]>([]);
+  const oblasti = useOdVrha(s);
   useEffect(() => {
     if (s.korak > 0) void ucitajKorak3();
-  }, [s.korak]);
-  // Each step opens at its top.
-  useLayoutEffect(() => {
-    const oblast = oblasti.current[s.korak];
-    if (oblast) oblast.scrollTop = 0;
   }, [s.korak]);
   return (
     <div className="rez">
@@ -95,7 +122,7 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
         izgradjeni.has(i) || i === s.korak ? (
           <div key={i} className="rez-sadrzaj" hidden={i !== s.korak} ref={(e) => void (oblasti.current[i] = e)}>
             <Suspense fallback={null}>
-              <Korak s={s} />
+              <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
             </Suspense>
           </div>
         ) : null,

@@ -82,11 +82,27 @@ export class RezervacijaStanje extends Posmatrac {
   saglasnost = false;
   salje = false;
   uspeh: Zapis | null = null;
+  /**
+   * Moves with every change except a change of the step shown: a step's content re-renders only when
+   * this moved, so going to the next step does not redraw every traveller card.
+   */
+  sadrzaj = 0;
 
   constructor(private readonly z: Zavisnosti) {
     super();
     void this._ucitaj();
     this._novaForma();
+  }
+
+  override obavesti(): void {
+    this.sadrzaj++;
+    super.obavesti();
+  }
+
+  /** Shows another step; nothing a step shows changed. */
+  private idiNa(korak: number): void {
+    this.korak = korak;
+    super.obavesti();
   }
 
   /** Changes made straight to the fields (typing) are shown by this. */
@@ -346,14 +362,12 @@ export class RezervacijaStanje extends Posmatrac {
       void poruka(greska, { greska: true });
       return;
     }
-    this.korak++;
-    this.obavesti();
+    this.idiNa(this.korak + 1);
   }
 
   nazad(): void {
     if (this.korak === 0) return;
-    this.korak--;
-    this.obavesti();
+    this.idiNa(this.korak - 1);
   }
 
   /** The `create_booking` body, members in the order the server documents. */

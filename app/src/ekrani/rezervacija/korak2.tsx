@@ -3,6 +3,8 @@ import { IonButton } from '../../ionic/button';
 import { IonInput } from '../../ionic/input';
 import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { rsd } from '../../tema';
 import { DatumPolje } from '../../widgeti/datum_polje';
@@ -11,20 +13,31 @@ import { idVrste } from './cene';
 import type { Putnik } from './putnik';
 import type { RezervacijaStanje } from './stanje';
 
-function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number }) {
-  const vrste = s.vrste;
-  const ponudjena = vrste.some((v) => idVrste(v) === p.vrstaKarteId);
+interface KartaProps {
+  s: RezervacijaStanje;
+  p: Putnik;
+  i: number;
+  /** What the card shows of the traveller, given apart: `p` is changed in place. */
+  ime: string;
+  vrstaKarteId: number | null;
+  cena: number;
+  vrste: Zapis[];
+}
+
+/** One traveller's card; drawn again only when what it shows changed (typing redraws that card alone). */
+const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, cena, vrste }: KartaProps) {
+  const ponudjena = vrste.some((v) => idVrste(v) === vrstaKarteId);
   return (
     <div className="rez-putnik" data-putnik={i + 1}>
       <div className="rez-putnik-glava">
         <span className="rez-putnik-broj">{i + 1}</span>
         <span className="rez-putnik-uloga">{i === 0 ? tr('Glavni putnik') : tr('Saputnik')}</span>
-        <span className="rez-putnik-cena">{rsd(s.cenaZa(p))}</span>
+        <span className="rez-putnik-cena">{rsd(cena)}</span>
         {i > 0 && (
           <button
             type="button"
             className="rez-putnik-ukloni"
-            aria-label={tr('Ukloni saputnika {0}', [p.ime.trim() || i + 1])}
+            aria-label={tr('Ukloni saputnika {0}', [ime.trim() || i + 1])}
             onClick={(e) => {
               // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card.
               const dalje = e.currentTarget.closest('ion-content')?.querySelector<HTMLElement>('.rez-dodaj');
@@ -44,7 +57,7 @@ function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number 
         // The keyboard starts each word with a capital; what is typed stays as typed.
         autocapitalize="words"
         autocomplete="name"
-        value={p.ime}
+        value={ime}
         onIonInput={(e) => {
           p.ime = e.detail.value ?? '';
           s.izmenjeno();
@@ -66,7 +79,7 @@ function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number 
         labelPlacement="floating"
         label={tr('Vrsta karte')}
         interface="popover"
-        value={ponudjena ? p.vrstaKarteId : undefined}
+        value={ponudjena ? vrstaKarteId : undefined}
         onIonChange={(e) => {
           p.vrstaKarteId = typeof e.detail.value === 'number' ? e.detail.value : null;
           s.izmenjeno();
@@ -81,7 +94,7 @@ function KartaPutnika({ s, p, i }: { s: RezervacijaStanje; p: Putnik; i: number 
       </IonSelect>
     </div>
   );
-}
+});
 
 /** Step 2: one card per traveller and "Dodaj saputnika". */
 export function Korak2({ s }: { s: RezervacijaStanje }) {
@@ -89,7 +102,16 @@ export function Korak2({ s }: { s: RezervacijaStanje }) {
     <>
       <div className="rez-putnici">
         {s.putnici.map((p, i) => (
-          <KartaPutnika key={p.kljuc} s={s} p={p} i={i} />
+          <KartaPutnika
+            key={p.kljuc}
+            s={s}
+            p={p}
+            i={i}
+            ime={p.ime}
+            vrstaKarteId={p.vrstaKarteId}
+            cena={s.cenaZa(p)}
+            vrste={s.vrste}
+          />
         ))}
       </div>
       <IonButton

@@ -87,6 +87,7 @@ export class RezervacijaStanje extends Posmatrac {
    * this moved, so going to the next step does not redraw every traveller card.
    */
   sadrzaj = 0;
+  private zapamceneVrste: { forma: Zapis | null; kljuc: string | null; vrste: Zapis[] } | null = null;
 
   constructor(private readonly z: Zavisnosti) {
     super();
@@ -155,8 +156,13 @@ export class RezervacijaStanje extends Posmatrac {
     return this.kljuc?.endsWith('_povratna') ?? false;
   }
 
+  /** The same list while the form and the ticket type stay, so a traveller card given it need not redraw. */
   get vrste(): Zapis[] {
-    return _vrste(this.forma, this.kljuc);
+    const z = this.zapamceneVrste;
+    if (z?.forma === this.forma && z.kljuc === this.kljuc) return z.vrste;
+    const vrste = _vrste(this.forma, this.kljuc);
+    this.zapamceneVrste = { forma: this.forma, kljuc: this.kljuc, vrste };
+    return vrste;
   }
 
   get podrazumevanaVrsta(): number | null {

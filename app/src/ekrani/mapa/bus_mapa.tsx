@@ -43,10 +43,14 @@ function uokviri(mapa: L.Map, tacke: L.LatLngTuple[], mala: boolean): void {
   }
 }
 
+/** A marker and what was last written to it, so a refresh compares without reading the DOM back. */
 interface Oznaka {
   marker: L.Marker;
   telo: HTMLElement;
   registracija: string;
+  klase: string;
+  natpis: string;
+  izabran: boolean | null;
 }
 
 /** The coaches that have a position, in the server's order: one marker each. */
@@ -57,20 +61,31 @@ function naMapi(): Zapis[] {
 /** Moves one marker and redraws its look; each write only when it changes, so an unchanged look costs nothing. */
 function osvezi(o: Oznaka, b: Zapis, mala: boolean): void {
   const p = polozaj(b)!;
-  const izabran = gps.jeIzabran(b);
-  o.registracija = polje(b, 'registracija');
   const staro = o.marker.getLatLng();
   if (staro.lat !== p.lat || staro.lng !== p.lng) o.marker.setLatLng([p.lat, p.lng]);
+  const izabran = gps.jeIzabran(b);
   const iznad = izabran ? 1000 : 0;
   if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
+  const registracija = polje(b, 'registracija');
+  if (o.registracija !== registracija) {
+    o.registracija = registracija;
+    o.telo.dataset.registracija = registracija;
+  }
   const klase = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
-  if (o.telo.className !== klase) o.telo.className = klase;
-  if (o.telo.dataset.registracija !== o.registracija) o.telo.dataset.registracija = o.registracija;
+  if (o.klase !== klase) {
+    o.klase = klase;
+    o.telo.className = klase;
+  }
   const dugme = o.marker.getElement();
-  if (dugme && !mala) {
-    const natpis = _natpis(b);
-    if (dugme.getAttribute('aria-label') !== natpis) dugme.setAttribute('aria-label', natpis);
-    if (dugme.getAttribute('aria-pressed') !== String(izabran)) dugme.setAttribute('aria-pressed', String(izabran));
+  if (!dugme || mala) return;
+  const natpis = _natpis(b);
+  if (o.natpis !== natpis) {
+    o.natpis = natpis;
+    dugme.setAttribute('aria-label', natpis);
+  }
+  if (o.izabran !== izabran) {
+    o.izabran = izabran;
+    dugme.setAttribute('aria-pressed', String(izabran));
   }
 }
 
@@ -97,7 +112,7 @@ function MapaPogled({ mala }: { mala: boolean }) {
       const velicina = mala ? 40 : 58;
       const icon = L.divIcon({ html: telo, className: 'bus-oznaka-mesto', iconSize: [velicina, velicina] });
       const marker = L.marker(t, { icon, interactive: !mala, keyboard: !mala }).addTo(k.mapa);
-      const o: Oznaka = { marker, telo, registracija: '' };
+      const o: Oznaka = { marker, telo, registracija: '', klase: '', natpis: '', izabran: null };
       if (!mala) marker.on('click', () => gps.izaberi(o.registracija));
       return o;
     });

@@ -87,7 +87,7 @@ window.pomeri = (busevi) => busevi.forEach((b, i) => {
 /**
  * In the app's page, before its scripts: the moment the page holds a position answer's whole body (its read
  * through `arrayBuffer` or `text` resolves). Resource timing's `responseEnd` comes earlier, from the network
- * process; with routed answers the page's main thread sits idle for some milliseconds after it.
+ * process: for some milliseconds after it the page is still receiving the answer, and no app code can run.
  */
 function cekajOdgovore() {
   for (const ime of ['arrayBuffer', 'text']) {

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, operater, postaviSat, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
@@ -95,6 +96,13 @@ async function pocetna(page: Page) {
 
 const naslov = (page: Page, tekst: string) =>
   expect(vrh(page).locator('ion-title').filter({ hasText: tekst }).first()).toBeVisible();
+
+/** A screen one tap away from the signed-in home screen, known by its title. */
+async function izPocetne(page: Page, dugme: Locator, natpis: string) {
+  await pocetna(page);
+  await dugme.click();
+  await naslov(page, natpis);
+}
 
 async function precica(page: Page, oznaka: string) {
   await page.locator('.sadrzaj-precica').filter({ hasText: oznaka }).click();
@@ -318,26 +326,15 @@ export const EKRANI: Ekran[] = [
     ime: 'anketa',
     prijavljen: true,
     glavni: true,
-    async otvori(page) {
-      await pocetna(page);
-      await page
-        .getByText(/^Anketa: /)
-        .first()
-        .click();
-      await naslov(page, 'Anketa');
-    },
+    otvori: (page) => izPocetne(page, page.getByText(/^Anketa: /).first(), 'Anketa'),
   },
   {
     ime: 'moja putovanja',
     prijavljen: true,
     glavni: true,
     async otvori(page) {
-      await pocetna(page);
-      await page
-        .locator('.sadrzaj')
-        .getByRole('button', { name: /Moja putovanja i ocene/ })
-        .click();
-      await naslov(page, 'Moja putovanja i ocene');
+      const dugme = page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ });
+      await izPocetne(page, dugme, 'Moja putovanja i ocene');
       await expect(vrh(page).locator('.ocena-kartica.putovanje').first()).toBeVisible();
     },
   },
@@ -345,11 +342,7 @@ export const EKRANI: Ekran[] = [
     ime: 'profil',
     prijavljen: true,
     glavni: true,
-    async otvori(page) {
-      await pocetna(page);
-      await page.locator('.pocetna-nalog').click();
-      await naslov(page, 'Profil i podešavanja');
-    },
+    otvori: (page) => izPocetne(page, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
   },
   {
     ime: 'kontakt',

@@ -4,13 +4,12 @@ import { izBaze, KVAROVI } from './ponavljanje_pomoc';
 import { porukaNaEkranu } from './pomoc';
 import {
   bezPonudeOcene,
+  demoNaTelefonu,
   izaberiUKalendaru,
   novaKarta,
   otvoriKartu,
-  otvoriRadnju,
-  prijavaDemo,
+  otvoriRadnjuKarte,
   putnicki,
-  saSesijom,
   vrh,
 } from './radnje_pomoc';
 
@@ -51,8 +50,7 @@ const RADNJE: Radnja[] = [
           .id_karte,
       ),
     async otvori(page, _s, _t, id) {
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+      await otvoriRadnjuKarte(page, id, 'otkaz');
     },
     async posalji(page) {
       await dugme(page).click();
@@ -87,8 +85,7 @@ const RADNJE: Radnja[] = [
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
         .datumi as string[];
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+      await otvoriRadnjuKarte(page, id, 'povratak');
       await vrh(page).locator('.radnja-datum').click();
       await izaberiUKalendaru(page, dani[2]);
     },
@@ -113,8 +110,7 @@ const RADNJE: Radnja[] = [
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))
         .datumi as string[];
       const polazak = await vrhDatumPolaska(server, token, id);
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+      await otvoriRadnjuKarte(page, id, 'datum');
       await vrh(page).locator('.radnja-datum').click();
       await izaberiUKalendaru(
         page,
@@ -139,9 +135,7 @@ async function vrhDatumPolaska(server: TestServer, token: string, id: string): P
 
 let token: string;
 test.beforeEach(async ({ server, page }) => {
-  token = await prijavaDemo(server);
-  await bezPonudeOcene(server, token);
-  await saSesijom(page, token);
+  token = await demoNaTelefonu(server, page);
 });
 
 /** After a failed send: the message, the button free again, the form still open. */

@@ -6,8 +6,8 @@ import {
   izaberiUKalendaru,
   karteDemo,
   novaKarta,
-  otvoriKartu,
   otvoriRadnju,
+  otvoriRadnjuKarte,
   prijavaDemo,
   putnicki,
   rezervacioni,
@@ -84,8 +84,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   await page.clock.setSystemTime(sada);
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await otvoriRadnjuKarte(page, id, 'otkaz');
   const ekran = vrh(page);
   const putnici = ekran.locator('.radnja-putnik');
   await expect(putnici).toHaveCount(4);
@@ -143,7 +142,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
 
   // Opened again, the two cancelled travellers can no longer be chosen.
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
-  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await otvoriRadnju(page, 'otkaz');
   await expect(vrh(page).locator('.radnja-putnik').filter({ hasText: 'Već otkazano' })).toHaveText([
     /Marko Petrović/,
     /Jelena Petrović/,
@@ -172,8 +171,7 @@ test('a return request for an open return ticket, approved in the console, shows
   const datum = dani[3];
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  await otvoriRadnjuKarte(page, id, 'povratak');
   const ekran = vrh(page);
   await expect(ekran.locator('.radnja-putnik')).toHaveText([
     /Marko Petrović\s*Nosilac karte/,
@@ -240,8 +238,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   const novi = dani.find((d) => d > String(karta.datum_polaska))!;
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnjuKarte(page, id, 'datum');
   const ekran = vrh(page);
   await expect(ekran.locator('.radnja-datum')).toContainText(dmy(String(karta.datum_polaska)));
   await expect(ekran.getByText('Datum povratka')).toHaveCount(0);
@@ -273,7 +270,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await naListi(page);
 
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnju(page, 'datum');
   await expect(vrh(page).locator('[role="alert"]')).toContainText(
     'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).',
   );

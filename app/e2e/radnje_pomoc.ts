@@ -114,6 +114,14 @@ export async function saSesijom(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** The demo passenger signed in on this phone, with no rating offer to cover the screens; its token. */
+export async function demoNaTelefonu(server: TestServer, page: Page): Promise<string> {
+  const token = await prijavaDemo(server);
+  await bezPonudeOcene(server, token);
+  await saSesijom(page, token);
+  return token;
+}
+
 /** The screen on top of the navigator. */
 export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -125,10 +133,24 @@ export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {
   await expect(vrh(page).locator('ion-title').first()).toHaveText(idKarte);
 }
 
+/** The ticket detail's actions: the button that opens each and its form's title. */
+const RADNJE = {
+  otkaz: ['Otkaži kartu', 'Otkaži kartu'],
+  povratak: ['Zakaži povratak', 'Zakaži povratak'],
+  datum: ['Promeni datum putovanja', 'Promena datuma'],
+} as const;
+
 /** Taps an action of the ticket detail and waits for its form. */
-export async function otvoriRadnju(page: Page, oznaka: string, naslov: string): Promise<void> {
+export async function otvoriRadnju(page: Page, radnja: keyof typeof RADNJE): Promise<void> {
+  const [oznaka, naslov] = RADNJE[radnja];
   await vrh(page).getByRole('button', { name: oznaka }).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(naslov);
+}
+
+/** From the start of the app to the form of one action on one ticket. */
+export async function otvoriRadnjuKarte(page: Page, idKarte: string, radnja: keyof typeof RADNJE): Promise<void> {
+  await otvoriKartu(page, idKarte);
+  await otvoriRadnju(page, radnja);
 }
 
 /** A day ("2027-03-08") of the open date picker, then "U redu". */

@@ -21,6 +21,8 @@ export interface Probni {
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
   /** The newest outbox link sent to an address. */
   link(email: string): Promise<string>;
+  /** Registers `registracija(email, izmene)` and confirms it by its mailed link; answers the session token. */
+  nalog(email: string, izmene?: Record<string, unknown>): Promise<string>;
   zatvori(): Promise<void>;
 }
 
@@ -47,7 +49,7 @@ export async function pokreni(
   });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
-  return {
+  const probni: Probni = {
     url,
     adresa: baza.adresa,
     server,
@@ -76,12 +78,32 @@ export async function pokreni(
       if (!p) throw new Error(`no mail to ${email}`);
       return p.link;
     },
+    async nalog(email, izmene) {
+      await probni.api('registracija', { telo: registracija(email, izmene) });
+      return String((await probni.api('potvrdi', { telo: { t: tokenLinka(await probni.link(email)) } })).token);
+    },
     async zatvori() {
       await server.zatvori();
       await baza.obrisi();
     },
   };
+  return probni;
 }
+
+/** The password of `registracija`'s accounts. */
+export const LOZINKA = 'tajna1234';
+
+/** A valid registration body; `izmene` replaces or adds fields. */
+export const registracija = (email: string, izmene: Record<string, unknown> = {}) => ({
+  ime_prezime: 'Ana Jovanović',
+  datum_rodjenja: '1990-01-01',
+  email,
+  telefon: '+381641112233',
+  lozinka: LOZINKA,
+  lozinka2: LOZINKA,
+  saglasnost: true,
+  ...izmene,
+});
 
 /** The `t` of a korvalis:// link. */
 export const tokenLinka = (link: string) => new URL(link).searchParams.get('t') ?? '';

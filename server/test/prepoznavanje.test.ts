@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { pokreni, registracija, type Probni } from './pomoc.js';
 
 // Every password check is counted: a sign-in must cost one hash whether the e-mail has an account or not.
 const provera = vi.hoisted(() => ({ broj: 0 }));
@@ -20,23 +20,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const registracija = (email: string) => ({
-  ime_prezime: 'Iva Ivić',
-  datum_rodjenja: '1990-01-01',
-  email,
-  telefon: '+381641112233',
-  lozinka: 'tajna1234',
-  lozinka2: 'tajna1234',
-  saglasnost: true,
-});
-
 const sa = (ip: string, url: string, payload: object) =>
   s.server.app.inject({ method: 'POST', url, remoteAddress: ip, payload }).then((r) => r.json());
 
 describe('answers do not tell strangers who has an account or a debt', { timeout: 60_000 }, () => {
   it('a sign-in with an unknown e-mail checks a password just like a known one', async () => {
-    await s.api('registracija', { telo: registracija('poznat@example.com') });
-    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('poznat@example.com')) } });
+    await s.nalog('poznat@example.com');
     for (const email of ['poznat@example.com', 'nepoznat@example.com', '']) {
       const pre = provera.broj;
       expect((await s.api('prijava', { telo: { email, lozinka: 'pogresna1' } })).message, email).toBe(

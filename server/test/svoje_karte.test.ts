@@ -14,20 +14,7 @@ afterAll(() => s.zatvori());
 const IME = 'Vera Verić';
 const DOB = '1975-05-05';
 
-async function nalog(email: string, ime = IME, dob = DOB): Promise<string> {
-  await s.api('registracija', {
-    telo: {
-      ime_prezime: ime,
-      datum_rodjenja: dob,
-      email,
-      telefon: '+381641112233',
-      lozinka: 'tajna1234',
-      lozinka2: 'tajna1234',
-      saglasnost: true,
-    },
-  });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
-}
+const nalog = (email: string, ime = IME, dob = DOB) => s.nalog(email, { ime_prezime: ime, datum_rodjenja: dob });
 
 /** An approved ticket of Vera booked with `email`, with a debt of 700. */
 async function karta(email: string, datum: string): Promise<string> {

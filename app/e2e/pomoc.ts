@@ -1,4 +1,4 @@
-import { expect, poslednjiLink, type Page, type TestServer } from './fixtures';
+import { expect, type Page } from './fixtures';
 
 /** The screen on top of the navigator (hidden pages stay in the document). */
 export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -33,28 +33,4 @@ export async function sledeciZahtev(
     radnja(),
   ]);
   return zahtev.postDataJSON() as Record<string, unknown>;
-}
-
-/** A confirmed account made over the API (its link read from the outbox), for tests that change or delete it. */
-export async function napraviNalog(server: TestServer, email: string, lozinka: string): Promise<void> {
-  const post = async (akcija: string, telo: Record<string, unknown>) => {
-    const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(telo),
-    });
-    const o = (await r.json()) as Record<string, unknown>;
-    if (o.status === 'error') throw new Error(`${akcija}: ${String(o.message)}`);
-  };
-  await post('registracija', {
-    ime_prezime: 'Ana Putnik',
-    datum_rodjenja: '1990-05-17',
-    email,
-    telefon: '+381641234567',
-    lozinka,
-    lozinka2: lozinka,
-    saglasnost: true,
-  });
-  const t = new URL(await poslednjiLink(server, email)).searchParams.get('t') ?? '';
-  await post('potvrdi', { t });
 }

@@ -4,7 +4,7 @@ import { datumTekst } from '../src/sat.js';
 import { napraviServer } from '../src/server.js';
 import { DEMO_BUS, DEMO_EMAIL } from '../src/seme/demo.js';
 import { novaBaza } from './baze.js';
-import { pokreni, registracija, type Odgovor, type Probni } from './pomoc.js';
+import { pokreni, registracija, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 
 const LOZINKA = 'operater-test-1';
 let s: Probni;
@@ -148,22 +148,14 @@ describe('demo data', { timeout: 30_000 }, () => {
           putovanja: [expect.objectContaining({ smer: 'Beograd → Sarajevo' })],
         }),
       );
-      const booking = await d.rez('create_booking', {
-        tip_karte: '1_jedan',
-        grad_od_id: '2',
-        grad_do_id: '8',
-        datum_polaska: datumTekst(new Date(Date.now() + 5 * 86_400_000))
-          .split('-')
-          .reverse()
-          .join('.'),
-        gp_ime: 'Marko Petrović',
-        gp_dob: '1985-04-12',
-        gp_tel: '+381641234567',
-        gp_email: 'drugi@example.com',
-        gp_vrsta_id: '1',
-        saputnici: [],
-        legal_accepted: true,
-      });
+      const za5Dana = datumTekst(new Date(Date.now() + 5 * 86_400_000))
+        .split('-')
+        .reverse()
+        .join('.');
+      const booking = await d.rez(
+        'create_booking',
+        teloRezervacije(za5Dana, { gp_ime: 'Marko Petrović', gp_dob: '1985-04-12', gp_email: 'drugi@example.com' }),
+      );
       expect(booking).toMatchObject({ status: 'debt_block', debt: {} });
       expect(booking.debt).not.toHaveProperty('total');
     } finally {

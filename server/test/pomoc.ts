@@ -107,3 +107,23 @@ export const registracija = (email: string, izmene: Record<string, unknown> = {}
 
 /** The `t` of a korvalis:// link. */
 export const tokenLinka = (link: string) => new URL(link).searchParams.get('t') ?? '';
+
+/**
+ * A valid booking body: one adult, one way on route 1 from Beograd (town 2) to Beč (town 8) on `datum`
+ * (dd.mm.yyyy); `izmene` replaces or adds fields.
+ */
+export const teloRezervacije = (datum: string, izmene: Record<string, unknown> = {}) => ({
+  tip_karte: '1_jedan',
+  grad_od_id: '2',
+  grad_do_id: '8',
+  datum_polaska: datum,
+  datum_povratka: '',
+  gp_ime: 'Ana Jovanović',
+  gp_dob: '1990-01-01',
+  gp_tel: '+381601112233',
+  gp_email: 'ana@example.com',
+  gp_vrsta_id: '1',
+  saputnici: [] as unknown[],
+  legal_accepted: true,
+  ...izmene,
+});

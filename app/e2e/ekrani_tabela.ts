@@ -146,6 +146,14 @@ async function korak1(page: Page) {
   await izaberiPolazak(page);
 }
 
+/** The booking's traveller step with the main traveller filled in. */
+async function korak2(page: Page) {
+  await otvoriRezervaciju(page);
+  await korak1(page);
+  await dalje(page);
+  await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+}
+
 async function mapa(page: Page) {
   await kaoGost(page);
   await meni(page, 'Gde je bus?').click();
@@ -225,10 +233,7 @@ export const EKRANI: Ekran[] = [
     ime: 'rezervacija, korak 2',
     glavni: true,
     async otvori(page) {
-      await otvoriRezervaciju(page);
-      await korak1(page);
-      await dalje(page);
-      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
     },
   },
@@ -236,10 +241,7 @@ export const EKRANI: Ekran[] = [
     ime: 'rezervacija, korak 3',
     glavni: true,
     async otvori(page) {
-      await otvoriRezervaciju(page);
-      await korak1(page);
-      await dalje(page);
-      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await korak2(page);
       await dalje(page);
       await expect(page.locator('.rez-saglasnost')).toBeVisible();
     },

@@ -165,23 +165,10 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
       message: 'Neispravan zahtev.',
     });
 
-    expect(
-      await s.api('promena_lozinke', {
-        token,
-        telo: { stara: 'pogresna1', lozinka: 'treca12345', lozinka2: 'treca12345' },
-      }),
-    ).toMatchObject({
-      message: 'Trenutna lozinka nije tačna.',
-    });
-    expect(
-      await s.api('promena_lozinke', {
-        token,
-        telo: { stara: 'nova12345', lozinka: 'treca12345', lozinka2: 'treca12345' },
-      }),
-    ).toMatchObject({
-      status: 'ok',
-      message: 'Lozinka je promenjena.',
-    });
+    const promena = (stara: string) =>
+      s.api('promena_lozinke', { token, telo: { stara, lozinka: 'treca12345', lozinka2: 'treca12345' } });
+    expect(await promena('pogresna1')).toMatchObject({ message: 'Trenutna lozinka nije tačna.' });
+    expect(await promena('nova12345')).toMatchObject({ status: 'ok', message: 'Lozinka je promenjena.' });
     expect((await s.api('profil', { token })).status).toBe('ok');
     expect((await s.api('profil', { token: drugi })).kod).toBe('prijava');
   });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, operater, postaviSat, type Page, type TestServer } from './fixtures';
+import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
 import {
@@ -11,7 +11,7 @@ import {
   otvoriRezervaciju,
   popuniPutnika,
 } from './rezervacija_pomoc';
-import { karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
+import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
 export interface Priprema {
@@ -36,26 +36,16 @@ export interface Ekran {
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
-const danas = async (server: TestServer) => {
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=konfig`);
-  const d = new Date(r.headers.get('date') ?? Date.now());
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
-
 /** Per worker: a session and the tickets the ticket screens open. */
 export async function pripremi(server: TestServer): Promise<Priprema> {
   const token = await prijavaDemo(server);
-  const dan = await danas(server);
+  const dan = await danasNaServeru(server);
   const buduca = String(
     (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte,
   );
   const otvorena = await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan });
   const povratna = String(otvorena.id_karte);
-  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-  await postaviSat(server, `${String(otvorena.datum_polaska)}T08:30:00`);
-  const cekiranje = await operater(server, 'cekiraj', { broj: povratna, smer: 'polazak', kasir: 'Milica' });
-  await postaviSat(server, null);
-  if (cekiranje.status !== 'ok') throw new Error(`check-in failed: ${cekiranje.message}`);
+  await cekirajPolazak(server, otvorena);
   const saQr = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.qr);
   return { server, token, buduca, otvorenaPovratna: povratna, saQr: String(saQr?.id_karte ?? buduca) };
 }

@@ -1,9 +1,11 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
-import { expect, operater, postaviSat, test, type TestServer } from './fixtures';
+import { expect, test, type TestServer } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
 import { porukaNaEkranu } from './pomoc';
 import {
   bezPonudeOcene,
+  cekirajPolazak,
+  danasNaServeru,
   demoNaTelefonu,
   izaberiUKalendaru,
   novaKarta,
@@ -32,11 +34,6 @@ interface Radnja {
   poJednom: number;
 }
 
-async function danas(server: TestServer): Promise<Date> {
-  const t = await postaviSat(server, { pomak_minuta: 0 });
-  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
-}
-
 const dugme = (page: Page) => vrh(page).locator('[data-slanje]');
 const poDatumu = (page: Page) => dugme(page).click();
 
@@ -46,8 +43,14 @@ const RADNJE: Radnja[] = [
     akcija: 'submit_cancel',
     pripremi: async (server, token) =>
       String(
-        (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 6, danas: await danas(server) }))
-          .id_karte,
+        (
+          await novaKarta(server, token, {
+            povratna: false,
+            putnika: 2,
+            odDana: 6,
+            danas: await danasNaServeru(server),
+          })
+        ).id_karte,
       ),
     async otvori(page, _s, _t, id) {
       await otvoriRadnjuKarte(page, id, 'otkaz');
@@ -72,15 +75,11 @@ const RADNJE: Radnja[] = [
         povratna: true,
         putnika: 1,
         odDana: 1,
-        danas: await danas(server),
+        danas: await danasNaServeru(server),
       });
-      const id = String(karta.id_karte);
-      // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-      await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
-      expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak' })).status).toBe('ok');
-      await postaviSat(server, null);
+      await cekirajPolazak(server, karta);
       await bezPonudeOcene(server, token); // the check-in is a trip to rate
-      return id;
+      return String(karta.id_karte);
     },
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
@@ -103,8 +102,14 @@ const RADNJE: Radnja[] = [
     akcija: 'submit_ticket_edit',
     pripremi: async (server, token) =>
       String(
-        (await novaKarta(server, token, { povratna: false, putnika: 1, odDana: 6, danas: await danas(server) }))
-          .id_karte,
+        (
+          await novaKarta(server, token, {
+            povratna: false,
+            putnika: 1,
+            odDana: 6,
+            danas: await danasNaServeru(server),
+          })
+        ).id_karte,
       ),
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))

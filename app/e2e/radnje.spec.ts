@@ -1,8 +1,10 @@
-import { expect, operater, postaviSat, test, type Page, type TestServer } from './fixtures';
+import { expect, operater, postaviSat, test, type Page } from './fixtures';
 import { porukaNaEkranu } from './pomoc';
 import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
+  cekirajPolazak,
+  danasNaServeru,
   izaberiUKalendaru,
   karteDemo,
   novaKarta,
@@ -24,11 +26,6 @@ const dmy = (t: string) => `${t.slice(8, 10)}.${t.slice(5, 7)}.${t.slice(0, 4)}.
 const rsd = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '.')} RSD`;
 
 /** The server's local date today (its clock may have been moved by an earlier test). */
-async function danasNaServeru(server: TestServer): Promise<Date> {
-  const t = await postaviSat(server, { pomak_minuta: 0 });
-  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
-}
-
 /** Passenger's list: the tickets tab is shown and no ticket detail lies on top of it. */
 async function naListi(page: Page): Promise<void> {
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
@@ -162,10 +159,7 @@ test('a return request for an open return ticket, approved in the console, shows
     danas: await danasNaServeru(server),
   });
   const id = String(karta.id_karte);
-  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-  await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
-  expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak', kasir: 'Milica' })).status).toBe('ok');
-  await postaviSat(server, null);
+  await cekirajPolazak(server, karta);
   const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
     .datumi as string[];
   const datum = dani[3];

@@ -1,5 +1,14 @@
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
-import { DEMO_EMAIL, DEMO_LOZINKA, expect, operater, OPERATER_LOZINKA, type Page, type TestServer } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_LOZINKA,
+  expect,
+  operater,
+  OPERATER_LOZINKA,
+  postaviSat,
+  type Page,
+  type TestServer,
+} from './fixtures';
 
 export type Json = Record<string, unknown>;
 
@@ -51,6 +60,12 @@ export async function karteDemo(server: TestServer, token: string): Promise<Json
   return (await putnicki(server, 'moje_karte', token)).karte as Json[];
 }
 
+/** The server's today, its clock first set back to the real time. */
+export async function danasNaServeru(server: TestServer): Promise<Date> {
+  const t = await postaviSat(server, { pomak_minuta: 0 });
+  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
+}
+
 const IMENA = ['Marko Petrović', 'Jelena Petrović', 'Luka Petrović', 'Mina Petrović', 'Ana Petrović'];
 const dva = (n: number) => String(n).padStart(2, '0');
 
@@ -90,6 +105,17 @@ export async function novaKarta(
     return k;
   }
   throw new Error('no operating day found for a test booking');
+}
+
+/**
+ * Checks a ticket's outward trip in at the console. A check-in is taken only on the travel day: the server's
+ * clock goes there for it and comes back.
+ */
+export async function cekirajPolazak(server: TestServer, karta: Json): Promise<void> {
+  await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
+  const o = await operater(server, 'cekiraj', { broj: String(karta.id_karte), smer: 'polazak', kasir: 'Milica' });
+  await postaviSat(server, null);
+  if (o.status !== 'ok') throw new Error(`check-in failed: ${o.message}`);
 }
 
 /** The ids of the return requests waiting in the console for a ticket. */

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, type Page, type TestServer } from './fixtures';
-import { sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { popuniRegistraciju, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -101,15 +101,7 @@ async function naRegistraciju(page: Page): Promise<Locator> {
     (r) => r.fulfill({ json: { status: 'error', message: 'Greška.' } }),
   );
   await page.goto('/');
-  await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
-  const forma = vrh(page);
-  await forma.locator('input[name="name"]').fill('Jovana Jovanović');
-  await forma.locator('.telefon-polje input[type="tel"]').fill('641234567');
-  await forma.locator('input[type="email"]').fill('jovana@example.com');
-  await forma.locator('input[type="password"]').first().fill('lozinka123');
-  await forma.locator('input[type="password"]').last().fill('lozinka123');
-  await forma.locator('ion-checkbox').click();
-  return forma;
+  return popuniRegistraciju(page, { telefon: '641234567', email: 'jovana@example.com', lozinka: 'lozinka123' });
 }
 
 const registruj = (page: Page) => vrh(page).getByRole('button', { name: 'Registruj me' });

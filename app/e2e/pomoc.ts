@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 
 /** The screen on top of the navigator (hidden pages stay in the document). */
@@ -33,4 +34,27 @@ export async function sledeciZahtev(
     radnja(),
   ]);
   return zahtev.postDataJSON() as Record<string, unknown>;
+}
+
+/**
+ * Opens the registration from the welcome screen and fills in every field, the birth date only when given
+ * (day, month, year), and ticks the consent; the form, not yet sent.
+ */
+export async function popuniRegistraciju(
+  page: Page,
+  p: { datum?: [string, string, string]; telefon: string; email: string; lozinka: string },
+): Promise<Locator> {
+  await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+  const forma = vrh(page);
+  await forma.locator('input[name="name"]').fill('Jovana Jovanović');
+  if (p.datum) {
+    const polja = await forma.locator('.datum-polje input').all();
+    for (const [i, deo] of p.datum.entries()) await polja[i].fill(deo);
+  }
+  await forma.locator('.telefon-polje input[type="tel"]').fill(p.telefon);
+  await forma.locator('input[type="email"]').fill(p.email);
+  await forma.locator('input[type="password"]').first().fill(p.lozinka);
+  await forma.locator('input[type="password"]').last().fill(p.lozinka);
+  await forma.locator('ion-checkbox').click();
+  return forma;
 }

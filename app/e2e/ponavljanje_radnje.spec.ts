@@ -34,6 +34,12 @@ interface Radnja {
   poJednom: number;
 }
 
+/** A new one-way ticket of the demo passenger six days ahead; its number. */
+async function jednosmerna(server: TestServer, token: string, putnika: number): Promise<string> {
+  const danas = await danasNaServeru(server);
+  return String((await novaKarta(server, token, { povratna: false, putnika, odDana: 6, danas })).id_karte);
+}
+
 const dugme = (page: Page) => vrh(page).locator('[data-slanje]');
 const poDatumu = (page: Page) => dugme(page).click();
 
@@ -41,17 +47,7 @@ const RADNJE: Radnja[] = [
   {
     naziv: 'cancellation',
     akcija: 'submit_cancel',
-    pripremi: async (server, token) =>
-      String(
-        (
-          await novaKarta(server, token, {
-            povratna: false,
-            putnika: 2,
-            odDana: 6,
-            danas: await danasNaServeru(server),
-          })
-        ).id_karte,
-      ),
+    pripremi: (server, token) => jednosmerna(server, token, 2),
     async otvori(page, _s, _t, id) {
       await otvoriRadnjuKarte(page, id, 'otkaz');
     },
@@ -100,17 +96,7 @@ const RADNJE: Radnja[] = [
   {
     naziv: 'date change',
     akcija: 'submit_ticket_edit',
-    pripremi: async (server, token) =>
-      String(
-        (
-          await novaKarta(server, token, {
-            povratna: false,
-            putnika: 1,
-            odDana: 6,
-            danas: await danasNaServeru(server),
-          })
-        ).id_karte,
-      ),
+    pripremi: (server, token) => jednosmerna(server, token, 1),
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))
         .datumi as string[];

@@ -1,14 +1,9 @@
+import { otvoriAdresu, sporaKonfiguracija } from './adresa_pomoc';
 import { test, expect, type Page } from './fixtures';
 
 const RAZLOG = 'Na telefonu adresa mora počinjati sa https:// (http samo u lokalnoj mreži).';
 
-test.beforeEach(async ({ page }) => {
-  // A slow configuration keeps the intro on screen while the dialog is used.
-  await page.route(/akcija=konfig/, async (r) => {
-    await new Promise((ok) => setTimeout(ok, 8000));
-    await r.continue().catch(() => undefined);
-  });
-});
+test.beforeEach(({ page }) => sporaKonfiguracija(page));
 
 /**
  * The phone build, as far as the dialog can tell: once the app has started, Capacitor reports a native platform
@@ -19,21 +14,11 @@ const kaoTelefon = (page: Page) =>
     (window as unknown as { Capacitor: { isNativePlatform(): boolean } }).Capacitor.isNativePlatform = () => true;
   });
 
-async function otvori(page: Page) {
-  const logo = page.locator('[data-logo]');
-  await logo.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await expect(page.getByText('Adresa sistema')).toBeVisible();
-  return page.locator('ion-modal.k-dijalog');
-}
-
 test('on the phone the server address takes http only for this device and the local network', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-logo]')).toBeVisible();
   await kaoTelefon(page);
-  const d = await otvori(page);
+  const d = await otvoriAdresu(page);
   const polje = d.locator('input');
   const sacuvaj = d.getByRole('button', { name: 'Sačuvaj' });
   const razlog = d.getByText(RAZLOG);
@@ -57,7 +42,7 @@ test('on the phone the server address takes http only for this device and the lo
 
 test('in the browser build the same dialog still takes http for any host', async ({ page }) => {
   await page.goto('/');
-  const d = await otvori(page);
+  const d = await otvoriAdresu(page);
   await d.locator('input').fill('http://rurizo.korvalis.rs');
   await expect(d.getByRole('button', { name: 'Sačuvaj' })).toBeEnabled();
   await expect(d.getByText(RAZLOG)).toBeHidden();

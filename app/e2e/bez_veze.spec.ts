@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import { procitajQr } from './pocetna_pomocnik';
 import { vrh } from './pomoc';
-import { bezPonudeOcene, karteDemo, prijavaDemo, saSesijom, type Json } from './radnje_pomoc';
+import { demoNaTelefonu, karteDemo, type Json } from './radnje_pomoc';
 
 // Servers of this file's own: the demo passenger's rating offer is declined here.
 test.use({ svojServer: 'bez_veze' });
@@ -50,10 +50,8 @@ const kartica = (page: Page, id: string) => page.locator(`[data-tab="2"] .karta-
 
 let odobrena: Json;
 test.beforeEach(async ({ page, server }) => {
-  const token = await prijavaDemo(server);
-  await bezPonudeOcene(server, token);
+  const token = await demoNaTelefonu(server, page);
   odobrena = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.aktivna === true)!;
-  await saSesijom(page, token);
   await pripremiMrezu(page);
   // A first start with the network: the tickets load and the copy is made.
   await page.goto('/');

@@ -1,4 +1,5 @@
-import { expect, operater, postaviSat, type Page, type TestServer } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
 import {
@@ -10,7 +11,7 @@ import {
   otvoriRezervaciju,
   popuniPutnika,
 } from './rezervacija_pomoc';
-import { karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
+import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
 export interface Priprema {
@@ -35,26 +36,16 @@ export interface Ekran {
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
-const danas = async (server: TestServer) => {
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=konfig`);
-  const d = new Date(r.headers.get('date') ?? Date.now());
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-};
-
 /** Per worker: a session and the tickets the ticket screens open. */
 export async function pripremi(server: TestServer): Promise<Priprema> {
   const token = await prijavaDemo(server);
-  const dan = await danas(server);
+  const dan = await danasNaServeru(server);
   const buduca = String(
     (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 5, danas: dan })).id_karte,
   );
   const otvorena = await novaKarta(server, token, { povratna: true, putnika: 2, odDana: 1, danas: dan });
   const povratna = String(otvorena.id_karte);
-  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-  await postaviSat(server, `${String(otvorena.datum_polaska)}T08:30:00`);
-  const cekiranje = await operater(server, 'cekiraj', { broj: povratna, smer: 'polazak', kasir: 'Milica' });
-  await postaviSat(server, null);
-  if (cekiranje.status !== 'ok') throw new Error(`check-in failed: ${cekiranje.message}`);
+  await cekirajPolazak(server, otvorena);
   const saQr = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.qr);
   return { server, token, buduca, otvorenaPovratna: povratna, saQr: String(saQr?.id_karte ?? buduca) };
 }
@@ -96,6 +87,13 @@ async function pocetna(page: Page) {
 const naslov = (page: Page, tekst: string) =>
   expect(vrh(page).locator('ion-title').filter({ hasText: tekst }).first()).toBeVisible();
 
+/** A screen one tap away from the signed-in home screen, known by its title. */
+async function izPocetne(page: Page, dugme: Locator, natpis: string) {
+  await pocetna(page);
+  await dugme.click();
+  await naslov(page, natpis);
+}
+
 async function precica(page: Page, oznaka: string) {
   await page.locator('.sadrzaj-precica').filter({ hasText: oznaka }).click();
 }
@@ -136,6 +134,14 @@ async function korak1(page: Page) {
   const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
   await izaberiRelaciju(page, gradovi);
   await izaberiPolazak(page);
+}
+
+/** The booking's traveller step with the main traveller filled in. */
+async function korak2(page: Page) {
+  await otvoriRezervaciju(page);
+  await korak1(page);
+  await dalje(page);
+  await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
 }
 
 async function mapa(page: Page) {
@@ -217,10 +223,7 @@ export const EKRANI: Ekran[] = [
     ime: 'rezervacija, korak 2',
     glavni: true,
     async otvori(page) {
-      await otvoriRezervaciju(page);
-      await korak1(page);
-      await dalje(page);
-      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
     },
   },
@@ -228,10 +231,7 @@ export const EKRANI: Ekran[] = [
     ime: 'rezervacija, korak 3',
     glavni: true,
     async otvori(page) {
-      await otvoriRezervaciju(page);
-      await korak1(page);
-      await dalje(page);
-      await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+      await korak2(page);
       await dalje(page);
       await expect(page.locator('.rez-saglasnost')).toBeVisible();
     },
@@ -318,26 +318,15 @@ export const EKRANI: Ekran[] = [
     ime: 'anketa',
     prijavljen: true,
     glavni: true,
-    async otvori(page) {
-      await pocetna(page);
-      await page
-        .getByText(/^Anketa: /)
-        .first()
-        .click();
-      await naslov(page, 'Anketa');
-    },
+    otvori: (page) => izPocetne(page, page.getByText(/^Anketa: /).first(), 'Anketa'),
   },
   {
     ime: 'moja putovanja',
     prijavljen: true,
     glavni: true,
     async otvori(page) {
-      await pocetna(page);
-      await page
-        .locator('.sadrzaj')
-        .getByRole('button', { name: /Moja putovanja i ocene/ })
-        .click();
-      await naslov(page, 'Moja putovanja i ocene');
+      const dugme = page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ });
+      await izPocetne(page, dugme, 'Moja putovanja i ocene');
       await expect(vrh(page).locator('.ocena-kartica.putovanje').first()).toBeVisible();
     },
   },
@@ -345,11 +334,7 @@ export const EKRANI: Ekran[] = [
     ime: 'profil',
     prijavljen: true,
     glavni: true,
-    async otvori(page) {
-      await pocetna(page);
-      await page.locator('.pocetna-nalog').click();
-      await naslov(page, 'Profil i podešavanja');
-    },
+    otvori: (page) => izPocetne(page, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
   },
   {
     ime: 'kontakt',

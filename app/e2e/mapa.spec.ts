@@ -62,6 +62,13 @@ function plocice(page: Page): string[] {
   return trazene;
 }
 
+/** Back in the foreground the app refreshes the positions (the panel covers the refresh button); waits for the answer. */
+async function uPrviPlan(page: Page): Promise<void> {
+  const odgovor = page.waitForResponse((r) => new URL(r.url()).searchParams.get('akcija') === 'gde_je_bus');
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await odgovor;
+}
+
 /** Clicks the refresh button and waits until the answer has been drawn. */
 async function osvezi(page: Page): Promise<void> {
   const odgovor = page.waitForResponse((r) => new URL(r.url()).searchParams.get('akcija') === 'gde_je_bus');
@@ -308,4 +315,34 @@ test("the home tab's small map is not redrawn while another tab shows; shown aga
 
   await meni(page, 'Početna').click();
   await expect.poll(mesta).not.toEqual(pre);
+});
+
+test('a refresh renames the markers and rewrites the picked coach panel when the coach changes', async ({ page }) => {
+  const bg = { ...BEOGRAD, u_pokretu: true, brzina: 80, mesto: 'Novi Sad' };
+  const stanje = await otvoriMapu(page, [bg, BUDIMPESTA, BEC], BEC.registracija);
+  const bgOznaka = tab(page).getByRole('button', { name: 'Autobus BG 101-KV, U vožnji', exact: true });
+  await expect(bgOznaka).toHaveAttribute('aria-pressed', 'false');
+  await expect(tab(page).getByRole('button', { name: 'Autobus BG 303-KV, Stoji, Vaš autobus' })).toBeVisible();
+  await bgOznaka.click();
+  await expect(bgOznaka).toHaveAttribute('aria-pressed', 'true');
+  const panel = tab(page).locator('.bus-info');
+  await expect(panel).toContainText('U vožnji · 80 km/h');
+
+  // Only the others move: the panel keeps its coach and says the same.
+  const bec = oznaka(page, BEC.registracija);
+  const pre = await sredina(bec);
+  stanje.busevi = [bg, { ...BUDIMPESTA, lat: 47.2 }, { ...BEC, lng: 16.9 }];
+  await uPrviPlan(page);
+  await expect.poll(async () => (await sredina(bec)).x).toBeGreaterThan(pre.x + 2);
+  await expect(panel).toContainText('Sada: Novi Sad');
+
+  // The picked coach stops elsewhere: its panel and its marker's name follow, the pick stays.
+  stanje.busevi = [{ ...bg, u_pokretu: false, mesto: 'Subotica' }, BUDIMPESTA, BEC];
+  await uPrviPlan(page);
+  await expect(panel).toContainText('Sada: Subotica');
+  await expect(panel).toContainText('Stoji');
+  await expect(panel).not.toContainText('km/h');
+  const stoji = tab(page).getByRole('button', { name: 'Autobus BG 101-KV, Stoji', exact: true });
+  await expect(stoji).toHaveAttribute('aria-pressed', 'true');
+  await expect(tab(page).locator('[data-stanje]')).toHaveText('3 autobusa na putu · dodirnite autobus');
 });

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, type Page, type TestServer } from './fixtures';
-import { sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { popuniRegistraciju, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -73,6 +73,13 @@ async function urediTelefon(page: Page) {
   return polje;
 }
 
+/** Opens the phone editor with the caret in the number. */
+async function uBroj(page: Page) {
+  const polje = await urediTelefon(page);
+  await polje.broj.click();
+  return polje;
+}
+
 /** Saves the open editor: what its field last reported. */
 async function sacuvaj(page: Page): Promise<Zapis> {
   const telo = await sledeciZahtev(page, 'profil_izmena', () =>
@@ -94,15 +101,7 @@ async function naRegistraciju(page: Page): Promise<Locator> {
     (r) => r.fulfill({ json: { status: 'error', message: 'Greška.' } }),
   );
   await page.goto('/');
-  await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
-  const forma = vrh(page);
-  await forma.locator('input[name="name"]').fill('Jovana Jovanović');
-  await forma.locator('.telefon-polje input[type="tel"]').fill('641234567');
-  await forma.locator('input[type="email"]').fill('jovana@example.com');
-  await forma.locator('input[type="password"]').first().fill('lozinka123');
-  await forma.locator('input[type="password"]').last().fill('lozinka123');
-  await forma.locator('ion-checkbox').click();
-  return forma;
+  return popuniRegistraciju(page, { telefon: '641234567', email: 'jovana@example.com', lozinka: 'lozinka123' });
 }
 
 const registruj = (page: Page) => vrh(page).getByRole('button', { name: 'Registruj me' });
@@ -150,14 +149,12 @@ test.describe('phone number field', () => {
 
   test('a typed leading 0 disappears at once and the prefix is reported', async ({ page, server }) => {
     await naProfil(page, server, { telefon: '' });
-    let { broj } = await urediTelefon(page);
-    await broj.click();
+    let { broj } = await uBroj(page);
     await page.keyboard.type('0');
     await expect(broj).toHaveValue('');
     expect(await sacuvanTelefon(page)).toBe('+381');
 
-    ({ broj } = await urediTelefon(page));
-    await broj.click();
+    ({ broj } = await uBroj(page));
     await page.keyboard.type('0064 12-3/4');
     await expect(broj).toHaveValue('641234');
     expect(await sacuvanTelefon(page)).toBe('+381641234');
@@ -168,15 +165,13 @@ test.describe('phone number field', () => {
     server,
   }) => {
     await naProfil(page, server, { telefon: '' });
-    let { birac, broj } = await urediTelefon(page);
-    await broj.click();
+    let { birac, broj } = await uBroj(page);
     await page.keyboard.type('+436641234');
     await expect(broj).toHaveValue('+436641234');
     await expect(birac).toHaveAttribute('data-pozivni', '+381');
     expect(await sacuvanTelefon(page)).toBe('+436641234');
 
-    ({ birac, broj } = await urediTelefon(page));
-    await broj.click();
+    ({ birac, broj } = await uBroj(page));
     await page.keyboard.type('+436641234');
     await page.keyboard.type('5');
     await expect(birac).toHaveAttribute('data-pozivni', '+43');
@@ -194,8 +189,7 @@ test.describe('phone number field', () => {
     ] as const) {
       test(`a ${nacin} 0043 664 1234567 switches to Austria`, async ({ page, server }) => {
         await naProfil(page, server, { telefon: '' });
-        const { birac, broj } = await urediTelefon(page);
-        await broj.click();
+        const { birac, broj } = await uBroj(page);
         await unesi(page, broj);
         await expect(birac).toHaveAttribute('data-pozivni', '+43');
         await expect(broj).toHaveValue('6641234567');
@@ -206,8 +200,7 @@ test.describe('phone number field', () => {
 
     test('a pasted number with extra zeros before the country code arrives whole', async ({ page, server }) => {
       await naProfil(page, server, { telefon: '+43664' });
-      const { birac, broj } = await urediTelefon(page);
-      await broj.click();
+      const { birac, broj } = await uBroj(page);
       await broj.fill('');
       await page.keyboard.insertText('0000 381 64 123 4567');
       await expect(birac).toHaveAttribute('data-pozivni', '+381');
@@ -229,8 +222,7 @@ test.describe('phone number field', () => {
       server,
     }) => {
       await naProfil(page, server, { telefon: '' });
-      let { birac, broj } = await urediTelefon(page);
-      await broj.click();
+      let { birac, broj } = await uBroj(page);
       await page.keyboard.type('64a');
       await page.waitForTimeout(100);
       await expect(broj).toHaveValue('64');
@@ -240,8 +232,7 @@ test.describe('phone number field', () => {
       await expect(broj).toHaveValue('+43');
       expect(await sacuvanTelefon(page)).toBe('+43');
 
-      ({ birac, broj } = await urediTelefon(page));
-      await broj.click();
+      ({ birac, broj } = await uBroj(page));
       await page.keyboard.insertText('+43 (664) 12.34');
       await expect(broj).toHaveValue('+43 664 1234');
       expect(await sacuvanTelefon(page)).toBe('+436641234');
@@ -260,8 +251,7 @@ test.describe('phone number field', () => {
 
   test('a zero typed in the middle is removed and the caret goes to the end', async ({ page, server }) => {
     await naProfil(page, server, { telefon: '+381641234567' });
-    const { broj } = await urediTelefon(page);
-    await broj.click();
+    const { broj } = await uBroj(page);
     await broj.evaluate((e: HTMLInputElement) => e.setSelectionRange(2, 2));
     await page.keyboard.type(' ');
     await expect(broj).toHaveValue('641234567');
@@ -271,14 +261,12 @@ test.describe('phone number field', () => {
 
   test('a cleared field reports the empty text', async ({ page, server }) => {
     await naProfil(page, server, { telefon: '+38164' });
-    let { broj } = await urediTelefon(page);
-    await broj.click();
+    let { broj } = await uBroj(page);
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
     expect(await sacuvanTelefon(page)).toBe('+3816');
 
-    ({ broj } = await urediTelefon(page));
-    await broj.click();
+    ({ broj } = await uBroj(page));
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');

@@ -1,4 +1,5 @@
-import { expect, poslednjiLink, type Page, type TestServer } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 
 /** The screen on top of the navigator (hidden pages stay in the document). */
 export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -35,26 +36,25 @@ export async function sledeciZahtev(
   return zahtev.postDataJSON() as Record<string, unknown>;
 }
 
-/** A confirmed account made over the API (its link read from the outbox), for tests that change or delete it. */
-export async function napraviNalog(server: TestServer, email: string, lozinka: string): Promise<void> {
-  const post = async (akcija: string, telo: Record<string, unknown>) => {
-    const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(telo),
-    });
-    const o = (await r.json()) as Record<string, unknown>;
-    if (o.status === 'error') throw new Error(`${akcija}: ${String(o.message)}`);
-  };
-  await post('registracija', {
-    ime_prezime: 'Ana Putnik',
-    datum_rodjenja: '1990-05-17',
-    email,
-    telefon: '+381641234567',
-    lozinka,
-    lozinka2: lozinka,
-    saglasnost: true,
-  });
-  const t = new URL(await poslednjiLink(server, email)).searchParams.get('t') ?? '';
-  await post('potvrdi', { t });
+/**
+ * Opens the registration from the welcome screen and fills in every field, the birth date only when given
+ * (day, month, year), and ticks the consent; the form, not yet sent.
+ */
+export async function popuniRegistraciju(
+  page: Page,
+  p: { datum?: [string, string, string]; telefon: string; email: string; lozinka: string },
+): Promise<Locator> {
+  await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+  const forma = vrh(page);
+  await forma.locator('input[name="name"]').fill('Jovana Jovanović');
+  if (p.datum) {
+    const polja = await forma.locator('.datum-polje input').all();
+    for (const [i, deo] of p.datum.entries()) await polja[i].fill(deo);
+  }
+  await forma.locator('.telefon-polje input[type="tel"]').fill(p.telefon);
+  await forma.locator('input[type="email"]').fill(p.email);
+  await forma.locator('input[type="password"]').first().fill(p.lozinka);
+  await forma.locator('input[type="password"]').last().fill(p.lozinka);
+  await forma.locator('ion-checkbox').click();
+  return forma;
 }

@@ -1,6 +1,6 @@
 import { test, expect, izlaz, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
-import { prijavi, porukaNaEkranu, vrh } from './pomoc';
+import { popuniRegistraciju, prijavi, porukaNaEkranu, vrh } from './pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Answering closes a demo survey for good, registering makes an account: each test gets a server of its own.
@@ -33,18 +33,12 @@ for (const kvar of KVAROVI) {
   test(`registration: ${kvar.naziv}, then a retry: one account, one link mailed`, async ({ page }) => {
     const email = `ponovo${Date.now()}@example.com`;
     await page.goto(`${server.url}/`);
-    await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
-    const forma = vrh(page);
-    await forma.locator('input[name="name"]').fill('Jovana Jovanović');
-    const [dan, mesec, godina] = await forma.locator('.datum-polje input').all();
-    await dan.fill('28');
-    await mesec.fill('02');
-    await godina.fill('1990');
-    await forma.locator('.telefon-polje input[type="tel"]').fill('641234');
-    await forma.locator('input[type="email"]').fill(email);
-    await forma.locator('input[type="password"]').first().fill('Putujem2027');
-    await forma.locator('input[type="password"]').last().fill('Putujem2027');
-    await forma.locator('ion-checkbox').click();
+    const forma = await popuniRegistraciju(page, {
+      datum: ['28', '02', '1990'],
+      telefon: '641234',
+      email,
+      lozinka: 'Putujem2027',
+    });
     await page.route('**/ajax/rurizo_api.php?akcija=registracija', (r) => void kvar.obradi(r), { times: 1 });
     const registruj = forma.getByRole('button', { name: 'Registruj me' });
     await registruj.click();

@@ -1,16 +1,17 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
-import { expect, operater, postaviSat, test, type TestServer } from './fixtures';
+import { expect, test, type TestServer } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
 import { porukaNaEkranu } from './pomoc';
 import {
   bezPonudeOcene,
+  cekirajPolazak,
+  danasNaServeru,
+  demoNaTelefonu,
   izaberiUKalendaru,
   novaKarta,
   otvoriKartu,
-  otvoriRadnju,
-  prijavaDemo,
+  otvoriRadnjuKarte,
   putnicki,
-  saSesijom,
   vrh,
 } from './radnje_pomoc';
 
@@ -33,9 +34,10 @@ interface Radnja {
   poJednom: number;
 }
 
-async function danas(server: TestServer): Promise<Date> {
-  const t = await postaviSat(server, { pomak_minuta: 0 });
-  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
+/** A new one-way ticket of the demo passenger six days ahead; its number. */
+async function jednosmerna(server: TestServer, token: string, putnika: number): Promise<string> {
+  const danas = await danasNaServeru(server);
+  return String((await novaKarta(server, token, { povratna: false, putnika, odDana: 6, danas })).id_karte);
 }
 
 const dugme = (page: Page) => vrh(page).locator('[data-slanje]');
@@ -45,14 +47,9 @@ const RADNJE: Radnja[] = [
   {
     naziv: 'cancellation',
     akcija: 'submit_cancel',
-    pripremi: async (server, token) =>
-      String(
-        (await novaKarta(server, token, { povratna: false, putnika: 2, odDana: 6, danas: await danas(server) }))
-          .id_karte,
-      ),
+    pripremi: (server, token) => jednosmerna(server, token, 2),
     async otvori(page, _s, _t, id) {
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+      await otvoriRadnjuKarte(page, id, 'otkaz');
     },
     async posalji(page) {
       await dugme(page).click();
@@ -74,21 +71,16 @@ const RADNJE: Radnja[] = [
         povratna: true,
         putnika: 1,
         odDana: 1,
-        danas: await danas(server),
+        danas: await danasNaServeru(server),
       });
-      const id = String(karta.id_karte);
-      // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-      await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
-      expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak' })).status).toBe('ok');
-      await postaviSat(server, null);
+      await cekirajPolazak(server, karta);
       await bezPonudeOcene(server, token); // the check-in is a trip to rate
-      return id;
+      return String(karta.id_karte);
     },
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
         .datumi as string[];
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+      await otvoriRadnjuKarte(page, id, 'povratak');
       await vrh(page).locator('.radnja-datum').click();
       await izaberiUKalendaru(page, dani[2]);
     },
@@ -104,17 +96,12 @@ const RADNJE: Radnja[] = [
   {
     naziv: 'date change',
     akcija: 'submit_ticket_edit',
-    pripremi: async (server, token) =>
-      String(
-        (await novaKarta(server, token, { povratna: false, putnika: 1, odDana: 6, danas: await danas(server) }))
-          .id_karte,
-      ),
+    pripremi: (server, token) => jednosmerna(server, token, 1),
     async otvori(page, server, token, id) {
       const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))
         .datumi as string[];
       const polazak = await vrhDatumPolaska(server, token, id);
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+      await otvoriRadnjuKarte(page, id, 'datum');
       await vrh(page).locator('.radnja-datum').click();
       await izaberiUKalendaru(
         page,
@@ -139,9 +126,7 @@ async function vrhDatumPolaska(server: TestServer, token: string, id: string): P
 
 let token: string;
 test.beforeEach(async ({ server, page }) => {
-  token = await prijavaDemo(server);
-  await bezPonudeOcene(server, token);
-  await saSesijom(page, token);
+  token = await demoNaTelefonu(server, page);
 });
 
 /** After a failed send: the message, the button free again, the form still open. */

@@ -1,6 +1,6 @@
 import { test, expect, pokreniServer, poslednjiLink, type Page } from './fixtures';
-import { napraviNalog, prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
-import { LOZINKA, noviEmail } from './start_pomocnik';
+import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { LOZINKA, noviEmail, registruj } from './start_pomocnik';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Registrations are rate-limited and accounts get deleted here: these tests have a server of their own.
@@ -21,7 +21,7 @@ async function naProfil(page: Page, email: string) {
 
 async function noviNalog(): Promise<string> {
   const email = noviEmail();
-  await napraviNalog(server, email, LOZINKA);
+  await registruj(server.url, server.dir, email, true);
   return email;
 }
 

@@ -1,13 +1,15 @@
-import { expect, operater, postaviSat, test, type Page, type TestServer } from './fixtures';
+import { expect, operater, postaviSat, test, type Page } from './fixtures';
 import { porukaNaEkranu } from './pomoc';
 import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
+  cekirajPolazak,
+  danasNaServeru,
   izaberiUKalendaru,
   karteDemo,
   novaKarta,
-  otvoriKartu,
   otvoriRadnju,
+  otvoriRadnjuKarte,
   prijavaDemo,
   putnicki,
   rezervacioni,
@@ -24,11 +26,6 @@ const dmy = (t: string) => `${t.slice(8, 10)}.${t.slice(5, 7)}.${t.slice(0, 4)}.
 const rsd = (n: number) => `${String(Math.round(n)).replace(/\B(?=(\d{3})+$)/g, '.')} RSD`;
 
 /** The server's local date today (its clock may have been moved by an earlier test). */
-async function danasNaServeru(server: TestServer): Promise<Date> {
-  const t = await postaviSat(server, { pomak_minuta: 0 });
-  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
-}
-
 /** Passenger's list: the tickets tab is shown and no ticket detail lies on top of it. */
 async function naListi(page: Page): Promise<void> {
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
@@ -84,8 +81,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   await page.clock.setSystemTime(sada);
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await otvoriRadnjuKarte(page, id, 'otkaz');
   const ekran = vrh(page);
   const putnici = ekran.locator('.radnja-putnik');
   await expect(putnici).toHaveCount(4);
@@ -143,7 +139,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
 
   // Opened again, the two cancelled travellers can no longer be chosen.
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
-  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await otvoriRadnju(page, 'otkaz');
   await expect(vrh(page).locator('.radnja-putnik').filter({ hasText: 'Već otkazano' })).toHaveText([
     /Marko Petrović/,
     /Jelena Petrović/,
@@ -163,17 +159,13 @@ test('a return request for an open return ticket, approved in the console, shows
     danas: await danasNaServeru(server),
   });
   const id = String(karta.id_karte);
-  // A check-in is taken only on the travel day: the server's clock goes there for it and comes back.
-  await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
-  expect((await operater(server, 'cekiraj', { broj: id, smer: 'polazak', kasir: 'Milica' })).status).toBe('ok');
-  await postaviSat(server, null);
+  await cekirajPolazak(server, karta);
   const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'povratak' }))
     .datumi as string[];
   const datum = dani[3];
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  await otvoriRadnjuKarte(page, id, 'povratak');
   const ekran = vrh(page);
   await expect(ekran.locator('.radnja-putnik')).toHaveText([
     /Marko Petrović\s*Nosilac karte/,
@@ -240,8 +232,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   const novi = dani.find((d) => d > String(karta.datum_polaska))!;
   await bezPonudeOcene(server, token);
 
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnjuKarte(page, id, 'datum');
   const ekran = vrh(page);
   await expect(ekran.locator('.radnja-datum')).toContainText(dmy(String(karta.datum_polaska)));
   await expect(ekran.getByText('Datum povratka')).toHaveCount(0);
@@ -273,7 +264,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await naListi(page);
 
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnju(page, 'datum');
   await expect(vrh(page).locator('[role="alert"]')).toContainText(
     'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).',
   );

@@ -2,17 +2,15 @@ import { porukaNaEkranu } from './pomoc';
 import { expect, test, type Page } from './fixtures';
 import { danUKalendaru, kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import {
-  bezPonudeOcene,
+  demoNaTelefonu,
   izaberiUKalendaru,
   karteDemo,
-  otvoriKartu,
-  otvoriRadnju,
-  prijavaDemo,
+  otvoriRadnjuKarte,
   putnicki,
-  saSesijom,
   vrh,
   type Json,
 } from './radnje_pomoc';
+import { nazadTaster } from './start_pomocnik';
 
 // Scripted answers of single actions over the demo data; nothing here changes the server's tickets.
 
@@ -31,26 +29,11 @@ async function datumi(page: Page, telo: Json) {
 
 const poruka = (page: Page) => porukaNaEkranu(page);
 
-/** The Android back key as Ionic reports it: the top handler runs. */
-async function sistemNazad(page: Page) {
-  await page.evaluate(() => {
-    const rukovaoci: [number, () => unknown][] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, h: () => unknown) => rukovaoci.push([p, h]) },
-      }),
-    );
-    rukovaoci.sort((a, b) => b[0] - a[0])[0]?.[1]();
-  });
-}
-
 let karte: Json[];
 let token: string;
 test.beforeEach(async ({ server, page }) => {
-  token = await prijavaDemo(server);
-  await bezPonudeOcene(server, token);
+  token = await demoNaTelefonu(server, page);
   karte = await karteDemo(server, token);
-  await saSesijom(page, token);
 });
 
 /** Demo tickets: an open return whose outward trip was made, and an active one not yet travelled. */
@@ -71,8 +54,7 @@ test.describe('load failures end on the error view with the way back', () => {
     test(slucaj, async ({ page }) => {
       await rezervacija(page, 'find_ticket', odgovor);
       const id = aktivna();
-      await otvoriKartu(page, id);
-      await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+      await otvoriRadnjuKarte(page, id, 'otkaz');
       await expect(vrh(page).locator('[role="alert"]')).toContainText(tekst);
       await expect(vrh(page).locator('[data-slanje]')).toHaveCount(0);
       await vrh(page).getByRole('button', { name: 'Nazad na kartu' }).click();
@@ -95,8 +77,7 @@ test('return: nobody may choose, so there is nothing to pick and nothing to send
       { ime: 'Jelena Petrović', tip: 'saputnik', moze_da_bira: false },
     ],
   }));
-  await otvoriKartu(page, zaPovratak());
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  await otvoriRadnjuKarte(page, zaPovratak(), 'povratak');
   const ekran = vrh(page);
   await expect(ekran.locator('.radnja-putnik').first()).toContainText(
     'Povratak: 05.01.2027. · Povratak je uskoro; za izmenu nas pozovite.',
@@ -121,8 +102,7 @@ test('return: same-name travellers go together; checks before sending; no dates 
   await datumi(page, {});
   let poslato = 0;
   page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
-  await otvoriKartu(page, zaPovratak());
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  await otvoriRadnjuKarte(page, zaPovratak(), 'povratak');
   const ekran = vrh(page);
   const polja = ekran.getByRole('checkbox');
   await expect(polja.first()).toContainText('Sada: 05.01.2027. (možete promeniti)');
@@ -153,8 +133,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
   let poslato = 0;
   page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
   const id = zaPovratak();
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Zakaži povratak', 'Zakaži povratak');
+  await otvoriRadnjuKarte(page, id, 'povratak');
   const ekran = vrh(page);
   await ekran.locator('.radnja-datum').click();
   await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
@@ -162,7 +141,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
   await ekran.locator('[data-slanje]').click();
   await expect(page.locator('.radnja-uspeh')).toBeVisible();
 
-  await sistemNazad(page);
+  await nazadTaster(page);
   await expect(page.locator('.radnja-uspeh')).toHaveCount(0);
   await expect(page.locator('.radnja-datum')).toHaveCount(0);
   await expect(page.locator('.detalj')).toHaveCount(0);
@@ -174,8 +153,7 @@ test('cancellation refused by the server: its message, the choice stays, one tap
   await rezervacija(page, 'submit_cancel', { status: 'error', message: 'Ova karta se vise ne moze otkazati.' }, 800);
   let poslato = 0;
   page.on('request', (r) => r.url().includes('action=submit_cancel') && poslato++);
-  await otvoriKartu(page, aktivna());
-  await otvoriRadnju(page, 'Otkaži kartu', 'Otkaži kartu');
+  await otvoriRadnjuKarte(page, aktivna(), 'otkaz');
   const ekran = vrh(page);
   const dugme = ekran.locator('[data-slanje]');
   const izvorno = dugme.locator('button');
@@ -208,8 +186,7 @@ test('date change of a return ticket: fee shown rounded, return confirmed or lef
     (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta })).datumi as string[];
   const povratak = (await ponuda('povratak')).filter((d) => d > polazak)[1];
   const kasnijiPolazak = (await ponuda('polazak')).find((d) => d > povratak)!;
-  await otvoriKartu(page, id);
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnjuKarte(page, id, 'datum');
   const ekran = vrh(page);
   await expect(ekran.locator('[data-info]')).toHaveText(
     'Za izmenu sada se naplaćuje 13% cene karte. Zahtev odobrava Korvalis. Dok ne odobrimo, važi stara karta.',
@@ -266,8 +243,7 @@ test('date choice: only the offered days, opening on the first when the current 
       json: { status: 'ok', datumi: upit.get('vrsta') === 'polazak' ? [prvi, drugi, treci] : [prvi, treci] },
     });
   });
-  await otvoriKartu(page, aktivna());
-  await otvoriRadnju(page, 'Promeni datum putovanja', 'Promena datuma');
+  await otvoriRadnjuKarte(page, aktivna(), 'datum');
   const [polazak, povratak] = [vrh(page).locator('.radnja-datum').first(), vrh(page).locator('.radnja-datum').last()];
   const dugme = (t: string) => danUKalendaru(page, t);
 

@@ -1,5 +1,14 @@
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
-import { DEMO_EMAIL, DEMO_LOZINKA, expect, operater, OPERATER_LOZINKA, type Page, type TestServer } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_LOZINKA,
+  expect,
+  operater,
+  OPERATER_LOZINKA,
+  postaviSat,
+  type Page,
+  type TestServer,
+} from './fixtures';
 
 export type Json = Record<string, unknown>;
 
@@ -51,6 +60,12 @@ export async function karteDemo(server: TestServer, token: string): Promise<Json
   return (await putnicki(server, 'moje_karte', token)).karte as Json[];
 }
 
+/** The server's today, its clock first set back to the real time. */
+export async function danasNaServeru(server: TestServer): Promise<Date> {
+  const t = await postaviSat(server, { pomak_minuta: 0 });
+  return new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
+}
+
 const IMENA = ['Marko Petrović', 'Jelena Petrović', 'Luka Petrović', 'Mina Petrović', 'Ana Petrović'];
 const dva = (n: number) => String(n).padStart(2, '0');
 
@@ -92,6 +107,17 @@ export async function novaKarta(
   throw new Error('no operating day found for a test booking');
 }
 
+/**
+ * Checks a ticket's outward trip in at the console. A check-in is taken only on the travel day: the server's
+ * clock goes there for it and comes back.
+ */
+export async function cekirajPolazak(server: TestServer, karta: Json): Promise<void> {
+  await postaviSat(server, `${String(karta.datum_polaska)}T08:30:00`);
+  const o = await operater(server, 'cekiraj', { broj: String(karta.id_karte), smer: 'polazak', kasir: 'Milica' });
+  await postaviSat(server, null);
+  if (o.status !== 'ok') throw new Error(`check-in failed: ${o.message}`);
+}
+
 /** The ids of the return requests waiting in the console for a ticket. */
 export async function zahteviPovratka(server: TestServer, broj: string): Promise<string[]> {
   const prijava = await fetch(`${server.url}/operater/prijava`, {
@@ -114,6 +140,14 @@ export async function saSesijom(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** The demo passenger signed in on this phone, with no rating offer to cover the screens; its token. */
+export async function demoNaTelefonu(server: TestServer, page: Page): Promise<string> {
+  const token = await prijavaDemo(server);
+  await bezPonudeOcene(server, token);
+  await saSesijom(page, token);
+  return token;
+}
+
 /** The screen on top of the navigator. */
 export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -125,10 +159,24 @@ export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {
   await expect(vrh(page).locator('ion-title').first()).toHaveText(idKarte);
 }
 
+/** The ticket detail's actions: the button that opens each and its form's title. */
+const RADNJE = {
+  otkaz: ['Otkaži kartu', 'Otkaži kartu'],
+  povratak: ['Zakaži povratak', 'Zakaži povratak'],
+  datum: ['Promeni datum putovanja', 'Promena datuma'],
+} as const;
+
 /** Taps an action of the ticket detail and waits for its form. */
-export async function otvoriRadnju(page: Page, oznaka: string, naslov: string): Promise<void> {
+export async function otvoriRadnju(page: Page, radnja: keyof typeof RADNJE): Promise<void> {
+  const [oznaka, naslov] = RADNJE[radnja];
   await vrh(page).getByRole('button', { name: oznaka }).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(naslov);
+}
+
+/** From the start of the app to the form of one action on one ticket. */
+export async function otvoriRadnjuKarte(page: Page, idKarte: string, radnja: keyof typeof RADNJE): Promise<void> {
+  await otvoriKartu(page, idKarte);
+  await otvoriRadnju(page, radnja);
 }
 
 /** A day ("2027-03-08") of the open date picker, then "U redu". */

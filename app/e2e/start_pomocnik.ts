@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import {
@@ -12,7 +11,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from './fixtures';
+import { poslednjiLink, type Page } from './fixtures';
 
 /** One request that reached the scripted server's passenger endpoint. */
 export interface Zahtev {
@@ -206,20 +205,6 @@ export async function paketServer(paket: Partial<Paket> = {}): Promise<PaketServ
   };
 }
 
-/** The latest link mailed to an address, read from the reference server's outbox. */
-export function poslednjiLink(dir: string, email: string): string {
-  const db = new Database(join(dir, 'korvalis.db'), { readonly: true, fileMustExist: true });
-  try {
-    const red = db
-      .prepare<[string], { link: string }>('SELECT link FROM izlaz WHERE za = ? ORDER BY id DESC LIMIT 1')
-      .get(email);
-    if (!red) throw new Error(`no mail to ${email}`);
-    return red.link;
-  } finally {
-    db.close();
-  }
-}
-
 let brojac = 0;
 
 /** A fresh address per call, so tests on one server never meet each other's accounts. */
@@ -250,7 +235,7 @@ export async function registruj(url: string, dir: string, email: string, potvrdi
     lozinka2: LOZINKA,
     saglasnost: true,
   });
-  if (potvrdi) await post('potvrdi', { t: tokenLinka(poslednjiLink(dir, email)) });
+  if (potvrdi) await post('potvrdi', { t: tokenLinka(await poslednjiLink({ url, dir }, email)) });
 }
 
 export function tokenLinka(link: string): string {

@@ -1,14 +1,6 @@
 import { porukaNaEkranu } from './pomoc';
-import { test, expect, pokreniServer, type Page, type TestServer } from './fixtures';
-import {
-  LOZINKA,
-  nazadTaster,
-  noviEmail,
-  otvoriLink,
-  poslednjiLink,
-  registruj,
-  skriptovaniServer,
-} from './start_pomocnik';
+import { test, expect, pokreniServer, poslednjiLink, type Page, type TestServer } from './fixtures';
+import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomocnik';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 
@@ -134,12 +126,12 @@ test.describe('sign-in', () => {
     const ponovo = page.getByRole('button', { name: 'Pošalji link za potvrdu ponovo' });
     await expect(ponovo).toBeVisible();
 
-    const prvi = poslednjiLink(nalozi.dir, email);
+    const prvi = await poslednjiLink(nalozi, email);
     const zahtev = page.waitForRequest((r) => r.url().includes('akcija=ponovi_potvrdu'));
     await ponovo.click();
     expect((await zahtev).postDataJSON()).toEqual({ email });
     await expect(poruka(page)).toContainText('Ako nalog čeka potvrdu, poslali smo novi link.');
-    expect(poslednjiLink(nalozi.dir, email)).not.toBe(prvi);
+    expect(await poslednjiLink(nalozi, email)).not.toBe(prvi);
 
     await lozinkaPolje(page).fill('pogresna1');
     await prijaviDugme(page).click();
@@ -254,7 +246,7 @@ test.describe('account links', () => {
   }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, false);
-    const link = poslednjiLink(nalozi.dir, email);
+    const link = await poslednjiLink(nalozi, email);
     expect(link).toMatch(/^korvalis:\/\/potvrda\?t=/);
     await otvoriLink(page, link, nalozi.url);
     await expect(poruka(page)).toContainText('Nalog je potvrđen. Dobrodošli!');
@@ -290,7 +282,7 @@ test.describe('account links', () => {
     const profil = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.profil') ?? '{}').email);
     expect(await profil()).toBe(prvi);
 
-    await otvoriLink(page, poslednjiLink(nalozi.dir, drugi), nalozi.url);
+    await otvoriLink(page, await poslednjiLink(nalozi, drugi), nalozi.url);
     const pitanje = page.locator('ion-modal.k-dijalog');
     await expect(pitanje).toContainText(`Ovaj link je za nalog ${drugi}, a prijavljeni ste kao ${prvi}.`);
     await pitanje.getByRole('button', { name: 'Nastavi' }).click();
@@ -308,7 +300,7 @@ test.describe('account links', () => {
       body: JSON.stringify({ email }),
     });
     expect(r.ok).toBe(true);
-    const link = poslednjiLink(nalozi.dir, email);
+    const link = await poslednjiLink(nalozi, email);
     expect(link).toMatch(/^korvalis:\/\/reset\?t=/);
     await otvoriLink(page, link, nalozi.url);
     await expect(page.locator('ion-title', { hasText: 'Nova lozinka' })).toBeVisible();

@@ -1,3 +1,4 @@
+import { otvoriAdresu, sporaKonfiguracija } from './adresa_pomoc';
 import { test, expect, type Page } from './fixtures';
 import {
   LOZINKA,
@@ -198,32 +199,16 @@ test.describe('version check', () => {
 });
 
 test.describe('server address dialog', () => {
-  // A slow configuration keeps the intro on screen while the dialog is used.
-  test.beforeEach(async ({ page }) => {
-    await page.route(/akcija=konfig/, async (r) => {
-      await new Promise((ok) => setTimeout(ok, 8000));
-      await r.continue().catch(() => undefined);
-    });
-  });
+  test.beforeEach(({ page }) => sporaKonfiguracija(page));
 
   const sacuvano = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.server'));
-
-  async function otvori(page: Page) {
-    const logo = page.locator('[data-logo]');
-    await logo.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
-    await expect(page.getByText('Adresa sistema')).toBeVisible();
-    return page.locator('ion-modal.k-dijalog');
-  }
 
   test('is prefilled; a trailing slash is dropped, blanks change nothing, "Podrazumevano" restores', async ({
     page,
     server,
   }) => {
     await page.goto('/');
-    let d = await otvori(page);
+    let d = await otvoriAdresu(page);
     const polje = d.locator('input');
     await expect(polje).toHaveValue(server.url);
     await polje.fill('  https://rurizo.primer.rs///  ');
@@ -233,13 +218,13 @@ test.describe('server address dialog', () => {
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.server', location.origin));
     await page.reload();
-    d = await otvori(page);
+    d = await otvoriAdresu(page);
     await d.locator('input').fill('   ');
     await d.getByRole('button', { name: 'Sačuvaj' }).click();
     await expect(d).toHaveCount(0);
     expect(await sacuvano(page)).toBe(server.url);
 
-    d = await otvori(page);
+    d = await otvoriAdresu(page);
     await d.locator('input').fill('http://10.0.2.2:8080/');
     await d.getByRole('button', { name: 'Podrazumevano' }).click();
     await expect(d).toHaveCount(0);
@@ -248,7 +233,7 @@ test.describe('server address dialog', () => {
 
   test('takes only web addresses', async ({ page, server }) => {
     await page.goto('/');
-    const d = await otvori(page);
+    const d = await otvoriAdresu(page);
     const sacuvaj = d.getByRole('button', { name: 'Sačuvaj' });
     for (const los of ['javascript:alert(1)', 'ftp://primer.rs', 'rurizo.primer.rs', 'file:///etc/passwd']) {
       await d.locator('input').fill(los);

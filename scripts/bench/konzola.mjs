@@ -2,13 +2,11 @@
 // the day view, a manifest and each kind of search, one request at a time (an operator is one person), beside the
 // console's static stylesheet from the same server as the anchor. Goal: every page's median under 50 ms (the p95 is
 // printed too; on a machine shared with other work it mostly shows the load, printed beside it).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
 
-const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const LOZINKA = 'bench-konzola-2027';
 const VELIKA = {
   putnika: Number(process.env.BENCH_PUTNIKA ?? 10_000),
@@ -16,23 +14,6 @@ const VELIKA = {
 };
 const PONAVLJANJA = 40;
 const CILJ_MS = 50;
-
-function proces(argumenti) {
-  return spawn(process.execPath, argumenti, { cwd: koren, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
-}
-
-function izlaz(p, uzorak) {
-  return new Promise((ok, greska) => {
-    let tekst = '';
-    p.stdout.on('data', (d) => {
-      tekst += String(d);
-      const m = uzorak.exec(tekst);
-      if (m) ok(m);
-    });
-    p.stderr.on('data', (d) => (tekst += String(d)));
-    p.once('exit', (k) => greska(new Error(`exited ${k}: ${tekst}`)));
-  });
-}
 
 const dva = (n) => String(n).padStart(2, '0');
 const datum = (pomak) => {
@@ -72,24 +53,12 @@ const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-konzola-'));
 const procesi = [];
 try {
   const baza = join(dir, 'velika.db');
-  const pocetak = performance.now();
-  const seme = proces([
-    '--import',
-    'tsx',
-    join(koren, 'scripts/bench/posej.mts'),
-    baza,
-    `${VELIKA.putnika}`,
-    `${VELIKA.karata}`,
-    LOZINKA,
-  ]);
-  procesi.push(seme);
-  const v = JSON.parse((await izlaz(seme, /^(\{.*\})$/m))[1]);
+  const v = await posejVeliku(baza, VELIKA, LOZINKA);
   console.log(
-    `konzola: big database seeded in ${((performance.now() - pocetak) / 1000).toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers`,
+    `konzola: big database seeded in ${v.sekundi.toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers`,
   );
-  const server = proces(['--import', 'tsx', join(koren, 'scripts/bench/pokreni.mts'), baza, LOZINKA]);
+  const { p: server, adresa } = await referentniUProcesu(baza, LOZINKA);
   procesi.push(server);
-  const [, adresa] = await izlaz(server, /adresa (http:\/\/\S+)/);
   const prijava = await fetch(`${adresa}/operater/prijava`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },

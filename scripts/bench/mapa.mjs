@@ -1,6 +1,7 @@
 // Bus map bench at 4× CPU: one refresh of the full map with 50 coaches, every one of them moved, from the
 // answer's arrival until all 50 markers are moved and laid out, against a bare Leaflet page moving 50 markers
-// the same way; then the heap and DOM after 1,000 refreshes against after 10.
+// the same way; then the heap and DOM after 1,000 refreshes against after 10. The app and the anchor run in
+// two pages of one browser and take turns, one refresh each, so a change in the machine's load reaches both.
 
 import {
   CPU,
@@ -83,6 +84,24 @@ window.pomeri = (busevi) => busevi.forEach((b, i) => {
 });
 `;
 
+/**
+ * In the app's page, before its scripts: the moment the page holds a position answer's whole body (its read
+ * through `arrayBuffer` or `text` resolves). Resource timing's `responseEnd` comes earlier, from the network
+ * process: for some milliseconds after it the page is still receiving the answer, and no app code can run.
+ */
+function cekajOdgovore() {
+  for (const ime of ['arrayBuffer', 'text']) {
+    const citaj = Response.prototype[ime];
+    Response.prototype[ime] = function () {
+      const url = this.url;
+      return citaj.call(this).then((telo) => {
+        if (url.includes('gde_je_bus')) window.__odgovor = performance.now();
+        return telo;
+      });
+    };
+  }
+}
+
 izgradiApp();
 const sidro = izgradiSidro({ 'index.html': HTML('Leaflet'), 'main.tsx': LEAFLET_SIDRO });
 const sidroServer = await staticniServer(sidro.dist);
@@ -93,24 +112,20 @@ try {
   const a = await stranica(b);
   await a.page.goto(sidroServer.url);
   await a.page.waitForFunction(() => typeof window.pomeri === 'function');
-  const sidroVremena = [];
-  for (let k = 1; k <= 200; k++) {
-    const podaci = busevi(k);
-    const r = await a.page.evaluate(
+  const pomeriSidro = (podaci) =>
+    a.page.evaluate(
       ({ f, podaci }) => {
         const t0 = performance.now();
         return new Function(`return ${f}`)()(document.querySelector('.leaflet-marker-pane'), podaci.length, () =>
           window.pomeri(podaci),
-        ).then((x) => ({ ...x, t: x.kraj - t0 }));
+        ).then((x) => x.kraj - t0);
       },
       { f: POMERENI, podaci },
     );
-    if (k > 10) sidroVremena.push(r.t);
-  }
-  await a.zatvori();
 
   const { page, cdp } = await stranica(b);
   let korak = 0;
+  await page.addInitScript(cekajOdgovore);
   await page.route(
     (u) => u.searchParams.get('akcija') === 'gde_je_bus',
     (r) => r.fulfill({ json: { status: 'ok', busevi: busevi(korak), moj_bus: 'BG 100-KV' } }),
@@ -124,22 +139,35 @@ try {
     .locator('.gde-je-bus .bus-oznaka')
     .nth(BUSEVA - 1)
     .waitFor();
+  // Both pages count as shown, so neither is throttled as a background tab.
+  for (const p of [a.page, page]) {
+    const stanje = await p.evaluate(() => document.visibilityState);
+    if (stanje !== 'visible') throw new Error(`a bench page is ${stanje}`);
+  }
 
-  // One refresh through the map's own button: answer's end (resource timing) to all 50 moved and laid out.
+  // One refresh through the map's own button, to all 50 moved and laid out: from the answer held by the page,
+  // from the answer's end by resource timing, and from the tap.
   const osvezi = () =>
     page.evaluate(
       ({ f, n }) => {
         performance.clearResourceTimings();
+        window.__odgovor = undefined;
         const okno = document.querySelector('.gde-je-bus .leaflet-marker-pane');
         const t0 = performance.now();
         return new Function(`return ${f}`)()(okno, n, () =>
           document.querySelector('.gde-je-bus [data-osvezi]').click(),
         ).then(({ kraj, pomereno }) => {
+          if (window.__odgovor === undefined) throw new Error('the answer was not read through arrayBuffer or text');
           const odgovor = performance
             .getEntriesByType('resource')
             .filter((e) => e.name.includes('gde_je_bus'))
             .at(-1);
-          return { crtanje: kraj - (odgovor ? odgovor.responseEnd : t0), ukupno: kraj - t0, pomereno };
+          return {
+            crtanje: kraj - window.__odgovor,
+            odKraja: kraj - (odgovor ? odgovor.responseEnd : t0),
+            ukupno: kraj - t0,
+            pomereno,
+          };
         });
       },
       { f: POMERENI, n: BUSEVA },
@@ -174,28 +202,46 @@ try {
   };
 
   const crtanja = [];
+  const odKraja = [];
   const ukupna = [];
+  const sidroVremena = [];
   let najmanjePomereno = BUSEVA;
   let posle10;
+  // Turns: the app's refresh k, then the anchor moving its markers to the same places; the first 10 warm up.
   while (korak < OSVEZAVANJA) {
     korak++;
     const r = await osvezi();
+    const sidroT = await pomeriSidro(busevi(korak));
     najmanjePomereno = Math.min(najmanjePomereno, r.pomereno);
     if (korak > 10) {
       crtanja.push(r.crtanje);
+      odKraja.push(r.odKraja);
       ukupna.push(r.ukupno);
+      sidroVremena.push(sidroT);
     }
     if (korak === 10) posle10 = await snimak();
   }
   const posle1000 = await snimak();
+  await a.zatvori();
+  // The ratio per tenth of the run: how far it moves while the machine's load does.
+  const desetine = Array.from({ length: 10 }, (_, i) => {
+    const [od, doK] = [i, i + 1].map((x) => Math.round((x * crtanja.length) / 10));
+    return medijana(crtanja.slice(od, doK)) / medijana(sidroVremena.slice(od, doK));
+  });
 
   const mb = (x) => `${(x / 1024 / 1024).toFixed(2)} MB`;
   const rast = (x, y) => `${y >= x ? '+' : ''}${(((y - x) / x) * 100).toFixed(1)} %`;
   console.log(`full map, ${BUSEVA} coaches, all ${najmanjePomereno} moved on every refresh, CPU ${CPU}×:`);
-  console.log(`  app: answer to all markers moved and laid out  ${opis(crtanja)}`);
-  console.log(`  app: refresh button to the same                ${opis(ukupna)}`);
-  console.log(`  anchor, bare Leaflet page, 50 markers moved    ${opis(sidroVremena)}`);
+  console.log(`  app: answer in the page to all markers moved and laid out  ${opis(crtanja)}`);
+  console.log(`  app: answer's end (resource timing) to the same            ${opis(odKraja)}`);
+  console.log(`  app: refresh button to the same                            ${opis(ukupna)}`);
+  console.log(`  anchor, bare Leaflet page, 50 markers moved, in turns      ${opis(sidroVremena)}`);
   redOdnosa('  map update / bare Leaflet', medijana(crtanja), medijana(sidroVremena), 1.5);
+  const [najniza, najvisa] = [Math.min(...desetine), Math.max(...desetine)].map((x) => x.toFixed(2));
+  console.log(`  (ratio per tenth of the run ${najniza}–${najvisa}; from resource timing's answer end the ratio`);
+  console.log(
+    `   is ${(medijana(odKraja) / medijana(sidroVremena)).toFixed(2)}: it adds the wait while the answer travels to the page)`,
+  );
   for (const [ime, s] of [
     ['after 10 refreshes  ', posle10],
     [`after ${OSVEZAVANJA} refreshes`, posle1000],

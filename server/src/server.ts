@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { GotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
+import { GotovOdgovor, gotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
 import { otvoriBazu, primeniMigracije } from './baza/index.js';
 import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
@@ -14,6 +14,7 @@ import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
+import { posaljiJson } from './slanje.js';
 import { posaljiAplikaciju, posluziAplikaciju } from './staticno.js';
 import { dodajZastitu } from './zaglavlja.js';
 
@@ -163,9 +164,12 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
           if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
           odgovor = ishod.odgovor;
         }
-        reply.header('Cache-Control', 'no-store');
-        if (odgovor instanceof GotovOdgovor) return reply.type('application/json; charset=utf-8').send(odgovor.json);
-        return { status: 'ok', ...kaoObjekat(odgovor) };
+        return posaljiJson(
+          okr,
+          req,
+          reply,
+          odgovor instanceof GotovOdgovor ? odgovor : gotovOdgovor(kaoObjekat(odgovor)),
+        );
       },
     });
   };

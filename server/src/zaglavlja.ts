@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Okruzenje } from './akcije.js';
 import { prekoTls } from './adresa.js';
 
@@ -36,7 +36,19 @@ const SLIKA = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** Answers that are data, not pages. */
 const PODACI = "default-src 'none'; frame-ancestors 'none'";
 
-/** Security headers on every answer, by what the answer is. */
+const PODACI_ZAGLAVLJA = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': PODACI,
+} as const;
+const HSTS = { 'strict-transport-security': 'max-age=31536000' } as const;
+
+/** The security headers of a JSON answer of the passenger and booking endpoints. */
+export function zaglavljaPodataka(okr: Okruzenje, req: FastifyRequest): Record<string, string> {
+  return prekoTls(okr, req) ? { ...PODACI_ZAGLAVLJA, ...HSTS } : PODACI_ZAGLAVLJA;
+}
+
+/** Security headers on every answer that goes through the frame's hooks, by what the answer is. */
 export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
   app.addHook('onSend', async (req, reply, telo) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -51,7 +63,7 @@ export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
     } else if (tip.startsWith('text/html')) reply.header('Content-Security-Policy', APLIKACIJA);
     else if (tip.startsWith('image/svg+xml')) reply.header('Content-Security-Policy', SLIKA);
     else if (tip.startsWith('application/json')) reply.header('Content-Security-Policy', PODACI);
-    if (prekoTls(okr, req)) reply.header('Strict-Transport-Security', 'max-age=31536000');
+    if (prekoTls(okr, req)) reply.headers(HSTS);
     return telo;
   });
 }

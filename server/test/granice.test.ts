@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju, zabeleziDug } from '../src/operater/radnje.js';
-import { pokreni, type Probni } from './pomoc.js';
+import { pokreni, teloRezervacije, type Probni } from './pomoc.js';
 
 // Monday 4 January 2027; route 1 leaves Beograd (town 2) daily at 08:00.
 let s: Probni;
@@ -10,21 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const rezervacija = (datum: string, izmene: Record<string, unknown> = {}) => ({
-  tip_karte: '1_jedan',
-  grad_od_id: '2',
-  grad_do_id: '8',
-  datum_polaska: datum,
-  datum_povratka: '',
-  gp_ime: 'Goran Granić',
-  gp_dob: '1980-02-02',
-  gp_tel: '+381601112233',
-  gp_email: 'goran@example.com',
-  gp_vrsta_id: '1',
-  saputnici: [],
-  legal_accepted: true,
-  ...izmene,
-});
+const rezervacija = (datum: string, izmene: Record<string, unknown> = {}) =>
+  teloRezervacije(datum, { gp_ime: 'Goran Granić', gp_email: 'goran@example.com', ...izmene });
 
 const LOS_DATUM = 'Datum polaska nije ispravan.';
 

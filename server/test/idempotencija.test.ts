@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/nalozi.js';
 import { otisakTela, PORUKE_IDEMPOTENCIJE } from '../src/idempotencija.js';
-import { pokreni, type Odgovor, type Probni } from './pomoc.js';
+import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 
 // Monday 4 January 2027, 10:00 local time; route 1 leaves Beograd daily at 08:00.
 let s: Probni;
@@ -10,23 +10,14 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const booking = (izmene: Record<string, unknown> = {}) => ({
-  tip_karte: '1_jedan',
-  grad_od_id: '2',
-  grad_do_id: '8',
-  datum_polaska: '11.01.2027',
-  datum_povratka: '',
-  gp_ime: 'Vesna Kovač',
-  gp_dob: '1975-03-03',
-  gp_tel: '+381601112244',
-  gp_email: 'vesna@example.com',
-  gp_vrsta_id: '1',
-  saputnici: [],
-  payment_method: 'standard',
-  dug_potvrdjen: false,
-  legal_accepted: true,
-  ...izmene,
-});
+const booking = (izmene: Record<string, unknown> = {}) =>
+  teloRezervacije('11.01.2027', {
+    gp_ime: 'Vesna Kovač',
+    gp_email: 'vesna@example.com',
+    payment_method: 'standard',
+    dug_potvrdjen: false,
+    ...izmene,
+  });
 
 const registration = (email: string) => ({
   ime_prezime: 'Ivan Perić',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ispravnoIme } from '../src/provere.js';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
 
 const LOSA = [
   'Ana\u0000 Jovanović',
@@ -33,35 +33,13 @@ describe('the endpoints refuse them with the name message', { timeout: 30_000 },
   afterAll(() => s.zatvori());
 
   it('on registration, profile change and every traveller of a booking', async () => {
-    const nalog = {
-      ime_prezime: 'Ana Jovanović',
-      datum_rodjenja: '1990-01-01',
-      email: 'ana@example.com',
-      telefon: '+381641112233',
-      lozinka: 'tajna1234',
-      lozinka2: 'tajna1234',
-      saglasnost: true,
-    };
-    await s.api('registracija', { telo: nalog });
-    const token = String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('ana@example.com')) } })).token);
-    const rez = {
-      tip_karte: '1_jedan',
-      grad_od_id: '2',
-      grad_do_id: '8',
-      datum_polaska: '11.01.2027',
-      gp_ime: 'Ana Jovanović',
-      gp_dob: '1990-01-01',
-      gp_tel: '+381601112233',
-      gp_email: 'ana@example.com',
-      gp_vrsta_id: '1',
-      saputnici: [] as unknown[],
-      legal_accepted: true,
-    };
+    const token = await s.nalog('ana@example.com');
+    const rez = teloRezervacije('11.01.2027');
     // U+FEFF and U+2028 count as blanks and are folded into one space before the check, so they never get stored.
     for (const ime of LOSA.filter((i) => !/[\uFEFF\u2028]/.test(i))) {
-      expect(
-        (await s.api('registracija', { telo: { ...nalog, email: 'b@example.com', ime_prezime: ime } })).message,
-      ).toBe('Upišite ime i prezime.');
+      expect((await s.api('registracija', { telo: registracija('b@example.com', { ime_prezime: ime }) })).message).toBe(
+        'Upišite ime i prezime.',
+      );
       expect((await s.api('profil_izmena', { token, telo: { ime_prezime: ime } })).message).toBe(
         'Upišite ime i prezime.',
       );

@@ -35,21 +35,14 @@ const rezervacija = (izmene: Record<string, unknown> = {}) => ({
   ...izmene,
 });
 
-async function prijaviPetra(): Promise<string> {
-  await s.api('registracija', {
-    telo: {
-      ime_prezime: 'Petar Ilić',
-      datum_rodjenja: '1980-02-02',
-      email: 'petar@example.com',
-      telefon: '+381601112233',
-      lozinka: 'petar1234',
-      lozinka2: 'petar1234',
-      saglasnost: true,
-    },
+const prijaviPetra = () =>
+  s.nalog('petar@example.com', {
+    ime_prezime: 'Petar Ilić',
+    datum_rodjenja: '1980-02-02',
+    telefon: '+381601112233',
+    lozinka: 'petar1234',
+    lozinka2: 'petar1234',
   });
-  const t = new URL(await s.link('petar@example.com')).searchParams.get('t');
-  return String((await s.api('potvrdi', { telo: { t } })).token);
-}
 
 const karta = async (token: string, broj: unknown) =>
   ((await s.api('moje_karte', { token })).karte as Odgovor[]).find((k) => k.id_karte === broj)!;

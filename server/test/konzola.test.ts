@@ -4,7 +4,7 @@ import { datumTekst } from '../src/sat.js';
 import { napraviServer } from '../src/server.js';
 import { DEMO_BUS, DEMO_EMAIL } from '../src/seme/demo.js';
 import { novaBaza } from './baze.js';
-import { pokreni, type Odgovor, type Probni } from './pomoc.js';
+import { pokreni, registracija, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 
 const LOZINKA = 'operater-test-1';
 let s: Probni;
@@ -81,15 +81,7 @@ describe('operator console', { timeout: 30_000 }, () => {
 
   it('shows the outbox with each link also as a browser link, and escapes what passengers typed', async () => {
     await s.api('registracija', {
-      telo: {
-        ime_prezime: '<script>alert(1)</script> Zlić',
-        datum_rodjenja: '1990-01-01',
-        email: 'zli@example.com',
-        telefon: '+381641234567',
-        lozinka: 'zlo123456',
-        lozinka2: 'zlo123456',
-        saglasnost: true,
-      },
+      telo: registracija('zli@example.com', { ime_prezime: '<script>alert(1)</script> Zlić' }),
     });
     const poruke = (await (
       await fetch(`${s.url}/operater/izlaz`, { headers: { Accept: 'application/json', Cookie: kolacic } })
@@ -156,22 +148,14 @@ describe('demo data', { timeout: 30_000 }, () => {
           putovanja: [expect.objectContaining({ smer: 'Beograd → Sarajevo' })],
         }),
       );
-      const booking = await d.rez('create_booking', {
-        tip_karte: '1_jedan',
-        grad_od_id: '2',
-        grad_do_id: '8',
-        datum_polaska: datumTekst(new Date(Date.now() + 5 * 86_400_000))
-          .split('-')
-          .reverse()
-          .join('.'),
-        gp_ime: 'Marko Petrović',
-        gp_dob: '1985-04-12',
-        gp_tel: '+381641234567',
-        gp_email: 'drugi@example.com',
-        gp_vrsta_id: '1',
-        saputnici: [],
-        legal_accepted: true,
-      });
+      const za5Dana = datumTekst(new Date(Date.now() + 5 * 86_400_000))
+        .split('-')
+        .reverse()
+        .join('.');
+      const booking = await d.rez(
+        'create_booking',
+        teloRezervacije(za5Dana, { gp_ime: 'Marko Petrović', gp_dob: '1985-04-12', gp_email: 'drugi@example.com' }),
+      );
       expect(booking).toMatchObject({ status: 'debt_block', debt: {} });
       expect(booking.debt).not.toHaveProperty('total');
     } finally {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, registracija, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -7,23 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const LOZINKA = 'tajna1234';
 const VOID = 'Link je istekao ili je već iskorišćen. Zatražite novi.';
-
-async function nalog(email: string): Promise<string> {
-  await s.api('registracija', {
-    telo: {
-      ime_prezime: 'Mila Milić',
-      datum_rodjenja: '1991-01-01',
-      email,
-      telefon: '+381641112233',
-      lozinka: LOZINKA,
-      lozinka2: LOZINKA,
-      saglasnost: true,
-    },
-  });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
-}
 
 const reset = async (email: string) => {
   await s.api('zaboravljena', { telo: { email } });
@@ -44,7 +28,7 @@ describe('an older link is void once a newer one exists or the password changed'
   slucajevi.forEach(([opis, posle], i) => {
     it(`after ${opis}`, async () => {
       const email = `link${i}@example.com`;
-      const token = await nalog(email);
+      const token = await s.nalog(email);
       const stari = await reset(email);
       await posle(email, token);
       expect(await postavi(stari, 'uljez12345')).toMatchObject({ status: 'error', message: VOID });
@@ -54,17 +38,7 @@ describe('an older link is void once a newer one exists or the password changed'
 
   it('a reset voids an open confirmation link of the account', async () => {
     const email = 'nepotvrdjen@example.com';
-    await s.api('registracija', {
-      telo: {
-        ime_prezime: 'Nena Nenić',
-        datum_rodjenja: '1991-01-01',
-        email,
-        telefon: '+381641112233',
-        lozinka: LOZINKA,
-        lozinka2: LOZINKA,
-        saglasnost: true,
-      },
-    });
+    await s.api('registracija', { telo: registracija(email) });
     const potvrda = tokenLinka(await s.link(email));
     expect((await postavi(await reset(email), 'nova12345')).status).toBe('ok');
     expect((await s.api('potvrdi', { telo: { t: potvrda } })).status).toBe('error');
@@ -73,7 +47,7 @@ describe('an older link is void once a newer one exists or the password changed'
 
   it('the newest link still works', async () => {
     const email = 'novi@example.com';
-    await nalog(email);
+    await s.nalog(email);
     await reset(email);
     expect((await postavi(await reset(email), 'nova12345')).status).toBe('ok');
   });
@@ -81,17 +55,7 @@ describe('an older link is void once a newer one exists or the password changed'
 
 describe('the account a link is for', { timeout: 30_000 }, () => {
   it('is told for an open confirmation or reset link without using it, and for nothing else', async () => {
-    await s.api('registracija', {
-      telo: {
-        ime_prezime: 'Lana Lanić',
-        datum_rodjenja: '1991-01-01',
-        email: 'lana@example.com',
-        telefon: '+381641112233',
-        lozinka: LOZINKA,
-        lozinka2: LOZINKA,
-        saglasnost: true,
-      },
-    });
+    await s.api('registracija', { telo: registracija('lana@example.com') });
     const potvrda = tokenLinka(await s.link('lana@example.com'));
     const slucajevi: [t: string, email: string | null][] = [
       [potvrda, 'lana@example.com'],

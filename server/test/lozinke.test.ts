@@ -2,7 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izmeniNalog, nalogPoEmailu } from '../src/baza/nalozi.js';
 import { procitajPodesavanje, upisiPodesavanje } from '../src/baza/podesavanja.js';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, registracija, tokenLinka, type Probni } from './pomoc.js';
 
 const OPERATER = 'operater-test-1';
 let s: Probni;
@@ -12,15 +12,6 @@ beforeAll(async () => {
 afterAll(() => s.zatvori());
 
 const CESTA = 'Ova lozinka je među najčešćim i lako se pogađa. Izaberite drugu.';
-const registracija = (email: string, lozinka: string) => ({
-  ime_prezime: 'Sara Sarić',
-  datum_rodjenja: '1992-02-02',
-  email,
-  telefon: '+381641112233',
-  lozinka,
-  lozinka2: lozinka,
-  saglasnost: true,
-});
 
 /** A hash as the server stored it before the cost was raised. */
 function stariHes(lozinka: string): string {
@@ -31,21 +22,20 @@ function stariHes(lozinka: string): string {
 
 describe('password hashes and weak passwords', { timeout: 60_000 }, () => {
   it('stores new hashes with scrypt N 2^17, r 8, p 1', async () => {
-    await s.api('registracija', { telo: registracija('nov@example.com', 'tajna1234') });
-    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('nov@example.com')) } });
+    await s.nalog('nov@example.com');
     expect((await nalogPoEmailu(s.server.okr.db, 'nov@example.com'))!.lozinka).toMatch(/^scrypt\$131072\$8\$1\$/);
   });
 
   it('replaces an older hash at the next successful sign-in, not at a failed one', async () => {
     const { db } = s.server.okr;
     const id = (await nalogPoEmailu(db, 'nov@example.com'))!.id;
-    const star = stariHes('tajna1234');
+    const star = stariHes(LOZINKA);
     await izmeniNalog(db, id, { lozinka: star });
     expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'pogresna1' } })).status).toBe('error');
     expect((await nalogPoEmailu(db, 'nov@example.com'))!.lozinka).toBe(star);
-    expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).status).toBe('ok');
+    expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: LOZINKA } })).status).toBe('ok');
     expect((await nalogPoEmailu(db, 'nov@example.com'))!.lozinka).toMatch(/^scrypt\$131072\$/);
-    expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).status).toBe('ok');
+    expect((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: LOZINKA } })).status).toBe('ok');
   });
 
   it('replaces an older console password hash at the next console sign-in', async () => {
@@ -61,15 +51,18 @@ describe('password hashes and weak passwords', { timeout: 60_000 }, () => {
   });
 
   it('refuses the commonest passwords wherever a password is set', async () => {
-    const token = String((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: 'tajna1234' } })).token);
+    const token = String((await s.api('prijava', { telo: { email: 'nov@example.com', lozinka: LOZINKA } })).token);
     await s.api('zaboravljena', { telo: { email: 'nov@example.com' } });
     const t = tokenLinka(await s.link('nov@example.com'));
     const slucajevi: [opis: string, posalji: (l: string) => Promise<{ message?: string }>][] = [
-      ['registration', (l) => s.api('registracija', { telo: registracija('cesta@example.com', l) })],
+      [
+        'registration',
+        (l) => s.api('registracija', { telo: registracija('cesta@example.com', { lozinka: l, lozinka2: l }) }),
+      ],
       ['reset', (l) => s.api('nova_lozinka', { telo: { t, lozinka: l, lozinka2: l } })],
       [
         'password change',
-        (l) => s.api('promena_lozinke', { token, telo: { stara: 'tajna1234', lozinka: l, lozinka2: l } }),
+        (l) => s.api('promena_lozinke', { token, telo: { stara: LOZINKA, lozinka: l, lozinka2: l } }),
       ],
     ];
     for (const [opis, posalji] of slucajevi)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/nalozi.js';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -8,16 +8,14 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const registracija = (email: string, izmene: Record<string, unknown> = {}) => ({
-  ime_prezime: '  Ana   Jovanović ',
-  datum_rodjenja: '1990-04-12',
-  email,
-  telefon: '+381 64 123 4567',
-  lozinka: 'tajna1234',
-  lozinka2: 'tajna1234',
-  saglasnost: true,
-  ...izmene,
-});
+/** Name and phone as a passenger may type them, with blanks the server folds away (password "tajna1234"). */
+const registracija = (email: string, izmene: Record<string, unknown> = {}) =>
+  ispravnaRegistracija(email, {
+    ime_prezime: '  Ana   Jovanović ',
+    datum_rodjenja: '1990-04-12',
+    telefon: '+381 64 123 4567',
+    ...izmene,
+  });
 
 describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('registers, confirms by link, signs in, uses the token, signs out and is refused', async () => {
@@ -167,23 +165,10 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
       message: 'Neispravan zahtev.',
     });
 
-    expect(
-      await s.api('promena_lozinke', {
-        token,
-        telo: { stara: 'pogresna1', lozinka: 'treca12345', lozinka2: 'treca12345' },
-      }),
-    ).toMatchObject({
-      message: 'Trenutna lozinka nije tačna.',
-    });
-    expect(
-      await s.api('promena_lozinke', {
-        token,
-        telo: { stara: 'nova12345', lozinka: 'treca12345', lozinka2: 'treca12345' },
-      }),
-    ).toMatchObject({
-      status: 'ok',
-      message: 'Lozinka je promenjena.',
-    });
+    const promena = (stara: string) =>
+      s.api('promena_lozinke', { token, telo: { stara, lozinka: 'treca12345', lozinka2: 'treca12345' } });
+    expect(await promena('pogresna1')).toMatchObject({ message: 'Trenutna lozinka nije tačna.' });
+    expect(await promena('nova12345')).toMatchObject({ status: 'ok', message: 'Lozinka je promenjena.' });
     expect((await s.api('profil', { token })).status).toBe('ok');
     expect((await s.api('profil', { token: drugi })).kod).toBe('prijava');
   });

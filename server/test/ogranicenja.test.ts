@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pokreni, tokenLinka, type Odgovor, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, type Odgovor, type Probni } from './pomoc.js';
 
 const OPERATER = 'operater-test-1';
 const PREVISE = 'Previše pokušaja. Sačekajte nekoliko minuta.';
@@ -9,22 +9,6 @@ beforeAll(async () => {
   s = await pokreni({ sada: '2027-01-05T10:00:00', operaterLozinka: OPERATER });
 });
 afterAll(() => s.zatvori());
-
-/** A confirmed account with password "tajna1234"; answers its session token. */
-async function nalog(email: string): Promise<string> {
-  await s.api('registracija', {
-    telo: {
-      ime_prezime: 'Pera Perić',
-      datum_rodjenja: '1985-03-03',
-      email,
-      telefon: '+381641112233',
-      lozinka: 'tajna1234',
-      lozinka2: 'tajna1234',
-      saglasnost: true,
-    },
-  });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
-}
 
 /** A sign-in from a given client address (the injected request's socket address). */
 async function prijavaSa(ip: string, email: string, lozinka: string): Promise<Odgovor> {
@@ -45,7 +29,7 @@ const poruke = (odgovori: Odgovor[]) => {
 
 describe('attempts are counted before the password hash runs', { timeout: 60_000 }, () => {
   it('a parallel burst of sign-in guesses has only as many passwords checked as the limit allows', async () => {
-    await nalog('meta@example.com');
+    await s.nalog('meta@example.com');
     const odgovori = await Promise.all(
       Array.from({ length: 60 }, (_, i) => prijavaSa('10.1.1.1', 'meta@example.com', `pogresna${i}`)),
     );
@@ -55,7 +39,7 @@ describe('attempts are counted before the password hash runs', { timeout: 60_000
   });
 
   it('a parallel burst of wrong current passwords on a password change checks only five', async () => {
-    const token = await nalog('promena@example.com');
+    const token = await s.nalog('promena@example.com');
     const odgovori = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
         s.api('promena_lozinke', {
@@ -83,22 +67,21 @@ describe('attempts are counted before the password hash runs', { timeout: 60_000
   });
 
   it('a correct password is not counted as a failure', async () => {
-    await nalog('tacna@example.com');
-    for (let i = 0; i < 8; i++)
-      expect((await prijavaSa('10.1.1.2', 'tacna@example.com', 'tajna1234')).status).toBe('ok');
+    await s.nalog('tacna@example.com');
+    for (let i = 0; i < 8; i++) expect((await prijavaSa('10.1.1.2', 'tacna@example.com', LOZINKA)).status).toBe('ok');
   });
 });
 
 describe('a stranger cannot lock the owner out', { timeout: 60_000 }, () => {
   it('limits per e-mail and address tightly, per e-mail alone slowly, per address across e-mails', async () => {
-    await nalog('vlasnik@example.com');
+    await s.nalog('vlasnik@example.com');
     type Slucaj = [ip: string, email: string, lozinka: string, poruka: string];
     const slucajevi: Slucaj[] = [
       ...Array.from({ length: 5 }, (): Slucaj => ['10.2.0.1', 'vlasnik@example.com', 'pogresna1', POGRESNO]),
       ['10.2.0.1', 'vlasnik@example.com', 'pogresna1', PREVISE],
       // The stranger's address is stopped, the owner's is not, even with the right password from the stranger's.
-      ['10.2.0.1', 'vlasnik@example.com', 'tajna1234', PREVISE],
-      ['10.2.0.9', 'vlasnik@example.com', 'tajna1234', 'ok'],
+      ['10.2.0.1', 'vlasnik@example.com', LOZINKA, PREVISE],
+      ['10.2.0.9', 'vlasnik@example.com', LOZINKA, 'ok'],
       ['10.2.0.1', 'drugi@example.com', 'pogresna1', POGRESNO],
     ];
     for (const [ip, email, lozinka, poruka] of slucajevi) {
@@ -109,12 +92,12 @@ describe('a stranger cannot lock the owner out', { timeout: 60_000 }, () => {
   });
 
   it('guesses from many addresses stop at the slower limit of the e-mail alone', async () => {
-    await nalog('cilj@example.com');
+    await s.nalog('cilj@example.com');
     const odgovori = [];
     for (let i = 0; i < 34; i++) odgovori.push(await prijavaSa(`10.3.${i}.1`, 'cilj@example.com', 'pogresna1'));
     expect(poruke(odgovori)).toEqual({ [POGRESNO]: 30, [PREVISE]: 4 });
     s.sat.pomeri(61);
-    expect((await prijavaSa('10.3.0.1', 'cilj@example.com', 'tajna1234')).status).toBe('ok');
+    expect((await prijavaSa('10.3.0.1', 'cilj@example.com', LOZINKA)).status).toBe('ok');
   });
 
   it('one address is limited across e-mails', async () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paket, PUTANJA_PAKETA } from '../src/moduli/paket.js';
-import { pokreni, type Probni } from './pomoc.js';
+import { pokreni, registracija, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -127,15 +127,7 @@ describe('hostile input changes nothing', { timeout: 30_000 }, () => {
     expect(
       (
         await s.api('registracija', {
-          telo: {
-            ime_prezime: "Robert'); DROP TABLE nalozi;--",
-            datum_rodjenja: '1990-01-01',
-            email: 'bobby@example.com',
-            telefon: '+381641234567',
-            lozinka: 'tables123',
-            lozinka2: 'tables123',
-            saglasnost: true,
-          },
+          telo: registracija('bobby@example.com', { ime_prezime: "Robert'); DROP TABLE nalozi;--" }),
         })
       ).status,
     ).toBe('ok');

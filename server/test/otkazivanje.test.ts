@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { putniciRezervacije, rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju } from '../src/operater/radnje.js';
-import { pokreni, type Probni } from './pomoc.js';
+import { pokreni, teloRezervacije, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -11,22 +11,16 @@ afterAll(() => s.zatvori());
 
 /** An approved ticket of Ana and two travellers both named Mila Ilić; answers its number and check code. */
 async function karta(datum: string): Promise<{ id_karte: string; provera: string }> {
-  const r = await s.rez('create_booking', {
-    tip_karte: '1_jedan',
-    grad_od_id: '2',
-    grad_do_id: '8',
-    datum_polaska: datum,
-    gp_ime: 'Ana Ilić',
-    gp_dob: '1980-02-02',
-    gp_tel: '+381601112233',
-    gp_email: 'ana@example.com',
-    gp_vrsta_id: '1',
-    saputnici: [
-      { ime: 'Mila Ilić', dob: '2010-05-05', vrsta_id: '1' },
-      { ime: 'Mila Ilić', dob: '2012-06-06', vrsta_id: '1' },
-    ],
-    legal_accepted: true,
-  });
+  const r = await s.rez(
+    'create_booking',
+    teloRezervacije(datum, {
+      gp_ime: 'Ana Ilić',
+      saputnici: [
+        { ime: 'Mila Ilić', dob: '2010-05-05', vrsta_id: '1' },
+        { ime: 'Mila Ilić', dob: '2012-06-06', vrsta_id: '1' },
+      ],
+    }),
+  );
   const broj = String(r.id_karte);
   await odobriRezervaciju(s.server.okr, broj);
   return { id_karte: broj, provera: (await rezervacijaPoBroju(s.server.okr.db, broj))!.provera };

@@ -5,7 +5,7 @@ import { kaoNalog, osobaNaloga } from '../src/moduli/nalozi.js';
 import { posejVeliku, type VelikaBaza } from '../src/seme/velika.js';
 import { DEMO_EMAIL } from '../src/seme/demo.js';
 import { MOTOR } from './baze.js';
-import { pokreni, type Odgovor, type Probni } from './pomoc.js';
+import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 import { puniProlazi, upitiTokom } from './plan.js';
 
 // Monday 4 January 2027, 10:00. The plans are those of a database with many bookings; the planner picks them
@@ -104,20 +104,12 @@ async function obidji() {
   });
 
   // A booking of a traveller with a debt (refused until confirmed), one of a new traveller, a new account.
-  const rezervacija = {
+  const rezervacija = teloRezervacije('11.01.2027', {
     tip_karte: '1_povratna',
-    grad_od_id: '2',
-    grad_do_id: '8',
-    datum_polaska: '11.01.2027',
-    datum_povratka: '',
     gp_ime: 'Marko Petrović',
     gp_dob: '1985-04-12',
-    gp_tel: '+381601112233',
     gp_email: DEMO_EMAIL,
-    gp_vrsta_id: '1',
-    saputnici: [],
-    legal_accepted: true,
-  };
+  });
   expect((await s.rez('create_booking', rezervacija)).status).toBe('debt_block');
   const nova = await s.rez('create_booking', { ...rezervacija, gp_ime: 'Ana Novak', gp_email: 'ana@example.com' });
   expect(nova.status).toBe('success');

@@ -21,6 +21,8 @@ export interface Probni {
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
   /** The newest outbox link sent to an address. */
   link(email: string): Promise<string>;
+  /** Registers `registracija(email, izmene)` and confirms it by its mailed link; answers the session token. */
+  nalog(email: string, izmene?: Record<string, unknown>): Promise<string>;
   zatvori(): Promise<void>;
 }
 
@@ -47,7 +49,7 @@ export async function pokreni(
   });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const citaj = async (r: Response) => (await r.json()) as Odgovor;
-  return {
+  const probni: Probni = {
     url,
     adresa: baza.adresa,
     server,
@@ -76,12 +78,52 @@ export async function pokreni(
       if (!p) throw new Error(`no mail to ${email}`);
       return p.link;
     },
+    async nalog(email, izmene) {
+      await probni.api('registracija', { telo: registracija(email, izmene) });
+      return String((await probni.api('potvrdi', { telo: { t: tokenLinka(await probni.link(email)) } })).token);
+    },
     async zatvori() {
       await server.zatvori();
       await baza.obrisi();
     },
   };
+  return probni;
 }
+
+/** The password of `registracija`'s accounts. */
+export const LOZINKA = 'tajna1234';
+
+/** A valid registration body; `izmene` replaces or adds fields. */
+export const registracija = (email: string, izmene: Record<string, unknown> = {}) => ({
+  ime_prezime: 'Ana Jovanović',
+  datum_rodjenja: '1990-01-01',
+  email,
+  telefon: '+381641112233',
+  lozinka: LOZINKA,
+  lozinka2: LOZINKA,
+  saglasnost: true,
+  ...izmene,
+});
 
 /** The `t` of a korvalis:// link. */
 export const tokenLinka = (link: string) => new URL(link).searchParams.get('t') ?? '';
+
+/**
+ * A valid booking body: one adult, one way on route 1 from Beograd (town 2) to Beč (town 8) on `datum`
+ * (dd.mm.yyyy); `izmene` replaces or adds fields.
+ */
+export const teloRezervacije = (datum: string, izmene: Record<string, unknown> = {}) => ({
+  tip_karte: '1_jedan',
+  grad_od_id: '2',
+  grad_do_id: '8',
+  datum_polaska: datum,
+  datum_povratka: '',
+  gp_ime: 'Ana Jovanović',
+  gp_dob: '1990-01-01',
+  gp_tel: '+381601112233',
+  gp_email: 'ana@example.com',
+  gp_vrsta_id: '1',
+  saputnici: [] as unknown[],
+  legal_accepted: true,
+  ...izmene,
+});

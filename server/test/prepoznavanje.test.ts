@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pokreni, tokenLinka, type Probni } from './pomoc.js';
+import { pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
 
 // Every password check is counted: a sign-in must cost one hash whether the e-mail has an account or not.
 const provera = vi.hoisted(() => ({ broj: 0 }));
@@ -20,23 +20,15 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const registracija = (email: string) => ({
-  ime_prezime: 'Iva Ivić',
-  datum_rodjenja: '1990-01-01',
-  email,
-  telefon: '+381641112233',
-  lozinka: 'tajna1234',
-  lozinka2: 'tajna1234',
-  saglasnost: true,
-});
+/** The traveller with a debt: a booking under the same name and birth date is refused whatever its e-mail. */
+const DUZNIK = { gp_ime: 'Duško Dužnik', gp_dob: '1970-07-07' };
 
 const sa = (ip: string, url: string, payload: object) =>
   s.server.app.inject({ method: 'POST', url, remoteAddress: ip, payload }).then((r) => r.json());
 
 describe('answers do not tell strangers who has an account or a debt', { timeout: 60_000 }, () => {
   it('a sign-in with an unknown e-mail checks a password just like a known one', async () => {
-    await s.api('registracija', { telo: registracija('poznat@example.com') });
-    await s.api('potvrdi', { telo: { t: tokenLinka(await s.link('poznat@example.com')) } });
+    await s.nalog('poznat@example.com');
     for (const email of ['poznat@example.com', 'nepoznat@example.com', '']) {
       const pre = provera.broj;
       expect((await s.api('prijava', { telo: { email, lozinka: 'pogresna1' } })).message, email).toBe(
@@ -73,40 +65,14 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
   it('debt look-ups by booking are limited per address before the debt is looked up', async () => {
     const { db } = s.server.okr;
     const broj = String(
-      (
-        await s.rez('create_booking', {
-          tip_karte: '1_jedan',
-          grad_od_id: '2',
-          grad_do_id: '8',
-          datum_polaska: '11.01.2027',
-          datum_povratka: '',
-          gp_ime: 'Duško Dužnik',
-          gp_dob: '1970-07-07',
-          gp_tel: '+381601112233',
-          gp_email: 'duznik@example.com',
-          gp_vrsta_id: '1',
-          saputnici: [],
-          legal_accepted: true,
-        })
-      ).id_karte,
+      (await s.rez('create_booking', teloRezervacije('11.01.2027', { ...DUZNIK, gp_email: 'duznik@example.com' })))
+        .id_karte,
     );
     const id = (await db.jedan<{ id: number }>('SELECT id FROM rezervacije WHERE broj = ?', [broj]))!;
     await db.izvrsi("INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, 500, 'x', '2027-01-04')", [
       id.id,
     ]);
-    const proba = {
-      tip_karte: '1_jedan',
-      grad_od_id: '2',
-      grad_do_id: '8',
-      datum_polaska: '12.01.2027',
-      gp_ime: 'Duško Dužnik',
-      gp_dob: '1970-07-07',
-      gp_tel: '+381601112233',
-      gp_email: 'neko@example.com',
-      gp_vrsta_id: '1',
-      saputnici: [],
-      legal_accepted: true,
-    };
+    const proba = teloRezervacije('12.01.2027', { ...DUZNIK, gp_email: 'neko@example.com' });
     const statusi: Record<string, number> = {};
     for (let i = 0; i < 105; i++) {
       const r = await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', proba);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/nalozi.js';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju, zabeleziDug } from '../src/operater/radnje.js';
-import { pokreni, tokenLinka, type Odgovor, type Probni } from './pomoc.js';
+import { pokreni, teloRezervacije, tokenLinka, type Odgovor, type Probni } from './pomoc.js';
 
 // Monday 4 January 2027; route 1 leaves Beograd (town 2) daily at 08:00.
 let s: Probni;
@@ -14,37 +14,14 @@ afterAll(() => s.zatvori());
 const IME = 'Vera Verić';
 const DOB = '1975-05-05';
 
-async function nalog(email: string, ime = IME, dob = DOB): Promise<string> {
-  await s.api('registracija', {
-    telo: {
-      ime_prezime: ime,
-      datum_rodjenja: dob,
-      email,
-      telefon: '+381641112233',
-      lozinka: 'tajna1234',
-      lozinka2: 'tajna1234',
-      saglasnost: true,
-    },
-  });
-  return String((await s.api('potvrdi', { telo: { t: tokenLinka(await s.link(email)) } })).token);
-}
+const nalog = (email: string, ime = IME, dob = DOB) => s.nalog(email, { ime_prezime: ime, datum_rodjenja: dob });
 
 /** An approved ticket of Vera booked with `email`, with a debt of 700. */
 async function karta(email: string, datum: string): Promise<string> {
-  const r = await s.rez('create_booking', {
-    tip_karte: '1_jedan',
-    grad_od_id: '2',
-    grad_do_id: '8',
-    datum_polaska: datum,
-    gp_ime: IME,
-    gp_dob: DOB,
-    gp_tel: '+381601112233',
-    gp_email: email,
-    gp_vrsta_id: '1',
-    saputnici: [],
-    legal_accepted: true,
-    dug_potvrdjen: true,
-  });
+  const r = await s.rez(
+    'create_booking',
+    teloRezervacije(datum, { gp_ime: IME, gp_dob: DOB, gp_email: email, dug_potvrdjen: true }),
+  );
   const broj = String(r.id_karte);
   await odobriRezervaciju(s.server.okr, broj, 'BG 77-KV');
   await zabeleziDug(s.server.okr, broj, 700, 'Prtljag');

@@ -94,13 +94,15 @@ describe('behind a proxy', { timeout: 30_000 }, () => {
 
   it('behind TLS the console cookie is Secure with the __Host- prefix, and the console still works', async () => {
     const s = await pokreni({ javnaAdresa: 'https://rurizo.primer.rs', operaterLozinka: OPERATER });
-    try {
-      const prijava = await s.server.app.inject({
+    const prijavaSa = (origin: string) =>
+      s.server.app.inject({
         method: 'POST',
         url: '/operater/prijava',
-        headers: { accept: 'application/json', origin: 'https://rurizo.primer.rs' },
+        headers: { accept: 'application/json', origin },
         payload: { lozinka: OPERATER },
       });
+    try {
+      const prijava = await prijavaSa('https://rurizo.primer.rs');
       expect(prijava.statusCode).toBe(200);
       const kolacic = String(prijava.headers['set-cookie']);
       expect(kolacic).toMatch(/^__Host-korvalis_operater=[\w-]+; Path=\/; Secure; HttpOnly; SameSite=Strict; Max-Age=/);
@@ -110,12 +112,7 @@ describe('behind a proxy', { timeout: 30_000 }, () => {
         headers: { accept: 'application/json', cookie: kolacic.split(';')[0] },
       });
       expect(izlaz.json()).toMatchObject({ status: 'ok' });
-      const tudji = await s.server.app.inject({
-        method: 'POST',
-        url: '/operater/prijava',
-        headers: { accept: 'application/json', origin: 'http://rurizo.primer.rs' },
-        payload: { lozinka: OPERATER },
-      });
+      const tudji = await prijavaSa('http://rurizo.primer.rs');
       expect(tudji.statusCode).toBe(403);
     } finally {
       await s.zatvori();

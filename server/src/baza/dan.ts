@@ -1,5 +1,5 @@
 import type { Baza } from './index.js';
-import type { Putnik, StatusKarte } from './karte.js';
+import type { Putnik, Rezervacija, StatusKarte } from './karte.js';
 
 /**
  * Indexes of the console's own lookups (the dates and states have theirs in the request path's subject): the
@@ -106,24 +106,25 @@ export async function putniciRezervacija(db: Baza, ids: readonly number[]): Prom
   );
 }
 
-/** A ticket as a search hit. */
-export interface Pogodak {
-  id: number;
-  broj: string;
-  ruta_id: number;
-  status: StatusKarte;
-  povratna: number;
-  grad_od_id: number;
-  grad_do_id: number;
-  datum_polaska: string;
-  datum_povratka: string;
-  vreme_polaska: string;
-  telefon: string;
-  email: string;
-  bus: string;
-  polazak_iskoriscen: number;
-  povratak_iskoriscen: number;
-}
+/** A ticket as a search hit: the columns the search selects. */
+export type Pogodak = Pick<
+  Rezervacija,
+  | 'id'
+  | 'broj'
+  | 'ruta_id'
+  | 'status'
+  | 'povratna'
+  | 'grad_od_id'
+  | 'grad_do_id'
+  | 'datum_polaska'
+  | 'datum_povratka'
+  | 'vreme_polaska'
+  | 'telefon'
+  | 'email'
+  | 'bus'
+  | 'polazak_iskoriscen'
+  | 'povratak_iskoriscen'
+>;
 
 export type VrstaPretrage = 'broj' | 'email' | 'telefon' | 'ime';
 

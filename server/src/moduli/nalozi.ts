@@ -49,7 +49,7 @@ import {
   medjunarodniTelefon,
   tekst,
 } from '../provere.js';
-import { trenutakTekst } from '../sat.js';
+import { citajLokalno, trenutakTekst } from '../sat.js';
 
 const SESIJA_DANA = 90;
 const POTVRDA_SATI = 48;
@@ -79,7 +79,8 @@ export const PORUKE_NALOGA = {
   odjavljen: 'Odjavljeni ste.',
 };
 
-const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * 3_600_000));
+const SAT_MS = 3_600_000;
+const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * SAT_MS));
 
 export function kaoNalog(n: NalogRed): Nalog {
   return { id: n.id, email: n.email, ime_prezime: n.ime_prezime, datum_rodjenja: n.datum_rodjenja, telefon: n.telefon };
@@ -120,17 +121,23 @@ export async function nalogZaToken({ db, sat }: Okruzenje, token: string): Promi
   const s = await izBaze(db, `sesija:${h}`, async () => {
     const red = await sesija(db, h);
     const n = red && (await nalogPoId(db, red.nalog_id));
-    return red && { koriscena: red.koriscena, nalog: n && !n.blokiran ? Object.freeze(kaoNalog(n)) : null };
+    return (
+      red && {
+        koriscenaMs: citajLokalno(red.koriscena)?.getTime() ?? 0,
+        nalog: n && !n.blokiran ? Object.freeze(kaoNalog(n)) : null,
+      }
+    );
   });
   if (!s) return null;
   const sada = sat.sada();
-  if (s.koriscena < kasnije(sada, -24 * SESIJA_DANA)) {
+  const pre = sada.getTime() - s.koriscenaMs;
+  if (pre > 24 * SESIJA_DANA * SAT_MS) {
     await obrisiSesiju(db, h);
     return null;
   }
   if (!s.nalog) return null;
   // Sliding expiry, written at most hourly so that reads stay reads.
-  if (s.koriscena < kasnije(sada, -1)) await osveziSesiju(db, h, trenutakTekst(sada));
+  if (pre > SAT_MS) await osveziSesiju(db, h, trenutakTekst(sada));
   return s.nalog;
 }
 

@@ -1,11 +1,12 @@
 import L from 'leaflet';
 import { bus as busIkona } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, type CSSProperties } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { useSlusaj } from '../../posmatrac';
+import { Prikazano } from '../../posmatrac';
 import { Boje } from '../../tema';
 import { gps, polje, polozaj, uPokretu } from './gps';
+import { useIzvod } from './izvod';
 import { napraviKartu } from './karta';
 import './mapa.css';
 
@@ -42,23 +43,65 @@ function uokviri(mapa: L.Map, tacke: L.LatLngTuple[], mala: boolean): void {
   }
 }
 
+/** A marker and what was last written to it, so a refresh compares without reading the DOM back. */
 interface Oznaka {
   marker: L.Marker;
   telo: HTMLElement;
   registracija: string;
+  klase: string;
+  natpis: string;
+  izabran: boolean | null;
+}
+
+/** The coaches that have a position, in the server's order: one marker each. */
+function naMapi(): Zapis[] {
+  return gps.busevi.filter((b) => polozaj(b) !== null);
+}
+
+/** Moves one marker and redraws its look; each write only when it changes, so an unchanged look costs nothing. */
+function osvezi(o: Oznaka, b: Zapis, mala: boolean): void {
+  const p = polozaj(b)!;
+  const staro = o.marker.getLatLng();
+  if (staro.lat !== p.lat || staro.lng !== p.lng) o.marker.setLatLng([p.lat, p.lng]);
+  const izabran = gps.jeIzabran(b);
+  const iznad = izabran ? 1000 : 0;
+  if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
+  const registracija = polje(b, 'registracija');
+  if (o.registracija !== registracija) {
+    o.registracija = registracija;
+    o.telo.dataset.registracija = registracija;
+  }
+  const klase = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
+  if (o.klase !== klase) {
+    o.klase = klase;
+    o.telo.className = klase;
+  }
+  const dugme = o.marker.getElement();
+  if (!dugme || mala) return;
+  const natpis = _natpis(b);
+  if (o.natpis !== natpis) {
+    o.natpis = natpis;
+    dugme.setAttribute('aria-label', natpis);
+  }
+  if (o.izabran !== izabran) {
+    o.izabran = izabran;
+    dugme.setAttribute('aria-pressed', String(izabran));
+  }
 }
 
 /**
  * One map view over a fixed number of positioned coaches. Created anew when that number or the form
  * changes (the parent's key), so the camera is re-framed then and kept across every other refresh.
+ * Refreshes and picks reach the markers straight from the store, without a render; a hidden view
+ * follows nothing and catches up when it is shown.
  */
-function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
+function MapaPogled({ mala }: { mala: boolean }) {
   const kutija = useRef<HTMLDivElement>(null);
   const oznake = useRef<Oznaka[]>([]);
-  const pocetne = useRef(busevi);
+  const prikazano = useContext(Prikazano);
 
   useEffect(() => {
-    const tacke = pocetne.current.map((b) => {
+    const tacke = naMapi().map((b) => {
       const p = polozaj(b)!;
       return [p.lat, p.lng] as L.LatLngTuple;
     });
@@ -69,7 +112,7 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
       const velicina = mala ? 40 : 58;
       const icon = L.divIcon({ html: telo, className: 'bus-oznaka-mesto', iconSize: [velicina, velicina] });
       const marker = L.marker(t, { icon, interactive: !mala, keyboard: !mala }).addTo(k.mapa);
-      const o: Oznaka = { marker, telo, registracija: '' };
+      const o: Oznaka = { marker, telo, registracija: '', klase: '', natpis: '', izabran: null };
       if (!mala) marker.on('click', () => gps.izaberi(o.registracija));
       return o;
     });
@@ -79,29 +122,17 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
     };
   }, [mala]);
 
-  // Every refresh: move the markers and redraw their looks in place, so a pick animates its scale.
   useEffect(() => {
-    busevi.forEach((b, i) => {
-      const o = oznake.current[i];
-      if (!o) return;
-      const p = polozaj(b)!;
-      const izabran = gps.jeIzabran(b);
-      o.registracija = polje(b, 'registracija');
-      o.marker.setLatLng([p.lat, p.lng]);
-      const iznad = izabran ? 1000 : 0;
-      if (o.marker.options.zIndexOffset !== iznad) o.marker.setZIndexOffset(iznad);
-      // Written only when they differ: an unchanged look costs no style work on the next frame.
-      const klase = _Oznaka({ moj: gps.jeMoj(b), mala, izabran });
-      if (o.telo.className !== klase) o.telo.className = klase;
-      if (o.telo.dataset.registracija !== o.registracija) o.telo.dataset.registracija = o.registracija;
-      const dugme = o.marker.getElement();
-      if (dugme && !mala) {
-        const natpis = _natpis(b);
-        if (dugme.getAttribute('aria-label') !== natpis) dugme.setAttribute('aria-label', natpis);
-        if (dugme.getAttribute('aria-pressed') !== String(izabran)) dugme.setAttribute('aria-pressed', String(izabran));
-      }
-    });
-  });
+    if (!prikazano) return;
+    const pomeri = () => {
+      const busevi = naMapi();
+      // Another number of coaches rebuilds this view (the parent's key); until then nothing is mixed up.
+      if (busevi.length !== oznake.current.length) return;
+      busevi.forEach((b, i) => osvezi(oznake.current[i], b, mala));
+    };
+    pomeri();
+    return gps.pretplati(pomeri);
+  }, [mala, prikazano]);
 
   return (
     <div
@@ -118,7 +149,6 @@ function MapaPogled({ mala, busevi }: { mala: boolean; busevi: Zapis[] }) {
  * A map inside a hidden tab sizes and frames itself when it is shown (ResizeObserver).
  */
 export function BusMapa({ mala }: { mala: boolean }) {
-  useSlusaj(gps);
-  const busevi = gps.busevi.filter((b) => polozaj(b) !== null);
-  return <MapaPogled key={`${mala}_${busevi.length}`} mala={mala} busevi={busevi} />;
+  const n = useIzvod(() => naMapi().length);
+  return <MapaPogled key={`${mala}_${n}`} mala={mala} />;
 }

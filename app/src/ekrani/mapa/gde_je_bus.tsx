@@ -2,13 +2,10 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { useEkran } from '../../navigacija';
-import { useSlusaj } from '../../posmatrac';
-import { gps } from './gps';
 import { _MapaSaInfo } from './mapa_sa_info';
 
 /** The home screen's bus map tab; the panel and refresh button keep clear of the floating bottom menu. */
 export function GdeJeBusEkran() {
-  useSlusaj(gps);
   return (
     <div className="gde-je-bus">
       <_MapaSaInfo />
@@ -19,7 +16,6 @@ export function GdeJeBusEkran() {
 /** The same map over the whole screen, opened from the home tab's small map. */
 export function MapaCeoEkran() {
   const ekran = useEkran();
-  useSlusaj(gps);
   return (
     <IonContent scrollY={false}>
       <div className="mapa-ceo">

@@ -1,14 +1,13 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonButton } from '../../ionic/button';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonCheckbox } from '../../ionic/checkbox';
-import { IonTextarea } from '../../ionic/textarea';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { izaberiOdgovor, NAJDUZI_KOMENTAR, opcijeAnkete } from './ocena_podaci';
+import { DugmeSlanja, Komentar } from './delovi';
+import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
 import { useSlanje } from './slanje';
 import './ocena.css';
 
@@ -69,22 +68,8 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
               </button>
             ),
           )}
-          {saKomentarom && (
-            <IonTextarea
-              className="k-polje"
-              fill="outline"
-              labelPlacement="floating"
-              label={tr('Komentar (nije obavezno)')}
-              rows={3}
-              maxlength={NAJDUZI_KOMENTAR}
-              counter
-              value={komentar}
-              onIonInput={(e) => postaviKomentar(e.detail.value ?? '')}
-            />
-          )}
-          <IonButton className="k-puno" disabled={salje} onClick={_posalji}>
-            {salje ? <IonSpinner name="crescent" /> : tr('Pošalji')}
-          </IonButton>
+          {saKomentarom && <Komentar vrednost={komentar} izmena={postaviKomentar} redova={3} />}
+          <DugmeSlanja salje={salje} posalji={_posalji} natpis={tr('Pošalji')} />
         </div>
       </IonContent>
     </>

@@ -1,6 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
-import { IonTextarea } from '../../ionic/textarea';
 import { bus, idCard, time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Zapis } from '../../api';
@@ -9,7 +8,6 @@ import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import {
   KATEGORIJE,
-  NAJDUZI_KOMENTAR,
   ocenaPutovanja,
   opisPutovanja,
   pocetneOcene,
@@ -17,6 +15,7 @@ import {
   type Kategorija,
   type Ocene,
 } from './ocena_podaci';
+import { DugmeSlanja, Komentar } from './delovi';
 import { useSlanje } from './slanje';
 import { Zvezde } from './zvezde';
 import './ocena.css';
@@ -76,21 +75,8 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
               />
             </div>
           ))}
-          <IonTextarea
-            className="k-polje"
-            fill="outline"
-            labelPlacement="floating"
-            label={tr('Komentar (nije obavezno)')}
-            rows={4}
-            maxlength={NAJDUZI_KOMENTAR}
-            counter
-            inputmode="text"
-            value={komentar}
-            onIonInput={(e) => postaviKomentar(e.detail.value ?? '')}
-          />
-          <IonButton className="k-puno" disabled={salje} onClick={_posalji}>
-            {salje ? <IonSpinner name="crescent" /> : tr('Pošalji ocenu')}
-          </IonButton>
+          <Komentar vrednost={komentar} izmena={postaviKomentar} redova={4} />
+          <DugmeSlanja salje={salje} posalji={_posalji} natpis={tr('Pošalji ocenu')} />
           {!bezPreskoka && (
             <IonButton fill="clear" className="ocena-preskoci" onClick={() => void _preskoci()}>
               {tr('Ne želim da ocenim ovo putovanje')}

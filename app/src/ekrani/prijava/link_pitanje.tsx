@@ -1,7 +1,6 @@
 import { Api } from '../../api';
-import { otvoriDijalog } from '../../dijalog';
-import { IonButton } from '../../ionic/button';
 import { tr } from '../../jezik';
+import { pitaj } from '../../widgeti/pitanje';
 
 /** The e-mail of the account an open link belongs to; null when the server cannot tell (or the link is void). */
 async function nalogLinka(t: string): Promise<{ email: string | null; poznat: boolean }> {
@@ -25,30 +24,14 @@ export async function smeLink(t: string): Promise<boolean> {
   const { email, poznat } = await nalogLinka(t);
   // A void link changes nothing: its screen says so.
   if (poznat && (email === null || email.toLowerCase() === prijavljen.toLowerCase())) return true;
-  const odgovor = await otvoriDijalog<boolean>(
-    (veza) => (
-      <>
-        <h2>{tr('Link za drugi nalog')}</h2>
-        <p>
-          {email
-            ? tr(
-                'Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.',
-                [email, prijavljen],
-              )
-            : tr(
-                'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.',
-                [prijavljen],
-              )}
-        </p>
-        <div className="k-dijalog-akcije">
-          <IonButton fill="clear" onClick={() => veza.zatvori(false)}>
-            {tr('Odustani')}
-          </IonButton>
-          <IonButton onClick={() => veza.zatvori(true)}>{tr('Nastavi')}</IonButton>
-        </div>
-      </>
-    ),
-    { spoljniDodir: true, nazad: () => true },
-  );
-  return odgovor === true;
+  const pitanje = email
+    ? tr('Ovaj link je za nalog {0}, a prijavljeni ste kao {1}. Ako nastavite, bićete prijavljeni na nalog {0}.', [
+        email,
+        prijavljen,
+      ])
+    : tr(
+        'Ovaj link je možda za drugi nalog, a prijavljeni ste kao {0}. Ako nastavite, možda ćete biti prijavljeni na drugi nalog.',
+        [prijavljen],
+      );
+  return pitaj(tr('Link za drugi nalog'), pitanje, tr('Odustani'), tr('Nastavi'));
 }

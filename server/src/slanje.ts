@@ -1,0 +1,76 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { GotovOdgovor, Okruzenje } from './akcije.js';
+import { zaglavljaPodataka } from './zaglavlja.js';
+
+/** Answers up to this size go as they are: compressing them saves less than it costs. */
+const PRAG = 1024;
+
+type Kodiranje = 'br' | 'gzip';
+const SABIJ: Record<Kodiranje, (b: Buffer) => Promise<Buffer>> = {
+  br: (b) => promisify(brotliCompress)(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (b) => promisify(gzip)(b, { level: 6 }),
+};
+
+/** The encoding to answer with: brotli if the client takes it, else gzip, else none (`q=0` refuses one). */
+export function izaberiKodiranje(prima: string | undefined): Kodiranje | null {
+  if (!prima) return null;
+  const uzima = new Set<string>();
+  for (const deo of prima.split(',')) {
+    const [ime = '', ...parametri] = deo.split(';').map((s) => s.trim().toLowerCase());
+    const q = parametri.find((p) => p.startsWith('q='));
+    if (!q || Number(q.slice(2)) > 0) uzima.add(ime);
+  }
+  if (uzima.has('br') || uzima.has('*')) return 'br';
+  return uzima.has('gzip') ? 'gzip' : null;
+}
+
+/**
+ * A kept answer's bytes, plain and compressed, made once for all the requests it answers: encoding a text with
+ * Serbian letters to UTF-8 again for every request costs more than the rest of the answer.
+ */
+interface Bajtovi {
+  telo: Buffer;
+  sabijeno: Partial<Record<Kodiranje, Promise<Buffer>>>;
+}
+const bajtovi = new WeakMap<GotovOdgovor, Bajtovi>();
+
+function bajtoviOdgovora(odgovor: GotovOdgovor): Bajtovi {
+  let b = bajtovi.get(odgovor);
+  if (!b) bajtovi.set(odgovor, (b = { telo: Buffer.from(odgovor.json), sabijeno: {} }));
+  return b;
+}
+
+/**
+ * Sends an endpoint's JSON answer straight to the socket with the data answers' headers, past the frame's
+ * per-answer hooks: this is the path every passenger request takes. Headers set earlier on the reply (CORS,
+ * `Idempotent-Replayed`) go along. Answers above 1 KB go compressed to clients that take it.
+ */
+export async function posaljiJson(
+  okr: Okruzenje,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  odgovor: GotovOdgovor,
+): Promise<void> {
+  const zaglavlja: Record<string, string | number | string[]> = {
+    ...(reply.getHeaders() as Record<string, string | number | string[]>),
+    ...zaglavljaPodataka(okr, req),
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  };
+  const b = bajtoviOdgovora(odgovor);
+  let telo = b.telo;
+  if (telo.length > PRAG) {
+    zaglavlja.vary = 'Accept-Encoding';
+    const k = izaberiKodiranje(req.headers['accept-encoding']);
+    if (k) {
+      telo = await (b.sabijeno[k] ??= SABIJ[k](b.telo));
+      zaglavlja['content-encoding'] = k;
+    }
+  }
+  zaglavlja['content-length'] = telo.length;
+  reply.hijack();
+  reply.raw.writeHead(200, zaglavlja);
+  reply.raw.end(telo);
+}

@@ -181,6 +181,50 @@ describe('choosing a ticket type', () => {
   });
 });
 
+describe('what a step change redraws', () => {
+  test('moving between steps leaves the content version; every other change moves it', async () => {
+    const s = await popunjeno();
+    const slusalac = vi.fn();
+    s.pretplati(slusalac);
+    const izmene: [string, () => unknown][] = [
+      ['Nastavi', () => s.dalje()],
+      ['Nastavi', () => s.dalje()],
+      ['Nazad', () => s.nazad()],
+      ['a companion', () => s.dodajSaputnika()],
+      ['typing', () => s.izmenjeno()],
+      ['a departure date', () => s.postaviPolazak(new Date(2027, 2, 12))],
+      ['Nazad', () => s.nazad()],
+    ];
+    const tok = [];
+    for (const [ime, izmena] of izmene) {
+      const pre = s.sadrzaj;
+      await izmena();
+      tok.push(`${ime} ${s.korak} ${s.sadrzaj === pre ? 'same' : 'moved'}`);
+    }
+    expect(tok).toEqual([
+      'Nastavi 1 same',
+      'Nastavi 2 same',
+      'Nazad 1 same',
+      'a companion 1 moved',
+      'typing 1 moved',
+      'a departure date 1 moved',
+      'Nazad 0 same',
+    ]);
+    expect(slusalac).toHaveBeenCalledTimes(izmene.length);
+  });
+
+  test('the fare types are the same list until the form or the ticket type changes', async () => {
+    const s = await popunjeno();
+    const vrste = s.vrste;
+    s.dodajSaputnika();
+    expect(s.vrste).toBe(vrste);
+    s.kljuc = '7_povratna';
+    expect(s.vrste.map((v) => v.id)).toEqual([1, 2, 3]);
+    s.forma = { ...FORMA, vrste: [{ id: 1, naziv: 'Odrasli', tip: 'bez' }] };
+    expect(s.vrste.map((v) => v.id)).toEqual([1]);
+  });
+});
+
 describe('sending', () => {
   test('each debt block asks again; a confirmation resends with dug_potvrdjen; the answer ends sending', async () => {
     const potvrdi = vi.fn(async () => true);

@@ -1,5 +1,5 @@
 // Server throughput and latency, printed as ratios against a bare Node HTTP server answering a fixed JSON body of
-// the same size (after reading the request whole, as any server must), measured in the same run on loopback.
+// the same size (a POST after reading its body whole, as any server must), measured in the same run on loopback.
 // Throughput: autocannon in a process of its own, 100 connections, the reference and the bare server in turns of
 // BENCH_SEKUNDE / 3 seconds (the machine's load drifts; each turn's ratio is printed as the spread). Latency: an
 // open-loop load at a steady 1,000 req/s (pomoc/stalna_stopa.mjs), each request timed from when it was due. Then on
@@ -79,15 +79,18 @@ async function zahtev(url, z) {
   return telo;
 }
 
-// The bare server answers each path with the body the parent sent for it, once the request has arrived whole.
+// The bare server answers each path with the body the parent sent for it: a GET at once, a POST once its body
+// has arrived whole (as any server must before it answers one).
 const GOLI = `
 const tela = new Map();
 process.on('message', ({ putanja, telo }) => { tela.set(putanja, telo); process.send('ok'); });
 require('node:http').createServer((q, r) => {
-  q.on('data', () => {}).on('end', () => {
+  const odgovori = () => {
     r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     r.end(tela.get(q.url.split('?')[0]) ?? '{}');
-  });
+  };
+  if (q.method === 'GET') odgovori();
+  else q.on('data', () => {}).on('end', odgovori);
 }).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
 
 async function goliServer() {

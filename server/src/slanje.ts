@@ -4,6 +4,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { GotovOdgovor, Okruzenje } from './akcije.js';
 import { zaglavljaPodataka } from './zaglavlja.js';
 
+const JSON_ZAGLAVLJA = ['content-type', 'application/json; charset=utf-8', 'cache-control', 'no-store'];
+
 /** Answers up to this size go as they are: compressing them saves less than it costs. */
 const PRAG = 1024;
 
@@ -53,23 +55,24 @@ export async function posaljiJson(
   reply: FastifyReply,
   odgovor: GotovOdgovor,
 ): Promise<void> {
-  const zaglavlja: Record<string, string | number | string[]> = {
-    ...(reply.getHeaders() as Record<string, string | number | string[]>),
-    ...zaglavljaPodataka(okr, req),
-    'content-type': 'application/json; charset=utf-8',
-    'cache-control': 'no-store',
-  };
+  // Name/value pairs: Node writes such a list without walking an object's keys.
+  const zaglavlja: (string | number | string[])[] = [...JSON_ZAGLAVLJA, ...zaglavljaPodataka(okr, req)];
+  const ranija = reply.getHeaders();
+  for (const ime in ranija) {
+    const v = ranija[ime];
+    if (v !== undefined) zaglavlja.push(ime, v);
+  }
   const b = bajtoviOdgovora(odgovor);
   let telo = b.telo;
   if (telo.length > PRAG) {
-    zaglavlja.vary = 'Accept-Encoding';
+    zaglavlja.push('vary', 'Accept-Encoding');
     const k = izaberiKodiranje(req.headers['accept-encoding']);
     if (k) {
       telo = await (b.sabijeno[k] ??= SABIJ[k](b.telo));
-      zaglavlja['content-encoding'] = k;
+      zaglavlja.push('content-encoding', k);
     }
   }
-  zaglavlja['content-length'] = telo.length;
+  zaglavlja.push('content-length', telo.length);
   reply.hijack();
   reply.raw.writeHead(200, zaglavlja);
   reply.raw.end(telo);

@@ -36,16 +36,20 @@ const SLIKA = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** Answers that are data, not pages. */
 const PODACI = "default-src 'none'; frame-ancestors 'none'";
 
-const PODACI_ZAGLAVLJA = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'content-security-policy': PODACI,
-} as const;
-const HSTS = { 'strict-transport-security': 'max-age=31536000' } as const;
+/** The security headers of a JSON answer of the passenger and booking endpoints, as name/value pairs. */
+const PODACI_ZAGLAVLJA = [
+  'x-content-type-options',
+  'nosniff',
+  'referrer-policy',
+  'no-referrer',
+  'content-security-policy',
+  PODACI,
+] as const;
+const HSTS = ['strict-transport-security', 'max-age=31536000'] as const;
+const PODACI_HSTS = [...PODACI_ZAGLAVLJA, ...HSTS] as const;
 
-/** The security headers of a JSON answer of the passenger and booking endpoints. */
-export function zaglavljaPodataka(okr: Okruzenje, req: FastifyRequest): Record<string, string> {
-  return prekoTls(okr, req) ? { ...PODACI_ZAGLAVLJA, ...HSTS } : PODACI_ZAGLAVLJA;
+export function zaglavljaPodataka(okr: Okruzenje, req: FastifyRequest): readonly string[] {
+  return prekoTls(okr, req) ? PODACI_HSTS : PODACI_ZAGLAVLJA;
 }
 
 /** Security headers on every answer that goes through the frame's hooks, by what the answer is. */
@@ -63,7 +67,7 @@ export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
     } else if (tip.startsWith('text/html')) reply.header('Content-Security-Policy', APLIKACIJA);
     else if (tip.startsWith('image/svg+xml')) reply.header('Content-Security-Policy', SLIKA);
     else if (tip.startsWith('application/json')) reply.header('Content-Security-Policy', PODACI);
-    if (prekoTls(okr, req)) reply.headers(HSTS);
+    if (prekoTls(okr, req)) reply.header(HSTS[0], HSTS[1]);
     return telo;
   });
 }

@@ -118,25 +118,20 @@ const izvedeni = new WeakMap<Baza, Izvedeni>();
  * (`Baza.promene`). Inside a transaction it is computed afresh and not kept: the transaction may still be undone.
  * Requests asking at once share one computation. Callers must not change what they get back.
  */
-export async function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => Promise<T>): Promise<T> {
+export function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => Promise<T>): Promise<T> {
   if (db.uTransakciji) return izracunaj();
   const p = db.promene();
   let k = izvedeni.get(db);
   if (!k || k.promene !== p || k.vrednosti.size >= NAJVISE_IZVEDENIH)
     izvedeni.set(db, (k = { promene: p, vrednosti: new Map() }));
   const { vrednosti } = k;
+  // A kept value is handed back as it is: this runs for most requests, twice for a signed-in one.
   const sacuvana = vrednosti.get(kljuc);
   if (sacuvana) return sacuvana as Promise<T>;
   const vrednost = izracunaj();
   vrednosti.set(kljuc, vrednost);
   const izbaci = () => vrednosti.get(kljuc) === vrednost && vrednosti.delete(kljuc);
-  try {
-    await vrednost;
-  } catch (e) {
-    izbaci();
-    throw e;
-  }
-  // Something wrote meanwhile: the value may mix both states, so it is not kept.
-  if (db.promene() !== p) izbaci();
+  // A failure is not kept; nor is a value during whose computation something wrote (it may mix both states).
+  vrednost.then(() => db.promene() !== p && izbaci(), izbaci);
   return vrednost;
 }

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
+import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
 import { izbor, kartaPutnika, otvoriRezervaciju, plocica } from './rezervacija_pomoc';
 
@@ -131,6 +132,7 @@ test('stars are one tab stop per category and move with the arrow keys', async (
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
   const grupe = page.getByRole('radiogroup');
   await expect(grupe).toHaveCount(4);
+  await bezAnimacija(page);
   const prva = grupe.first();
   await tabDo(page, prva);
   await page.keyboard.press('ArrowRight');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { bezAnimacija } from './animacije';
 
 /** The open date picker. */
 export const kalendar = (page: Page): Locator => page.locator('ion-modal ion-datetime');
@@ -36,6 +37,7 @@ export async function tapniDan(page: Page, ymd: string): Promise<void> {
     await k.locator('.calendar-next-prev ion-button').last().click();
     await page.waitForTimeout(350);
   }
+  await bezAnimacija(page);
   await dan.click();
 }
 

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { bezAnimacija } from './animacije';
 import { vrh } from './pomoc';
 
 /** A guest opens the guide from the home tab's shortcut (after a reload the welcome screen comes again). */
@@ -71,9 +72,7 @@ test('countries, a country, a town and the place pager', async ({ page }) => {
   // As drawn, not as matched: the two spaces after the bullet are not collapsed into one.
   expect(await strana.locator('.clanak-stavka').first().innerText()).toMatch(/^• {2}spomenik/);
 
-  // Tapped once the place has slid in: a click during the slide scrolls the button into view, and that scroll
-  // snaps the pager on to the next place.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await bezAnimacija(page);
   await strana.getByRole('button', { name: 'Navigacija' }).click();
   await expect.poll(() => otvoreno(page)).toEqual(['https://www.google.com/maps/search/?api=1&query=44.8231,20.4506']);
 

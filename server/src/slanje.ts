@@ -10,9 +10,11 @@ const JSON_ZAGLAVLJA = ['content-type', 'application/json; charset=utf-8', 'cach
 const PRAG = 1024;
 
 type Kodiranje = 'br' | 'gzip';
+const br = promisify(brotliCompress);
+const gz = promisify(gzip);
 const SABIJ: Record<Kodiranje, (b: Buffer) => Promise<Buffer>> = {
-  br: (b) => promisify(brotliCompress)(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (b) => promisify(gzip)(b, { level: 6 }),
+  br: (b) => br(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (b) => gz(b, { level: 6 }),
 };
 
 /** The encoding to answer with: brotli if the client takes it, else gzip, else none (`q=0` refuses one). */

@@ -36,7 +36,6 @@ const SLIKA = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** Answers that are data, not pages. */
 const PODACI = "default-src 'none'; frame-ancestors 'none'";
 
-/** The security headers of a JSON answer of the passenger and booking endpoints, as name/value pairs. */
 const PODACI_ZAGLAVLJA = [
   'x-content-type-options',
   'nosniff',
@@ -48,6 +47,7 @@ const PODACI_ZAGLAVLJA = [
 const HSTS = ['strict-transport-security', 'max-age=31536000'] as const;
 const PODACI_HSTS = [...PODACI_ZAGLAVLJA, ...HSTS] as const;
 
+/** The security headers of a JSON answer of the passenger and booking endpoints, as name/value pairs. */
 export function zaglavljaPodataka(okr: Okruzenje, req: FastifyRequest): readonly string[] {
   return prekoTls(okr, req) ? PODACI_HSTS : PODACI_ZAGLAVLJA;
 }

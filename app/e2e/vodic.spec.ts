@@ -82,9 +82,12 @@ test('countries, a country, a town and the place pager', async ({ page }) => {
   await expect(
     page.locator('.mesto-stranica').nth(1).getByRole('heading', { name: 'Knez Mihailova ulica' }),
   ).toBeInViewport();
-  // The slide takes 320 ms; a swipe during it would be overtaken by the slide.
+  // The slide takes 320 ms; a swipe during it would be overtaken by the slide. Its eased position rounds
+  // to the page a frame or two before it ends, so wait for snapping to come back, which it does last.
   const pager = page.locator('.mesto-pager');
-  await expect.poll(() => pager.evaluate((e) => e.scrollLeft / e.clientWidth)).toBe(1);
+  await expect
+    .poll(() => pager.evaluate((e) => (e.style.scrollSnapType === '' ? e.scrollLeft / e.clientWidth : -1)))
+    .toBe(1);
 
   // A swipe to the last page: "Sledeće" is disabled there.
   await pager.evaluate((e) => e.scrollTo({ left: e.clientWidth * 4 }));

@@ -75,8 +75,41 @@ for (const tema of ['svetla', 'tamna'] as const)
         const nadjeno = await axe(page);
         test.info().annotations.push({ type: 'axe', description: JSON.stringify(nadjeno) });
         expect(nadjeno, nadjeno.map((k) => `${k.impact} ${k.id} ×${k.cvorova}: ${k.primer}`).join('\n')).toEqual([]);
+        expect(await page.evaluate(slabeIvice)).toEqual([]);
       });
   });
+
+/**
+ * Outlined fields whose outline has less than 3:1 against what is behind it (axe does not judge a
+ * control's boundary): the outline is all that shows an empty field is one.
+ */
+function slabeIvice(): string[] {
+  const svetlina = (boja: string) => {
+    const [r, g, b] = (boja.match(/[\d.]+/g) ?? []).slice(0, 3).map((x) => Number(x) / 255);
+    const k = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * k(r) + 0.7152 * k(g) + 0.0722 * k(b);
+  };
+  const providna = (boja: string) => boja === 'transparent' || /rgba\(.*, 0\)$/.test(boja);
+  // What shows behind the outline: the first box with a background, from the field's own frame outwards.
+  const pozadina = (el: Element): string => {
+    for (let n: Node | null = el; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
+      if (n instanceof Element && !providna(getComputedStyle(n).backgroundColor))
+        return getComputedStyle(n).backgroundColor;
+    return 'rgb(255, 255, 255)';
+  };
+  const nalazi: string[] = [];
+  for (const polje of document.querySelectorAll('ion-input, ion-select, ion-textarea')) {
+    if (!polje.checkVisibility({ visibilityProperty: true })) continue;
+    const ivica = (polje.shadowRoot ?? polje).querySelector('[class*="-outline-start"]');
+    if (!ivica) continue;
+    const okvir = (polje.shadowRoot ?? polje).querySelector('[class*="-wrapper"]') ?? polje;
+    const [a, b] = [svetlina(getComputedStyle(ivica).borderTopColor), svetlina(pozadina(okvir))].sort((x, y) => y - x);
+    const odnos = (a + 0.05) / (b + 0.05);
+    if (odnos < 3)
+      nalazi.push(`${polje.localName}.${[...polje.classList].slice(0, 3).join('.')} ${odnos.toFixed(2)}:1`);
+  }
+  return nalazi;
+}
 
 /**
  * What does not fit at the largest text: the page wider than the screen, an element reaching past it

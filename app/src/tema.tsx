@@ -265,7 +265,8 @@ export function napraviTemu(svetlost: 'svetla' | 'tamna'): Record<string, string
     '--ion-card-background': svetla ? '#ffffff' : '#111827',
     '--k-povrsina': svetla ? '#ffffff' : '#111827',
     '--k-ivica-kartice': svetla ? '#e2e8f0' : '#1f2937',
-    '--k-ivica-polja': svetla ? '#cbd5e1' : '#334155',
+    // A field's outline is what shows it is a field: 3:1 against the field and the page (WCAG 1.4.11).
+    '--k-ivica-polja': svetla ? '#7c8798' : '#64748b',
     '--k-tamna': Boje.tamna,
     // The one-way badge: the dark brand colour would vanish on a dark card, so there it is a lighter slate.
     '--k-znak-jedan': svetla ? Boje.tamna : '#64748b',

@@ -22,7 +22,8 @@ async function vidljivFokus(page: Page): Promise<void> {
     if (!a || a === document.body) return '';
     const r = a.getBoundingClientRect();
     const opis = `${a.tagName.toLowerCase()} "${(a.textContent ?? '').trim().slice(0, 30)}"`;
-    if (r.bottom <= 0 || r.top >= innerHeight) return `${opis} is off screen`;
+    // Sideways too: a booking step set aside lies beside the screen and must not be reached.
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return `${opis} is off screen`;
     // What is drawn over the control's middle: the menu there means the control is under it.
     const navrhu = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (navrhu?.closest('.donji-meni') && !a.closest('.donji-meni')) return `${opis} is under the menu`;

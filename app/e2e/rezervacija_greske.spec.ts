@@ -150,7 +150,7 @@ test('a departure day chosen earlier fails step 1 with the form message once the
   await dalje(page);
   await expect(obavestenje(page)).toHaveText(String(forma.rok_poruka));
   await expect(page.locator('.rez-koraci')).toHaveAttribute('data-korak', '0');
-  await expect(kartaPutnika(page, 1)).toBeHidden();
+  await expect(kartaPutnika(page, 1)).not.toBeInViewport();
 
   // The picker no longer offers that day.
   await izbor(page, 'Datum polaska').click();

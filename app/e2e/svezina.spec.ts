@@ -14,7 +14,7 @@ import {
 import { nazadTaster, type SkriptovaniServer } from './start_pomocnik';
 
 const kartica = (page: Page) => page.locator('[data-tab="2"] .karta-kartica[data-karta="K-2001"]');
-const korak = (page: Page) => page.locator('.rez-sadrzaj:not([hidden])');
+const korak = (page: Page) => page.locator('.rez-sadrzaj:not([data-strana])');
 
 test.describe('the back key in the booking wizard', () => {
   test('steps back from step 3 and step 2 keeping everything typed; on step 1 it does not step', async ({ page }) => {

@@ -32,8 +32,11 @@ const b = await pregledac();
 /** A choice row is named by its label followed by what is chosen ("Izaberite" while nothing is). */
 const izbor = (page, oznaka) => page.getByRole('button', { name: new RegExp(`^${oznaka} `) });
 
-const korak2 = `document.querySelector('.rez-putnik[data-putnik="${PUTNIKA}"]')?.checkVisibility() && !document.querySelector('.rez-tipovi').checkVisibility()`;
-const korak1 = `document.querySelector('.rez-tipovi')?.checkVisibility()`;
+/** On screen: rendered, and its step lies across the viewport rather than set aside beside it. */
+const naEkranu = (sel) =>
+  `((e) => { const r = e?.closest('.rez-sadrzaj')?.getBoundingClientRect(); return !!e && e.checkVisibility() && r.left >= 0 && r.right <= innerWidth + 0.5; })(document.querySelector('${sel}'))`;
+const korak2 = `${naEkranu(`.rez-putnik[data-putnik="${PUTNIKA}"]`)} && !${naEkranu('.rez-tipovi')}`;
+const korak1 = naEkranu('.rez-tipovi');
 
 /** One session on a new phone: step 1 filled, ten travellers, then back and "Nastavi" KRUGOVA times. */
 async function sesija(meriCene) {

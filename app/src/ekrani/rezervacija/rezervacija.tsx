@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
@@ -86,9 +86,9 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
 
 /**
  * Each step opens at its top: the step being left is scrolled back the moment the step changes, before
- * the change is drawn. Its layout is still clean then, so the scroll costs nothing, and it is hidden in
- * the same task, so the jump is never seen. Scrolling the step being shown instead would force a layout
- * of the whole wizard, and a step scrolled while hidden (content-visibility) gets its old offset back.
+ * the change is drawn. Its layout is still clean then, so the scroll costs nothing, and it is set aside in
+ * the same frame, so the jump is never seen. Scrolling the step being shown instead would lay out the
+ * wizard once more before that frame.
  */
 function useOdVrha(s: RezervacijaStanje) {
   const oblasti = useRef<(HTMLDivElement | null)[]>([]);
@@ -105,22 +105,51 @@ function useOdVrha(s: RezervacijaStanje) {
 }
 
 /**
- * The three steps. A step once shown stays built and is only hidden, so going back and forth is
- * instant and half-typed fields (a birth date not yet complete) stay as they were.
+ * A step set aside is inert: out of the focus order and the accessibility tree, and it takes no taps.
+ * Turning a whole step inert, or live again, restyles every element in it, which for ten traveller cards
+ * costs more than the step change itself; so it is done once the change is on screen, in the next idle
+ * moment, or at the next key if one comes first, so that Tab already moves by the new step. Until then
+ * the step being left is off screen, and the step being shown is reached no sooner than a finger can move.
+ */
+function useNeaktivni(korak: number, oblasti: RefObject<(HTMLDivElement | null)[]>) {
+  useEffect(() => {
+    const uskladi = () => {
+      prestani();
+      for (const [i, e] of oblasti.current.entries()) if (e) e.inert = i !== korak;
+    };
+    const id = requestIdleCallback(uskladi, { timeout: 200 });
+    document.addEventListener('keydown', uskladi, true);
+    function prestani() {
+      cancelIdleCallback(id);
+      document.removeEventListener('keydown', uskladi, true);
+    }
+    return prestani;
+  }, [korak, oblasti]);
+}
+
+/**
+ * The three steps. A step once shown stays built and drawn, only set aside (see the stylesheet), so going
+ * back and forth is instant and half-typed fields (a birth date not yet complete) stay as they were.
  */
 function Carobnjak({ s }: { s: RezervacijaStanje }) {
   const [izgradjeni, postavi] = useState(() => new Set([s.korak]));
   if (!izgradjeni.has(s.korak)) postavi(new Set(izgradjeni).add(s.korak));
   const oblasti = useOdVrha(s);
+  useNeaktivni(s.korak, oblasti);
   useEffect(() => {
     if (s.korak > 0) void ucitajKorak3();
   }, [s.korak]);
   return (
-    <div className="rez">
+    <div className="rez rez-carobnjak">
       <_Koraci korak={s.korak} />
       {KORACI.map((Korak, i) =>
         izgradjeni.has(i) || i === s.korak ? (
-          <div key={i} className="rez-sadrzaj" hidden={i !== s.korak} ref={(e) => void (oblasti.current[i] = e)}>
+          <div
+            key={i}
+            className="rez-sadrzaj"
+            data-strana={i < s.korak ? 'iza' : i > s.korak ? 'ispred' : undefined}
+            ref={(e) => void (oblasti.current[i] = e)}
+          >
             <Suspense fallback={null}>
               <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
             </Suspense>

@@ -279,7 +279,17 @@ export const EKRANI: Ekran[] = [
     glavni: true,
     async otvori(page) {
       await mapa(page);
-      await page.locator('.gde-je-bus .bus-oznaka').first().click();
+      // The demo coaches move with the clock, and at some hours one covers another: tap one that is on top.
+      const oznake = page.locator('.gde-je-bus .bus-oznaka-mesto');
+      const navrhu = await oznake.evaluateAll((sve) =>
+        sve.findIndex((e) => {
+          const r = e.getBoundingClientRect();
+          return (
+            document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bus-oznaka-mesto') === e
+          );
+        }),
+      );
+      await oznake.nth(Math.max(navrhu, 0)).click();
       await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
     },
   },

@@ -59,8 +59,13 @@ async function naProfil(page: Page, server: TestServer, izmene: Zapis): Promise<
   await page.goto('/');
   await expect(page.locator('.donji-meni')).toBeVisible();
   await expect.poll(() => procitan).toBe(true);
-  await page.locator('.pocetna-nalog').click();
-  await expect(vrh(page).locator('ion-title', { hasText: 'Profil i podešavanja' })).toBeVisible();
+  // The rating offer can open just as the avatar is tapped and take the tap; once the handler has closed
+  // it, the avatar is tapped again.
+  const naslov = vrh(page).locator('ion-title', { hasText: 'Profil i podešavanja' });
+  await expect(async () => {
+    if (!(await naslov.isVisible())) await page.locator('.pocetna-nalog').click();
+    await expect(naslov).toBeVisible({ timeout: 2000 });
+  }).toPass();
 }
 
 /** Opens the profile's phone editor. */

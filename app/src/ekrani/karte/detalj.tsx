@@ -120,7 +120,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
                 />
               </div>
             )}
-            {status === 'odobrena' && !trebaPotvrdu(karta) && (
+            {/* A ticket whose trip day has passed still shows its code, but is no longer one to show on the coach. */}
+            {status === 'odobrena' && karta.aktivna === true && !trebaPotvrdu(karta) && (
               <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
             )}
           </section>

@@ -265,6 +265,9 @@ export const de: Readonly<Record<string, string>> = {
   'Pogledajte ga na mapi vodiča': 'Auf der Reiseführer-Karte ansehen',
   'Pokažite QR kod kasiru u autobusu.': 'Zeigen Sie den QR-Code dem Kassierer im Bus.',
   'Pokušaj ponovo': 'Erneut versuchen',
+  'Ovaj deo aplikacije nije učitan. Proverite vezu sa internetom.':
+    'Dieser Teil der App wurde nicht geladen. Prüfen Sie Ihre Internetverbindung.',
+  'Ovaj deo aplikacije ne može da se prikaže.': 'Dieser Teil der App kann nicht angezeigt werden.',
   Polazak: 'Abfahrt',
   'Polazak iz': 'Abfahrtsort',
   'Polazak u {0}{1}': 'Abfahrt um {0}{1}',

@@ -264,6 +264,9 @@ export const en: Readonly<Record<string, string>> = {
   'Pogledajte ga na mapi vodiča': 'See it on the guide map',
   'Pokažite QR kod kasiru u autobusu.': 'Show the QR code to the cashier on the bus.',
   'Pokušaj ponovo': 'Try again',
+  'Ovaj deo aplikacije nije učitan. Proverite vezu sa internetom.':
+    'This part of the app has not loaded. Check your internet connection.',
+  'Ovaj deo aplikacije ne može da se prikaže.': 'This part of the app cannot be shown.',
   Polazak: 'Departure',
   'Polazak iz': 'Departing from',
   'Polazak u {0}{1}': 'Departure at {0}{1}',

@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
 import { naMrezi } from '../../veza';
+import { lenjo } from '../../widgeti/lenjo';
 import { _Koraci, _Poruka } from './delovi';
 import { _donjaTraka } from './donja_traka';
 import { Korak1 } from './korak1';
@@ -15,7 +16,7 @@ import './rezervacija.css';
 
 // Step 3 (its note field, consent box) and the debt question load once the passenger is past step 1.
 const ucitajKorak3 = () => import('./korak3');
-const Korak3 = lazy(() => ucitajKorak3().then((m) => ({ default: m.Korak3 })));
+const Korak3 = lenjo(() => ucitajKorak3().then((m) => m.Korak3));
 const potvrdiDug: typeof import('./dug').potvrdiDug = async (iznos) => (await import('./dug')).potvrdiDug(iznos);
 
 const KORACI: ComponentType<{ s: RezervacijaStanje }>[] = [Korak1, Korak2, Korak3];
@@ -137,7 +138,8 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
   const oblasti = useOdVrha(s);
   useNeaktivni(s.korak, oblasti);
   useEffect(() => {
-    if (s.korak > 0) void ucitajKorak3();
+    // Fetched ahead; should that fail, the step itself says so when it is shown.
+    if (s.korak > 0) ucitajKorak3().catch(() => undefined);
   }, [s.korak]);
   return (
     <div className="rez rez-carobnjak">
@@ -150,9 +152,7 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
             data-strana={i < s.korak ? 'iza' : i > s.korak ? 'ispred' : undefined}
             ref={(e) => void (oblasti.current[i] = e)}
           >
-            <Suspense fallback={null}>
-              <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
-            </Suspense>
+            <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
           </div>
         ) : null,
       )}

@@ -44,7 +44,12 @@ export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], dana
   return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
 }
 
-async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+async function zapisKarte(
+  db: Baza,
+  r: Rezervacija,
+  danas: string,
+  { putnici, putovanja, zahtevi, izmene, dug }: DeloviKarte,
+) {
   const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
     grad(db, r.grad_do_id),
@@ -87,6 +92,12 @@ async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, pu
       status: z.status,
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,
+    })),
+    // The date changes asked from the app, so the ticket can say that one waits for the operator.
+    izmena_zahtevi: izmene.map((z) => ({
+      status: z.status,
+      datum_polaska: z.datum_polaska,
+      datum_povratka: z.datum_povratka,
     })),
   };
 }

@@ -112,6 +112,7 @@ describe('create_booking', { timeout: 30_000 }, () => {
       'bus',
       'putovanja',
       'povratak_zahtevi',
+      'izmena_zahtevi',
     ]) {
       expect(k).toHaveProperty(kljuc);
     }
@@ -318,6 +319,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     });
     const cena = Number((await karta(token, id_karte)).cena);
     expect(poslato).toMatchObject({ status: 'success', penalty_percent: 20, penalty_amount: cena * 0.2 });
+    const cekaIzmena = { datum_polaska: '2027-01-09', datum_povratka: '2027-01-20' };
+    expect((await karta(token, id_karte)).izmena_zahtevi).toEqual([{ status: 'pending', ...cekaIzmena }]);
     expect(
       await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-10', datum_povratka: '' }),
     ).toMatchObject({
@@ -333,6 +336,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       datum_polaska: '2027-01-09',
       datum_povratka: '2027-01-20',
       dug: cena * 0.2,
+      izmena_zahtevi: [{ status: 'approved', ...cekaIzmena }],
     });
     await izmiriSve();
   });

@@ -226,6 +226,8 @@ export const de: Readonly<Record<string, string>> = {
   'Nova verzija {0}': 'Neue Version {0}',
   'Novi datum polaska': 'Neues Abfahrtsdatum',
   'Novi polazak: {0}.': 'Neue Abfahrt: {0}.',
+  'Novi polazak {0}': 'Neue Abfahrt {0}',
+  'Promena datuma čeka potvrdu': 'Datumsänderung wartet auf Bestätigung',
   'O aplikaciji': 'Über die App',
   Obaveštenja: 'Benachrichtigungen',
   'Obriši nalog': 'Konto löschen',
@@ -292,6 +294,7 @@ export const de: Readonly<Record<string, string>> = {
   'Povratak ne može biti pre polaska.': 'Die Rückfahrt kann nicht vor der Hinfahrt liegen.',
   'Povratak zakazujete kasnije u Mojim kartama': 'Rückfahrt später unter Meine Tickets planen',
   ' · povratak {0}': ' · Rückfahrt {0}',
+  ' · povratak otvoren': ' · offene Rückfahrt',
   'Povratak {0} čeka potvrdu': 'Rückfahrt am {0} wartet auf Bestätigung',
   'Povratak {0} čeka potvrdu. Kada ga odobrimo, stiže Vam e-mail, a datum se vidi i na karti u aplikaciji.':
     'Rückfahrt am {0} wartet auf Bestätigung. Nach der Freigabe erhalten Sie eine E-Mail, und das Datum steht auch auf dem Ticket in der App.',

@@ -225,6 +225,8 @@ export const en: Readonly<Record<string, string>> = {
   'Nova verzija {0}': 'New version {0}',
   'Novi datum polaska': 'New departure date',
   'Novi polazak: {0}.': 'New departure: {0}.',
+  'Novi polazak {0}': 'New departure {0}',
+  'Promena datuma čeka potvrdu': 'Date change awaiting confirmation',
   'O aplikaciji': 'About the app',
   Obaveštenja: 'Notifications',
   'Obriši nalog': 'Delete account',
@@ -291,6 +293,7 @@ export const en: Readonly<Record<string, string>> = {
   'Povratak ne može biti pre polaska.': 'The return cannot be before the departure.',
   'Povratak zakazujete kasnije u Mojim kartama': 'Schedule the return later in My tickets',
   ' · povratak {0}': ' · return {0}',
+  ' · povratak otvoren': ' · open return',
   'Povratak {0} čeka potvrdu': 'Return on {0} awaiting confirmation',
   'Povratak {0} čeka potvrdu. Kada ga odobrimo, stiže Vam e-mail, a datum se vidi i na karti u aplikaciji.':
     'Return on {0} is awaiting confirmation. Once we approve it, you will get an e-mail and the date will also show on the ticket in the app.',

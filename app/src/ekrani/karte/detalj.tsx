@@ -12,6 +12,7 @@ import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
+import { CekaIzmena } from './ceka_izmena';
 import { broj, tekst, zapisi } from './polja';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
@@ -164,6 +165,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               </div>
             </section>
           ))}
+
+          <CekaIzmena karta={karta} />
 
           <div className="detalj-razmak" />
 

@@ -14,6 +14,12 @@ function sviCekajuPovratak(k: Zapis): boolean {
   return cekaju.size > 0 && putnici.every((p) => cekaju.has(p));
 }
 
+/** The date change that waits for the operator's answer, or null; a server that does not report them gives none. */
+export function cekaIzmena(k: Zapis): Zapis | null {
+  const zahtevi = Array.isArray(k.izmena_zahtevi) ? k.izmena_zahtevi : [];
+  return zahtevi.find((z): z is Zapis => jeZapis(z) && z.status === 'pending') ?? null;
+}
+
 /** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
   // A ticket found by name only comes without its check code: its actions open once it is confirmed.
@@ -26,7 +32,8 @@ export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
       k.povratak_iskoriscen !== true &&
       k.status === 'odobrena' &&
       !sviCekajuPovratak(k),
-    promena: menja,
+    // One change at a time: the server refuses a second while the first waits.
+    promena: menja && !cekaIzmena(k),
     otkaz: menja,
   };
 }

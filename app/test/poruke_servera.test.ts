@@ -70,6 +70,16 @@ describe('messages of the server', () => {
       'Povratak se zakazuje najkasnije 24 sata pre polaska.',
       'A return must be scheduled at least 24 hours before departure.',
     ],
+    [
+      'de',
+      'Povratak se zakazuje najkasnije 48 sati pre polaska.',
+      'Eine Rückfahrt muss spätestens 48 Stunden vor der Abfahrt geplant werden.',
+    ],
+    [
+      'en',
+      'Povratak se zakazuje najkasnije 21 sat pre polaska.',
+      'A return must be scheduled at least 21 h before departure.',
+    ],
     ['en', 'Poruka koju tabela ne zna.', 'Poruka koju tabela ne zna.'],
     ['sr', 'Upisite ime i prezime putnika 3.', 'Upisite ime i prezime putnika 3.'],
   ])('a message filled in by the server is still translated (%s): %s', (j, poruka, prevod) => {

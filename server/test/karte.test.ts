@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { izlaz } from '../src/baza/nalozi.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
+import { porukaRoka } from '../src/moduli/radnje_karte.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
 // Monday 4 January 2027, 10:00 local time. Route 1 (Austrija) leaves Beograd (town 2) daily at 08:00.
@@ -54,6 +55,22 @@ async function izmiriSve() {
   for (const d of await okr().db.svi<{ id: number }>('SELECT id FROM dugovi WHERE izmiren IS NULL'))
     await izmiri(okr(), d.id);
 }
+
+describe('the deadline for return requests in words', () => {
+  it.each([
+    [1, '1 sat'],
+    [21, '21 sat'],
+    [2, '2 sata'],
+    [24, '24 sata'],
+    [5, '5 sati'],
+    [11, '11 sati'],
+    [12, '12 sati'],
+    [48, '48 sati'],
+    [111, '111 sati'],
+  ])('%i hours: "%s"', (sati, reci) => {
+    expect(porukaRoka(sati)).toBe(`Povratak se zakazuje najkasnije ${reci} pre polaska.`);
+  });
+});
 
 describe('booking form and town lists', { timeout: 30_000 }, () => {
   it('offers routes, fare types, towns with times and destinations with fares', async () => {

@@ -538,7 +538,11 @@ export const de: Readonly<Record<string, string>> = {
     'Falls ein Konto mit dieser Adresse existiert, haben wir einen Link für ein neues Passwort geschickt. Prüfen Sie Ihre E-Mails.',
   'Odjavljeni ste.': 'Sie sind abgemeldet.',
   'Nova verzija trenutno nije dostupna.': 'Die neue Version ist derzeit nicht verfügbar.',
+  'Povratak se zakazuje najkasnije {0} sat pre polaska.':
+    'Eine Rückfahrt muss spätestens {0} Std. vor der Abfahrt geplant werden.',
   'Povratak se zakazuje najkasnije {0} sata pre polaska.':
+    'Eine Rückfahrt muss spätestens {0} Stunden vor der Abfahrt geplant werden.',
+  'Povratak se zakazuje najkasnije {0} sati pre polaska.':
     'Eine Rückfahrt muss spätestens {0} Stunden vor der Abfahrt geplant werden.',
   'Putovanje je otkazano. Potvrda stize na e-mail.': 'Die Fahrt ist storniert. Die Bestätigung kommt per E-Mail.',
   'Zahtev za povratak je poslat. Odgovor stize na e-mail.':

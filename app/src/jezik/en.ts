@@ -534,7 +534,10 @@ export const en: Readonly<Record<string, string>> = {
     'If an account with this address exists, we have sent a link for a new password. Check your e-mail.',
   'Odjavljeni ste.': 'You are signed out.',
   'Nova verzija trenutno nije dostupna.': 'The new version is not available at the moment.',
+  'Povratak se zakazuje najkasnije {0} sat pre polaska.': 'A return must be scheduled at least {0} h before departure.',
   'Povratak se zakazuje najkasnije {0} sata pre polaska.':
+    'A return must be scheduled at least {0} hours before departure.',
+  'Povratak se zakazuje najkasnije {0} sati pre polaska.':
     'A return must be scheduled at least {0} hours before departure.',
   'Putovanje je otkazano. Potvrda stize na e-mail.': 'The trip is cancelled. The confirmation comes by e-mail.',
   'Zahtev za povratak je poslat. Odgovor stize na e-mail.':

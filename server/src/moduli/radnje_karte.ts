@@ -36,12 +36,25 @@ export const PORUKE_RADNJI = {
   povratakNaCekanju: 'Zahtev za povratak ceka potvrdu.',
   nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
   nemaPutnika: 'Nema selektovanih putnika.',
-  rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
+  /** By the Serbian count forms: 1, 21 sat; 2–4, 22–24 sata; 5–20, 25–30, 48 sati. */
+  rokPovratka: {
+    jedan: 'Povratak se zakazuje najkasnije {0} sat pre polaska.',
+    malo: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
+    mnogo: 'Povratak se zakazuje najkasnije {0} sati pre polaska.',
+  },
   nepromenjeno: 'Izaberite novi datum.',
   otkazano: 'Putovanje je otkazano. Potvrda stize na e-mail.',
   povratakPoslat: 'Zahtev za povratak je poslat. Odgovor stize na e-mail.',
   izmenaPoslata: 'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.',
 };
+
+/** The deadline for return requests, with the count form of "sat" that `sati` takes in Serbian. */
+export function porukaRoka(sati: number): string {
+  const [deset, sto] = [sati % 10, sati % 100];
+  const { jedan, malo, mnogo } = PORUKE_RADNJI.rokPovratka;
+  const oblik = sto >= 11 && sto <= 14 ? mnogo : deset === 1 ? jedan : deset >= 2 && deset <= 4 ? malo : mnogo;
+  return oblik.replace('{0}', String(sati));
+}
 
 const PROVERA_POKUSAJI = { najvise: 20, minuta: 15, poruka: PREVISE_ZAHTEVA };
 
@@ -177,10 +190,7 @@ async function findTicket(ctx: Kontekst) {
       otkaz_penali_sati: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'),
       otkaz_penali_procenat: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat'),
     },
-    rok_poruka: PORUKE_RADNJI.rokPovratka.replace(
-      '{0}',
-      String(await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati')),
-    ),
+    rok_poruka: porukaRoka(await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati')),
   };
 }
 
@@ -254,8 +264,7 @@ async function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, pol
     throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
   const vreme = (await vremePovratka(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_do_id)) ?? '00:00';
   const rok = await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
-  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok)
-    throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
+  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok) throw new GreskaAkcije(porukaRoka(rok));
 }
 
 function submitReturn(ctx: Kontekst) {

@@ -128,7 +128,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
           </section>
 
           <section className="detalj-kartica">
-            <_Red oznaka={tr('Rurizo')} vrednost={tekst(karta.rurizo)} />
+            <_Red oznaka={tr('Nosilac karte')} vrednost={tekst(karta.rurizo)} />
             {saputnici.length > 0 && <_Red oznaka={tr('Saputnici')} vrednost={saputnici.join(', ')} />}
             <_Red oznaka={tr('Polazak')} vrednost={datumSr(tekst(karta.datum_polaska))} />
             {povratak && <_Red oznaka={tr('Povratak')} vrednost={datumSr(povratak)} />}

@@ -8,18 +8,22 @@ import { Zastava } from '../kontakt/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
 import { tekst } from './citanje';
 
+const KORACI = /* tr */ ['Putovanje', 'Putnici', 'Potvrda'];
+
+/** A step's name as the header shows it: "2. Putnici". */
+export const nazivKoraka = (i: number) => `${i + 1}. ${tr(KORACI[i])}`;
+
 /** Step header: three bars, the current and earlier steps in the accent colour. */
 export function _Koraci({ korak }: { korak: number }) {
-  const imena = [tr('Putovanje'), tr('Putnici'), tr('Potvrda')];
   return (
     <div className="rez-koraci" data-korak={korak}>
-      {imena.map((ime, i) => (
+      {KORACI.map((_, i) => (
         <div
           key={i}
           className={`rez-korak${i <= korak ? ' rez-korak-dostignut' : ''}${i === korak ? ' rez-korak-trenutni' : ''}`}
         >
           <div className="rez-korak-traka" />
-          <span>{`${i + 1}. ${ime}`}</span>
+          <span>{nazivKoraka(i)}</span>
         </div>
       ))}
     </div>

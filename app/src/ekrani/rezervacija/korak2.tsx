@@ -39,10 +39,11 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
             className="rez-putnik-ukloni"
             aria-label={tr('Ukloni saputnika {0}', [ime.trim() || i + 1])}
             onClick={(e) => {
-              // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card.
-              const dalje = e.currentTarget.closest('ion-content')?.querySelector<HTMLElement>('.rez-dodaj');
+              // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card;
+              // the Ionic button takes it on its own inner button.
+              const dalje = e.currentTarget.closest('.rez-sadrzaj')?.querySelector('.rez-dodaj');
               s.ukloni(p);
-              requestAnimationFrame(() => dalje?.focus());
+              requestAnimationFrame(() => dalje?.shadowRoot?.querySelector('button')?.focus());
             }}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { jePostgres } from './baza/index.js';
 import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
+import { porukaPorta, proveriPort } from './port.js';
 import { napraviServer } from './server.js';
 
 const env = process.env;
@@ -20,6 +21,13 @@ if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
   process.exit(1);
 }
 
+// A busy or forbidden port is a setting to change, not a fault to trace.
+const zauzet = await proveriPort(port, host);
+if (zauzet) {
+  console.error(porukaPorta(zauzet, port, host));
+  process.exit(1);
+}
+
 const server = await napraviServer({
   baza: jePostgres(baza) ? baza : resolve(baza),
   moduli: MODULI,
@@ -33,8 +41,8 @@ const server = await napraviServer({
   // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
   logovanje: 'error',
 });
-// Shown once, at the start that created them; only their hashes are stored. A start that cannot listen
-// shows them too, or they would be lost.
+// Shown once, at the start that created them; only their hashes are stored. A start that could not listen
+// after all shows them too, or they would be lost.
 const pokaziPocetno = () => {
   const { operaterLozinka, demo } = server.pocetno;
   if (operaterLozinka)
@@ -49,12 +57,8 @@ try {
 } catch (e) {
   const kod = (e as NodeJS.ErrnoException).code;
   if (kod !== 'EADDRINUSE' && kod !== 'EACCES') throw e;
-  // A busy or forbidden port is a setting to change, not a fault to trace.
-  console.error(
-    kod === 'EADDRINUSE'
-      ? `Korvalis: port ${port} na ${host} je zauzet; zaustavite drugi server ili pokrenite sa PORT=<drugi port>.`
-      : `Korvalis: port ${port} na ${host} nije dozvoljen; pokrenite sa PORT=<port iznad 1023>.`,
-  );
+  // Taken since the check above.
+  console.error(porukaPorta(kod, port, host));
   pokaziPocetno();
   await server.zatvori();
   process.exit(1);

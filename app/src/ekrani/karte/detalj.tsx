@@ -4,7 +4,7 @@ import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOu
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
@@ -79,7 +79,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   const boja = _bojaStatusa(karta);
   const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];
   const povratak = tekst(karta.datum_povratka);
-  const vrsta = tekst(karta.vrsta);
+  const vrsta = trNazive(karta.vrsta);
   const bus = tekst(karta.bus);
   const dug = broj(karta.dug);
   const putovanja = zapisi(karta.putovanja);
@@ -108,7 +108,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
           <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
             <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
-            <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>
+            <h2 className="detalj-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</h2>
             {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
                 <QRCodeSVG

@@ -1,4 +1,5 @@
 import { jeZapis, type Zapis } from '../../api';
+import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
 
 export type Radnja = 'povratak' | 'promena' | 'otkaz';
@@ -40,5 +41,5 @@ export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
 
 /** "2025-03-07 14:05:33" → "07.03.2025. u 14:05"; a text shorter than 16 characters stays as it is. */
 export function vremePutovanja(t: string): string {
-  return t.length >= 16 ? `${datumSr(t.slice(0, 10))} u ${t.slice(11, 16)}` : t;
+  return t.length >= 16 ? tr('{0} u {1}', [datumSr(t.slice(0, 10)), t.slice(11, 16)]) : t;
 }

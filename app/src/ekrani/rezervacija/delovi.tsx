@@ -3,7 +3,7 @@ import { IonButton } from '../../ionic/button';
 import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
 import { tekst } from './citanje';
@@ -91,7 +91,7 @@ export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boole
       </span>
       <span className="rez-tip-tekst">
         <JedanRed className="rez-tip-vrsta">{vrsta}</JedanRed>
-        <span className="rez-tip-drzava">{tekst(p.ruta.drzava).toUpperCase()}</span>
+        <span className="rez-tip-drzava">{trNaziv(p.ruta.drzava).toUpperCase()}</span>
       </span>
     </button>
   );

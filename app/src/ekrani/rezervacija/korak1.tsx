@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, repeatOutline } from 'ionicons/icons';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
 import { tekst, zapisi } from './citanje';
@@ -77,7 +77,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
           <_Izbor
             ikona={navigateCircleOutline}
             oznaka={tr('Polazak iz')}
-            vrednost={od ? tekst(od.naziv) : undefined}
+            vrednost={od ? trNaziv(od.naziv) : undefined}
             podnaslov={od ? tekst(od.polazak_stanica) : undefined}
             ucitava={s.ucitava && s.gradovi.length === 0}
             akcija={s.gradovi.length ? () => void izaberiGrad(tr('Polazak iz'), 'polazak_vreme') : undefined}
@@ -85,7 +85,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
           <_Izbor
             ikona={locationOutline}
             oznaka={tr('Putujem do')}
-            vrednost={odrediste ? tekst(odrediste.naziv) : undefined}
+            vrednost={odrediste ? trNaziv(odrediste.naziv) : undefined}
             podnaslov={odrediste ? rsd(s.osnovnaCena) : undefined}
             ucitava={s.ucitava && od != null}
             akcija={s.destinacije.length ? () => void izaberiGrad(tr('Putujem do'), 'dolazak_vreme') : undefined}

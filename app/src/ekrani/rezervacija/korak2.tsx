@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { rsd } from '../../tema';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { tekst } from './citanje';
@@ -89,7 +89,7 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
         <IonIcon slot="start" icon={ticketOutline} aria-hidden="true" />
         {vrste.map((v) => (
           <IonSelectOption key={tekst(v.id)} value={idVrste(v)}>
-            {tekst(v.naziv)}
+            {trNaziv(v.naziv)}
           </IonSelectOption>
         ))}
       </IonSelect>

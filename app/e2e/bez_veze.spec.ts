@@ -111,7 +111,7 @@ test('started the day after its departure without network, an unused ticket from
   const detalj = vrh(page).locator('.detalj');
   await expect(detalj.locator('.znacka')).toHaveText('ODOBRENA');
   await expect(detalj).not.toContainText('Pokažite QR kod kasiru u autobusu.');
-  await expect(detalj.locator('ion-button')).toHaveCount(0);
+  await expect(detalj.locator('ion-button')).toHaveText(['Rezerviši ponovo']);
 });
 
 test('a start against a server that does not answer opens home from the copy; the answers apply later', async ({

@@ -315,7 +315,7 @@ test('a date change that waits shows on the ticket, which offers no second one u
     `Promena datuma čeka potvrduNovi polazak ${dmy(novi)} · povratak otvorenDo odobrenja važi stara karta. Odgovor stiže na e-mail.`,
   );
   // Cancelling stays possible while the change waits.
-  await expect(vrh(page).locator('.detalj ion-button')).toHaveText(['Otkaži kartu']);
+  await expect(vrh(page).locator('.detalj ion-button')).toHaveText(['Otkaži kartu', 'Rezerviši ponovo']);
 
   // Once the operator has answered, the ticket is as before: no waiting change, a new one may be asked.
   const zahtev = izBaze(
@@ -326,5 +326,9 @@ test('a date change that waits shows on the ticket, which offers no second one u
   expect((await operater(server, 'izmena_odbij', { id: String(zahtev) })).status).toBe('ok');
   await otvoriKartu(page, id);
   await expect(vrh(page).locator('[data-ceka-izmena]')).toHaveCount(0);
-  await expect(vrh(page).locator('.detalj ion-button')).toHaveText(['Promeni datum putovanja', 'Otkaži kartu']);
+  await expect(vrh(page).locator('.detalj ion-button')).toHaveText([
+    'Promeni datum putovanja',
+    'Otkaži kartu',
+    'Rezerviši ponovo',
+  ]);
 });

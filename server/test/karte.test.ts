@@ -116,6 +116,15 @@ describe('create_booking', { timeout: 30_000 }, () => {
       rurizo: 'Petar Ilić',
       saputnici: ['Mila Ilić'],
       dug: 0,
+      ponovo: {
+        tip_karte: '1_povratna',
+        grad_od_id: 2,
+        grad_do_id: 8,
+        putnici: [
+          { ime: 'Petar Ilić', dob: '1980-02-02', vrsta_id: 1 },
+          { ime: 'Mila Ilić', dob: '2018-05-05', vrsta_id: 2 },
+        ],
+      },
     });
     expect(k).not.toHaveProperty('qr');
     for (const kljuc of [

@@ -394,6 +394,7 @@ export const de: Readonly<Record<string, string>> = {
     'Die Buchung wartet auf Freigabe. Danach erhalten Sie eine E-Mail, und hier erscheint der QR-Code.',
   Rezervacije: 'Buchungen',
   Rezerviši: 'Buchen',
+  'Rezerviši ponovo': 'Erneut buchen',
   'Rezervišite kartu za par minuta. Karta Vam stiže i na e-mail.':
     'Buchen Sie Ihr Ticket in wenigen Minuten – Sie erhalten es auch per E-Mail.',
   'Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.':

@@ -392,6 +392,7 @@ export const en: Readonly<Record<string, string>> = {
     'The booking is awaiting approval. Once approved, you get an e-mail and the QR code appears here.',
   Rezervacije: 'Bookings',
   Rezerviši: 'Book',
+  'Rezerviši ponovo': 'Book again',
   'Rezervišite kartu za par minuta. Karta Vam stiže i na e-mail.':
     'Book a ticket in minutes. You also get it by e-mail.',
   'Rezervišite kartu, pratite autobus i imajte sve karte na jednom mestu.':

@@ -1,6 +1,13 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
-import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOutline, warning } from 'ionicons/icons';
+import {
+  calendarNumberOutline,
+  calendarOutline,
+  closeCircleOutline,
+  hourglassOutline,
+  repeatOutline,
+  warning,
+} from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
 import type { Zapis } from '../../api';
@@ -12,6 +19,7 @@ import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
+import { ponovoKarte, zahtevPonavljanja } from '../rezervacija/ponovo';
 import { CekaIzmena } from './ceka_izmena';
 import { broj, tekst, zapisi } from './polja';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
@@ -193,6 +201,21 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               {tr(r.oznaka)}
             </IonButton>
           ))}
+
+          {ponovoKarte(karta) && (
+            <IonButton
+              className="k-obris"
+              fill="outline"
+              onClick={() => {
+                // The booking tab takes it; the detail steps aside so the tab is what shows.
+                zahtevPonavljanja.value = karta;
+                ekran.zatvori();
+              }}
+            >
+              <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
+              {tr('Rezerviši ponovo')}
+            </IonButton>
+          )}
         </div>
       </IonContent>
     </>

@@ -11,6 +11,7 @@ import { Prikazano, useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
+import { zahtevPonavljanja } from '../rezervacija/ponovo';
 import { vodic } from '../vodic/vodic_podaci';
 import { lenjo } from '../../widgeti/lenjo';
 import { _DonjiMeni } from './donji_meni';
@@ -70,6 +71,14 @@ export function PocetnaEkran() {
   useOsvezavanjePovratkomVeze();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
+  // A past trip to book again (from a ticket) opens the booking tab, which takes it from there.
+  useEffect(
+    () =>
+      zahtevPonavljanja.pretplati(() => {
+        if (zahtevPonavljanja.value) postavi((s) => ({ indeks: 1, otvoreni: new Set(s.otvoreni).add(1) }));
+      }),
+    [],
+  );
 
   /** Opens a screen on top and shows the session and name as they are once it closes. */
   const otvoriPaObnovi = async (otvori: () => Promise<unknown>) => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, repeatOutline } from 'ionicons/icons';
 import { tr, trNaziv } from '../../jezik';
+import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
 import { tekst, zapisi } from './citanje';
@@ -39,6 +40,14 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
     if (!d || !prikazan()) return;
     if ((await potvrdiDatumPovratka(prikazDana(d), s.meseciPovratka)) && prikazan()) s.postaviPovratak(d);
   };
+
+  // A past trip was filled in: its departure date is the one thing left, so it is asked at once.
+  const pitano = useRef(s.pitajDatum);
+  useEffect(() => {
+    if (s.pitajDatum === pitano.current) return;
+    pitano.current = s.pitajDatum;
+    void _izaberiDatumPolaska();
+  });
 
   const izaberiGrad = async (naslov: string, vremeKljuc: 'polazak_vreme' | 'dolazak_vreme') => {
     const polazni = vremeKljuc === 'polazak_vreme';

@@ -11,6 +11,7 @@ import { _donjaTraka } from './donja_traka';
 import { Korak1 } from './korak1';
 import { Korak2 } from './korak2';
 import { RezervacijaStanje } from './stanje';
+import { zahtevPonavljanja } from './ponovo';
 import { UspehEkran } from './uspeh';
 import './rezervacija.css';
 
@@ -50,6 +51,18 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
       }),
     [s],
   );
+  // A past trip to book again waits here until the form has loaded; taken once.
+  useEffect(() => {
+    const uzmi = () => {
+      const karta = zahtevPonavljanja.value;
+      if (!karta || !s.forma) return;
+      zahtevPonavljanja.value = null;
+      void s.ponovi(karta);
+    };
+    uzmi();
+    const odjave = [zahtevPonavljanja.pretplati(uzmi), s.pretplati(uzmi)];
+    return () => odjave.forEach((o) => o());
+  }, [s]);
   const tabAktivan = useRef(aktivan);
   tabAktivan.current = aktivan;
   useEffect(

@@ -42,6 +42,7 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
     expect(k).toMatchObject({ id_karte: broj, rurizo: IME, dug: 0, bus: '', potvrda_potrebna: true });
     expect(k).not.toHaveProperty('provera');
     expect(k).not.toHaveProperty('qr');
+    expect(k).not.toHaveProperty('ponovo'); // it holds the travellers' birth dates
     expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 0 });
     expect(await s.api('datumi', { token: uljez, upit: { id_karte: broj, vrsta: 'polazak' } })).toMatchObject({
       message: 'Karta nije pronađena.',
@@ -76,6 +77,7 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
       bus: 'BG 77-KV',
     });
     expect(k).not.toHaveProperty('potvrda_potrebna');
+    expect(k).toHaveProperty('ponovo');
     expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 700 });
     expect(await s.api('karta_potvrda', { token: uljez, telo: { id_karte: broj } })).toMatchObject({
       message: 'Ova karta je već prikazana u celosti.',

@@ -5,7 +5,7 @@ import {
   preskociOcenu,
   putovanjaNaloga,
   putovanjeNaloga,
-  putovanjeZaOcenu,
+  putovanjaZaOcenu,
   upisiOcenu,
   type PutovanjeRed,
 } from '../baza/ocene.js';
@@ -13,6 +13,7 @@ import { GreskaAkcije } from '../greske.js';
 import { puneKarteNaloga } from '../moduli/svoje_karte.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
+import { predvidjeniDolazak } from './dolazak.js';
 import { semeOcena } from './seme.js';
 
 /** A trip is offered for rating this long after the check-in. */
@@ -53,9 +54,12 @@ export const ocene: Modul = {
       metoda: 'GET',
       async obradi(ctx) {
         const { nalog, karte } = await nalogIKarte(ctx);
-        const od = new Date(ctx.sat.sada().getTime() - DANA_ZA_OCENU * 86_400_000);
-        const r = await putovanjeZaOcenu(ctx.db, nalog, karte, trenutakTekst(od));
-        return r ? { putovanje: putovanje(r) } : {};
+        const sada = ctx.sat.sada();
+        const od = new Date(sada.getTime() - DANA_ZA_OCENU * 86_400_000);
+        // A trip is asked about once it is over: not at boarding, but after the coach's timetable arrival.
+        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, trenutakTekst(od)))
+          if ((await predvidjeniDolazak(ctx.db, r)) <= sada) return { putovanje: putovanje(r) };
+        return {};
       },
     },
     {

@@ -1,6 +1,7 @@
 import type { Baza } from './baza/index.js';
-import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
-import { grad } from './baza/mreza.js';
+import { deloviKarata, type DeloviKarte, type Putnik, type Rezervacija } from './baza/karte.js';
+import { grad, vrsteKarata } from './baza/mreza.js';
+import { naJeziku } from './prevod.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
@@ -35,16 +36,32 @@ export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povr
 const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
   smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 
-/** The ticket records of `moje_karte`, their parts read for all of them at once. */
-export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
-  const delovi = await deloviKarata(
-    db,
-    karte.map((r) => r.id),
-  );
-  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
+/**
+ * The ticket records of `moje_karte`, their parts read for all of them at once; towns and fare types named in
+ * the request's language where the operator keeps a translation.
+ */
+export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string, jezik: string) {
+  const [delovi, vrste] = await Promise.all([
+    deloviKarata(
+      db,
+      karte.map((r) => r.id),
+    ),
+    vrsteKarata(db),
+  ]);
+  const vrsta = (p: Putnik) => {
+    const v = jezik === 'sr' ? undefined : vrste.find((x) => x.id === p.vrsta_id);
+    return v ? naJeziku(v, jezik) : p.vrsta_naziv;
+  };
+  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!, { jezik, vrsta })));
 }
 
-async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+async function zapisKarte(
+  db: Baza,
+  r: Rezervacija,
+  danas: string,
+  { putnici, putovanja, zahtevi, dug }: DeloviKarte,
+  nazivi: { jezik: string; vrsta: (p: Putnik) => string },
+) {
   const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
     grad(db, r.grad_do_id),
@@ -53,7 +70,7 @@ async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, pu
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
-  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
+  const [odNaziv, doNaziv] = [od ? naJeziku(od, nazivi.jezik) : '', cilj ? naJeziku(cilj, nazivi.jezik) : ''];
   return {
     id_karte: r.broj,
     provera: r.provera,
@@ -71,7 +88,7 @@ async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, pu
     ...(vidljivQr ? { qr: qrKarte(r) } : {}),
     rurizo: putnici[0]?.ime ?? '',
     saputnici: vazeci.filter((p) => p.redosled > 0).map((p) => p.ime),
-    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
+    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map(nazivi.vrsta))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
     dug,

@@ -39,6 +39,11 @@ export interface PutovanjeRed {
   bus: string;
   od: string;
   do: string;
+  /** The towns' English and German names ('' where none is kept). */
+  od_en: string;
+  od_de: string;
+  do_en: string;
+  do_de: string;
   ocena: Ocena | null;
   /** The booking's route, towns and departure time: what the trip's arrival is computed from. */
   ruta_id: number;
@@ -72,6 +77,7 @@ const kaoPutovanje = ({
 /** Trips of the given bookings that the passenger made (no-shows left out), newest first. */
 const putovanja = (rezervacije: number) => `
   SELECT p.id, p.smer, p.vreme, p.bus, go.naziv AS od, gd.naziv AS do, o.nalog_id AS ocenjeno,
+         go.naziv_en AS od_en, go.naziv_de AS od_de, gd.naziv_en AS do_en, gd.naziv_de AS do_de,
          r.ruta_id, r.grad_od_id, r.grad_do_id, r.vreme_polaska,
          o.ukupno, o.udobnost, o.posada, o.tacnost, o.komentar
     FROM putovanja p

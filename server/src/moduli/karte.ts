@@ -233,12 +233,13 @@ export const karte: Modul = {
       async obradi(ctx) {
         const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, async () => {
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}:${ctx.jezik}`, async () => {
           const karte = await karteNaloga(ctx.db, nalog);
           const zapisi = await zapisiKarata(
             ctx.db,
             karte.map((k) => k.r),
             danas,
+            ctx.jezik,
           );
           return gotovOdgovor({ karte: karte.map((k, i) => (k.puna ? zapisi[i]! : bezTajni(zapisi[i]!))) });
         });

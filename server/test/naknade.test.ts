@@ -31,7 +31,7 @@ describe('whole dinars', () => {
 // Monday 4 January 2027, 10:00. Route 1 leaves Beograd (town 2) at 08:00; fare type 2 is a child at half price.
 let s: Probni;
 beforeAll(async () => {
-  s = await pokreni({ sada: '2027-01-04T10:00:00' });
+  s = await pokreni({ sada: '2027-01-04T10:00:00', operaterLozinka: 'operater-test-1' });
 });
 afterAll(() => s.zatvori());
 const okr = () => s.server.okr;
@@ -89,6 +89,17 @@ describe('cancellation fee by the travellers’ own fares', { timeout: 60_000 },
   });
 });
 
+/** The console's requests page as a signed-in operator sees it. */
+async function stranaZahteva(): Promise<string> {
+  const prijava = await fetch(`${s.url}/operater/prijava`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ lozinka: 'operater-test-1' }),
+  });
+  const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0]!;
+  return (await fetch(`${s.url}/operater/zahtevi`, { headers: { Cookie: kolacic } })).text();
+}
+
 describe('date-change fee at approval', { timeout: 60_000 }, () => {
   const izmena = async (k: Awaited<ReturnType<typeof karta>>) => {
     // 70 h before departure: a change costs 20 %.
@@ -123,8 +134,10 @@ describe('date-change fee at approval', { timeout: 60_000 }, () => {
       putnici: ['Bora Ilić', 'Mila Ilić', 'Mila Ilić'],
     });
     expect(otkaz.penalty_amount).toBe(0);
-    const poruka = await resiIzmenu(okr(), zahtev, true);
     const sada = Math.round(cene[0] * 0.2);
+    // The requests page already shows what the approval will record, beside what the passenger was shown.
+    expect(await stranaZahteva()).toContain(`${rsd(sada)} (20%); pri zahtevu ${rsd(prikazano)}`);
+    const poruka = await resiIzmenu(okr(), zahtev, true);
     expect(await dug(k.id)).toBe(sada);
     const razlika = `Naknada ${rsd(sada)} (pri zahtevu prikazano ${rsd(prikazano)}; karta se u međuvremenu promenila).`;
     expect(poruka).toContain(razlika);

@@ -13,6 +13,7 @@ import {
   zahteviGrupe,
 } from '../baza/liste.js';
 import { sviGradovi } from '../baza/mreza.js';
+import { naknadaIzmene } from '../moduli/radnje_karte.js';
 import { rsd } from '../novac.js';
 import { medjunarodniTelefon } from '../provere.js';
 import { presavij } from '../pretraga.js';
@@ -126,18 +127,24 @@ export async function zahteviStrana(
     }),
   );
   const i = await izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
-  const izmene = i.redovi.map((z) => [
+  // The fee an approval records now: the ticket may have lost travellers since the request.
+  const sada = await Promise.all(i.redovi.map((z) => naknadaIzmene(okr.db, z.rezervacija_id, z.procenat)));
+  const izmene = i.redovi.map((z, n) => [
     e(z.broj),
     e(`${z.stari_polazak}${z.stari_povratak ? ` / ${z.stari_povratak}` : ''}`),
     e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
-    e(z.naknada ? `${rsd(z.naknada)} (${z.procenat}%)` : 'bez naknade'),
+    e(
+      sada[n] || z.naknada
+        ? `${rsd(sada[n]!)} (${z.procenat}%)${sada[n] !== z.naknada ? `; pri zahtevu ${rsd(z.naknada)}` : ''}`
+        : 'bez naknade',
+    ),
     dugme(
       o,
       'izmena_odobri',
       'Odobri',
       { id: z.id },
       {
-        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${z.naknada ? ` i upisati naknadu ${rsd(z.naknada)}` : ''}?`,
+        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${sada[n] ? ` i upisati naknadu ${rsd(sada[n])}` : ''}?`,
       },
     ) +
       dugme(

@@ -129,6 +129,7 @@ test('cancelling an adult and a child of four travellers 30 hours before departu
     id_karte: id,
     provera: karta.provera,
     putnici: ['Jelena Petrović', 'Marko Petrović'],
+    naknada: Math.round(((cenaMarka + cenaJelene) * 50) / 100),
   });
   const uspeh = page.locator('.radnja-uspeh');
   await expect(uspeh).toContainText('Putovanje je otkazano');

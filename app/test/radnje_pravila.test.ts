@@ -307,10 +307,16 @@ describe('choosing who cancels', () => {
 describe('request bodies', () => {
   const karta = { id_karte: 'K-1001', provera: 'ab12', od: 'Beograd' };
 
-  test('cancellation sends the chosen names in the order they were chosen', () => {
-    const telo = teloOtkaza(karta, { karta: { id: 55 } }, ['C', 'A']);
-    expect(Object.keys(telo)).toEqual(['rezervacija_id', 'id_karte', 'provera', 'putnici']);
-    expect(telo).toEqual({ rezervacija_id: 55, id_karte: 'K-1001', provera: 'ab12', putnici: ['C', 'A'] });
+  test('cancellation sends the chosen names in the order they were chosen, and the fee shown in whole dinars', () => {
+    const telo = teloOtkaza(karta, { karta: { id: 55 } }, ['C', 'A'], 6416.666666666668);
+    expect(Object.keys(telo)).toEqual(['rezervacija_id', 'id_karte', 'provera', 'putnici', 'naknada']);
+    expect(telo).toEqual({
+      rezervacija_id: 55,
+      id_karte: 'K-1001',
+      provera: 'ab12',
+      putnici: ['C', 'A'],
+      naknada: 6417,
+    });
   });
 
   test('return request sends every traveller of a chosen name, in the answer order, with one date', () => {

@@ -100,6 +100,28 @@ async function stranaZahteva(): Promise<string> {
   return (await fetch(`${s.url}/operater/zahtevi`, { headers: { Cookie: kolacic } })).text();
 }
 
+describe('the fee the passenger confirmed', { timeout: 60_000 }, () => {
+  it('a cancellation sent with another fee than the server charges now is refused and changes nothing', async () => {
+    const k = await karta();
+    const bora = ((await s.rez('find_ticket', { ...k, akcija_tip: 'otkazivanje' })).putnici as Odgovor[])[1]!;
+    const pola = Math.round((bora.cena as number) / 2);
+    // 47 h 59 min before departure: 50 %, while the screen opened a few minutes earlier showed it free.
+    s.sat.postavi(new Date('2027-01-09T08:01:00'));
+    const telo = { ...k, rezervacija_id: k.id, putnici: ['Bora Ilić'] };
+    const odbijeno = await s.rez('submit_cancel', { ...telo, naknada: 0 });
+    expect(odbijeno).toMatchObject({
+      status: 'error',
+      kod: 'naknada',
+      message: `Naknada za otkazivanje je sada ${rsd(pola)} (prikazano je bilo 0 RSD). Proverite i pošaljite ponovo.`,
+    });
+    expect(await dug(k.id)).toBe(0);
+    const nadjena = await s.rez('find_ticket', { ...k, akcija_tip: 'otkazivanje' });
+    expect((nadjena.putnici as Odgovor[]).every((p) => p.trenutni_status === 'aktivan')).toBe(true);
+    expect(await s.rez('submit_cancel', { ...telo, naknada: pola })).toMatchObject({ status: 'success' });
+    expect(await dug(k.id)).toBe(pola);
+  });
+});
+
 describe('date-change fee at approval', { timeout: 60_000 }, () => {
   const izmena = async (k: Awaited<ReturnType<typeof karta>>) => {
     // 70 h before departure: a change costs 20 %.
@@ -121,7 +143,7 @@ describe('date-change fee at approval', { timeout: 60_000 }, () => {
   it('counts only the travellers still on the ticket, and says so when the figure changed', async () => {
     const k = await karta();
     const { prikazano, zahtev } = await izmena(k);
-    // Ana, Bora and the adult Mila at 7700, the child at 3850: 20 % of 26950.
+    // 20 % of what the four travellers pay.
     const cene = ((await s.rez('find_ticket', { ...k, akcija_tip: 'otkazivanje' })).putnici as Odgovor[]).map(
       (p) => p.cena as number,
     );

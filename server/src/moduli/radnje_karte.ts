@@ -40,6 +40,7 @@ export const PORUKE_RADNJI = {
   rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
   nepromenjeno: 'Izaberite novi datum.',
   otkazano: 'Putovanje je otkazano. Potvrda stize na e-mail.',
+  naknadaPromenjena: 'Naknada za otkazivanje je sada {0} (prikazano je bilo {1}). Proverite i pošaljite ponovo.',
   povratakPoslat: 'Zahtev za povratak je poslat. Odgovor stize na e-mail.',
   izmenaPoslata: 'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.',
 };
@@ -242,6 +243,13 @@ function submitCancel(ctx: Kontekst) {
       izabrani.map((p) => p.cena),
       procenat,
     );
+    // The app says what it showed; a limit passed since (48 h, 24 h) is told, not charged unseen.
+    const prikazano = ctx.telo.naknada;
+    if (typeof prikazano === 'number' && prikazano !== iznos)
+      throw new GreskaAkcije(
+        PORUKE_RADNJI.naknadaPromenjena.replace('{0}', rsd(iznos)).replace('{1}', rsd(prikazano)),
+        'naknada',
+      );
     await otkaziPutnike(
       ctx.db,
       izabrani.map((p) => p.id),

@@ -42,7 +42,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
       if (!(await potvrdiOtkaz(imenaMesta(putnici, izabrani).join(', '), naknadaTekst))) return null;
       return {
         akcija: 'submit_cancel',
-        telo: teloOtkaza(karta, odgovor, imenaMesta(putnici, izabrani)),
+        telo: teloOtkaza(karta, odgovor, imenaMesta(putnici, izabrani), p.iznos),
         podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({
           naslov: tr('Putovanje je otkazano'),

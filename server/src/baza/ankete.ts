@@ -32,18 +32,22 @@ export const MIGRACIJE_ANKETA = [
    ALTER TABLE ankete ADD COLUMN pitanje_de TEXT NOT NULL DEFAULT '';
    ALTER TABLE ankete ADD COLUMN opis_de TEXT NOT NULL DEFAULT '';
    ALTER TABLE ankete ADD COLUMN opcije_de TEXT NOT NULL DEFAULT '';
-   ${DEMO_ANKETE.map(
-     (a) =>
-       `UPDATE ankete SET ${JEZICI_ANKETA.flatMap((j) => {
-         const p = a.prevodi?.[j];
-         return p
-           ? [
-               `pitanje_${j} = ${literal(p.pitanje)}, opis_${j} = ${literal(p.opis)}, opcije_${j} = ${literal(JSON.stringify(p.opcije))}`,
-             ]
-           : [];
-       }).join(', ')} WHERE pitanje = ${literal(a.pitanje)};`,
-   ).join('\n')}`,
+   ${prevodiDemoAnketa()}`,
 ];
+
+/** Statements giving the demo surveys, found by their Serbian question, their texts in the other languages. */
+function prevodiDemoAnketa(): string {
+  return DEMO_ANKETE.flatMap((a) =>
+    JEZICI_ANKETA.flatMap((j) => {
+      const p = a.prevodi?.[j];
+      if (!p) return [];
+      const opcije = literal(JSON.stringify(p.opcije));
+      return [
+        `UPDATE ankete SET pitanje_${j} = ${literal(p.pitanje)}, opis_${j} = ${literal(p.opis)}, opcije_${j} = ${opcije} WHERE pitanje = ${literal(a.pitanje)};`,
+      ];
+    }),
+  ).join('\n');
+}
 
 export interface PrevodAnkete {
   pitanje: string;

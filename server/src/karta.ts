@@ -46,10 +46,11 @@ export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], dana
       db,
       karte.map((r) => r.id),
     ),
-    vrsteKarata(db),
+    // In Serbian the name stored with the traveller is the one to show.
+    jezik === 'sr' ? [] : vrsteKarata(db),
   ]);
   const vrsta = (p: Putnik) => {
-    const v = jezik === 'sr' ? undefined : vrste.find((x) => x.id === p.vrsta_id);
+    const v = vrste.find((x) => x.id === p.vrsta_id);
     return v ? naJeziku(v, jezik) : p.vrsta_naziv;
   };
   return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!, { jezik, vrsta })));

@@ -1,0 +1,152 @@
+import { test, expect, pokreniServer, operater, demoPutnik, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
+
+type Karta = Record<string, unknown>;
+let server: Awaited<ReturnType<typeof pokreniServer>>;
+
+// Each test approves the demo passenger's one waiting booking: a server of its own.
+test.beforeEach(async () => {
+  server = await pokreniServer({}, 'obavestenja');
+});
+test.afterEach(() => server?.stop());
+
+/** Every notification the page makes, as [title, text], in `window.obavestenja`. */
+async function posmatrajObavestenja(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin: server.url });
+  await page.addInitScript(() => {
+    const Izvorna = window.Notification;
+    const vidjena: [string, string][] = [];
+    (window as unknown as { obavestenja: typeof vidjena }).obavestenja = vidjena;
+    window.Notification = class extends Izvorna {
+      constructor(naslov: string, opcije?: NotificationOptions) {
+        vidjena.push([naslov, opcije?.body ?? '']);
+        super(naslov, opcije);
+      }
+    };
+  });
+}
+
+const vidjena = (page: Page) =>
+  page.evaluate(() => (window as unknown as { obavestenja: [string, string][] }).obavestenja);
+
+/** The demo passenger signs in on the welcome screen, as on a new phone, and opens the tickets tab. */
+async function prijaviDemo(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  const vrh = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
+  await vrh().locator('input[type="email"]').fill(DEMO_EMAIL);
+  await vrh().locator('input[type="password"]').fill(DEMO_LOZINKA);
+  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
+  await expect(page.locator('.donji-meni')).toBeVisible();
+  // The demo passenger has a trip to rate: the offer comes first.
+  await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
+  await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
+}
+
+const kartica = (page: Page, karta: Karta) =>
+  page.locator(`[data-tab="2"] .karta-kartica[data-karta="${String(karta.id_karte)}"]`);
+
+/** Pulls the ticket list, as the passenger's finger would. */
+const povuci = (page: Page) =>
+  page
+    .locator('[data-tab="2"] ion-refresher')
+    .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+
+async function cekajuca(): Promise<{ token: string; karta: Karta }> {
+  const { token, karte } = await demoPutnik(server);
+  const karta = karte.find((k) => k.status === 'na_cekanju');
+  if (!karta) throw new Error('the demo data has no waiting booking');
+  return { token, karta };
+}
+
+/** The server's tickets with an announcement on one of them, once `ukljuceno()` says so. */
+async function dodajVest(page: Page, broj: unknown, vest: Record<string, unknown>, ukljuceno: () => boolean) {
+  await page.route('**/ajax/rurizo_api.php?akcija=moje_karte*', async (route) => {
+    const odgovor = await route.fetch();
+    const telo = (await odgovor.json()) as { karte?: Karta[] };
+    if (ukljuceno()) {
+      for (const k of telo.karte ?? []) if (k.id_karte === broj) k.obavestenja = [vest];
+    }
+    await route.fulfill({ response: odgovor, json: telo });
+  });
+}
+
+test('an approval in the console reaches the open app as one notification within 45 seconds', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { karta } = await cekajuca();
+  await posmatrajObavestenja(page);
+  await prijaviDemo(page);
+  await expect(kartica(page, karta)).toContainText('NA ČEKANJU');
+  // The first load of a session is no news.
+  expect(await vidjena(page)).toEqual([]);
+
+  expect((await operater(server, 'odobri', { broj: String(karta.id_karte) })).status).toBe('ok');
+  const odobreno = Date.now();
+  await expect.poll(() => vidjena(page), { timeout: 45_000 }).toHaveLength(1);
+  expect(Date.now() - odobreno).toBeLessThan(45_000);
+  expect(await vidjena(page)).toEqual([[`Karta ${String(karta.id_karte)}`, 'Karta je odobrena. QR kod je spreman.']]);
+
+  // Further refreshes find nothing new.
+  await povuci(page);
+  await expect(kartica(page, karta)).not.toContainText('NA ČEKANJU');
+  expect(await vidjena(page)).toHaveLength(1);
+});
+
+test('an announcement notifies once and is shown at home and on its ticket', async ({ page }) => {
+  const { karta } = await cekajuca();
+  const vest = { id: 41, vrsta: 'poruka', tekst: 'Ukrcavanje sa perona 7.', vreme: '2027-01-04 10:00' };
+  let objavljena = false;
+  await dodajVest(page, karta.id_karte, vest, () => objavljena);
+  await posmatrajObavestenja(page);
+  await prijaviDemo(page);
+  await expect(kartica(page, karta)).toBeVisible();
+
+  objavljena = true;
+  await povuci(page);
+  await expect.poll(() => vidjena(page)).toEqual([[`Karta ${String(karta.id_karte)}`, 'Ukrcavanje sa perona 7.']]);
+  await expect(kartica(page, karta).locator('.vest')).toContainText('Ukrcavanje sa perona 7.');
+  await kartica(page, karta).click();
+  await expect(page.locator('.detalj .vest')).toContainText('Ukrcavanje sa perona 7.');
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
+  await page.locator('.donji-meni').getByRole('button', { name: 'Početna' }).click();
+  await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toContainText('Ukrcavanje sa perona 7.');
+
+  // Seen once, not again at the next refresh.
+  const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
+  await page
+    .locator('[data-tab="0"] ion-refresher')
+    .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await gotovo;
+  expect(await vidjena(page)).toHaveLength(1);
+});
+
+test('with the switches off nothing fires, while the screens still show the approval and the announcement', async ({
+  page,
+}) => {
+  const { token, karta } = await cekajuca();
+  const iskljuceno = { karta: false, polazak: false, bus_blizu: false, vesti: false };
+  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=profil_izmena`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ obavestenja: iskljuceno }),
+  });
+  expect(((await r.json()) as { status: string }).status).toBe('ok');
+  let objavljena = false;
+  await dodajVest(
+    page,
+    karta.id_karte,
+    { id: 42, vrsta: 'kasnjenje', tekst: 'Kasnimo.', minuta: 20 },
+    () => objavljena,
+  );
+  await posmatrajObavestenja(page);
+  await prijaviDemo(page);
+  await expect(kartica(page, karta)).toContainText('NA ČEKANJU');
+
+  expect((await operater(server, 'odobri', { broj: String(karta.id_karte) })).status).toBe('ok');
+  objavljena = true;
+  const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
+  await povuci(page);
+  await gotovo;
+  await expect(kartica(page, karta)).not.toContainText('NA ČEKANJU');
+  await expect(kartica(page, karta).locator('.vest')).toContainText('Kasnimo.');
+  expect(await vidjena(page)).toEqual([]);
+});

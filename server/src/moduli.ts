@@ -5,7 +5,7 @@ import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
-import { konzola, konzolaDan, konzolaDnevnik, konzolaPretraga } from './operater/konzola.js';
+import { konzola, konzolaDan, konzolaDnevnik, konzolaObavestenja, konzolaPretraga } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
@@ -37,6 +37,7 @@ export const MODULI: Modul[] = [
   konzolaDan,
   konzolaDnevnik,
   konzolaPretraga,
+  konzolaObavestenja,
   testKontrole,
   paket(),
 ];

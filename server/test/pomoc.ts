@@ -15,7 +15,7 @@ export interface Probni {
   /** Passenger endpoint; `token` adds the Authorization header. */
   api(
     akcija: string,
-    opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string },
+    opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string; jezik?: string },
   ): Promise<Odgovor>;
   /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
@@ -59,7 +59,11 @@ export async function pokreni(
       const q = new URLSearchParams({ akcija, ...o.upit });
       const r = await fetch(`${url}/ajax/rurizo_api.php?${q}`, {
         method: metoda,
-        headers: { 'Content-Type': 'application/json', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}),
+          ...(o.jezik ? { 'X-Jezik': o.jezik } : {}),
+        },
         body: o.telo === undefined ? undefined : typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo),
       });
       return citaj(r);

@@ -54,12 +54,13 @@ export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<numb
 
 /**
  * The record of a ticket matched only by name and birth date: no check code or QR text (with them its actions
- * could run), no debt, no coach; `potvrda_potrebna` tells the app to offer the confirmation instead.
+ * could run), no debt, no coach and no announcements to its travellers; `potvrda_potrebna` tells the app to offer
+ * the confirmation instead.
  */
-export function bezTajni<T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[] }>(
-  z: T,
-) {
-  const { provera: _provera, qr: _qr, ...ostalo } = z;
+export function bezTajni<
+  T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[]; obavestenja?: object[] },
+>(z: T) {
+  const { provera: _provera, qr: _qr, obavestenja: _obavestenja, ...ostalo } = z;
   return {
     ...ostalo,
     bus: '',

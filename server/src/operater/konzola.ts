@@ -4,6 +4,7 @@ import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
 import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { MIGRACIJE_OBAVESTENJA } from '../baza/obavestenja.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
 import { izlaz } from '../baza/nalozi.js';
@@ -57,6 +58,8 @@ const JAVNO = Object.entries({
 /** The console's own schema subjects: the day view's and search's indexes, and the action log. */
 export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
 export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRACIJE_DNEVNIKA };
+/** The dispatcher's announcements to the travellers of a departure. */
+export const konzolaObavestenja: Modul = { ime: 'obavestenja_polazaka', migracije: MIGRACIJE_OBAVESTENJA };
 /** The name search's keys; travellers stored while the server was down are added at the start. */
 export const konzolaPretraga: Modul = {
   ime: 'operater_pretraga',

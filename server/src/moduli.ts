@@ -9,6 +9,7 @@ import { konzola, konzolaDan, konzolaDnevnik, konzolaObavestenja, konzolaPretrag
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
+import { posta } from './posta/index.js';
 import { zastita } from './moduli/zastita.js';
 import { svojeKarte } from './moduli/svoje_karte.js';
 import { ocene } from './ocene/index.js';
@@ -23,6 +24,7 @@ export const MODULI: Modul[] = [
   dokumenti,
   mreza,
   nalozi,
+  posta,
   karte,
   zastita,
   radnjeKarte,

@@ -1,4 +1,4 @@
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer, type OpcijeServera } from '../src/server.js';
@@ -33,10 +33,11 @@ export interface Probni {
 export async function pokreni(
   opcije: { sada?: string } & Pick<
     OpcijeServera,
-    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija'
-  > = {},
+    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija' | 'posta'
+  > & { baza?: string } = {},
 ): Promise<Probni> {
-  const baza = await novaBaza();
+  // A database of its own, or one given (a restart on the same data: the caller deletes it).
+  const baza = opcije.baza ? { adresa: opcije.baza, obrisi: async () => {} } : await novaBaza();
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
   const server = await napraviServer({

@@ -10,7 +10,7 @@ import {
   type NoviPutnik,
   type Rezervacija,
 } from '../baza/karte.js';
-import { posaljiPoruku } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisiKarata } from '../karta.js';

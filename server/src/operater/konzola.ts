@@ -7,7 +7,7 @@ import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
 import { MIGRACIJE_OBAVESTENJA } from '../baza/obavestenja.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
-import { izlaz } from '../baza/nalozi.js';
+import { izlaz } from '../baza/izlaz.js';
 import {
   MIGRACIJE_OPERATERA,
   obrisiOperaterSesiju,
@@ -19,6 +19,7 @@ import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
+import { izlazStranaHtml } from './izlaz_strana.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
   adresaStrane,
@@ -36,14 +37,7 @@ import {
 } from './zahtev.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
-import {
-  cekanjeStrana,
-  dnevnikStrana,
-  izlazStranaHtml,
-  naloziStrane,
-  pretragaStrana,
-  zahteviStrana,
-} from './strane.js';
+import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 
 const SESIJA_SATI = 12;
 /** Wrong console passwords per address, counted before the hash runs. */
@@ -154,7 +148,7 @@ export const konzola: Modul = {
     stranica(
       '/operater/izlaz',
       'e-mailovi',
-      (q) => izlazStranaHtml(okr, strane(q, 'strana').strana),
+      (q, o) => izlazStranaHtml(okr, o, strane(q, 'strana').strana),
       async () => ({ poruke: await izlaz(okr.db) }),
     );
 

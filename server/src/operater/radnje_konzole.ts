@@ -13,6 +13,7 @@ import {
   resiPovratakKarte,
   zabeleziDug,
 } from './radnje.js';
+import { posaljiPonovoIzKonzole } from './izlaz_radnje.js';
 import { ispraviObavestenjePolaska, objaviObavestenje, povuciObavestenjePolaska } from './obavestenja.js';
 
 export type Polja = Record<string, string>;
@@ -98,6 +99,7 @@ export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
     },
   ],
   ['obavestenje_ispravi', { polja: { id: 'id' }, izvrsi: (o, p) => ispraviObavestenjePolaska(o, id(p), p) }],
+  ['izlaz_ponovo', { polja: { id: 'id' }, izvrsi: (o, p) => posaljiPonovoIzKonzole(o, id(p)) }],
   ['obavestenje_povuci', { polja: { id: 'id' }, izvrsi: (o, p) => povuciObavestenjePolaska(o, id(p)) }],
 ]);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 

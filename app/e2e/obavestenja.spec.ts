@@ -58,16 +58,28 @@ async function cekajuca(): Promise<{ token: string; karta: Karta }> {
   return { token, karta };
 }
 
-/** The server's tickets with an announcement on one of them, once `ukljuceno()` says so. */
-async function dodajVest(page: Page, broj: unknown, vest: Record<string, unknown>, ukljuceno: () => boolean) {
-  await page.route('**/ajax/rurizo_api.php?akcija=moje_karte*', async (route) => {
-    const odgovor = await route.fetch();
-    const telo = (await odgovor.json()) as { karte?: Karta[] };
-    if (ukljuceno()) {
-      for (const k of telo.karte ?? []) if (k.id_karte === broj) k.obavestenja = [vest];
-    }
-    await route.fulfill({ response: odgovor, json: telo });
+/** A delay posted in the console's day view to the waiting booking's departure; answers the text as the app gets it. */
+async function objaviKasnjenje(karta: Karta, minuta: number): Promise<string> {
+  const o = await operater(server, 'obavestenje', {
+    datum: String(karta.datum_polaska),
+    ruta: '1',
+    smer: 'polazak',
+    vrsta: 'kasnjenje',
+    minuta: String(minuta),
+    tekst: 'Izvinjavamo se.',
   });
+  expect(o.status).toBe('ok');
+  const { karte } = await demoPutnik(server);
+  const vesti = karte.find((k) => k.id_karte === karta.id_karte)?.obavestenja as { tekst: string }[] | undefined;
+  if (!vesti?.length) throw new Error('the announcement did not reach the ticket');
+  return vesti[0].tekst;
+}
+
+/** HH:MM `minuta` later. */
+function kasnije(vreme: string, minuta: number): string {
+  const [h, m] = vreme.split(':').map(Number);
+  const u = (h * 60 + m + minuta) % 1440;
+  return `${String(Math.floor(u / 60)).padStart(2, '0')}:${String(u % 60).padStart(2, '0')}`;
 }
 
 test('an approval in the console reaches the open app as one notification within 45 seconds', async ({ page }) => {
@@ -91,24 +103,25 @@ test('an approval in the console reaches the open app as one notification within
   expect(await vidjena(page)).toHaveLength(1);
 });
 
-test('an announcement notifies once and is shown at home and on its ticket', async ({ page }) => {
+test('an announcement in the console notifies once and is shown on its ticket, its detail and at home', async ({
+  page,
+}) => {
   const { karta } = await cekajuca();
-  const vest = { id: 41, vrsta: 'poruka', tekst: 'Ukrcavanje sa perona 7.', vreme: '2027-01-04 10:00' };
-  let objavljena = false;
-  await dodajVest(page, karta.id_karte, vest, () => objavljena);
   await posmatrajObavestenja(page);
   await prijaviDemo(page);
   await expect(kartica(page, karta)).toBeVisible();
 
-  objavljena = true;
+  const tekst = await objaviKasnjenje(karta, 25);
   await povuci(page);
-  await expect.poll(() => vidjena(page)).toEqual([[`Karta ${String(karta.id_karte)}`, 'Ukrcavanje sa perona 7.']]);
-  await expect(kartica(page, karta).locator('.vest')).toContainText('Ukrcavanje sa perona 7.');
+  await expect.poll(() => vidjena(page)).toEqual([[`Karta ${String(karta.id_karte)}`, tekst]]);
+  const ocekivano = `Očekivani polazak u ${kasnije(String(karta.vreme_polaska), 25)}`;
+  await expect(kartica(page, karta).locator('.vest')).toContainText(tekst);
   await kartica(page, karta).click();
-  await expect(page.locator('.detalj .vest')).toContainText('Ukrcavanje sa perona 7.');
+  await expect(page.locator('.detalj .vest')).toContainText(tekst);
+  await expect(page.locator('.detalj .vest')).toContainText(ocekivano);
   await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
   await page.locator('.donji-meni').getByRole('button', { name: 'Početna' }).click();
-  await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toContainText('Ukrcavanje sa perona 7.');
+  await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toContainText(tekst);
 
   // Seen once, not again at the next refresh.
   const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
@@ -130,23 +143,16 @@ test('with the switches off nothing fires, while the screens still show the appr
     body: JSON.stringify({ obavestenja: iskljuceno }),
   });
   expect(((await r.json()) as { status: string }).status).toBe('ok');
-  let objavljena = false;
-  await dodajVest(
-    page,
-    karta.id_karte,
-    { id: 42, vrsta: 'kasnjenje', tekst: 'Kasnimo.', minuta: 20 },
-    () => objavljena,
-  );
   await posmatrajObavestenja(page);
   await prijaviDemo(page);
   await expect(kartica(page, karta)).toContainText('NA ČEKANJU');
 
   expect((await operater(server, 'odobri', { broj: String(karta.id_karte) })).status).toBe('ok');
-  objavljena = true;
+  const tekst = await objaviKasnjenje(karta, 20);
   const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
   await povuci(page);
   await gotovo;
   await expect(kartica(page, karta)).not.toContainText('NA ČEKANJU');
-  await expect(kartica(page, karta).locator('.vest')).toContainText('Kasnimo.');
+  await expect(kartica(page, karta).locator('.vest')).toContainText(tekst);
   expect(await vidjena(page)).toEqual([]);
 });

@@ -156,3 +156,26 @@ test('with the switches off nothing fires, while the screens still show the appr
   await expect(kartica(page, karta).locator('.vest')).toContainText(tekst);
   expect(await vidjena(page)).toEqual([]);
 });
+
+test('the profile offers the permission with its reason, and after a refusal says how to turn notifications on', async ({
+  page,
+}) => {
+  // The phone has not been asked; asked, it refuses.
+  await page.addInitScript(() => {
+    let stanje: NotificationPermission = 'default';
+    Object.defineProperty(Notification, 'permission', { get: () => stanje, configurable: true });
+    Notification.requestPermission = async () => (stanje = 'denied');
+  });
+  await prijaviDemo(page);
+  await page.locator('.pocetna-nalog').click();
+  const profil = page.locator('.profil');
+  const dozvoli = profil.getByRole('button', { name: /Dozvolite obaveštenja/ });
+  await expect(dozvoli).toContainText('Javićemo Vam čim odobrimo kartu');
+  await expect(profil.getByRole('note')).toHaveCount(0);
+
+  await dozvoli.click();
+  await expect(profil.getByRole('note')).toHaveText(
+    'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.',
+  );
+  await expect(dozvoli).toHaveCount(0);
+});

@@ -9,17 +9,19 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => server?.stop());
 
-/** Every notification the page makes, as [title, text], in `window.obavestenja`. */
+/** Every notification the page makes, as [title, text], in `window.obavestenja`; the objects in `window.zivi`. */
 async function posmatrajObavestenja(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications'], { origin: server.url });
   await page.addInitScript(() => {
     const Izvorna = window.Notification;
     const vidjena: [string, string][] = [];
-    (window as unknown as { obavestenja: typeof vidjena }).obavestenja = vidjena;
+    const zivi: Notification[] = [];
+    Object.assign(window, { obavestenja: vidjena, zivi });
     window.Notification = class extends Izvorna {
       constructor(naslov: string, opcije?: NotificationOptions) {
         vidjena.push([naslov, opcije?.body ?? '']);
         super(naslov, opcije);
+        zivi.push(this);
       }
     };
   });
@@ -122,6 +124,16 @@ test('an announcement in the console notifies once and is shown on its ticket, i
   await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
   await page.locator('.donji-meni').getByRole('button', { name: 'Početna' }).click();
   await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toContainText(tekst);
+
+  // A tap opens the ticket on top of home.
+  await page.evaluate(() => {
+    const n = (window as unknown as { zivi: Notification[] }).zivi[0];
+    n.onclick?.call(n, new Event('click'));
+  });
+  await expect(page.locator('ion-title').last()).toHaveText(String(karta.id_karte));
+  await expect(page.locator('.detalj .vest')).toContainText(tekst);
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
+  await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toBeVisible();
 
   // Seen once, not again at the next refresh.
   const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));

@@ -114,6 +114,11 @@ describe('travel-day reminders', () => {
       ['2027-03-19 18:00'],
     ],
     [
+      'an approved return with its time: both',
+      karta({ polazak_iskoriscen: true, datum_povratka: '2027-03-20', vreme_povratka: '11:00' }),
+      ['2027-03-19 18:00', '2027-03-20 09:00'],
+    ],
+    [
       'a return approved for one traveller',
       karta({
         polazak_iskoriscen: true,

@@ -46,6 +46,9 @@ function zaPlugin(o: Obavestenje): LocalNotificationSchema {
     title: o.naslov,
     body: o.tekst,
     extra: { cilj: o.cilj },
+    // An exact alarm would send the passenger to the system's "Alarms & reminders" settings at every schedule
+    // (Android 12+); a reminder a few minutes late does its work.
+    isExactNotification: false,
     ...(o.u ? { schedule: { at: o.u, allowWhileIdle: true } } : {}),
   };
 }

@@ -175,6 +175,14 @@ describe('asking for the permission', () => {
     expect(await smePonuditi()).toBe(false);
   });
 
+  test('allowed, it schedules the reminders the tickets call for at once', async () => {
+    telefon.dozvola = 'pitaj';
+    telefon.naPitanje = 'da';
+    rurizo.karte = [karta()];
+    await traziDozvolu();
+    await vi.waitFor(() => expect(zakazano().map(([naslov]) => naslov)).toEqual(['Sutra putujete', 'Danas putujete']));
+  });
+
   test('is not offered to a guest', async () => {
     telefon.dozvola = 'pitaj';
     Api.token = null;

@@ -1,6 +1,7 @@
 import { Api } from '../../api';
 import { obavestenja, type Dozvola } from '../../platforma/obavestenja';
 import { podesavanja } from '../../platforma/podesavanja';
+import { uskladiPodsetnike } from './obavestenja';
 
 const ODBIJENO = 'obavestenja_odbijeno';
 
@@ -18,7 +19,10 @@ export async function smePonuditi(): Promise<boolean> {
   return Api.prijavljen && (await dozvola()) === 'pitaj' && (await podesavanja.citaj(ODBIJENO)) !== '1';
 }
 
-/** Asks the phone; a refusal is remembered so the app never offers again by itself. */
+/**
+ * Asks the phone; a refusal is remembered so the app never offers again by itself. Allowed, the travel-day
+ * reminders that could not be scheduled before are scheduled now.
+ */
 export async function traziDozvolu(): Promise<Dozvola> {
   let d: Dozvola;
   try {
@@ -26,7 +30,8 @@ export async function traziDozvolu(): Promise<Dozvola> {
   } catch {
     d = 'ne';
   }
-  if (d !== 'da') await podesavanja.pisi(ODBIJENO, '1');
+  if (d === 'da') void uskladiPodsetnike();
+  else await podesavanja.pisi(ODBIJENO, '1');
   return d;
 }
 

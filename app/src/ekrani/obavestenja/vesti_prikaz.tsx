@@ -3,7 +3,8 @@ import { locationOutline, megaphoneOutline, timeOutline } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { tekst } from '../karte/polja';
-import { ocekivaniPolazak, tekuceVesti, vestiKarte, type Vest } from './vesti';
+import { danas } from '../pocetna/rurizo';
+import { ocekivaniPolazak, tekuceVesti, type Vest } from './vesti';
 import './obavestenja.css';
 
 const IKONE: Record<string, string> = { kasnjenje: timeOutline, mesto: locationOutline };
@@ -36,14 +37,14 @@ export function _Vest({
   );
 }
 
-/** The ticket's announcements, newest first as the server lists them; nothing when it has none. */
+/** The ticket's current announcements, newest first as the server lists them; nothing once its trip has passed. */
 export function VestiKarte({ karta, kratko = false }: { karta: Zapis; kratko?: boolean }) {
-  const vesti = vestiKarte(karta);
+  const vesti = tekuceVesti([karta], danas());
   if (vesti.length === 0) return null;
   return (
     <span className="vesti">
-      {vesti.map((v) => (
-        <_Vest key={v.id} karta={karta} vest={v} kratko={kratko} />
+      {vesti.map(({ vest }) => (
+        <_Vest key={vest.id} karta={karta} vest={vest} kratko={kratko} />
       ))}
     </span>
   );

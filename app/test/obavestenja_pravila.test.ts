@@ -25,6 +25,7 @@ const karta = (polja: Zapis = {}): Zapis => ({
 });
 const ceka = karta({ status: 'na_cekanju', aktivna: false });
 const zahtev = (status: string) => ({ status, trazeni_datum: '2027-03-20', rurizo_ime: 'Ana Marić' });
+const izmena = (status: string) => ({ status, datum_polaska: '2027-03-12', datum_povratka: '' });
 
 describe('what changed on a ticket since the kept copy', () => {
   it.each<[string, Zapis[] | null, Zapis[], [string, unknown?][]]>([
@@ -51,6 +52,18 @@ describe('what changed on a ticket since the kept copy', () => {
       [karta({ datum_povratka: '2027-03-22' })],
       [['datum_promenjen', '2027-03-22']],
     ],
+    [
+      'a date change refused',
+      [karta({ izmena_zahtevi: [izmena('pending')] })],
+      [karta({ izmena_zahtevi: [izmena('refused')] })],
+      [['izmena_odbijena', '2027-03-12']],
+    ],
+    [
+      'a date change approved: the new date, once',
+      [karta({ izmena_zahtevi: [izmena('pending')] })],
+      [karta({ datum_polaska: '2027-03-12', izmena_zahtevi: [izmena('approved')] })],
+      [['datum_promenjen', '2027-03-12']],
+    ],
     ['a new debt', [karta({ dug: 0 })], [karta({ dug: 1250 })], [['dug', 1250]]],
     ['a debt paid off', [karta({ dug: 1250 })], [karta({ dug: 0 })], []],
     ['a cancelled ticket', [karta()], [karta({ status: 'otkazana', aktivna: false, dug: 500 })], []],
@@ -76,6 +89,7 @@ describe('what changed on a ticket since the kept copy', () => {
     ['a booking before its day', [ceka], true],
     ['a booking whose day has passed', [karta({ status: 'na_cekanju', datum_polaska: '2027-03-01' })], false],
     ['a return request', [karta({ povratak_zahtevi: [zahtev('pending')] })], true],
+    ['a date change', [karta({ izmena_zahtevi: [izmena('pending')] })], true],
     ['approved tickets only', [karta()], false],
   ])('waits for the operator: %s', (_, karte, da) => {
     expect(cekaOdgovor(karte, '2027-03-05')).toBe(da);

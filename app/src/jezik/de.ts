@@ -575,4 +575,5 @@ export const de: Readonly<Record<string, string>> = {
     'Benachrichtigungen sind auf dem Telefon ausgeschaltet. Schalten Sie sie in den Telefoneinstellungen ein: Apps → Korvalis → Benachrichtigungen.',
   'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
     'Benachrichtigungen sind im Browser ausgeschaltet. Erlauben Sie sie in den Website-Einstellungen neben der Adresse.',
+  'Promena datuma na {0} nije odobrena.': 'Die Datumsänderung auf den {0} wurde nicht bestätigt.',
 };

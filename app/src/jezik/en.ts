@@ -571,4 +571,5 @@ export const en: Readonly<Record<string, string>> = {
     'Notifications are turned off on the phone. Turn them on in the phone settings: Apps → Korvalis → Notifications.',
   'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
     'Notifications are turned off in the browser. Allow them in the site settings next to the address.',
+  'Promena datuma na {0} nije odobrena.': 'The date change to {0} was not approved.',
 };

@@ -29,6 +29,7 @@ const TEKSTOVI = /* tr */ {
   povratak_odobren: 'Povratak {0} je odobren.',
   povratak_odbijen: 'Povratak {0} nije odobren.',
   datum_promenjen: 'Novi datum putovanja: {0}.',
+  izmena_odbijena: 'Promena datuma na {0} nije odobrena.',
   dug: 'Dug po karti: {0}.',
 } as const;
 

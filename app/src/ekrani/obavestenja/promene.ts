@@ -3,7 +3,7 @@ import { broj, tekst, zapisi } from '../karte/polja';
 
 /** What the operator changed on a ticket since the kept copy. */
 export type VrstaPromene =
-  'odobrena' | 'odbijena' | 'povratak_odobren' | 'povratak_odbijen' | 'datum_promenjen' | 'dug';
+  'odobrena' | 'odbijena' | 'povratak_odobren' | 'povratak_odbijen' | 'datum_promenjen' | 'izmena_odbijena' | 'dug';
 
 export interface Promena {
   broj: string;
@@ -34,6 +34,19 @@ function odgovoriNaPovratak(stara: Zapis, nova: Zapis): Promena[] {
   return rez;
 }
 
+const kljucIzmene = (z: Zapis) => `${tekst(z.datum_polaska)}|${tekst(z.datum_povratka)}`;
+
+/** A date change that waited in `stara` and is refused in `nova` (an approved one shows as the new dates). */
+function odbijenaIzmena(stara: Zapis, nova: Zapis): Promena[] {
+  const cekale = new Set(
+    zapisi(stara.izmena_zahtevi)
+      .filter((z) => z.status === 'pending')
+      .map(kljucIzmene),
+  );
+  const z = zapisi(nova.izmena_zahtevi).find((x) => x.status === 'refused' && cekale.has(kljucIzmene(x)));
+  return z ? [{ broj: tekst(nova.id_karte), vrsta: 'izmena_odbijena', vrednost: tekst(z.datum_polaska) }] : [];
+}
+
 function promeneKarte(stara: Zapis, nova: Zapis): Promena[] {
   const b = tekst(nova.id_karte);
   // The passenger's own cancellation was confirmed on screen; nothing about that ticket is news.
@@ -49,7 +62,7 @@ function promeneKarte(stara: Zapis, nova: Zapis): Promena[] {
     // A first return date is the answer to a return request, not a change of date.
     rez.push({ broj: b, vrsta: 'datum_promenjen', vrednost: tekst(nova.datum_povratka) });
   }
-  rez.push(...odgovoriNaPovratak(stara, nova));
+  rez.push(...odgovoriNaPovratak(stara, nova), ...odbijenaIzmena(stara, nova));
   if (broj(nova.dug) > broj(stara.dug)) rez.push({ broj: b, vrsta: 'dug', vrednost: broj(nova.dug) });
   return rez;
 }
@@ -68,11 +81,12 @@ export function promeneKarata(stare: readonly Zapis[] | null, nove: readonly Zap
   });
 }
 
-/** Something waits for the operator's answer: a booking before its departure day, or a return request. */
+/** Something waits for the operator's answer: a booking before its departure day, a return or a date change. */
 export function cekaOdgovor(karte: readonly Zapis[], danas: string): boolean {
   return karte.some(
     (k) =>
       (k.status === 'na_cekanju' && tekst(k.datum_polaska).slice(0, 10) >= danas) ||
-      (!OTKAZANA.has(tekst(k.status)) && zapisi(k.povratak_zahtevi).some((z) => z.status === 'pending')),
+      (!OTKAZANA.has(tekst(k.status)) &&
+        [...zapisi(k.povratak_zahtevi), ...zapisi(k.izmena_zahtevi)].some((z) => z.status === 'pending')),
   );
 }

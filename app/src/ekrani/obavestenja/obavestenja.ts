@@ -54,13 +54,18 @@ async function obavesteno(): Promise<string[]> {
 /** The kinds are read at the moment they fire: a switch turned off meanwhile stops them. */
 const sme = (vrsta: string) => Api.prijavljen && ukljuceno(rurizo.profil, vrsta);
 
-/** Notifies what is new under `kljucevi` once; what was new while its switch was off is not repeated later. */
-async function jednom(nove: { kljuc: string; vrsta: string; o: Obavestenje }[]): Promise<void> {
+/** Adds keys to what was notified; answers the ones that were not there yet. */
+async function zapamti(kljucevi: readonly string[]): Promise<Set<string>> {
   const bilo = await obavesteno();
-  const novo = nove.filter((n) => !bilo.includes(n.kljuc));
-  if (novo.length === 0) return;
-  await podesavanja.pisi(OBAVESTENO, JSON.stringify([...bilo, ...novo.map((n) => n.kljuc)].slice(-PAMTI)));
-  await posalji(novo.filter((n) => sme(n.vrsta)).map((n) => n.o));
+  const novo = new Set(kljucevi.filter((k) => !bilo.includes(k)));
+  if (novo.size > 0) await podesavanja.pisi(OBAVESTENO, JSON.stringify([...bilo, ...novo].slice(-PAMTI)));
+  return novo;
+}
+
+/** Notifies each key once; what was new while its switch was off is not told later. */
+async function jednom(nove: { kljuc: string; vrsta: string; o: Obavestenje }[]): Promise<void> {
+  const novo = await zapamti(nove.map((n) => n.kljuc));
+  await posalji(nove.filter((n) => novo.has(n.kljuc) && sme(n.vrsta)).map((n) => n.o));
 }
 
 async function posalji(lista: Obavestenje[]): Promise<void> {
@@ -121,13 +126,8 @@ async function posleOsvezavanja(stare: readonly Zapis[] | null, nove: readonly Z
     }));
   });
   // What was already there at the first load is on screen, not news.
-  if (stare === null) {
-    const bilo = await obavesteno();
-    const sve = [...bilo, ...vesti.map((v) => v.kljuc).filter((k) => !bilo.includes(k))];
-    await podesavanja.pisi(OBAVESTENO, JSON.stringify(sve.slice(-PAMTI)));
-  } else {
-    await jednom(vesti);
-  }
+  if (stare === null) await zapamti(vesti.map((v) => v.kljuc));
+  else await jednom(vesti);
   await _uskladi(nove);
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dnevnik } from '../src/baza/dnevnik.js';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju } from '../src/operater/radnje.js';
 import { pokreni, teloRezervacije, type Probni } from './pomoc.js';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dugoviRezervacije, MIGRACIJE_KARATA, rezervacijaPoBroju } from '../src/baza/karte.js';
 import { primeniMigracije, type Skladiste } from '../src/baza/index.js';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { celiDinari, naknada, rsd } from '../src/novac.js';
 import { odobriRezervaciju, resiIzmenu, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';

@@ -1,6 +1,11 @@
 import type { Baza } from './baza/index.js';
-import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
-import { grad } from './baza/mreza.js';
+import { deloviKarata, type DeloviKarte, type Putnik, type Rezervacija } from './baza/karte.js';
+import { grad, ruta, vrsteKarata } from './baza/mreza.js';
+import { vremePovratka } from './linija.js';
+import { obavestenjaDatuma, type Obavestenje } from './baza/obavestenja.js';
+import { obavestenjaKarte, polasciKarte, zapisObavestenja } from './obavestenja.js';
+import type { Jezik } from './posta/jezik.js';
+import { naJeziku } from './prevod.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
@@ -35,13 +40,43 @@ export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povr
 const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
   smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 
-/** The ticket records of `moje_karte`, their parts read for all of them at once. */
-export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
-  const delovi = await deloviKarata(
-    db,
-    karte.map((r) => r.id),
+/**
+ * The ticket records of `moje_karte`, their parts and the announcements of their departures read for all of them at
+ * once; announcements in the passenger's language, and towns and fare types too where the operator keeps a
+ * translation.
+ */
+export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string, jezik: Jezik) {
+  const [delovi, vrste] = await Promise.all([
+    deloviKarata(
+      db,
+      karte.map((r) => r.id),
+    ),
+    // In Serbian the name stored with the traveller is the one to show.
+    jezik === 'sr' ? [] : vrsteKarata(db),
+  ]);
+  const vrsta = (p: Putnik) => {
+    const v = vrste.find((x) => x.id === p.vrsta_id);
+    return v ? naJeziku(v, jezik) : p.vrsta_naziv;
+  };
+  const datumi = new Set(karte.flatMap((r) => polasciKarte(r, delovi.get(r.id)!.putnici).map((p) => p.datum)));
+  const obavestenja = await obavestenjaDatuma(db, [...datumi].sort());
+  // The return timetable's time at each destination, looked up once per route and town of the list.
+  const povratci = new Map<string, Promise<string>>();
+  const povratak = (r: Rezervacija) => {
+    const kljuc = `${r.ruta_id}:${r.grad_do_id}`;
+    let v = povratci.get(kljuc);
+    if (!v) {
+      v = ruta(db, r.ruta_id).then(async (rt) => (rt && (await vremePovratka(db, rt, r.grad_do_id))) || '');
+      povratci.set(kljuc, v);
+    }
+    return v;
+  };
+  return Promise.all(
+    karte.map(async (r) => ({
+      ...(await zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, { jezik, vrsta })),
+      ...(r.povratna === 1 ? { vreme_povratka: await povratak(r) } : {}),
+    })),
   );
-  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
 }
 
 async function zapisKarte(
@@ -49,6 +84,8 @@ async function zapisKarte(
   r: Rezervacija,
   danas: string,
   { putnici, putovanja, zahtevi, izmene, dug }: DeloviKarte,
+  obavestenja: readonly Obavestenje[],
+  { jezik, vrsta }: { jezik: Jezik; vrsta: (p: Putnik) => string },
 ) {
   const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
@@ -58,7 +95,7 @@ async function zapisKarte(
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
-  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
+  const [odNaziv, doNaziv] = [od ? naJeziku(od, jezik) : '', cilj ? naJeziku(cilj, jezik) : ''];
   return {
     id_karte: r.broj,
     provera: r.provera,
@@ -76,7 +113,7 @@ async function zapisKarte(
     ...(vidljivQr ? { qr: qrKarte(r) } : {}),
     rurizo: putnici[0]?.ime ?? '',
     saputnici: vazeci.filter((p) => p.redosled > 0).map((p) => p.ime),
-    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
+    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map(vrsta))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
     dug,
@@ -106,5 +143,6 @@ async function zapisKarte(
       datum_polaska: z.datum_polaska,
       datum_povratka: z.datum_povratka,
     })),
+    obavestenja: obavestenjaKarte(r, putnici, obavestenja).map((o) => zapisObavestenja(o, jezik)),
   };
 }

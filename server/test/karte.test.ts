@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
 import { porukaRoka } from '../src/moduli/radnje_karte.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
@@ -125,6 +125,9 @@ describe('create_booking', { timeout: 30_000 }, () => {
           { ime: 'Mila Ilić', dob: '2018-05-05', vrsta_id: 2 },
         ],
       },
+      vreme_polaska: '08:00',
+      // The return timetable leaves Beč at 11:00.
+      vreme_povratka: '11:00',
     });
     expect(k).not.toHaveProperty('qr');
     for (const kljuc of [
@@ -258,8 +261,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
         podesavanja: { otkaz_besplatno_sati: 48, otkaz_penali_sati: 24, otkaz_penali_procenat: 50 },
       });
       expect(nadjena.putnici).toEqual([
-        { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: false, trenutni_status: 'aktivan' },
-        { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: false, trenutni_status: 'aktivan' },
+        { ime: 'Petar Ilić', tip: 'glavni', cena: 7700, moze_da_bira: false, trenutni_status: 'aktivan' },
+        { ime: 'Mila Ilić', tip: 'saputnik', cena: 7700, moze_da_bira: false, trenutni_status: 'aktivan' },
       ]);
       const karta1 = nadjena.karta as Odgovor;
       const odg = await s.rez('submit_cancel', {
@@ -429,8 +432,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     });
     const nadjena = await s.rez('find_ticket', forma);
     expect(nadjena.putnici).toEqual([
-      { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: true, trenutni_status: 'otvoren' },
-      { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: true, trenutni_status: 'otvoren' },
+      { ime: 'Petar Ilić', tip: 'glavni', cena: 7700, moze_da_bira: true, trenutni_status: 'otvoren' },
+      { ime: 'Mila Ilić', tip: 'saputnik', cena: 3850, moze_da_bira: true, trenutni_status: 'otvoren' },
     ]);
     const datumi = (await s.api('datumi', { token, upit: { id_karte: String(id_karte), vrsta: 'povratak' } }))
       .datumi as string[];

@@ -10,12 +10,13 @@ import {
   type NoviPutnik,
   type Rezervacija,
 } from '../baza/karte.js';
-import { posaljiPoruku } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
+import { rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
@@ -25,6 +26,7 @@ import { hashDokumenta } from './dokumenti.js';
 import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
 import { bezTajni, karteNaloga } from './svoje_karte.js';
+import { kaoJezik } from '../posta/jezik.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -185,7 +187,7 @@ async function napraviRezervaciju(ctx: Kontekst) {
     ctx,
     r,
     'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
+    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${rsd(ukupno)}, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
   );
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
@@ -232,12 +234,14 @@ export const karte: Modul = {
       async obradi(ctx) {
         const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, async () => {
+        const jezik = kaoJezik(ctx.jezik);
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}:${jezik}`, async () => {
           const karte = await karteNaloga(ctx.db, nalog);
           const zapisi = await zapisiKarata(
             ctx.db,
             karte.map((k) => k.r),
             danas,
+            jezik,
           );
           return gotovOdgovor({ karte: karte.map((k, i) => (k.puna ? zapisi[i]! : bezTajni(zapisi[i]!))) });
         });

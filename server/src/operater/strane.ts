@@ -5,7 +5,6 @@ import { dugOsobe, type StatusKarte } from '../baza/karte.js';
 import {
   dugoviStrana,
   grupePovratka,
-  izlazStrana,
   izmeneNaCekanju,
   naloziStrana,
   otkazivanja,
@@ -13,6 +12,8 @@ import {
   zahteviGrupe,
 } from '../baza/liste.js';
 import { sviGradovi } from '../baza/mreza.js';
+import { naknadaIzmene } from '../moduli/radnje_karte.js';
+import { rsd } from '../novac.js';
 import { medjunarodniTelefon } from '../provere.js';
 import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
@@ -28,7 +29,7 @@ const STATUS: Record<StatusKarte, string> = {
   odbijena: 'odbijena',
 };
 
-const od = (strana: number) => (strana - 1) * NA_STRANI;
+export const od = (strana: number) => (strana - 1) * NA_STRANI;
 
 /** How far ahead the queue lists cancellations: the departures an operator plans for (older ones are history). */
 const OTKAZIVANJA_DANA = 30;
@@ -40,7 +41,7 @@ async function gradovi(okr: Okruzenje) {
 }
 
 /** A link that keeps the page's other query values and sets one. */
-function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
+export function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
   return (n: number) => `${putanja}?${new URLSearchParams({ ...upit, [kljuc]: String(n) })}`;
 }
 
@@ -61,7 +62,7 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
       const dug = glavni ? await dugOsobe(okr.db, { email: r.email, imeKljuc: glavni.ime_kljuc, dob: glavni.dob }) : 0;
       const spisak = tabela(
         ['Putnik', 'Datum rođenja', 'Vrsta', 'Cena'],
-        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(`${Math.round(p.cena)} RSD`)]),
+        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(rsd(p.cena))]),
         'Nema putnika.',
       );
       const odobri = dugme(
@@ -83,10 +84,10 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
         },
       );
       return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
-<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(`${r.ukupna_cena} RSD`)}</dd>
+<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(rsd(r.ukupna_cena))}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
-<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(`${dug} RSD`)}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
+<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(rsd(dug))}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
     }),
   );
@@ -125,18 +126,24 @@ export async function zahteviStrana(
     }),
   );
   const i = await izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
-  const izmene = i.redovi.map((z) => [
+  // The fee an approval records now: the ticket may have lost travellers since the request.
+  const sada = await Promise.all(i.redovi.map((z) => naknadaIzmene(okr.db, z.rezervacija_id, z.procenat)));
+  const izmene = i.redovi.map((z, n) => [
     e(z.broj),
     e(`${z.stari_polazak}${z.stari_povratak ? ` / ${z.stari_povratak}` : ''}`),
     e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
-    e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
+    e(
+      sada[n] || z.naknada
+        ? `${rsd(sada[n]!)} (${z.procenat}%)${sada[n] !== z.naknada ? `; pri zahtevu ${rsd(z.naknada)}` : ''}`
+        : 'bez naknade',
+    ),
     dugme(
       o,
       'izmena_odobri',
       'Odobri',
       { id: z.id },
       {
-        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${z.naknada ? ` i upisati naknadu ${Math.round(z.naknada)} RSD` : ''}?`,
+        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${sada[n] ? ` i upisati naknadu ${rsd(sada[n])}` : ''}?`,
       },
     ) +
       dugme(
@@ -223,7 +230,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
   const d = await dugoviStrana(okr.db, od(s.dugovi), NA_STRANI);
   const dugovi = d.redovi.map((x) => [
     e(x.broj),
-    e(`${x.iznos} RSD`),
+    e(rsd(x.iznos)),
     e(x.opis),
     e(x.kreiran),
     dugme(
@@ -231,7 +238,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
       'izmiri',
       'Izmireno',
       { id: x.id },
-      { potvrda: `Označiti dug od ${x.iznos} RSD karte ${x.broj} kao izmiren?` },
+      { potvrda: `Označiti dug od ${rsd(x.iznos)} karte ${x.broj} kao izmiren?` },
     ),
   ]);
   const n = await naloziStrana(okr.db, od(s.nalozi), NA_STRANI);
@@ -266,17 +273,4 @@ export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
   const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis)]);
   return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
-}
-
-export async function izlazStranaHtml(okr: Okruzenje, strana: number): Promise<string> {
-  const { ukupno, redovi } = await izlazStrana(okr.db, od(strana), NA_STRANI);
-  const r = redovi.map((p) => [
-    e(p.vreme),
-    e(p.za),
-    `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
-    p.link
-      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
-      : '',
-  ]);
-  return `<section><h1>Poslati e-mailovi</h1>${listanje(ukupno, strana, adresa('/operater/izlaz', {}, 'strana'))}${tabela(['Vreme', 'Za', 'Poruka', 'Link'], r, 'Još nijedan e-mail.')}</section>`;
 }

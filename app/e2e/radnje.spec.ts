@@ -270,6 +270,15 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await nazadTaster(page);
   await naListi(page);
 
+  // A server that does not list its date-change requests: the ticket still offers a change, and the action
+  // screen refuses the second one. (The reference server lists them: see the next test.)
+  await page.route(/akcija=moje_karte/, async (r) => {
+    const telo = (await (await r.fetch()).json()) as { karte: Json[] };
+    await r.fulfill({ json: { ...telo, karte: telo.karte.map(({ izmena_zahtevi: _, ...k }) => k) } });
+  });
+  await page
+    .locator('[data-tab="2"] ion-refresher')
+    .evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await otvoriRadnju(page, 'datum');
   await expect(vrh(page).locator('[role="alert"]')).toContainText(

@@ -11,6 +11,8 @@ export const MIGRACIJE_DNEVNIKA = [
      opis TEXT NOT NULL
    );
    CREATE INDEX operater_dnevnik_broj ON operater_dnevnik(broj, id);`,
+  // Who did it: the staff member's name ("" for lines from before staff accounts and for the passengers' own deeds).
+  `ALTER TABLE operater_dnevnik ADD COLUMN ko TEXT NOT NULL DEFAULT '';`,
 ];
 
 export interface StavkaDnevnika {
@@ -19,10 +21,14 @@ export interface StavkaDnevnika {
   radnja: string;
   broj: string;
   opis: string;
+  ko: string;
 }
 
-export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id'>): Promise<void> {
-  await db.izvrsi('INSERT INTO operater_dnevnik (vreme, radnja, broj, opis) VALUES (@vreme, @radnja, @broj, @opis)', s);
+export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id' | 'ko'> & { ko?: string }): Promise<void> {
+  await db.izvrsi(
+    'INSERT INTO operater_dnevnik (vreme, radnja, broj, opis, ko) VALUES (@vreme, @radnja, @broj, @opis, @ko)',
+    { ...s, ko: s.ko ?? '' },
+  );
 }
 
 /** Newest first; with a ticket number, only that ticket's lines. */

@@ -2,6 +2,7 @@ import type { Okruzenje } from '../akcije.js';
 import { dodajDane } from '../sat.js';
 import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnika } from './dan.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
+import { kasaDana } from './kasa_strana.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
 
@@ -89,7 +90,7 @@ ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ bel
   const sadrzaj = polasci.length
     ? polasci.map((p) => odeljak(o, p, danas)).join('\n')
     : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
-  return nav + sadrzaj;
+  return nav + (await kasaDana(okr, datum)) + sadrzaj;
 }
 
 /** The printable list of one departure (the stylesheet's print rules drop the console around it). */

@@ -7,18 +7,15 @@ import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
 import { izlaz } from '../baza/nalozi.js';
-import {
-  MIGRACIJE_OPERATERA,
-  obrisiOperaterSesiju,
-  upisiOperaterSesiju,
-  vazecaOperaterSesija,
-} from '../baza/operater.js';
+import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
-import { tacnaLozinkaOperatera } from './lozinka.js';
+import { prijavaOsoblja } from './lozinka.js';
+import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
+import { osobljeStrana } from './osoblje_strana.js';
 import {
   adresaStrane,
   procitajKolacic,
@@ -30,11 +27,12 @@ import {
   NEMA,
   polja,
   povratak,
+  prijavljenClan,
   upit,
   zeliJson,
 } from './zahtev.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
-import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
+import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import {
   cekanjeStrana,
   dnevnikStrana,
@@ -81,12 +79,12 @@ export const konzola: Modul = {
   ime: 'operater',
   migracije: MIGRACIJE_OPERATERA,
   rute(app, okr: Okruzenje) {
-    const sada = () => trenutakTekst(okr.sat.sada());
     const danas = () => datumTekst(okr.sat.sada());
-    /** The session's secret when it is valid, else "". */
+    const prijavljen = (req: FastifyRequest) => prijavljenClan(okr, req);
+    /** A dispatcher's session secret, else "" (cashiers work on their own page). */
     const sesija = async (req: FastifyRequest) => {
-      const t = procitajKolacic(okr, req);
-      return t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada())) ? t : '';
+      const p = await prijavljen(req);
+      return p?.clan.uloga === 'dispecer' ? p.token : '';
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
       zeliJson(req)
@@ -102,14 +100,22 @@ export const konzola: Modul = {
     ) =>
       app.get(putanja, async (req, reply) => {
         reply.header('Cache-Control', 'no-store');
-        const token = await sesija(req);
-        if (!token) {
+        const p = await prijavljen(req);
+        if (!p) {
           if (putanja === '/operater' && !zeliJson(req))
             return reply.type('text/html; charset=utf-8').send(prijavaStrana());
           return odbij(req, reply);
         }
+        const { token, clan } = p;
+        if (clan.uloga !== 'dispecer') {
+          if (zeliJson(req)) return reply.code(403).send({ status: 'error', message: SAMO_DISPECER });
+          return reply
+            .code(403)
+            .type('text/html; charset=utf-8')
+            .send(kasirStrana(clan, csrfZa(token)));
+        }
         const q = upit(req);
-        const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req) };
+        const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req), clan };
         try {
           if (json && zeliJson(req)) return reply.send({ status: 'ok', ...(await json(q)) });
           const telo = await crtaj(q, o);
@@ -148,6 +154,7 @@ export const konzola: Modul = {
       (q) => dnevnikStrana(okr, (q.broj ?? '').trim(), strane(q, 'strana').strana),
       async (q) => ({ stavke: (await dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200)).redovi }),
     );
+    stranica('/operater/osoblje', 'osoblje', (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())));
     stranica(
       '/operater/izlaz',
       'e-mailovi',
@@ -199,18 +206,29 @@ export const konzola: Modul = {
         if (!(err instanceof GreskaAkcije)) throw err;
         return odgovor(429, err.message);
       }
-      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
+      const p = polja(req.body);
+      const ishod = await prijavaOsoblja(okr, p.korisnik ?? '', p.lozinka ?? '');
+      if ('greska' in ishod) return odgovor(401, ishod.greska);
       await zauzeto.vrati();
       const token = noviToken();
       await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
+        ishod.clan.id,
       );
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
       // Scripted clients get the form token here; pages carry it in their forms.
-      return json ? reply.send({ status: 'ok', csrf: csrfZa(token) }) : reply.redirect('/operater', 303);
+      if (json)
+        return reply.send({
+          status: 'ok',
+          csrf: csrfZa(token),
+          korisnik: ishod.clan.korisnik,
+          ime: ishod.clan.ime,
+          uloga: ishod.clan.uloga,
+        });
+      return reply.redirect(ishod.clan.uloga === 'kasir' ? '/kasa/' : '/operater', 303);
     });
 
     app.post('/operater/odjava', async (req, reply) => {
@@ -225,8 +243,9 @@ export const konzola: Modul = {
     app.post('/operater/radnja/:ime', async (req, reply) => {
       const json = zeliJson(req);
       if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const token = await sesija(req);
-      if (!token) return odbij(req, reply);
+      const prijava = await prijavljen(req);
+      if (!prijava) return odbij(req, reply);
+      const { token, clan } = prijava;
       const odgovor = (kod: number, message: string) =>
         json
           ? reply.code(kod).send({ status: 'error', message })
@@ -240,11 +259,14 @@ export const konzola: Modul = {
       const p = polja(req.body);
       if (!ispravanCsrf(token, p._csrf ?? (req.headers['x-csrf-token'] as string | undefined)))
         return odgovor(403, 'Obrazac je zastareo: osvežite stranu i pokušajte ponovo.');
+      if (clan.uloga !== 'dispecer' && !RADNJE_KASIRA.has(ime)) return odgovor(403, SAMO_DISPECER);
       let poruka: string;
       let greska = false;
       try {
         proveriPolja(radnja, p);
-        poruka = await radnja.izvrsi(okr, p);
+        if (clan.uloga !== 'dispecer') await proveriKasira(okr, clan, ime, p);
+        const uIme: OkruzenjeRadnika = { ...okr, clan };
+        poruka = await radnja.izvrsi(uIme, p);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;

@@ -13,6 +13,7 @@ import {
   resiPovratakKarte,
   zabeleziDug,
 } from './radnje.js';
+import { dodajClana, dodela, novaLozinkaClana, postaviAktivan, postaviCeoDan } from './osoblje.js';
 
 export type Polja = Record<string, string>;
 
@@ -32,6 +33,11 @@ const NAZIV_POLJA: Record<string, string> = {
   smer: 'smer',
   iznos: 'iznos',
   email: 'e-mail',
+  korisnik: 'korisničko ime',
+  ime: 'ime i prezime',
+  uloga: 'uloga',
+  lozinka: 'lozinka',
+  bus: 'autobus',
 };
 
 interface RadnjaKonzole {
@@ -81,6 +87,33 @@ export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
   ['izmiri', { polja: { id: 'id' }, izvrsi: (o, p) => izmiri(o, id(p)) }],
   ['blokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, true) }],
   ['odblokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, false) }],
+  [
+    'osoblje_dodaj',
+    {
+      polja: { korisnik: 'tekst', ime: 'tekst', uloga: 'tekst', lozinka: 'tekst' },
+      izvrsi: (o, p) =>
+        dodajClana(o, {
+          korisnik: p.korisnik,
+          ime: p.ime,
+          uloga: p.uloga,
+          lozinka: p.lozinka,
+          ceoDan: p.ceo_dan === '1',
+        }),
+    },
+  ],
+  ['osoblje_aktivan', { polja: { id: 'id' }, izvrsi: (o, p) => postaviAktivan(o, id(p), p.aktivan === '1') }],
+  ['osoblje_ceo_dan', { polja: { id: 'id' }, izvrsi: (o, p) => postaviCeoDan(o, id(p), p.ceo_dan === '1') }],
+  [
+    'osoblje_lozinka',
+    { polja: { id: 'id', lozinka: 'tekst' }, izvrsi: (o, p) => novaLozinkaClana(o, id(p), p.lozinka) },
+  ],
+  [
+    'osoblje_dodela',
+    {
+      polja: { id: 'id', datum: 'datum', bus: 'tekst' },
+      izvrsi: (o, p) => dodela(o, id(p), p.datum.trim(), p.bus, p.ukloni === '1'),
+    },
+  ],
 ]);
 
 /** Checks the required fields of an action; the first bad one is named in the refusal. */

@@ -16,6 +16,7 @@ import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
 import { osobljeStrana } from './osoblje_strana.js';
+import { svoOsoblje } from '../baza/osoblje.js';
 import {
   adresaStrane,
   procitajKolacic,
@@ -154,7 +155,12 @@ export const konzola: Modul = {
       (q) => dnevnikStrana(okr, (q.broj ?? '').trim(), strane(q, 'strana').strana),
       async (q) => ({ stavke: (await dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200)).redovi }),
     );
-    stranica('/operater/osoblje', 'osoblje', (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())));
+    stranica(
+      '/operater/osoblje',
+      'osoblje',
+      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())),
+      async () => ({ osoblje: await svoOsoblje(okr.db) }),
+    );
     stranica(
       '/operater/izlaz',
       'e-mailovi',

@@ -264,8 +264,8 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
 export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number): Promise<string> {
   const { ukupno, redovi } = await dnevnik(okr.db, broj, od(strana), NA_STRANI);
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
-  const r = redovi.map((x) => [e(x.vreme), e(x.ko), e(x.radnja), e(x.broj), e(x.opis)]);
-  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Ko', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
+  const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis), e(x.ko)]);
+  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno', 'Ko'], r, 'Nema zabeleženih radnji.')}</section>`;
 }
 
 export async function izlazStranaHtml(okr: Okruzenje, strana: number): Promise<string> {

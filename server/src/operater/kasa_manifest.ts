@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Okruzenje } from '../akcije.js';
-import { detaljiKarata, dugoviOsobe, type OtvorenDug } from '../baza/kasa.js';
+import { detaljiKarata, type OtvorenDug } from '../baza/kasa.js';
 import type { Smer } from '../baza/mreza.js';
 import { qrKarte } from '../karta.js';
-import { putniciRezervacija } from '../baza/dan.js';
 import { polasciDana, type Stanje } from './dan.js';
+import { naplateKarata } from './naplata.js';
 
 /** The device compares a scanned code with this digest, so the check codes themselves never leave the server. */
 export const otisakKoda = (kod: string) => createHash('sha256').update(kod, 'utf8').digest('hex');
@@ -52,8 +52,6 @@ export interface ManifestKase {
   druge: DrugaKarta[];
 }
 
-const zaokruzi = (n: number) => Math.round(n * 100) / 100;
-
 /** The coach's travellers of one departure with what the crew collects, and every other ticket of the day. */
 export async function manifestKase(
   okr: Okruzenje,
@@ -67,15 +65,12 @@ export async function manifestKase(
   const ovaj = polasci.find((p) => p.ruta.id === ruta && p.smer === smer);
   if (!ovaj) return null;
   const svoji = ovaj.putnici.filter((x) => x.bus === bus);
-  const ids = [...new Set(svoji.map((p) => p.rezervacija_id))];
-  const detalji = new Map((await detaljiKarata(okr.db, ids)).map((d) => [d.id, d]));
-  const cene = new Map((await putniciRezervacija(okr.db, ids)).map((p) => [p.id, p.cena]));
+  const n = await naplateKarata(okr, [...new Set(svoji.map((p) => p.rezervacija_id))]);
   const karte = new Map<number, KartaManifesta>();
   for (const p of svoji) {
-    const d = detalji.get(p.rezervacija_id)!;
+    const d = n.karte.get(p.rezervacija_id)!;
     let k = karte.get(p.rezervacija_id);
     if (!k) {
-      const dugovi = await dugoviOsobe(okr.db, { email: d.email, imeKljuc: d.ime_kljuc, dob: d.dob });
       k = {
         broj: p.broj,
         kod: otisakKoda(qrKarte({ broj: p.broj, provera: d.provera })),
@@ -83,8 +78,8 @@ export async function manifestKase(
         telefon: p.telefon,
         napomena: d.napomena,
         putnici: [],
-        za_naplatu: zaokruzi(Math.max(0, d.cena - d.placeno)),
-        dugovi,
+        za_naplatu: d.za_naplatu,
+        dugovi: d.dugovi,
       };
       karte.set(p.rezervacija_id, k);
     }
@@ -96,7 +91,7 @@ export async function manifestKase(
       izlazak: p.izlazak,
       vreme: p.vreme,
       stanje: p.stanje,
-      cena: p.otkazan ? 0 : (cene.get(p.putnik_id) ?? 0),
+      cena: n.cene.get(p.putnik_id) ?? 0,
     });
   }
   const ovde = new Set(karte.keys());

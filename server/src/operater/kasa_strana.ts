@@ -1,8 +1,7 @@
 import type { Okruzenje } from '../akcije.js';
 import { naplateDana, sukobiDana } from '../baza/kasa.js';
+import { din } from './naplata.js';
 import { e, tabela } from './stranice.js';
-
-const din = (n: number) => `${Math.round(n).toLocaleString('de-DE')} RSD`;
 
 /** The day's takings per cashier and coach, and what the cashiers' devices sent that could not be done. */
 export async function kasaDana(okr: Okruzenje, datum: string): Promise<string> {

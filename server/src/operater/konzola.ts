@@ -11,7 +11,8 @@ import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
-import { polasciDana } from './dan.js';
+import { naBusu, polasciDana } from './dan.js';
+import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
@@ -137,7 +138,12 @@ export const konzola: Modul = {
       );
 
     stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
-    stranica('/operater/cekanje', 'na čekanju', (q, o) => cekanjeStrana(okr, o, strane(q, 'strana').strana));
+    stranica('/operater/cekanje', 'na čekanju', (q, o) =>
+      cekanjeStrana(okr, o, strane(q, 'strana').strana, {
+        ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
+        ...(/^\d{1,9}$/.test(q.ruta ?? '') ? { ruta: Number(q.ruta) } : {}),
+      }),
+    );
     stranica(
       '/operater/zahtevi',
       'zahtevi',
@@ -173,29 +179,36 @@ export const konzola: Modul = {
       const datum = datumUpita(q.datum, danas());
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
-      return (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
+      if ((q.bus ?? '').length > 40) throw new GreskaAkcije('Neispravan autobus.');
+      const p = (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0];
+      if (!p) return null;
+      const deo = q.bus ? naBusu(p, q.bus) : p;
+      return { p: deo, n: await naplateKarata(okr, [...new Set(deo.putnici.map((r) => r.rezervacija_id))]) };
     };
     stranica('/operater/manifest', 'manifest', async (q) => {
-      const p = await polazak(q);
-      if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
-      return manifestStrana(p);
+      const m = await polazak(q);
+      if (!m) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
+      return manifestStrana(m.p, m.n, q.bus ?? '');
     });
     app.get('/operater/manifest.csv', async (req, reply) => {
       if (!(await sesija(req))) return odbij(req, reply);
-      let p;
+      let m;
+      const q = upit(req);
       try {
-        p = await polazak(upit(req));
+        m = await polazak(q);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         return reply.code(400).type('text/plain; charset=utf-8').send(err.message);
       }
-      if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('Tog dana nema takvog polaska.');
-      const ime = `manifest-${p.datum}-ruta${p.ruta.id}-${p.smer}.csv`;
+      if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Tog dana nema takvog polaska.');
+      const { p, n } = m;
+      const bus = q.bus ? `-${q.bus.replace(/[^A-Za-z0-9]+/g, '')}` : '';
+      const ime = `manifest-${p.datum}-ruta${p.ruta.id}-${p.smer}${bus}.csv`;
       return reply
         .header('Cache-Control', 'no-store')
         .header('Content-Disposition', `attachment; filename="${ime}"`)
         .type('text/csv; charset=utf-8')
-        .send(manifestCsv(p));
+        .send(manifestCsv(p, n));
     });
 
     app.post('/operater/prijava', async (req, reply) => {

@@ -13,6 +13,7 @@ import {
   resiPovratakKarte,
   zabeleziDug,
 } from './radnje.js';
+import { odobriVise } from './grupno.js';
 import { dodajClana, dodela, novaLozinkaClana, postaviAktivan, postaviCeoDan } from './osoblje.js';
 
 export type Polja = Record<string, string>;
@@ -24,6 +25,7 @@ const PROVERE = {
   datum: (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) && citajLokalno(v.trim()) !== null,
   smer: (v: string) => v === 'polazak' || v === 'povratak',
   iznos: (v: string) => /^\d{1,9}([.,]\d{1,2})?$/.test(v.trim()),
+  spisak: (v: string) => /^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/.test(v.trim()) && v.length <= 5000,
 };
 
 const NAZIV_POLJA: Record<string, string> = {
@@ -38,6 +40,7 @@ const NAZIV_POLJA: Record<string, string> = {
   uloga: 'uloga',
   lozinka: 'lozinka',
   bus: 'autobus',
+  brojevi: 'izabrane rezervacije',
 };
 
 interface RadnjaKonzole {
@@ -51,6 +54,10 @@ const id = (p: Polja) => Number(p.id);
 export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
   ['odobri', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odobriRezervaciju(o, p.broj, p.bus) }],
   ['odbij', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odbijRezervaciju(o, p.broj, p.razlog) }],
+  [
+    'odobri_vise',
+    { polja: { brojevi: 'spisak' }, izvrsi: (o, p) => odobriVise(o, p.brojevi.trim().split(' '), p.bus ?? '') },
+  ],
   [
     'cekiraj',
     {

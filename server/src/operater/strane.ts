@@ -18,6 +18,7 @@ import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
 import { dodajDane } from '../sat.js';
 import { RAZLOG_NAJVISE } from './radnje.js';
+import { filterCekanja, grupnoOdobravanje, type FilterCekanja } from './grupno.js';
 import { dugme, e, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
 
 const STATUS: Record<StatusKarte, string> = {
@@ -47,8 +48,13 @@ function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
 const datumi = (r: { povratna: number; datum_polaska: string; vreme_polaska: string; datum_povratka: string }) =>
   `${r.datum_polaska} ${r.vreme_polaska}${r.povratna ? ` · povratak ${r.datum_povratka || 'otvoren'}` : ' · u jednom smeru'}`;
 
-export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): Promise<string> {
-  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
+export async function cekanjeStrana(
+  okr: Okruzenje,
+  o: Okvir,
+  strana: number,
+  filter: FilterCekanja = {},
+): Promise<string> {
+  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI, filter);
   const putnici = await putniciRezervacija(
     okr.db,
     redovi.map((r) => r.id),
@@ -82,7 +88,8 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
           sporedno: true,
         },
       );
-      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
+      const izbor = `<label class="izbor"><input type="checkbox" name="brojevi" value="${e(r.broj)}" form="odobri-vise"> Izaberi ${e(r.broj)}</label>`;
+      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}">${izbor}<h2>${e(r.broj)} · ${e(relacija(r))}</h2>
 <dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(`${r.ukupna_cena} RSD`)}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
@@ -90,7 +97,11 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
     }),
   );
-  return `<section><h1>Rezervacije na čekanju</h1>${ukupno ? '' : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', {}, 'strana'))}</section>${kartice.join('\n')}`;
+  const upit: Record<string, string> = {
+    ...(filter.datum ? { datum: filter.datum } : {}),
+    ...(filter.ruta ? { ruta: String(filter.ruta) } : {}),
+  };
+  return `<section><h1>Rezervacije na čekanju</h1>${await filterCekanja(okr, filter)}${ukupno ? grupnoOdobravanje(o) : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', upit, 'strana'))}</section>${kartice.join('\n')}`;
 }
 
 export async function zahteviStrana(

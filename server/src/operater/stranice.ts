@@ -61,7 +61,7 @@ export function greskaStrana(poruka: string, o: Okvir): string {
   return strana('Korvalis · greška', `<section><p class="poruka greska" role="alert">${e(poruka)}</p></section>`, o);
 }
 
-const skriveno = (polja: Record<string, string | number>) =>
+export const skriveno = (polja: Record<string, string | number>) =>
   Object.entries(polja)
     .map(([k, v]) => `<input type="hidden" name="${e(k)}" value="${e(v)}">`)
     .join('');

@@ -57,10 +57,14 @@ export function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
+/** Fields a form may repeat (check boxes): their values are joined by spaces; of any other, the first counts. */
+const PONOVLJIVA = new Set(['brojevi']);
+
 export function polja(telo: unknown): Polja {
   const rez: Polja = {};
   if (telo && typeof telo === 'object' && !Array.isArray(telo))
-    for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
+    for (const [k, v] of Object.entries(telo))
+      rez[k] = Array.isArray(v) ? (PONOVLJIVA.has(k) ? v.map(String).join(' ') : String(v[0])) : String(v ?? '');
   return rez;
 }
 

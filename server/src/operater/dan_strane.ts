@@ -99,7 +99,7 @@ function odeljak(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
 <p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a>${p.busevi
     .map(
       (b) =>
-        ` · <a href="${e(adresaManifesta(p, false, b))}">Manifest ${e(b)}</a> <a href="${e(adresaManifesta(p, true, b))}" download aria-label="CSV ${e(b)}">CSV</a>`,
+        ` · <a href="${e(adresaManifesta(p, false, b))}">Manifest ${e(b)}</a> <a href="${e(adresaManifesta(p, true, b))}" download>Tabela ${e(b)}</a>`,
     )
     .join('')}</p>${tabela}</section>`;
 }

@@ -1,5 +1,6 @@
-import { chromium, type Browser, type Route } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium, type Browser, type Page, type Route } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import QRCode from 'qrcode';
 import { demoPutnik, expect, operater, OPERATER_LOZINKA, pokreniServer, test, type TestServer } from './fixtures';
@@ -33,6 +34,20 @@ function video(putanja: string, tekst: string): void {
     putanja,
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(okvir)]),
   );
+}
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** WCAG A/AA findings on the page as shown (names, contrast, structure). */
+async function prekrsajiDostupnosti(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as {
+      axe: { run(o: object): Promise<{ violations: { id: string; nodes: unknown[] }[] }> };
+    };
+    const r = await axe.run({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21aa'] } });
+    return r.violations.map((v) => `${v.id} (${v.nodes.length})`);
+  });
 }
 
 let server: TestServer & { stop(): void };
@@ -137,6 +152,7 @@ test('the cashier scans and checks in with no network; the console gets it with 
   await expect(odgovor).toHaveAttribute('data-ishod', 'vazi', { timeout: 20_000 });
   await expect(odgovor).toContainText(`Karta ${broj}`);
   await expect(odgovor).toContainText('Dug 1.200 RSD');
+  expect(await prekrsajiDostupnosti(page)).toEqual([]);
   await page.getByRole('checkbox', { name: /Dug 1\.200 RSD/ }).check();
   await page.getByRole('button', { name: 'Čekiraj' }).click();
   await expect(page.getByText('Čeka slanje: 1')).toBeVisible();

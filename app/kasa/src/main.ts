@@ -50,16 +50,18 @@ async function pocni(): Promise<void> {
   db = await otvori();
   stanje = ((await db.get('podaci', 'stanje')) as StanjeKase) ?? null;
   manifest = await procitajManifest(db);
-  try {
-    stanje = await ucitajStanje();
-    await db.put('podaci', stanje, 'stanje');
-    bezVeze = false;
-  } catch (e) {
-    if (e instanceof GreskaVeze && e.prijava) {
-      stanje = null;
-      trebaPrijava = true;
-    } else bezVeze = true;
-  }
+  // With the phone offline nothing is tried: the page works from what it keeps, and sends once the network is back.
+  if (navigator.onLine)
+    try {
+      stanje = await ucitajStanje();
+      await db.put('podaci', stanje, 'stanje');
+      bezVeze = false;
+    } catch (e) {
+      if (e instanceof GreskaVeze && e.prijava) {
+        stanje = null;
+        trebaPrijava = true;
+      } else bezVeze = true;
+    }
   window.addEventListener('online', () => void posalji());
   window.addEventListener('offline', () => {
     bezVeze = true;
@@ -72,6 +74,10 @@ async function pocni(): Promise<void> {
 
 async function posalji(): Promise<void> {
   if (saljem || !stanje) return;
+  if (!navigator.onLine) {
+    bezVeze = true;
+    return crtaj();
+  }
   saljem = true;
   try {
     const i = await posaljiRed(db, stanje.csrf);
@@ -255,36 +261,63 @@ function formaCekiranja(k: KartaManifesta, slobodni: number[]): Dete[] {
     const c = h('input', { type: 'checkbox' }) as HTMLInputElement;
     return { d, c, el: h('li', {}, h('label', {}, c, `Dug ${rsd(d.iznos)} (${d.opis}, karta ${d.broj}) naplaćen`)) };
   });
+  /** Queues the deed on the device; it is sent at once when there is a network, else when it returns. */
+  const zabelezi = async (
+    d: Pick<Delo, 'putnici' | 'imena' | 'nije_dosao' | 'karta' | 'dugovi' | 'dug'>,
+    tekst: string,
+  ) => {
+    for (const b of [cekiraj, nijeDosao]) b.disabled = true;
+    const m = manifest!;
+    await staniURed(db, {
+      ...d,
+      kljuc: crypto.randomUUID(),
+      broj: k.broj,
+      smer: m.smer,
+      bus: m.bus,
+      vreme: new Date().toISOString(),
+      manifest: oznakaManifesta(m),
+    });
+    poruka = tekst;
+    ishod = null;
+    await crtaj();
+    void posalji();
+  };
   const cekiraj = dugme(
     'Čekiraj',
     async () => {
       const ids = [...izbor].filter(([, x]) => x.checked).map(([id]) => id);
-      if (!ids.length) return;
       const naplaceno = Number(iznos.value.replace(',', '.'));
-      if (!Number.isFinite(naplaceno) || naplaceno < 0) return;
-      cekiraj.disabled = true;
+      if (!ids.length || !Number.isFinite(naplaceno) || naplaceno < 0) return;
       const placeni = dugovi.filter((x) => x.c.checked);
-      const delo: Delo = {
-        kljuc: crypto.randomUUID(),
-        broj: k.broj,
-        smer: manifest!.smer,
-        bus: manifest!.bus,
-        putnici: ids.length === slobodni.length ? [] : ids,
-        imena: k.putnici.filter((p) => ids.includes(p.id)).map((p) => p.ime),
-        nije_dosao: false,
-        karta: naplaceno,
-        dugovi: placeni.map((x) => x.d.id),
-        dug: placeni.reduce((s, x) => s + x.d.iznos, 0),
-        vreme: new Date().toISOString(),
-        manifest: oznakaManifesta(manifest!),
-      };
-      await staniURed(db, delo);
-      poruka = `Karta ${k.broj} je čekirana${naplaceno ? `, naplaćeno ${rsd(naplaceno)}` : ''}.`;
-      ishod = null;
-      await crtaj();
-      void posalji();
+      await zabelezi(
+        {
+          putnici: ids.length === slobodni.length ? [] : ids,
+          imena: k.putnici.filter((p) => ids.includes(p.id)).map((p) => p.ime),
+          nije_dosao: false,
+          karta: naplaceno,
+          dugovi: placeni.map((x) => x.d.id),
+          dug: placeni.reduce((s, x) => s + x.d.iznos, 0),
+        },
+        `Karta ${k.broj} je čekirana${naplaceno ? `, naplaćeno ${rsd(naplaceno)}` : ''}.`,
+      );
     },
     'glavno',
+  );
+  const nijeDosao = dugme(
+    'Nije došao',
+    () =>
+      zabelezi(
+        {
+          putnici: [],
+          imena: k.putnici.filter((p) => slobodni.includes(p.id)).map((p) => p.ime),
+          nije_dosao: true,
+          karta: 0,
+          dugovi: [],
+          dug: 0,
+        },
+        `Zabeleženo: putnici karte ${k.broj} nisu došli.`,
+      ),
+    'sporedno',
   );
   return [
     k.napomena && h('p', {}, `Napomena: ${k.napomena}`),
@@ -293,6 +326,7 @@ function formaCekiranja(k: KartaManifesta, slobodni: number[]): Dete[] {
     dugovi.length > 0 && h('ul', { 'aria-label': 'Dugovi' }, ...dugovi.map((x) => x.el)),
     h('label', {}, 'Naplaćeno za kartu (RSD)', iznos),
     cekiraj,
+    nijeDosao,
   ];
 }
 
@@ -381,7 +415,9 @@ async function ekranRada(m: Manifest): Promise<Dete[]> {
         h(
           'ul',
           { 'aria-label': 'Čeka slanje' },
-          ...cekaju.map((d) => h('li', {}, `${d.broj} · ${d.imena.join(', ')} · ${rsd(d.karta + d.dug)}`)),
+          ...cekaju.map((d) =>
+            h('li', {}, `${d.broj} · ${d.nije_dosao ? 'nije došao' : d.imena.join(', ')} · ${rsd(d.karta + d.dug)}`),
+          ),
         ),
       cekaju.length > 0 && dugme('Pošalji sada', () => posalji(), 'sporedno'),
       dugme(

@@ -15,7 +15,7 @@ const KOMAD = 100;
 const mesta = (deo: readonly unknown[]) => deo.map(() => '?').join(', ');
 
 /** Runs an IN-list query in chunks: under every database's parameter limit, with few distinct statements. */
-export async function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => Promise<T[]>): Promise<T[]> {
+export async function uKomadima<T, K = number>(ids: readonly K[], upit: (deo: K[]) => Promise<T[]>): Promise<T[]> {
   const rez: T[] = [];
   for (let i = 0; i < ids.length; i += KOMAD) rez.push(...(await upit(ids.slice(i, i + KOMAD))));
   return rez;

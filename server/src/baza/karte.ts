@@ -96,7 +96,7 @@ export interface Osoba {
  * The person's bookings as two index lookups (booked with the e-mail; main traveller with the name key and birth
  * date), one row per booking. `po_emailu` is 1 when the e-mail matched, 0 when only the name and birth date did.
  */
-export const KARTE_OSOBE = `SELECT id, max(po_emailu) AS po_emailu FROM (
+const KARTE_OSOBE = `SELECT id, max(po_emailu) AS po_emailu FROM (
     SELECT id, 1 AS po_emailu FROM rezervacije WHERE email = @email
     UNION ALL
     SELECT rezervacija_id AS id, 0 AS po_emailu FROM putnici WHERE redosled = 0 AND ime_kljuc = @imeKljuc AND dob = @dob

@@ -1,6 +1,6 @@
 import type { Baza } from './index.js';
 import { uKomadima } from './dan.js';
-import { KARTE_OSOBE, type Osoba } from './karte.js';
+import type { Osoba } from './karte.js';
 
 /** Money the crew collected on the coach, and the cashier's queued deeds the server could not do as sent. */
 export const MIGRACIJE_KASE = [
@@ -66,13 +66,37 @@ export interface OtvorenDug {
   broj: string;
 }
 
-/** Unpaid debts of everything booked by or for the person, oldest first. */
-export function dugoviOsobe(db: Baza, o: Osoba): Promise<OtvorenDug[]> {
-  return db.svi<OtvorenDug>(
-    `SELECT d.id, d.iznos, d.opis, r.broj FROM (${KARTE_OSOBE}) AS o JOIN dugovi d ON d.rezervacija_id = o.id
-       JOIN rezervacije r ON r.id = d.rezervacija_id WHERE d.izmiren IS NULL ORDER BY d.id`,
-    o,
-  );
+interface DugOsobe extends OtvorenDug {
+  email: string;
+  ime_kljuc: string;
+  dob: string;
+}
+
+const DUGOVI = `SELECT d.id, d.iznos, d.opis, r.broj, r.email, g.ime_kljuc, g.dob FROM rezervacije r
+  JOIN dugovi d ON d.rezervacija_id = r.id AND d.izmiren IS NULL
+  JOIN putnici g ON g.rezervacija_id = r.id AND g.redosled = 0`;
+
+/**
+ * Unpaid debts of everything booked by or for each person (by e-mail, or with the person as main traveller),
+ * oldest first: two lookups for the whole list, not two per person.
+ */
+export async function dugoviOsoba(db: Baza, osobe: readonly Osoba[]): Promise<OtvorenDug[][]> {
+  const emailovi = [...new Set(osobe.map((o) => o.email.toLowerCase()))];
+  const imena = [...new Set(osobe.map((o) => o.imeKljuc))];
+  const redovi = [
+    ...(await uKomadima(emailovi, (deo) => db.svi<DugOsobe>(`${DUGOVI} WHERE r.email IN (${mesta(deo.length)})`, deo))),
+    ...(await uKomadima(imena, (deo) =>
+      db.svi<DugOsobe>(`${DUGOVI} WHERE g.ime_kljuc IN (${mesta(deo.length)})`, deo),
+    )),
+  ];
+  return osobe.map((o) => {
+    const email = o.email.toLowerCase();
+    const svoji = new Map<number, OtvorenDug>();
+    for (const r of redovi)
+      if (r.email.toLowerCase() === email || (r.ime_kljuc === o.imeKljuc && r.dob === o.dob))
+        svoji.set(r.id, { id: r.id, iznos: r.iznos, opis: r.opis, broj: r.broj });
+    return [...svoji.values()].sort((a, b) => a.id - b.id);
+  });
 }
 
 export interface Naplata {

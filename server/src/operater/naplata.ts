@@ -1,6 +1,6 @@
 import type { Okruzenje } from '../akcije.js';
 import { putniciRezervacija } from '../baza/dan.js';
-import { detaljiKarata, dugoviOsobe, type OtvorenDug } from '../baza/kasa.js';
+import { detaljiKarata, dugoviOsoba, type OtvorenDug } from '../baza/kasa.js';
 
 /** What the crew collects for a ticket: the fare still unpaid, the passenger's open debts, the note. */
 export interface NaplataKarte {
@@ -28,16 +28,20 @@ export const din = (n: number) => `${Math.round(n).toLocaleString('de-DE')} RSD`
  */
 export async function naplateKarata(okr: Okruzenje, ids: readonly number[]): Promise<Naplate> {
   const karte = new Map<number, NaplataKarte>();
-  for (const d of await detaljiKarata(okr.db, ids)) {
-    const dugovi = await dugoviOsobe(okr.db, { email: d.email, imeKljuc: d.ime_kljuc, dob: d.dob });
+  const detalji = await detaljiKarata(okr.db, ids);
+  const dugovi = await dugoviOsoba(
+    okr.db,
+    detalji.map((d) => ({ email: d.email, imeKljuc: d.ime_kljuc, dob: d.dob })),
+  );
+  detalji.forEach((d, i) =>
     karte.set(d.id, {
       provera: d.provera,
       napomena: d.napomena,
       za_naplatu: zaokruzi(Math.max(0, d.cena - d.placeno)),
-      dugovi,
-      dug: zaokruzi(dugovi.reduce((s, x) => s + x.iznos, 0)),
-    });
-  }
+      dugovi: dugovi[i],
+      dug: zaokruzi(dugovi[i].reduce((s, x) => s + x.iznos, 0)),
+    }),
+  );
   const cene = new Map((await putniciRezervacija(okr.db, ids)).map((p) => [p.id, p.otkazan ? 0 : p.cena]));
   return { karte, cene };
 }

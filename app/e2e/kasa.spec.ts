@@ -173,6 +173,7 @@ test('the cashier scans and checks in with no network; the console gets it with 
   await konzola.getByLabel('Lozinka').fill(OPERATER_LOZINKA);
   await konzola.getByRole('button', { name: 'Prijavi se' }).click();
   await expect(konzola.getByRole('region', { name: 'Naplata u autobusima' })).toContainText(KASIR.ime);
+  await expect(konzola.locator('tr', { hasText: broj })).toContainText(`čekiran ${KASIR.ime}`);
   await konzola.goto(`${server.url}/operater/dnevnik?broj=${broj}`);
   await expect(konzola.getByRole('row', { name: new RegExp(`cekiraj.*${KASIR.ime}`) })).toBeVisible();
 });

@@ -83,13 +83,15 @@ export interface CekiranjeDana {
   smer: 'polazak' | 'povratak';
   vreme: string;
   nije_dosao: number;
+  /** Who checked in: the staff member, or the name typed in the console's form. */
+  kasir: string;
 }
 
 /** Check-ins recorded for the given bookings, oldest first (the newest per leg is its state). */
 export async function cekiranjaRezervacija(db: Baza, ids: readonly number[]): Promise<CekiranjeDana[]> {
   return uKomadima(ids, (deo) =>
     db.svi<CekiranjeDana>(
-      `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
+      `SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja
          WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY vreme, id`,
       deo,
     ),
@@ -174,7 +176,7 @@ export async function pretrazi(
 
 export async function cekiranje(db: Baza, id: number): Promise<CekiranjeDana | undefined> {
   return await db.jedan<CekiranjeDana>(
-    'SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?',
+    'SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja WHERE id = ?',
     [id],
   );
 }

@@ -83,7 +83,7 @@ function redovi(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
       const kontakt = prvi ? `<td${raspon}>${telefonLink(r.telefon)}</td>` : '';
       const naplata = prvi ? `<td${raspon}>${naplataCelija(n, r)}</td>` : '';
       const radnje = prvi ? `<td${raspon}><div class="radnje">${radnjeKarte(o, p, r, danas)}</div></td>` : '';
-      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td>${e(din(n.cene.get(r.putnik_id) ?? 0))}</td>${naplata}<td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span></td>${radnje}</tr>`;
+      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td>${e(din(n.cene.get(r.putnik_id) ?? 0))}</td>${naplata}<td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span>${r.cekiranje?.kasir ? ` <span class="ko-cekirao">${e(r.cekiranje.kasir)}</span>` : ''}</td>${radnje}</tr>`;
     })
     .join('');
 }

@@ -179,7 +179,11 @@ export const kasa: Modul = {
     });
 
     app.get('/kasa', (_req, reply) => reply.redirect('/kasa/', 301));
-    if (existsSync(`${KASA}/index.html`))
+    if (!existsSync(`${KASA}/index.html`))
+      app.get('/kasa/*', (_req, reply) =>
+        reply.code(404).type('text/plain; charset=utf-8').send('Kasa nije izgrađena: npm run build'),
+      );
+    else
       await app.register(fastifyStatic, {
         root: KASA,
         prefix: '/kasa/',

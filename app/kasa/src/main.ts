@@ -35,12 +35,17 @@ function dugme(natpis: string, radnja: () => unknown, klasa = ''): HTMLButtonEle
   return b;
 }
 
+/** One camera picture for the page's life: the reader keeps it while the screen around it changes. */
+const video = h('video', { 'aria-label': 'Kamera' }) as HTMLVideoElement;
+
 let db: Skladiste;
 let stanje: StanjeKase | null = null;
 let manifest: Manifest | null = null;
 let ishod: Ishod | null = null;
 let poruka = '';
+/** Stops the camera while it reads codes. */
 let zaustaviSkener: (() => void) | null = null;
+let skeniram = false;
 let saljem = false;
 let bezVeze = !navigator.onLine;
 let trebaPrijava = false;
@@ -89,7 +94,9 @@ async function posalji(): Promise<void> {
   await crtaj();
 }
 
-async function crtaj(): Promise<void> {
+async function crtaj(uvek = false): Promise<void> {
+  // While the camera reads, the screen stays as it is: drawing it anew would drop the live picture.
+  if (skeniram && !uvek) return;
   const sadrzaj =
     !stanje && (trebaPrijava || !manifest) ? ekranPrijave() : manifest ? await ekranRada(manifest) : ekranPolazaka();
   koren.replaceChildren(...sadrzaj.filter((d): d is Node | string => !!d));
@@ -355,15 +362,13 @@ async function ekranRada(m: Manifest): Promise<Dete[]> {
     }
     void proveriUnos({ broj: unos.value });
   });
-  const video = h('video', { 'aria-label': 'Kamera' }) as HTMLVideoElement;
-  const kamera = zaustaviSkener
+  const kamera = skeniram
     ? [
         video,
         dugme(
           'Zaustavi kameru',
           async () => {
-            zaustaviSkener?.();
-            zaustaviSkener = null;
+            zaustavi();
             await crtaj();
           },
           'sporedno',
@@ -375,14 +380,11 @@ async function ekranRada(m: Manifest): Promise<Dete[]> {
           async () => {
             try {
               const { pokreniSkener } = await import('./skener.js');
-              zaustaviSkener = () => undefined;
-              await crtaj();
-              zaustaviSkener = await pokreniSkener(
-                koren.querySelector('video')!,
-                (tekst) => void proveriSkenirano(tekst),
-              );
+              skeniram = true;
+              await crtaj(true);
+              zaustaviSkener = await pokreniSkener(video, (tekst) => void proveriSkenirano(tekst));
             } catch {
-              zaustaviSkener = null;
+              zaustavi();
               poruka = 'Kamera nije dostupna. Upišite broj karte.';
               await crtaj();
             }
@@ -475,9 +477,14 @@ async function ekranRada(m: Manifest): Promise<Dete[]> {
   ];
 }
 
-async function proveriSkenirano(tekst: string): Promise<void> {
+function zaustavi(): void {
   zaustaviSkener?.();
   zaustaviSkener = null;
+  skeniram = false;
+}
+
+async function proveriSkenirano(tekst: string): Promise<void> {
+  zaustavi();
   await proveriUnos({ qr: tekst });
 }
 

@@ -5,12 +5,13 @@ import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
-import { konzola, konzolaDan, konzolaDnevnik, konzolaPretraga } from './operater/konzola.js';
+import { konzola, konzolaDan, konzolaDnevnik, konzolaObavestenja, konzolaPretraga } from './operater/konzola.js';
 import { kasa } from './operater/kasa.js';
 import { konzolaOsoblje } from './operater/osoblje.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
+import { posta } from './posta/index.js';
 import { zastita } from './moduli/zastita.js';
 import { svojeKarte } from './moduli/svoje_karte.js';
 import { ocene } from './ocene/index.js';
@@ -25,6 +26,7 @@ export const MODULI: Modul[] = [
   dokumenti,
   mreza,
   nalozi,
+  posta,
   karte,
   zastita,
   radnjeKarte,
@@ -39,6 +41,7 @@ export const MODULI: Modul[] = [
   konzolaDan,
   konzolaDnevnik,
   konzolaPretraga,
+  konzolaObavestenja,
   konzolaOsoblje,
   kasa,
   testKontrole,

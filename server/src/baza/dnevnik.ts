@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Baza } from './index.js';
 import type { Strana } from './liste.js';
 
@@ -24,10 +25,13 @@ export interface StavkaDnevnika {
   ko: string;
 }
 
+/** Who the deed under way is done by (the signed-in staff member): every log line it writes names him. */
+export const izvrsilac = new AsyncLocalStorage<string>();
+
 export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id' | 'ko'> & { ko?: string }): Promise<void> {
   await db.izvrsi(
     'INSERT INTO operater_dnevnik (vreme, radnja, broj, opis, ko) VALUES (@vreme, @radnja, @broj, @opis, @ko)',
-    { ...s, ko: s.ko ?? '' },
+    { ...s, ko: s.ko ?? izvrsilac.getStore() ?? '' },
   );
 }
 

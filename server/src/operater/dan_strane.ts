@@ -1,6 +1,8 @@
 import type { Okruzenje } from '../akcije.js';
+import { obavestenjaDatuma, type Obavestenje } from '../baza/obavestenja.js';
 import { dodajDane } from '../sat.js';
 import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnika } from './dan.js';
+import { obavestenjaOdeljka } from './obavestenja_strane.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
 import { kasaDana } from './kasa_strana.js';
 import { din, naplateKarata, zbirNaplate, type Naplate } from './naplata.js';
@@ -88,7 +90,7 @@ function redovi(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
     .join('');
 }
 
-function odeljak(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
+function odeljak(o: Okvir, p: Polazak, obavestenja: readonly Obavestenje[], danas: string, n: Naplate): string {
   const naslov = `${p.relacija} · ${SMER[p.smer]} ${p.vreme}`;
   const busevi = p.busevi.length ? p.busevi.join(', ') : 'nije dodeljen';
   const tabela = p.putnici.length
@@ -101,18 +103,18 @@ function odeljak(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
       (b) =>
         ` · <a href="${e(adresaManifesta(p, false, b))}">Manifest ${e(b)}</a> <a href="${e(adresaManifesta(p, true, b))}" download>Tabela ${e(b)}</a>`,
     )
-    .join('')}</p>${tabela}</section>`;
+    .join('')}</p>${obavestenjaOdeljka(o, p, obavestenja, danas)}${tabela}</section>`;
 }
 
 export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: string): Promise<string> {
-  const polasci = await polasciDana(okr, datum);
+  const [polasci, obavestenja] = await Promise.all([polasciDana(okr, datum), obavestenjaDatuma(okr.db, [datum])]);
   const n = await naplateKarata(okr, [...new Set(polasci.flatMap((p) => p.putnici.map((r) => r.rezervacija_id)))]);
   const nav = `<section class="datum"><h1>Dan ${e(datum)}${datum === danas ? ' (danas)' : ''}</h1>
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>
 ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ beleže se samo na dan putovanja.</p>'}</section>`;
   const sadrzaj = polasci.length
-    ? polasci.map((p) => odeljak(o, p, danas, n)).join('\n')
+    ? polasci.map((p) => odeljak(o, p, obavestenja, danas, n)).join('\n')
     : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
   return nav + (await kasaDana(okr, datum)) + sadrzaj;
 }

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Modul, Okruzenje } from '../akcije.js';
+import { izvrsilac } from '../baza/dnevnik.js';
 import { MIGRACIJE_KASE, naplateDana, upisiNaplatu, upisiSukob } from '../baza/kasa.js';
 import { rezervacijaPoBroju } from '../baza/karte.js';
 import { dug } from '../baza/liste.js';
@@ -166,10 +167,10 @@ export const kasa: Modul = {
         if (!kljuc) throw new GreskaAkcije('Nedostaje ključ zahteva (Idempotency-Key).');
         const delo = citajDelo(req.body);
         const radnik = { ...okr, clan: p.clan, telo: (req.body ?? {}) as Record<string, unknown> };
-        const ishod = await jednokratno(
-          radnik,
-          { akcija: 'kasa:cekiraj', vlasnik: `osoblje:${p.clan.id}`, kljuc },
-          (o) => deloKase(o, delo),
+        const ishod = await izvrsilac.run(p.clan.ime, () =>
+          jednokratno(radnik, { akcija: 'kasa:cekiraj', vlasnik: `osoblje:${p.clan.id}`, kljuc }, (o) =>
+            deloKase(o, delo),
+          ),
         );
         if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
         return reply.send(ishod.odgovor);

@@ -3,10 +3,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
-import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { dnevnik, izvrsilac, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { MIGRACIJE_OBAVESTENJA } from '../baza/obavestenja.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
-import { izlaz } from '../baza/nalozi.js';
+import { izlaz } from '../baza/izlaz.js';
 import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
@@ -14,6 +15,7 @@ import { datumTekst, trenutakTekst } from '../sat.js';
 import { naBusu, polasciDana } from './dan.js';
 import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
+import { izlazStranaHtml } from './izlaz_strana.js';
 import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
 import { osobljeStrana } from './osoblje_strana.js';
@@ -35,14 +37,7 @@ import {
 } from './zahtev.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
-import {
-  cekanjeStrana,
-  dnevnikStrana,
-  izlazStranaHtml,
-  naloziStrane,
-  pretragaStrana,
-  zahteviStrana,
-} from './strane.js';
+import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 
 const SESIJA_SATI = 12;
 /** Wrong console passwords per address, counted before the hash runs. */
@@ -57,6 +52,8 @@ const JAVNO = Object.entries({
 /** The console's own schema subjects: the day view's and search's indexes, and the action log. */
 export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
 export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRACIJE_DNEVNIKA };
+/** The dispatcher's announcements to the travellers of a departure. */
+export const konzolaObavestenja: Modul = { ime: 'obavestenja_polazaka', migracije: MIGRACIJE_OBAVESTENJA };
 /** The name search's keys; travellers stored while the server was down are added at the start. */
 export const konzolaPretraga: Modul = {
   ime: 'operater_pretraga',
@@ -170,7 +167,7 @@ export const konzola: Modul = {
     stranica(
       '/operater/izlaz',
       'e-mailovi',
-      (q) => izlazStranaHtml(okr, strane(q, 'strana').strana),
+      (q, o) => izlazStranaHtml(okr, o, strane(q, 'strana').strana),
       async () => ({ poruke: await izlaz(okr.db) }),
     );
 
@@ -285,7 +282,7 @@ export const konzola: Modul = {
         proveriPolja(radnja, p);
         if (clan.uloga !== 'dispecer') await proveriKasira(okr, clan, ime, p);
         const uIme: OkruzenjeRadnika = { ...okr, clan };
-        poruka = await radnja.izvrsi(uIme, p);
+        poruka = await izvrsilac.run(clan.ime, () => radnja.izvrsi(uIme, p));
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;

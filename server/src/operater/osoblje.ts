@@ -66,13 +66,7 @@ function proveriLozinkuOsoblja(lozinka: string): void {
 }
 
 async function zabelezi(okr: Okruzenje, radnja: string, opis: string): Promise<string> {
-  await upisiUDnevnik(okr.db, {
-    vreme: trenutakTekst(okr.sat.sada()),
-    radnja,
-    broj: '',
-    opis,
-    ko: radnik(okr)?.ime ?? '',
-  });
+  await upisiUDnevnik(okr.db, { vreme: trenutakTekst(okr.sat.sada()), radnja, broj: '', opis });
   return opis;
 }
 

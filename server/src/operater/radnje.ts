@@ -44,7 +44,7 @@ const danas = (okr: Okruzenje) => datumTekst(okr.sat.sada());
 
 /** Records a done deed in the console's log and answers its confirmation. */
 async function gotovo(okr: Okruzenje, radnja: string, broj: string, poruka: string, opis = poruka): Promise<string> {
-  await upisiUDnevnik(okr.db, { vreme: sada(okr), radnja, broj, opis, ko: radnik(okr)?.ime ?? '' });
+  await upisiUDnevnik(okr.db, { vreme: sada(okr), radnja, broj, opis });
   return poruka;
 }
 

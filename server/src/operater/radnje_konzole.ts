@@ -15,6 +15,8 @@ import {
 } from './radnje.js';
 import { odobriVise } from './grupno.js';
 import { dodajClana, dodela, novaLozinkaClana, postaviAktivan, postaviCeoDan } from './osoblje.js';
+import { posaljiPonovoIzKonzole } from './izlaz_radnje.js';
+import { ispraviObavestenjePolaska, objaviObavestenje, povuciObavestenjePolaska } from './obavestenja.js';
 
 export type Polja = Record<string, string>;
 
@@ -41,6 +43,7 @@ const NAZIV_POLJA: Record<string, string> = {
   lozinka: 'lozinka',
   bus: 'autobus',
   brojevi: 'izabrane rezervacije',
+  ruta: 'ruta',
 };
 
 interface RadnjaKonzole {
@@ -121,6 +124,23 @@ export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
       izvrsi: (o, p) => dodela(o, id(p), p.datum.trim(), p.bus, p.ukloni === '1'),
     },
   ],
+  [
+    'obavestenje',
+    {
+      polja: { datum: 'datum', ruta: 'id', smer: 'smer' },
+      izvrsi: async (o, p) =>
+        (
+          await objaviObavestenje(
+            o,
+            { datum: p.datum.trim(), ruta: Number(p.ruta), smer: p.smer === 'povratak' ? 'povratak' : 'polazak' },
+            p,
+          )
+        ).poruka,
+    },
+  ],
+  ['obavestenje_ispravi', { polja: { id: 'id' }, izvrsi: (o, p) => ispraviObavestenjePolaska(o, id(p), p) }],
+  ['izlaz_ponovo', { polja: { id: 'id' }, izvrsi: (o, p) => posaljiPonovoIzKonzole(o, id(p)) }],
+  ['obavestenje_povuci', { polja: { id: 'id' }, izvrsi: (o, p) => povuciObavestenjePolaska(o, id(p)) }],
 ]);
 
 /** Checks the required fields of an action; the first bad one is named in the refusal. */

@@ -174,7 +174,7 @@ describe('staff accounts and the cashier on the coach', { timeout: 60_000 }, () 
     });
     expect(r.telo.status).toBe('sukob');
     expect(r.telo.message).toContain('već iskorišćen');
-    expect(r.telo.message).toContain('već izmiren');
+    expect(r.telo.message).toContain(`Dug ${dugId} nije otvoren dug putnika karte ${broj}.`);
     expect(await danView(dispecer)).toMatch(new RegExp(`Sukobi sa kase[\\s\\S]*${broj}[\\s\\S]*već iskorišćen`));
     const losi: [string, Record<string, unknown>, string][] = [
       ['no key', { broj, smer: 'polazak', bus: DEMO_BUS }, ''],

@@ -6,13 +6,13 @@ import type { Modul, Okruzenje } from '../akcije.js';
 import { izvrsilac } from '../baza/dnevnik.js';
 import { MIGRACIJE_KASE, naplateDana, upisiNaplatu, upisiSukob } from '../baza/kasa.js';
 import { rezervacijaPoBroju } from '../baza/karte.js';
-import { dug } from '../baza/liste.js';
 import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from '../idempotencija.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { manifestKase } from './kasa_manifest.js';
+import { naplateKarata } from './naplata.js';
 import { proveriBus, smeNaBus, type OkruzenjeRadnika } from './osoblje.js';
 import { cekiraj, izmiri } from './radnje.js';
 import { csrfZa, ispravanCsrf, istiSajt, polja, prijavljenClan, upit } from './zahtev.js';
@@ -70,12 +70,15 @@ async function deloKase(okr: OkruzenjeRadnika, d: DeloKase): Promise<Record<stri
     if (!(e instanceof GreskaAkcije)) throw e;
     sukobi.push(e.message);
   }
+  // Only the passenger's own debts are settled here (the manifest offered those); any other id is a conflict.
+  const svoji = new Map((await naplateKarata(okr, [r.id])).karte.get(r.id)?.dugovi.map((x) => [x.id, x]) ?? []);
   let placenDug = 0;
   for (const id of d.dugovi) {
-    const x = await dug(okr.db, id);
+    const x = svoji.get(id);
     try {
+      if (!x) throw new GreskaAkcije(`Dug ${id} nije otvoren dug putnika karte ${r.broj}.`);
       await izmiri(okr, id);
-      placenDug += x!.iznos;
+      placenDug += x.iznos;
     } catch (e) {
       if (!(e instanceof GreskaAkcije)) throw e;
       sukobi.push(e.message);

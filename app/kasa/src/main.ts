@@ -175,6 +175,12 @@ function ekranPolazaka(): Dete[] {
       spisak.length
         ? h('div', { class: 'polasci' }, ...spisak)
         : h('p', {}, 'Danas niste raspoređeni ni na jedan autobus.'),
+      s.naplaceno.length > 0 &&
+        h(
+          'ul',
+          { 'aria-label': 'Danas naplaćeno' },
+          ...s.naplaceno.map((n) => h('li', {}, `${n.bus}: ${rsd(n.karta)} za karte, ${rsd(n.dug)} dugova`)),
+        ),
       dugme(
         'Odjava',
         async () => {

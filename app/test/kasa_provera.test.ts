@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { karata } from '../kasa/src/oblik.js';
 import { brojIz, otisak, predlogNaplate, proveri, type KartaManifesta, type Manifest } from '../kasa/src/provera.js';
 
 const QR = 'KORVALIS:KV100004:ABCDEFGH23';
@@ -93,5 +94,20 @@ describe('checking a ticket on the device', () => {
     expect(predlogNaplate(k, [1])).toBe(3000);
     expect(predlogNaplate(k, [1, 2])).toBe(4000);
     expect(predlogNaplate(k, [])).toBe(0);
+  });
+});
+
+describe('counting tickets in Serbian', () => {
+  it.each([
+    [1, '1 karta'],
+    [3, '3 karte'],
+    [5, '5 karata'],
+    [11, '11 karata'],
+    [12, '12 karata'],
+    [21, '21 karta'],
+    [22, '22 karte'],
+    [0, '0 karata'],
+  ])('%i → %s', (n, tekst) => {
+    expect(karata(n)).toBe(tekst);
   });
 });

@@ -13,7 +13,7 @@ import {
   type Skladiste,
 } from './skladiste.js';
 import { GreskaVeze, odjavi, preuzmiManifest, prijavi, ucitajStanje, type StanjeKase } from './veza.js';
-import { rsd, vremeIz } from './oblik.js';
+import { karata, rsd, vremeIz } from './oblik.js';
 
 /** The cashier's page: sign in, choose the coach, keep its manifest, check tickets and queue check-ins. */
 
@@ -407,7 +407,7 @@ async function ekranRada(m: Manifest): Promise<Dete[]> {
       'section',
       {},
       h('h1', {}, `${m.vreme} ${m.relacija} · ${m.bus}`),
-      h('p', { class: 'stanje' }, `Spisak preuzet ${vremeIz(m.preuzeto)} (${m.datum}) · ${m.karte.length} karata`),
+      h('p', { class: 'stanje' }, `Spisak preuzet ${vremeIz(m.preuzeto)} (${m.datum}) · ${karata(m.karte.length)}`),
       h(
         'p',
         { class: 'stanje', 'data-veza': bezVeze ? 'ne' : 'da' },

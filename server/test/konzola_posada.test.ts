@@ -124,6 +124,30 @@ describe('what the crew and the dispatcher need', { timeout: 60_000 }, () => {
     expect(csv[0].split(',').slice(-4)).toEqual(['Cena', 'Za naplatu', 'Dug', 'Napomena']);
   });
 
+  it('gives the coach its own tickets and tells where the other tickets of the day ride', async () => {
+    s.sat.postavi(new Date('2027-01-06T06:30:00'));
+    const r = await fetch(`${s.url}/operater/prijava`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ lozinka: LOZINKA }),
+    });
+    const Cookie = (r.headers.get('set-cookie') ?? '').split(';')[0];
+    const m = (
+      (await (
+        await fetch(`${s.url}/operater/kasa/manifest?ruta=1&smer=polazak&bus=BG%2077-KV`, {
+          headers: { Accept: 'application/json', Cookie },
+        })
+      ).json()) as { manifest: { karte: Odgovor[]; druge: { broj: string; gde: string }[] } }
+    ).manifest;
+    expect(m.karte.map((k) => k.broj).sort()).toEqual([milica.broj, jovan.broj].sort());
+    expect(m.karte.find((k) => k.broj === milica.broj)).toMatchObject({
+      napomena: 'Sedište napred, mučnina',
+      dugovi: [expect.objectContaining({ iznos: 500, opis: 'Prtljag' })],
+    });
+    expect(m.druge).toContainEqual(expect.objectContaining({ gde: expect.stringContaining('· NS 5-KV') }));
+    s.sat.postavi(new Date('2027-01-04T10:00:00'));
+  });
+
   it('logs a passenger cancellation with its fee', async () => {
     // 35 hours before the departure: half the fare (the console session of 10:00 is still open).
     s.sat.postavi(new Date('2027-01-04T21:00:00'));

@@ -165,6 +165,6 @@ describe('what the crew and the dispatcher need', { timeout: 60_000 }, () => {
       stavke: { radnja: string; opis: string; ko: string }[];
     };
     expect(log.stavke[0]).toMatchObject({ radnja: 'otkaz_putnika', ko: 'putnik' });
-    expect(log.stavke[0].opis).toMatch(/^Putnik je otkazao: Luka Petrović\. Naknada: [\d]+ RSD \(50%\)\.$/);
+    expect(log.stavke[0].opis).toMatch(/^Putnik je otkazao: Luka Petrović\. Naknada: [\d.]+ RSD \(50%\)\.$/);
   });
 });

@@ -5,7 +5,8 @@ import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnik
 import { obavestenjaOdeljka } from './obavestenja_strane.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
 import { kasaDana } from './kasa_strana.js';
-import { din, naplateKarata, zbirNaplate, type Naplate } from './naplata.js';
+import { naplateKarata, zbirNaplate, type Naplate } from './naplata.js';
+import { rsd } from '../novac.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
 
@@ -17,7 +18,7 @@ const adresaManifesta = (p: Polazak, csv = false, bus = '') =>
 function naplataCelija(n: Naplate, r: RedPutnika): string {
   const k = n.karte.get(r.rezervacija_id);
   if (!k) return '';
-  const delovi = [`Za naplatu ${din(k.za_naplatu)}`, ...(k.dug ? [`<strong>dug ${e(din(k.dug))}</strong>`] : [])];
+  const delovi = [`Za naplatu ${rsd(k.za_naplatu)}`, ...(k.dug ? [`<strong>dug ${e(rsd(k.dug))}</strong>`] : [])];
   return `${delovi.map((d) => (d.startsWith('<') ? d : e(d))).join('<br>')}${k.napomena ? `<br><em>${e(k.napomena)}</em>` : ''}`;
 }
 
@@ -26,7 +27,7 @@ function zbirTekst(n: Naplate, p: Polazak): string {
     n,
     p.putnici.filter((r) => r.stanje !== 'otkazan').map((r) => r.rezervacija_id),
   );
-  return `Za naplatu: ${din(z.za_naplatu)} · dugovi: ${din(z.dug)}`;
+  return `Za naplatu: ${rsd(z.za_naplatu)} · dugovi: ${rsd(z.dug)}`;
 }
 
 /** "1 putnik", "21 putnik", "3 putnika", "11 putnika". */
@@ -85,7 +86,7 @@ function redovi(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
       const kontakt = prvi ? `<td${raspon}>${telefonLink(r.telefon)}</td>` : '';
       const naplata = prvi ? `<td${raspon}>${naplataCelija(n, r)}</td>` : '';
       const radnje = prvi ? `<td${raspon}><div class="radnje">${radnjeKarte(o, p, r, danas)}</div></td>` : '';
-      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td>${e(din(n.cene.get(r.putnik_id) ?? 0))}</td>${naplata}<td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span>${r.cekiranje?.kasir ? ` <span class="ko-cekirao">${e(r.cekiranje.kasir)}</span>` : ''}</td>${radnje}</tr>`;
+      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td>${e(rsd(n.cene.get(r.putnik_id) ?? 0))}</td>${naplata}<td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span>${r.cekiranje?.kasir ? ` <span class="ko-cekirao">${e(r.cekiranje.kasir)}</span>` : ''}</td>${radnje}</tr>`;
     })
     .join('');
 }
@@ -127,7 +128,7 @@ export function manifestStrana(p: Polazak, n: Naplate, bus = ''): string {
     .map((r, i) => {
       const prvi = !vidjene.has(r.rezervacija_id);
       vidjene.add(r.rezervacija_id);
-      return `<tr><td>${i + 1}</td><td>${e(r.ime)}</td><td>${e(r.dob)}</td><td>${e(r.vrsta_naziv)}</td><td>${e(r.broj)}</td><td>${e(r.telefon)}</td><td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.izlazak)}</td><td>${e(din(n.cene.get(r.putnik_id) ?? 0))}</td><td>${prvi ? naplataCelija(n, r) : ''}</td><td>${e(NATPIS_STANJA[r.stanje])}</td></tr>`;
+      return `<tr><td>${i + 1}</td><td>${e(r.ime)}</td><td>${e(r.dob)}</td><td>${e(r.vrsta_naziv)}</td><td>${e(r.broj)}</td><td>${e(r.telefon)}</td><td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.izlazak)}</td><td>${e(rsd(n.cene.get(r.putnik_id) ?? 0))}</td><td>${prvi ? naplataCelija(n, r) : ''}</td><td>${e(NATPIS_STANJA[r.stanje])}</td></tr>`;
     })
     .join('');
   return `<section class="manifest"><h1>Manifest: ${e(p.relacija)}${bus ? ` · ${e(bus)}` : ''}</h1>

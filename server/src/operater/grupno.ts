@@ -1,6 +1,7 @@
 import type { Okruzenje } from '../akcije.js';
 import { sveRute } from '../baza/mreza.js';
 import { GreskaAkcije } from '../greske.js';
+import { kljucForme } from './jednom.js';
 import { odobriRezervaciju } from './radnje.js';
 import { e, skriveno, type Okvir } from './stranice.js';
 
@@ -23,7 +24,7 @@ export async function filterCekanja(okr: Okruzenje, f: FilterCekanja): Promise<s
 
 /** The form the cards' check boxes belong to: one coach for every chosen booking, one confirmation. */
 export function grupnoOdobravanje(o: Okvir): string {
-  return `<form method="post" action="/operater/radnja/odobri_vise" id="odobri-vise" class="grupno" data-potvrda-vise="Odobriti izabrane rezervacije ({n}) sa istim autobusom? Svaki putnik dobija e-mail.">${skriveno({ _csrf: o.csrf, _nazad: o.nazad })}
+  return `<form method="post" action="/operater/radnja/odobri_vise" id="odobri-vise" class="grupno" data-potvrda-vise="Odobriti izabrane rezervacije ({n}) sa istim autobusom? Svaki putnik dobija e-mail.">${skriveno({ _csrf: o.csrf, _nazad: o.nazad, _kljuc: kljucForme() })}
 <label>Autobus za izabrane <input name="bus" size="12" required></label><button>Odobri izabrane</button></form>`;
 }
 

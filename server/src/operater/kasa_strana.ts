@@ -1,6 +1,6 @@
 import type { Okruzenje } from '../akcije.js';
 import { naplateDana, sukobiDana } from '../baza/kasa.js';
-import { din } from './naplata.js';
+import { rsd } from '../novac.js';
 import { e, tabela } from './stranice.js';
 
 /** The day's takings per cashier and coach, and what the cashiers' devices sent that could not be done. */
@@ -11,7 +11,7 @@ export async function kasaDana(okr: Okruzenje, datum: string): Promise<string> {
   const ukupno = naplate.reduce((s, n) => s + n.karta + n.dug, 0);
   const zbir = tabela(
     ['Kasir', 'Autobus', 'Karata', 'Karte', 'Dugovi', 'Ukupno'],
-    naplate.map((n) => [e(n.kasir), e(n.bus), e(n.karte), e(din(n.karta)), e(din(n.dug)), e(din(n.karta + n.dug))]),
+    naplate.map((n) => [e(n.kasir), e(n.bus), e(n.karte), e(rsd(n.karta)), e(rsd(n.dug)), e(rsd(n.karta + n.dug))]),
     'Još ništa nije naplaćeno.',
   );
   const spisak = sukobi.length
@@ -21,5 +21,5 @@ export async function kasaDana(okr: Okruzenje, datum: string): Promise<string> {
         '',
       )}`
     : '';
-  return `<section class="kasa" aria-label="Naplata u autobusima"><h2>Naplata u autobusima · ukupno ${e(din(ukupno))}</h2><div class="klizi">${zbir}</div>${spisak ? `<div class="klizi">${spisak}</div>` : ''}</section>`;
+  return `<section class="kasa" aria-label="Naplata u autobusima"><h2>Naplata u autobusima · ukupno ${e(rsd(ukupno))}</h2><div class="klizi">${zbir}</div>${spisak ? `<div class="klizi">${spisak}</div>` : ''}</section>`;
 }

@@ -35,6 +35,7 @@ import {
   upit,
   zeliJson,
 } from './zahtev.js';
+import { radnjaJednom } from './jednom.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
@@ -282,7 +283,11 @@ export const konzola: Modul = {
         proveriPolja(radnja, p);
         if (clan.uloga !== 'dispecer') await proveriKasira(okr, clan, ime, p);
         const uIme: OkruzenjeRadnika = { ...okr, clan };
-        poruka = await izvrsilac.run(clan.ime, () => radnja.izvrsi(uIme, p));
+        const ishod = await izvrsilac.run(clan.ime, () =>
+          radnjaJednom(uIme, ime, p, req.headers['idempotency-key'], (o) => radnja.izvrsi(o, p)),
+        );
+        poruka = ishod.poruka;
+        if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;

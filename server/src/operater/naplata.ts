@@ -19,9 +19,6 @@ export interface Naplate {
 
 const zaokruzi = (n: number) => Math.round(n * 100) / 100;
 
-/** Whole dinars, dot-grouped, as the crew reads them. */
-export const din = (n: number) => `${Math.round(n).toLocaleString('de-DE')} RSD`;
-
 /**
  * The fare to collect is the fares of the travellers still on the ticket less what was collected before; the
  * debts are the open ones of everything booked by or for the passenger (the cashier collects them too).

@@ -2,6 +2,7 @@ import type { Okruzenje } from '../akcije.js';
 import { dodajDane } from '../sat.js';
 import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnika } from './dan.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
+import { sledeciKrug } from './ustupanje.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
 
@@ -86,10 +87,14 @@ export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: 
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>
 ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ beleže se samo na dan putovanja.</p>'}</section>`;
-  const sadrzaj = polasci.length
-    ? polasci.map((p) => odeljak(o, p, danas)).join('\n')
-    : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
-  return nav + sadrzaj;
+  if (!polasci.length) return `${nav}<section><p class="prazno">Tog dana nema polazaka.</p></section>`;
+  // One departure per turn of the event loop: a busy day is drawn in slices, between passengers' requests.
+  const delovi = [nav];
+  for (const p of polasci) {
+    await sledeciKrug();
+    delovi.push(odeljak(o, p, danas));
+  }
+  return delovi.join('\n');
 }
 
 /** The printable list of one departure (the stylesheet's print rules drop the console around it). */

@@ -19,6 +19,7 @@ import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
+import { ustupajuciPristup } from './ustupanje.js';
 import {
   adresaStrane,
   procitajKolacic,
@@ -81,6 +82,8 @@ export const konzola: Modul = {
   ime: 'operater',
   migracije: MIGRACIJE_OPERATERA,
   rute(app, okr: Okruzenje) {
+    // The big pages (a day, a search, a departure) read through a handle that lets passengers' requests in between.
+    const citanje: Okruzenje = { ...okr, db: ustupajuciPristup(okr.db) };
     const sada = () => trenutakTekst(okr.sat.sada());
     const danas = () => datumTekst(okr.sat.sada());
     /** The session's secret when it is valid, else "". */
@@ -129,7 +132,7 @@ export const konzola: Modul = {
         reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
       );
 
-    stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
+    stranica('/operater', 'dan', (q, o) => danStrana(citanje, o, datumUpita(q.datum, danas()), danas()));
     stranica('/operater/cekanje', 'na čekanju', (q, o) => cekanjeStrana(okr, o, strane(q, 'strana').strana));
     stranica(
       '/operater/zahtevi',
@@ -140,7 +143,9 @@ export const konzola: Modul = {
         izmene: await zahteviIzmeneNaCekanju(okr.db),
       }),
     );
-    stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
+    stranica('/operater/pretraga', 'pretraga', (q, o) =>
+      pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana),
+    );
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
     stranica(
       '/operater/dnevnik',
@@ -160,7 +165,7 @@ export const konzola: Modul = {
       const datum = datumUpita(q.datum, danas());
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
-      return (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
+      return (await polasciDana(citanje, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
     };
     stranica('/operater/manifest', 'manifest', async (q) => {
       const p = await polazak(q);

@@ -23,7 +23,7 @@ const VELIKA = { putnika: 10_000, karata: 200_000 };
 const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
-const STOPE = [50, 100, 200, 400, 800];
+const STOPE = [50, 100, 200, 400, 800, 1600, 3200];
 const CILJ = { stopa: 400, p99: 50, petlja: 50, konfigMax: 10, rezervacija: 2000, rezervacijaP99: 50 };
 
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-vrhunac-'));
@@ -266,6 +266,7 @@ try {
   const rez = [];
   const goliRez = [];
   const konfigUz = [];
+  const goliKonfigUz = [];
   for (let k = 0; k < 3; k++) {
     const red = [
       async () => {
@@ -276,7 +277,14 @@ try {
         rez.push(r);
         konfigUz.push(kf);
       },
-      async () => goliRez.push(await opterecenje({ ...brzo, url: goliUrl.rezervacija })),
+      async () => {
+        const [r, kf] = await Promise.all([
+          opterecenje({ ...brzo, url: goliUrl.rezervacija }),
+          opterecenje({ url: goliUrl.konfig, stopa: 50, sekunde: 9, veza: 10 }),
+        ]);
+        goliRez.push(r);
+        goliKonfigUz.push(kf);
+      },
     ];
     for (const korak of k % 2 ? red.reverse() : red) await korak();
   }
@@ -286,7 +294,7 @@ try {
     `vrhunac: create_booking, 100 connections: ${rps.map((x) => x.toFixed(0)).join(' / ')} req/s, p99 ${rez.map((r) => ms(r.p99)).join(',')}, failed ${rez.reduce((n, r) => n + r.neuspelo, 0)}${rez.find((r) => r.prvaGreska) ? ` (${rez.find((r) => r.prvaGreska).prvaGreska.slice(0, 120)})` : ''} | bare ${goliRez.map((r) => r.rps.toFixed(0)).join(' / ')} req/s | ratio per turn ${raspon(rez.map((r, i) => r.rps / goliRez[i].rps))} (goal ≥ ${CILJ.rezervacija} req/s, p99 < ${CILJ.rezervacijaP99} ms) ${rezOk ? 'ok' : 'BELOW GOAL'}`,
   );
   console.log(
-    `vrhunac: konfig at 50 req/s beside the bookings: p99 ${konfigUz.map((r) => ms(r.p99)).join(',')} max ${konfigUz.map((r) => ms(r.max)).join(',')} (goal p99 < 10 ms) ${Math.max(...konfigUz.map((r) => r.p99)) < 10 ? 'ok' : 'BELOW GOAL'}`,
+    `vrhunac: konfig at 50 req/s beside the bookings: p99 ${konfigUz.map((r) => ms(r.p99)).join(',')} max ${konfigUz.map((r) => ms(r.max)).join(',')} | the same beside the bare server's: p99 ${goliKonfigUz.map((r) => ms(r.p99)).join(',')} (goal p99 < 10 ms) ${Math.max(...konfigUz.map((r) => r.p99)) < 10 ? 'ok' : 'BELOW GOAL'}`,
   );
   console.log(
     `vrhunac: load average ${loadavg()

@@ -143,9 +143,12 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
     super(db, new Map(), new Promene(db));
   }
 
-  /** Work for the writer, after everything asked for before it. */
+  /**
+   * Work for the writer, after everything asked for before it. Each piece starts in a turn of the event loop of its
+   * own: a queue of bookings would otherwise run through in one go, with no request read or answered meanwhile.
+   */
   private uRedu<T>(rad: () => Promise<T> | T): Promise<T> {
-    const v = this.red.then(rad);
+    const v = this.red.then(() => new Promise<void>((r) => setImmediate(r))).then(rad);
     this.red = v.catch(() => undefined);
     return v;
   }

@@ -22,11 +22,6 @@ if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
   process.exit(1);
 }
 
-<<<<<<< HEAD
-const procesa = citajBrojProcesa(env.KORVALIS_PROCESI);
-if (procesa === null) {
-  console.error('Korvalis: KORVALIS_PROCESI mora biti ceo broj od 1 do 64');
-=======
 const smtp = env.KORVALIS_SMTP?.trim() ?? '';
 const posiljalac = env.KORVALIS_POSILJALAC?.trim() ?? '';
 if (smtp && (!/^smtps?:\/\//.test(smtp) || !/@[^\s@>]+\.[^\s@>]+>?$/.test(posiljalac))) {
@@ -36,45 +31,9 @@ if (smtp && (!/^smtps?:\/\//.test(smtp) || !/@[^\s@>]+\.[^\s@>]+>?$/.test(posilj
   process.exit(1);
 }
 
-const server = await napraviServer({
-  baza: jePostgres(baza) ? baza : resolve(baza),
-  moduli: MODULI,
-  test: env.KORVALIS_TEST === '1',
-  demo: env.KORVALIS_DEMO !== '0',
-  demoLozinka: env.KORVALIS_DEMO_LOZINKA || undefined,
-  operaterLozinka: env.KORVALIS_OPERATER_LOZINKA || undefined,
-  cors,
-  javnaAdresa: javnaAdresa ?? undefined,
-  proksi: citajProksi(env.KORVALIS_PROKSI),
-  ...(smtp ? { posta: { smtp, posiljalac } } : {}),
-  // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
-  logovanje: 'error',
-});
-// Shown once, at the start that created them; only their hashes are stored. A start that cannot listen
-// shows them too, or they would be lost.
-const pokaziPocetno = () => {
-  const { operaterLozinka, demo } = server.pocetno;
-  if (operaterLozinka)
-    console.log(`Korvalis: lozinka operatera (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
-  if (demo)
-    console.log(`Korvalis: demo putnik ${demo.email}${demo.novaLozinka ? `, lozinka ${demo.novaLozinka}` : ''}`);
-};
-
-let adresa: string;
-try {
-  adresa = await server.app.listen({ port, host });
-} catch (e) {
-  const kod = (e as NodeJS.ErrnoException).code;
-  if (kod !== 'EADDRINUSE' && kod !== 'EACCES') throw e;
-  // A busy or forbidden port is a setting to change, not a fault to trace.
-  console.error(
-    kod === 'EADDRINUSE'
-      ? `Korvalis: port ${port} na ${host} je zauzet; zaustavite drugi server ili pokrenite sa PORT=<drugi port>.`
-      : `Korvalis: port ${port} na ${host} nije dozvoljen; pokrenite sa PORT=<port iznad 1023>.`,
-  );
-  pokaziPocetno();
-  await server.zatvori();
->>>>>>> main
+const procesa = citajBrojProcesa(env.KORVALIS_PROCESI);
+if (procesa === null) {
+  console.error('Korvalis: KORVALIS_PROCESI mora biti ceo broj od 1 do 64');
   process.exit(1);
 }
 if (procesa > 1 && !jePostgres(baza)) {
@@ -98,6 +57,7 @@ async function pokreniServer(procesa: number) {
     cors,
     javnaAdresa: javnaAdresa ?? undefined,
     proksi: citajProksi(env.KORVALIS_PROKSI),
+    ...(smtp ? { posta: { smtp, posiljalac } } : {}),
     // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
     logovanje: 'error',
   });

@@ -7,7 +7,8 @@
 // - konfig at a fixed rate alone and while the console's day view and name search are used at 10 pages/s;
 // - booking submit at 100 connections, closed loop, against the bare server taking the same POST, and konfig
 //   beside it.
-// BENCH_KORAK_S (15) seconds per knee step and side, BENCH_VRHUNAC_S (180) for the long run, split in turns.
+// BENCH_KORAK_S (15) seconds per knee step and side, BENCH_STOPE the rates of the knee, BENCH_VRHUNAC_S (180) for
+// the long run, split in turns (0: the knee only).
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +24,7 @@ const VELIKA = { putnika: 10_000, karata: 200_000 };
 const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
-const STOPE = [50, 100, 200, 400, 800, 1600, 3200];
+const STOPE = (process.env.BENCH_STOPE ?? '50,100,200,400,800,1600,3200').split(',').map(Number);
 const CILJ = { stopa: 400, p99: 50, petlja: 50, konfigMax: 10, rezervacija: 2000, rezervacijaP99: 50 };
 
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-vrhunac-'));
@@ -199,6 +200,7 @@ try {
     `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
   );
 
+  if (!DUGO_S) process.exit(0);
   const dugo = opisi(await uKrugovima(CILJ.stopa, DUGO_S / 3, 3));
   const ok = !dugo.losi && dugo.p99 < CILJ.p99 && dugo.petlja < CILJ.petlja;
   console.log(

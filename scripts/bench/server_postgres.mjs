@@ -140,25 +140,29 @@ try {
   const telaFajl = join(dir, 'tela.json');
   writeFileSync(telaFajl, JSON.stringify(tela));
   // A bare server of `n` processes on one port (port 0 in cluster workers is one port for all); a POST is
-  // answered once its body has arrived.
+  // answered once its body has arrived. A file, as cluster workers run their parent's script.
+  const goliFajl = join(dir, 'goli.cjs');
+  writeFileSync(
+    goliFajl,
+    `const cluster = require('node:cluster');
+const n = Number(process.argv[2]);
+if (cluster.isPrimary && n > 1) {
+  for (let i = 0; i < n; i++) cluster.fork();
+  let javio = false;
+  cluster.on('listening', (w, a) => {
+    if (!javio && Object.keys(cluster.workers).length === n) console.log('adresa http://127.0.0.1:' + a.port);
+    javio = true;
+  });
+} else {
+  const tela = require(${JSON.stringify(telaFajl)});
+  require('node:http').createServer((q, r) => {
+    const odgovori = () => { r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }); r.end(tela[q.url] ?? '{}'); };
+    if (q.method === 'GET') odgovori(); else q.on('data', () => {}).on('end', odgovori);
+  }).listen(0, '127.0.0.1', function () { if (n === 1) console.log('adresa http://127.0.0.1:' + this.address().port); });
+}`,
+  );
   const goliServer = (n) => {
-    const g = pokreniDete(
-      [
-        '-e',
-        `const cluster = require('node:cluster');
-         if (cluster.isPrimary && ${n} > 1) {
-           for (let i = 0; i < ${n}; i++) cluster.fork();
-           cluster.on('listening', (w, a) => Object.keys(cluster.workers).length === ${n} && !globalThis.javio && (globalThis.javio = console.log('adresa http://127.0.0.1:' + a.port)));
-         } else {
-           const tela = require(${JSON.stringify(telaFajl)});
-           require('node:http').createServer((q, r) => {
-             const odgovori = () => { r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }); r.end(tela[q.url] ?? '{}'); };
-             if (q.method === 'GET') odgovori(); else q.on('data', () => {}).on('end', odgovori);
-           }).listen(0, '127.0.0.1', function () { if (${n} === 1) console.log('adresa http://127.0.0.1:' + this.address().port); });
-         }`,
-      ],
-      /adresa (http:\/\/\S+)/,
-    );
+    const g = pokreniDete([goliFajl, String(n)], /adresa (http:\/\/\S+)/);
     deca.push(g.dete);
     return g.adresa;
   };

@@ -48,18 +48,14 @@ describe('the kept debt of a person', () => {
     });
     const koraci: [string, () => Promise<unknown>, boolean[]][] = [
       ['nothing owed', async () => undefined, [false, false, false, false]],
-      ['a debt on the first booking', () => zabeleziDug(s.server.okr, prva, 0.1, 'Prtljag'), [true, true, true, false]],
-      ['a second one on it', () => zabeleziDug(s.server.okr, prva, 0.2, 'Kafa'), [true, true, true, false]],
+      ['a debt on the first booking', () => zabeleziDug(s.server.okr, prva, 300, 'Prtljag'), [true, true, true, false]],
+      ['a second one on it', () => zabeleziDug(s.server.okr, prva, 200, 'Kafa'), [true, true, true, false]],
       [
         'one of them paid',
         async () => izmiri(s.server.okr, (await neizmireni(prva))[0]!.id),
         [true, true, true, false],
       ],
-      [
-        'both paid (the sum may not end exactly at zero)',
-        async () => izmiri(s.server.okr, (await neizmireni(prva))[0]!.id),
-        [false, false, false, false],
-      ],
+      ['both paid', async () => izmiri(s.server.okr, (await neizmireni(prva))[0]!.id), [false, false, false, false]],
       [
         'a debt on the booking made with the e-mail in capitals',
         () => zabeleziDug(s.server.okr, druga, 80, 'Dug'),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Baza } from '../src/baza/index.js';
 import { deloviKarata } from '../src/baza/karte.js';
-import { putovanjaNaloga, putovanjeNaloga, putovanjeZaOcenu } from '../src/baza/ocene.js';
+import { putovanjaNaloga, putovanjeNaloga, putovanjaZaOcenu } from '../src/baza/ocene.js';
 import { buseviKarataNaDan } from '../src/baza/voznje.js';
 import { posejVeliku } from '../src/seme/velika.js';
 import { MOTOR } from './baze.js';
@@ -70,8 +70,8 @@ const slucajevi: [string, (db: Baza, lista: number[]) => Promise<unknown>, { sql
     poRezervaciji('putovanja_rezervacija', 'putovanja_rezervacija'),
   ],
   [
-    'the trip to rate',
-    (db, l) => putovanjeZaOcenu(db, 1, l, '2026-12-01 00:00:00'),
+    'the trips to rate',
+    (db, l) => putovanjaZaOcenu(db, 1, l, '2026-12-01 00:00:00'),
     poRezervaciji('putovanja_rezervacija', 'putovanja_rezervacija'),
   ],
 ];

@@ -1,3 +1,4 @@
+import { celiDinari } from '../novac.js';
 import { MIGRACIJA_DUGOVA_OSOBA, promeniDugOsobe } from './dug_osobe.js';
 import { mesta, type Baza } from './index.js';
 
@@ -84,6 +85,16 @@ export const MIGRACIJE_KARATA = [
      kreiran TEXT NOT NULL,
      izmiren TEXT
    );`,
+  // Debts and fees in whole dinars, half up (PostgreSQL rounds a double half to even, a numeric half up); a debt
+  // that rounds to nothing is no debt.
+  {
+    sqlite: `DELETE FROM dugovi WHERE iznos < 0.5;
+      UPDATE dugovi SET iznos = round(iznos);
+      UPDATE izmene_zahtevi SET naknada = round(naknada);`,
+    postgres: `DELETE FROM dugovi WHERE iznos < 0.5;
+      UPDATE dugovi SET iznos = round(iznos::numeric);
+      UPDATE izmene_zahtevi SET naknada = round(naknada::numeric);`,
+  },
   MIGRACIJA_DUGOVA_OSOBA,
 ];
 
@@ -344,15 +355,17 @@ export async function neizmirenDug(db: Baza, rezervacijaId: number): Promise<num
   return red?.s ?? 0;
 }
 
+/** Records a debt in whole dinars, rounded half up, and counts it under the booking's person. */
 export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): Promise<void> {
   return db.transakcija(async (tx) => {
+    const dinara = celiDinari(iznos);
     await tx.izvrsi('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)', [
       rezervacijaId,
-      iznos,
+      dinara,
       opis,
       kreiran,
     ]);
-    await promeniDugOsobe(tx, rezervacijaId, 1, iznos);
+    await promeniDugOsobe(tx, rezervacijaId, 1, dinara);
   });
 }
 

@@ -20,11 +20,13 @@ const SVI_DUGOVI = `SELECT k.kljuc, count(*) AS broj, sum(k.iznos) AS iznos FROM
        JOIN putnici g ON g.rezervacija_id = d.rezervacija_id AND g.redosled = 0 WHERE d.izmiren IS NULL
    ) AS k GROUP BY k.kljuc`;
 
-export const MIGRACIJA_DUGOVA_OSOBA = `CREATE TABLE dugovi_osoba (
+/** The table, filled from the debts there are; run again it builds the rows anew. */
+export const MIGRACIJA_DUGOVA_OSOBA = `CREATE TABLE IF NOT EXISTS dugovi_osoba (
      kljuc TEXT NOT NULL COLLATE NOCASE PRIMARY KEY,
      broj INTEGER NOT NULL,
      iznos REAL NOT NULL
    );
+   DELETE FROM dugovi_osoba;
    INSERT INTO dugovi_osoba (kljuc, broj, iznos) ${SVI_DUGOVI};`;
 
 /** Builds the kept rows anew from the debts (after a bulk load that wrote debts directly). */

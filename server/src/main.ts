@@ -39,7 +39,7 @@ if (procesa === null) {
 if (procesa > 1 && !jePostgres(baza)) {
   // Every write takes the one SQLite file's lock, so more processes on it only wait for each other.
   console.error(
-    'Korvalis: KORVALIS_PROCESI veći od 1 radi samo sa PostgreSQL-om (KORVALIS_DB=postgres://…); sa SQLite datotekom pokrenite jedan proces.',
+    'Korvalis: KORVALIS_PROCESI veći od 1 radi samo sa PostgreSQL-om (KORVALIS_DB=postgres://…); sa SQLite datotekom pokrenite jedan proces',
   );
   process.exit(1);
 }

@@ -38,7 +38,31 @@ export async function tapniDan(page: Page, ymd: string): Promise<void> {
     await page.waitForTimeout(350);
   }
   await bezAnimacija(page);
+  await mirnoPolje(k);
   await dan.click();
+}
+
+/**
+ * Waits until the month scroller has stood still for a few frames: a notice sliding in or a month change ending
+ * can leave it gliding, and a tap then lands on the same place of the next month.
+ */
+async function mirnoPolje(k: Locator): Promise<void> {
+  await k.evaluate(
+    (el) =>
+      new Promise<void>((gotovo) => {
+        const telo = el.shadowRoot?.querySelector('.calendar-body');
+        if (!telo) return gotovo();
+        let prethodni = telo.scrollLeft;
+        let mirno = 0;
+        const korak = () => {
+          mirno = telo.scrollLeft === prethodni ? mirno + 1 : 0;
+          prethodni = telo.scrollLeft;
+          if (mirno >= 5) gotovo();
+          else requestAnimationFrame(korak);
+        };
+        requestAnimationFrame(korak);
+      }),
+  );
 }
 
 /** Confirms the picker with "U redu" and waits for it to close. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { izlaz, posaljiPoruku, poruka, uzmiPoruke } from '../src/baza/izlaz.js';
 import { pauzaPosle, trajnaGreska } from '../src/posta/pokusaji.js';
-import { htmlTeksta } from '../src/posta/poruka.js';
+import { htmlMejla } from '../src/posta/poruka.js';
 import { trenutakTekst } from '../src/sat.js';
 import { konzolaServera } from './konzola_pomoc.js';
 import { novaBaza } from './baze.js';
@@ -172,9 +172,13 @@ describe('retry rules', () => {
     expect(trajnaGreska(g)).toBe(trajna);
   });
 
-  it('writes text as HTML with every markup character escaped', () => {
-    expect(htmlTeksta('a <b>\n"c" & \'d\'\n\ndrugi', 'https://x.example/?a=1&b=2', 'sr')).toContain(
-      '<p>a &#60;b&#62;<br>&#34;c&#34; &#38; &#39;d&#39;</p>\n<p>drugi</p>\n<p><a href="https://x.example/?a=1&#38;b=2">https://x.example/?a=1&#38;b=2</a></p>',
+  it('writes a mail as HTML with every markup character escaped', () => {
+    const html = htmlMejla(
+      { uvod: ['a <b>\n"c" & \'d\'', 'drugi'], dugme: 'Otvori <ovo>' },
+      'https://x.example/?a=1&b=2',
+      'sr',
     );
+    expect(html).toContain('<p>a &#60;b&#62;<br>&#34;c&#34; &#38; &#39;d&#39;</p>\n<p>drugi</p>');
+    expect(html).toContain('<a href="https://x.example/?a=1&#38;b=2">Otvori &#60;ovo&#62;</a>');
   });
 });

@@ -4,7 +4,7 @@ import type { Okruzenje } from '../akcije.js';
 import { uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
 import { trenutakTekst } from '../sat.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
-import { domenAdrese, noviMessageId, porukaZaSlanje } from './poruka.js';
+import { adresaPosiljaoca, noviMessageId, porukaZaSlanje } from './poruka.js';
 
 export interface OpcijePoste {
   /** `smtp://user:pass@host:587` (STARTTLS when offered) or `smtps://…:465`. */
@@ -43,7 +43,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
     greetingTimeout: 30_000,
     socketTimeout: 60_000,
   });
-  const domen = domenAdrese(opcije.posiljalac);
+  const domen = adresaPosiljaoca(opcije.posiljalac).email.split('@')[1] ?? 'localhost';
   const sada = () => okr.sat.sada();
   let tajmer: NodeJS.Timeout | undefined;
   let tece: Promise<number> = Promise.resolve(0);
@@ -51,7 +51,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
 
   async function posalji(p: Poruka): Promise<void> {
     try {
-      await transport.sendMail(porukaZaSlanje(p, opcije.posiljalac, sada()));
+      await transport.sendMail(await porukaZaSlanje(p, opcije.posiljalac, sada()));
     } catch (err) {
       const g = err as GreskaSlanja;
       const pauza = trajnaGreska(g) ? null : pauzaPosle(p.pokusaja);

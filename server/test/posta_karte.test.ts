@@ -167,3 +167,44 @@ describe('mails in the passenger language, with the ticket', { timeout: 60_000 }
     ]);
   });
 });
+
+describe('the reminder the evening before', { timeout: 60_000 }, () => {
+  it('goes at 18:00, once, with the ticket, to travellers whose "polazak" choice is on', async () => {
+    const p = await pokreni({
+      sada: '2027-01-04T17:00:00',
+      operaterLozinka: LOZINKA,
+      posta: { smtp: smtp.adresa, posiljalac: 'Korvalis <karte@korvalis.example>', razmakMs: 3_600_000 },
+    });
+    try {
+      const konzola = await konzolaServera(p, LOZINKA);
+      const rez = async (email: string) =>
+        String((await p.rez('create_booking', teloRezervacije('05.01.2027', { gp_email: email }))).id_karte);
+      await p.nalog('podseti@example.com');
+      const ne = await p.nalog('bez-podsetnika@example.com');
+      await p.api('profil_izmena', { token: ne, telo: { obavestenja: { polazak: false } } });
+      const broj = await rez('podseti@example.com');
+      await konzola.radnja('odobri', { broj });
+      await konzola.radnja('odobri', { broj: await rez('bez-podsetnika@example.com') });
+      await rez('ceka@example.com'); // not approved: no reminder
+      const krug = async () => {
+        smtp.poruke.length = 0;
+        await p.server.posiljalac!.krug();
+        await new Promise((ok) => setTimeout(ok, 200));
+        return smtp.poruke.filter((m) => m.subject?.startsWith('Sutra putujete'));
+      };
+      expect(await krug()).toEqual([]);
+
+      p.sat.postavi(new Date('2027-01-04T18:00:00'));
+      const [m, ...ostali] = await krug();
+      expect(ostali).toEqual([]);
+      expect(m!.subject).toBe(`Sutra putujete — ${broj}`);
+      expect(m!.text).toContain('Podsećamo Vas da putujete sutra, 05.01.2027.');
+      expect(m!.attachments.some((a) => a.contentType === 'image/png')).toBe(true);
+
+      p.sat.postavi(new Date('2027-01-04T19:00:00'));
+      expect(await krug()).toEqual([]);
+    } finally {
+      await p.zatvori();
+    }
+  });
+});

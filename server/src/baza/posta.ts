@@ -14,7 +14,8 @@ export const MIGRACIJE_POSTE = [
      smer TEXT NOT NULL,
      datum TEXT NOT NULL,
      PRIMARY KEY (rezervacija_id, smer, datum)
-   );`,
+   );
+   CREATE INDEX podsetnici_datum ON podsetnici(datum);`,
 ];
 
 export async function postaviJezikNaloga(db: Baza, nalogId: number, jezik: string): Promise<void> {
@@ -53,4 +54,8 @@ export async function upisiPodsetnik(db: Baza, rezervacijaId: number, smer: stri
       [rezervacijaId, smer, datum],
     )) === 1
   );
+}
+
+export function podsetniciDana(db: Baza, datum: string): Promise<{ rezervacija_id: number; smer: string }[]> {
+  return db.svi('SELECT rezervacija_id, smer FROM podsetnici WHERE datum = ?', [datum]);
 }

@@ -3,6 +3,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type { Okruzenje } from '../akcije.js';
 import { uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
 import { trenutakTekst } from '../sat.js';
+import { posaljiPodsetnike, SAT_PODSETNIKA } from './podsetnici.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
 import { adresaPosiljaoca, noviMessageId, porukaZaSlanje } from './poruka.js';
 
@@ -29,11 +30,12 @@ const KOLIKO = 20;
  * so that only a sender that died lets it go.
  */
 const ZAKUP_MS = 5 * 60_000;
+const PODSETNICI_MS = 10 * 60_000;
 
 /**
  * The sender of this process: every few seconds it takes the waiting, due mails of the outbox (in a transaction,
  * each by one process only), sends each over SMTP and records the outcome. A temporary failure waits a growing
- * pause; a permanent refusal fails the mail at once.
+ * pause; a permanent refusal fails the mail at once. In the evening it also writes tomorrow's reminders.
  */
 export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljalac {
   // The address's own settings (query keys such as `?ignoreTLS=true`) win over these time limits.
@@ -62,8 +64,15 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
     await zabeleziPoslato(okr.db, p.id, trenutakTekst(sada()));
   }
 
+  /** When the reminders were last looked for: every ten minutes is soon enough. */
+  let podsetnici = -Infinity;
+
   async function jedanKrug(): Promise<number> {
     const t = sada();
+    if (Math.abs(t.getTime() - podsetnici) >= PODSETNICI_MS && t.getHours() >= SAT_PODSETNIKA) {
+      await posaljiPodsetnike(okr);
+      podsetnici = t.getTime();
+    }
     const uzete = await uzmiPoruke(
       okr.db,
       trenutakTekst(t),

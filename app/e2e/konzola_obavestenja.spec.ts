@@ -42,16 +42,24 @@ test('posts a delay that reaches the ticket and the passenger’s mail', async (
   expect(mejl?.tekst).toContain('Polazak kasni 40 minuta. Gužva na granici.');
 });
 
-test('refuses a delay over a day with the reason', async () => {
+test('refuses a delay over a day with the reason and keeps what was typed', async ({ server }) => {
   const forma = odeljak().locator('details.novo-obavestenje');
   await forma.getByText('Obaveštenje putnicima').click();
   await forma.getByLabel('Vrsta').selectOption('kasnjenje');
   // The field itself allows at most 1440; a value sent past it (an old browser) is refused by the server.
-  await forma.getByLabel('Kašnjenje (minuta, samo za kašnjenje)').evaluate((el) => el.removeAttribute('max'));
-  await forma.getByLabel('Kašnjenje (minuta, samo za kašnjenje)').fill('2000');
+  const minuta = forma.getByLabel('Kašnjenje (minuta, samo za kašnjenje)');
+  await minuta.evaluate((el) => el.removeAttribute('max'));
+  await minuta.fill('2000');
+  await forma.getByLabel(/^Tekst/).fill('Dugačak tekst koji ne sme da se izgubi.');
   await forma.getByRole('button', { name: 'Objavi' }).click();
-  await expect(poruka()).toHaveText('Kašnjenje se upisuje u minutima, od 1 do 1440 (24 sata).');
-  await expect(poruka()).toHaveClass(/greska/);
+  await expect(forma.getByRole('alert')).toHaveText('Kašnjenje se upisuje u minutima, od 1 do 1440 (24 sata).');
+  await expect(forma.getByLabel(/^Tekst/)).toHaveValue('Dugačak tekst koji ne sme da se izgubi.');
+  expect(await obavestenjaDemo(server)).toHaveLength(1);
+  // Corrected, the same form goes through.
+  await minuta.fill('90');
+  await forma.getByRole('button', { name: 'Objavi' }).click();
+  await expect(poruka()).toContainText('Obaveštenje je objavljeno putnicima polaska');
+  expect((await obavestenjaDemo(server)).map((x) => x.minuta)).toEqual([90, 40]);
 });
 
 test('corrects the announcement and withdraws it after confirming', async ({ server }) => {
@@ -62,11 +70,11 @@ test('corrects the announcement and withdraws it after confirming', async ({ ser
   await stavka.getByRole('button', { name: 'Sačuvaj ispravku' }).click();
   await expect(poruka()).toContainText('je ispravljeno.');
   await expect(odeljak().locator('ul.obavestenja')).toContainText('Novo mesto ukrcavanja: Peron 7, glavna stanica.');
-  expect((await obavestenjaDemo(server)).map((x) => x.vrsta)).toEqual(['mesto']);
+  expect((await obavestenjaDemo(server)).map((x) => x.vrsta)).toEqual(['kasnjenje', 'mesto']);
 
   page.once('dialog', (d) => void d.accept());
   await odeljak().locator('ul.obavestenja li').first().getByRole('button', { name: 'Povuci' }).click();
   await expect(poruka()).toContainText('je povučeno.');
-  await expect(odeljak().locator('ul.obavestenja')).toHaveCount(0);
-  expect(await obavestenjaDemo(server)).toEqual([]);
+  await expect(odeljak().locator('ul.obavestenja li')).toHaveCount(1);
+  expect((await obavestenjaDemo(server)).map((x) => x.vrsta)).toEqual(['kasnjenje']);
 });

@@ -114,6 +114,29 @@ describe('mail delivery over SMTP', { timeout: 30_000 }, () => {
   });
 });
 
+describe('a mail server that cannot be reached', { timeout: 30_000 }, () => {
+  it('keeps the mail waiting with the reason and a pause before the next try', async () => {
+    // Nothing listens on port 9 of this machine: the connection is refused at once.
+    const p = await pokreni({
+      sada: '2027-01-04T10:00:00',
+      posta: { smtp: 'smtp://127.0.0.1:9', posiljalac: POSILJALAC, razmakMs: RUCNO },
+    });
+    try {
+      await p.api('registracija', { telo: registracija('nedostupan@example.com') });
+      expect(await p.server.posiljalac!.krug()).toBe(1);
+      const [red] = await izlaz(p.server.okr.db);
+      expect(red).toMatchObject({
+        stanje: 'ceka',
+        pokusaja: 1,
+        greska: expect.stringMatching(/ECONNREFUSED|refused/i),
+      });
+      expect(red!.sledeci).toMatch(/^2027-01-04 10:01:/);
+    } finally {
+      await p.zatvori();
+    }
+  });
+});
+
 describe('a sender that died between taking a mail and sending it', { timeout: 60_000 }, () => {
   it('leaves it to the next start, which sends it once with the same Message-ID', async () => {
     const baza = await novaBaza();

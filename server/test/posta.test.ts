@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { izlaz, posaljiPoruku, poruka, uzmiPoruke } from '../src/baza/izlaz.js';
+import { izlaz, posaljiPoruku, poruka, pustiPoruku, uzmiPoruke } from '../src/baza/izlaz.js';
 import { pauzaPosle, trajnaGreska } from '../src/posta/pokusaji.js';
 import { htmlMejla } from '../src/posta/poruka.js';
 import { trenutakTekst } from '../src/sat.js';
@@ -171,6 +171,30 @@ describe('a sender that died between taking a mail and sending it', { timeout: 6
       await drugi.server.zatvori();
       await baza.obrisi();
     }
+  });
+});
+
+describe('taking mails', { timeout: 30_000 }, () => {
+  it('takes a mail once while it is held; one let go untried is taken again, its attempts unchanged', async () => {
+    const db = s.server.okr.db;
+    await posaljiPoruku(db, {
+      za: 'drzi@example.com',
+      naslov: 'Proba',
+      tekst: 'x',
+      link: '',
+      vreme: '2027-01-01 00:00:00',
+    });
+    const sada = trenutakTekst(s.sat.sada());
+    const do5 = trenutakTekst(new Date(s.sat.sada().getTime() + 5 * 60_000));
+    const [uzeta] = await uzmiPoruke(db, sada, do5, 10, () => '<drzi@korvalis.example>');
+    expect(uzeta).toMatchObject({ za: 'drzi@example.com', pokusaja: 1, message_id: '<drzi@korvalis.example>' });
+    expect(await uzmiPoruke(db, sada, do5, 10, () => '<drugi@korvalis.example>')).toEqual([]);
+    await pustiPoruku(db, uzeta!.id, uzeta!.uzeto_do);
+    const [opet] = await uzmiPoruke(db, sada, do5, 10, () => '<drugi@korvalis.example>');
+    expect(opet).toMatchObject({ id: uzeta!.id, pokusaja: 1, message_id: '<drzi@korvalis.example>' });
+    await pustiPoruku(db, opet!.id, opet!.uzeto_do);
+    await krug();
+    await smtp.sacekaj(1);
   });
 });
 

@@ -93,6 +93,14 @@ export function uzmiPoruke(
   });
 }
 
+/** Lets a taken mail go untried (its hold is running out): the next look takes it again. */
+export async function pustiPoruku(db: Baza, id: number, uzetoDo: string): Promise<void> {
+  await db.izvrsi("UPDATE izlaz SET uzeto_do = '', pokusaja = pokusaja - 1 WHERE id = ? AND uzeto_do = ?", [
+    id,
+    uzetoDo,
+  ]);
+}
+
 export async function zabeleziPoslato(db: Baza, id: number, vreme: string): Promise<void> {
   await db.izvrsi("UPDATE izlaz SET stanje = 'poslato', poslato = ?, greska = '', uzeto_do = '' WHERE id = ?", [
     vreme,

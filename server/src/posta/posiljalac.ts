@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Okruzenje } from '../akcije.js';
-import { uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
+import { pustiPoruku, uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
 import { trenutakTekst } from '../sat.js';
 import { posaljiPodsetnike, SAT_PODSETNIKA } from './podsetnici.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
@@ -30,6 +30,8 @@ const KOLIKO = 20;
  * so that only a sender that died lets it go.
  */
 const ZAKUP_MS = 5 * 60_000;
+/** A mail is not started with less of its hold left than one slow SMTP exchange may take. */
+const ZADNJI_POCETAK_MS = 2 * 60_000;
 const PODSETNICI_MS = 10 * 60_000;
 
 /**
@@ -73,14 +75,15 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
       await posaljiPodsetnike(okr);
       podsetnici = t.getTime();
     }
-    const uzete = await uzmiPoruke(
-      okr.db,
-      trenutakTekst(t),
-      trenutakTekst(new Date(t.getTime() + ZAKUP_MS)),
-      KOLIKO,
-      (p) => noviMessageId(p, domen, randomBytes(9).toString('base64url')),
+    const doVremena = t.getTime() + ZAKUP_MS;
+    const uzete = await uzmiPoruke(okr.db, trenutakTekst(t), trenutakTekst(new Date(doVremena)), KOLIKO, (p) =>
+      noviMessageId(p, domen, randomBytes(9).toString('base64url')),
     );
-    for (const p of uzete) await posalji(p);
+    // Slow receivers may eat the hold: what could no longer be sent within it is left to the next look, so that
+    // another process never takes a mail this one is still sending.
+    for (const p of uzete)
+      if (sada().getTime() < doVremena - ZADNJI_POCETAK_MS) await posalji(p);
+      else await pustiPoruku(okr.db, p.id, p.uzeto_do);
     return uzete.length;
   }
 

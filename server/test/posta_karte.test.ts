@@ -66,6 +66,10 @@ describe('mails in the passenger language, with the ticket', { timeout: 60_000 }
     expect(m.text).toMatch(/^Hallo Ana Jovanović, tippen Sie auf „Konto bestätigen”/);
     expect(m.html).toContain('<html lang="de">');
     expect(m.html).toContain('>Konto bestätigen</a>');
+    // Kept on the account for the mails that follow.
+    expect(await s.server.okr.db.jedan('SELECT jezik FROM nalozi WHERE email = ?', ['nemacki@example.com'])).toEqual({
+      jezik: 'de',
+    });
   });
 
   it('the approval mail is the ticket: its QR code decodes to the app text, a calendar entry is attached', async () => {

@@ -26,9 +26,9 @@ export async function postaviJezikRezervacije(db: Baza, rezervacijaId: number, j
   await db.izvrsi('UPDATE rezervacije SET jezik = ? WHERE id = ? AND jezik <> ?', [jezik, rezervacijaId, jezik]);
 }
 
-/** The language and notification choices of the account of an e-mail, when there is one. */
-export function izboriAdrese(db: Baza, email: string): Promise<{ jezik: string; obavestenja: string } | undefined> {
-  return db.jedan('SELECT jezik, obavestenja FROM nalozi WHERE email = ?', [email]);
+/** The notification choices (JSON) of the account of an e-mail, when there is one. */
+export function izboriAdrese(db: Baza, email: string): Promise<{ obavestenja: string } | undefined> {
+  return db.jedan('SELECT obavestenja FROM nalozi WHERE email = ?', [email]);
 }
 
 export async function jezikRezervacije(db: Baza, rezervacijaId: number): Promise<string> {

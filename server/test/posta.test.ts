@@ -138,17 +138,25 @@ describe('a mail server that cannot be reached', { timeout: 30_000 }, () => {
 });
 
 describe('a sender that died between taking a mail and sending it', { timeout: 60_000 }, () => {
-  it('leaves it to the next start, which sends it once with the same Message-ID', async () => {
+  it('leaves it to the next start, which sends it once with the same Message-ID (but no days-old mail)', async () => {
     const baza = await novaBaza();
     const prvi = await pokreni({ baza: baza.adresa, sada: '2027-01-04T10:00:00' });
     await prvi.api('registracija', { telo: registracija('posle@example.com') });
+    // Written days before delivery was turned on: not sent any more.
+    await posaljiPoruku(prvi.server.okr.db, {
+      za: 'staro@example.com',
+      naslov: 'Staro',
+      tekst: 'x',
+      link: '',
+      vreme: '2027-01-01 09:00:00',
+    });
     const sada = prvi.sat.sada();
     // Taken as the first process's sender would, which then dies before it sends.
     const [uzeta] = await uzmiPoruke(
       prvi.server.okr.db,
       trenutakTekst(sada),
       trenutakTekst(new Date(sada.getTime() + 5 * 60_000)),
-      10,
+      1,
       () => '<uzeta@korvalis.example>',
     );
     await prvi.server.zatvori();
@@ -166,6 +174,12 @@ describe('a sender that died between taking a mail and sending it', { timeout: 6
       const [m] = await smtp.sacekaj(1);
       expect(m.messageId).toBe('<uzeta@korvalis.example>');
       expect(await poruka(drugi.server.okr.db, uzeta!.id)).toMatchObject({ stanje: 'poslato', pokusaja: 2 });
+      expect(smtp.poruke.map((m) => m.subject)).not.toContain('Staro');
+      expect((await izlaz(drugi.server.okr.db)).find((p) => p.za === 'staro@example.com')).toMatchObject({
+        stanje: 'neuspelo',
+        pokusaja: 0,
+        greska: 'Nije poslato: e-mail je stariji od 48 sata kada je slanje počelo.',
+      });
       expect(await drugi.server.posiljalac!.krug()).toBe(0);
     } finally {
       await drugi.server.zatvori();

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Okruzenje } from '../akcije.js';
-import { pustiPoruku, uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
+import { pustiPoruku, uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, zastarele, type Poruka } from '../baza/izlaz.js';
 import { trenutakTekst } from '../sat.js';
 import { posaljiPodsetnike, SAT_PODSETNIKA } from './podsetnici.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
@@ -30,6 +30,8 @@ const KOLIKO = 20;
  * so that only a sender that died lets it go.
  */
 const ZAKUP_MS = 5 * 60_000;
+/** Mails older than this when the sender starts are not sent any more. */
+const ZASTARELO_SATI = 48;
 /** A mail is not started with less of its hold left than one slow SMTP exchange may take. */
 const ZADNJI_POCETAK_MS = 2 * 60_000;
 const PODSETNICI_MS = 10 * 60_000;
@@ -88,6 +90,13 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
   }
 
   const krug = () => (tece = tece.then(jedanKrug, jedanKrug));
+
+  // Turning delivery on for a database full of unsent mails must not send days-old links and news.
+  tece = zastarele(
+    okr.db,
+    trenutakTekst(new Date(sada().getTime() - ZASTARELO_SATI * 3_600_000)),
+    `Nije poslato: e-mail je stariji od ${ZASTARELO_SATI} sata kada je slanje počelo.`,
+  ).catch(() => 0);
 
   const zakazi = () => {
     if (stalo) return;

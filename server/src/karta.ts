@@ -1,6 +1,7 @@
 import type { Baza } from './baza/index.js';
 import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
-import { grad } from './baza/mreza.js';
+import { grad, ruta } from './baza/mreza.js';
+import { vremePovratka } from './linija.js';
 import { obavestenjaDatuma, type Obavestenje } from './baza/obavestenja.js';
 import { obavestenjaKarte, polasciKarte, zapisObavestenja } from './obavestenja.js';
 import type { Jezik } from './posta/jezik.js';
@@ -49,7 +50,23 @@ export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], dana
   );
   const datumi = new Set(karte.flatMap((r) => polasciKarte(r, delovi.get(r.id)!.putnici).map((p) => p.datum)));
   const obavestenja = await obavestenjaDatuma(db, [...datumi].sort());
-  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, jezik)));
+  // The return timetable's time at each destination, looked up once per route and town of the list.
+  const povratci = new Map<string, Promise<string>>();
+  const povratak = (r: Rezervacija) => {
+    const kljuc = `${r.ruta_id}:${r.grad_do_id}`;
+    let v = povratci.get(kljuc);
+    if (!v) {
+      v = ruta(db, r.ruta_id).then(async (rt) => (rt && (await vremePovratka(db, rt, r.grad_do_id))) || '');
+      povratci.set(kljuc, v);
+    }
+    return v;
+  };
+  return Promise.all(
+    karte.map(async (r) => ({
+      ...(await zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, jezik)),
+      ...(r.povratna === 1 ? { vreme_povratka: await povratak(r) } : {}),
+    })),
+  );
 }
 
 async function zapisKarte(

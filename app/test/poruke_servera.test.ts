@@ -21,7 +21,7 @@ const SADRZAJ = [
   /^seme\//,
   /^baza\//,
   /^moduli\/dokumenti\.ts$/,
-  /^ocene\/seme\.ts$/,
+  /^ocene\/(seme|ankete_podaci)\.ts$/,
 ];
 
 /** A sentence: a capital first letter, more than one word, a closing full stop, "!" or "?". */

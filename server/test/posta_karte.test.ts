@@ -92,6 +92,8 @@ describe('mails in the passenger language, with the ticket', { timeout: 60_000 }
     expect(procitano.map((r) => r.text)).toEqual([qr]);
     expect(m.html).toContain('Show the QR code to the cashier on the coach.');
     expect(m.text).toContain(`QR code: ${qr}`);
+    // Towns as the operator names them in English.
+    expect(m.text).toContain('Route: Belgrade → Vienna');
     // The passenger's typed name is text in the HTML, never markup.
     expect(m.html).toContain('Ana &#60;b&#62;Jovanović&#60;/b&#62;');
     expect(m.html).not.toContain('<b>Jovanović');

@@ -15,6 +15,7 @@ import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
+import { rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
@@ -27,7 +28,6 @@ import { bezTajni, karteNaloga } from './svoje_karte.js';
 import { postaviJezikRezervacije } from '../baza/posta.js';
 import { kaoJezik } from '../posta/jezik.js';
 import { mejlKarte } from '../posta/mejl.js';
-import { dinari } from '../posta/tekstovi.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -185,7 +185,7 @@ async function napraviRezervaciju(ctx: Kontekst) {
     putnici,
   );
   await postaviJezikRezervacije(db, r.id, kaoJezik(ctx.jezik));
-  await mejlKarte(ctx, r, (t) => t.primljena(r.broj, dinari(ukupno)), { uz: 'karta' });
+  await mejlKarte(ctx, r, (t) => t.primljena(r.broj, rsd(ukupno)), { uz: 'karta' });
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
 

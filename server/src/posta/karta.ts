@@ -1,12 +1,14 @@
 import type { Baza } from '../baza/index.js';
 import { neizmirenDug, putniciRezervacije, rezervacija } from '../baza/karte.js';
-import { grad, ruta } from '../baza/mreza.js';
+import { grad, ruta, vrsteKarata } from '../baza/mreza.js';
 import { sledecaSekvenca } from '../baza/posta.js';
 import { qrKarte } from '../karta.js';
+import { naJeziku } from '../prevod.js';
 import { vremePovratka } from '../linija.js';
 import { dodajDane } from '../sat.js';
 import type { Jezik } from './jezik.js';
-import { datumMejla, dinari, TEKSTOVI_POSTE } from './tekstovi.js';
+import { celiDinari, rsd } from '../novac.js';
+import { datumMejla, TEKSTOVI_POSTE } from './tekstovi.js';
 
 /** One trip of the ticket as a calendar event, in local time (YYYY-MM-DDTHH:MM). */
 export interface Dogadjaj {
@@ -40,23 +42,30 @@ export interface SnimakKarte {
 const dolazak = (datum: string, od: string, vreme: string) => `${vreme < od ? dodajDane(datum, 1) : datum}T${vreme}`;
 
 /**
- * The ticket as it is now. `kalendar` adds the calendar entry (its next revision); `otkaz` makes it the
- * cancellation of the entry sent before.
+ * The ticket as it is now, its towns and fare types named in `jezik` where the operator keeps a translation.
+ * `kalendar` adds the calendar entry (its next revision); `otkaz` makes it the cancellation of the entry sent
+ * before.
  */
 export async function snimakKarte(
   db: Baza,
   rezervacijaId: number,
+  jezik: Jezik,
   opcije: { kalendar?: boolean; otkaz?: boolean } = {},
 ): Promise<SnimakKarte> {
   const r = (await rezervacija(db, rezervacijaId))!;
-  const [putnici, dug, od, cilj, rt] = await Promise.all([
+  const [putnici, dug, od, cilj, rt, vrste] = await Promise.all([
     putniciRezervacije(db, r.id),
     neizmirenDug(db, r.id),
     grad(db, r.grad_od_id),
     grad(db, r.grad_do_id),
     ruta(db, r.ruta_id),
+    jezik === 'sr' ? [] : vrsteKarata(db),
   ]);
-  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
+  const [odNaziv, doNaziv] = [od ? naJeziku(od, jezik) : '', cilj ? naJeziku(cilj, jezik) : ''];
+  const vrsta = (id: number, naziv: string) => {
+    const v = vrste.find((x) => x.id === id);
+    return v ? naJeziku(v, jezik) : naziv;
+  };
   const vazeci = putnici.filter((p) => !p.otkazan);
   const odobrena = r.status === 'odobrena' || r.status === 'iskoriscena';
   const povratakIz = r.datum_povratka && rt ? ((await vremePovratka(db, rt, r.grad_do_id)) ?? '') : '';
@@ -88,9 +97,9 @@ export async function snimakKarte(
     polazak: { datum: r.datum_polaska, vreme: r.vreme_polaska },
     povratna: r.povratna === 1,
     povratak: r.datum_povratka ? { datum: r.datum_povratka, vreme: povratakIz } : null,
-    putnici: putnici.map((p) => ({ ime: p.ime, vrsta: p.vrsta_naziv, otkazan: p.otkazan === 1 })),
-    ukupno: Math.round(vazeci.reduce((s, p) => s + p.cena, 0)),
-    dug: Math.round(dug),
+    putnici: putnici.map((p) => ({ ime: p.ime, vrsta: vrsta(p.vrsta_id, p.vrsta_naziv), otkazan: p.otkazan === 1 })),
+    ukupno: celiDinari(vazeci.reduce((s, p) => s + p.cena, 0)),
+    dug: celiDinari(dug),
     kalendar: saKalendarom ? { sekvenca: await sledecaSekvenca(db, r.id), otkaz: !!opcije.otkaz, dogadjaji } : null,
   };
 }
@@ -108,9 +117,9 @@ export function redoviKarte(k: SnimakKarte, jezik: Jezik): [string, string][] {
   redovi.push(
     [o.ukrcavanje, k.od],
     [o.putnici, k.putnici.map((p) => `${p.ime} (${p.vrsta}${p.otkazan ? `, ${o.otkazan}` : ''})`).join(', ')],
-    [o.ukupno, dinari(k.ukupno)],
+    [o.ukupno, rsd(k.ukupno)],
   );
-  if (k.dug > 0) redovi.push([o.dug, dinari(k.dug)]);
+  if (k.dug > 0) redovi.push([o.dug, rsd(k.dug)]);
   return redovi;
 }
 

@@ -72,7 +72,9 @@ export async function mejlKarte(
   const jezik = kaoJezik(await jezikRezervacije(okr.db, r.id));
   const uz = opcije.uz ?? 'ne';
   const karta =
-    uz === 'ne' ? undefined : await snimakKarte(okr.db, r.id, { kalendar: uz !== 'karta', otkaz: uz === 'otkaz' });
+    uz === 'ne'
+      ? undefined
+      : await snimakKarte(okr.db, r.id, jezik, { kalendar: uz !== 'karta', otkaz: uz === 'otkaz' });
   await upisiMejl(okr, {
     za: r.email,
     jezik,

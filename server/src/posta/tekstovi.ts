@@ -16,7 +16,14 @@ export interface TekstoviPoste {
   zahtevPovratka(broj: string, datum: string, imena: string): Mejl;
   povratak(broj: string, odobren: boolean, datum: string, imena: string): Mejl;
   zahtevIzmene(broj: string, polazak: string, povratak: string): Mejl;
-  izmena(broj: string, odobrena: boolean, polazak: string, povratak: string): Mejl;
+  /** `naknada.prikazano` is set when the fee charged differs from the one shown at the request. */
+  izmena(
+    broj: string,
+    odobrena: boolean,
+    polazak: string,
+    povratak: string,
+    naknada: { iznos: string; prikazano: string },
+  ): Mejl;
   dug(broj: string, iznos: string, opis: string): Mejl;
   podsetnik(broj: string, sutra: string): Mejl;
   obavestenje(broj: string, polazak: string, tekst: string): Mejl;
@@ -114,9 +121,13 @@ const SR: TekstoviPoste = {
       `Primili smo zahtev: novi polazak ${polazak}${povratak ? `, povratak ${povratak}` : ''} Do odobrenja važi stara karta.`,
     ],
   }),
-  izmena: (broj, odobrena, polazak, povratak) => ({
+  izmena: (broj, odobrena, polazak, povratak, n) => ({
     naslov: `${odobrena ? 'Promena datuma je odobrena' : 'Promena datuma nije odobrena'} — ${broj}`,
-    uvod: [odobrena ? `Novi polazak: ${polazak}${povratak ? `, povratak ${povratak}` : ''}` : 'Važi dosadašnja karta.'],
+    uvod: [
+      odobrena
+        ? `Novi polazak: ${polazak}${povratak ? `, povratak ${povratak}` : ''}${n.iznos ? ` Naknada ${n.iznos}${n.prikazano ? ` (pri zahtevu prikazano ${n.prikazano}; karta se u međuvremenu promenila)` : ''}.` : ''}`
+        : 'Važi dosadašnja karta.',
+    ],
   }),
   dug: (broj, iznos, opis) => ({
     naslov: `Dug na karti — ${broj}`,
@@ -217,11 +228,11 @@ const DE: TekstoviPoste = {
       `Wir haben die Anfrage erhalten: neue Abfahrt ${polazak}${povratak ? `, Rückfahrt ${povratak}` : ''} Bis zur Bestätigung gilt das bisherige Ticket.`,
     ],
   }),
-  izmena: (broj, odobrena, polazak, povratak) => ({
+  izmena: (broj, odobrena, polazak, povratak, n) => ({
     naslov: `${odobrena ? 'Datumsänderung bestätigt' : 'Datumsänderung nicht bestätigt'} — ${broj}`,
     uvod: [
       odobrena
-        ? `Neue Abfahrt: ${polazak}${povratak ? `, Rückfahrt ${povratak}` : ''}`
+        ? `Neue Abfahrt: ${polazak}${povratak ? `, Rückfahrt ${povratak}` : ''}${n.iznos ? ` Gebühr ${n.iznos}${n.prikazano ? ` (bei der Anfrage angezeigt: ${n.prikazano}; das Ticket hat sich inzwischen geändert)` : ''}.` : ''}`
         : 'Das bisherige Ticket bleibt gültig.',
     ],
   }),
@@ -324,11 +335,11 @@ const EN: TekstoviPoste = {
       `We have received the request: new departure ${polazak}${povratak ? `, return ${povratak}` : ''} Until it is approved, the current ticket is valid.`,
     ],
   }),
-  izmena: (broj, odobrena, polazak, povratak) => ({
+  izmena: (broj, odobrena, polazak, povratak, n) => ({
     naslov: `${odobrena ? 'Date change approved' : 'Date change not approved'} — ${broj}`,
     uvod: [
       odobrena
-        ? `New departure: ${polazak}${povratak ? `, return ${povratak}` : ''}`
+        ? `New departure: ${polazak}${povratak ? `, return ${povratak}` : ''}${n.iznos ? ` Fee ${n.iznos}${n.prikazano ? ` (shown when you asked: ${n.prikazano}; the ticket has changed since)` : ''}.` : ''}`
         : 'The current ticket stays valid.',
     ],
   }),
@@ -369,6 +380,3 @@ export const TEKSTOVI_POSTE: Record<Jezik, TekstoviPoste> = { sr: SR, de: DE, en
 /** A date YYYY-MM-DD as the passenger reads it: DD.MM.YYYY. */
 export const datumMejla = (d: string) =>
   /^\d{4}-\d{2}-\d{2}/.test(d) ? `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}.` : d;
-
-/** Whole dinars, grouped by dots: 12.345 RSD. */
-export const dinari = (iznos: number) => `${String(Math.round(iznos)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} RSD`;

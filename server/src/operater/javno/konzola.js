@@ -69,3 +69,22 @@ document.addEventListener('submit', async (dogadjaj) => {
   razlog.textContent = String(odgovor.message ?? 'Greška.');
   pusti();
 });
+
+// Approving several bookings at once: the confirmation names how many are chosen.
+document.addEventListener(
+  'submit',
+  (dogadjaj) => {
+    const forma = dogadjaj.target;
+    if (!(forma instanceof HTMLFormElement) || !forma.dataset.potvrdaVise || forma.dataset.poslato) return;
+    const n = document.querySelectorAll(`input[form="${forma.id}"]:checked`).length;
+    if (!n) {
+      window.alert('Izaberite bar jednu rezervaciju.');
+      dogadjaj.preventDefault();
+      dogadjaj.stopImmediatePropagation();
+    } else if (!window.confirm(forma.dataset.potvrdaVise.replace('{n}', String(n)))) {
+      dogadjaj.preventDefault();
+      dogadjaj.stopImmediatePropagation();
+    }
+  },
+  true,
+);

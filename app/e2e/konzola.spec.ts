@@ -86,7 +86,7 @@ test('approves a pending booking with a coach, after seeing all it needs to deci
   await expect(k).toContainText('Jelena Petrović');
   await expect(k).toContainText('1987-09-03');
   await expect(k.getByRole('link', { name: '+381641234567' })).toHaveAttribute('href', 'tel:+381641234567');
-  await expect(k.locator('dd', { hasText: '1200 RSD' })).toBeVisible();
+  await expect(k.locator('dd', { hasText: '1.200 RSD' })).toBeVisible();
   await k.getByLabel('Autobus (registracija)').fill('NS 55-KV');
   await k.getByRole('button', { name: 'Odobri' }).click();
   await expect(poruka()).toHaveText(`Karta ${naCekanju} je odobrena.`);
@@ -217,6 +217,7 @@ test('every console page passes the accessibility check (names, contrast, struct
     '/operater/nalozi',
     '/operater/dnevnik',
     '/operater/izlaz',
+    '/operater/osoblje',
   ]) {
     await page.goto(server.url + put);
     // Evaluated rather than added as a script tag, so that a strict content security policy cannot block it.

@@ -12,11 +12,14 @@ import {
   zahteviGrupe,
 } from '../baza/liste.js';
 import { sviGradovi } from '../baza/mreza.js';
+import { naknadaIzmene } from '../moduli/radnje_karte.js';
+import { rsd } from '../novac.js';
 import { medjunarodniTelefon } from '../provere.js';
 import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
 import { dodajDane } from '../sat.js';
 import { RAZLOG_NAJVISE } from './radnje.js';
+import { filterCekanja, grupnoOdobravanje, type FilterCekanja } from './grupno.js';
 import { dugme, e, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
 
 const STATUS: Record<StatusKarte, string> = {
@@ -46,8 +49,13 @@ export function adresa(putanja: string, upit: Record<string, string>, kljuc: str
 const datumi = (r: { povratna: number; datum_polaska: string; vreme_polaska: string; datum_povratka: string }) =>
   `${r.datum_polaska} ${r.vreme_polaska}${r.povratna ? ` · povratak ${r.datum_povratka || 'otvoren'}` : ' · u jednom smeru'}`;
 
-export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): Promise<string> {
-  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
+export async function cekanjeStrana(
+  okr: Okruzenje,
+  o: Okvir,
+  strana: number,
+  filter: FilterCekanja = {},
+): Promise<string> {
+  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI, filter);
   const putnici = await putniciRezervacija(
     okr.db,
     redovi.map((r) => r.id),
@@ -60,7 +68,7 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
       const dug = glavni ? await dugOsobe(okr.db, { email: r.email, imeKljuc: glavni.ime_kljuc, dob: glavni.dob }) : 0;
       const spisak = tabela(
         ['Putnik', 'Datum rođenja', 'Vrsta', 'Cena'],
-        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(`${Math.round(p.cena)} RSD`)]),
+        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(rsd(p.cena))]),
         'Nema putnika.',
       );
       const odobri = dugme(
@@ -81,15 +89,20 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
           sporedno: true,
         },
       );
-      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
-<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(`${r.ukupna_cena} RSD`)}</dd>
+      const izbor = `<label class="izbor"><input type="checkbox" name="brojevi" value="${e(r.broj)}" form="odobri-vise"> Izaberi ${e(r.broj)}</label>`;
+      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}">${izbor}<h2>${e(r.broj)} · ${e(relacija(r))}</h2>
+<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(rsd(r.ukupna_cena))}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
-<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(`${dug} RSD`)}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
+<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(rsd(dug))}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
     }),
   );
-  return `<section><h1>Rezervacije na čekanju</h1>${ukupno ? '' : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', {}, 'strana'))}</section>${kartice.join('\n')}`;
+  const upit: Record<string, string> = {
+    ...(filter.datum ? { datum: filter.datum } : {}),
+    ...(filter.ruta ? { ruta: String(filter.ruta) } : {}),
+  };
+  return `<section><h1>Rezervacije na čekanju</h1>${await filterCekanja(okr, filter)}${ukupno ? grupnoOdobravanje(o) : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', upit, 'strana'))}</section>${kartice.join('\n')}`;
 }
 
 export async function zahteviStrana(
@@ -124,18 +137,24 @@ export async function zahteviStrana(
     }),
   );
   const i = await izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
-  const izmene = i.redovi.map((z) => [
+  // The fee an approval records now: the ticket may have lost travellers since the request.
+  const sada = await Promise.all(i.redovi.map((z) => naknadaIzmene(okr.db, z.rezervacija_id, z.procenat)));
+  const izmene = i.redovi.map((z, n) => [
     e(z.broj),
     e(`${z.stari_polazak}${z.stari_povratak ? ` / ${z.stari_povratak}` : ''}`),
     e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
-    e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
+    e(
+      sada[n] || z.naknada
+        ? `${rsd(sada[n]!)} (${z.procenat}%)${sada[n] !== z.naknada ? `; pri zahtevu ${rsd(z.naknada)}` : ''}`
+        : 'bez naknade',
+    ),
     dugme(
       o,
       'izmena_odobri',
       'Odobri',
       { id: z.id },
       {
-        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${z.naknada ? ` i upisati naknadu ${Math.round(z.naknada)} RSD` : ''}?`,
+        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${sada[n] ? ` i upisati naknadu ${rsd(sada[n])}` : ''}?`,
       },
     ) +
       dugme(
@@ -222,7 +241,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
   const d = await dugoviStrana(okr.db, od(s.dugovi), NA_STRANI);
   const dugovi = d.redovi.map((x) => [
     e(x.broj),
-    e(`${x.iznos} RSD`),
+    e(rsd(x.iznos)),
     e(x.opis),
     e(x.kreiran),
     dugme(
@@ -230,7 +249,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
       'izmiri',
       'Izmireno',
       { id: x.id },
-      { potvrda: `Označiti dug od ${x.iznos} RSD karte ${x.broj} kao izmiren?` },
+      { potvrda: `Označiti dug od ${rsd(x.iznos)} karte ${x.broj} kao izmiren?` },
     ),
   ]);
   const n = await naloziStrana(okr.db, od(s.nalozi), NA_STRANI);
@@ -263,6 +282,6 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
 export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number): Promise<string> {
   const { ukupno, redovi } = await dnevnik(okr.db, broj, od(strana), NA_STRANI);
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
-  const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis)]);
-  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
+  const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis), e(x.ko)]);
+  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno', 'Ko'], r, 'Nema zabeleženih radnji.')}</section>`;
 }

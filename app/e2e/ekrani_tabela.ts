@@ -31,8 +31,6 @@ export interface Ekran {
   prijavljen?: boolean;
   /** The rating offer stays: by default the trip to rate is answered away so no offer covers the screen. */
   saPonudom?: boolean;
-  /** Part of the largest-text check (the main screens). */
-  glavni?: boolean;
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
@@ -150,7 +148,7 @@ async function mapa(page: Page) {
   await expect(page.locator('.gde-je-bus .bus-oznaka').first()).toBeVisible();
 }
 
-/** The screens every accessibility check walks; `glavni` ones are also checked at the largest text. */
+/** The screens every accessibility check walks, in every condition. */
 export const EKRANI: Ekran[] = [
   {
     ime: 'uvod',
@@ -166,7 +164,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'dobrodošlica',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
@@ -174,7 +171,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'prijava',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
@@ -183,15 +179,14 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'registracija',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
       await expect(vrh(page).getByText(/^Napravite nalog za par sekundi/)).toBeVisible();
     },
   },
-  { ime: 'početna, gost', glavni: true, otvori: kaoGost },
-  { ime: 'početna, prijavljen', prijavljen: true, glavni: true, otvori: pocetna },
+  { ime: 'početna, gost', otvori: kaoGost },
+  { ime: 'početna, prijavljen', prijavljen: true, otvori: pocetna },
   {
     ime: 'ponuda ocene',
     prijavljen: true,
@@ -203,7 +198,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 1',
-    glavni: true,
     async otvori(page) {
       await otvoriRezervaciju(page);
       await korak1(page);
@@ -221,7 +215,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 2',
-    glavni: true,
     async otvori(page) {
       await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
@@ -229,7 +222,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 3',
-    glavni: true,
     async otvori(page) {
       await korak2(page);
       await dalje(page);
@@ -239,7 +231,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karte',
     prijavljen: true,
-    glavni: true,
     async otvori(page) {
       await pocetna(page);
       await meni(page, 'Moje karte').click();
@@ -249,7 +240,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karta sa QR kodom',
     prijavljen: true,
-    glavni: true,
     async otvori(page, p) {
       await karta(page, p.saQr);
       await expect(vrh(page).locator('.detalj svg, .detalj canvas').first()).toBeVisible();
@@ -258,25 +248,21 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'zakazivanje povratka',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.otvorenaPovratna, 'Zakaži povratak', 'Zakaži povratak'),
   },
   {
     ime: 'promena datuma',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.buduca, 'Promeni datum putovanja', 'Promena datuma'),
   },
   {
     ime: 'otkazivanje',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.buduca, 'Otkaži kartu', 'Otkaži kartu'),
   },
-  { ime: 'mapa autobusa', glavni: true, otvori: mapa },
+  { ime: 'mapa autobusa', otvori: mapa },
   {
     ime: 'podaci o autobusu',
-    glavni: true,
     async otvori(page) {
       await mapa(page);
       // The demo coaches move with the clock, and at some hours one covers another: tap one that is on top.
@@ -293,12 +279,11 @@ export const EKRANI: Ekran[] = [
       await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
     },
   },
-  { ime: 'vodič, zemlje', glavni: true, otvori: vodic },
-  { ime: 'vodič, zemlja', glavni: true, otvori: drzava },
-  { ime: 'vodič, grad', glavni: true, otvori: grad },
+  { ime: 'vodič, zemlje', otvori: vodic },
+  { ime: 'vodič, zemlja', otvori: drzava },
+  { ime: 'vodič, grad', otvori: grad },
   {
     ime: 'vodič, mesto',
-    glavni: true,
     async otvori(page) {
       await grad(page);
       await page.locator('.mesto-red').first().click();
@@ -317,7 +302,6 @@ export const EKRANI: Ekran[] = [
     ime: 'ocena',
     prijavljen: true,
     saPonudom: true,
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
@@ -327,13 +311,11 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'anketa',
     prijavljen: true,
-    glavni: true,
     otvori: (page) => izPocetne(page, page.getByText(/^Anketa: /).first(), 'Anketa'),
   },
   {
     ime: 'moja putovanja',
     prijavljen: true,
-    glavni: true,
     async otvori(page) {
       const dugme = page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ });
       await izPocetne(page, dugme, 'Moja putovanja i ocene');
@@ -343,12 +325,10 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'profil',
     prijavljen: true,
-    glavni: true,
     otvori: (page) => izPocetne(page, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
   },
   {
     ime: 'kontakt',
-    glavni: true,
     async otvori(page) {
       await kaoGost(page);
       await precica(page, 'Kontakt');

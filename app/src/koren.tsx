@@ -6,7 +6,7 @@ import { navKljuc, Navigacija } from './navigacija';
 import { slusajLinkove } from './platforma/linkovi';
 import { slusajNazad } from './platforma/nazad';
 import { useSlusaj } from './posmatrac';
-import { napraviTemu, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
+import { VELIKA_SLOVA, napraviTemu, skalaPlatforme, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
 import { UvodEkran } from './ekrani/uvod';
 
 /**
@@ -42,10 +42,10 @@ function useSistemTaman(): boolean {
 }
 
 /** Writes the theme and text scale onto the document, with a short animated change between themes. */
-function useTema(platforma: number): void {
+function useTema(): void {
   const sistemTaman = useSistemTaman();
   const taman = temaMod.value === 'tamna' || (temaMod.value === 'sistem' && sistemTaman);
-  const skala = skalaTeksta(platforma, velicinaSlova.value);
+  const skala = skalaTeksta(skalaPlatforme.value, velicinaSlova.value);
   const generacija = temaBoje.value;
   const jezikSada = jezik.value;
   useLayoutEffect(() => {
@@ -55,6 +55,7 @@ function useTema(platforma: number): void {
     for (const [k, v] of Object.entries(napraviTemu(taman ? 'tamna' : 'svetla'))) html.style.setProperty(k, v);
     html.style.setProperty('--k-skala', String(skala));
     html.style.fontSize = `${16 * skala}px`;
+    html.classList.toggle('k-velika-slova', skala >= VELIKA_SLOVA);
     html.lang = lokal();
     html.dataset.generacija = String(generacija);
     const t = setTimeout(() => html.classList.remove('tema-prelaz'), 200);
@@ -63,9 +64,9 @@ function useTema(platforma: number): void {
 }
 
 /** The application root: rebuilds everything when the theme, colours, text size or language change. */
-export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: number }) {
+export function KorvalisAplikacija() {
   useSlusaj(temaMod, temaBoje, velicinaSlova, jezik);
-  useTema(platformskaSkala);
+  useTema();
   useEffect(() => slusajLinkove(_otvoriLink), []);
   useEffect(() => slusajNazad(() => navKljuc.current?.nazad() ?? Promise.resolve(false)), []);
   // The key makes a language change rebuild every screen with its texts looked up again.

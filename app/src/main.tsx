@@ -11,7 +11,7 @@ import { Api } from './api';
 import { jezik, ucitajJezik } from './jezik';
 import { KorvalisAplikacija } from './koren';
 import { platformskaSkala } from './platforma/slova';
-import { modTeme, temaMod, velicinaSlova } from './tema';
+import { modTeme, skalaPlatforme, temaMod, velicinaSlova } from './tema';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -21,8 +21,8 @@ async function main(): Promise<void> {
   const jezikApp = await Api.jezikApp();
   await ucitajJezik(jezikApp);
   jezik.value = jezikApp;
-  const skala = await platformskaSkala();
-  createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija platformskaSkala={skala} />);
+  skalaPlatforme.value = await platformskaSkala();
+  createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija />);
 }
 
 void main();

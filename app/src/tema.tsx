@@ -11,6 +11,8 @@ export const temaMod = new Vrednost<TemaMod>('sistem');
 export const temaBoje = new Vrednost<number>(0);
 /** The passenger's text-size factor. */
 export const velicinaSlova = new Vrednost<number>(1.0);
+/** The phone's own font scale, read once at start. */
+export const skalaPlatforme = new Vrednost<number>(1.0);
 
 export const CRVENA = '#dc2626';
 export const ZELENA = '#059669';
@@ -46,6 +48,19 @@ export function modTeme(izbor: string): TemaMod {
 /** Effective text scale: platform scale × chosen size, kept within 0.8–2.2. */
 export function skalaTeksta(platforma: number, izbor: number): number {
   return Math.min(2.2, Math.max(0.8, platforma * izbor));
+}
+
+/** From this effective scale on, looks made for one line give way: bars wrap, labels stand above fields. */
+export const VELIKA_SLOVA = 1.5;
+
+/** Whether the text is large now (phone scale × chosen size). */
+export function velikaSlova(): boolean {
+  return skalaTeksta(skalaPlatforme.value, velicinaSlova.value) >= VELIKA_SLOVA;
+}
+
+/** Where an outlined field's label sits: a floating label's notch in the outline holds one line only. */
+export function polozajNatpisa(): 'floating' | 'stacked' {
+  return velikaSlova() ? 'stacked' : 'floating';
 }
 
 /** 2025-03-07 (optionally with a time) → 07.03.2025.; shorter texts → "". */

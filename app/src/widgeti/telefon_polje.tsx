@@ -10,6 +10,7 @@ import { tr } from '../jezik';
 import { filtrirajBroj, pozivniBrojevi, promenaBroja, punBroj, rastaviTelefon, redPozivnog } from './telefon';
 import { filtrirajUnos, nativniUnos } from './unos';
 import './polja.css';
+import { polozajNatpisa } from '../tema';
 
 export { pozivniBrojevi, rastaviTelefon } from './telefon';
 
@@ -95,7 +96,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           ref={polje}
           className="k-polje telefon-broj"
           fill="outline"
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           label={tr('Broj telefona')}
           placeholder={primer}
           type="tel"

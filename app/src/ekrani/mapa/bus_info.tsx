@@ -18,11 +18,11 @@ export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void
   const doGrada = polje(bus, 'do');
   return (
     <div className={`bus-info${moj ? ' moj' : ''}`} data-bus-info={polje(bus, 'registracija')}>
-      <div className="bus-info-glava">
+      <div className="bus-info-glava k-prelom">
         <span className="bus-info-plocica">
           <IonIcon aria-hidden="true" icon={busIkona} />
         </span>
-        <div className="bus-info-naslov">
+        <div className="bus-info-naslov k-prelom-tekst">
           <strong>{tr(moj ? 'Vaš autobus' : 'Autobus Korvalis')}</strong>
           <span className="bus-info-status">
             <span className={`bus-info-tacka${ide ? ' ide' : ''}`} />

@@ -3,6 +3,7 @@ import { IonButton } from '../../ionic/button';
 import { IonTextarea } from '../../ionic/textarea';
 import { tr } from '../../jezik';
 import { NAJDUZI_KOMENTAR } from './ocena_podaci';
+import { polozajNatpisa } from '../../tema';
 
 /** The optional comment of a rating or a survey answer. */
 export function Komentar(p: { vrednost: string; izmena: (v: string) => void; redova: number }) {
@@ -10,7 +11,7 @@ export function Komentar(p: { vrednost: string; izmena: (v: string) => void; red
     <IonTextarea
       className="k-polje"
       fill="outline"
-      labelPlacement="floating"
+      labelPlacement={polozajNatpisa()}
       label={tr('Komentar (nije obavezno)')}
       rows={p.redova}
       maxlength={NAJDUZI_KOMENTAR}

@@ -56,7 +56,7 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
             <span className="ocena-znak">
               <IonIcon aria-hidden="true" icon={bus} />
             </span>
-            <div>
+            <div className="putovanje-tekst">
               <strong>{String(putovanje.relacija ?? '')}</strong>
               <div className="ocena-hint">{opisPutovanja(putovanje, ' · bus ')}</div>
             </div>

@@ -205,11 +205,11 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
           <_Precica ikona={chatbubbles} oznaka={tr('Kontakt')} boje={['#8b5cf6', '#d946ef']} akcija={kontakt} />
         </div>
         {prijavljen && (
-          <button type="button" className="sadrzaj-putovanja" onClick={() => void putovanja()}>
+          <button type="button" className="sadrzaj-putovanja k-prelom" onClick={() => void putovanja()}>
             <span className="sadrzaj-putovanja-ikona">
               <IonIcon icon={medal} aria-hidden="true" />
             </span>
-            <span className="sadrzaj-poziv-tekst">
+            <span className="sadrzaj-poziv-tekst k-prelom-tekst">
               <strong>{tr('Moja putovanja i ocene')}</strong>
               <span>{tr('Ocenite putovanje kad god želite')}</span>
             </span>

@@ -8,7 +8,7 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { poruka } from '../../tema';
+import { polozajNatpisa, poruka } from '../../tema';
 import { datumIso } from '../../widgeti/datum';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
@@ -104,7 +104,7 @@ export function RegistracijaEkran() {
           className="k-polje"
           fill="outline"
           label={tr('Ime i prezime')}
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           autocomplete="name"
           autocapitalize="words"
           name="name"

@@ -93,12 +93,12 @@ export function _DatumDugme({
   return (
     <button
       type="button"
-      className={`radnja-datum${datum ? ' radnja-datum-izabran' : ''}`}
+      className={`radnja-datum k-prelom${datum ? ' radnja-datum-izabran' : ''}`}
       style={boja(datum ? ZELENA : BREND)}
       onClick={onClick}
     >
       <IonIcon icon={calendarOutline} aria-hidden="true" />
-      <span className="radnja-datum-tekst">{datum ? datumDugo(datum) : placeholder}</span>
+      <span className="radnja-datum-tekst k-prelom-tekst">{datum ? datumDugo(datum) : placeholder}</span>
       <span className="radnja-datum-rec">{tr(datum ? 'Promeni' : 'Izaberi')}</span>
     </button>
   );

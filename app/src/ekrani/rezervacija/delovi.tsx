@@ -45,7 +45,7 @@ export function _Izbor(p: {
   // No name of its own: it is announced as it reads, the label, the chosen value and the times.
   return (
     <div
-      className={`rez-izbor${omogucen ? '' : ' rez-izbor-iskljucen'}`}
+      className={`rez-izbor k-prelom${omogucen ? '' : ' rez-izbor-iskljucen'}`}
       role="button"
       tabIndex={omogucen ? 0 : -1}
       aria-disabled={!omogucen}
@@ -55,7 +55,7 @@ export function _Izbor(p: {
       <div className="rez-izbor-ikona">
         <IonIcon icon={p.ikona} aria-hidden="true" />
       </div>
-      <div className="rez-izbor-tekst">
+      <div className="rez-izbor-tekst k-prelom-tekst">
         <div className="rez-izbor-oznaka">{p.oznaka}</div>
         <div className={p.vrednost ? 'rez-izbor-vrednost' : 'rez-izbor-vrednost rez-prazno'}>
           {p.vrednost || tr('Izaberite')}

@@ -23,8 +23,15 @@ export function _donjaTraka({ s }: { s: RezervacijaStanje }) {
         <span>{tr('UKUPNO')}</span>
         <b data-ukupno>{rsd(s.ukupno)}</b>
       </div>
-      <IonButton className="k-puno rez-traka-dalje" disabled={s.salje} onClick={() => void s.dalje()}>
-        {s.salje ? <IonSpinner name="crescent" /> : s.korak === 2 ? tr('Rezerviši') : tr('Nastavi')}
+      {/* While sending it keeps its name, marked busy, so a screen reader says what is under way. */}
+      <IonButton
+        className="k-puno rez-traka-dalje"
+        disabled={s.salje}
+        aria-busy={s.salje || undefined}
+        onClick={() => void s.dalje()}
+      >
+        {s.salje && <IonSpinner name="crescent" aria-hidden="true" />}
+        {s.korak === 2 ? tr('Rezerviši') : tr('Nastavi')}
       </IonButton>
     </div>
   );

@@ -6,7 +6,7 @@ import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'io
 import { memo } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { rsd } from '../../tema';
+import { polozajNatpisa, rsd } from '../../tema';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { tekst } from './citanje';
 import { idVrste } from './cene';
@@ -52,7 +52,7 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
       <IonInput
         className="k-polje rez-polje"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Ime i prezime (kao u pasošu)')}
         // The keyboard starts each word with a capital; what is typed stays as typed.
         autocapitalize="words"
@@ -76,7 +76,7 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
       <IonSelect
         className="k-polje rez-polje"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Vrsta karte')}
         interface="popover"
         value={ponudjena ? vrstaKarteId : undefined}

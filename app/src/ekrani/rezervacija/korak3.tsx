@@ -6,7 +6,7 @@ import { IonTextarea } from '../../ionic/textarea';
 import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { rsd } from '../../tema';
+import { polozajNatpisa, rsd } from '../../tema';
 import { tekst } from './citanje';
 import { _Naslov } from './delovi';
 import { _dmy } from './raspored';
@@ -77,7 +77,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonInput
           className="k-polje rez-polje"
           fill="outline"
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           label={tr('Telefon')}
           placeholder="64 123 4567"
           type="tel"
@@ -91,7 +91,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
       <IonInput
         className="k-polje rez-polje rez-email"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('E-mail (stiže karta sa QR kodom)')}
         type="email"
         inputmode="email"
@@ -103,7 +103,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
       <IonTextarea
         className="k-polje rez-polje rez-napomena"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Napomena (nije obavezno)')}
         rows={2}
         autoGrow

@@ -8,6 +8,7 @@ import {
   izaberiRelaciju,
   izaberiTip,
   izbor,
+  kartaPutnika,
   otvoriRezervaciju,
   popuniPutnika,
 } from './rezervacija_pomoc';
@@ -185,6 +186,15 @@ export const EKRANI: Ekran[] = [
       await expect(vrh(page).getByText(/^Napravite nalog za par sekundi/)).toBeVisible();
     },
   },
+  {
+    ime: 'registracija, pozivni broj',
+    async otvori(page) {
+      await page.goto('/');
+      await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+      await vrh(page).locator('.telefon-birac').click();
+      await expect(page.locator('ion-modal.telefon-lista .telefon-stavka').first()).toBeVisible();
+    },
+  },
   { ime: 'početna, gost', otvori: kaoGost },
   { ime: 'početna, prijavljen', prijavljen: true, otvori: pocetna },
   {
@@ -218,6 +228,23 @@ export const EKRANI: Ekran[] = [
     async otvori(page) {
       await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
+    },
+  },
+  {
+    ime: 'rezervacija, vrsta karte',
+    async otvori(page) {
+      await korak2(page);
+      await kartaPutnika(page, 1).locator('ion-select').click();
+      await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
+    },
+  },
+  {
+    ime: 'rezervacija, pozivni broj',
+    async otvori(page) {
+      await korak2(page);
+      await dalje(page);
+      await page.locator('.rez-prefiks').click();
+      await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
     },
   },
   {

@@ -78,7 +78,9 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
         fill="outline"
         labelPlacement={polozajNatpisa()}
         label={tr('Vrsta karte')}
-        interface="popover"
+        interface="modal"
+        interfaceOptions={{ header: tr('Vrsta karte'), cssClass: 'k-izbor' }}
+        cancelText={tr('Zatvori')}
         value={ponudjena ? vrstaKarteId : undefined}
         onIonChange={(e) => {
           p.vrstaKarteId = typeof e.detail.value === 'number' ? e.detail.value : null;

@@ -59,7 +59,9 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonSelect
           className="k-polje rez-prefiks"
           fill="outline"
-          interface="popover"
+          interface="modal"
+          interfaceOptions={{ header: tr('Telefon'), cssClass: 'k-izbor' }}
+          cancelText={tr('Zatvori')}
           aria-label={tr('Telefon')}
           value={s.prefiks}
           selectedText={unos(izabran)}

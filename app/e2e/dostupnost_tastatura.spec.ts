@@ -2,6 +2,7 @@ import { test, expect, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
+import { mapa, oznakaNaVrhu } from './ekrani_tabela';
 import { izbor, kartaPutnika, otvoriRezervaciju, plocica } from './rezervacija_pomoc';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
@@ -147,3 +148,35 @@ test('stars are one tab stop per category and move with the arrow keys', async (
   await page.keyboard.press('Tab');
   expect(await uFokusu(grupe.nth(1))).toBe(true);
 });
+
+for (const [taster, ime] of [
+  ['Enter', 'Enter'],
+  [' ', 'Space'],
+] as const)
+  test(`${ime} on a coach marker opens its panel with the focus in it; closing it brings the focus back`, async ({
+    page,
+  }) => {
+    await mapa(page);
+    await bezAnimacija(page);
+    const oznaka = await oznakaNaVrhu(page);
+    // The marker's own element (Leaflet's button) takes the focus.
+    await oznaka.focus();
+    await page.keyboard.press(taster);
+    const panel = page.locator('.gde-je-bus .bus-info');
+    await expect(panel).toBeVisible();
+    await expect(panel).toBeFocused();
+    await expect(panel).toHaveAccessibleName(/Autobus Korvalis|Vaš autobus/);
+    await expect(oznaka).toHaveAttribute('aria-pressed', 'true');
+    // Into the panel: its close button is the next stop; pressing it hands the focus back.
+    await page.keyboard.press('Tab');
+    await expect(panel.getByRole('button', { name: 'Zatvori' })).toBeFocused();
+    await page.keyboard.press(taster);
+    await expect(panel).toHaveCount(0);
+    await expect(oznaka).toBeFocused();
+    // Escape closes it as well.
+    await page.keyboard.press(taster);
+    await expect(panel).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(oznaka).toBeFocused();
+  });

@@ -143,7 +143,19 @@ async function korak2(page: Page) {
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
 }
 
-async function mapa(page: Page) {
+/** A coach marker of the bus map that no other covers (the demo coaches move with the clock, and meet). */
+export async function oznakaNaVrhu(page: Page): Promise<Locator> {
+  const oznake = page.locator('.gde-je-bus .bus-oznaka-mesto');
+  const navrhu = await oznake.evaluateAll((sve) =>
+    sve.findIndex((e) => {
+      const r = e.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bus-oznaka-mesto') === e;
+    }),
+  );
+  return oznake.nth(Math.max(navrhu, 0));
+}
+
+export async function mapa(page: Page) {
   await kaoGost(page);
   await meni(page, 'Gde je bus?').click();
   await expect(page.locator('.gde-je-bus .bus-oznaka').first()).toBeVisible();
@@ -292,17 +304,7 @@ export const EKRANI: Ekran[] = [
     ime: 'podaci o autobusu',
     async otvori(page) {
       await mapa(page);
-      // The demo coaches move with the clock, and at some hours one covers another: tap one that is on top.
-      const oznake = page.locator('.gde-je-bus .bus-oznaka-mesto');
-      const navrhu = await oznake.evaluateAll((sve) =>
-        sve.findIndex((e) => {
-          const r = e.getBoundingClientRect();
-          return (
-            document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bus-oznaka-mesto') === e
-          );
-        }),
-      );
-      await oznake.nth(Math.max(navrhu, 0)).click();
+      await (await oznakaNaVrhu(page)).click();
       await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
     },
   },

@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 import { test, expect, type Page } from './fixtures';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 import { neStaje } from './raspored';
+import { porukaNaEkranu } from './pomoc';
+import { doSlanja } from './rezervacija_pomoc';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
 test.use({ svojServer: 'dostupnost' });
@@ -196,4 +198,66 @@ for (const u of USLOVI)
           expect(nalazi, nalazi.join('\n')).toEqual([]);
         }
       });
+  });
+
+interface AxCvor {
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+  ignored?: boolean;
+}
+
+/** Chromium gives some states as 1/0 or "true"/"false": read as booleans, the rest as they are. */
+const istina = (v: unknown) => (v === 1 || v === 'true' ? true : v === 0 || v === 'false' ? false : v);
+
+/** The nodes of the browser's accessibility tree (as a screen reader gets it) with this role and name. */
+async function uStablu(page: Page, uloga: string, ime: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxCvor[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === uloga && n.name?.value === ime)
+    .map((n) => Object.fromEntries((n.properties ?? []).map((p) => [p.name, istina(p.value.value)])));
+}
+
+const REZERVACIJA = '**/ajax/booking_api.php?action=create_booking';
+
+for (const ishod of ['uspeh', 'greška'] as const)
+  test(`a booking in flight keeps its button's name, busy; the ${ishod === 'uspeh' ? 'success title takes the focus' : 'error is announced at once'}`, async ({
+    page,
+  }) => {
+    const p = await priprema!;
+    await pocni(page, { ime: 'rezervacija', otvori: async () => undefined }, p);
+    await doSlanja(page);
+    let pusti = () => {};
+    const cekaj = new Promise<void>((r) => (pusti = r));
+    await page.route(REZERVACIJA, async (r) => {
+      await cekaj;
+      if (ishod === 'uspeh') await r.continue();
+      else await r.fulfill({ json: { status: 'error', message: 'Polazak je popunjen.' } });
+    });
+    await page.locator('.rez-traka-dalje').click();
+    // In flight: still "Rezerviši", busy and disabled, the spinner left out of its name.
+    await expect
+      .poll(() => uStablu(page, 'button', 'Rezerviši'))
+      .toEqual([expect.objectContaining({ busy: true, disabled: true })]);
+    pusti();
+    if (ishod === 'uspeh') {
+      const naslov = page.getByRole('heading', { name: 'Rezervacija je poslata!' });
+      await expect(naslov).toBeFocused();
+      expect(await uStablu(page, 'heading', 'Rezervacija je poslata!')).toEqual([
+        expect.objectContaining({ focused: true }),
+      ]);
+    } else {
+      // The notice is an assertive live region holding the message; the button is ready again, not busy.
+      await expect
+        .poll(async () =>
+          (await uStablu(page, 'alert', '')).concat(await uStablu(page, 'alert', 'Polazak je popunjen.')),
+        )
+        .toContainEqual(expect.objectContaining({ live: 'assertive' }));
+      await expect(porukaNaEkranu(page, 'greska')).toContainText('Polazak je popunjen.');
+      await expect
+        .poll(() => uStablu(page, 'button', 'Rezerviši'))
+        .toEqual([expect.not.objectContaining({ busy: true })]);
+    }
   });

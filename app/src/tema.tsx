@@ -102,6 +102,18 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
     t.remove(); // a newer notice was asked for while this one was being made: it never shows
     return;
   }
+  // Ionic's notice is a polite live region; an error is said at once, interrupting (its text comes in
+  // only after the notice has slid in, so the region is changed before that).
+  if (opcije.greska)
+    t.addEventListener(
+      'ionToastWillPresent',
+      () => {
+        const oblast = t.shadowRoot?.querySelector('.toast-content');
+        oblast?.setAttribute('role', 'alert');
+        oblast?.setAttribute('aria-live', 'assertive');
+      },
+      { once: true },
+    );
   trenutna = t;
   void t.onDidDismiss().then(() => trenutna === t && (trenutna = null));
   await t.present();

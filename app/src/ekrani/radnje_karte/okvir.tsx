@@ -5,6 +5,7 @@ import { IonFooter } from '../../ionic/okvir';
 import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { tr } from '../../jezik';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -134,7 +135,7 @@ export function _Naslov({ children }: { children: ReactNode }) {
   return <h3 className="radnja-naslov">{children}</h3>;
 }
 
-/** The filled bottom button with a small white spinner in place of its icon while sending. */
+/** The filled bottom button; while sending a small white spinner stands in place of its icon. */
 export function _DugmeSlanja({
   ikona,
   oznaka,
@@ -149,14 +150,9 @@ export function _DugmeSlanja({
   onClick: () => void;
 }) {
   return (
-    <IonButton className={`k-puno${crveno ? ' radnja-crveno' : ''}`} disabled={salje} onClick={onClick} data-slanje>
-      {salje ? (
-        <IonSpinner slot="start" name="crescent" className="radnja-spiner" />
-      ) : (
-        <IonIcon slot="start" icon={ikona} aria-hidden="true" />
-      )}
+    <DugmeSlanja className={`k-puno${crveno ? ' radnja-crveno' : ''}`} zauzet={salje} ikona={ikona} onClick={onClick}>
       {oznaka}
-    </IonButton>
+    </DugmeSlanja>
   );
 }
 

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { checkmark } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { tr, trPoruke } from '../../jezik';
 import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
@@ -9,12 +10,17 @@ import type { RezervacijaStanje } from './stanje';
 export function UspehEkran({ s }: { s: RezervacijaStanje }) {
   const odgovor = s.uspeh ?? {};
   const broj = tekst(odgovor.id_karte);
+  // The title takes the focus, so a screen reader says at once that the booking went through.
+  const naslov = useRef<HTMLHeadingElement>(null);
+  useEffect(() => naslov.current?.focus(), []);
   return (
     <div className="rez-uspeh">
       <div className="rez-uspeh-znak">
         <IonIcon icon={checkmark} aria-hidden="true" />
       </div>
-      <h2>{tr('Rezervacija je poslata!')}</h2>
+      <h2 ref={naslov} tabIndex={-1}>
+        {tr('Rezervacija je poslata!')}
+      </h2>
       {broj && <div className="rez-uspeh-broj">{tr('Broj karte: {0}', [broj])}</div>}
       <p>
         {odgovor.message != null

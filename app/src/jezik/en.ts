@@ -550,4 +550,27 @@ export const en: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Invalid request key (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'This request key was already used for a different request.',
+  'Karta je odobrena. QR kod je spreman.': 'Your ticket is approved. The QR code is ready.',
+  'Rezervacija nije odobrena.': 'The booking was not approved.',
+  'Povratak {0} je odobren.': 'The return on {0} is approved.',
+  'Povratak {0} nije odobren.': 'The return on {0} was not approved.',
+  'Novi datum putovanja: {0}.': 'New travel date: {0}.',
+  'Dug po karti: {0}.': 'Amount owed on the ticket: {0}.',
+  'Karta {0}': 'Ticket {0}',
+  'Vaš autobus {0} se približava: {1} · Karta {2}': 'Your coach {0} is approaching: {1} · Ticket {2}',
+  'Javićemo Vam čim odobrimo kartu, dan pre puta i kada se autobus približi Vašoj stanici.':
+    'We will let you know as soon as your ticket is approved, the day before you travel and when the coach nears your stop.',
+  'Uključi obaveštenja': 'Turn on notifications',
+  'Ne sada': 'Not now',
+  'Polazak u {0} iz {1} · Karta {2}': 'Departure at {0} from {1} · Ticket {2}',
+  'Polazak iz {0} · Karta {1}': 'Departure from {0} · Ticket {1}',
+  'Sutra putujete': 'You travel tomorrow',
+  'Danas putujete': 'You travel today',
+  'Očekivani polazak u {0}': 'Expected departure at {0}',
+  'Dozvolite obaveštenja': 'Allow notifications',
+  'Obaveštenja su isključena na telefonu. Uključite ih u podešavanjima telefona: Aplikacije → Korvalis → Obaveštenja.':
+    'Notifications are turned off on the phone. Turn them on in the phone settings: Apps → Korvalis → Notifications.',
+  'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
+    'Notifications are turned off in the browser. Allow them in the site settings next to the address.',
+  'Promena datuma na {0} nije odobrena.': 'The date change to {0} was not approved.',
 };

@@ -12,7 +12,6 @@ import {
   obrisiSesiju,
   obrisiSesijeNaloga,
   osveziSesiju,
-  posaljiPoruku,
   sesija,
   upisiLink,
   upisiNalog,
@@ -21,6 +20,7 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import {
   ponistiLinkove,
   podaciLinka,

@@ -2,7 +2,8 @@ import type { FastifyReply } from 'fastify';
 import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { karteOsobe, neizmirenDug, rezervacija, type KartaOsobe } from '../baza/karte.js';
-import { nalogPoId, posaljiPoruku } from '../baza/nalozi.js';
+import { nalogPoId } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZahtevKarte } from '../baza/zastita.js';
 import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
@@ -54,12 +55,13 @@ export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<numb
 
 /**
  * The record of a ticket matched only by name and birth date: no check code or QR text (with them its actions
- * could run), no debt, no coach; `potvrda_potrebna` tells the app to offer the confirmation instead.
+ * could run), no debt, no coach and no announcements to its travellers; `potvrda_potrebna` tells the app to offer
+ * the confirmation instead.
  */
-export function bezTajni<T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[] }>(
-  z: T,
-) {
-  const { provera: _provera, qr: _qr, ...ostalo } = z;
+export function bezTajni<
+  T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[]; obavestenja?: object[] },
+>(z: T) {
+  const { provera: _provera, qr: _qr, obavestenja: _obavestenja, ...ostalo } = z;
   return {
     ...ostalo,
     bus: '',

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { test, expect, type Page } from './fixtures';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
+import { nasloviNeRedom } from './naslovi';
 import { neStaje } from './raspored';
 import { porukaNaEkranu } from './pomoc';
 import { doSlanja } from './rezervacija_pomoc';
@@ -196,6 +197,7 @@ for (const u of USLOVI)
         if ('mete' in u) {
           const nalazi = await page.evaluate(maleMete);
           expect(nalazi, nalazi.join('\n')).toEqual([]);
+          expect(await page.evaluate(nasloviNeRedom)).toEqual([]);
         }
       });
   });

@@ -210,6 +210,15 @@ export const EKRANI: Ekran[] = [
   { ime: 'početna, gost', otvori: kaoGost },
   { ime: 'početna, prijavljen', prijavljen: true, otvori: pocetna },
   {
+    ime: 'dug, objašnjenje',
+    prijavljen: true,
+    async otvori(page) {
+      await pocetna(page);
+      await page.locator('.sadrzaj-dug').click();
+      await expect(page.locator('ion-modal').getByRole('button', { name: 'U redu' })).toBeVisible();
+    },
+  },
+  {
     ime: 'ponuda ocene',
     prijavljen: true,
     saPonudom: true,

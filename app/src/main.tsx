@@ -11,10 +11,10 @@ import { Api } from './api';
 import { jezik, ucitajJezik } from './jezik';
 import { KorvalisAplikacija } from './koren';
 import { platformskaSkala } from './platforma/slova';
-import { modTeme, skalaPlatforme, temaMod, velicinaSlova } from './tema';
+import { bezPokreta, modTeme, skalaPlatforme, temaMod, velicinaSlova } from './tema';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', animated: !bezPokreta() });
   await Api.init();
   temaMod.value = modTeme(await Api.tema());
   velicinaSlova.value = await Api.slova();

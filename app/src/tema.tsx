@@ -50,6 +50,11 @@ export function skalaTeksta(platforma: number, izbor: number): number {
   return Math.min(2.2, Math.max(0.8, platforma * izbor));
 }
 
+/** The phone asks for less motion: screens and sheets change without sliding. */
+export function bezPokreta(): boolean {
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** From this effective scale on, looks made for one line give way: bars wrap, labels stand above fields. */
 export const VELIKA_SLOVA = 1.5;
 

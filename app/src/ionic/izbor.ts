@@ -3,7 +3,7 @@ let naslovSePrelama: CSSStyleSheet | null = null;
 
 /**
  * A select's list opened as a modal (`interface="modal"`, marked `k-izbor`): the dialog takes its title as
- * its name, the title wraps at large text, and Ionic's list wrapper around the radio group, which claims to
+ * its name and heading, the title wraps at large text, and Ionic's list wrapper around the radio group, which claims to
  * be a list of list items, is left out of the tree, so the choices read as one radio group.
  */
 function pripremiIzbor(modal: HTMLElement): void {
@@ -11,6 +11,9 @@ function pripremiIzbor(modal: HTMLElement): void {
   const ime = naslov?.textContent?.trim();
   const dijalog = modal.shadowRoot?.querySelector('[role="dialog"]');
   if (ime && dijalog) dijalog.setAttribute('aria-label', ime);
+  // The title heads the dialog as a screen's sections do.
+  naslov?.setAttribute('role', 'heading');
+  naslov?.setAttribute('aria-level', '2');
   if (naslov?.shadowRoot) {
     naslovSePrelama ??= new CSSStyleSheet();
     naslovSePrelama.replaceSync('.toolbar-title { white-space: normal; overflow-wrap: break-word; }');

@@ -120,9 +120,9 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
         onWillPresent={(e) => pripremiProzor(e.target)}
         onDidPresent={(e) => pripremiProzor(e.target)}
       >
-        <div className="telefon-lista-naslov" data-naslov>
+        <h2 className="telefon-lista-naslov" data-naslov>
           {tr('Pozivni broj')}
-        </div>
+        </h2>
         <IonContent>
           {pozivniBrojevi.map((r) => (
             <button

@@ -17,7 +17,7 @@ function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
   if (karte.length === 0) return null;
   return (
     <section aria-label={naslov}>
-      <h3 className="karte-naslov">{naslov}</h3>
+      <h2 className="karte-naslov">{naslov}</h2>
       {karte.map((k, i) => (
         <KartaKartica key={i} karta={k} />
       ))}

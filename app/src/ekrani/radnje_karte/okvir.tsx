@@ -6,6 +6,7 @@ import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { tr } from '../../jezik';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -64,14 +65,17 @@ export function _Okvir({
 }
 
 /** The success view, a screen of its own: "U redu" answers yes so the action and the detail close too. */
-export function _Uspeh({ naslov, tekst: poruka, uRedu }: { naslov: string; tekst: string; uRedu: () => void }) {
+export function UspehRadnje({ naslov, tekst: poruka, uRedu }: { naslov: string; tekst: string; uRedu: () => void }) {
+  const fokus = useFokusPriPojavi<HTMLHeadingElement>();
   return (
     <IonContent>
       <div className="radnja-uspeh" data-uspeh>
         <div className="radnja-uspeh-krug">
           <IonIcon icon={checkmark} aria-hidden="true" />
         </div>
-        <h1>{naslov}</h1>
+        <h2 ref={fokus} tabIndex={-1}>
+          {naslov}
+        </h2>
         <p>{poruka}</p>
         <IonButton className="k-puno" onClick={uRedu}>
           {tr('U redu')}
@@ -132,7 +136,7 @@ export function _naslovKarte({ karta }: { karta: Zapis }) {
 
 /** A heading of the form. */
 export function _Naslov({ children }: { children: ReactNode }) {
-  return <h3 className="radnja-naslov">{children}</h3>;
+  return <h2 className="radnja-naslov">{children}</h2>;
 }
 
 /** The filled bottom button; while sending a small white spinner stands in place of its icon. */

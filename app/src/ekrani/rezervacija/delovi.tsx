@@ -28,7 +28,7 @@ export function _Koraci({ korak }: { korak: number }) {
 
 /** Section heading (translated text, shown in upper case). */
 export function _Naslov({ children }: { children: string }) {
-  return <h3 className="rez-naslov">{children}</h3>;
+  return <h2 className="rez-naslov">{children}</h2>;
 }
 
 /** A choice card: icon, label, value or "Izaberite", subtitle; disabled without an action. */

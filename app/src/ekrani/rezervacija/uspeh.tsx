@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { tr, trPoruke } from '../../jezik';
+import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { PonudaObavestenja } from '../obavestenja/ponuda';
 import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
@@ -11,9 +11,7 @@ import type { RezervacijaStanje } from './stanje';
 export function UspehEkran({ s }: { s: RezervacijaStanje }) {
   const odgovor = s.uspeh ?? {};
   const broj = tekst(odgovor.id_karte);
-  // The title takes the focus, so a screen reader says at once that the booking went through.
-  const naslov = useRef<HTMLHeadingElement>(null);
-  useEffect(() => naslov.current?.focus(), []);
+  const naslov = useFokusPriPojavi<HTMLHeadingElement>();
   return (
     <div className="rez-uspeh">
       <div className="rez-uspeh-znak">

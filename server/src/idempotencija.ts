@@ -58,7 +58,11 @@ function ranijiOdgovor(red: KljucRed | undefined, otisak: string): Ishod | null 
  * later one again, which then finds the key). A refusal (`GreskaAkcije`) stores no key (nothing was done, the
  * same request may be tried again) but keeps what the handler wrote before refusing (rate-limit counts).
  */
-export async function jednokratno(ctx: Kontekst, id: KljucId, rad: (ctx: Kontekst) => unknown): Promise<Ishod> {
+export async function jednokratno<K extends Pick<Kontekst, 'db' | 'sat' | 'telo'>>(
+  ctx: K,
+  id: KljucId,
+  rad: (ctx: K) => unknown,
+): Promise<Ishod> {
   const otisak = otisakTela(ctx.telo);
   const sada = ctx.sat.sada();
   const korak = await uTransakciji(ctx, async (ctx) => {

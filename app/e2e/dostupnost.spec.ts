@@ -3,7 +3,7 @@ import { test, expect, type Page } from './fixtures';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 import { nasloviNeRedom } from './naslovi';
 import { neStaje } from './raspored';
-import { porukaNaEkranu } from './pomoc';
+import { porukaNaEkranu, vrh } from './pomoc';
 import { doSlanja } from './rezervacija_pomoc';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
@@ -263,3 +263,21 @@ for (const ishod of ['uspeh', 'greška'] as const)
         .toEqual([expect.not.objectContaining({ busy: true })]);
     }
   });
+
+test.describe('German registration at normal size', () => {
+  test.use({ viewport: { width: SIRINE[0], height: 800 } });
+  test('every label stays inside its field, at both widths', async ({ page }) => {
+    const p = await priprema!;
+    await pocni(page, { ime: 'registracija', otvori: async () => undefined }, p, { jezik: 'de' });
+    await page.goto('/');
+    await vrh(page).getByRole('button', { name: 'Registrieren' }).click();
+    await expect(vrh(page).getByText('Passwort (mind. 8, Buchstabe und Zahl)').first()).toBeAttached();
+    await smiri(page);
+    for (const sirina of SIRINE) {
+      await page.setViewportSize({ width: sirina, height: 800 });
+      await smiri(page);
+      const nalazi = await page.evaluate(neStaje);
+      expect(nalazi, `${sirina} px:\n${nalazi.join('\n')}`).toEqual([]);
+    }
+  });
+});

@@ -63,9 +63,15 @@ export function velikaSlova(): boolean {
   return skalaTeksta(skalaPlatforme.value, velicinaSlova.value) >= VELIKA_SLOVA;
 }
 
-/** Where an outlined field's label sits: a floating label's notch in the outline holds one line only. */
-export function polozajNatpisa(): 'floating' | 'stacked' {
-  return velikaSlova() ? 'stacked' : 'floating';
+/** Labels longer than this do not fit one line of a phone-wide field with its icons at normal size. */
+const DUG_NATPIS = 36;
+
+/**
+ * Where an outlined field's label sits: a floating label's notch in the outline holds one line only, so a
+ * label that needs more (large text, a long translation) stands above the value instead.
+ */
+export function polozajNatpisa(natpis = ''): 'floating' | 'stacked' {
+  return velikaSlova() || natpis.length > DUG_NATPIS ? 'stacked' : 'floating';
 }
 
 /** 2025-03-07 (optionally with a time) → 07.03.2025.; shorter texts → "". */

@@ -53,7 +53,7 @@ export function LozinkaPolje({
       className="k-polje"
       fill="outline"
       label={natpis}
-      labelPlacement={polozajNatpisa()}
+      labelPlacement={polozajNatpisa(natpis)}
       type={prikazan ? 'text' : 'password'}
       autocomplete={autofill}
       name={autofill === 'new-password' ? undefined : 'password'}

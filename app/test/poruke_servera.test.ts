@@ -10,11 +10,13 @@ import { en } from '../src/jezik/en';
 const SERVER = join(import.meta.dirname, '../../server/src');
 
 /**
- * Server files whose texts never reach the app as a message: the operator's console, the guide's articles,
- * the demo data, the survey questions, the legal documents and the SQL.
+ * Server files whose texts never reach the app as a message: the operator's console, the mails (written in
+ * the passenger's language by the server), the guide's articles, the demo data, the survey questions, the legal
+ * documents and the SQL.
  */
 const SADRZAJ = [
   /^operater\//,
+  /^posta\//,
   /^vodic\//,
   /^seme\//,
   /^baza\//,

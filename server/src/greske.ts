@@ -14,5 +14,6 @@ export const PORUKE = {
   losJson: 'Neispravan zahtev.',
   preveliko: 'Zahtev je prevelik.',
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
+  bazaNedostupna: 'Server trenutno ne može da dođe do podataka. Pokušajte ponovo za koji trenutak.',
   prijava: 'Prijava je istekla. Prijavite se ponovo.',
 } as const;

@@ -5,7 +5,7 @@ import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GotovOdgovor, gotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
-import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { BazaNedostupna, otvoriBazu, primeniMigracije } from './baza/index.js';
 import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
@@ -135,6 +135,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413)
       return greska(reply, 413, PORUKE.preveliko);
     if (err.statusCode && err.statusCode < 500) return greska(reply, err.statusCode, PORUKE.losJson);
+    if (err instanceof BazaNedostupna) {
+      req.log.warn(err);
+      return greska(reply, 503, PORUKE.bazaNedostupna, { kod: 'baza' });
+    }
     req.log.error(err);
     return greska(reply, 500, PORUKE.serverGreska);
   });

@@ -379,7 +379,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       status: 'success',
     });
     const [poruka] = await izlaz(okr().db, 1);
-    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\. Povratak \d\d\.07\.2027\. Do /);
+    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\., povratak \d\d\.07\.2027\. Do /);
     await izmiriSve();
   });
 

@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 import type { Putnik, Rezervacija, StatusKarte } from './karte.js';
 
 /**
@@ -15,7 +15,7 @@ const KOMAD = 100;
 const mesta = (deo: readonly unknown[]) => deo.map(() => '?').join(', ');
 
 /** Runs an IN-list query in chunks: under every database's parameter limit, with few distinct statements. */
-async function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => Promise<T[]>): Promise<T[]> {
+export async function uKomadima<T, K = number>(ids: readonly K[], upit: (deo: K[]) => Promise<T[]>): Promise<T[]> {
   const rez: T[] = [];
   for (let i = 0; i < ids.length; i += KOMAD) rez.push(...(await upit(ids.slice(i, i + KOMAD))));
   return rez;
@@ -83,13 +83,15 @@ export interface CekiranjeDana {
   smer: 'polazak' | 'povratak';
   vreme: string;
   nije_dosao: number;
+  /** Who checked in: the staff member, or the name typed in the console's form. */
+  kasir: string;
 }
 
 /** Check-ins recorded for the given bookings, oldest first (the newest per leg is its state). */
 export async function cekiranjaRezervacija(db: Baza, ids: readonly number[]): Promise<CekiranjeDana[]> {
   return uKomadima(ids, (deo) =>
     db.svi<CekiranjeDana>(
-      `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
+      `SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja
          WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY vreme, id`,
       deo,
     ),
@@ -153,14 +155,19 @@ function parametri(vrsta: VrstaPretrage, upit: string): string[] {
 /**
  * Tickets matching the search, newest booking first, one page; and how many match in all. Booking order is the
  * row order every index already keeps, so a common name does not make the database sort its thousands of tickets.
+ * Kept until the data changes (shared: not to be changed): counting a common name is the costly part.
  */
-export async function pretrazi(
+export function pretrazi(
   db: Baza,
   vrsta: VrstaPretrage,
   upit: string,
   od: number,
   koliko: number,
 ): Promise<{ ukupno: number; karte: Pogodak[] }> {
+  return izBaze(db, `pretraga:${vrsta}:${od}:${koliko}:${upit}`, () => nadji(db, vrsta, upit, od, koliko));
+}
+
+async function nadji(db: Baza, vrsta: VrstaPretrage, upit: string, od: number, koliko: number) {
   const p = parametri(vrsta, upit);
   const ukupno = (await db.jedan<{ n: number }>(BROJANJE[vrsta], p))!.n;
   const karte = await db.svi<Pogodak>(
@@ -174,7 +181,7 @@ export async function pretrazi(
 
 export async function cekiranje(db: Baza, id: number): Promise<CekiranjeDana | undefined> {
   return await db.jedan<CekiranjeDana>(
-    'SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?',
+    'SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja WHERE id = ?',
     [id],
   );
 }

@@ -3,17 +3,15 @@ import { izBaze } from '../baza/index.js';
 import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
-  dugOsobe,
   jeKartaOsobe,
   rezervacijaPoBroju,
   upisiRezervaciju,
   type NoviPutnik,
   type Rezervacija,
 } from '../baza/karte.js';
-import { posaljiPoruku } from '../baza/izlaz.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
+import { dodajMesece, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
 import { rsd } from '../novac.js';
@@ -23,10 +21,13 @@ import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
+import { imaDugOsoba } from '../baza/dug_osobe.js';
 import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
 import { bezTajni, karteNaloga } from './svoje_karte.js';
+import { postaviJezikRezervacije } from '../baza/posta.js';
 import { kaoJezik } from '../posta/jezik.js';
+import { mejlKarte } from '../posta/mejl.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -154,9 +155,9 @@ async function napraviRezervaciju(ctx: Kontekst) {
   // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
   // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
   await zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
-  const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
+  const dug = await imaDugOsoba(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
-  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
+  if (dug && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
   const r = await upisiRezervaciju(
@@ -176,36 +177,16 @@ async function napraviRezervaciju(ctx: Kontekst) {
       napomena: tekst(telo, 'napomena', 1000).trim(),
       ukupna_cena: ukupno,
       status: 'na_cekanju',
-      dug_potvrdjen: +(dug > 0 && dugPotvrdjen),
+      dug_potvrdjen: +(dug && dugPotvrdjen),
       terms_hash: await hashDokumenta(db, 'uslovi'),
       privacy_hash: await hashDokumenta(db, 'politika'),
       kreirana: trenutakTekst(sada),
     },
     putnici,
   );
-  await obavesti(
-    ctx,
-    r,
-    'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${rsd(ukupno)}, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
-  );
+  await postaviJezikRezervacije(db, r.id, kaoJezik(ctx.jezik));
+  await mejlKarte(ctx, r, (t) => t.primljena(r.broj, rsd(ukupno)), { uz: 'karta' });
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
-}
-
-/** A mail about a ticket to the booking's e-mail (the outbox). */
-export async function obavesti(
-  ctx: Pick<Kontekst, 'db' | 'sat'>,
-  r: Rezervacija,
-  naslov: string,
-  tekstPoruke: string,
-): Promise<void> {
-  await posaljiPoruku(ctx.db, {
-    za: r.email,
-    naslov: `${naslov} — ${r.broj}`,
-    tekst: tekstPoruke,
-    link: '',
-    vreme: trenutakTekst(ctx.sat.sada()),
-  });
 }
 
 /** A ticket of the signed-in passenger by its number, or the refusal. */

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Kontekst, Modul } from '../akcije.js';
+import { upisiUDnevnik } from '../baza/dnevnik.js';
 import { uTransakciji, type Baza } from '../baza/index.js';
 import {
   otkaziPutnike,
@@ -26,7 +27,9 @@ import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
 import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { uRokuProdaje } from '../termini.js';
-import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
+import { PORUKE_REZERVACIJE } from './karte.js';
+import { mejlKarte } from '../posta/mejl.js';
+import { datumMejla } from '../posta/tekstovi.js';
 
 export const PORUKE_RADNJI = {
   nijePronadjena: 'Karta nije pronadjena.',
@@ -254,16 +257,23 @@ function submitCancel(ctx: Kontekst) {
       ctx.db,
       izabrani.map((p) => p.id),
     );
-    if (izabrani.length === putnici.filter((p) => !p.otkazan).length)
-      await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
+    const cela = izabrani.length === putnici.filter((p) => !p.otkazan).length;
+    if (cela) await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
     if (iznos > 0)
       await upisiDug(ctx.db, r.id, iznos, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
-    await obavesti(
-      ctx,
-      r,
-      'Otkazivanje',
-      `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${iznos > 0 ? ` Naknada ${rsd(iznos)} plaća se kod kasira.` : ''}`,
-    );
+    // The updated ticket goes with it, or the calendar entry's cancellation when no one travels any more.
+    const imena = izabrani.map((p) => p.ime).join(', ');
+    await mejlKarte(ctx, r, (t) => t.otkazivanje(r.broj, imena, iznos > 0 ? rsd(iznos) : '', cela), {
+      uz: cela ? 'otkaz' : 'kalendar',
+    });
+    // The console's log shows what passengers cancel themselves, with the fee they owe for it.
+    await upisiUDnevnik(ctx.db, {
+      vreme: trenutakTekst(ctx.sat.sada()),
+      radnja: 'otkaz_putnika',
+      broj: r.broj,
+      opis: `Putnik je otkazao: ${izabrani.map((p) => p.ime).join(', ')}. Naknada: ${iznos > 0 ? `${rsd(iznos)} (${procenat}%)` : 'bez naknade'}.`,
+      ko: 'putnik',
+    });
     return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: iznos };
   });
 }
@@ -298,12 +308,8 @@ function submitReturn(ctx: Kontekst) {
     }
     await proveriPovratak(ctx, r, datum, r.datum_polaska);
     for (const p of izabrani) await upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
-    await obavesti(
-      ctx,
-      r,
-      'Zahtev za povratak',
-      `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`,
-    );
+    const imena = izabrani.map((p) => p.ime).join(', ');
+    await mejlKarte(ctx, r, (t) => t.zahtevPovratka(r.broj, datumMejla(datum), imena));
     return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
   });
 }
@@ -372,13 +378,7 @@ function submitTicketEdit(ctx: Kontekst) {
       naknada: iznos,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
-    await obavesti(
-      ctx,
-      r,
-      'Zahtev za promenu datuma',
-      // A date written by `dmy` already ends the sentence with its full stop.
-      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
-    );
+    await mejlKarte(ctx, r, (t) => t.zahtevIzmene(r.broj, datumMejla(polazak), povratak ? datumMejla(povratak) : ''));
     return {
       status: 'success',
       message: PORUKE_RADNJI.izmenaPoslata,

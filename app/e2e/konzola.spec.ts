@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { demoPutnik, expect, izlaz, OPERATER_LOZINKA, postaviSat, test, type Page } from './fixtures';
+import { STRANE_KONZOLE } from './konzola_pomoc';
 import { rezervacioni } from './radnje_pomoc';
 
 // The operator's working day in the console, in order, on a server of this file's own.
@@ -209,16 +210,7 @@ test('a form clicked again while its answer is on the way is sent once', async (
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 test('every console page passes the accessibility check (names, contrast, structure)', async ({ server }) => {
-  for (const put of [
-    '/operater',
-    '/operater/cekanje',
-    '/operater/zahtevi',
-    '/operater/pretraga?q=petrovic',
-    '/operater/nalozi',
-    '/operater/dnevnik',
-    '/operater/izlaz',
-    '/operater/osoblje',
-  ]) {
+  for (const put of STRANE_KONZOLE) {
     await page.goto(server.url + put);
     // Evaluated rather than added as a script tag, so that a strict content security policy cannot block it.
     await page.evaluate(AXE);

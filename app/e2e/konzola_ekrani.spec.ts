@@ -1,15 +1,5 @@
 import { expect, OPERATER_LOZINKA, test } from './fixtures';
-
-const STRANE = [
-  '/operater',
-  '/operater/cekanje',
-  '/operater/zahtevi',
-  '/operater/pretraga?q=petrovic',
-  '/operater/nalozi',
-  '/operater/dnevnik',
-  '/operater/izlaz',
-  '/operater/osoblje',
-];
+import { STRANE_KONZOLE } from './konzola_pomoc';
 
 for (const sirina of [412, 768])
   test(`every console page keeps its actions on a ${sirina} px screen`, async ({ browser, server }) => {
@@ -18,7 +8,7 @@ for (const sirina of [412, 768])
     await page.getByLabel('Lozinka').fill(OPERATER_LOZINKA);
     await page.getByRole('button', { name: 'Prijavi se' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toContainText('Dan ');
-    for (const put of STRANE) {
+    for (const put of STRANE_KONZOLE) {
       await page.goto(server.url + put);
       // The page itself never scrolls sideways; a wide table scrolls in its own box, its actions pinned in view.
       expect(await page.evaluate(() => document.documentElement.scrollWidth), put).toBeLessThanOrEqual(sirina);

@@ -15,4 +15,5 @@ export const PORUKE = {
   preveliko: 'Zahtev je prevelik.',
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
   prijava: 'Prijava je istekla. Prijavite se ponovo.',
+  instalacija: 'Neispravna oznaka instalacije (X-Instalacija).',
 } as const;

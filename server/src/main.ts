@@ -1,3 +1,4 @@
+import './niti.js';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jePostgres } from './baza/index.js';

@@ -54,6 +54,8 @@ export interface KorvalisServer {
 
 const PODRAZUMEVANA_APLIKACIJA = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const NAJVECE_TELO = 64 * 1024;
+/** An installation identifier: 32 hexadecimal digits. */
+const INSTALACIJA = /^[0-9a-f]{32}$/i;
 // A request must arrive whole within 30 s and a connection may stay silent 60 s: a slow or half-sent request does
 // not hold a socket for ever. Every handler answers well within these (the app's own time limits are 25–40 s).
 const ROK_ZAHTEVA_MS = 30_000;
@@ -153,6 +155,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
+        // The installation names a guest's idempotency keys and limits: only the app's own form is taken.
+        const instalacija = req.headers['x-instalacija'];
+        if (instalacija !== undefined && !INSTALACIJA.test(String(instalacija)))
+          return greska(reply, 400, PORUKE.instalacija, { kod: 'zahtev' });
         const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
         await ctx.ucitajNalog();
         const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;

@@ -553,4 +553,5 @@ export const de: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
+  'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
 };

@@ -549,4 +549,5 @@ export const en: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Invalid request key (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'This request key was already used for a different request.',
+  'Neispravna oznaka instalacije (X-Instalacija).': 'Invalid installation identifier (X-Instalacija).',
 };

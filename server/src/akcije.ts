@@ -62,6 +62,8 @@ export interface Akcija {
    * and a repeat gets the first answer (`src/idempotencija.ts`).
    */
   jednokratna?: boolean;
+  /** A send nothing else limits: counted per account (a guest: per address) before it runs (`SLANJA`). */
+  brojiSe?: boolean;
   /** Answers an object, a `GotovOdgovor` or a promise of either; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }

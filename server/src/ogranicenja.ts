@@ -31,6 +31,9 @@ export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZA
 /** New bookings (and debt look-ups) per address, one hour. */
 export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVISE_ZAHTEVA };
 
+/** Sends of an account (a guest: of an address) that no other limit counts: ratings, answers, profile changes. */
+export const SLANJA: Pravilo = { najvise: 120, minuta: 60, poruka: PREVISE_ZAHTEVA };
+
 type Sat = Pick<Okruzenje, 'db' | 'sat'>;
 
 const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));

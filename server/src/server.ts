@@ -12,6 +12,7 @@ import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
+import { SLANJA, zauzmi } from './ogranicenja.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
 import { posaljiJson } from './slanje.js';
@@ -161,6 +162,8 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
           return greska(reply, 400, PORUKE.instalacija, { kod: 'zahtev' });
         const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
         await ctx.ucitajNalog();
+        if (akcija.brojiSe)
+          await zauzmi(ctx, [[`slanje:${ctx.nalog ? `nalog:${ctx.nalog.id}` : `ip:${ctx.ip}`}`, SLANJA]]);
         const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
         let odgovor: unknown;
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);

@@ -409,7 +409,7 @@ export const nalozi: Modul = {
     { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
     { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },
-    { ime: 'profil_izmena', metoda: 'POST', obradi: izmenaProfila },
+    { ime: 'profil_izmena', metoda: 'POST', brojiSe: true, obradi: izmenaProfila },
     { ime: 'promena_lozinke', metoda: 'POST', obradi: promenaLozinke },
     {
       ime: 'brisanje_naloga',

@@ -121,8 +121,8 @@ const NEVAZECI = 'Link je istekao ili je već iskorišćen.';
 export const svojeKarte: Modul = {
   ime: 'svoje_karte',
   akcije: [
-    { ime: 'karta_potvrda', metoda: 'POST', jednokratna: true, obradi: zatraziPotvrdu },
-    { ime: 'karta_preuzmi', metoda: 'POST', obradi: preuzmiSaKodom },
+    { ime: 'karta_potvrda', metoda: 'POST', brojiSe: true, jednokratna: true, obradi: zatraziPotvrdu },
+    { ime: 'karta_preuzmi', metoda: 'POST', brojiSe: true, obradi: preuzmiSaKodom },
   ],
   rute(app, okr) {
     // The mailed link shows a button: only a deliberate press (a POST) confirms, not a mail scanner's visit.

@@ -69,6 +69,7 @@ export const ocene: Modul = {
     {
       ime: 'oceni',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
@@ -79,6 +80,7 @@ export const ocene: Modul = {
     {
       ime: 'preskoci_ocenu',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
@@ -96,6 +98,7 @@ export const ocene: Modul = {
     {
       ime: 'anketa_odgovor',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const nalog = ctx.prijavljen().id;

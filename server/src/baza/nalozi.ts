@@ -202,3 +202,26 @@ export async function obrisiPokusaje(db: Baza, kljuc: string): Promise<void> {
 export async function obrisiStarePokusaje(db: Baza, pre: string): Promise<void> {
   await db.izvrsi('DELETE FROM pokusaji WHERE vreme <= ?', [pre]);
 }
+
+export interface EmailNaloga {
+  id: number;
+  email: string;
+  potvrdjen: number;
+}
+
+export function emailoviNaloga(db: Baza): Promise<EmailNaloga[]> {
+  return db.svi<EmailNaloga>('SELECT id, email, potvrdjen FROM nalozi ORDER BY id');
+}
+
+export function emailoviRezervacija(db: Baza): Promise<{ id: number; email: string }[]> {
+  return db.svi('SELECT id, email FROM rezervacije');
+}
+
+export async function postaviEmail(
+  db: Baza,
+  tabela: 'nalozi' | 'rezervacije',
+  id: number,
+  email: string,
+): Promise<void> {
+  await db.izvrsi(`UPDATE ${tabela} SET email = ? WHERE id = ?`, [email, id]);
+}

@@ -17,7 +17,15 @@ import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
-import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
+import {
+  datumRodjenja,
+  ispravanEmail,
+  ispravnoIme,
+  kljucEmaila,
+  kljucImena,
+  medjunarodniTelefon,
+  tekst,
+} from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
@@ -146,8 +154,9 @@ async function napraviRezervaciju(ctx: Kontekst) {
   });
   const telefon = medjunarodniTelefon(tekst(telo, 'gp_tel', 40));
   if (!telefon) throw new GreskaAkcije(PORUKE_REZERVACIJE.telefon);
-  const email = tekst(telo, 'gp_email', 200).trim();
-  if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
+  const upisano = tekst(telo, 'gp_email', 200).trim();
+  if (!ispravanEmail(upisano)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
+  const email = kljucEmaila(upisano);
 
   // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
   // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
@@ -212,11 +221,7 @@ export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervac
   const r = await rezervacijaPoBroju(ctx.db, broj);
   const svoja = r && (await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)));
   // Matched only by name and birth date: not the account's to use until confirmed.
-  if (
-    !r ||
-    !svoja ||
-    (r.email.toLowerCase() !== nalog.email.toLowerCase() && !(await preuzeta(ctx.db, nalog.id, r.id)))
-  )
+  if (!r || !svoja || (kljucEmaila(r.email) !== kljucEmaila(nalog.email) && !(await preuzeta(ctx.db, nalog.id, r.id))))
     throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }

@@ -29,6 +29,7 @@ import {
   type PodaciRegistracije,
 } from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
+import { uskladiEmailove } from './emailovi.js';
 import { dugNaloga } from './svoje_karte.js';
 import {
   MEJL_ADRESA,
@@ -45,6 +46,7 @@ import {
   greskaLozinke,
   ispravanEmail,
   ispravnoIme,
+  kljucEmaila,
   kljucImena,
   medjunarodniTelefon,
   tekst,
@@ -186,14 +188,14 @@ export async function posaljiLink(
 function emailIzTela(ctx: Kontekst): string {
   const email = tekst(ctx.telo, 'email', 200).trim();
   if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_NALOGA.email);
-  return email;
+  return kljucEmaila(email);
 }
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
 async function ogranicenjeMejla(ctx: Kontekst, email: string): Promise<void> {
   await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
-    [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
+    [`mejl:adresa:${email}`, MEJL_ADRESA],
   ]);
 }
 
@@ -244,15 +246,17 @@ async function registracija(ctx: Kontekst) {
 }
 
 async function prijava(ctx: Kontekst) {
-  const email = tekst(ctx.telo, 'email', 200).trim();
+  const upisano = tekst(ctx.telo, 'email', 200).trim();
+  // Variants of one address count as that address; one with invisible characters is no account's.
+  const email = kljucEmaila(upisano);
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
+  const kljucPara = `prijava:par:${email}|${ctx.ip}`;
   const zauzeto = await zauzmi(ctx, [
     [kljucPara, PRIJAVA_PAR],
-    [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
+    [`prijava:email:${email}`, PRIJAVA_EMAIL],
     [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
   ]);
-  const n = email ? await nalogPoEmailu(ctx.db, email) : undefined;
+  const n = ispravanEmail(upisano) ? await nalogPoEmailu(ctx.db, email) : undefined;
   const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
   if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
   await zauzeto.vrati();
@@ -399,6 +403,7 @@ async function promenaLozinke(ctx: Kontekst) {
 export const nalozi: Modul = {
   ime: 'nalozi',
   migracije: MIGRACIJE_NALOGA,
+  osnova: uskladiEmailove,
   prijava: nalogZaToken,
   akcije: [
     { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },

@@ -7,7 +7,7 @@ import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZ
 import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
 import { e } from '../operater/stranice.js';
-import { tekst } from '../provere.js';
+import { kljucEmaila, tekst } from '../provere.js';
 import { trenutakTekst } from '../sat.js';
 import { osobaNaloga } from './nalozi.js';
 import { nadjiKartu } from './radnje_karte.js';
@@ -78,7 +78,7 @@ async function zatraziPotvrdu(ctx: Kontekst) {
   if (k.puna) throw new GreskaAkcije(PORUKE_SVOJIH.vecPotvrdjena);
   await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
-    [`mejl:adresa:${k.r.email.toLowerCase()}`, MEJL_ADRESA],
+    [`mejl:adresa:${kljucEmaila(k.r.email)}`, MEJL_ADRESA],
   ]);
   const token = noviToken();
   const sada = ctx.sat.sada();

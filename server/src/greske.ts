@@ -15,5 +15,6 @@ export const PORUKE = {
   preveliko: 'Zahtev je prevelik.',
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
   prijava: 'Prijava je istekla. Prijavite se ponovo.',
+  nedozvoljenZnak: 'Zahtev sadrži nedozvoljen znak.',
   instalacija: 'Neispravna oznaka instalacije (X-Instalacija).',
 } as const;

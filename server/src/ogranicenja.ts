@@ -34,6 +34,9 @@ export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVI
 /** Sends of an account (a guest: of an address) that no other limit counts: ratings, answers, profile changes. */
 export const SLANJA: Pravilo = { najvise: 120, minuta: 60, poruka: PREVISE_ZAHTEVA };
 
+/** Requests refused as malformed input (a NUL character), per address, 15 minutes. */
+export const LOS_UNOS: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_ZAHTEVA };
+
 type Sat = Pick<Okruzenje, 'db' | 'sat'>;
 
 const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));

@@ -12,6 +12,7 @@ import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
+import { odbijLosUnos } from './los_unos.js';
 import { SLANJA, zauzmi } from './ogranicenja.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
@@ -111,6 +112,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     keepAliveTimeout: ROK_MIROVANJA_MS,
   });
   dodajZastitu(app, okr);
+  odbijLosUnos(app, okr);
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
@@ -133,6 +135,11 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413)
       return greska(reply, 413, PORUKE.preveliko);
     if (err.statusCode && err.statusCode < 500) return greska(reply, err.statusCode, PORUKE.losJson);
+    // PostgreSQL's data exceptions (a number out of a column's range, a text it cannot store) are bad input.
+    if (/^22[0-9A-Z]{3}$/.test(err.code ?? '')) {
+      req.log.warn(`odbijen neispravan unos (${err.code}): ${req.method} ${req.url.split('?')[0]} sa ${req.ip}`);
+      return greska(reply, 400, PORUKE.losJson, { kod: 'zahtev' });
+    }
     req.log.error(err);
     return greska(reply, 500, PORUKE.serverGreska);
   });

@@ -554,4 +554,5 @@ export const de: Readonly<Record<string, string>> = {
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
+  'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
 };

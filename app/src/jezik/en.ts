@@ -550,4 +550,5 @@ export const en: Readonly<Record<string, string>> = {
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'This request key was already used for a different request.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Invalid installation identifier (X-Instalacija).',
+  'Zahtev sadrži nedozvoljen znak.': 'The request contains a character that is not allowed.',
 };

@@ -53,20 +53,11 @@ export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<numb
 }
 
 /**
- * The record of a ticket matched only by name and birth date: no check code or QR text (with them its actions
- * could run), no debt, no coach; `potvrda_potrebna` tells the app to offer the confirmation instead.
+ * The record of a ticket matched only by name and birth date: its number and departure date, nothing of the
+ * trip, the travellers, the prices or the check code; `potvrda_potrebna` tells the app to offer the confirmation.
  */
-export function bezTajni<T extends { provera: string; qr?: string; bus: string; dug: number; putovanja: object[] }>(
-  z: T,
-) {
-  const { provera: _provera, qr: _qr, ...ostalo } = z;
-  return {
-    ...ostalo,
-    bus: '',
-    dug: 0,
-    putovanja: z.putovanja.map((p) => ({ ...p, bus: '', kasir: '' })),
-    potvrda_potrebna: true,
-  };
+export function bezTajni(z: { id_karte: string; datum_polaska: string }) {
+  return { id_karte: z.id_karte, datum_polaska: z.datum_polaska, potvrda_potrebna: true };
 }
 
 /** Sends the confirmation link for a name-matched ticket to the ticket's own e-mail. */

@@ -34,6 +34,8 @@ export interface Kontekst extends Okruzenje {
   /** `X-Jezik` header: "sr", "en" or "de". */
   jezik: string;
   ip: string;
+  /** `X-Instalacija` (32 hexadecimal digits, lower case), "" without one. */
+  instalacija: string;
   /** Origin of the request (scheme, host, port), for absolute addresses in answers. */
   osnova: string;
   /** The account, or a refusal with `kod` "prijava". */

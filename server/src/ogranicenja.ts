@@ -15,12 +15,23 @@ export interface Pravilo {
 }
 
 /**
- * Sign-in failures. The tight limit is per e-mail and address, so that a stranger's guesses do not lock the owner
- * out elsewhere; from one address at most 20 guesses an hour reach an e-mail, below its own hourly limit.
+ * Sign-in failures. The limits that refuse are per e-mail and address, and per address across e-mails, so that a
+ * stranger's guesses never lock the owner out; failures of one e-mail from every address are only counted
+ * (`PRIJAVA_NALOG`) and slow that account's sign-ins down (`odlaganjePrijave`).
  */
 export const PRIJAVA_PAR: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
-export const PRIJAVA_EMAIL: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_PRIJAVA };
 export const PRIJAVA_IP: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_PRIJAVA };
+export const PRIJAVA_NALOG: Pravilo = { najvise: Infinity, minuta: 60, poruka: PREVISE_PRIJAVA };
+
+/** Failures of an account in the last hour it takes without delay; each one more doubles the wait, up to 3 s. */
+const BEZ_ODLAGANJA = 10;
+const NAJDUZE_MS = 3_000;
+
+/** How long a sign-in to an account with this many recent failures (this attempt included) waits, in ms. */
+export function odlaganjePrijave(neuspeha: number): number {
+  return neuspeha <= BEZ_ODLAGANJA ? 0 : Math.min(100 * 2 ** (neuspeha - BEZ_ODLAGANJA), NAJDUZE_MS);
+}
+
 /** Wrong current passwords on a password change, per account. */
 export const STARA_LOZINKA: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
 /** Changes of an account's name or birth date (they decide which tickets match it by name): three a day. */
@@ -45,6 +56,11 @@ const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().
 export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {
   if ((await brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta))) >= p.najvise)
     throw new GreskaAkcije(p.poruka, 'ograniceno');
+}
+
+/** How many attempts a key has within a rule's window. */
+export function brojUProzoru(ctx: Sat, kljuc: string, p: Pravilo): Promise<number> {
+  return brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta));
 }
 
 export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
@@ -146,8 +146,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
   // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
-  const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
-    ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
+  const posiljalac = (ctx: Kontekst) => (ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${ctx.instalacija}`);
 
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
@@ -175,7 +174,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         let odgovor: unknown;
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
         else {
-          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
+          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx), kljuc: ponovljiv };
           const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx));
           if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
           odgovor = ishod.odgovor;

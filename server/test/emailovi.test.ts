@@ -25,7 +25,7 @@ describe('one form of an e-mail address', { timeout: 30_000 }, () => {
   });
 
   it('an address with invisible or control characters is refused where one is stored or mailed', async () => {
-    for (const email of ['vlas\u00adnik@example.com', 'vlasnik\u200b@example.com', 'vlas\u0000nik@example.com'])
+    for (const email of ['vlas\u00adnik@example.com', 'vlasnik\u200b@example.com', 'vlas\u0007nik@example.com'])
       for (const [akcija, telo] of [
         ['registracija', registracija(email)],
         ['zaboravljena', { email }],

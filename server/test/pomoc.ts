@@ -59,7 +59,11 @@ export async function pokreni(
       const q = new URLSearchParams({ akcija, ...o.upit });
       const r = await fetch(`${url}/ajax/rurizo_api.php?${q}`, {
         method: metoda,
-        headers: { 'Content-Type': 'application/json', ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}) },
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Instalacija': INSTALACIJA,
+          ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}),
+        },
         body: o.telo === undefined ? undefined : typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo),
       });
       return citaj(r);
@@ -89,6 +93,9 @@ export async function pokreni(
   };
   return probni;
 }
+
+/** The installation `api` sends from: a registration and its confirmation through it are one device's. */
+export const INSTALACIJA = '0123456789abcdef0123456789abcdef';
 
 /** The password of `registracija`'s accounts. */
 export const LOZINKA = 'tajna1234';

@@ -555,4 +555,5 @@ export const de: Readonly<Record<string, string>> = {
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
   'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
+  'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
 };

@@ -551,4 +551,5 @@ export const en: Readonly<Record<string, string>> = {
     'This request key was already used for a different request.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Invalid installation identifier (X-Instalacija).',
   'Zahtev sadrži nedozvoljen znak.': 'The request contains a character that is not allowed.',
+  'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Your account is confirmed. Set a password to sign in.',
 };

@@ -34,9 +34,11 @@ import { dugNaloga } from './svoje_karte.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
-  PRIJAVA_EMAIL,
   PRIJAVA_IP,
+  PRIJAVA_NALOG,
   PRIJAVA_PAR,
+  brojUProzoru,
+  odlaganjePrijave,
   PROMENA_OSOBE,
   STARA_LOZINKA,
   zauzmi,
@@ -77,11 +79,14 @@ export const PORUKE_NALOGA = {
   ponovljeno: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
   zaboravljena: 'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.',
   lozinkaPromenjena: 'Lozinka je promenjena.',
+  postaviteLozinku: 'Nalog je potvrđen. Postavite lozinku za prijavu.',
   obrisan: 'Nalog je obrisan.',
   odjavljen: 'Odjavljeni ste.',
 };
 
 const SAT_MS = 3_600_000;
+/** A stored password no sign-in matches (not a hash). */
+const BEZ_LOZINKE = '!';
 const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * SAT_MS));
 
 export function kaoNalog(n: NalogRed): Nalog {
@@ -229,6 +234,7 @@ async function registracija(ctx: Kontekst) {
     ime_prezime: ime,
     datum_rodjenja: dob,
     telefon,
+    instalacija: ctx.instalacija,
   };
   await uTransakciji(ctx, async (ctx) => {
     const postojeci = await nalogPoEmailu(ctx.db, email);
@@ -251,11 +257,15 @@ async function prijava(ctx: Kontekst) {
   const email = kljucEmaila(upisano);
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
   const kljucPara = `prijava:par:${email}|${ctx.ip}`;
+  const kljucNaloga = `prijava:email:${email}`;
   const zauzeto = await zauzmi(ctx, [
     [kljucPara, PRIJAVA_PAR],
-    [`prijava:email:${email}`, PRIJAVA_EMAIL],
     [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
+    [kljucNaloga, PRIJAVA_NALOG],
   ]);
+  // An account under attack answers slowly, its owner's right password included, but it never stops answering.
+  const cekanje = odlaganjePrijave(await brojUProzoru(ctx, kljucNaloga, PRIJAVA_NALOG));
+  if (cekanje) await new Promise((r) => setTimeout(r, cekanje));
   const n = ispravanEmail(upisano) ? await nalogPoEmailu(ctx.db, email) : undefined;
   const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
   if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
@@ -268,19 +278,31 @@ async function prijava(ctx: Kontekst) {
 }
 
 /**
- * Using a link voids every other open link of the account; a confirmation applies the credentials of its own
- * registration and ends every session opened before it.
+ * Using a link voids every other open link of the account and ends every session opened before it. The
+ * password chosen at registration is kept only when the link is opened on the installation that registered;
+ * anywhere else someone may have registered the address before its owner, so the owner proves it with this very
+ * link and sets the password (the answer's `lozinka_token`, a reset link handed over instead of mailed).
  */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   return uTransakciji(ctx, async (ctx) => {
-    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
+    const sada = ctx.sat.sada();
+    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(sada));
     const n = id ? await nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    await izmeniNalog(ctx.db, n.id, { ...(await podaciLinka(ctx.db, h)), potvrdjen: 1 });
+    const { instalacija, lozinka, ...podaci } = (await podaciLinka(ctx.db, h)) ?? {};
+    const svoja = !!instalacija && instalacija === ctx.instalacija;
     await ponistiLinkove(ctx.db, n.id, h);
     await obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
+    if (svoja) {
+      await izmeniNalog(ctx.db, n.id, { ...podaci, lozinka, potvrdjen: 1 });
+      return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
+    }
+    // No password works until the owner sets one.
+    await izmeniNalog(ctx.db, n.id, { ...podaci, lozinka: BEZ_LOZINKE, potvrdjen: 1 });
+    const token = noviToken();
+    await upisiLink(ctx.db, hesToken(token), n.id, 'reset', kasnije(sada, RESET_SATI));
+    return { lozinka_token: token, message: PORUKE_NALOGA.postaviteLozinku };
   });
 }
 

@@ -39,8 +39,12 @@ export const PROMENA_OSOBE: Pravilo = { najvise: 3, minuta: 24 * 60, poruka: PRE
 /** Requests that send e-mail or create accounts: per address and per target, one hour. */
 export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };
-/** New bookings (and debt look-ups) per address, one hour. */
-export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVISE_ZAHTEVA };
+/** Guest bookings (debt refusals included) per address and per installation: a burst and an hour. */
+export const PREVISE_REZERVACIJA = 'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.';
+export const REZERVACIJE_NALET: Pravilo = { najvise: 20, minuta: 10, poruka: PREVISE_REZERVACIJA };
+export const REZERVACIJE_SAT: Pravilo = { najvise: 60, minuta: 60, poruka: PREVISE_REZERVACIJA };
+/** Answers that a named person owes money, per address and per installation, one hour. */
+export const DUG_ODGOVORI: Pravilo = { najvise: 10, minuta: 60, poruka: PREVISE_ZAHTEVA };
 
 /** Sends of an account (a guest: of an address) that no other limit counts: ratings, answers, profile changes. */
 export const SLANJA: Pravilo = { najvise: 120, minuta: 60, poruka: PREVISE_ZAHTEVA };

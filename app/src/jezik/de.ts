@@ -555,5 +555,8 @@ export const de: Readonly<Record<string, string>> = {
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
   'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
-  'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
+  'Nalog je potvrđen. Postavite lozinku za prijavu.':
+    'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
+  'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
+    'Zu viele Buchungen in kurzer Zeit. Bitte versuchen Sie es später erneut.',
 };

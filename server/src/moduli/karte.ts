@@ -15,7 +15,7 @@ import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
-import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
+import { DUG_ODGOVORI, REZERVACIJE_NALET, REZERVACIJE_SAT, zauzmi, type Pravilo } from '../ogranicenja.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import {
   datumRodjenja,
@@ -158,12 +158,25 @@ async function napraviRezervaciju(ctx: Kontekst) {
   if (!ispravanEmail(upisano)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
   const email = kljucEmaila(upisano);
 
-  // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
-  // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
-  await zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
+  // Counted before the debt is looked up: a refusal for debt tells whether a person owes money, so such answers
+  // have a tight limit of their own, reserved before the look-up (a full one refuses whatever the debt) and handed
+  // back when no debt is told. The amount is never given here (no session): the owner sees it in the profile.
+  const posiljaoci = [`ip:${ctx.ip}`, ...(ctx.instalacija ? [`instalacija:${ctx.instalacija}`] : [])];
+  await zauzmi(
+    ctx,
+    posiljaoci.flatMap((k): [string, Pravilo][] => [
+      [`rezervacija:${k}`, REZERVACIJE_NALET],
+      [`rezervacija:sat:${k}`, REZERVACIJE_SAT],
+    ]),
+  );
+  const dugOdgovor = await zauzmi(
+    ctx,
+    posiljaoci.map((k): [string, Pravilo] => [`dug:${k}`, DUG_ODGOVORI]),
+  );
   const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
   if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
+  await dugOdgovor.vrati();
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
   const r = await upisiRezervaciju(

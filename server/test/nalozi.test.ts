@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/nalozi.js';
-import { pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -218,6 +218,21 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     expect((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).message).toBe(
       'Pogrešan e-mail ili lozinka.',
     );
+  });
+
+  it('deleting a session older than five minutes needs the current password', async () => {
+    const email = 'brise@example.com';
+    const token = await s.nalog(email);
+    s.sat.pomeri(6);
+    const obrisi = (telo: Record<string, unknown>) => s.api('brisanje_naloga', { token, telo });
+    for (const [telo, poruka] of [
+      [{}, 'Upišite trenutnu lozinku da biste obrisali nalog.'],
+      [{ lozinka: 'pogresna1' }, 'Trenutna lozinka nije tačna.'],
+    ] as const)
+      expect(await obrisi(telo)).toMatchObject({ status: 'error', message: poruka });
+    expect((await s.api('profil', { token })).status).toBe('ok');
+    expect(await obrisi({ lozinka: LOZINKA })).toMatchObject({ status: 'ok', message: 'Nalog je obrisan.' });
+    expect((await s.api('profil', { token })).kod).toBe('prijava');
   });
 
   it('limits sign-in attempts per e-mail', async () => {

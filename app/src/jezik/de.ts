@@ -559,4 +559,5 @@ export const de: Readonly<Record<string, string>> = {
     'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
   'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
     'Zu viele Buchungen in kurzer Zeit. Bitte versuchen Sie es später erneut.',
+  'Upišite trenutnu lozinku da biste obrisali nalog.': 'Geben Sie Ihr aktuelles Passwort ein, um das Konto zu löschen.',
 };

@@ -554,4 +554,5 @@ export const en: Readonly<Record<string, string>> = {
   'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Your account is confirmed. Set a password to sign in.',
   'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
     'Too many bookings in a short time. Please try again later.',
+  'Upišite trenutnu lozinku da biste obrisali nalog.': 'Enter your current password to delete the account.',
 };

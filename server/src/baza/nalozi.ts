@@ -114,6 +114,12 @@ export async function upisiSesiju(db: Baza, tokenHash: string, nalogId: number, 
   ]);
 }
 
+/** When a session was opened (its sign-in), "YYYY-MM-DD HH:MM:SS". */
+export async function pocetakSesije(db: Baza, tokenHash: string): Promise<string | undefined> {
+  return (await db.jedan<{ kreirana: string }>('SELECT kreirana FROM sesije WHERE token_hash = ?', [tokenHash]))
+    ?.kreirana;
+}
+
 export function sesija(db: Baza, tokenHash: string): Promise<{ nalog_id: number; koriscena: string } | undefined> {
   return db.jedan('SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?', [tokenHash]);
 }

@@ -12,6 +12,7 @@ import {
   obrisiSesiju,
   obrisiSesijeNaloga,
   osveziSesiju,
+  pocetakSesije,
   posaljiPoruku,
   sesija,
   upisiLink,
@@ -81,6 +82,7 @@ export const PORUKE_NALOGA = {
   lozinkaPromenjena: 'Lozinka je promenjena.',
   postaviteLozinku: 'Nalog je potvrđen. Postavite lozinku za prijavu.',
   obrisan: 'Nalog je obrisan.',
+  lozinkaZaBrisanje: 'Upišite trenutnu lozinku da biste obrisali nalog.',
   odjavljen: 'Odjavljeni ste.',
 };
 
@@ -422,6 +424,28 @@ async function promenaLozinke(ctx: Kontekst) {
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
 
+/** A sign-in this recent stands for the password when the account is deleted. */
+const SVEZA_PRIJAVA_MS = 5 * 60_000;
+
+/**
+ * Deleting the account needs its current password, counted like a password change's, unless this session
+ * signed in within the last five minutes: a phone left unlocked must not be enough to delete an account.
+ */
+async function brisanjeNaloga(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const pocetak = citajLokalno((await pocetakSesije(ctx.db, ctx.sesija)) ?? '')?.getTime() ?? 0;
+  if (ctx.sat.sada().getTime() - pocetak > SVEZA_PRIJAVA_MS) {
+    const lozinka = tekst(ctx.telo, 'lozinka', 200);
+    if (!lozinka) throw new GreskaAkcije(PORUKE_NALOGA.lozinkaZaBrisanje, 'lozinka');
+    const zauzeto = await zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
+    if (!(await proveriLozinku(lozinka, (await nalogPoId(ctx.db, nalog.id))!.lozinka)))
+      throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka, 'lozinka');
+    await zauzeto.vrati();
+  }
+  await obrisiNalog(ctx.db, nalog.id);
+  return { message: PORUKE_NALOGA.obrisan };
+}
+
 export const nalozi: Modul = {
   ime: 'nalozi',
   migracije: MIGRACIJE_NALOGA,
@@ -438,14 +462,7 @@ export const nalozi: Modul = {
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },
     { ime: 'profil_izmena', metoda: 'POST', brojiSe: true, obradi: izmenaProfila },
     { ime: 'promena_lozinke', metoda: 'POST', obradi: promenaLozinke },
-    {
-      ime: 'brisanje_naloga',
-      metoda: 'POST',
-      async obradi(ctx) {
-        await obrisiNalog(ctx.db, ctx.prijavljen().id);
-        return { message: PORUKE_NALOGA.obrisan };
-      },
-    },
+    { ime: 'brisanje_naloga', metoda: 'POST', obradi: brisanjeNaloga },
     {
       ime: 'odjava',
       metoda: 'POST',

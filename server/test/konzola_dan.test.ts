@@ -518,6 +518,10 @@ describe('console rules', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['Ilić, Petar', '"Ilić, Petar"'],
     ['dva\nreda', '"dva\nreda"'],
+    ['Ana;=1+1', `"Ana;'=1+1"`],
+    ['Ana; @SUM(A1)', `"Ana; '@SUM(A1)"`],
+    ['Ana,=cmd|calc', `"Ana,'=cmd|calc"`],
+    ['Tel;+381641234567', '"Tel;+381641234567"'],
   ])('writes the CSV cell %j as %j', (ulaz, izlazCsv) => {
     expect(csvPolje(ulaz)).toBe(izlazCsv);
   });

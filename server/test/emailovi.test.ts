@@ -4,7 +4,7 @@ import { upisiPodesavanje } from '../src/baza/podesavanja.js';
 import { uskladiEmailove } from '../src/moduli/emailovi.js';
 import { kljucEmaila } from '../src/provere.js';
 import { MOTOR } from './baze.js';
-import { LOZINKA, pokreni, registracija, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -72,7 +72,7 @@ describe('one form of an e-mail address', { timeout: 30_000 }, () => {
     expect((await izlaz(s.server.okr.db)).filter((m) => m.za === 'vlasnik@example.com')).toHaveLength(3);
   });
 
-  it('addresses stored before are brought to their form once; a duplicate nobody confirmed goes', async () => {
+  it('addresses of accounts and bookings stored before are brought to their form once; an unconfirmed twin goes', async () => {
     const db = s.server.okr.db;
     const nalog = (email: string, potvrdjen: number) =>
       upisiNalog(db, {
@@ -88,6 +88,8 @@ describe('one form of an e-mail address', { timeout: 30_000 }, () => {
     // PostgreSQL's case-insensitive collation never let such a twin in; SQLite's did.
     const varijanta = MOTOR === 'sqlite' ? await nalog('sta\u00adri@example.com', 0) : 0;
     const drugi = await nalog('Drugi@Example.com', 0);
+    const karta = String((await s.rez('create_booking', teloRezervacije('11.01.2027'))).id_karte);
+    await db.izvrsi("UPDATE rezervacije SET email = 'Ana@EXAMPLE.com' WHERE broj = ?", [karta]);
     await upisPodesavanja();
     await uskladiEmailove(s.server.okr);
     const emailovi = await db.svi<{ id: number; email: string }>(
@@ -98,6 +100,9 @@ describe('one form of an e-mail address', { timeout: 30_000 }, () => {
       { id: stari, email: 'stari@example.com' },
       { id: drugi, email: 'drugi@example.com' },
     ]);
+    expect(await db.jedan('SELECT email FROM rezervacije WHERE broj = ?', [karta])).toEqual({
+      email: 'ana@example.com',
+    });
   });
 });
 

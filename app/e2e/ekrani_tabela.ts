@@ -247,6 +247,26 @@ export const EKRANI: Ekran[] = [
     },
   },
   {
+    ime: 'početna, obaveštenje o kašnjenju',
+    prijavljen: true,
+    async otvori(page, p) {
+      // An announcement on the ticket ahead, as the operator's console posts it.
+      await page.route(
+        (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'moje_karte',
+        async (r) => {
+          const odgovor = await r.fetch();
+          const telo = (await odgovor.json()) as { karte?: Record<string, unknown>[] };
+          for (const k of telo.karte ?? [])
+            if (String(k.id_karte) === p.buduca)
+              k.obavestenja = [{ id: 1, vrsta: 'kasnjenje', tekst: 'Polazak kasni 20 minuta.', minuta: 20, vreme: '' }];
+          await r.fulfill({ response: odgovor, json: telo });
+        },
+      );
+      await pocetna(page);
+      await expect(page.locator('.vesti-pocetna .vest small')).toBeVisible();
+    },
+  },
+  {
     ime: 'karta sa QR kodom',
     prijavljen: true,
     glavni: true,

@@ -18,6 +18,16 @@ test('a signed-in passenger starts from the profile, confirms the debt and finds
   page,
   server,
 }) => {
+  // The phone has not been asked about notifications; asked, it allows them.
+  await page.addInitScript(() => {
+    let stanje: NotificationPermission = 'default';
+    Object.defineProperty(Notification, 'permission', { get: () => stanje, configurable: true });
+    Object.assign(window, { pitano: 0 });
+    Notification.requestPermission = async () => {
+      Object.assign(window, { pitano: (window as unknown as { pitano: number }).pitano + 1 });
+      return (stanje = 'granted');
+    };
+  });
   // The demo passenger: Marko Petrović, born 1985-04-12, +381641234567, with an unpaid debt.
   await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
   await page.getByRole('button', { name: 'Kasnije' }).click();
@@ -59,6 +69,15 @@ test('a signed-in passenger starts from the profile, confirms the debt and finds
     ['Marko Petrović', '1985-04-12', '+381641234567', DEMO_EMAIL, false],
     ['Marko Petrović', '1985-04-12', '+381641234567', DEMO_EMAIL, true],
   ]);
+
+  // Now the app offers notifications, with the reason; the phone is asked only on the tap.
+  const pitano = () => page.evaluate(() => (window as unknown as { pitano: number }).pitano);
+  const ponuda = page.getByRole('region', { name: 'Obaveštenja' });
+  await expect(ponuda).toContainText('Javićemo Vam čim odobrimo kartu');
+  expect(await pitano()).toBe(0);
+  await ponuda.getByRole('button', { name: 'Uključi obaveštenja' }).click();
+  await expect(ponuda).toHaveCount(0);
+  expect(await pitano()).toBe(1);
 
   // The data store was refreshed: the ticket waits for approval in "Moje karte".
   await page.locator('.donji-meni').getByText('Moje karte').click();

@@ -118,20 +118,43 @@ test.describe('fresh data without a pull', () => {
     page,
     server,
   }) => {
+    // Nothing waits for the operator here: only the list's own refresh runs.
     await page.clock.install();
-    s = await otvoriSaSesijom(page, server.url, putnik({ karte: [ceka] }));
+    s = await otvoriSaSesijom(page, server.url, putnik({ karte: [odobrena] }));
     await page.locator('.donji-meni').getByText('Moje karte').click();
-    await expect(kartica(page)).toContainText('NA ČEKANJU');
+    await expect(kartica(page)).toContainText('01.02.2030.');
     const pre = zahteviKarata();
 
     await page.locator('.donji-meni').getByText('Početna').click();
     await page.clock.runFor('02:05');
+    await page.waitForTimeout(300);
     expect(zahteviKarata()).toBe(pre);
 
-    s.akcije.moje_karte = ok({ karte: [odobrena] });
+    s.akcije.moje_karte = ok({ karte: [{ ...odobrena, datum_polaska: '2030-02-03' }] });
     await page.locator('.donji-meni').getByText('Moje karte').click();
     await page.clock.runFor('02:05');
-    await expect(kartica(page)).not.toContainText('NA ČEKANJU');
+    await expect(kartica(page)).toContainText('03.02.2030.');
     expect(zahteviKarata()).toBe(pre + 1);
+  });
+
+  test('while a booking waits for approval the data are fetched every 30 seconds on any tab, and no more once approved', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    s = await otvoriSaSesijom(page, server.url, putnik({ karte: [ceka] }));
+    await expect(page.locator('[data-tab="0"] .karta-kartica[data-karta="K-2001"]')).toContainText('NA ČEKANJU');
+    const pre = zahteviKarata();
+
+    await page.clock.runFor('00:31');
+    await expect.poll(zahteviKarata).toBe(pre + 1);
+
+    s.akcije.moje_karte = ok({ karte: [odobrena] });
+    await page.clock.runFor('00:30');
+    await expect(page.locator('[data-tab="0"] .karta-kartica[data-karta="K-2001"]')).not.toContainText('NA ČEKANJU');
+    const posle = zahteviKarata();
+    await page.clock.runFor('02:05');
+    await page.waitForTimeout(300);
+    expect(zahteviKarata()).toBe(posle);
   });
 });

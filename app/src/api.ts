@@ -3,6 +3,7 @@ import { jezik, tr, trPoruke } from './jezik';
 import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
 import { kopija } from './platforma/kopija';
 import { nasumicniHex } from './platforma/nasumicno';
+import { obavestenja } from './platforma/obavestenja';
 import { paketInfo } from './platforma/paket';
 import { podesavanja } from './platforma/podesavanja';
 import { tajno } from './platforma/tajno';
@@ -239,13 +240,13 @@ export class Api {
   }
 
   /**
-   * Forgets the sign-in on this phone, the offline copy of the passenger's data with it; the in-memory state
-   * is cleared before the first await.
+   * Forgets the sign-in on this phone, the offline copy of the passenger's data and the travel-day reminders
+   * made from it with it; the in-memory state is cleared before the first await.
    */
   static async odjaviLokalno(): Promise<void> {
     Api.token = null;
     Api.profil = null;
-    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi()]);
+    await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi(), obavestenja.otkaziSve()]);
   }
 
   static async jezikApp(): Promise<string> {
@@ -307,8 +308,8 @@ export class Api {
   static async postaviServer(adresa: string): Promise<void> {
     const nova = adresa.trim().replace(/\/+$/, '');
     if (Api.token && poreklo(nova) !== poreklo(Api.server)) await Api.odjaviLokalno();
-    // The offline copy is another server's data.
-    if (nova !== Api.server) await kopija.brisi();
+    // The offline copy, and the reminders made from it, are another server's data.
+    if (nova !== Api.server) await Promise.all([kopija.brisi(), obavestenja.otkaziSve()]);
     Api.server = nova;
     await podesavanja.pisi('server', nova);
   }

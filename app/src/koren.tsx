@@ -5,6 +5,7 @@ import { odredisteLinka } from './linkovi';
 import { navKljuc, Navigacija } from './navigacija';
 import { slusajLinkove } from './platforma/linkovi';
 import { slusajNazad } from './platforma/nazad';
+import { obavestenja } from './platforma/obavestenja';
 import { useSlusaj } from './posmatrac';
 import { napraviTemu, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
 import { UvodEkran } from './ekrani/uvod';
@@ -67,6 +68,10 @@ export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: num
   useSlusaj(temaMod, temaBoje, velicinaSlova, jezik);
   useTema(platformskaSkala);
   useEffect(() => slusajLinkove(_otvoriLink), []);
+  useEffect(
+    () => obavestenja.naDodir((cilj) => void import('./ekrani/obavestenja/otvori').then((m) => m.otvoriCilj(cilj))),
+    [],
+  );
   useEffect(() => slusajNazad(() => navKljuc.current?.nazad() ?? Promise.resolve(false)), []);
   // The key makes a language change rebuild every screen with its texts looked up again.
   return (

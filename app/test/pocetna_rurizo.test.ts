@@ -331,3 +331,46 @@ describe('offline copy', () => {
     expect(danIVreme(d)).toEqual(ocekivano);
   });
 });
+
+describe('the tickets each good refresh replaces', () => {
+  /** Every hand-over as [the kept copy's ticket numbers or null, the new ones]. */
+  function predaje(r: RurizoPodaci): [unknown[] | null, unknown[]][] {
+    const rez: [unknown[] | null, unknown[]][] = [];
+    r.naOsvezeno = (stare, nove) => rez.push([stare?.map((k) => k.id_karte) ?? null, nove.map((k) => k.id_karte)]);
+    return rez;
+  }
+
+  test('the first load of a session has none; the next one gets the tickets it replaces', async () => {
+    const r = new RurizoPodaci();
+    const rez = predaje(r);
+    await r.osvezi();
+    odgovori.moje_karte = { telo: { status: 'ok', karte: [karta1] } };
+    await r.osvezi();
+    expect(rez).toEqual([
+      [null, [101, 102]],
+      [[101, 102], [101]],
+    ]);
+  });
+
+  test('after a restart the copy on the phone is what changed is judged against; a failed refresh hands on nothing', async () => {
+    await new RurizoPodaci().osvezi();
+    const r = new RurizoPodaci();
+    const rez = predaje(r);
+    odgovori.moje_karte = greskaServera;
+    await r.osvezi();
+    expect(rez).toEqual([]);
+    odgovori.moje_karte = { telo: { status: 'ok', karte: [karta2] } };
+    await r.osvezi();
+    expect(rez).toEqual([[[101, 102], [102]]]);
+  });
+
+  test('a new session starts without a copy, whatever the store still holds', async () => {
+    const r = new RurizoPodaci();
+    await r.osvezi();
+    await Api.odjaviLokalno();
+    Api.token = 'DRUGI';
+    const rez = predaje(r);
+    await r.osvezi();
+    expect(rez).toEqual([[null, [101, 102]]]);
+  });
+});

@@ -1,6 +1,10 @@
 import type { Baza } from './baza/index.js';
 import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
-import { grad } from './baza/mreza.js';
+import { grad, ruta } from './baza/mreza.js';
+import { vremePovratka } from './linija.js';
+import { obavestenjaDatuma, type Obavestenje } from './baza/obavestenja.js';
+import { obavestenjaKarte, polasciKarte, zapisObavestenja } from './obavestenja.js';
+import type { Jezik } from './posta/jezik.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
@@ -35,16 +39,44 @@ export async function relacija(db: Baza, r: Rezervacija, smer: 'polazak' | 'povr
 const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
   smer === 'polazak' ? `${od} → ${cilj}` : `${cilj} → ${od}`;
 
-/** The ticket records of `moje_karte`, their parts read for all of them at once. */
-export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string) {
+/**
+ * The ticket records of `moje_karte`, their parts and the announcements of their departures read for all of them at
+ * once; announcements in the passenger's language.
+ */
+export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string, jezik: Jezik) {
   const delovi = await deloviKarata(
     db,
     karte.map((r) => r.id),
   );
-  return Promise.all(karte.map((r) => zapisKarte(db, r, danas, delovi.get(r.id)!)));
+  const datumi = new Set(karte.flatMap((r) => polasciKarte(r, delovi.get(r.id)!.putnici).map((p) => p.datum)));
+  const obavestenja = await obavestenjaDatuma(db, [...datumi].sort());
+  // The return timetable's time at each destination, looked up once per route and town of the list.
+  const povratci = new Map<string, Promise<string>>();
+  const povratak = (r: Rezervacija) => {
+    const kljuc = `${r.ruta_id}:${r.grad_do_id}`;
+    let v = povratci.get(kljuc);
+    if (!v) {
+      v = ruta(db, r.ruta_id).then(async (rt) => (rt && (await vremePovratka(db, rt, r.grad_do_id))) || '');
+      povratci.set(kljuc, v);
+    }
+    return v;
+  };
+  return Promise.all(
+    karte.map(async (r) => ({
+      ...(await zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, jezik)),
+      ...(r.povratna === 1 ? { vreme_povratka: await povratak(r) } : {}),
+    })),
+  );
 }
 
-async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, putovanja, zahtevi, dug }: DeloviKarte) {
+async function zapisKarte(
+  db: Baza,
+  r: Rezervacija,
+  danas: string,
+  { putnici, putovanja, zahtevi, dug }: DeloviKarte,
+  obavestenja: readonly Obavestenje[],
+  jezik: Jezik,
+) {
   const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
     grad(db, r.grad_do_id),
@@ -88,5 +120,6 @@ async function zapisKarte(db: Baza, r: Rezervacija, danas: string, { putnici, pu
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,
     })),
+    obavestenja: obavestenjaKarte(r, putnici, obavestenja).map((o) => zapisObavestenja(o, jezik)),
   };
 }

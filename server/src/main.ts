@@ -21,6 +21,15 @@ if (env.KORVALIS_JAVNA_ADRESA?.trim() && !javnaAdresa) {
   process.exit(1);
 }
 
+const smtp = env.KORVALIS_SMTP?.trim() ?? '';
+const posiljalac = env.KORVALIS_POSILJALAC?.trim() ?? '';
+if (smtp && (!/^smtps?:\/\//.test(smtp) || !/@[^\s@>]+\.[^\s@>]+>?$/.test(posiljalac))) {
+  console.error(
+    'Korvalis: KORVALIS_SMTP mora biti adresa smtp://… ili smtps://…, a KORVALIS_POSILJALAC adresa pošiljaoca (npr. Korvalis <karte@korvalis.rs>)',
+  );
+  process.exit(1);
+}
+
 const server = await napraviServer({
   baza: jePostgres(baza) ? baza : resolve(baza),
   moduli: MODULI,
@@ -31,6 +40,7 @@ const server = await napraviServer({
   cors,
   javnaAdresa: javnaAdresa ?? undefined,
   proksi: citajProksi(env.KORVALIS_PROKSI),
+  ...(smtp ? { posta: { smtp, posiljalac } } : {}),
   // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
   logovanje: 'error',
 });

@@ -5,10 +5,11 @@ import { konfig } from './moduli/konfig.js';
 import { mreza } from './moduli/mreza.js';
 import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
-import { konzola, konzolaDan, konzolaDnevnik, konzolaPretraga } from './operater/konzola.js';
+import { konzola, konzolaDan, konzolaDnevnik, konzolaObavestenja, konzolaPretraga } from './operater/konzola.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
+import { posta } from './posta/index.js';
 import { zastita } from './moduli/zastita.js';
 import { svojeKarte } from './moduli/svoje_karte.js';
 import { ocene } from './ocene/index.js';
@@ -23,6 +24,7 @@ export const MODULI: Modul[] = [
   dokumenti,
   mreza,
   nalozi,
+  posta,
   karte,
   zastita,
   radnjeKarte,
@@ -37,6 +39,7 @@ export const MODULI: Modul[] = [
   konzolaDan,
   konzolaDnevnik,
   konzolaPretraga,
+  konzolaObavestenja,
   testKontrole,
   paket(),
 ];

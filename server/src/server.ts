@@ -14,6 +14,7 @@ import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
 import { odbijLosUnos } from './los_unos.js';
 import { SLANJA, zauzmi } from './ogranicenja.js';
+import { pokreniPosiljaoca, type OpcijePoste, type Posiljalac } from './posta/posiljalac.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
 import { posaljiJson } from './slanje.js';
@@ -42,6 +43,8 @@ export interface OpcijeServera {
   proksi?: number | string[] | false;
   /** Time limits (ms) for a whole request to arrive and for a silent connection; defaults 30 s and 60 s. */
   rokovi?: { zahtevMs?: number; vezaMs?: number };
+  /** Mail delivery over SMTP; without it mails stay in the outbox (the console shows them). */
+  posta?: OpcijePoste;
   /** Log level of the server's own log (errors only by default; "silent" in tests). */
   logovanje?: 'silent' | 'error' | 'warn' | 'info';
 }
@@ -51,6 +54,8 @@ export interface KorvalisServer {
   okr: Okruzenje;
   /** What the first start created and must be shown once. */
   pocetno: { operaterLozinka: string | null; demo: DemoNalog | null };
+  /** The mail sender, when delivery is configured. */
+  posiljalac: Posiljalac | null;
   zatvori(): Promise<void>;
 }
 
@@ -214,12 +219,16 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     return greska(reply, 404, 'Nije pronađeno.');
   });
 
+  const slanje = opcije.posta ? pokreniPosiljaoca(okr, opcije.posta) : null;
+
   return {
     app,
     okr,
     pocetno,
+    posiljalac: slanje,
     async zatvori() {
       await app.close();
+      await slanje?.zaustavi();
       await db.zatvori();
     },
   };

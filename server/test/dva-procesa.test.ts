@@ -3,11 +3,13 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { otvoriBazu, type Skladiste } from '../src/baza/index.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';
+import { prijemnik, type Prijemnik } from './smtp.js';
 
 /**
  * Two server processes on one PostgreSQL database, as behind a load balancer: they start at the same moment,
  * share the test clock and the console session, and the same bookings are approved and cancelled through both
- * at once. The database must then hold every booking once, every deed done once.
+ * at once. The database must then hold every booking once, every deed done once, and both processes' senders
+ * deliver every mail of the outbox exactly once.
  */
 const KOREN = fileURLToPath(new URL('../..', import.meta.url));
 const LOZINKA = 'dva-procesa-1';
@@ -17,6 +19,7 @@ let baza: ProbnaBaza;
 let db: Skladiste;
 const procesi: ChildProcess[] = [];
 let adrese: string[] = [];
+let smtp: Prijemnik;
 
 function pokreniProces(adresa: string): Promise<string> {
   const p = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -29,6 +32,8 @@ function pokreniProces(adresa: string): Promise<string> {
       KORVALIS_TEST: '1',
       KORVALIS_DEMO: '0',
       KORVALIS_OPERATER_LOZINKA: LOZINKA,
+      KORVALIS_SMTP: smtp.adresa,
+      KORVALIS_POSILJALAC: 'Korvalis <karte@korvalis.example>',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -90,6 +95,7 @@ const booking = (i: number, datum = '05.01.2027') => ({
 describe.skipIf(MOTOR !== 'postgres')('two server processes on one database', { timeout: 90_000 }, () => {
   beforeAll(async () => {
     baza = await novaBaza();
+    smtp = await prijemnik();
     // Both start at once: the schema and the base data must still be made once.
     adrese = await Promise.all([pokreniProces(baza.adresa), pokreniProces(baza.adresa)]);
     db = await otvoriBazu(baza.adresa);
@@ -100,6 +106,7 @@ describe.skipIf(MOTOR !== 'postgres')('two server processes on one database', { 
     await Promise.all(procesi.map((p) => new Promise((ok) => (p.exitCode !== null ? ok(null) : p.once('exit', ok)))));
     await db?.zatvori();
     await baza?.obrisi();
+    await smtp?.zatvori();
   });
 
   it('books, approves and cancels through both at once without duplicates or lost updates', async () => {
@@ -168,5 +175,14 @@ describe.skipIf(MOTOR !== 'postgres')('two server processes on one database', { 
          FROM rezervacije r`,
     );
     expect(poKarti).toEqual(Array(KARATA).fill({ dugova: 1, odobrenih: 1, otkaza: 1 }));
+
+    // Every mail reaches the receiver once: the two senders never take the same one.
+    const { n } = (await db.jedan<{ n: number }>('SELECT count(*) AS n FROM izlaz'))!;
+    const primljene = await smtp.sacekaj(n, 30_000);
+    await new Promise((ok) => setTimeout(ok, 300)); // a doubled delivery would arrive now, and the records are in
+    const poslate = await db.svi<{ message_id: string }>('SELECT message_id FROM izlaz ORDER BY id');
+    expect(primljene.map((m) => m.messageId).sort()).toEqual(poslate.map((p) => p.message_id).sort());
+    expect(new Set(primljene.map((m) => m.messageId)).size).toBe(poslate.length);
+    expect(await db.svi("SELECT id FROM izlaz WHERE stanje <> 'poslato'")).toEqual([]);
   });
 });

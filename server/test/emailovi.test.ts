@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izlaz, nalogPoEmailu, upisiNalog } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
+import { nalogPoEmailu, upisiNalog } from '../src/baza/nalozi.js';
 import { upisiPodesavanje } from '../src/baza/podesavanja.js';
 import { uskladiEmailove } from '../src/moduli/emailovi.js';
 import { kljucEmaila } from '../src/provere.js';

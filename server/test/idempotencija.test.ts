@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { otisakTela, PORUKE_IDEMPOTENCIJE } from '../src/idempotencija.js';
 import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 

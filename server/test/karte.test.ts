@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
@@ -99,6 +99,9 @@ describe('create_booking', { timeout: 30_000 }, () => {
       rurizo: 'Petar Ilić',
       saputnici: ['Mila Ilić'],
       dug: 0,
+      vreme_polaska: '08:00',
+      // The return timetable leaves Beč at 11:00.
+      vreme_povratka: '11:00',
     });
     expect(k).not.toHaveProperty('qr');
     for (const kljuc of [

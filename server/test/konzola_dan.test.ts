@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { stanjePutnika } from '../src/operater/dan.js';
 import { csvPolje, putnika } from '../src/operater/dan_strane.js';
 import { kljuceviImena } from '../src/pretraga.js';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { LOZINKA, pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;

@@ -1,4 +1,4 @@
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer, type OpcijeServera } from '../src/server.js';
@@ -15,7 +15,7 @@ export interface Probni {
   /** Passenger endpoint; `token` adds the Authorization header. */
   api(
     akcija: string,
-    opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string },
+    opcije?: { telo?: unknown; token?: string; upit?: Record<string, string>; metoda?: string; jezik?: string },
   ): Promise<Odgovor>;
   /** Booking endpoint: a form body for a record of texts, JSON otherwise. */
   rez(action: string, telo: Record<string, unknown>, kao?: 'forma' | 'json'): Promise<Odgovor>;
@@ -33,10 +33,11 @@ export interface Probni {
 export async function pokreni(
   opcije: { sada?: string } & Pick<
     OpcijeServera,
-    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija'
-  > = {},
+    'demo' | 'cors' | 'demoLozinka' | 'operaterLozinka' | 'javnaAdresa' | 'proksi' | 'rokovi' | 'aplikacija' | 'posta'
+  > & { baza?: string } = {},
 ): Promise<Probni> {
-  const baza = await novaBaza();
+  // A database of its own, or one given (a restart on the same data: the caller deletes it).
+  const baza = opcije.baza ? { adresa: opcije.baza, obrisi: async () => {} } : await novaBaza();
   const sat = new PomerljivSat();
   if (opcije.sada) sat.postavi(new Date(opcije.sada));
   const server = await napraviServer({
@@ -63,6 +64,7 @@ export async function pokreni(
           'Content-Type': 'application/json',
           'X-Instalacija': INSTALACIJA,
           ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}),
+          ...(o.jezik ? { 'X-Jezik': o.jezik } : {}),
         },
         body: o.telo === undefined ? undefined : typeof o.telo === 'string' ? o.telo : JSON.stringify(o.telo),
       });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izlaz } from '../src/baza/nalozi.js';
+import { izlaz } from '../src/baza/izlaz.js';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju, zabeleziDug } from '../src/operater/radnje.js';
 import { pokreni, teloRezervacije, tokenLinka, type Odgovor, type Probni } from './pomoc.js';

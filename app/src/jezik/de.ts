@@ -553,6 +553,29 @@ export const de: Readonly<Record<string, string>> = {
   'Neispravan ključ zahteva (Idempotency-Key).': 'Ungültiger Anfrageschlüssel (Idempotency-Key).',
   'Ovaj ključ zahteva je već upotrebljen za drugačiji zahtev.':
     'Dieser Anfrageschlüssel wurde bereits für eine andere Anfrage verwendet.',
+  'Karta je odobrena. QR kod je spreman.': 'Das Ticket ist bestätigt. Der QR-Code ist bereit.',
+  'Rezervacija nije odobrena.': 'Die Buchung wurde nicht bestätigt.',
+  'Povratak {0} je odobren.': 'Die Rückfahrt am {0} ist bestätigt.',
+  'Povratak {0} nije odobren.': 'Die Rückfahrt am {0} wurde nicht bestätigt.',
+  'Novi datum putovanja: {0}.': 'Neues Reisedatum: {0}.',
+  'Dug po karti: {0}.': 'Offener Betrag auf dem Ticket: {0}.',
+  'Karta {0}': 'Ticket {0}',
+  'Vaš autobus {0} se približava: {1} · Karta {2}': 'Ihr Bus {0} kommt bald an: {1} · Ticket {2}',
+  'Javićemo Vam čim odobrimo kartu, dan pre puta i kada se autobus približi Vašoj stanici.':
+    'Wir melden uns, sobald Ihr Ticket bestätigt ist, am Tag vor der Reise und wenn sich der Bus Ihrer Haltestelle nähert.',
+  'Uključi obaveštenja': 'Benachrichtigungen einschalten',
+  'Ne sada': 'Nicht jetzt',
+  'Polazak u {0} iz {1} · Karta {2}': 'Abfahrt um {0} ab {1} · Ticket {2}',
+  'Polazak iz {0} · Karta {1}': 'Abfahrt ab {0} · Ticket {1}',
+  'Sutra putujete': 'Morgen reisen Sie',
+  'Danas putujete': 'Heute reisen Sie',
+  'Očekivani polazak u {0}': 'Voraussichtliche Abfahrt um {0}',
+  'Dozvolite obaveštenja': 'Benachrichtigungen erlauben',
+  'Obaveštenja su isključena na telefonu. Uključite ih u podešavanjima telefona: Aplikacije → Korvalis → Obaveštenja.':
+    'Benachrichtigungen sind auf dem Telefon ausgeschaltet. Schalten Sie sie in den Telefoneinstellungen ein: Apps → Korvalis → Benachrichtigungen.',
+  'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
+    'Benachrichtigungen sind im Browser ausgeschaltet. Erlauben Sie sie in den Website-Einstellungen neben der Adresse.',
+  'Promena datuma na {0} nije odobrena.': 'Die Datumsänderung auf den {0} wurde nicht bestätigt.',
   'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
   'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
   'Nalog je potvrđen. Postavite lozinku za prijavu.':

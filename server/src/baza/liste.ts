@@ -1,6 +1,7 @@
 import type { Baza } from './index.js';
 import type { Dug, Rezervacija, ZahtevIzmene, ZahtevPovratka } from './karte.js';
-import type { NalogRed, Poruka } from './nalozi.js';
+import type { Poruka } from './izlaz.js';
+import type { NalogRed } from './nalozi.js';
 
 /** One page of a console list and the number of rows in all. */
 export interface Strana<T> {

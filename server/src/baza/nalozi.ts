@@ -1,6 +1,9 @@
 import type { Baza } from './index.js';
 
-/** Accounts, sessions and one-time links (both stored only as SHA-256 hashes), the outbox, attempt counters. */
+/**
+ * Accounts, sessions and one-time links (both stored only as SHA-256 hashes), the outbox (its delivery is
+ * `izlaz.ts`'s), attempt counters.
+ */
 export const MIGRACIJE_NALOGA = [
   `CREATE TABLE nalozi (
      id INTEGER PRIMARY KEY,
@@ -171,23 +174,6 @@ export async function iskoristiLink(db: Baza, tokenHash: string): Promise<boolea
   return (
     (await db.izvrsi('UPDATE linkovi SET iskoriscen = 1 WHERE token_hash = ? AND iskoriscen = 0', [tokenHash])) === 1
   );
-}
-
-export interface Poruka {
-  id: number;
-  za: string;
-  naslov: string;
-  tekst: string;
-  link: string;
-  vreme: string;
-}
-
-export async function posaljiPoruku(db: Baza, p: Omit<Poruka, 'id'>): Promise<void> {
-  await db.izvrsi('INSERT INTO izlaz (za, naslov, tekst, link, vreme) VALUES (@za, @naslov, @tekst, @link, @vreme)', p);
-}
-
-export function izlaz(db: Baza, najvise = 200): Promise<Poruka[]> {
-  return db.svi<Poruka>('SELECT * FROM izlaz ORDER BY id DESC LIMIT ?', [najvise]);
 }
 
 export async function upisiPokusaj(db: Baza, kljuc: string, vreme: string): Promise<void> {

@@ -10,7 +10,7 @@ import {
   type NoviPutnik,
   type Rezervacija,
 } from '../baza/karte.js';
-import { posaljiPoruku } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
@@ -33,6 +33,7 @@ import { hashDokumenta } from './dokumenti.js';
 import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
 import { bezTajni, karteNaloga } from './svoje_karte.js';
+import { kaoJezik } from '../posta/jezik.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -250,12 +251,14 @@ export const karte: Modul = {
       async obradi(ctx) {
         const nalog = ctx.prijavljen();
         const danas = datumTekst(ctx.sat.sada());
-        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}`, async () => {
+        const jezik = kaoJezik(ctx.jezik);
+        return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}:${jezik}`, async () => {
           const karte = await karteNaloga(ctx.db, nalog);
           const zapisi = await zapisiKarata(
             ctx.db,
             karte.map((k) => k.r),
             danas,
+            jezik,
           );
           return gotovOdgovor({ karte: karte.map((k, i) => (k.puna ? zapisi[i]! : bezTajni(zapisi[i]!))) });
         });

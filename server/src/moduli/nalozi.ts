@@ -13,7 +13,6 @@ import {
   obrisiSesijeNaloga,
   osveziSesiju,
   pocetakSesije,
-  posaljiPoruku,
   sesija,
   upisiLink,
   upisiNalog,
@@ -22,6 +21,7 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
+import { posaljiPoruku } from '../baza/izlaz.js';
 import {
   ponistiLinkove,
   podaciLinka,

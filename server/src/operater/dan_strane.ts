@@ -1,6 +1,8 @@
 import type { Okruzenje } from '../akcije.js';
+import { obavestenjaDatuma, type Obavestenje } from '../baza/obavestenja.js';
 import { dodajDane } from '../sat.js';
 import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnika } from './dan.js';
+import { obavestenjaOdeljka } from './obavestenja_strane.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
@@ -69,7 +71,7 @@ function redovi(o: Okvir, p: Polazak, danas: string): string {
     .join('');
 }
 
-function odeljak(o: Okvir, p: Polazak, danas: string): string {
+function odeljak(o: Okvir, p: Polazak, obavestenja: readonly Obavestenje[], danas: string): string {
   const naslov = `${p.relacija} · ${SMER[p.smer]} ${p.vreme}`;
   const busevi = p.busevi.length ? p.busevi.join(', ') : 'nije dodeljen';
   const tabela = p.putnici.length
@@ -77,17 +79,17 @@ function odeljak(o: Okvir, p: Polazak, danas: string): string {
     : '<p class="prazno">Nema putnika.</p>';
   return `<section class="polazak" aria-label="${e(naslov)}"><h2>${e(naslov)}</h2>
 <p class="meta">${e(p.ruta.drzava)} · Autobus: ${e(busevi)} · ${e(brojevi(p))}${p.saobraca ? '' : ' · <strong>po redu vožnje ne saobraća</strong>'}</p>
-<p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a></p>${tabela}</section>`;
+<p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a></p>${obavestenjaOdeljka(o, p, obavestenja, danas)}${tabela}</section>`;
 }
 
 export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: string): Promise<string> {
-  const polasci = await polasciDana(okr, datum);
+  const [polasci, obavestenja] = await Promise.all([polasciDana(okr, datum), obavestenjaDatuma(okr.db, [datum])]);
   const nav = `<section class="datum"><h1>Dan ${e(datum)}${datum === danas ? ' (danas)' : ''}</h1>
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>
 ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ beleže se samo na dan putovanja.</p>'}</section>`;
   const sadrzaj = polasci.length
-    ? polasci.map((p) => odeljak(o, p, danas)).join('\n')
+    ? polasci.map((p) => odeljak(o, p, obavestenja, danas)).join('\n')
     : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
   return nav + sadrzaj;
 }

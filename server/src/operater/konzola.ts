@@ -4,9 +4,10 @@ import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
 import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { MIGRACIJE_OBAVESTENJA } from '../baza/obavestenja.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
-import { izlaz } from '../baza/nalozi.js';
+import { izlaz } from '../baza/izlaz.js';
 import {
   MIGRACIJE_OPERATERA,
   obrisiOperaterSesiju,
@@ -18,6 +19,7 @@ import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
+import { izlazStranaHtml } from './izlaz_strana.js';
 import { tacnaLozinkaOperatera } from './lozinka.js';
 import {
   adresaStrane,
@@ -35,14 +37,7 @@ import {
 } from './zahtev.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
-import {
-  cekanjeStrana,
-  dnevnikStrana,
-  izlazStranaHtml,
-  naloziStrane,
-  pretragaStrana,
-  zahteviStrana,
-} from './strane.js';
+import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 
 const SESIJA_SATI = 12;
 /** Wrong console passwords per address, counted before the hash runs. */
@@ -57,6 +52,8 @@ const JAVNO = Object.entries({
 /** The console's own schema subjects: the day view's and search's indexes, and the action log. */
 export const konzolaDan: Modul = { ime: 'operater_dan', migracije: MIGRACIJE_DANA };
 export const konzolaDnevnik: Modul = { ime: 'operater_dnevnik', migracije: MIGRACIJE_DNEVNIKA };
+/** The dispatcher's announcements to the travellers of a departure. */
+export const konzolaObavestenja: Modul = { ime: 'obavestenja_polazaka', migracije: MIGRACIJE_OBAVESTENJA };
 /** The name search's keys; travellers stored while the server was down are added at the start. */
 export const konzolaPretraga: Modul = {
   ime: 'operater_pretraga',
@@ -151,7 +148,7 @@ export const konzola: Modul = {
     stranica(
       '/operater/izlaz',
       'e-mailovi',
-      (q) => izlazStranaHtml(okr, strane(q, 'strana').strana),
+      (q, o) => izlazStranaHtml(okr, o, strane(q, 'strana').strana),
       async () => ({ poruke: await izlaz(okr.db) }),
     );
 

@@ -14,6 +14,8 @@ import {
   resiPovratakKarte,
   zabeleziDug,
 } from './radnje.js';
+import { posaljiPonovoIzKonzole } from './izlaz_radnje.js';
+import { ispraviObavestenjePolaska, objaviObavestenje, povuciObavestenjePolaska } from './obavestenja.js';
 
 export type Polja = Record<string, string>;
 
@@ -33,6 +35,7 @@ const NAZIV_POLJA: Record<string, string> = {
   smer: 'smer',
   iznos: 'iznos',
   email: 'e-mail',
+  ruta: 'ruta',
 };
 
 interface RadnjaKonzole {
@@ -82,6 +85,23 @@ export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
   ['izmiri', { polja: { id: 'id' }, izvrsi: (o, p) => izmiri(o, id(p)) }],
   ['blokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, true) }],
   ['odblokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, false) }],
+  [
+    'obavestenje',
+    {
+      polja: { datum: 'datum', ruta: 'id', smer: 'smer' },
+      izvrsi: async (o, p) =>
+        (
+          await objaviObavestenje(
+            o,
+            { datum: p.datum.trim(), ruta: Number(p.ruta), smer: p.smer === 'povratak' ? 'povratak' : 'polazak' },
+            p,
+          )
+        ).poruka,
+    },
+  ],
+  ['obavestenje_ispravi', { polja: { id: 'id' }, izvrsi: (o, p) => ispraviObavestenjePolaska(o, id(p), p) }],
+  ['izlaz_ponovo', { polja: { id: 'id' }, izvrsi: (o, p) => posaljiPonovoIzKonzole(o, id(p)) }],
+  ['obavestenje_povuci', { polja: { id: 'id' }, izvrsi: (o, p) => povuciObavestenjePolaska(o, id(p)) }],
 ]);
 
 /** Checks the required fields of an action; the first bad one is named in the refusal. */

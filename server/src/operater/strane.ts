@@ -5,7 +5,6 @@ import { dugOsobe, type StatusKarte } from '../baza/karte.js';
 import {
   dugoviStrana,
   grupePovratka,
-  izlazStrana,
   izmeneNaCekanju,
   naloziStrana,
   otkazivanja,
@@ -28,7 +27,7 @@ const STATUS: Record<StatusKarte, string> = {
   odbijena: 'odbijena',
 };
 
-const od = (strana: number) => (strana - 1) * NA_STRANI;
+export const od = (strana: number) => (strana - 1) * NA_STRANI;
 
 /** How far ahead the queue lists cancellations: the departures an operator plans for (older ones are history). */
 const OTKAZIVANJA_DANA = 30;
@@ -40,7 +39,7 @@ async function gradovi(okr: Okruzenje) {
 }
 
 /** A link that keeps the page's other query values and sets one. */
-function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
+export function adresa(putanja: string, upit: Record<string, string>, kljuc: string) {
   return (n: number) => `${putanja}?${new URLSearchParams({ ...upit, [kljuc]: String(n) })}`;
 }
 
@@ -266,17 +265,4 @@ export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
   const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis)]);
   return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
-}
-
-export async function izlazStranaHtml(okr: Okruzenje, strana: number): Promise<string> {
-  const { ukupno, redovi } = await izlazStrana(okr.db, od(strana), NA_STRANI);
-  const r = redovi.map((p) => [
-    e(p.vreme),
-    e(p.za),
-    `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
-    p.link
-      ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
-      : '',
-  ]);
-  return `<section><h1>Poslati e-mailovi</h1>${listanje(ukupno, strana, adresa('/operater/izlaz', {}, 'strana'))}${tabela(['Vreme', 'Za', 'Poruka', 'Link'], r, 'Još nijedan e-mail.')}</section>`;
 }

@@ -9,6 +9,7 @@ import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
@@ -124,6 +125,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
             )}
           </section>
+
+          <VestiKarte karta={karta} />
 
           <section className="detalj-kartica">
             <_Red oznaka={tr('Rurizo')} vrednost={tekst(karta.rurizo)} />

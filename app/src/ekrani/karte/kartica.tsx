@@ -5,6 +5,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { AMBER, datumSr } from '../../tema';
+import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { tekst } from './polja';
 import { _bojaStatusa, _status, _Znacka } from './status';
 import './karte.css';
@@ -48,6 +49,7 @@ export function KartaKartica({ karta }: { karta: Zapis }) {
             povratak ? tr(' · povratak {0}', [datumSr(povratak)]) : '',
           ])}
         </span>
+        <VestiKarte karta={karta} kratko />
       </span>
       <IonIcon icon={chevronForward} className="karta-strelica" aria-hidden="true" />
     </button>

@@ -9,6 +9,7 @@ import { navKljuc, usePrikazan } from '../../navigacija';
 import { dodirKlik } from '../../platforma/haptika';
 import { Prikazano, useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
+import { pokreniObavestenja } from '../obavestenja/obavestenja';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { vodic } from '../vodic/vodic_podaci';
@@ -18,7 +19,7 @@ import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
 import { PocetnaSadrzaj } from './sadrzaj';
-import { useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
+import { useOsvezavanjeDokCeka, useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
@@ -69,6 +70,7 @@ export function PocetnaEkran() {
   useSlusaj(rurizo);
   useOsvezavanjeNaNastavku();
   useOsvezavanjePovratkomVeze();
+  useOsvezavanjeDokCeka();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
 
@@ -134,6 +136,8 @@ export function PocetnaEkran() {
   useEffect(() => {
     if (pokrenuto.current) return;
     pokrenuto.current = true;
+    // Before the first refresh, so that its changes against the kept copy are notified.
+    pokreniObavestenja();
     gps.pokreni();
     void vodic.ucitaj();
     // The tickets tab is built in the task after the first frame, so that frame draws only the home tab.

@@ -30,7 +30,7 @@ function iznos(dug: Zapis | null): number {
 }
 
 /** Today on the phone's calendar as YYYY-MM-DD. */
-function danas(): string {
+export function danas(): string {
   const d = new Date();
   const dd = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${dd(d.getMonth() + 1)}-${dd(d.getDate())}`;
@@ -52,6 +52,13 @@ export class RurizoPodaci extends Posmatrac {
   podaciOd: Date | null = null;
   /** The server cannot be reached and the data held are from `podaciOd` (the screens say so). */
   bezVeze = false;
+  /**
+   * Told after every good refresh: the tickets of the kept copy it replaces (null when there was none:
+   * the first load of a session) and the new ones.
+   */
+  naOsvezeno: ((stare: Zapis[] | null, nove: Zapis[]) => void) | null = null;
+  /** The tickets last written to the kept copy, and the session they belong to. */
+  private _sacuvane: { token: string | null; karte: Zapis[] } | null = null;
 
   constructor() {
     super();
@@ -115,11 +122,21 @@ export class RurizoPodaci extends Posmatrac {
   /** The session's data for a start without network; never written after that session has ended. */
   private async _sacuvajKopiju(token: string | null): Promise<void> {
     if (Api.token !== token || !this.podaciOd) return;
+    const stare = await this._sacuvaneKarte(token);
     try {
       await kopija.pisi(napraviKopiju(this, Api.server, this.podaciOd));
     } catch {
       /* the phone may be full: the copy simply stays older */
     }
+    if (Api.token !== token) return;
+    this._sacuvane = { token, karte: this.karte };
+    this.naOsvezeno?.(stare, this.karte);
+  }
+
+  /** The tickets of the session's kept copy; read from the file once per session (a start, a sign-in). */
+  private async _sacuvaneKarte(token: string | null): Promise<Zapis[] | null> {
+    if (this._sacuvane?.token === token) return this._sacuvane.karte;
+    return procitajKopiju(await kopija.citaj(), Api.server)?.karte ?? null;
   }
 
   /**

@@ -21,6 +21,7 @@ import { navKljuc, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { Boje, datumSr } from '../../tema';
 import { KartaKartica } from '../karte/kartica';
+import { TekuceVesti } from '../obavestenja/vesti_prikaz';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { Kajron } from '../vodic/kajron';
@@ -28,7 +29,7 @@ import { vodic } from '../vodic/vodic_podaci';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { BezVezeRed } from './bez_veze';
-import { rurizo } from './rurizo';
+import { danas, rurizo } from './rurizo';
 import { _DugTraka, _Kartica, _Poziv, _Precica } from './sadrzaj_delovi';
 import { oblastKarata } from './sadrzaj_karte';
 import { _MalaMapa } from './sadrzaj_mapa';
@@ -192,6 +193,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
           </div>
         )}
         {gps.busevi.length > 0 && <_MalaMapa />}
+        {prijavljen && <TekuceVesti karte={rurizo.karte} danas={danas()} />}
         <_Karte idiNa={idiNa} />
         <div className="sadrzaj-precice">
           <_Precica

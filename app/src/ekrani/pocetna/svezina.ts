@@ -4,8 +4,9 @@ import { naNastavak, uPrvomPlanu } from '../../platforma/zivot';
 import { temaBoje } from '../../tema';
 import { naMrezi } from '../../veza';
 import { gps } from '../mapa/gps';
+import { cekaOdgovor } from '../obavestenja/promene';
 import { vodic } from '../vodic/vodic_podaci';
-import { rurizo } from './rurizo';
+import { danas, rurizo } from './rurizo';
 
 /** Back in the foreground, the passenger's data are fetched again at most this often. */
 export const NASTAVAK_RAZMAK_MS = 60_000;
@@ -43,6 +44,22 @@ export function usePeriodicnoOsvezavanje(ceka: () => boolean): void {
     const t = setInterval(() => {
       if (Api.prijavljen && uPrvomPlanu() && uslov.current()) void rurizo.osvezi();
     }, PRIKAZ_PERIOD_MS);
+    return () => clearInterval(t);
+  }, []);
+}
+
+/** While the operator's answer is awaited, the passenger's data are fetched this often (app in the foreground). */
+export const CEKANJE_PERIOD_MS = 30_000;
+
+/**
+ * For the life of the home screen: while a booking or a return request waits for the operator and the app
+ * is in the foreground, the data are fetched every 30 seconds, so an approval is seen (and notified) soon.
+ */
+export function useOsvezavanjeDokCeka(): void {
+  useEffect(() => {
+    const t = setInterval(() => {
+      if (Api.prijavljen && uPrvomPlanu() && cekaOdgovor(rurizo.karte, danas())) void rurizo.osvezi();
+    }, CEKANJE_PERIOD_MS);
     return () => clearInterval(t);
   }, []);
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { IonContent, IonIcon } from '@ionic/react';
 import { useIonAlert } from '../../ionic/alert';
 import { IonButton } from '../../ionic/button';
@@ -11,6 +12,7 @@ import {
   headset,
   lockClosed,
   moon,
+  notificationsOutline,
   person,
   phonePortrait,
   shieldCheckmark,
@@ -24,18 +26,27 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
+import type { Dozvola } from '../../platforma/obavestenja';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, modTeme, poruka, temaMod, velicinaSlova } from '../../tema';
 import { IkonaTorte } from '../../widgeti/datum_polje';
 import { JezikBirac } from '../../widgeti/jezik_birac';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
+import { dozvola, traziDozvolu } from '../obavestenja/dozvola';
+import { uskladiPodsetnike } from '../obavestenja/obavestenja';
+import { RAZLOG } from '../obavestenja/ponuda';
 import { rurizo } from '../pocetna/rurizo';
 import { inicijali, natpisSlova, OBAVESTENJA, obavestenjaSa, ukljuceno } from './profil_podaci';
 import { ProfilUrednik, type Urednik } from './urednici';
 import './profil.css';
 
 const SAJT_IZRADE = 'https://lumetra.rs';
+
+/** How to undo a refusal, where the app cannot ask again. */
+const ISKLJUCENO = /* tr */ Capacitor.isNativePlatform()
+  ? 'Obaveštenja su isključena na telefonu. Uključite ih u podešavanjima telefona: Aplikacije → Korvalis → Obaveštenja.'
+  : 'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.';
 
 function _Sekcija({ naslov, children }: { naslov: string; children: ReactNode }) {
   return (
@@ -93,6 +104,7 @@ export function ProfilEkran() {
   const [urednik, postaviUrednika] = useState<Urednik | null>(null);
   const [tema, postaviTemu] = useState<string | null>(null);
   const [kajron, postaviKajron] = useState<boolean | null>(null);
+  const [dozvolaTel, postaviDozvolu] = useState<Dozvola | null>(null);
   const [upozori] = useIonAlert();
   const profil = rurizo.profil;
   const ime = String(profil.ime_prezime ?? '');
@@ -101,12 +113,20 @@ export function ProfilEkran() {
   useEffect(() => {
     void Api.tema().then((t) => prikazan() && postaviTemu(t));
     void Api.kajron().then((k) => prikazan() && postaviKajron(k));
+    void dozvola().then((d) => prikazan() && postaviDozvolu(d));
   }, [prikazan]);
+
+  const _dozvoli = async () => {
+    const d = await traziDozvolu();
+    if (prikazan()) postaviDozvolu(d);
+  };
 
   const _sacuvaj = async (izmene: Zapis) => {
     try {
       const a = await Api.post('profil_izmena', izmene);
       if (jeZapis(a.profil)) await Api.sacuvajProfil(a.profil);
+      // A travel-day switch turned off removes the reminders, turned on schedules them.
+      if ('obavestenja' in izmene) void uskladiPodsetnike();
     } catch (e) {
       if (prikazan()) void poruka(e instanceof ApiGreska ? e.poruka : tr('Greška.'), { greska: true });
     }
@@ -254,7 +274,20 @@ export function ProfilEkran() {
           </_Sekcija>
 
           <_Sekcija naslov="Obaveštenja">
+            {dozvolaTel === 'ne' && (
+              <p className="profil-napomena" role="note">
+                {tr(ISKLJUCENO)}
+              </p>
+            )}
             <div className="profil-kartica">
+              {dozvolaTel === 'pitaj' && (
+                <_Red
+                  ikona={ikona(notificationsOutline)}
+                  naslov={tr('Dozvolite obaveštenja')}
+                  opis={tr(RAZLOG)}
+                  onClick={() => void _dozvoli()}
+                />
+              )}
               {OBAVESTENJA.map((o) => (
                 <_Red
                   key={o.kljuc}
@@ -268,6 +301,7 @@ export function ProfilEkran() {
                       onIonChange={(e) => {
                         // The switch follows the server's answer, not the tap.
                         e.target.checked = ukljuceno(profil, o.kljuc);
+                        if (e.detail.checked && dozvolaTel === 'pitaj') void _dozvoli();
                         void _sacuvaj({ obavestenja: obavestenjaSa(profil, o.kljuc, e.detail.checked) });
                       }}
                     />

@@ -2,10 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { checkmark } from 'ionicons/icons';
 import { tr, trPoruke } from '../../jezik';
+import { PonudaObavestenja } from '../obavestenja/ponuda';
 import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
 
-/** The success view: ticket number, the server's message and "Nova rezervacija". */
+/** The success view: ticket number, the server's message, "Nova rezervacija" and, once, the offer of notifications. */
 export function UspehEkran({ s }: { s: RezervacijaStanje }) {
   const odgovor = s.uspeh ?? {};
   const broj = tekst(odgovor.id_karte);
@@ -24,6 +25,7 @@ export function UspehEkran({ s }: { s: RezervacijaStanje }) {
       <IonButton className="k-puno" onClick={() => s._ispocetka()}>
         {tr('Nova rezervacija')}
       </IonButton>
+      <PonudaObavestenja />
     </div>
   );
 }

@@ -1,0 +1,56 @@
+import type { Zapis } from '../../api';
+import { RurizoPodaci } from '../pocetna/rurizo';
+import { tekst, zapisi } from '../karte/polja';
+
+/** An operator's announcement for one of the passenger's departures, as a ticket carries it. */
+export interface Vest {
+  id: string;
+  /** "kasnjenje" (a delay), "mesto" (another boarding place), "poruka" (a message); another value reads as a message. */
+  vrsta: string;
+  tekst: string;
+  /** The delay in minutes; null when not given. */
+  minuta: number | null;
+  vreme: string;
+}
+
+/** The ticket's announcements; entries without an id or a text are left out, and a server that sends none gives none. */
+export function vestiKarte(k: Zapis): Vest[] {
+  return zapisi(k.obavestenja)
+    .map((o) => ({
+      id: tekst(o.id),
+      vrsta: tekst(o.vrsta),
+      tekst: tekst(o.tekst).trim(),
+      minuta: typeof o.minuta === 'number' && Number.isFinite(o.minuta) ? Math.round(o.minuta) : null,
+      vreme: tekst(o.vreme),
+    }))
+    .filter((v) => v.id !== '' && v.tekst !== '');
+}
+
+/** One notification per announcement; a delay that is corrected to other minutes is news again. */
+export function kljucVesti(broj: string, v: Vest): string {
+  return `vest|${broj}|${v.id}|${v.minuta ?? ''}`;
+}
+
+/** The expected departure of a delayed outward trip, HH:MM; null when it is not a delay or the time is unknown. */
+export function ocekivaniPolazak(k: Zapis, v: Vest): string | null {
+  const m = /^(\d{2}):(\d{2})/.exec(tekst(k.vreme_polaska));
+  if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || k.polazak_iskoriscen === true) return null;
+  const ukupno = (((+m[1] * 60 + +m[2] + v.minuta) % 1440) + 1440) % 1440;
+  const dd = (n: number) => String(n).padStart(2, '0');
+  return `${dd(Math.floor(ukupno / 60))}:${dd(ukupno % 60)}`;
+}
+
+/** The date of the trip still ahead on a ticket: the outward one until it is made, then the return. */
+function danPuta(k: Zapis): string {
+  return tekst(k.polazak_iskoriscen === true ? k.datum_povratka : k.datum_polaska).slice(0, 10);
+}
+
+/**
+ * Announcements that are current: on an active ticket whose trip ahead is today or later (an open return
+ * has no date yet and keeps its announcements while the ticket is active).
+ */
+export function tekuceVesti(karte: readonly Zapis[], danas: string): { karta: Zapis; vest: Vest }[] {
+  return karte
+    .filter((k) => RurizoPodaci.jeAktivna(k) && (danPuta(k) === '' || danPuta(k) >= danas))
+    .flatMap((karta) => vestiKarte(karta).map((vest) => ({ karta, vest })));
+}

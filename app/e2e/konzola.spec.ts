@@ -86,7 +86,7 @@ test('approves a pending booking with a coach, after seeing all it needs to deci
   await expect(k).toContainText('Jelena Petrović');
   await expect(k).toContainText('1987-09-03');
   await expect(k.getByRole('link', { name: '+381641234567' })).toHaveAttribute('href', 'tel:+381641234567');
-  await expect(k.locator('dd', { hasText: '1200 RSD' })).toBeVisible();
+  await expect(k.locator('dd', { hasText: '1.200 RSD' })).toBeVisible();
   await k.getByLabel('Autobus (registracija)').fill('NS 55-KV');
   await k.getByRole('button', { name: 'Odobri' }).click();
   await expect(poruka()).toHaveText(`Karta ${naCekanju} je odobrena.`);

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { de } from '../src/jezik/de';
 import { porukaNaEkranu, vrh } from './pomoc';
+import { demoNaTelefonu } from './radnje_pomoc';
 
 /** Serbian keys whose German text differs, so seeing them on screen means a text was not translated. */
 const srpski = Object.entries(de)
@@ -41,4 +42,14 @@ test('in English the reference server’s own texts arrive translated: subtitle,
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await page.getByRole('button', { name: 'Send link' }).click();
   await expect(page.getByText('If an account with this address exists, we have sent a link')).toBeVisible();
+});
+
+test('in German the tickets name their towns as the server keeps them in German', async ({ page, server }) => {
+  await demoNaTelefonu(server, page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'de'));
+  await page.goto('/');
+  await page.locator('.donji-meni').getByRole('button', { name: 'Tickets' }).click();
+  const relacije = page.locator('[data-tab="2"] .karta-relacija');
+  await expect(relacije.filter({ hasText: 'Belgrad → Wien' }).first()).toBeVisible();
+  await expect(relacije.filter({ hasText: 'Beč' })).toHaveCount(0);
 });

@@ -44,7 +44,7 @@ test.afterEach(async ({ server }) => {
   await postaviSat(server, null);
 });
 
-test('cancelling two of four travellers 30 hours before departure shows 50 % and the amount before confirming', async ({
+test('cancelling an adult and a child of four travellers 30 hours before departure shows 50 % of their fares before confirming', async ({
   page,
   server,
 }) => {
@@ -53,6 +53,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
     putnika: 4,
     odDana: 3,
     danas: await danasNaServeru(server),
+    deca: [1],
   });
   const id = String(karta.id_karte);
   const stanje = await rezervacioni(
@@ -61,7 +62,10 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
     { id_karte: id, akcija_tip: 'otkazivanje', provera: String(karta.provera) },
     true,
   );
-  const { datum_polaska, vreme_polaska, ukupna_cena } = stanje.karta as Json;
+  const { datum_polaska, vreme_polaska } = stanje.karta as Json;
+  // Marko and Jelena (on the child fare) stay chosen: half of their own two fares, not two equal shares.
+  const [cenaMarka, cenaJelene] = (stanje.putnici as Json[]).map((p) => Number(p.cena));
+  expect(cenaJelene).toBe(cenaMarka / 2);
 
   // Both clocks 30 hours before the departure, on the phone's (Belgrade) calendar.
   await page.goto('about:blank');
@@ -99,7 +103,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
   await marko.click();
   await expect(dugme).toHaveText('Otkaži putovanje');
   await marko.click();
-  const iznos = rsd(((Number(ukupna_cena) / 4) * 2 * 50) / 100);
+  const iznos = rsd(((cenaMarka + cenaJelene) * 50) / 100);
   await expect(ekran.locator('[data-info]')).toHaveText(
     `Do polaska je ostalo malo vremena, pa se naplaćuje 50% cene (oko ${iznos}). Iznos se plaća kod kasira pre sledećeg putovanja.`,
   );
@@ -125,6 +129,7 @@ test('cancelling two of four travellers 30 hours before departure shows 50 % and
     id_karte: id,
     provera: karta.provera,
     putnici: ['Jelena Petrović', 'Marko Petrović'],
+    naknada: Math.round(((cenaMarka + cenaJelene) * 50) / 100),
   });
   const uspeh = page.locator('.radnja-uspeh');
   await expect(uspeh).toContainText('Putovanje je otkazano');

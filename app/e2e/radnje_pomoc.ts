@@ -71,13 +71,15 @@ const dva = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A new approved ticket of the demo passenger on route 1 (Beograd → Beč), on the first operating day at
- * least `odDana` days after the server's today; its record as the passenger's ticket list has it.
+ * least `odDana` days after the server's today; its record as the passenger's ticket list has it. `deca` names
+ * the places (0 the main traveller) that travel on the child fare.
  */
 export async function novaKarta(
   server: TestServer,
   token: string,
-  p: { povratna: boolean; putnika: number; odDana: number; danas: Date },
+  p: { povratna: boolean; putnika: number; odDana: number; danas: Date; deca?: number[] },
 ): Promise<Json> {
+  const vrsta = (mesto: number) => (p.deca?.includes(mesto) ? '2' : '1');
   for (let i = p.odDana; i < p.odDana + 21; i++) {
     const d = new Date(p.danas.getFullYear(), p.danas.getMonth(), p.danas.getDate() + i);
     const o = await rezervacioni(server, 'create_booking', {
@@ -88,8 +90,8 @@ export async function novaKarta(
       datum_povratka: '',
       gp_ime: IMENA[0],
       gp_dob: '1985-04-12',
-      gp_vrsta_id: '1',
-      saputnici: IMENA.slice(1, p.putnika).map((ime) => ({ ime, dob: '1990-01-01', vrsta_id: '1' })),
+      gp_vrsta_id: vrsta(0),
+      saputnici: IMENA.slice(1, p.putnika).map((ime, i) => ({ ime, dob: '1990-01-01', vrsta_id: vrsta(i + 1) })),
       gp_tel: '+381641234567',
       gp_email: DEMO_EMAIL,
       napomena: '',

@@ -13,7 +13,14 @@ const SERVER = join(import.meta.dirname, '../../server/src');
  * Server files whose texts never reach the app as a message: the operator's console, the guide's articles,
  * the demo data, the survey questions, the legal documents and the SQL.
  */
-const SADRZAJ = [/^operater\//, /^vodic\//, /^seme\//, /^baza\//, /^moduli\/dokumenti\.ts$/, /^ocene\/seme\.ts$/];
+const SADRZAJ = [
+  /^operater\//,
+  /^vodic\//,
+  /^seme\//,
+  /^baza\//,
+  /^moduli\/dokumenti\.ts$/,
+  /^ocene\/(seme|ankete_podaci)\.ts$/,
+];
 
 /** A sentence: a capital first letter, more than one word, a closing full stop, "!" or "?". */
 const RECENICA = /^[A-ZČĆŠŽĐ„].*\s.*[.!?]$/su;

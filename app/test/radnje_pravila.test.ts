@@ -3,7 +3,7 @@ import { jezik } from '../src/jezik';
 import { celiBroj, realanBroj } from '../src/ekrani/radnje_karte/brojevi';
 import { _ymd, datumDugo, izYmd } from '../src/ekrani/radnje_karte/datumi';
 import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, rutaId } from '../src/ekrani/radnje_karte/izmena';
-import { imenaMesta, imenaZaSlanje, pocetniIzbor, promeniIzbor } from '../src/ekrani/radnje_karte/otkaz_izbor';
+import { imenaMesta, pocetniIzbor, promeniIzbor } from '../src/ekrani/radnje_karte/otkaz_izbor';
 import { _penali, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
 import { teloIzmene, teloOtkaza, teloPovratka } from '../src/ekrani/radnje_karte/zahtevi';
 
@@ -14,6 +14,8 @@ afterEach(() => {
 // Departure on 10.03.2026 at 08:00 local time; "now" is placed the given number of hours before it.
 const POLAZAK = new Date(2026, 2, 10, 8, 0);
 const pre = (sati: number) => new Date(POLAZAK.getTime() - sati * 3_600_000);
+/** The first `n` places of the ticket. */
+const prva = (n: number) => [...Array(n).keys()];
 const cetvoro = [{ ime: 'A' }, { ime: 'B' }, { ime: 'C' }, { ime: 'D' }];
 const odgovor = (karta: Record<string, unknown>, podesavanja: Record<string, unknown> = {}, putnici = cetvoro) => ({
   karta: { datum_polaska: '2026-03-10', vreme_polaska: '08:00', ukupna_cena: 10000, ...karta },
@@ -35,19 +37,83 @@ describe('late-cancellation fee with the default limits (48 h, 24 h, 50 %), 2 of
     ['price sent as text', pre(30), { ukupna_cena: '10000.00' }, 50, 2500],
     ['no price', pre(30), { ukupna_cena: undefined }, 50, 0],
   ])('%s', (_, sada, karta, procenat, iznos) => {
-    expect(_penali(odgovor(karta), 2, sada)).toEqual({ procenat, iznos });
+    expect(_penali(odgovor(karta), prva(2), sada)).toEqual({ procenat, iznos });
   });
 
   test('the amount is not rounded', () => {
-    expect(_penali(odgovor({ ukupna_cena: 1000 }, {}, cetvoro.slice(0, 3)), 1, pre(30)).iznos).toBeCloseTo(166.667, 3);
+    expect(_penali(odgovor({ ukupna_cena: 1000 }, {}, cetvoro.slice(0, 3)), prva(1), pre(30)).iznos).toBeCloseTo(
+      166.667,
+      3,
+    );
   });
 
   test('a booking without travellers counts as one', () => {
-    expect(_penali(odgovor({}, {}, []), 1, pre(30))).toEqual({ procenat: 50, iznos: 5000 });
-    expect(_penali({ karta: { datum_polaska: '2026-03-10', ukupna_cena: 100 } }, 0, pre(100))).toEqual({
+    expect(_penali(odgovor({}, {}, []), prva(1), pre(30))).toEqual({ procenat: 50, iznos: 5000 });
+    expect(_penali({ karta: { datum_polaska: '2026-03-10', ukupna_cena: 100 } }, prva(0), pre(100))).toEqual({
       procenat: 0,
       iznos: 0,
     });
+  });
+});
+
+describe('cancellation fee by the travellers’ own fares', () => {
+  // Two adults and a child; the total the server sent is 19250, an equal share 6416.67.
+  const porodica = [
+    { ime: 'Ana Ilić', cena: 7700 },
+    { ime: 'Bora Ilić', cena: '7700' },
+    { ime: 'Mila Ilić', cena: 3850 },
+  ];
+  const sa = (putnici: unknown[]) => odgovor({ ukupna_cena: 19250 }, {}, putnici as typeof cetvoro);
+  test.each<[string, unknown[], number[], Date, number, number]>([
+    ['the child at 0 %', porodica, [2], pre(72), 0, 0],
+    ['the child at 50 %', porodica, [2], pre(30), 50, 1925],
+    ['the child at 100 %', porodica, [2], pre(10), 100, 3850],
+    ['an adult (price as text) at 100 %', porodica, [1], pre(10), 100, 7700],
+    ['an adult and the child at 50 %', porodica, [0, 2], pre(30), 50, 5775],
+    [
+      'namesakes of different fares, both chosen, at 50 %',
+      [
+        { ime: 'Ana Ilić', cena: 7700 },
+        { ime: 'Mila Ilić', cena: 7700 },
+        { ime: 'Mila Ilić', cena: 3850 },
+      ],
+      [1, 2],
+      pre(30),
+      50,
+      5775,
+    ],
+    [
+      'a chosen traveller without a price: the equal share for all chosen',
+      [{ ime: 'Ana Ilić', cena: 7700 }, { ime: 'Bora Ilić', cena: 7700 }, { ime: 'Mila Ilić' }],
+      [0, 2],
+      pre(10),
+      100,
+      (19250 / 3) * 2,
+    ],
+    [
+      'a price that is not a number counts as missing',
+      [
+        { ime: 'Ana Ilić', cena: 7700 },
+        { ime: 'Bora Ilić', cena: 7700 },
+        { ime: 'Mila Ilić', cena: 'pola' },
+      ],
+      [2],
+      pre(10),
+      100,
+      19250 / 3,
+    ],
+    [
+      'a traveller not chosen may lack a price',
+      [{ ime: 'Ana Ilić' }, { ime: 'Bora Ilić', cena: 7700 }, { ime: 'Mila Ilić', cena: 3850 }],
+      [2],
+      pre(10),
+      100,
+      3850,
+    ],
+  ])('%s', (_, putnici, mesta, sada, procenat, iznos) => {
+    const p = _penali(sa(putnici), mesta, sada);
+    expect(p.procenat).toBe(procenat);
+    expect(p.iznos).toBeCloseTo(iznos, 6);
   });
 });
 
@@ -61,15 +127,15 @@ describe('operator settings of the fee', () => {
     ['absent', undefined, 50],
     ['a flag', true, 50],
   ])('percentage given as %s', (_, procenat, ocekivano) => {
-    expect(_penali(odgovor({}, { otkaz_penali_procenat: procenat }), 2, pre(30)).procenat).toBe(ocekivano);
+    expect(_penali(odgovor({}, { otkaz_penali_procenat: procenat }), prva(2), pre(30)).procenat).toBe(ocekivano);
   });
 
   test('own limits move the boundaries', () => {
     const p = { otkaz_besplatno_sati: '72', otkaz_penali_sati: 12, otkaz_penali_procenat: 25 };
-    expect(_penali(odgovor({}, p), 4, pre(60))).toEqual({ procenat: 25, iznos: 2500 });
-    expect(_penali(odgovor({}, p), 4, pre(13))).toEqual({ procenat: 25, iznos: 2500 });
-    expect(_penali(odgovor({}, p), 4, pre(12))).toEqual({ procenat: 100, iznos: 10000 });
-    expect(_penali(odgovor({}, p), 4, pre(73)).procenat).toBe(0);
+    expect(_penali(odgovor({}, p), prva(4), pre(60))).toEqual({ procenat: 25, iznos: 2500 });
+    expect(_penali(odgovor({}, p), prva(4), pre(13))).toEqual({ procenat: 25, iznos: 2500 });
+    expect(_penali(odgovor({}, p), prva(4), pre(12))).toEqual({ procenat: 100, iznos: 10000 });
+    expect(_penali(odgovor({}, p), prva(4), pre(73)).procenat).toBe(0);
   });
 });
 
@@ -193,15 +259,9 @@ describe('choosing who cancels', () => {
   ];
   const korak = (izbor: readonly number[], [mesto, da]: [number, boolean]) => promeniIzbor(putnici, izbor, mesto, da);
 
-  test.each<[string, [number, boolean][], number[], string, string[]]>([
-    [
-      'at the start, everybody still travelling',
-      [],
-      [0, 1, 2],
-      'Ana Ilić, Bora Ilić, Ana Ilić',
-      ['Ana Ilić', 'Bora Ilić'],
-    ],
-    ['unticking one of two namesakes unticks both', [[2, false]], [1], 'Bora Ilić', ['Bora Ilić']],
+  test.each<[string, [number, boolean][], number[], string]>([
+    ['at the start, everybody still travelling', [], [0, 1, 2], 'Ana Ilić, Bora Ilić, Ana Ilić'],
+    ['unticking one of two namesakes unticks both', [[2, false]], [1], 'Bora Ilić'],
     [
       'ticking a namesake again counts both places, at the end',
       [
@@ -210,7 +270,6 @@ describe('choosing who cancels', () => {
       ],
       [1, 0, 2],
       'Bora Ilić, Ana Ilić, Ana Ilić',
-      ['Bora Ilić', 'Ana Ilić'],
     ],
     [
       'ticking twice adds nobody twice',
@@ -220,7 +279,6 @@ describe('choosing who cancels', () => {
       ],
       [1, 0, 2],
       'Bora Ilić, Ana Ilić, Ana Ilić',
-      ['Bora Ilić', 'Ana Ilić'],
     ],
     [
       'the last one unticked leaves nobody',
@@ -230,30 +288,35 @@ describe('choosing who cancels', () => {
       ],
       [],
       '',
-      [],
     ],
-  ])('%s', (_, koraci, mesta, dijalog, salje) => {
+  ])('%s', (_, koraci, mesta, dijalog) => {
     const izbor = koraci.reduce(korak, pocetniIzbor(putnici));
     expect(izbor).toEqual(mesta);
+    // The request names each place, namesakes too: a server cancelling one traveller per name sent takes both.
     expect(imenaMesta(putnici, izbor).join(', ')).toBe(dijalog);
-    expect(imenaZaSlanje(putnici, izbor)).toEqual(salje);
   });
 
   test('re-ticked namesakes are charged as two shares, as the server records them', () => {
     const izbor = korak(korak([0, 2], [2, false]), [0, true]);
     const odgovor = { karta: { ukupna_cena: 8000, datum_polaska: '2026-03-10', vreme_polaska: '12:00' }, putnici };
     // 12 hours before departure: the whole price of two of the four places.
-    expect(_penali(odgovor, izbor.length, new Date(2026, 2, 10, 0, 0))).toEqual({ procenat: 100, iznos: 4000 });
+    expect(_penali(odgovor, izbor, new Date(2026, 2, 10, 0, 0))).toEqual({ procenat: 100, iznos: 4000 });
   });
 });
 
 describe('request bodies', () => {
   const karta = { id_karte: 'K-1001', provera: 'ab12', od: 'Beograd' };
 
-  test('cancellation sends the chosen names in the order they were chosen', () => {
-    const telo = teloOtkaza(karta, { karta: { id: 55 } }, ['C', 'A']);
-    expect(Object.keys(telo)).toEqual(['rezervacija_id', 'id_karte', 'provera', 'putnici']);
-    expect(telo).toEqual({ rezervacija_id: 55, id_karte: 'K-1001', provera: 'ab12', putnici: ['C', 'A'] });
+  test('cancellation sends the chosen names in the order they were chosen, and the fee shown in whole dinars', () => {
+    const telo = teloOtkaza(karta, { karta: { id: 55 } }, ['C', 'A'], 6416.666666666668);
+    expect(Object.keys(telo)).toEqual(['rezervacija_id', 'id_karte', 'provera', 'putnici', 'naknada']);
+    expect(telo).toEqual({
+      rezervacija_id: 55,
+      id_karte: 'K-1001',
+      provera: 'ab12',
+      putnici: ['C', 'A'],
+      naknada: 6417,
+    });
   });
 
   test('return request sends every traveller of a chosen name, in the answer order, with one date', () => {

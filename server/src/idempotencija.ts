@@ -58,20 +58,29 @@ const pauza = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * completes the claim. A retry after a lost answer gets the first answer and no second booking; a twin sent at
  * the same moment finds the claim, waits for the answer and gets it. A refusal (`GreskaAkcije`) gives the claim
  * up (nothing was done, the same request may be tried again) and keeps what the handler wrote (rate-limit counts).
- * The shared guest namespace (no installation) is bounded by address only.
+ * A passenger's keys (`adresa` given) are bounded per sender and address an hour; the shared guest namespace (no
+ * installation) by address only.
  */
-export async function jednokratno(ctx: Kontekst, id: KljucId, rad: (ctx: Kontekst) => unknown): Promise<Ishod> {
+export async function jednokratno<K extends Pick<Kontekst, 'db' | 'sat' | 'telo'>>(
+  ctx: K,
+  id: KljucId,
+  rad: (ctx: K) => unknown,
+  adresa?: string,
+): Promise<Ishod> {
   const otisak = otisakTela(ctx.telo);
   const posiljalac = id.vlasnik !== 'instalacija:';
   for (let cekano = 0; ;) {
     const sada = ctx.sat.sada();
     const kreiran = trenutakTekst(sada);
-    const granice = {
-      od: trenutakTekst(new Date(sada.getTime() - 3_600_000)),
-      vlasnik: posiljalac ? { najvise: KLJUCEVI_POSILJAOCA } : null,
-      adresa: { najvise: KLJUCEVI_ADRESE },
-    };
-    const red = await zauzmiKljuc(ctx.db, id, otisak, ctx.ip, kreiran, granice);
+    const granice =
+      adresa === undefined
+        ? null
+        : {
+            od: trenutakTekst(new Date(sada.getTime() - 3_600_000)),
+            vlasnik: posiljalac ? { najvise: KLJUCEVI_POSILJAOCA } : null,
+            adresa: { najvise: KLJUCEVI_ADRESE },
+          };
+    const red = await zauzmiKljuc(ctx.db, id, otisak, adresa ?? '', kreiran, granice);
     if (red === 'puno') throw new GreskaAkcije(PREVISE_ZAHTEVA, 'ograniceno');
     if (red === null) {
       await obrisiStareKljuceve(ctx.db, trenutakTekst(new Date(sada.getTime() - CUVA_SE_MS)));

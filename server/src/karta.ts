@@ -1,10 +1,11 @@
 import type { Baza } from './baza/index.js';
-import { deloviKarata, type DeloviKarte, type Rezervacija } from './baza/karte.js';
-import { grad, ruta } from './baza/mreza.js';
+import { deloviKarata, type DeloviKarte, type Putnik, type Rezervacija } from './baza/karte.js';
+import { grad, ruta, vrsteKarata } from './baza/mreza.js';
 import { vremePovratka } from './linija.js';
 import { obavestenjaDatuma, type Obavestenje } from './baza/obavestenja.js';
 import { obavestenjaKarte, polasciKarte, zapisObavestenja } from './obavestenja.js';
 import type { Jezik } from './posta/jezik.js';
+import { naJeziku } from './prevod.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { citajLokalno, datumTekst } from './sat.js';
 
@@ -41,13 +42,22 @@ const smerRelacije = (od: string, cilj: string, smer: 'polazak' | 'povratak') =>
 
 /**
  * The ticket records of `moje_karte`, their parts and the announcements of their departures read for all of them at
- * once; announcements in the passenger's language.
+ * once; announcements in the passenger's language, and towns and fare types too where the operator keeps a
+ * translation.
  */
 export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], danas: string, jezik: Jezik) {
-  const delovi = await deloviKarata(
-    db,
-    karte.map((r) => r.id),
-  );
+  const [delovi, vrste] = await Promise.all([
+    deloviKarata(
+      db,
+      karte.map((r) => r.id),
+    ),
+    // In Serbian the name stored with the traveller is the one to show.
+    jezik === 'sr' ? [] : vrsteKarata(db),
+  ]);
+  const vrsta = (p: Putnik) => {
+    const v = vrste.find((x) => x.id === p.vrsta_id);
+    return v ? naJeziku(v, jezik) : p.vrsta_naziv;
+  };
   const datumi = new Set(karte.flatMap((r) => polasciKarte(r, delovi.get(r.id)!.putnici).map((p) => p.datum)));
   const obavestenja = await obavestenjaDatuma(db, [...datumi].sort());
   // The return timetable's time at each destination, looked up once per route and town of the list.
@@ -63,7 +73,7 @@ export async function zapisiKarata(db: Baza, karte: readonly Rezervacija[], dana
   };
   return Promise.all(
     karte.map(async (r) => ({
-      ...(await zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, jezik)),
+      ...(await zapisKarte(db, r, danas, delovi.get(r.id)!, obavestenja, { jezik, vrsta })),
       ...(r.povratna === 1 ? { vreme_povratka: await povratak(r) } : {}),
     })),
   );
@@ -75,7 +85,7 @@ async function zapisKarte(
   danas: string,
   { putnici, putovanja, zahtevi, dug }: DeloviKarte,
   obavestenja: readonly Obavestenje[],
-  jezik: Jezik,
+  { jezik, vrsta }: { jezik: Jezik; vrsta: (p: Putnik) => string },
 ) {
   const [od, cilj, aktivna] = await Promise.all([
     grad(db, r.grad_od_id),
@@ -85,7 +95,7 @@ async function zapisKarte(
   const vazeci = putnici.filter((p) => !p.otkazan);
   const poId = new Map(putnici.map((p) => [p.id, p.ime]));
   const vidljivQr = r.status === 'odobrena' || r.status === 'iskoriscena';
-  const [odNaziv, doNaziv] = [od?.naziv ?? '', cilj?.naziv ?? ''];
+  const [odNaziv, doNaziv] = [od ? naJeziku(od, jezik) : '', cilj ? naJeziku(cilj, jezik) : ''];
   return {
     id_karte: r.broj,
     provera: r.provera,
@@ -103,7 +113,7 @@ async function zapisKarte(
     ...(vidljivQr ? { qr: qrKarte(r) } : {}),
     rurizo: putnici[0]?.ime ?? '',
     saputnici: vazeci.filter((p) => p.redosled > 0).map((p) => p.ime),
-    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map((p) => p.vrsta_naziv))].join(', '),
+    vrsta: [...new Set((vazeci.length ? vazeci : putnici).map(vrsta))].join(', '),
     cena: (vazeci.length ? vazeci : putnici).reduce((s, p) => s + p.cena, 0),
     bus: r.bus,
     dug,

@@ -180,7 +180,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
         else {
           const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx), kljuc: ponovljiv };
-          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx));
+          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx), ctx.ip);
           if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
           odgovor = ishod.odgovor;
         }

@@ -37,15 +37,17 @@ describe('demo passenger', () => {
     },
   );
 
-  it('offers the trip of a console check-in for rating at once', async () => {
-    s.sat.postavi(new Date('2027-03-08T08:10:00'));
+  it('offers the trip of a console check-in for rating once the coach is due in Beč, not at boarding', async () => {
+    s.sat.postavi(new Date('2027-03-08T07:50:00'));
     const karte = (await s.api('moje_karte', { token })).karte as Odgovor[];
     const danas = karte.find((k) => k.datum_polaska === '2027-03-08' && k.status === 'odobrena')!;
     await cekiraj(s.server.okr, String(danas.id_karte), { smer: 'polazak', kasir: 'Dragan' });
+    expect((await s.api('za_ocenu', { token })).putovanje).toMatchObject({ relacija: 'Beograd – Sarajevo' });
+    s.sat.postavi(new Date('2027-03-08T18:30:00'));
     expect((await s.api('za_ocenu', { token })).putovanje).toMatchObject({
       relacija: 'Beograd – Beč',
       smer: 'Polazak',
-      datum: '2027-03-08 08:10',
+      datum: '2027-03-08 07:50',
       bus: DEMO_BUS,
     });
   });

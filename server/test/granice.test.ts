@@ -54,6 +54,6 @@ describe('dates and amounts stay within sane bounds', { timeout: 30_000 }, () =>
     const okr = s.server.okr;
     for (const iznos of [1e308, Infinity, 1_000_001])
       await expect(zabeleziDug(okr, broj, iznos, 'x'), String(iznos)).rejects.toThrow(/Iznos duga|iznos duga/);
-    expect(await zabeleziDug(okr, broj, 1_000_000, 'x')).toBe(`Dug od 1000000 RSD je upisan na kartu ${broj}.`);
+    expect(await zabeleziDug(okr, broj, 1_000_000, 'x')).toBe(`Dug od 1.000.000 RSD je upisan na kartu ${broj}.`);
   });
 });

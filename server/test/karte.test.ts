@@ -234,8 +234,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
         podesavanja: { otkaz_besplatno_sati: 48, otkaz_penali_sati: 24, otkaz_penali_procenat: 50 },
       });
       expect(nadjena.putnici).toEqual([
-        { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: false, trenutni_status: 'aktivan' },
-        { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: false, trenutni_status: 'aktivan' },
+        { ime: 'Petar Ilić', tip: 'glavni', cena: 7700, moze_da_bira: false, trenutni_status: 'aktivan' },
+        { ime: 'Mila Ilić', tip: 'saputnik', cena: 7700, moze_da_bira: false, trenutni_status: 'aktivan' },
       ]);
       const karta1 = nadjena.karta as Odgovor;
       const odg = await s.rez('submit_cancel', {
@@ -402,8 +402,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     });
     const nadjena = await s.rez('find_ticket', forma);
     expect(nadjena.putnici).toEqual([
-      { ime: 'Petar Ilić', tip: 'glavni', moze_da_bira: true, trenutni_status: 'otvoren' },
-      { ime: 'Mila Ilić', tip: 'saputnik', moze_da_bira: true, trenutni_status: 'otvoren' },
+      { ime: 'Petar Ilić', tip: 'glavni', cena: 7700, moze_da_bira: true, trenutni_status: 'otvoren' },
+      { ime: 'Mila Ilić', tip: 'saputnik', cena: 3850, moze_da_bira: true, trenutni_status: 'otvoren' },
     ]);
     const datumi = (await s.api('datumi', { token, upit: { id_karte: String(id_karte), vrsta: 'povratak' } }))
       .datumi as string[];

@@ -134,6 +134,35 @@ describe('trips and ratings', () => {
     expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toMatchObject({ log_id: t });
   });
 
+  // Route 1 leaves Beograd at 08:00 and is due in Beč 630 minutes later, at 18:30; back from Beč at 11:00, due
+  // in Beograd at 21:30.
+  it.each([
+    ['boarding, before the departure', 'polazak', '07:40', '07:45', false],
+    ['on the road', 'polazak', '07:40', '12:00', false],
+    ['a minute before the arrival', 'polazak', '07:40', '18:29', false],
+    ['at the arrival', 'polazak', '07:40', '18:30', true],
+    ['the return, on the road', 'povratak', '10:50', '21:29', false],
+    ['the return, arrived', 'povratak', '10:50', '21:30', true],
+  ])('offers a trip only after its timetable arrival: %s', async (_, smer, cekirano, sada, nudi) => {
+    const ja = await putnik(s);
+    const k = await karta(s, ja, { datum: smer === 'polazak' ? '2027-03-08' : '2027-03-01', povratak: '2027-03-08' });
+    const t = await cekiraj(s, k, `2027-03-08 ${cekirano}:00`, { smer });
+    s.sat.postavi(new Date(`2027-03-08T${sada}:00`));
+    try {
+      const ponuda = (await s.api('za_ocenu', { token: ja.token })).putovanje;
+      expect(ponuda).toEqual(nudi ? expect.objectContaining({ log_id: t }) : undefined);
+    } finally {
+      s.sat.postavi(new Date('2027-03-08T10:00:00'));
+    }
+  });
+
+  it('while the newest trip is on the road, the one before it is offered', async () => {
+    const ja = await putnik(s);
+    const ranije = await cekiraj(s, await karta(s, ja, { datum: '2027-03-07' }), '2027-03-07 07:50:00');
+    await cekiraj(s, await karta(s, ja, { datum: '2027-03-08' }), '2027-03-08 07:50:00');
+    expect((await s.api('za_ocenu', { token: ja.token })).putovanje).toMatchObject({ log_id: ranije });
+  });
+
   it.each(['za_ocenu', 'moja_putovanja', 'ankete'])('asks a guest to sign in for %s', async (akcija) => {
     expect(await s.api(akcija)).toMatchObject({ status: 'error', kod: 'prijava' });
   });

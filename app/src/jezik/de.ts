@@ -258,6 +258,8 @@ export const de: Readonly<Record<string, string>> = {
   'Otvoren (zakazuje se kasnije)': 'Offen (später planen)',
   'Otvoren povratak': 'Offene Rückfahrt',
   'Ova karta se vise ne moze otkazati.': 'Dieses Ticket kann nicht mehr storniert werden.',
+  'Naknada za otkazivanje je sada {0} (prikazano je bilo {1}). Proverite i pošaljite ponovo.':
+    'Die Stornogebühr beträgt jetzt {0} (angezeigt: {1}). Bitte prüfen und erneut senden.',
   'Ovde se vide sve karte na Vaš e-mail ili na Vaše ime i datum rođenja.':
     'Hier sehen Sie alle Tickets zu Ihrer E-Mail oder zu Ihrem Namen und Geburtsdatum.',
   Podrazumevano: 'Standard',

@@ -257,6 +257,8 @@ export const en: Readonly<Record<string, string>> = {
   'Otvoren (zakazuje se kasnije)': 'Open (schedule later)',
   'Otvoren povratak': 'Open return',
   'Ova karta se vise ne moze otkazati.': 'This ticket can no longer be cancelled.',
+  'Naknada za otkazivanje je sada {0} (prikazano je bilo {1}). Proverite i pošaljite ponovo.':
+    'The cancellation fee is now {0} (shown: {1}). Please check and send again.',
   'Ovde se vide sve karte na Vaš e-mail ili na Vaše ime i datum rođenja.':
     'All tickets booked with your e-mail or your name and date of birth appear here.',
   Podrazumevano: 'Default',

@@ -35,7 +35,7 @@ export interface KljucId {
   kljuc: string;
 }
 
-/** How many keys a sender (or, where null, nobody in particular) and an address may store after `od`. */
+/** How many keys a sender (where not null) and an address may store after `od`; null: the console's, unbounded. */
 export interface GraniceKljuceva {
   od: string;
   vlasnik: { najvise: number } | null;
@@ -55,7 +55,7 @@ export function zauzmiKljuc(
   otisak: string,
   adresa: string,
   kreiran: string,
-  granice: GraniceKljuceva,
+  granice: GraniceKljuceva | null,
 ): Promise<KljucRed | null | 'puno'> {
   return db.transakcija(async (tx) => {
     const red = await tx.jedan<KljucRed>(`SELECT otisak, odgovor, kreiran FROM idempotencija WHERE ${KLJUC}`, deo(id));
@@ -63,10 +63,10 @@ export function zauzmiKljuc(
     const broj = async (kolona: 'vlasnik' | 'adresa', v: string) =>
       (await tx.jedan<{ n: number }>(`SELECT count(*) AS n FROM idempotencija WHERE ${kolona} = ? AND kreiran > ?`, [
         v,
-        granice.od,
+        granice!.od,
       ]))!.n;
-    if (granice.vlasnik && (await broj('vlasnik', id.vlasnik)) >= granice.vlasnik.najvise) return 'puno';
-    if ((await broj('adresa', adresa)) >= granice.adresa.najvise) return 'puno';
+    if (granice?.vlasnik && (await broj('vlasnik', id.vlasnik)) >= granice.vlasnik.najvise) return 'puno';
+    if (granice && (await broj('adresa', adresa)) >= granice.adresa.najvise) return 'puno';
     await tx.izvrsi(
       'INSERT INTO idempotencija (akcija, vlasnik, kljuc, otisak, odgovor, kreiran, adresa) VALUES (?, ?, ?, ?, NULL, ?, ?)',
       [...deo(id), otisak, kreiran, adresa],

@@ -56,6 +56,11 @@ export async function otvoriBazu(adresa: string): Promise<Skladiste> {
   return (await import('./sqlite.js')).otvoriSqlite(adresa);
 }
 
+/** A text as an SQL string literal, for the data of a schema step (steps take no parameters). */
+export function literal(t: string): string {
+  return `'${t.replace(/'/g, "''")}'`;
+}
+
 /** `?, ?, ?` for a list of values (`NULL` for none, which matches nothing in `IN (…)`). */
 export function mesta(n: number): string {
   return n ? Array(n).fill('?').join(', ') : 'NULL';

@@ -1,3 +1,4 @@
+import { celiDinari } from '../novac.js';
 import { mesta, type Baza } from './index.js';
 
 /**
@@ -83,6 +84,16 @@ export const MIGRACIJE_KARATA = [
      kreiran TEXT NOT NULL,
      izmiren TEXT
    );`,
+  // Debts and fees in whole dinars, half up (PostgreSQL rounds a double half to even, a numeric half up); a debt
+  // that rounds to nothing is no debt.
+  {
+    sqlite: `DELETE FROM dugovi WHERE iznos < 0.5;
+      UPDATE dugovi SET iznos = round(iznos);
+      UPDATE izmene_zahtevi SET naknada = round(naknada);`,
+    postgres: `DELETE FROM dugovi WHERE iznos < 0.5;
+      UPDATE dugovi SET iznos = round(iznos::numeric);
+      UPDATE izmene_zahtevi SET naknada = round(naknada::numeric);`,
+  },
 ];
 
 /** Who a booking is matched to: the account's e-mail, or the main traveller's name and birth date. */
@@ -330,6 +341,7 @@ export async function neizmirenDug(db: Baza, rezervacijaId: number): Promise<num
   return red?.s ?? 0;
 }
 
+/** Records a debt in whole dinars, rounded half up. */
 export async function upisiDug(
   db: Baza,
   rezervacijaId: number,
@@ -339,7 +351,7 @@ export async function upisiDug(
 ): Promise<void> {
   await db.izvrsi('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)', [
     rezervacijaId,
-    iznos,
+    celiDinari(iznos),
     opis,
     kreiran,
   ]);

@@ -1,4 +1,6 @@
-import { izBaze, type Baza } from './index.js';
+import { PREVODI_GRADOVA, PREVODI_VRSTA } from '../moduli/mreza_podaci.js';
+import type { Prevodiv } from '../prevod.js';
+import { izBaze, literal, type Baza } from './index.js';
 
 /** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
 export const MIGRACIJE_MREZE = [
@@ -61,11 +63,27 @@ export const MIGRACIJE_MREZE = [
      rute TEXT NOT NULL DEFAULT '[]',
      redosled INTEGER NOT NULL
    );`,
+  // English and German names beside the Serbian ones (empty: none kept), filled for the seeded network.
+  `ALTER TABLE gradovi ADD COLUMN naziv_en TEXT NOT NULL DEFAULT '';
+   ALTER TABLE gradovi ADD COLUMN naziv_de TEXT NOT NULL DEFAULT '';
+   ALTER TABLE vrste_karata ADD COLUMN naziv_en TEXT NOT NULL DEFAULT '';
+   ALTER TABLE vrste_karata ADD COLUMN naziv_de TEXT NOT NULL DEFAULT '';
+   ${popuniPrevode('gradovi', PREVODI_GRADOVA)}
+   ${popuniPrevode('vrste_karata', PREVODI_VRSTA)}`,
 ];
 
-export interface Grad {
+/** Statements giving the rows of these Serbian names their English and German names (data of a schema step). */
+function popuniPrevode(tabela: string, prevodi: Readonly<Record<string, readonly [string, string]>>): string {
+  return Object.entries(prevodi)
+    .map(
+      ([sr, [en, de]]) =>
+        `UPDATE ${tabela} SET naziv_en = ${literal(en)}, naziv_de = ${literal(de)} WHERE naziv = ${literal(sr)};`,
+    )
+    .join('\n');
+}
+
+export interface Grad extends Prevodiv {
   id: number;
-  naziv: string;
   drzava: string;
   kod: string;
   stanica: string;
@@ -104,9 +122,8 @@ export interface IzmenaReda {
   korekcija_sati: number;
 }
 
-export interface VrstaKarte {
+export interface VrstaKarte extends Prevodiv {
   id: number;
-  naziv: string;
   tip: 'bez' | 'procenat' | 'fiksno';
   vrednost: number;
   /** Ticket type keys the fare type is offered for; empty: all. */
@@ -174,7 +191,7 @@ export function cena(
 
 export async function vrsteKarata(db: Baza): Promise<VrstaKarte[]> {
   const redovi = await db.svi<Omit<VrstaKarte, 'rute'> & { rute: string }>(
-    'SELECT id, naziv, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
+    'SELECT id, naziv, naziv_en, naziv_de, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
   );
   return redovi.map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
 }

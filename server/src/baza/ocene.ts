@@ -39,7 +39,17 @@ export interface PutovanjeRed {
   bus: string;
   od: string;
   do: string;
+  /** The towns' English and German names ('' where none is kept). */
+  od_en: string;
+  od_de: string;
+  do_en: string;
+  do_de: string;
   ocena: Ocena | null;
+  /** The booking's route, towns and departure time: what the trip's arrival is computed from. */
+  ruta_id: number;
+  grad_od_id: number;
+  grad_do_id: number;
+  vreme_polaska: string;
 }
 
 interface PutovanjeSaOcenom extends Omit<PutovanjeRed, 'ocena'> {
@@ -67,6 +77,8 @@ const kaoPutovanje = ({
 /** Trips of the given bookings that the passenger made (no-shows left out), newest first. */
 const putovanja = (rezervacije: number) => `
   SELECT p.id, p.smer, p.vreme, p.bus, go.naziv AS od, gd.naziv AS do, o.nalog_id AS ocenjeno,
+         go.naziv_en AS od_en, go.naziv_de AS od_de, gd.naziv_en AS do_en, gd.naziv_de AS do_de,
+         r.ruta_id, r.grad_od_id, r.grad_do_id, r.vreme_polaska,
          o.ukupno, o.udobnost, o.posada, o.tacnost, o.komentar
     FROM putovanja p
     JOIN rezervacije r ON r.id = p.rezervacija_id
@@ -87,20 +99,20 @@ export async function putovanjaNaloga(
   return redovi.map(kaoPutovanje);
 }
 
-/** The newest trip since `od` that the account has neither rated nor declined. */
-export async function putovanjeZaOcenu(
+/** The trips since `od` that the account has neither rated nor declined, newest first. */
+export async function putovanjaZaOcenu(
   db: Baza,
   nalog: number,
   rezervacije: readonly number[],
   od: string,
-): Promise<PutovanjeRed | undefined> {
-  const r = await db.jedan<PutovanjeSaOcenom>(
+): Promise<PutovanjeRed[]> {
+  const redovi = await db.svi<PutovanjeSaOcenom>(
     `${putovanja(rezervacije.length)} AND o.nalog_id IS NULL AND p.vreme >= ?
        AND NOT EXISTS (SELECT 1 FROM preskocene_ocene s WHERE s.putovanje_id = p.id AND s.nalog_id = ?)
-     ORDER BY p.vreme DESC, p.id DESC LIMIT 1`,
+     ORDER BY p.vreme DESC, p.id DESC`,
     [nalog, ...rezervacije, od, nalog],
   );
-  return r && kaoPutovanje(r);
+  return redovi.map(kaoPutovanje);
 }
 
 /** Whether the trip is one the passenger made on one of the given bookings. */

@@ -16,6 +16,7 @@ import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { DUG_ODGOVORI, REZERVACIJE_NALET, REZERVACIJE_SAT, zauzmi, type Pravilo } from '../ogranicenja.js';
+import { rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import {
   datumRodjenja,
@@ -208,7 +209,7 @@ async function napraviRezervaciju(ctx: Kontekst) {
     ctx,
     r,
     'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${ukupno} RSD, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
+    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${rsd(ukupno)}, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
   );
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }

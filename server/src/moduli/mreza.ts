@@ -15,9 +15,10 @@ import { podrazumevanoPodesavanje } from '../baza/podesavanja.js';
 import { citajTip, odredista, polaznaMesta, vremeStajalista } from '../linija.js';
 import { izmeneZaAplikaciju, rasporedZaAplikaciju } from '../red_voznje.js';
 import { datumTekst, dodajDane } from '../sat.js';
+import { naJeziku } from '../prevod.js';
 import { hashDokumenta, putanjaDokumenta } from './dokumenti.js';
 import { apsolutnaAdresa } from './konfig.js';
-import { GRADOVI, RUTE, VRSTE_KARATA } from './mreza_podaci.js';
+import { GRADOVI, PREVODI_GRADOVA, PREVODI_VRSTA, RUTE, VRSTE_KARATA } from './mreza_podaci.js';
 import { PODESAVANJA_REZERVACIJE, podesavanjeRezervacije } from '../pravila.js';
 
 function km(a: Grad, b: Grad): number {
@@ -36,8 +37,8 @@ async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
   await db.transakcija(async (tx) => {
     for (const red of GRADOVI)
       await tx.izvrsi(
-        'INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        red,
+        'INSERT INTO gradovi (id, naziv, drzava, kod, stanica, lat, lng, naziv_en, naziv_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [...red, ...(PREVODI_GRADOVA[red[1]] ?? ['', ''])],
       );
     for (const [i, ruta] of RUTE.entries()) {
       await tx.izvrsi(
@@ -73,14 +74,10 @@ async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
         }
     }
     for (const [i, [id, naziv, tip, vrednost, rute]] of VRSTE_KARATA.entries())
-      await tx.izvrsi('INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled) VALUES (?, ?, ?, ?, ?, ?)', [
-        id,
-        naziv,
-        tip,
-        vrednost,
-        JSON.stringify(rute),
-        i + 1,
-      ]);
+      await tx.izvrsi(
+        'INSERT INTO vrste_karata (id, naziv, tip, vrednost, rute, redosled, naziv_en, naziv_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [id, naziv, tip, vrednost, JSON.stringify(rute), i + 1, ...(PREVODI_VRSTA[naziv] ?? ['', ''])],
+      );
     const izmena = 'INSERT INTO izmene_reda (ruta_id, smer, datum, status, korekcija_sati) VALUES (?, ?, ?, ?, ?)';
     await tx.izvrsi(izmena, [1, 'polazak', dodajDane(danas, 12), 'zatvoren', 0]);
     await tx.izvrsi(izmena, [1, 'povratak', dodajDane(danas, 13), 'zatvoren', 0]);
@@ -93,8 +90,8 @@ async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
   });
 }
 
-function mesto(s: { id: number; naziv: string; drzava: string; stanica: string }) {
-  return { id: s.id, naziv: s.naziv, drzava: s.drzava };
+function mesto(s: Grad, jezik: string) {
+  return { id: s.id, naziv: naJeziku(s, jezik), drzava: s.drzava };
 }
 
 export const mreza: Modul = {
@@ -118,7 +115,13 @@ export const mreza: Modul = {
             zastava: r.zastava,
             drzava: r.drzava,
           })),
-          vrste: await vrsteKarata(db),
+          vrste: (await vrsteKarata(db)).map((v) => ({
+            id: v.id,
+            naziv: naJeziku(v, ctx.jezik),
+            tip: v.tip,
+            vrednost: v.vrednost,
+            rute: v.rute,
+          })),
           prefiksi: await podesavanjeRezervacije(db, 'prefiksi'),
           povratna_meseci: await podesavanjeRezervacije(db, 'povratna_meseci'),
           rok_sati: await podesavanjeRezervacije(db, 'rok_sati'),
@@ -136,8 +139,8 @@ export const mreza: Modul = {
       ime: 'get_od_cities',
       metoda: 'POST',
       // Town lists change only with the network: kept per ticket type until the data changes.
-      obradi: ({ db, telo }) =>
-        izBaze(db, `get_od_cities:${String(telo.tip)}`, async () => {
+      obradi: ({ db, telo, jezik }) =>
+        izBaze(db, `get_od_cities:${String(telo.tip)}:${jezik}`, async () => {
           const tip = await citajTip(db, telo.tip);
           if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
           const [sva, polazna, dani, izmene] = await Promise.all([
@@ -149,7 +152,7 @@ export const mreza: Modul = {
           return gotovOdgovor({
             status: 'success',
             gradovi: polazna.map((s) => ({
-              ...mesto(s),
+              ...mesto(s, jezik),
               polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
               polazak_stanica: s.stanica,
             })),
@@ -161,8 +164,8 @@ export const mreza: Modul = {
     {
       ime: 'get_do_cities',
       metoda: 'POST',
-      obradi: ({ db, telo }) =>
-        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}`, async () => {
+      obradi: ({ db, telo, jezik }) =>
+        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}:${jezik}`, async () => {
           const tip = await citajTip(db, telo.tip);
           if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
           const odId = Number(telo.grad_od_id);
@@ -178,7 +181,7 @@ export const mreza: Modul = {
             destinacije: destinacije.map((s, i) => {
               const c = cene[i];
               return {
-                ...mesto(s),
+                ...mesto(s, jezik),
                 dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
                 dolazak_stanica: s.stanica,
                 iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,

@@ -21,6 +21,19 @@ export const GRADOVI = [
   [17, 'Rijeka', 'Hrvatska', 'hr', 'Autobusni kolodvor Rijeka', 45.3271, 14.4422],
 ] as const;
 
+/** Town names in English and German where they differ from the Serbian (the usual exonyms); by Serbian name. */
+export const PREVODI_GRADOVA: Readonly<Record<string, readonly [en: string, de: string]>> = {
+  Beograd: ['Belgrade', 'Belgrad'],
+  Segedin: ['Szeged', 'Szeged'],
+  Budimpešta: ['Budapest', 'Budapest'],
+  Đer: ['Győr', 'Győr'],
+  Beč: ['Vienna', 'Wien'],
+  Linc: ['Linz', 'Linz'],
+  Salcburg: ['Salzburg', 'Salzburg'],
+  Minhen: ['Munich', 'München'],
+  Štutgart: ['Stuttgart', 'Stuttgart'],
+};
+
 type Uloga = 'polazak' | 'odrediste' | 'prolaz';
 
 export interface RutaPodaci {
@@ -128,6 +141,15 @@ export const VRSTE_KARATA = [
   [4, 'Penzioner 65+', 'fiksno', 500, []],
   [5, 'Grupni popust BiH', 'procenat', 15, ['3_jedan']],
 ] as const;
+
+/** Fare type names in English and German; by Serbian name. */
+export const PREVODI_VRSTA: Readonly<Record<string, readonly [en: string, de: string]>> = {
+  Odrasli: ['Adult', 'Erwachsene'],
+  'Dete do 12 godina': ['Child under 12', 'Kind bis 12 Jahre'],
+  Student: ['Student', 'Student'],
+  'Penzioner 65+': ['Senior 65+', 'Senior 65+'],
+  'Grupni popust BiH': ['Group discount BiH', 'Gruppenrabatt BiH'],
+};
 
 export const PREFIKSI = [
   ['+381', 'Srbija'],

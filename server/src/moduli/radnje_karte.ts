@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Kontekst, Modul } from '../akcije.js';
-import { uTransakciji } from '../baza/index.js';
+import { uTransakciji, type Baza } from '../baza/index.js';
 import {
   otkaziPutnike,
   promeniStatus,
@@ -20,6 +20,7 @@ import { GreskaAkcije, PORUKE } from '../greske.js';
 import { jeAktivna, krajVazenja, dodajMesece } from '../karta.js';
 import { vremePolaskaNaDan, vremePovratka, saobracaDana } from '../linija.js';
 import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { naknada, rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
@@ -39,6 +40,7 @@ export const PORUKE_RADNJI = {
   rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
   nepromenjeno: 'Izaberite novi datum.',
   otkazano: 'Putovanje je otkazano. Potvrda stize na e-mail.',
+  naknadaPromenjena: 'Naknada za otkazivanje je sada {0} (prikazano je bilo {1}). Proverite i pošaljite ponovo.',
   povratakPoslat: 'Zahtev za povratak je poslat. Odgovor stize na e-mail.',
   izmenaPoslata: 'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.',
 };
@@ -102,6 +104,15 @@ export async function procenatOtkaza(ctx: Kontekst, r: Rezervacija): Promise<num
   return 0;
 }
 
+/** A date change costs its percentage of what the travellers still on the ticket pay. */
+export async function naknadaIzmene(db: Baza, rezervacijaId: number, procenat: number): Promise<number> {
+  const putnici = (await putniciRezervacije(db, rezervacijaId)).filter((p) => !p.otkazan);
+  return naknada(
+    putnici.map((p) => p.cena),
+    procenat,
+  );
+}
+
 export async function procenatIzmene(ctx: Kontekst, r: Rezervacija): Promise<number> {
   const sati = satiDoPolaska(ctx.sat.sada(), r.datum_polaska, r.vreme_polaska);
   return sati <= (await podesavanjeRezervacije(ctx.db, 'izmena_besplatno_sati'))
@@ -109,9 +120,12 @@ export async function procenatIzmene(ctx: Kontekst, r: Rezervacija): Promise<num
     : 0;
 }
 
-interface PutnikZaPovratak {
-  ime: string;
-  tip: string;
+/** A traveller as the ticket actions show it; `cena` (the traveller's own price) lets the app charge by fare. */
+function zapisPutnika(p: Putnik) {
+  return { ime: p.ime, tip: p.redosled === 0 ? 'glavni' : 'saputnik', cena: p.cena };
+}
+
+interface PutnikZaPovratak extends ReturnType<typeof zapisPutnika> {
   moze_da_bira: boolean;
   trenutni_status: string;
   prikaz_datuma?: string;
@@ -124,7 +138,7 @@ async function putnikZaPovratak(
   p: Putnik,
   naCekanju: Set<number>,
 ): Promise<PutnikZaPovratak> {
-  const osnova = { ime: p.ime, tip: p.redosled === 0 ? 'glavni' : 'saputnik' };
+  const osnova = zapisPutnika(p);
   if (p.otkazan)
     return { ...osnova, moze_da_bira: false, trenutni_status: 'otkazan', poruka_zabrane: 'Putovanje je otkazano.' };
   if (naCekanju.has(p.id))
@@ -156,8 +170,7 @@ async function findTicket(ctx: Kontekst) {
   if (vrsta === 'otkazivanje') {
     if (!(await mozeIzmenu(ctx, r))) throw new GreskaAkcije(PORUKE_RADNJI.neOtkazuje);
     zapisi = putnici.map((p) => ({
-      ime: p.ime,
-      tip: p.redosled === 0 ? 'glavni' : 'saputnik',
+      ...zapisPutnika(p),
       moze_da_bira: false,
       trenutni_status: p.otkazan ? 'otkazan' : 'aktivan',
     }));
@@ -225,23 +238,33 @@ function submitCancel(ctx: Kontekst) {
     );
     if (!izabrani.length) throw new GreskaAkcije(PORUKE_RADNJI.nemaPutnika);
     const procenat = await procenatOtkaza(ctx, r);
-    // The same formula the passenger saw: the booking's total split evenly over its travellers.
-    const naknada = ((r.ukupna_cena / Math.max(1, putnici.length)) * izabrani.length * procenat) / 100;
+    // The figure the passenger saw: the chosen travellers' own prices (sent with `find_ticket`).
+    const iznos = naknada(
+      izabrani.map((p) => p.cena),
+      procenat,
+    );
+    // The app says what it showed; a limit passed since (48 h, 24 h) is told, not charged unseen.
+    const prikazano = ctx.telo.naknada;
+    if (typeof prikazano === 'number' && prikazano !== iznos)
+      throw new GreskaAkcije(
+        PORUKE_RADNJI.naknadaPromenjena.replace('{0}', rsd(iznos)).replace('{1}', rsd(prikazano)),
+        'naknada',
+      );
     await otkaziPutnike(
       ctx.db,
       izabrani.map((p) => p.id),
     );
     if (izabrani.length === putnici.filter((p) => !p.otkazan).length)
       await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
-    if (naknada > 0)
-      await upisiDug(ctx.db, r.id, naknada, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
+    if (iznos > 0)
+      await upisiDug(ctx.db, r.id, iznos, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
     await obavesti(
       ctx,
       r,
       'Otkazivanje',
-      `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${naknada > 0 ? ` Naknada ${Math.round(naknada)} RSD plaća se kod kasira.` : ''}`,
+      `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${iznos > 0 ? ` Naknada ${rsd(iznos)} plaća se kod kasira.` : ''}`,
     );
-    return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: naknada };
+    return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: iznos };
   });
 }
 
@@ -340,14 +363,13 @@ function submitTicketEdit(ctx: Kontekst) {
     }
     if (povratak) await proveriPovratak(ctx, r, povratak, polazak);
     const procenat = await procenatIzmene(ctx, r);
-    const cena = (await putniciRezervacije(ctx.db, r.id)).filter((p) => !p.otkazan).reduce((s, p) => s + p.cena, 0);
-    const naknada = (cena * procenat) / 100;
+    const iznos = await naknadaIzmene(ctx.db, r.id, procenat);
     await upisiZahtevIzmene(ctx.db, {
       rezervacija_id: r.id,
       datum_polaska: polazak,
       datum_povratka: povratak,
       procenat,
-      naknada,
+      naknada: iznos,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
     await obavesti(
@@ -361,7 +383,7 @@ function submitTicketEdit(ctx: Kontekst) {
       status: 'success',
       message: PORUKE_RADNJI.izmenaPoslata,
       penalty_percent: procenat,
-      penalty_amount: naknada,
+      penalty_amount: iznos,
     };
   });
 }

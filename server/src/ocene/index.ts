@@ -1,28 +1,32 @@
 import type { Kontekst, Modul } from '../akcije.js';
-import { aktivnaAnketa, MIGRACIJE_ANKETA, otvoreneAnkete, upisiOdgovor } from '../baza/ankete.js';
+import { aktivnaAnketa, anketaNaJeziku, MIGRACIJE_ANKETA, otvoreneAnkete, upisiOdgovor } from '../baza/ankete.js';
 import {
   MIGRACIJE_OCENA,
   preskociOcenu,
   putovanjaNaloga,
   putovanjeNaloga,
-  putovanjeZaOcenu,
+  putovanjaZaOcenu,
   upisiOcenu,
   type PutovanjeRed,
 } from '../baza/ocene.js';
 import { GreskaAkcije } from '../greske.js';
+import { naJeziku } from '../prevod.js';
 import { puneKarteNaloga } from '../moduli/svoje_karte.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
+import { predvidjeniDolazak } from './dolazak.js';
 import { semeOcena } from './seme.js';
 
 /** A trip is offered for rating this long after the check-in. */
 const DANA_ZA_OCENU = 30;
 
-function putovanje(r: PutovanjeRed) {
+function putovanje(r: PutovanjeRed, jezik: string) {
   const nazad = r.smer === 'povratak';
+  const od = naJeziku({ naziv: r.od, naziv_en: r.od_en, naziv_de: r.od_de }, jezik);
+  const cilj = naJeziku({ naziv: r.do, naziv_en: r.do_en, naziv_de: r.do_de }, jezik);
   return {
     log_id: r.id,
-    relacija: nazad ? `${r.do} – ${r.od}` : `${r.od} – ${r.do}`,
+    relacija: nazad ? `${cilj} – ${od}` : `${od} – ${cilj}`,
     smer: nazad ? 'Povratak' : 'Polazak',
     datum: r.vreme.slice(0, 16),
     bus: r.bus,
@@ -53,9 +57,12 @@ export const ocene: Modul = {
       metoda: 'GET',
       async obradi(ctx) {
         const { nalog, karte } = await nalogIKarte(ctx);
-        const od = new Date(ctx.sat.sada().getTime() - DANA_ZA_OCENU * 86_400_000);
-        const r = await putovanjeZaOcenu(ctx.db, nalog, karte, trenutakTekst(od));
-        return r ? { putovanje: putovanje(r) } : {};
+        const sada = ctx.sat.sada();
+        const od = new Date(sada.getTime() - DANA_ZA_OCENU * 86_400_000);
+        // A trip is asked about once it is over: not at boarding, but after the coach's timetable arrival.
+        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, trenutakTekst(od)))
+          if ((await predvidjeniDolazak(ctx.db, r)) <= sada) return { putovanje: putovanje(r, ctx.jezik) };
+        return {};
       },
     },
     {
@@ -63,7 +70,7 @@ export const ocene: Modul = {
       metoda: 'GET',
       async obradi(ctx) {
         const { nalog, karte } = await nalogIKarte(ctx);
-        return { putovanja: (await putovanjaNaloga(ctx.db, nalog, karte)).map(putovanje) };
+        return { putovanja: (await putovanjaNaloga(ctx.db, nalog, karte)).map((r) => putovanje(r, ctx.jezik)) };
       },
     },
     {
@@ -92,7 +99,8 @@ export const ocene: Modul = {
       ime: 'ankete',
       metoda: 'GET',
       async obradi(ctx) {
-        return { ankete: await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada())) };
+        const ankete = await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada()));
+        return { ankete: ankete.map((a) => anketaNaJeziku(a, ctx.jezik)) };
       },
     },
     {
@@ -105,7 +113,7 @@ export const ocene: Modul = {
         const id = citajId(ctx.telo.anketa_id);
         const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
         if (!anketa) throw new GreskaAkcije(PORUKE_OCENA.anketaNeaktivna);
-        const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo);
+        const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo, ctx.jezik);
         if (!(await upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada())))) {
           throw new GreskaAkcije(PORUKE_OCENA.vecOdgovoreno);
         }

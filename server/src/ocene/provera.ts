@@ -1,5 +1,5 @@
 import { GreskaAkcije } from '../greske.js';
-import type { Anketa } from '../baza/ankete.js';
+import { anketaNaJeziku, type Anketa } from '../baza/ankete.js';
 import type { Ocena } from '../baza/ocene.js';
 
 export const PORUKE_OCENA = {
@@ -49,17 +49,25 @@ export function citajOcenu(telo: Record<string, unknown>): Ocena {
   };
 }
 
-/** The chosen answers of an `anketa_odgovor` body, checked against the survey. */
-export function citajOdgovor(anketa: Anketa, telo: Record<string, unknown>): { odgovori: string[]; komentar: string } {
+/**
+ * The chosen answers of an `anketa_odgovor` body, checked against the survey. The app sends the options as it
+ * showed them, in the request's language; they are stored as the Serbian options at the same places.
+ */
+export function citajOdgovor(
+  anketa: Anketa,
+  telo: Record<string, unknown>,
+  jezik: string,
+): { odgovori: string[]; komentar: string } {
   const odgovori = telo.odgovori;
   if (!Array.isArray(odgovori) || odgovori.length === 0) throw new GreskaAkcije(PORUKE_OCENA.izaberiOdgovor);
-  if (
-    !odgovori.every((o) => typeof o === 'string' && anketa.opcije.includes(o)) ||
-    new Set(odgovori).size !== odgovori.length
-  ) {
+  const prikazane = anketaNaJeziku(anketa, jezik).opcije;
+  // A Serbian option is taken too: the app may have loaded the survey before its language changed.
+  const mesto = (o: string) => (prikazane.includes(o) ? prikazane.indexOf(o) : anketa.opcije.indexOf(o));
+  const mesta = odgovori.map((o) => (typeof o === 'string' ? mesto(o) : -1));
+  if (mesta.some((i) => i < 0) || new Set(mesta).size !== mesta.length) {
     throw new GreskaAkcije(PORUKE_OCENA.ponudjenOdgovor);
   }
   if (!anketa.vise && odgovori.length > 1) throw new GreskaAkcije(PORUKE_OCENA.jedanOdgovor);
   const komentar = citajKomentar(telo.komentar);
-  return { odgovori: odgovori as string[], komentar: anketa.komentar ? komentar : '' };
+  return { odgovori: mesta.map((i) => anketa.opcije[i]!), komentar: anketa.komentar ? komentar : '' };
 }

@@ -35,6 +35,7 @@ import {
   upit,
   zeliJson,
 } from './zahtev.js';
+import { radnjaJednom } from './jednom.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
@@ -244,7 +245,9 @@ export const konzola: Modul = {
       let greska = false;
       try {
         proveriPolja(radnja, p);
-        poruka = await radnja.izvrsi(okr, p);
+        const ishod = await radnjaJednom(okr, ime, p, req.headers['idempotency-key'], (o) => radnja.izvrsi(o, p));
+        poruka = ishod.poruka;
+        if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         poruka = err.message;

@@ -25,6 +25,8 @@ import { GreskaAkcije } from '../greske.js';
 import { qrKarte, relacija } from '../karta.js';
 import { vremePolaskaNaDan } from '../linija.js';
 import { obavesti } from '../moduli/karte.js';
+import { naknadaIzmene } from '../moduli/radnje_karte.js';
+import { celiDinari, rsd } from '../novac.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 
 /**
@@ -236,6 +238,12 @@ export function resiPovratakKarte(okr: Okruzenje, broj: string, datum: string, o
   });
 }
 
+/** The fee line of an approval; it names what the passenger was shown when the ticket has changed since. */
+export function razlikaNaknade(iznos: number, prikazano: number): string {
+  if (iznos === prikazano) return iznos > 0 ? ` Naknada ${rsd(iznos)}.` : '';
+  return ` Naknada ${rsd(iznos)} (pri zahtevu prikazano ${rsd(prikazano)}; karta se u međuvremenu promenila).`;
+}
+
 export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): Promise<string> {
   return uTransakciji(okr, async (okr) => {
     const z = await resiZahtevIzmene(okr.db, zahtevId, odobri ? 'approved' : 'refused');
@@ -251,22 +259,26 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): P
       });
       for (const p of await putniciRezervacije(okr.db, r.id))
         await postaviPovratakPutnika(okr.db, p.id, z.datum_povratka);
-      if (z.naknada > 0)
-        await upisiDug(okr.db, r.id, z.naknada, `Naknada za promenu datuma (${z.procenat}%)`, sada(okr));
     }
+    // The percentage is the one the passenger was told; the price is the ticket's now, after any cancellations.
+    const iznos = odobri ? await naknadaIzmene(okr.db, r.id, z.procenat) : 0;
+    if (iznos > 0) await upisiDug(okr.db, r.id, iznos, `Naknada za promenu datuma (${z.procenat}%)`, sada(okr));
+    const naknadaTekst = odobri ? razlikaNaknade(iznos, z.naknada) : '';
     await obavesti(
       okr,
       r,
       odobri ? 'Promena datuma je odobrena' : 'Promena datuma nije odobrena',
       odobri
-        ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.`
+        ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.${naknadaTekst}`
         : 'Važi dosadašnja karta.',
     );
     return gotovo(
       okr,
       odobri ? 'izmena_odobri' : 'izmena_odbij',
       r.broj,
-      odobri ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.` : `Zahtev za promenu karte ${r.broj} je odbijen.`,
+      odobri
+        ? `Karta ${r.broj} je premeštena na ${z.datum_polaska}.${naknadaTekst}`
+        : `Zahtev za promenu karte ${r.broj} je odbijen.`,
     );
   });
 }
@@ -277,10 +289,11 @@ const NAJVECI_DUG = 1_000_000;
 export function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: string): Promise<string> {
   return uTransakciji(okr, async (okr) => {
     const r = await karta(okr, broj);
-    if (!Number.isFinite(iznos) || iznos <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
-    if (iznos > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${NAJVECI_DUG} RSD.`);
-    await upisiDug(okr.db, r.id, iznos, opis.trim() || 'Dug', sada(okr));
-    return gotovo(okr, 'dug', r.broj, `Dug od ${iznos} RSD je upisan na kartu ${r.broj}.`);
+    const ceo = celiDinari(iznos);
+    if (!Number.isFinite(ceo) || ceo <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
+    if (ceo > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${rsd(NAJVECI_DUG)}.`);
+    await upisiDug(okr.db, r.id, ceo, opis.trim() || 'Dug', sada(okr));
+    return gotovo(okr, 'dug', r.broj, `Dug od ${rsd(ceo)} je upisan na kartu ${r.broj}.`);
   });
 }
 
@@ -289,7 +302,7 @@ export function izmiri(okr: Okruzenje, dugId: number): Promise<string> {
     const d = await dug(okr.db, dugId);
     if (!d || !(await izmiriDug(okr.db, dugId, sada(okr))))
       throw new GreskaAkcije('Dug ne postoji ili je već izmiren.');
-    return gotovo(okr, 'izmiri', d.broj, `Dug od ${d.iznos} RSD (${d.opis}) karte ${d.broj} je izmiren.`);
+    return gotovo(okr, 'izmiri', d.broj, `Dug od ${rsd(d.iznos)} (${d.opis}) karte ${d.broj} je izmiren.`);
   });
 }
 

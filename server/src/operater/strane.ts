@@ -12,6 +12,8 @@ import {
   zahteviGrupe,
 } from '../baza/liste.js';
 import { sviGradovi } from '../baza/mreza.js';
+import { naknadaIzmene } from '../moduli/radnje_karte.js';
+import { rsd } from '../novac.js';
 import { kljucEmaila, medjunarodniTelefon } from '../provere.js';
 import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
@@ -60,7 +62,7 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
       const dug = glavni ? await dugOsobe(okr.db, { email: r.email, imeKljuc: glavni.ime_kljuc, dob: glavni.dob }) : 0;
       const spisak = tabela(
         ['Putnik', 'Datum rođenja', 'Vrsta', 'Cena'],
-        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(`${Math.round(p.cena)} RSD`)]),
+        svoji.map((p) => [e(p.ime), e(p.dob), e(p.vrsta_naziv), e(rsd(p.cena))]),
         'Nema putnika.',
       );
       const odobri = dugme(
@@ -82,10 +84,10 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
         },
       );
       return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
-<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(`${r.ukupna_cena} RSD`)}</dd>
+<dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(rsd(r.ukupna_cena))}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
-<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(`${dug} RSD`)}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
+<dt>Dug putnika</dt><dd>${dug ? `<strong>${e(rsd(dug))}</strong>${r.dug_potvrdjen ? ' (putnik potvrdio da plaća u autobusu)' : ''}` : 'nema'}</dd>
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
     }),
   );
@@ -124,18 +126,24 @@ export async function zahteviStrana(
     }),
   );
   const i = await izmeneNaCekanju(okr.db, od(s.izmene), NA_STRANI);
-  const izmene = i.redovi.map((z) => [
+  // The fee an approval records now: the ticket may have lost travellers since the request.
+  const sada = await Promise.all(i.redovi.map((z) => naknadaIzmene(okr.db, z.rezervacija_id, z.procenat)));
+  const izmene = i.redovi.map((z, n) => [
     e(z.broj),
     e(`${z.stari_polazak}${z.stari_povratak ? ` / ${z.stari_povratak}` : ''}`),
     e(`${z.datum_polaska}${z.datum_povratka ? ` / ${z.datum_povratka}` : ' / otvoren'}`),
-    e(z.naknada ? `${Math.round(z.naknada)} RSD (${z.procenat}%)` : 'bez naknade'),
+    e(
+      sada[n] || z.naknada
+        ? `${rsd(sada[n]!)} (${z.procenat}%)${sada[n] !== z.naknada ? `; pri zahtevu ${rsd(z.naknada)}` : ''}`
+        : 'bez naknade',
+    ),
     dugme(
       o,
       'izmena_odobri',
       'Odobri',
       { id: z.id },
       {
-        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${z.naknada ? ` i upisati naknadu ${Math.round(z.naknada)} RSD` : ''}?`,
+        potvrda: `Premestiti kartu ${z.broj} na ${z.datum_polaska}${sada[n] ? ` i upisati naknadu ${rsd(sada[n])}` : ''}?`,
       },
     ) +
       dugme(
@@ -222,7 +230,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
   const d = await dugoviStrana(okr.db, od(s.dugovi), NA_STRANI);
   const dugovi = d.redovi.map((x) => [
     e(x.broj),
-    e(`${x.iznos} RSD`),
+    e(rsd(x.iznos)),
     e(x.opis),
     e(x.kreiran),
     dugme(
@@ -230,7 +238,7 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
       'izmiri',
       'Izmireno',
       { id: x.id },
-      { potvrda: `Označiti dug od ${x.iznos} RSD karte ${x.broj} kao izmiren?` },
+      { potvrda: `Označiti dug od ${rsd(x.iznos)} karte ${x.broj} kao izmiren?` },
     ),
   ]);
   const n = await naloziStrana(okr.db, od(s.nalozi), NA_STRANI);

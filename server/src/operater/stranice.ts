@@ -1,3 +1,5 @@
+import { kljucForme } from './jednom.js';
+
 /**
  * Server-rendered console pages. Every value goes through `e` before it reaches the HTML; styles and the one
  * script are served files (no inline script or style), so a strict content security policy holds.
@@ -73,7 +75,7 @@ export function dugme(
   opcije: OpcijeDugmeta = {},
 ): string {
   const potvrda = opcije.potvrda ? ` data-potvrda="${e(opcije.potvrda)}"` : '';
-  return `<form method="post" action="/operater/radnja/${e(radnja)}"${potvrda}>${skriveno({ ...polja, _csrf: o.csrf, _nazad: o.nazad })}${opcije.unos ?? ''}<button${opcije.sporedno ? ' class="sporedno"' : ''}>${e(natpis)}</button></form>`;
+  return `<form method="post" action="/operater/radnja/${e(radnja)}"${potvrda}>${skriveno({ ...polja, _csrf: o.csrf, _nazad: o.nazad, _kljuc: kljucForme() })}${opcije.unos ?? ''}<button${opcije.sporedno ? ' class="sporedno"' : ''}>${e(natpis)}</button></form>`;
 }
 
 export function tabela(naslovi: string[], redovi: string[][], prazno: string): string {

@@ -9,9 +9,14 @@ export function celiBroj(v: unknown, podrazumevano: number): number {
 
 /** The value as text read as a real number ("10000", "2500.5", 12.5); anything else gives 0. */
 export function realanBroj(v: unknown): number {
-  if (v == null) return 0;
+  return procitanBroj(v) ?? 0;
+}
+
+/** The value as text read as a real number, or null when it is absent or not a number. */
+export function procitanBroj(v: unknown): number | null {
+  if (v == null) return null;
   const t = String(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return 0;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return null;
   const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : null;
 }

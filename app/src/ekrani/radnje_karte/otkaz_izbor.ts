@@ -4,7 +4,8 @@ import { tekst } from '../karte/polja';
 /**
  * The travellers chosen for cancellation, as places on the ticket (indexes into `putnici`) in the
  * order they were ticked. The fee counts places. The booking endpoint cancels by name, so travellers
- * who share a name are ticked, counted and sent together.
+ * who share a name are ticked, counted and sent together: the name once per place, which a server that
+ * cancels one traveller per name sent and one that cancels every bearer of a name both read alike.
  */
 export type IzborOtkaza = readonly number[];
 
@@ -29,12 +30,7 @@ export function promeniIzbor(
   return da ? [...ostali, ...isti] : ostali;
 }
 
-/** The chosen travellers' names as the dialog lists them, one per place. */
+/** The chosen travellers' names, one per place, as the dialog lists them and the request carries them. */
 export function imenaMesta(putnici: readonly Zapis[], izabrani: IzborOtkaza): string[] {
   return izabrani.map((i) => ime(putnici, i));
-}
-
-/** The names the request carries: each once, in the order chosen. */
-export function imenaZaSlanje(putnici: readonly Zapis[], izabrani: IzborOtkaza): string[] {
-  return [...new Set(imenaMesta(putnici, izabrani))];
 }

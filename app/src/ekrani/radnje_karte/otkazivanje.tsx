@@ -4,7 +4,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { CRVENA, rsd, ZELENA } from '../../tema';
 import { tekst, zapisi } from '../karte/polja';
-import { imenaMesta, imenaZaSlanje, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
+import { imenaMesta, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';
 import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
 import { BEZ_PENALA, _penali } from './penali';
@@ -26,7 +26,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   });
 
   const putnici = zapisi(odgovor.putnici);
-  const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : _penali(odgovor, izabrani.length);
+  const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : _penali(odgovor, izabrani);
   const naknada = penali.procenat !== 0;
 
   const promeni = (mesto: number, da: boolean) => postaviIzabrane((s) => promeniIzbor(putnici, s, mesto, da));
@@ -34,7 +34,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   const _posalji = () =>
     posalji(async () => {
       if (izabrani.length === 0) return greskaForme(tr('Izaberite putnike.'));
-      const p = _penali(odgovor, izabrani.length);
+      const p = _penali(odgovor, izabrani);
       const naknadaTekst =
         p.procenat !== 0
           ? tr('Naknada za otkazivanje: {0}% (oko {1}).', [p.procenat, rsd(p.iznos)])
@@ -42,7 +42,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
       if (!(await potvrdiOtkaz(imenaMesta(putnici, izabrani).join(', '), naknadaTekst))) return null;
       return {
         akcija: 'submit_cancel',
-        telo: teloOtkaza(karta, odgovor, imenaZaSlanje(putnici, izabrani)),
+        telo: teloOtkaza(karta, odgovor, imenaMesta(putnici, izabrani), p.iznos),
         podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({
           naslov: tr('Putovanje je otkazano'),

@@ -1,5 +1,5 @@
 import { jeZapis, type Zapis } from '../../api';
-import { celiBroj, realanBroj } from './brojevi';
+import { celiBroj, procitanBroj, realanBroj } from './brojevi';
 
 /** Late-cancellation fee: a whole percentage of the price and the amount in dinars (not rounded). */
 export interface Penali {
@@ -25,10 +25,10 @@ export function satiDoPolaska(polazak: Date | null, sada: Date): number {
 }
 
 /**
- * The fee for cancelling `izabrano` travellers of the booking that `find_ticket` described: free early,
- * the operator's percentage inside the first limit, the whole price inside the second.
+ * The fee for cancelling the travellers at `mesta` (indexes into `putnici`) of the booking that `find_ticket`
+ * described: free early, the operator's percentage inside the first limit, the whole price inside the second.
  */
-export function _penali(odgovor: Zapis, izabrano: number, sada: Date = new Date()): Penali {
+export function _penali(odgovor: Zapis, mesta: readonly number[], sada: Date = new Date()): Penali {
   const karta = jeZapis(odgovor.karta) ? odgovor.karta : {};
   const podesavanja = jeZapis(odgovor.podesavanja) ? odgovor.podesavanja : {};
   const besplatnoSati = celiBroj(podesavanja.otkaz_besplatno_sati, 48);
@@ -38,7 +38,19 @@ export function _penali(odgovor: Zapis, izabrano: number, sada: Date = new Date(
   const sati = satiDoPolaska(trenutakPolaska(karta.datum_polaska, karta.vreme_polaska), sada);
   const procenat = sati <= penaliSati ? 100 : sati <= besplatnoSati ? penaliProcenat : 0;
 
-  const putnika = Array.isArray(odgovor.putnici) && odgovor.putnici.length > 0 ? odgovor.putnici.length : 1;
-  const iznos = ((realanBroj(karta.ukupna_cena) / putnika) * izabrano * procenat) / 100;
-  return { procenat, iznos };
+  return { procenat, iznos: (cenaIzabranih(odgovor, karta, mesta) * procenat) / 100 };
+}
+
+/**
+ * What the chosen travellers paid: their own prices when the server sends one for each of them (a child's fare
+ * is not an adult's), else the booking total split evenly, as a server without them expects.
+ */
+function cenaIzabranih(odgovor: Zapis, karta: Zapis, mesta: readonly number[]): number {
+  const putnici: unknown[] = Array.isArray(odgovor.putnici) ? odgovor.putnici : [];
+  const svoje = mesta.map((i) => {
+    const p = putnici[i];
+    return jeZapis(p) ? procitanBroj(p.cena) : null;
+  });
+  if (svoje.every((c) => c !== null)) return svoje.reduce((z, c) => z + c, 0);
+  return (realanBroj(karta.ukupna_cena) / Math.max(1, putnici.length)) * mesta.length;
 }

@@ -9,12 +9,17 @@ function rezervacija(odgovor: Zapis): unknown {
   return jeZapis(odgovor.karta) ? odgovor.karta.id : undefined;
 }
 
-export function teloOtkaza(karta: Zapis, odgovor: Zapis, izabrani: readonly string[]): Zapis {
+/**
+ * `naknada` is the fee the passenger confirmed, in whole dinars as shown: a server that reads it refuses a
+ * cancellation whose fee has changed meanwhile (a limit passed) instead of charging what was not shown.
+ */
+export function teloOtkaza(karta: Zapis, odgovor: Zapis, izabrani: readonly string[], naknada: number): Zapis {
   return {
     rezervacija_id: rezervacija(odgovor),
     id_karte: karta.id_karte,
     provera: karta.provera,
     putnici: [...izabrani],
+    naknada: Math.round(naknada),
   };
 }
 

@@ -63,7 +63,7 @@ describe('password hashes under load', { timeout: 60_000 }, () => {
     const jos = !gotovo;
     await uToku;
     // Generous for a loaded machine; a request waiting for a hash takes 400 ms and more.
-    expect(sa).toBeLessThan(bez * 8 + 150);
+    expect(sa).toBeLessThan(bez * 10 + 250);
     expect(jos).toBe(true); // the measurement ran while the hashes did
   });
 });

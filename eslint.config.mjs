@@ -16,7 +16,16 @@ const ionicLokalno = readdirSync(ionicFolder)
 const ionicLjuska = ['setupIonicReact', 'IonApp', 'IonNav', 'IonContent', 'IonIcon', 'IonSpinner'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/dist-kasa/**',
+      'app/android/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

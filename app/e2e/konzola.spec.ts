@@ -217,6 +217,7 @@ test('every console page passes the accessibility check (names, contrast, struct
     '/operater/nalozi',
     '/operater/dnevnik',
     '/operater/izlaz',
+    '/operater/osoblje',
   ]) {
     await page.goto(server.url + put);
     // Evaluated rather than added as a script tag, so that a strict content security policy cannot block it.

@@ -28,7 +28,7 @@ export async function jeAktivna(db: Baza, r: Rezervacija, danas: string): Promis
 }
 
 /** The text of the ticket's QR code: what the cashier's scanner looks up. */
-export function qrKarte(r: Rezervacija): string {
+export function qrKarte(r: Pick<Rezervacija, 'broj' | 'provera'>): string {
   return `KORVALIS:${r.broj}:${r.provera}`;
 }
 

@@ -49,7 +49,7 @@ const server = await napraviServer({
 const pokaziPocetno = () => {
   const { operaterLozinka, demo } = server.pocetno;
   if (operaterLozinka)
-    console.log(`Korvalis: lozinka operatera (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
+    console.log(`Korvalis: lozinka dispečera „dispecer“ (zapišite je, više se ne prikazuje): ${operaterLozinka}`);
   if (demo)
     console.log(`Korvalis: demo putnik ${demo.email}${demo.novaLozinka ? `, lozinka ${demo.novaLozinka}` : ''}`);
 };
@@ -72,6 +72,7 @@ try {
 }
 console.log(`Korvalis: aplikacija ${adresa}/`);
 console.log(`Korvalis: operater  ${adresa}/operater`);
+console.log(`Korvalis: kasa      ${adresa}/kasa/`);
 pokaziPocetno();
 if (env.KORVALIS_TEST === '1') console.log('Korvalis: test režim (POST /test/sat)');
 

@@ -6,6 +6,8 @@ import { mreza } from './moduli/mreza.js';
 import { karte } from './moduli/karte.js';
 import { radnjeKarte } from './moduli/radnje_karte.js';
 import { konzola, konzolaDan, konzolaDnevnik, konzolaObavestenja, konzolaPretraga } from './operater/konzola.js';
+import { kasa } from './operater/kasa.js';
+import { konzolaOsoblje } from './operater/osoblje.js';
 import { testKontrole } from './moduli/test.js';
 import { paket } from './moduli/paket.js';
 import { nalozi } from './moduli/nalozi.js';
@@ -40,6 +42,8 @@ export const MODULI: Modul[] = [
   konzolaDnevnik,
   konzolaPretraga,
   konzolaObavestenja,
+  konzolaOsoblje,
+  kasa,
   testKontrole,
   paket(),
 ];

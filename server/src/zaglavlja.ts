@@ -31,6 +31,24 @@ const KONZOLA = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The cashier's page: its own files only; the QR decoder is WebAssembly (compiled, never eval'd text), and the
+ * camera picture stays in the page.
+ */
+const KASA = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** An SVG opened on its own is a document: it may not run scripts. */
 const SLIKA = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 /** Answers that are data, not pages. */
@@ -58,10 +76,14 @@ export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     const tip = String(reply.getHeader('content-type') ?? '');
     const konzola = /^\/operater(\/|$|\?)/.test(req.url);
+    const kasa = /^\/kasa(\/|$|\?)/.test(req.url);
     // A console form must carry its Origin to its own server (the cross-site check reads it); "no-referrer" would
     // make the browser send "Origin: null". Nothing is sent to other sites either way.
-    reply.header('Referrer-Policy', konzola ? 'same-origin' : 'no-referrer');
-    if (konzola) {
+    reply.header('Referrer-Policy', konzola || kasa ? 'same-origin' : 'no-referrer');
+    if (kasa) {
+      reply.header('Content-Security-Policy', KASA);
+      reply.header('X-Frame-Options', 'DENY');
+    } else if (konzola) {
       reply.header('Content-Security-Policy', KONZOLA);
       reply.header('X-Frame-Options', 'DENY');
     } else if (tip.startsWith('text/html')) reply.header('Content-Security-Policy', APLIKACIJA);

@@ -199,7 +199,7 @@ describe('first start', { timeout: 30_000 }, () => {
       const lozinka = prvi.pocetno.operaterLozinka;
       expect(lozinka).toMatch(/^[A-Z2-9]{14}$/);
       const sacuvano = JSON.stringify(
-        await prvi.okr.db.jedan(`SELECT vrednost FROM podesavanja WHERE kljuc = 'operater_lozinka'`),
+        await prvi.okr.db.jedan(`SELECT lozinka_hes FROM osoblje WHERE korisnik = 'dispecer'`),
       );
       expect(sacuvano).toContain('scrypt$');
       expect(sacuvano).not.toContain(lozinka!);

@@ -355,7 +355,7 @@ describe('the working day', { timeout: 30_000 }, () => {
     const nazad = odeljak(povratak, 1, 'povratak');
     expect(nazad).toContain('2 putnika');
     expect(nazad).toMatch(
-      /Mila Ilić<\/td><td>[^<]+<\/td><td>Beč 11:00<\/td><td>BG 77-KV<\/td><td><span class="oznaka">povratak zakazan/,
+      /Mila Ilić<\/td><td>[^<]+<\/td><td>Beč 11:00<\/td><td>BG 77-KV<\/td><td>[^<]+ RSD<\/td><td><span class="oznaka">povratak zakazan/,
     );
     await postavi('2027-01-12T06:45:00');
     expect(await radnja('cekiraj', { broj: porodica, smer: 'povratak' })).toMatchObject({ status: 'ok' });
@@ -391,7 +391,9 @@ describe('the working day', { timeout: 30_000 }, () => {
       .replace(/^\ufeff/, '')
       .trim()
       .split('\r\n');
-    expect(redovi[0]).toBe('Karta,Putnik,Datum rođenja,Vrsta,Telefon,E-mail,Ukrcavanje,Vreme,Izlazak,Autobus,Stanje');
+    expect(redovi[0]).toBe(
+      'Karta,Putnik,Datum rođenja,Vrsta,Telefon,E-mail,Ukrcavanje,Vreme,Izlazak,Autobus,Stanje,Cena,Za naplatu,Dug,Napomena',
+    );
     expect(redovi).toHaveLength(4);
     expect(redovi.find((r) => r.includes('Mila Ilić'))).toContain(',+381601112233,petar@example.com,Beograd,08:00,');
     const manifest = (await strana('/operater/manifest?datum=2027-01-06&ruta=1&smer=polazak')).html;
@@ -492,9 +494,12 @@ describe('console rules', () => {
   });
 
   it.each([
-    ['Petar Ilić', ['petar ilic', 'ilic']],
-    ['Đorđe  Šćepanović-Žarković', ['djordje scepanovic zarkovic', 'scepanovic zarkovic', 'zarkovic']],
-    ['Ana Ana', ['ana ana', 'ana']],
+    ['Petar Ilić', ['petar ilic', 'ilic petar']],
+    [
+      'Đorđe  Šćepanović-Žarković',
+      ['djordje scepanovic zarkovic', 'scepanovic zarkovic djordje', 'zarkovic djordje scepanovic'],
+    ],
+    ['Ana Ana', ['ana ana']],
     ['  ', []],
   ])('keys the name %j for search as %j', (ime, kljucevi) => {
     expect(kljuceviImena(ime)).toEqual(kljucevi);

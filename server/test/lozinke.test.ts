@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izmeniNalog, nalogPoEmailu } from '../src/baza/nalozi.js';
-import { procitajPodesavanje, upisiPodesavanje } from '../src/baza/podesavanja.js';
+import { clanPoKorisniku } from '../src/baza/osoblje.js';
 import { LOZINKA, pokreni, registracija, tokenLinka, type Probni } from './pomoc.js';
 
 const OPERATER = 'operater-test-1';
@@ -40,14 +40,14 @@ describe('password hashes and weak passwords', { timeout: 60_000 }, () => {
 
   it('replaces an older console password hash at the next console sign-in', async () => {
     const { db } = s.server.okr;
-    await upisiPodesavanje(db, 'operater_lozinka', stariHes(OPERATER));
+    await db.izvrsi(`UPDATE osoblje SET lozinka_hes = ? WHERE korisnik = 'dispecer'`, [stariHes(OPERATER)]);
     const r = await fetch(`${s.url}/operater/prijava`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ lozinka: OPERATER }),
     });
     expect(r.status).toBe(200);
-    expect(await procitajPodesavanje<string>(db, 'operater_lozinka', '')).toMatch(/^scrypt\$131072\$/);
+    expect((await clanPoKorisniku(db, 'dispecer'))!.lozinka_hes).toMatch(/^scrypt\$131072\$/);
   });
 
   it('refuses the commonest passwords wherever a password is set', async () => {

@@ -15,7 +15,7 @@ const KOMAD = 100;
 const mesta = (deo: readonly unknown[]) => deo.map(() => '?').join(', ');
 
 /** Runs an IN-list query in chunks: under every database's parameter limit, with few distinct statements. */
-async function uKomadima<T>(ids: readonly number[], upit: (deo: number[]) => Promise<T[]>): Promise<T[]> {
+export async function uKomadima<T, K = number>(ids: readonly K[], upit: (deo: K[]) => Promise<T[]>): Promise<T[]> {
   const rez: T[] = [];
   for (let i = 0; i < ids.length; i += KOMAD) rez.push(...(await upit(ids.slice(i, i + KOMAD))));
   return rez;
@@ -83,13 +83,15 @@ export interface CekiranjeDana {
   smer: 'polazak' | 'povratak';
   vreme: string;
   nije_dosao: number;
+  /** Who checked in: the staff member, or the name typed in the console's form. */
+  kasir: string;
 }
 
 /** Check-ins recorded for the given bookings, oldest first (the newest per leg is its state). */
 export async function cekiranjaRezervacija(db: Baza, ids: readonly number[]): Promise<CekiranjeDana[]> {
   return uKomadima(ids, (deo) =>
     db.svi<CekiranjeDana>(
-      `SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja
+      `SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja
          WHERE rezervacija_id IN (${mesta(deo)}) ORDER BY vreme, id`,
       deo,
     ),
@@ -174,7 +176,7 @@ export async function pretrazi(
 
 export async function cekiranje(db: Baza, id: number): Promise<CekiranjeDana | undefined> {
   return await db.jedan<CekiranjeDana>(
-    'SELECT id, rezervacija_id, smer, vreme, nije_dosao FROM putovanja WHERE id = ?',
+    'SELECT id, rezervacija_id, smer, vreme, nije_dosao, kasir FROM putovanja WHERE id = ?',
     [id],
   );
 }

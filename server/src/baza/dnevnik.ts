@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Baza } from './index.js';
 import type { Strana } from './liste.js';
 
@@ -11,6 +12,8 @@ export const MIGRACIJE_DNEVNIKA = [
      opis TEXT NOT NULL
    );
    CREATE INDEX operater_dnevnik_broj ON operater_dnevnik(broj, id);`,
+  // Who did it: the staff member's name ("" for lines from before staff accounts and for the passengers' own deeds).
+  `ALTER TABLE operater_dnevnik ADD COLUMN ko TEXT NOT NULL DEFAULT '';`,
 ];
 
 export interface StavkaDnevnika {
@@ -19,10 +22,17 @@ export interface StavkaDnevnika {
   radnja: string;
   broj: string;
   opis: string;
+  ko: string;
 }
 
-export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id'>): Promise<void> {
-  await db.izvrsi('INSERT INTO operater_dnevnik (vreme, radnja, broj, opis) VALUES (@vreme, @radnja, @broj, @opis)', s);
+/** Who the deed under way is done by (the signed-in staff member): every log line it writes names him. */
+export const izvrsilac = new AsyncLocalStorage<string>();
+
+export async function upisiUDnevnik(db: Baza, s: Omit<StavkaDnevnika, 'id' | 'ko'> & { ko?: string }): Promise<void> {
+  await db.izvrsi(
+    'INSERT INTO operater_dnevnik (vreme, radnja, broj, opis, ko) VALUES (@vreme, @radnja, @broj, @opis, @ko)',
+    { ...s, ko: s.ko ?? izvrsilac.getStore() ?? '' },
+  );
 }
 
 /** Newest first; with a ticket number, only that ticket's lines. */

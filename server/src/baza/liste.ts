@@ -23,8 +23,25 @@ async function strana<T>(
   };
 }
 
-export const rezervacijeNaCekanju = (db: Baza, od: number, koliko: number) =>
-  strana<Rezervacija>(db, od, koliko, `FROM rezervacije WHERE status = 'na_cekanju'`, 'datum_polaska, id');
+/** Pending bookings by departure; optionally only one departure date and one route. */
+export function rezervacijeNaCekanju(
+  db: Baza,
+  od: number,
+  koliko: number,
+  filter: { datum?: string; ruta?: number } = {},
+): Promise<Strana<Rezervacija>> {
+  const uslovi = ["status = 'na_cekanju'"];
+  const p: unknown[] = [];
+  if (filter.datum) {
+    uslovi.push('datum_polaska = ?');
+    p.push(filter.datum);
+  }
+  if (filter.ruta) {
+    uslovi.push('ruta_id = ?');
+    p.push(filter.ruta);
+  }
+  return strana<Rezervacija>(db, od, koliko, `FROM rezervacije WHERE ${uslovi.join(' AND ')}`, 'datum_polaska, id', p);
+}
 
 /** Pending return requests, one row per ticket and requested date, with the travellers it covers. */
 export interface GrupaPovratka {

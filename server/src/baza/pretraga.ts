@@ -17,6 +17,9 @@ export const MIGRACIJE_PRETRAGE = [
      do_putnika INTEGER NOT NULL
    );
    INSERT INTO putnici_reci_stanje (id, do_putnika) VALUES (1, 0);`,
+  // The keys now also start at every word of the name (surname first): made again at the next start.
+  `DELETE FROM putnici_reci;
+   UPDATE putnici_reci_stanje SET do_putnika = 0;`,
 ];
 
 const KOMAD = 5000;

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Kontekst, Modul } from '../akcije.js';
+import { upisiUDnevnik } from '../baza/dnevnik.js';
 import { uTransakciji, type Baza } from '../baza/index.js';
 import {
   otkaziPutnike,
@@ -264,6 +265,14 @@ function submitCancel(ctx: Kontekst) {
       'Otkazivanje',
       `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${iznos > 0 ? ` Naknada ${rsd(iznos)} plaća se kod kasira.` : ''}`,
     );
+    // The console's log shows what passengers cancel themselves, with the fee they owe for it.
+    await upisiUDnevnik(ctx.db, {
+      vreme: trenutakTekst(ctx.sat.sada()),
+      radnja: 'otkaz_putnika',
+      broj: r.broj,
+      opis: `Putnik je otkazao: ${izabrani.map((p) => p.ime).join(', ')}. Naknada: ${iznos > 0 ? `${rsd(iznos)} (${procenat}%)` : 'bez naknade'}.`,
+      ko: 'putnik',
+    });
     return { status: 'success', message: PORUKE_RADNJI.otkazano, penalty_percent: procenat, penalty_amount: iznos };
   });
 }

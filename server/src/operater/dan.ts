@@ -150,3 +150,11 @@ export async function polasciDana(
 
 /** Travellers who are to ride (not cancelled, not just asking for the date). */
 export const putnikaUkupno = (p: Polazak) => p.putnici.length - p.broj.otkazan - p.broj.zahtev;
+
+/** The part of a departure that rides one coach: its travellers and their counts. */
+export function naBusu(p: Polazak, bus: string): Polazak {
+  const putnici = p.putnici.filter((r) => r.bus === bus);
+  const broj = prazniBrojevi();
+  for (const r of putnici) broj[r.stanje]++;
+  return { ...p, putnici, broj, busevi: [bus] };
+}

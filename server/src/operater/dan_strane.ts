@@ -4,12 +4,31 @@ import { dodajDane } from '../sat.js';
 import { NATPIS_STANJA, polasciDana, putnikaUkupno, type Polazak, type RedPutnika } from './dan.js';
 import { obavestenjaOdeljka } from './obavestenja_strane.js';
 import { dugme, e, telefonLink, type Okvir } from './stranice.js';
+import { kasaDana } from './kasa_strana.js';
+import { naplateKarata, zbirNaplate, type Naplate } from './naplata.js';
+import { rsd } from '../novac.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
 
 const adresaDana = (datum: string) => `/operater?datum=${datum}`;
-const adresaManifesta = (p: Polazak, csv = false) =>
-  `/operater/manifest${csv ? '.csv' : ''}?datum=${p.datum}&ruta=${p.ruta.id}&smer=${p.smer}`;
+const adresaManifesta = (p: Polazak, csv = false, bus = '') =>
+  `/operater/manifest${csv ? '.csv' : ''}?datum=${p.datum}&ruta=${p.ruta.id}&smer=${p.smer}${bus ? `&bus=${encodeURIComponent(bus)}` : ''}`;
+
+/** A ticket's fare to collect, the passenger's open debt and note, for the crew. */
+function naplataCelija(n: Naplate, r: RedPutnika): string {
+  const k = n.karte.get(r.rezervacija_id);
+  if (!k) return '';
+  const delovi = [`Za naplatu ${rsd(k.za_naplatu)}`, ...(k.dug ? [`<strong>dug ${e(rsd(k.dug))}</strong>`] : [])];
+  return `${delovi.map((d) => (d.startsWith('<') ? d : e(d))).join('<br>')}${k.napomena ? `<br><em>${e(k.napomena)}</em>` : ''}`;
+}
+
+function zbirTekst(n: Naplate, p: Polazak): string {
+  const z = zbirNaplate(
+    n,
+    p.putnici.filter((r) => r.stanje !== 'otkazan').map((r) => r.rezervacija_id),
+  );
+  return `Za naplatu: ${rsd(z.za_naplatu)} · dugovi: ${rsd(z.dug)}`;
+}
 
 /** "1 putnik", "21 putnik", "3 putnika", "11 putnika". */
 export const putnika = (n: number) => `${n} ${n % 10 === 1 && n % 100 !== 11 ? 'putnik' : 'putnika'}`;
@@ -52,7 +71,7 @@ function radnjeKarte(o: Okvir, p: Polazak, r: RedPutnika, danas: string): string
   );
 }
 
-function redovi(o: Okvir, p: Polazak, danas: string): string {
+function redovi(o: Okvir, p: Polazak, danas: string, n: Naplate): string {
   const poKarti = new Map<string, number>();
   for (const r of p.putnici) poKarti.set(r.broj, (poKarti.get(r.broj) ?? 0) + 1);
   const vidjene = new Set<string>();
@@ -65,48 +84,57 @@ function redovi(o: Okvir, p: Polazak, danas: string): string {
         ? `<td${raspon}><a href="/operater/pretraga?q=${encodeURIComponent(r.broj)}">${e(r.broj)}</a></td>`
         : '';
       const kontakt = prvi ? `<td${raspon}>${telefonLink(r.telefon)}</td>` : '';
+      const naplata = prvi ? `<td${raspon}>${naplataCelija(n, r)}</td>` : '';
       const radnje = prvi ? `<td${raspon}><div class="radnje">${radnjeKarte(o, p, r, danas)}</div></td>` : '';
-      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span></td>${radnje}</tr>`;
+      return `<tr class="stanje-${r.stanje}">${karta}<td>${e(r.ime)}</td><td>${e(r.vrsta_naziv)}</td>${kontakt}<td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.bus)}</td><td>${e(rsd(n.cene.get(r.putnik_id) ?? 0))}</td>${naplata}<td><span class="oznaka">${e(NATPIS_STANJA[r.stanje])}</span>${r.cekiranje?.kasir ? ` <span class="ko-cekirao">${e(r.cekiranje.kasir)}</span>` : ''}</td>${radnje}</tr>`;
     })
     .join('');
 }
 
-function odeljak(o: Okvir, p: Polazak, obavestenja: readonly Obavestenje[], danas: string): string {
+function odeljak(o: Okvir, p: Polazak, obavestenja: readonly Obavestenje[], danas: string, n: Naplate): string {
   const naslov = `${p.relacija} · ${SMER[p.smer]} ${p.vreme}`;
   const busevi = p.busevi.length ? p.busevi.join(', ') : 'nije dodeljen';
   const tabela = p.putnici.length
-    ? `<table><thead><tr><th scope="col">Karta</th><th scope="col">Putnik</th><th scope="col">Vrsta</th><th scope="col">Telefon</th><th scope="col">Ukrcavanje</th><th scope="col">Autobus</th><th scope="col">Stanje</th><th scope="col">Radnje</th></tr></thead><tbody>${redovi(o, p, danas)}</tbody></table>`
+    ? `<div class="klizi"><table><thead><tr><th scope="col">Karta</th><th scope="col">Putnik</th><th scope="col">Vrsta</th><th scope="col">Telefon</th><th scope="col">Ukrcavanje</th><th scope="col">Autobus</th><th scope="col">Cena</th><th scope="col">Naplata</th><th scope="col">Stanje</th><th scope="col">Radnje</th></tr></thead><tbody>${redovi(o, p, danas, n)}</tbody></table></div>`
     : '<p class="prazno">Nema putnika.</p>';
   return `<section class="polazak" aria-label="${e(naslov)}"><h2>${e(naslov)}</h2>
-<p class="meta">${e(p.ruta.drzava)} · Autobus: ${e(busevi)} · ${e(brojevi(p))}${p.saobraca ? '' : ' · <strong>po redu vožnje ne saobraća</strong>'}</p>
-<p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a></p>${obavestenjaOdeljka(o, p, obavestenja, danas)}${tabela}</section>`;
+<p class="meta">${e(p.ruta.drzava)} · Autobus: ${e(busevi)} · ${e(brojevi(p))} · ${e(zbirTekst(n, p))}${p.saobraca ? '' : ' · <strong>po redu vožnje ne saobraća</strong>'}</p>
+<p class="veze"><a href="${e(adresaManifesta(p))}">Manifest za štampu</a> <a href="${e(adresaManifesta(p, true))}" download>CSV</a>${p.busevi
+    .map(
+      (b) =>
+        ` · <a href="${e(adresaManifesta(p, false, b))}">Manifest ${e(b)}</a> <a href="${e(adresaManifesta(p, true, b))}" download>Tabela ${e(b)}</a>`,
+    )
+    .join('')}</p>${obavestenjaOdeljka(o, p, obavestenja, danas)}${tabela}</section>`;
 }
 
 export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: string): Promise<string> {
   const [polasci, obavestenja] = await Promise.all([polasciDana(okr, datum), obavestenjaDatuma(okr.db, [datum])]);
+  const n = await naplateKarata(okr, [...new Set(polasci.flatMap((p) => p.putnici.map((r) => r.rezervacija_id)))]);
   const nav = `<section class="datum"><h1>Dan ${e(datum)}${datum === danas ? ' (danas)' : ''}</h1>
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>
 ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ beleže se samo na dan putovanja.</p>'}</section>`;
   const sadrzaj = polasci.length
-    ? polasci.map((p) => odeljak(o, p, obavestenja, danas)).join('\n')
+    ? polasci.map((p) => odeljak(o, p, obavestenja, danas, n)).join('\n')
     : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
-  return nav + sadrzaj;
+  return nav + (await kasaDana(okr, datum)) + sadrzaj;
 }
 
 /** The printable list of one departure (the stylesheet's print rules drop the console around it). */
-export function manifestStrana(p: Polazak): string {
+export function manifestStrana(p: Polazak, n: Naplate, bus = ''): string {
+  const vidjene = new Set<number>();
   const redovi = p.putnici
     .filter((r) => r.stanje !== 'otkazan')
-    .map(
-      (r, i) =>
-        `<tr><td>${i + 1}</td><td>${e(r.ime)}</td><td>${e(r.dob)}</td><td>${e(r.vrsta_naziv)}</td><td>${e(r.broj)}</td><td>${e(r.telefon)}</td><td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.izlazak)}</td><td>${e(NATPIS_STANJA[r.stanje])}</td></tr>`,
-    )
+    .map((r, i) => {
+      const prvi = !vidjene.has(r.rezervacija_id);
+      vidjene.add(r.rezervacija_id);
+      return `<tr><td>${i + 1}</td><td>${e(r.ime)}</td><td>${e(r.dob)}</td><td>${e(r.vrsta_naziv)}</td><td>${e(r.broj)}</td><td>${e(r.telefon)}</td><td>${e(`${r.ukrcavanje} ${r.vreme}`)}</td><td>${e(r.izlazak)}</td><td>${e(rsd(n.cene.get(r.putnik_id) ?? 0))}</td><td>${prvi ? naplataCelija(n, r) : ''}</td><td>${e(NATPIS_STANJA[r.stanje])}</td></tr>`;
+    })
     .join('');
-  return `<section class="manifest"><h1>Manifest: ${e(p.relacija)}</h1>
-<p class="meta">${e(p.datum)} · ${e(SMER[p.smer])} ${e(p.vreme)} · Autobus: ${e(p.busevi.join(', ') || 'nije dodeljen')} · ${e(brojevi(p))}</p>
-<p class="bez-stampe"><button type="button" data-stampaj>Štampaj</button> <a href="${e(adresaManifesta(p, true))}" download>CSV</a> <a href="${e(adresaDana(p.datum))}">Nazad na dan</a></p>
-<table><thead><tr><th scope="col">#</th><th scope="col">Putnik</th><th scope="col">Datum rođenja</th><th scope="col">Vrsta</th><th scope="col">Karta</th><th scope="col">Telefon</th><th scope="col">Ukrcavanje</th><th scope="col">Izlazak</th><th scope="col">Stanje</th></tr></thead><tbody>${redovi}</tbody></table></section>`;
+  return `<section class="manifest"><h1>Manifest: ${e(p.relacija)}${bus ? ` · ${e(bus)}` : ''}</h1>
+<p class="meta">${e(p.datum)} · ${e(SMER[p.smer])} ${e(p.vreme)} · Autobus: ${e(bus || p.busevi.join(', ') || 'nije dodeljen')} · ${e(brojevi(p))} · ${e(zbirTekst(n, p))}</p>
+<p class="bez-stampe"><button type="button" data-stampaj>Štampaj</button> <a href="${e(adresaManifesta(p, true, bus))}" download>CSV</a> <a href="${e(adresaDana(p.datum))}">Nazad na dan</a></p>
+<div class="klizi"><table><thead><tr><th scope="col">#</th><th scope="col">Putnik</th><th scope="col">Datum rođenja</th><th scope="col">Vrsta</th><th scope="col">Karta</th><th scope="col">Telefon</th><th scope="col">Ukrcavanje</th><th scope="col">Izlazak</th><th scope="col">Cena</th><th scope="col">Naplata</th><th scope="col">Stanje</th></tr></thead><tbody>${redovi}</tbody></table></div></section>`;
 }
 
 /** A text a spreadsheet would run as a formula (a phone number such as +381… is not one). */
@@ -128,7 +156,7 @@ export function csvPolje(v: unknown): string {
   return /[",\r\n;]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
-export function manifestCsv(p: Polazak): string {
+export function manifestCsv(p: Polazak, n: Naplate): string {
   const zaglavlje = [
     'Karta',
     'Putnik',
@@ -141,6 +169,10 @@ export function manifestCsv(p: Polazak): string {
     'Izlazak',
     'Autobus',
     'Stanje',
+    'Cena',
+    'Za naplatu',
+    'Dug',
+    'Napomena',
   ];
   const redovi = p.putnici.map((r) => [
     r.broj,
@@ -154,6 +186,10 @@ export function manifestCsv(p: Polazak): string {
     r.izlazak,
     r.bus,
     NATPIS_STANJA[r.stanje],
+    n.cene.get(r.putnik_id) ?? 0,
+    n.karte.get(r.rezervacija_id)?.za_naplatu ?? 0,
+    n.karte.get(r.rezervacija_id)?.dug ?? 0,
+    n.karte.get(r.rezervacija_id)?.napomena ?? '',
   ]);
   // The byte order mark makes spreadsheet programs read the file as UTF-8 (š, ć, đ).
   return `\ufeff${[zaglavlje, ...redovi].map((r) => r.map(csvPolje).join(',')).join('\r\n')}\r\n`;

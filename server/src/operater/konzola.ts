@@ -3,24 +3,23 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Modul, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { MIGRACIJE_DANA } from '../baza/dan.js';
-import { dnevnik, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
+import { dnevnik, izvrsilac, MIGRACIJE_DNEVNIKA } from '../baza/dnevnik.js';
 import { MIGRACIJE_OBAVESTENJA } from '../baza/obavestenja.js';
 import { dopuniReci, MIGRACIJE_PRETRAGE } from '../baza/pretraga.js';
 import { zahteviIzmeneNaCekanju, zahteviPovratkaNaCekanju } from '../baza/karte.js';
 import { izlaz } from '../baza/izlaz.js';
-import {
-  MIGRACIJE_OPERATERA,
-  obrisiOperaterSesiju,
-  upisiOperaterSesiju,
-  vazecaOperaterSesija,
-} from '../baza/operater.js';
+import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
-import { polasciDana } from './dan.js';
+import { naBusu, polasciDana } from './dan.js';
+import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
 import { izlazStranaHtml } from './izlaz_strana.js';
-import { tacnaLozinkaOperatera } from './lozinka.js';
+import { prijavaOsoblja } from './lozinka.js';
+import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
+import { osobljeStrana } from './osoblje_strana.js';
+import { svoOsoblje } from '../baza/osoblje.js';
 import {
   adresaStrane,
   procitajKolacic,
@@ -32,12 +31,13 @@ import {
   NEMA,
   polja,
   povratak,
+  prijavljenClan,
   upit,
   zeliJson,
 } from './zahtev.js';
 import { radnjaJednom } from './jednom.js';
 import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
-import { brojStrane, greskaStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
+import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 
 const SESIJA_SATI = 12;
@@ -79,12 +79,12 @@ export const konzola: Modul = {
   ime: 'operater',
   migracije: MIGRACIJE_OPERATERA,
   rute(app, okr: Okruzenje) {
-    const sada = () => trenutakTekst(okr.sat.sada());
     const danas = () => datumTekst(okr.sat.sada());
-    /** The session's secret when it is valid, else "". */
+    const prijavljen = (req: FastifyRequest) => prijavljenClan(okr, req);
+    /** A dispatcher's session secret, else "" (cashiers work on their own page). */
     const sesija = async (req: FastifyRequest) => {
-      const t = procitajKolacic(okr, req);
-      return t && (await vazecaOperaterSesija(okr.db, hesToken(t), sada())) ? t : '';
+      const p = await prijavljen(req);
+      return p?.clan.uloga === 'dispecer' ? p.token : '';
     };
     const odbij = (req: FastifyRequest, reply: FastifyReply) =>
       zeliJson(req)
@@ -100,14 +100,22 @@ export const konzola: Modul = {
     ) =>
       app.get(putanja, async (req, reply) => {
         reply.header('Cache-Control', 'no-store');
-        const token = await sesija(req);
-        if (!token) {
+        const p = await prijavljen(req);
+        if (!p) {
           if (putanja === '/operater' && !zeliJson(req))
             return reply.type('text/html; charset=utf-8').send(prijavaStrana());
           return odbij(req, reply);
         }
+        const { token, clan } = p;
+        if (clan.uloga !== 'dispecer') {
+          if (zeliJson(req)) return reply.code(403).send({ status: 'error', message: SAMO_DISPECER });
+          return reply
+            .code(403)
+            .type('text/html; charset=utf-8')
+            .send(kasirStrana(clan, csrfZa(token)));
+        }
         const q = upit(req);
-        const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req) };
+        const o: Okvir = { csrf: csrfZa(token), nazad: adresaStrane(req), clan };
         try {
           if (json && zeliJson(req)) return reply.send({ status: 'ok', ...(await json(q)) });
           const telo = await crtaj(q, o);
@@ -128,7 +136,12 @@ export const konzola: Modul = {
       );
 
     stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
-    stranica('/operater/cekanje', 'na čekanju', (q, o) => cekanjeStrana(okr, o, strane(q, 'strana').strana));
+    stranica('/operater/cekanje', 'na čekanju', (q, o) =>
+      cekanjeStrana(okr, o, strane(q, 'strana').strana, {
+        ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
+        ...(/^\d{1,9}$/.test(q.ruta ?? '') ? { ruta: Number(q.ruta) } : {}),
+      }),
+    );
     stranica(
       '/operater/zahtevi',
       'zahtevi',
@@ -147,6 +160,12 @@ export const konzola: Modul = {
       async (q) => ({ stavke: (await dnevnik(okr.db, (q.broj ?? '').trim(), 0, 200)).redovi }),
     );
     stranica(
+      '/operater/osoblje',
+      'osoblje',
+      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())),
+      async () => ({ osoblje: await svoOsoblje(okr.db) }),
+    );
+    stranica(
       '/operater/izlaz',
       'e-mailovi',
       (q, o) => izlazStranaHtml(okr, o, strane(q, 'strana').strana),
@@ -158,29 +177,36 @@ export const konzola: Modul = {
       const datum = datumUpita(q.datum, danas());
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
-      return (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0] ?? null;
+      if ((q.bus ?? '').length > 40) throw new GreskaAkcije('Neispravan autobus.');
+      const p = (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0];
+      if (!p) return null;
+      const deo = q.bus ? naBusu(p, q.bus) : p;
+      return { p: deo, n: await naplateKarata(okr, [...new Set(deo.putnici.map((r) => r.rezervacija_id))]) };
     };
     stranica('/operater/manifest', 'manifest', async (q) => {
-      const p = await polazak(q);
-      if (!p) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
-      return manifestStrana(p);
+      const m = await polazak(q);
+      if (!m) throw new GreskaAkcije('Tog dana nema takvog polaska.', NEMA);
+      return manifestStrana(m.p, m.n, q.bus ?? '');
     });
     app.get('/operater/manifest.csv', async (req, reply) => {
       if (!(await sesija(req))) return odbij(req, reply);
-      let p;
+      let m;
+      const q = upit(req);
       try {
-        p = await polazak(upit(req));
+        m = await polazak(q);
       } catch (err) {
         if (!(err instanceof GreskaAkcije)) throw err;
         return reply.code(400).type('text/plain; charset=utf-8').send(err.message);
       }
-      if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('Tog dana nema takvog polaska.');
-      const ime = `manifest-${p.datum}-ruta${p.ruta.id}-${p.smer}.csv`;
+      if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('Tog dana nema takvog polaska.');
+      const { p, n } = m;
+      const bus = q.bus ? `-${q.bus.replace(/[^A-Za-z0-9]+/g, '')}` : '';
+      const ime = `manifest-${p.datum}-ruta${p.ruta.id}-${p.smer}${bus}.csv`;
       return reply
         .header('Cache-Control', 'no-store')
         .header('Content-Disposition', `attachment; filename="${ime}"`)
         .type('text/csv; charset=utf-8')
-        .send(manifestCsv(p));
+        .send(manifestCsv(p, n));
     });
 
     app.post('/operater/prijava', async (req, reply) => {
@@ -197,18 +223,29 @@ export const konzola: Modul = {
         if (!(err instanceof GreskaAkcije)) throw err;
         return odgovor(429, err.message);
       }
-      if (!(await tacnaLozinkaOperatera(okr, polja(req.body).lozinka ?? ''))) return odgovor(401, 'Pogrešna lozinka.');
+      const p = polja(req.body);
+      const ishod = await prijavaOsoblja(okr, p.korisnik ?? '', p.lozinka ?? '');
+      if ('greska' in ishod) return odgovor(401, ishod.greska);
       await zauzeto.vrati();
       const token = noviToken();
       await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
         trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
+        ishod.clan.id,
       );
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=${token}; ${k.atributi}; Max-Age=${SESIJA_SATI * 3600}`);
       // Scripted clients get the form token here; pages carry it in their forms.
-      return json ? reply.send({ status: 'ok', csrf: csrfZa(token) }) : reply.redirect('/operater', 303);
+      if (json)
+        return reply.send({
+          status: 'ok',
+          csrf: csrfZa(token),
+          korisnik: ishod.clan.korisnik,
+          ime: ishod.clan.ime,
+          uloga: ishod.clan.uloga,
+        });
+      return reply.redirect(ishod.clan.uloga === 'kasir' ? '/kasa/' : '/operater', 303);
     });
 
     // Like every other console post: another site cannot sign the operator out.
@@ -226,8 +263,9 @@ export const konzola: Modul = {
     app.post('/operater/radnja/:ime', async (req, reply) => {
       const json = zeliJson(req);
       if (!istiSajt(okr, req)) return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
-      const token = await sesija(req);
-      if (!token) return odbij(req, reply);
+      const prijava = await prijavljen(req);
+      if (!prijava) return odbij(req, reply);
+      const { token, clan } = prijava;
       const odgovor = (kod: number, message: string) =>
         json
           ? reply.code(kod).send({ status: 'error', message })
@@ -241,11 +279,16 @@ export const konzola: Modul = {
       const p = polja(req.body);
       if (!ispravanCsrf(token, p._csrf ?? (req.headers['x-csrf-token'] as string | undefined)))
         return odgovor(403, 'Obrazac je zastareo: osvežite stranu i pokušajte ponovo.');
+      if (clan.uloga !== 'dispecer' && !RADNJE_KASIRA.has(ime)) return odgovor(403, SAMO_DISPECER);
       let poruka: string;
       let greska = false;
       try {
         proveriPolja(radnja, p);
-        const ishod = await radnjaJednom(okr, ime, p, req.headers['idempotency-key'], (o) => radnja.izvrsi(o, p));
+        if (clan.uloga !== 'dispecer') await proveriKasira(okr, clan, ime, p);
+        const uIme: OkruzenjeRadnika = { ...okr, clan };
+        const ishod = await izvrsilac.run(clan.ime, () =>
+          radnjaJednom(uIme, ime, p, req.headers['idempotency-key'], (o) => radnja.izvrsi(o, p)),
+        );
         poruka = ishod.poruka;
         if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
       } catch (err) {

@@ -28,6 +28,7 @@ import { obavesti } from '../moduli/karte.js';
 import { naknadaIzmene } from '../moduli/radnje_karte.js';
 import { celiDinari, rsd } from '../novac.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
+import { radnik } from './osoblje.js';
 
 /**
  * The operator's deeds; the console's forms and the tests call these. Each answers a short Serbian confirmation.
@@ -93,6 +94,8 @@ export interface Cekiranje {
   bus?: string;
   kasir?: string;
   nijeDosao?: boolean;
+  /** Ids of the travellers who came, when not all of the leg's did: the others are recorded as not come. */
+  putnici?: number[];
 }
 
 /** Travellers of a leg on a date: the outward trip is the ticket's; a return is each traveller's own date. */
@@ -129,15 +132,22 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): Promise<str
     const svi = await putniciRezervacije(okr.db, r.id);
     const putnici = putniciNaDan(r, svi, c.smer, danas(okr));
     if (!putnici.length) throw new GreskaAkcije(nijeDanPutovanja(r, svi, c.smer));
-    await upisiPutovanje(okr.db, {
-      rezervacija_id: r.id,
-      smer: c.smer,
-      vreme: sada(okr),
-      bus: (c.bus ?? '').trim() || r.bus,
-      kasir: (c.kasir ?? '').trim(),
-      putnici: putnici.map((p) => p.ime).join(', '),
-      nije_dosao: c.nijeDosao ? 1 : 0,
-    });
+    const izabrani = c.putnici?.length ? putnici.filter((p) => c.putnici!.includes(p.id)) : putnici;
+    if (izabrani.length !== (c.putnici?.length || putnici.length))
+      throw new GreskaAkcije(`Izabrani putnik ne putuje kartom ${r.broj} ovim polaskom.`);
+    const upisi = (ko: Putnik[], nijeDosao: boolean) =>
+      upisiPutovanje(okr.db, {
+        rezervacija_id: r.id,
+        smer: c.smer,
+        vreme: sada(okr),
+        bus: (c.bus ?? '').trim() || r.bus,
+        kasir: (c.kasir ?? '').trim() || (radnik(okr)?.ime ?? ''),
+        putnici: ko.map((p) => p.ime).join(', '),
+        nije_dosao: nijeDosao ? 1 : 0,
+      });
+    const ostali = putnici.filter((p) => !izabrani.includes(p));
+    if (ostali.length && !c.nijeDosao) await upisi(ostali, true);
+    await upisi(izabrani, !!c.nijeDosao);
     if (!c.nijeDosao) {
       const gotova = c.smer === 'povratak' || !r.povratna;
       await izmeniRezervaciju(okr.db, r.id, {
@@ -151,7 +161,7 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): Promise<str
       r.broj,
       c.nijeDosao
         ? `Zabeleženo: putnik karte ${r.broj} nije došao (${c.smer}).`
-        : `Karta ${r.broj} je čekirana (${c.smer}).`,
+        : `Karta ${r.broj} je čekirana (${c.smer})${ostali.length ? `: ${izabrani.map((p) => p.ime).join(', ')}; nisu došli: ${ostali.map((p) => p.ime).join(', ')}` : ''}.`,
     );
   });
 }

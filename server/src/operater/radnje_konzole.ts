@@ -14,6 +14,8 @@ import {
   resiPovratakKarte,
   zabeleziDug,
 } from './radnje.js';
+import { odobriVise } from './grupno.js';
+import { dodajClana, dodela, novaLozinkaClana, postaviAktivan, postaviCeoDan } from './osoblje.js';
 import { posaljiPonovoIzKonzole } from './izlaz_radnje.js';
 import { ispraviObavestenjePolaska, objaviObavestenje, povuciObavestenjePolaska } from './obavestenja.js';
 
@@ -26,6 +28,7 @@ const PROVERE = {
   datum: (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) && citajLokalno(v.trim()) !== null,
   smer: (v: string) => v === 'polazak' || v === 'povratak',
   iznos: (v: string) => /^\d{1,9}([.,]\d{1,2})?$/.test(v.trim()),
+  spisak: (v: string) => /^[A-Za-z0-9]+( [A-Za-z0-9]+)*$/.test(v.trim()) && v.length <= 5000,
 };
 
 const NAZIV_POLJA: Record<string, string> = {
@@ -35,6 +38,12 @@ const NAZIV_POLJA: Record<string, string> = {
   smer: 'smer',
   iznos: 'iznos',
   email: 'e-mail',
+  korisnik: 'korisničko ime',
+  ime: 'ime i prezime',
+  uloga: 'uloga',
+  lozinka: 'lozinka',
+  bus: 'autobus',
+  brojevi: 'izabrane rezervacije',
   ruta: 'ruta',
 };
 
@@ -49,6 +58,10 @@ const id = (p: Polja) => Number(p.id);
 export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
   ['odobri', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odobriRezervaciju(o, p.broj, p.bus) }],
   ['odbij', { polja: { broj: 'tekst' }, izvrsi: (o, p) => odbijRezervaciju(o, p.broj, p.razlog) }],
+  [
+    'odobri_vise',
+    { polja: { brojevi: 'spisak' }, izvrsi: (o, p) => odobriVise(o, p.brojevi.trim().split(' '), p.bus ?? '') },
+  ],
   [
     'cekiraj',
     {
@@ -85,6 +98,33 @@ export const RADNJE_OPERATERA = new Map<string, RadnjaKonzole>([
   ['izmiri', { polja: { id: 'id' }, izvrsi: (o, p) => izmiri(o, id(p)) }],
   ['blokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, true) }],
   ['odblokiraj', { polja: { email: 'tekst' }, izvrsi: (o, p) => blokirajNalog(o, p.email, false) }],
+  [
+    'osoblje_dodaj',
+    {
+      polja: { korisnik: 'tekst', ime: 'tekst', uloga: 'tekst', lozinka: 'tekst' },
+      izvrsi: (o, p) =>
+        dodajClana(o, {
+          korisnik: p.korisnik,
+          ime: p.ime,
+          uloga: p.uloga,
+          lozinka: p.lozinka,
+          ceoDan: p.ceo_dan === '1',
+        }),
+    },
+  ],
+  ['osoblje_aktivan', { polja: { id: 'id' }, izvrsi: (o, p) => postaviAktivan(o, id(p), p.aktivan === '1') }],
+  ['osoblje_ceo_dan', { polja: { id: 'id' }, izvrsi: (o, p) => postaviCeoDan(o, id(p), p.ceo_dan === '1') }],
+  [
+    'osoblje_lozinka',
+    { polja: { id: 'id', lozinka: 'tekst' }, izvrsi: (o, p) => novaLozinkaClana(o, id(p), p.lozinka) },
+  ],
+  [
+    'osoblje_dodela',
+    {
+      polja: { id: 'id', datum: 'datum', bus: 'tekst' },
+      izvrsi: (o, p) => dodela(o, id(p), p.datum.trim(), p.bus, p.ukloni === '1'),
+    },
+  ],
   [
     'obavestenje',
     {

@@ -19,6 +19,7 @@ import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
 import { dodajDane } from '../sat.js';
 import { RAZLOG_NAJVISE } from './radnje.js';
+import { filterCekanja, grupnoOdobravanje, type FilterCekanja } from './grupno.js';
 import { dugme, e, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
 
 const STATUS: Record<StatusKarte, string> = {
@@ -48,8 +49,13 @@ export function adresa(putanja: string, upit: Record<string, string>, kljuc: str
 const datumi = (r: { povratna: number; datum_polaska: string; vreme_polaska: string; datum_povratka: string }) =>
   `${r.datum_polaska} ${r.vreme_polaska}${r.povratna ? ` · povratak ${r.datum_povratka || 'otvoren'}` : ' · u jednom smeru'}`;
 
-export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): Promise<string> {
-  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI);
+export async function cekanjeStrana(
+  okr: Okruzenje,
+  o: Okvir,
+  strana: number,
+  filter: FilterCekanja = {},
+): Promise<string> {
+  const { ukupno, redovi } = await rezervacijeNaCekanju(okr.db, od(strana), NA_STRANI, filter);
   const putnici = await putniciRezervacija(
     okr.db,
     redovi.map((r) => r.id),
@@ -83,7 +89,8 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
           sporedno: true,
         },
       );
-      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}"><h2>${e(r.broj)} · ${e(relacija(r))}</h2>
+      const izbor = `<label class="izbor"><input type="checkbox" name="brojevi" value="${e(r.broj)}" form="odobri-vise"> Izaberi ${e(r.broj)}</label>`;
+      return `<section class="kartica" aria-label="Rezervacija ${e(r.broj)}">${izbor}<h2>${e(r.broj)} · ${e(relacija(r))}</h2>
 <dl><dt>Polazak</dt><dd>${e(datumi(r))}</dd><dt>Cena</dt><dd>${e(rsd(r.ukupna_cena))}</dd>
 <dt>Telefon</dt><dd>${telefonLink(r.telefon)}</dd><dt>E-mail</dt><dd>${e(r.email)}</dd>
 <dt>Napomena</dt><dd>${r.napomena ? e(r.napomena) : '<span class="prazno">nema</span>'}</dd>
@@ -91,7 +98,11 @@ export async function cekanjeStrana(okr: Okruzenje, o: Okvir, strana: number): P
 <dt>Primljena</dt><dd>${e(r.kreirana)}</dd></dl>${spisak}<div class="radnje">${odobri}${odbij}</div></section>`;
     }),
   );
-  return `<section><h1>Rezervacije na čekanju</h1>${ukupno ? '' : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', {}, 'strana'))}</section>${kartice.join('\n')}`;
+  const upit: Record<string, string> = {
+    ...(filter.datum ? { datum: filter.datum } : {}),
+    ...(filter.ruta ? { ruta: String(filter.ruta) } : {}),
+  };
+  return `<section><h1>Rezervacije na čekanju</h1>${await filterCekanja(okr, filter)}${ukupno ? grupnoOdobravanje(o) : '<p class="prazno">Nema rezervacija na čekanju.</p>'}${listanje(ukupno, strana, adresa('/operater/cekanje', upit, 'strana'))}</section>${kartice.join('\n')}`;
 }
 
 export async function zahteviStrana(
@@ -271,6 +282,6 @@ export async function naloziStrane(okr: Okruzenje, o: Okvir, s: { dugovi: number
 export async function dnevnikStrana(okr: Okruzenje, broj: string, strana: number): Promise<string> {
   const { ukupno, redovi } = await dnevnik(okr.db, broj, od(strana), NA_STRANI);
   const forma = `<form method="get" action="/operater/dnevnik"><label>Broj karte <input name="broj" value="${e(broj)}" size="12"></label><button>Filtriraj</button>${broj ? ' <a href="/operater/dnevnik">Sve radnje</a>' : ''}</form>`;
-  const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis)]);
-  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno'], r, 'Nema zabeleženih radnji.')}</section>`;
+  const r = redovi.map((x) => [e(x.vreme), e(x.radnja), e(x.broj), e(x.opis), e(x.ko)]);
+  return `<section><h1>Dnevnik radnji${broj ? ` · ${e(broj)}` : ''}</h1>${forma}${listanje(ukupno, strana, adresa('/operater/dnevnik', broj ? { broj } : {}, 'strana'))}${tabela(['Vreme', 'Radnja', 'Karta', 'Šta je promenjeno', 'Ko'], r, 'Nema zabeleženih radnji.')}</section>`;
 }

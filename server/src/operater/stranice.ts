@@ -12,6 +12,8 @@ export interface Okvir {
   csrf: string;
   /** Path and query of the page being drawn, the way back after an action. */
   nazad: string;
+  /** The signed-in staff member, named in the header. */
+  clan?: { ime: string; korisnik: string };
 }
 
 const MENI: [string, string][] = [
@@ -22,6 +24,7 @@ const MENI: [string, string][] = [
   ['/operater/nalozi', 'Nalozi i dugovi'],
   ['/operater/dnevnik', 'Dnevnik'],
   ['/operater/izlaz', 'Poslati e-mailovi'],
+  ['/operater/osoblje', 'Osoblje'],
 ];
 
 function glava(naslov: string): string {
@@ -36,15 +39,23 @@ export function strana(naslov: string, telo: string, o: Okvir, poruka = '', gres
   ).join('');
   return `${glava(naslov)}<body>
 <header><strong>Korvalis · operater</strong><nav aria-label="Konzola">${meni}</nav>
-<form method="post" action="/operater/odjava">${skriveno({ _csrf: o.csrf })}<button>Odjava</button></form></header>
+${o.clan ? `<span class="ko">${e(o.clan.ime)} (${e(o.clan.korisnik)})</span>` : ''}<form method="post" action="/operater/odjava">${skriveno({ _csrf: o.csrf })}<button>Odjava</button></form></header>
 <main>${poruka ? `<p class="poruka${greska ? ' greska' : ''}" role="status">${e(poruka)}</p>` : ''}${telo}</main></body></html>`;
 }
 
 export function prijavaStrana(greska = ''): string {
   return `${glava('Korvalis · operater')}<body><main><section><h1>Prijava operatera</h1>
 ${greska ? `<p class="poruka greska" role="alert">${e(greska)}</p>` : ''}
-<form method="post" action="/operater/prijava"><label>Lozinka <input type="password" name="lozinka" autocomplete="current-password" required autofocus></label>
+<form method="post" action="/operater/prijava"><label>Korisničko ime <input name="korisnik" autocomplete="username" placeholder="dispecer" autocapitalize="none"></label>
+<label>Lozinka <input type="password" name="lozinka" autocomplete="current-password" required autofocus></label>
 <button>Prijavi se</button></form></section></main></body></html>`;
+}
+
+/** What a cashier sees of the console: his work is on the cashier's page. */
+export function kasirStrana(clan: { ime: string }, csrf: string): string {
+  return `${glava('Korvalis · kasir')}<body><main><section><h1>${e(clan.ime)}</h1>
+<p>Kasir radi na strani za kasu: čekiranje, naplata i dugovi putnika svog autobusa.</p>
+<p><a href="/kasa/">Otvori kasu</a></p><form method="post" action="/operater/odjava">${skriveno({ _csrf: csrf })}<button>Odjava</button></form></section></main></body></html>`;
 }
 
 /** A bare page for an error the operator reached by a link (a bad date, an unknown page number). */
@@ -52,7 +63,7 @@ export function greskaStrana(poruka: string, o: Okvir): string {
   return strana('Korvalis · greška', `<section><p class="poruka greska" role="alert">${e(poruka)}</p></section>`, o);
 }
 
-const skriveno = (polja: Record<string, string | number>) =>
+export const skriveno = (polja: Record<string, string | number>) =>
   Object.entries(polja)
     .map(([k, v]) => `<input type="hidden" name="${e(k)}" value="${e(v)}">`)
     .join('');

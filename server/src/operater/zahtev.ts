@@ -2,8 +2,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Okruzenje } from '../akcije.js';
 import { kolacic, osnovaZahteva } from '../adresa.js';
+import { hesToken } from '../bezbednost.js';
+import { vazecaOperaterSesija } from '../baza/operater.js';
+import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
-import { citajLokalno, datumTekst } from '../sat.js';
+import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
 import type { Polja } from './radnje_konzole.js';
 
 /** Reading a console request: its session cookie, form token, origin, fields, way back and query values. */
@@ -21,6 +24,16 @@ export function procitajKolacic(okr: Okruzenje, req: FastifyRequest): string {
     if (k === ime) return v.join('=');
   }
   return '';
+}
+
+/** The session's secret and its active staff member, or null. */
+export async function prijavljenClan(
+  okr: Okruzenje,
+  req: FastifyRequest,
+): Promise<{ token: string; clan: Clan } | null> {
+  const token = procitajKolacic(okr, req);
+  const clan = token ? await vazecaOperaterSesija(okr.db, hesToken(token), trenutakTekst(okr.sat.sada())) : undefined;
+  return clan ? { token, clan } : null;
 }
 
 /** The form token of a session: derived from the cookie's secret, so a page of another site cannot know it. */
@@ -44,10 +57,14 @@ export function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
+/** Fields a form may repeat (check boxes): their values are joined by spaces; of any other, the first counts. */
+const PONOVLJIVA = new Set(['brojevi']);
+
 export function polja(telo: unknown): Polja {
   const rez: Polja = {};
   if (telo && typeof telo === 'object' && !Array.isArray(telo))
-    for (const [k, v] of Object.entries(telo)) rez[k] = Array.isArray(v) ? String(v[0]) : String(v ?? '');
+    for (const [k, v] of Object.entries(telo))
+      rez[k] = Array.isArray(v) ? (PONOVLJIVA.has(k) ? v.map(String).join(' ') : String(v[0])) : String(v ?? '');
   return rez;
 }
 

@@ -30,3 +30,22 @@ window.addEventListener('pageshow', (dogadjaj) => {
     for (const dugme of forma.querySelectorAll('button')) dugme.removeAttribute('aria-disabled');
   }
 });
+
+// Approving several bookings at once: the confirmation names how many are chosen.
+document.addEventListener(
+  'submit',
+  (dogadjaj) => {
+    const forma = dogadjaj.target;
+    if (!(forma instanceof HTMLFormElement) || !forma.dataset.potvrdaVise || forma.dataset.poslato) return;
+    const n = document.querySelectorAll(`input[form="${forma.id}"]:checked`).length;
+    if (!n) {
+      window.alert('Izaberite bar jednu rezervaciju.');
+      dogadjaj.preventDefault();
+      dogadjaj.stopImmediatePropagation();
+    } else if (!window.confirm(forma.dataset.potvrdaVise.replace('{n}', String(n)))) {
+      dogadjaj.preventDefault();
+      dogadjaj.stopImmediatePropagation();
+    }
+  },
+  true,
+);

@@ -10,6 +10,10 @@ function chromium(): string {
   }
 }
 
+// The tests reckon days too (today, a ticket's date): in the zone of the browser and the servers, so the hours
+// before midnight are the same day in all three. Workers inherit it.
+process.env.TZ = 'Europe/Belgrade';
+
 export default defineConfig({
   testDir: 'app/e2e',
   timeout: 60_000,

@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { test, expect, type Page } from './fixtures';
+import { bezAnimacija } from './animacije';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
@@ -52,16 +53,7 @@ async function axe(page: Page): Promise<Krsenje[]> {
 async function smiri(page: Page): Promise<void> {
   await page.waitForTimeout(600);
   // Ended, not cut short: a finished slide can leave a page in a state it never has on a phone.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  await bezAnimacija(page);
 }
 
 for (const tema of ['svetla', 'tamna'] as const)

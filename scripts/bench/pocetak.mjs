@@ -4,7 +4,6 @@
 // Anchors in the same run: a minimal Ionic React page (its load and longest task) and an IonSegment switch.
 import {
   CPU,
-  DEMO_LOZINKA,
   KONTEKST,
   dodirDo,
   izgradiApp,
@@ -17,6 +16,7 @@ import {
   redOdnosa,
   referentniServer,
   rok,
+  sesijaDemo,
   staticniServer,
   stranica,
 } from './pomoc/okruzenje.mjs';
@@ -36,20 +36,6 @@ const b = await pregledac();
 
 const najduzi = (zadaci, od, do_) =>
   Math.max(0, ...zadaci.filter((z) => z.pocetak + z.trajanje > od && z.pocetak < do_).map((z) => z.trajanje));
-
-/** The demo passenger's session as the browser build keeps it, made once by signing in through the screens. */
-async function sesijaDemo() {
-  const { page, zatvori } = await stranica(b, { cpu: 1 });
-  await page.goto(server.url);
-  await page.getByRole('button', { name: 'Prijavi se' }).click();
-  await page.locator('input[type="email"]').fill('demo@korvalis.example');
-  await page.locator('input[type="password"]').fill(DEMO_LOZINKA);
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Prijavi se' }).click();
-  await page.locator('.donji-meni').waitFor();
-  const stanje = await page.context().storageState();
-  await zatvori();
-  return stanje;
-}
 
 try {
   // Anchor: the minimal page's load (navigation to its button drawn) and its longest task.
@@ -77,7 +63,7 @@ try {
   }
 
   // The demo passenger: the first home frame's longest task, counted from the end of the intro's minimum.
-  const stanje = await sesijaDemo();
+  const stanje = await sesijaDemo(b, server);
   const pocetnaZadatak = [];
   let tabovi = [];
   let skriveneMape = null;

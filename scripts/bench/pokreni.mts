@@ -19,6 +19,8 @@ const server = await napraviServer({
   demoLozinka: lozinka,
   operaterLozinka: lozinka,
   logovanje: 'error',
+  // Load from many simulated senders arrives with their addresses in X-Forwarded-For, as behind a proxy.
+  ...(process.env.BENCH_PROKSI === '1' ? { proksi: 1 } : {}),
 });
 // The histogram holds the time between samples; the delay is what exceeds the sampling interval.
 const KORAK_MS = 5;

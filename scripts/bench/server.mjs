@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { izlaz, koren, posejVeliku, proces, referentniUProcesu } from './pomoc/procesi.mjs';
+import { goliServer, koren, posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
 const SEKUNDE = Number(process.env.BENCH_SEKUNDE ?? 10);
@@ -77,36 +77,6 @@ async function zahtev(url, z) {
   const telo = await odg.text();
   if (odg.status !== 200) throw new Error(`${url}: HTTP ${odg.status} ${telo.slice(0, 200)}`);
   return telo;
-}
-
-// The bare server answers each path with the body the parent sent for it: a GET at once, a POST once its body
-// has arrived whole (as any server must before it answers one).
-const GOLI = `
-const tela = new Map();
-process.on('message', ({ putanja, telo }) => { tela.set(putanja, telo); process.send('ok'); });
-require('node:http').createServer((q, r) => {
-  const odgovori = () => {
-    r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    r.end(tela.get(q.url.split('?')[0]) ?? '{}');
-  };
-  if (q.method === 'GET') odgovori();
-  else q.on('data', () => {}).on('end', odgovori);
-}).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
-
-async function goliServer() {
-  const p = proces(['-e', GOLI]);
-  const [, port] = await izlaz(p, /port (\d+)/);
-  return {
-    p,
-    /** Sets the fixed body to answer at `putanja`; its address. */
-    async telo(putanja, telo) {
-      await new Promise((ok) => {
-        p.once('message', ok);
-        p.send({ putanja, telo });
-      });
-      return `http://127.0.0.1:${port}${putanja}`;
-    },
-  };
 }
 
 async function prijava(adresa, email) {

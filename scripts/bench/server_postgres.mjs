@@ -1,7 +1,9 @@
 // The reference server on PostgreSQL beside SQLite: requests per second of a few actions with one server process on
-// a SQLite file, one on PostgreSQL and two on the same PostgreSQL database (the load split over both, as behind a
-// load balancer), each as a ratio against a bare Node HTTP server answering the same body, all in this run.
-// PostgreSQL: the cluster at BENCH_PG (an admin address), else a throwaway one (scripts/postgres-proba.sh).
+// a SQLite file, one on PostgreSQL, and N processes on one port (KORVALIS_PROCESI=N, node:cluster) on the same
+// PostgreSQL database. One process is measured against one bare Node HTTP process answering the same body, N
+// against N bare processes on one port (node:cluster too), in turns; the generator runs in worker threads and
+// its own ceiling (the N bare processes) is printed. PostgreSQL: the cluster at BENCH_PG (an admin address), else
+// a throwaway one (scripts/postgres-proba.sh). BENCH_PROCESI (4) sets N.
 import autocannon from 'autocannon';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,8 @@ import pg from 'pg';
 
 const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SEKUNDE = Number(process.env.BENCH_SEKUNDE ?? 5);
+const PROCESA = Number(process.env.BENCH_PROCESI ?? 4);
+const KRUGOVA = 2;
 const VEZA = 100;
 const LOZINKA = 'bench-lozinka-2027';
 const skripta = join(koren, 'scripts/postgres-proba.sh');
@@ -41,7 +45,7 @@ async function propusnost(adrese, putanja, z) {
           url: a + putanja,
           connections: Math.floor(VEZA / adrese.length),
           duration: trajanje,
-          workers: 2,
+          workers: Math.max(2, PROCESA),
           method: z.metoda ?? 'GET',
           headers: z.zaglavlja,
           body: z.telo,
@@ -85,8 +89,21 @@ try {
   await admin.query(`CREATE DATABASE ${imeBaze} TEMPLATE template0 ENCODING 'UTF8'`);
   const pgAdresa = Object.assign(new URL(adminAdresa), { pathname: `/${imeBaze}` }).toString();
   const sqlite = await server(join(dir, 'k.db'));
-  // The two PostgreSQL processes start together; the first start's schema and data are made once.
-  const [pg1, pg2] = await Promise.all([server(pgAdresa), server(pgAdresa)]);
+  const pg1 = await server(pgAdresa);
+  // N processes on one port, as an operator starts them.
+  const vise = pokreniDete(['--import', 'tsx', join(koren, 'server/src/main.ts')], /aplikacija (http:\/\/[^/\s]+)\//, {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KORVALIS_DB: pgAdresa,
+      KORVALIS_PROCESI: String(PROCESA),
+      KORVALIS_DEMO_LOZINKA: LOZINKA,
+      KORVALIS_OPERATER_LOZINKA: LOZINKA,
+    },
+  });
+  deca.push(vise.dete);
+  const pgN = await vise.adresa;
 
   const prijavi = (adresa) =>
     fetch(`${adresa}/ajax/rurizo_api.php?akcija=prijava`, {
@@ -122,31 +139,58 @@ try {
   }
   const telaFajl = join(dir, 'tela.json');
   writeFileSync(telaFajl, JSON.stringify(tela));
-  const goli = pokreniDete(
-    [
-      '-e',
-      `const tela = require(${JSON.stringify(telaFajl)});
-       require('node:http').createServer((q, r) => {
-         r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-         r.end(tela[q.url] ?? '{}');
-       }).listen(0, '127.0.0.1', function () { console.log('adresa http://127.0.0.1:' + this.address().port); });`,
-    ],
-    /adresa (http:\/\/\S+)/,
+  // A bare server of `n` processes on one port (port 0 in cluster workers is one port for all); a POST is
+  // answered once its body has arrived. A file, as cluster workers run their parent's script.
+  const goliFajl = join(dir, 'goli.cjs');
+  writeFileSync(
+    goliFajl,
+    `const cluster = require('node:cluster');
+const n = Number(process.argv[2]);
+if (cluster.isPrimary && n > 1) {
+  for (let i = 0; i < n; i++) cluster.fork();
+  let javio = false;
+  cluster.on('listening', (w, a) => {
+    if (!javio && Object.keys(cluster.workers).length === n) console.log('adresa http://127.0.0.1:' + a.port);
+    javio = true;
+  });
+} else {
+  const tela = require(${JSON.stringify(telaFajl)});
+  require('node:http').createServer((q, r) => {
+    const odgovori = () => { r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }); r.end(tela[q.url] ?? '{}'); };
+    if (q.method === 'GET') odgovori(); else q.on('data', () => {}).on('end', odgovori);
+  }).listen(0, '127.0.0.1', function () { if (n === 1) console.log('adresa http://127.0.0.1:' + this.address().port); });
+}`,
   );
-  deca.push(goli.dete);
-  const bare = await goli.adresa;
+  const goliServer = (n) => {
+    const g = pokreniDete([goliFajl, String(n)], /adresa (http:\/\/\S+)/);
+    deca.push(g.dete);
+    return g.adresa;
+  };
+  const bare = await goliServer(1);
+  const bareN = await goliServer(PROCESA);
 
-  console.log(`postgres: ${VEZA} connections, ${SEKUNDE} s per figure; demo database; ratios against bare node http`);
+  console.log(
+    `postgres: ${VEZA} connections, ${SEKUNDE} s per figure, ${KRUGOVA} turns; demo database; ratios against bare node http with as many processes`,
+  );
   const f = (n) => `${Math.round(n)}`.padStart(6);
+  const raspon = (a) => `${Math.min(...a).toFixed(2)}–${Math.max(...a).toFixed(2)}`;
   for (const [ime, z] of Object.entries(akcije)) {
     const { putanja } = z;
-    const g = await propusnost([bare], putanja, {});
-    const s1 = await propusnost([sqlite], putanja, sa(z, prijava.token));
-    const p1 = await propusnost([pg1], putanja, sa(z, pgPrijava.token));
-    const p2 = await propusnost([pg1, pg2], putanja, sa(z, pgPrijava.token));
-    const o = (n) => `${f(n)} (${(n / g).toFixed(2)})`;
+    const m = { g1: [], gN: [], s1: [], p1: [], pN: [] };
+    for (let k = 0; k < KRUGOVA; k++) {
+      const red = [
+        async () => m.g1.push(await propusnost([bare], putanja, {})),
+        async () => m.s1.push(await propusnost([sqlite], putanja, sa(z, prijava.token))),
+        async () => m.p1.push(await propusnost([pg1], putanja, sa(z, pgPrijava.token))),
+        async () => m.gN.push(await propusnost([bareN], putanja, {})),
+        async () => m.pN.push(await propusnost([pgN], putanja, sa(z, pgPrijava.token))),
+      ];
+      for (const korak of k % 2 ? red.reverse() : red) await korak();
+    }
+    const sr = (a) => a.reduce((x, y) => x + y, 0) / a.length;
+    const o = (n, g) => `${f(sr(n))} (${(sr(n) / sr(g)).toFixed(2)}, turns ${raspon(n.map((x, i) => x / g[i]))})`;
     console.log(
-      `postgres: ${ime.padEnd(13)} bare ${f(g)} | sqlite 1 proc ${o(s1)} | postgres 1 proc ${o(p1)} | postgres 2 procs ${o(p2)}`,
+      `postgres: ${ime.padEnd(13)} bare 1 proc ${f(sr(m.g1))} | sqlite 1 proc ${o(m.s1, m.g1)} | postgres 1 proc ${o(m.p1, m.g1)} | bare ${PROCESA} procs ${f(sr(m.gN))} (the generator's ceiling) | postgres ${PROCESA} procs ${o(m.pN, m.gN)} = ${(sr(m.pN) / sr(m.p1)).toFixed(2)}× 1 proc (goal ≥ ${(PROCESA * 0.875).toFixed(1)}×)`,
     );
   }
 } finally {

@@ -14,6 +14,7 @@ export const PORUKE = {
   losJson: 'Neispravan zahtev.',
   preveliko: 'Zahtev je prevelik.',
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
+  bazaNedostupna: 'Server trenutno ne može da dođe do podataka. Pokušajte ponovo za koji trenutak.',
   prijava: 'Prijava je istekla. Prijavite se ponovo.',
   nedozvoljenZnak: 'Zahtev sadrži nedozvoljen znak.',
   instalacija: 'Neispravna oznaka instalacije (X-Instalacija).',

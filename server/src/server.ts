@@ -5,7 +5,7 @@ import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GotovOdgovor, gotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
-import { otvoriBazu, primeniMigracije } from './baza/index.js';
+import { BazaNedostupna, otvoriBazu, primeniMigracije } from './baza/index.js';
 import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
@@ -144,6 +144,10 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     if (/^22[0-9A-Z]{3}$/.test(err.code ?? '')) {
       req.log.warn(`odbijen neispravan unos (${err.code}): ${req.method} ${req.url.split('?')[0]} sa ${req.ip}`);
       return greska(reply, 400, PORUKE.losJson, { kod: 'zahtev' });
+    }
+    if (err instanceof BazaNedostupna) {
+      req.log.warn(err);
+      return greska(reply, 503, PORUKE.bazaNedostupna, { kod: 'baza' });
     }
     req.log.error(err);
     return greska(reply, 500, PORUKE.serverGreska);

@@ -103,7 +103,8 @@ describe('the data interface', () => {
     expect(await db.jedan('SELECT n FROM brojac WHERE id = 1')).toEqual({ n: pre + 12 });
   });
 
-  it('keeps statements from outside an open transaction out of it', async () => {
+  it('keeps statements from outside an open transaction out of it; a read is answered meanwhile', async () => {
+    const { n: pre } = (await db.jedan<{ n: number }>('SELECT n FROM brojac WHERE id = 1'))!;
     let pusti!: () => void;
     let upisano!: () => void;
     const upis = new Promise<void>((r) => (upisano = r));
@@ -114,9 +115,13 @@ describe('the data interface', () => {
       throw new Error('undone');
     });
     await upis;
-    const spolja = db.jedan<{ n: number }>('SELECT n FROM brojac WHERE id = 1');
+    // A write from outside waits for the transaction's end and is not undone with it.
+    const zapis = db.izvrsi('UPDATE brojac SET n = n + 100 WHERE id = 1');
+    // A read does not wait: it sees what was committed, not the open transaction's write.
+    expect(await db.jedan<{ n: number }>('SELECT n FROM brojac WHERE id = 1')).toEqual({ n: pre });
     pusti();
     await expect(otvorena).rejects.toThrow('undone');
-    expect((await spolja)!.n).toBeGreaterThan(0);
+    expect(await zapis).toBe(1);
+    expect(await db.jedan<{ n: number }>('SELECT n FROM brojac WHERE id = 1')).toEqual({ n: pre + 100 });
   });
 });

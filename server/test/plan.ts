@@ -30,25 +30,29 @@ async function jeTabela(db: Baza, ime: string): Promise<boolean> {
 }
 
 /**
- * The SQL texts of every statement run while `posao` runs, on the database and inside its transactions (their
- * handles share the SQLite implementation's methods, which are wrapped for the time).
+ * The SQL texts of every statement run while `posao` runs, on the database and inside its transactions (every
+ * class of the implementation that has statement methods of its own has them wrapped for the time).
  */
 export async function upitiTokom(db: Baza, posao: () => Promise<void>): Promise<Set<string>> {
   const upiti = new Set<string>();
-  let osnova: object | null = db;
-  while (osnova && !Object.hasOwn(osnova, 'svi')) osnova = Object.getPrototypeOf(osnova) as object | null;
-  if (!osnova) throw new Error('no statement methods to wrap');
-  const metode = osnova as Record<'svi' | 'jedan' | 'izvrsi', (this: Baza, sql: string, p?: unknown) => unknown>;
-  const pre = { svi: metode.svi, jedan: metode.jedan, izvrsi: metode.izvrsi };
-  for (const ime of ['svi', 'jedan', 'izvrsi'] as const)
-    metode[ime] = function (sql, p) {
-      upiti.add(sql);
-      return pre[ime].call(this, sql, p);
-    };
+  type Metode = Record<'svi' | 'jedan' | 'izvrsi', (this: Baza, sql: string, p?: unknown) => unknown>;
+  const vracanja: (() => void)[] = [];
+  for (let o = Object.getPrototypeOf(db) as object | null; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+    if (!Object.hasOwn(o, 'svi')) continue;
+    const metode = o as Metode;
+    const pre = { svi: metode.svi, jedan: metode.jedan, izvrsi: metode.izvrsi };
+    for (const ime of ['svi', 'jedan', 'izvrsi'] as const)
+      metode[ime] = function (sql, p) {
+        upiti.add(sql);
+        return pre[ime].call(this, sql, p);
+      };
+    vracanja.push(() => Object.assign(metode, pre));
+  }
+  if (!vracanja.length) throw new Error('no statement methods to wrap');
   try {
     await posao();
   } finally {
-    Object.assign(metode, pre);
+    for (const v of vracanja) v();
   }
   return upiti;
 }

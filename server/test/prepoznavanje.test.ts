@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { upisiDug } from '../src/baza/karte.js';
 import { pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
 
 // Every password check is counted: a sign-in must cost one hash whether the e-mail has an account or not.
@@ -69,9 +70,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
         .id_karte,
     );
     const id = (await db.jedan<{ id: number }>('SELECT id FROM rezervacije WHERE broj = ?', [broj]))!;
-    await db.izvrsi("INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, 500, 'x', '2027-01-04')", [
-      id.id,
-    ]);
+    await upisiDug(db, id.id, 500, 'x', '2027-01-04');
     const proba = teloRezervacije('12.01.2027', { ...DUZNIK, gp_email: 'neko@example.com' });
     const bezDuga = teloRezervacije('12.01.2027', { gp_ime: 'Bez Duga', gp_email: 'bez@example.com' });
     const statusi: Record<string, number> = {};

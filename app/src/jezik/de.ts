@@ -88,6 +88,8 @@ export const de: Readonly<Record<string, string>> = {
   'Google prijava nije uspela. Pokušajte ponovo.': 'Google-Anmeldung fehlgeschlagen. Bitte erneut versuchen.',
   'Gradovi kroz koje prolazimo · {0}': 'Städte auf unserer Strecke · {0}',
   'Greška na serveru. Pokušajte ponovo.': 'Serverfehler. Bitte erneut versuchen.',
+  'Server trenutno ne može da dođe do podataka. Pokušajte ponovo za koji trenutak.':
+    'Der Server erreicht seine Daten gerade nicht. Bitte gleich erneut versuchen.',
   'Greška.': 'Fehler.',
   Hrvatska: 'Kroatien',
   'Hvala na oceni! Pomaže nam da budemo još bolji.': 'Danke für Ihre Bewertung! Sie hilft uns, noch besser zu werden.',

@@ -88,6 +88,8 @@ export const en: Readonly<Record<string, string>> = {
   'Google prijava nije uspela. Pokušajte ponovo.': 'Google sign-in failed. Please try again.',
   'Gradovi kroz koje prolazimo · {0}': 'Towns on our route · {0}',
   'Greška na serveru. Pokušajte ponovo.': 'Server error. Please try again.',
+  'Server trenutno ne može da dođe do podataka. Pokušajte ponovo za koji trenutak.':
+    'The server cannot reach its data right now. Please try again in a moment.',
   'Greška.': 'Error.',
   Hrvatska: 'Croatia',
   'Hvala na oceni! Pomaže nam da budemo još bolji.': 'Thank you for your rating! It helps us get even better.',

@@ -233,3 +233,17 @@ export async function pojave(page, imena) {
       .map((e) => ({ url: e.name, pocetak: e.startTime, kraj: e.responseEnd })),
   }));
 }
+
+/** The demo passenger's session as the browser build keeps it, made once by signing in through the screens. */
+export async function sesijaDemo(b, server) {
+  const { page, zatvori } = await stranica(b, { cpu: 1 });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Prijavi se' }).click();
+  await page.locator('input[type="email"]').fill('demo@korvalis.example');
+  await page.locator('input[type="password"]').fill(DEMO_LOZINKA);
+  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Prijavi se' }).click();
+  await page.locator('.donji-meni').waitFor();
+  const stanje = await page.context().storageState();
+  await zatvori();
+  return stanje;
+}

@@ -42,9 +42,14 @@ export async function posejVeliku(baza, velika, lozinka) {
   return { ...JSON.parse(posejano), sekundi: (performance.now() - pocetak) / 1000 };
 }
 
-/** The reference server on `baza` in a process of its own: its address, and its event-loop delay since last asked. */
-export async function referentniUProcesu(baza, lozinka) {
-  const p = proces(['--import', 'tsx', join(koren, 'scripts/bench/pokreni.mts'), baza, lozinka]);
+/**
+ * The reference server on `baza` in a process of its own (`env` added to this one's): its address, and its
+ * event-loop delay since last asked.
+ */
+export async function referentniUProcesu(baza, lozinka, env = {}) {
+  const p = proces(['--import', 'tsx', join(koren, 'scripts/bench/pokreni.mts'), baza, lozinka], {
+    env: { ...process.env, ...env },
+  });
   const [, adresa] = await izlaz(p, /adresa (http:\/\/\S+)/);
   return {
     p,
@@ -54,5 +59,36 @@ export async function referentniUProcesu(baza, lozinka) {
         p.once('message', ok);
         p.send('petlja');
       }),
+  };
+}
+
+// The bare server answers each path with the body the parent sent for it: a GET at once, a POST once its body
+// has arrived whole (as any server must before it answers one).
+const GOLI = `
+const tela = new Map();
+process.on('message', ({ putanja, telo }) => { tela.set(putanja, telo); process.send('ok'); });
+require('node:http').createServer((q, r) => {
+  const odgovori = () => {
+    r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    r.end(tela.get(q.url.split('?')[0]) ?? '{}');
+  };
+  if (q.method === 'GET') odgovori();
+  else q.on('data', () => {}).on('end', odgovori);
+}).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+
+/** A bare Node HTTP server in a process of its own, the anchor of the server figures. */
+export async function goliServer() {
+  const p = proces(['-e', GOLI]);
+  const [, port] = await izlaz(p, /port (\d+)/);
+  return {
+    p,
+    /** Sets the fixed body to answer at `putanja`; its address. */
+    async telo(putanja, telo) {
+      await new Promise((ok) => {
+        p.once('message', ok);
+        p.send({ putanja, telo });
+      });
+      return `http://127.0.0.1:${port}${putanja}`;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { Baza } from './index.js';
+import { izBaze, type Baza } from './index.js';
 import type { Putnik, Rezervacija, StatusKarte } from './karte.js';
 
 /**
@@ -155,14 +155,19 @@ function parametri(vrsta: VrstaPretrage, upit: string): string[] {
 /**
  * Tickets matching the search, newest booking first, one page; and how many match in all. Booking order is the
  * row order every index already keeps, so a common name does not make the database sort its thousands of tickets.
+ * Kept until the data changes (shared: not to be changed): counting a common name is the costly part.
  */
-export async function pretrazi(
+export function pretrazi(
   db: Baza,
   vrsta: VrstaPretrage,
   upit: string,
   od: number,
   koliko: number,
 ): Promise<{ ukupno: number; karte: Pogodak[] }> {
+  return izBaze(db, `pretraga:${vrsta}:${od}:${koliko}:${upit}`, () => nadji(db, vrsta, upit, od, koliko));
+}
+
+async function nadji(db: Baza, vrsta: VrstaPretrage, upit: string, od: number, koliko: number) {
   const p = parametri(vrsta, upit);
   const ukupno = (await db.jedan<{ n: number }>(BROJANJE[vrsta], p))!.n;
   const karte = await db.svi<Pogodak>(

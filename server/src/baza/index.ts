@@ -48,6 +48,13 @@ export interface Migracije {
   koraci: readonly Korak[];
 }
 
+/** The database did not answer in time or could not be reached; the request may be tried again. */
+export class BazaNedostupna extends Error {
+  constructor(uzrok: unknown) {
+    super('database unavailable', { cause: uzrok });
+  }
+}
+
 export const jePostgres = (adresa: string) => /^postgres(ql)?:\/\//i.test(adresa);
 
 /** `postgres://user:pass@host:port/db` opens PostgreSQL; anything else is the path of a SQLite file. */

@@ -1,4 +1,5 @@
 import { celiDinari } from '../novac.js';
+import { MIGRACIJA_DUGOVA_OSOBA, promeniDugOsobe } from './dug_osobe.js';
 import { mesta, type Baza } from './index.js';
 
 /**
@@ -94,6 +95,7 @@ export const MIGRACIJE_KARATA = [
       UPDATE dugovi SET iznos = round(iznos::numeric);
       UPDATE izmene_zahtevi SET naknada = round(naknada::numeric);`,
   },
+  MIGRACIJA_DUGOVA_OSOBA,
 ];
 
 /** Who a booking is matched to: the account's e-mail, or the main traveller's name and birth date. */
@@ -252,14 +254,26 @@ export function upisiRezervaciju(db: Baza, r: NovaRezervacija, putnici: NoviPutn
        RETURNING id`,
       { bus: '', ...r, privremeni: `u-${r.provera}` },
     ))!;
-    await tx.izvrsi('UPDATE rezervacije SET broj = ? WHERE id = ?', [`KV${100000 + id}`, id]);
-    for (const [redosled, x] of putnici.entries())
-      await tx.izvrsi(
-        `INSERT INTO putnici (rezervacija_id, redosled, ime, ime_kljuc, dob, vrsta_id, vrsta_naziv, cena)
-         VALUES (@rezervacija_id, @redosled, @ime, @ime_kljuc, @dob, @vrsta_id, @vrsta_naziv, @cena)`,
-        { ...x, rezervacija_id: id, redosled },
-      );
-    return (await rezervacija(tx, id))!;
+    // The travellers in one statement: a booking's write is a handful of statements whatever its size.
+    const kolone = [
+      'rezervacija_id',
+      'redosled',
+      'ime',
+      'ime_kljuc',
+      'dob',
+      'vrsta_id',
+      'vrsta_naziv',
+      'cena',
+    ] as const;
+    const redovi = putnici.map((x, redosled) => ({ ...x, rezervacija_id: id, redosled }));
+    await tx.izvrsi(
+      `INSERT INTO putnici (${kolone.join(', ')}) VALUES ${redovi.map(() => `(${mesta(kolone.length)})`).join(', ')}`,
+      redovi.flatMap((x) => kolone.map((k) => x[k])),
+    );
+    return (await tx.jedan<Rezervacija>('UPDATE rezervacije SET broj = ? WHERE id = ? RETURNING *', [
+      `KV${100000 + id}`,
+      id,
+    ]))!;
   });
 }
 
@@ -341,24 +355,29 @@ export async function neizmirenDug(db: Baza, rezervacijaId: number): Promise<num
   return red?.s ?? 0;
 }
 
-/** Records a debt in whole dinars, rounded half up. */
-export async function upisiDug(
-  db: Baza,
-  rezervacijaId: number,
-  iznos: number,
-  opis: string,
-  kreiran: string,
-): Promise<void> {
-  await db.izvrsi('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)', [
-    rezervacijaId,
-    celiDinari(iznos),
-    opis,
-    kreiran,
-  ]);
+/** Records a debt in whole dinars, rounded half up, and counts it under the booking's person. */
+export function upisiDug(db: Baza, rezervacijaId: number, iznos: number, opis: string, kreiran: string): Promise<void> {
+  return db.transakcija(async (tx) => {
+    const dinara = celiDinari(iznos);
+    await tx.izvrsi('INSERT INTO dugovi (rezervacija_id, iznos, opis, kreiran) VALUES (?, ?, ?, ?)', [
+      rezervacijaId,
+      dinara,
+      opis,
+      kreiran,
+    ]);
+    await promeniDugOsobe(tx, rezervacijaId, 1, dinara);
+  });
 }
 
-export async function izmiriDug(db: Baza, dugId: number, vreme: string): Promise<boolean> {
-  return (await db.izvrsi('UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL', [vreme, dugId])) === 1;
+export function izmiriDug(db: Baza, dugId: number, vreme: string): Promise<boolean> {
+  return db.transakcija(async (tx) => {
+    const d = await tx.jedan<{ rezervacija_id: number; iznos: number }>(
+      'UPDATE dugovi SET izmiren = ? WHERE id = ? AND izmiren IS NULL RETURNING rezervacija_id, iznos',
+      [vreme, dugId],
+    );
+    if (d) await promeniDugOsobe(tx, d.rezervacija_id, -1, -d.iznos);
+    return !!d;
+  });
 }
 
 export async function promeniStatus(

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
+import { BazaNedostupna, vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
 
 interface Preveden {
   /** Name of the prepared statement: each connection parses and plans a text once. */
@@ -69,6 +69,31 @@ const TIPOVI = {
   },
 } as pg.CustomTypesConfig;
 
+/**
+ * Time limits, so that a lost or stalled database ends a request in an error within seconds instead of holding it
+ * for as long as the network is gone: the server cancels a statement after `statement_timeout` and drops a
+ * transaction left idle; the client gives up on an answer that never comes (`query_timeout`, which the server's
+ * own limit cannot enforce across a partition) and on a connection that is not made.
+ */
+export const ROKOVI_POSTGRES = {
+  statement_timeout: 4000,
+  query_timeout: 4500,
+  connectionTimeoutMillis: 3000,
+  idle_in_transaction_session_timeout: 10_000,
+};
+
+/** The database is unreachable or too slow to answer; said to the client as such, not as a fault of the request. */
+function nedostupna(e: unknown): unknown {
+  const kod = (e as { code?: unknown }).code;
+  // Errors without a SQLSTATE are the client's own (timeouts, a connection lost); 57014 is a cancelled statement,
+  // 57P0x a server going down, 08xxx connection faults.
+  if (typeof kod !== 'string' || /^(57014|57P0\d|08...)$/.test(kod)) return new BazaNedostupna(e);
+  return e;
+}
+
+/** A statement on a connection of its own, its failure said as `nedostupna` says it. */
+const naVezi = (k: pg.PoolClient, sql: string) => k.query(sql).catch((e: unknown) => Promise.reject(nedostupna(e)));
+
 /** Serialization failures and deadlocks: the transaction is run again. */
 const PONOVI = new Set(['40001', '40P01']);
 const NAJVISE_POKUSAJA = 30;
@@ -79,8 +104,15 @@ type Klijent = pg.Pool | pg.PoolClient;
 const KANAL = 'korvalis_promene';
 
 /**
+ * A change nobody announces (a setting edited with psql, a notification lost with its connection) is seen
+ * after this long at most: kept values of every process are made anew at least this often.
+ */
+export const NAJDUZE_CUVANJE_MS = 4000;
+
+/**
  * This process's view of "the data may have changed": its own writes count at once, other processes' commits
- * when their notification arrives. Without a listening connection nothing can be kept, so every read counts.
+ * when their notification arrives, anything else within `NAJDUZE_CUVANJE_MS`. Without a listening connection
+ * nothing can be kept, so every read counts.
  */
 class Promene {
   broj = 0;
@@ -89,7 +121,8 @@ class Promene {
   readonly ja = randomBytes(8).toString('hex');
 
   procitaj(): number {
-    return this.slusa ? this.broj : ++this.broj;
+    // Both parts only grow, so their sum changes whenever either does.
+    return this.slusa ? this.broj + Math.floor(Date.now() / NAJDUZE_CUVANJE_MS) : ++this.broj;
   }
 }
 
@@ -116,7 +149,9 @@ class PgVeza implements Baza {
 
   private async upit(sql: string, p: Parametri) {
     const t = prevedi(sql);
-    const rez = await this.k.query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) });
+    const rez = await this.k
+      .query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) })
+      .catch((e: unknown) => Promise.reject(nedostupna(e)));
     if (t.pise) this.posleUpisa();
     return rez;
   }
@@ -134,7 +169,7 @@ class PgVeza implements Baza {
   }
 
   async skripta(sql: string): Promise<void> {
-    await this.k.query(sql);
+    await this.k.query(sql).catch((e: unknown) => Promise.reject(nedostupna(e)));
     this.posleUpisa();
   }
 
@@ -191,7 +226,7 @@ class PgBaza extends PgVeza implements Skladiste {
 
   /** A connection of its own listens for other processes' commits; lost, it is made again a second later. */
   async slusaj(): Promise<void> {
-    const k = new pg.Client({ connectionString: this.adresa });
+    const k = new pg.Client({ connectionString: this.adresa, keepAlive: true, ...ROKOVI_POSTGRES });
     const izgubljen = () => {
       this.stanje.slusa = false;
       if (this.slusalac === k) this.slusalac = null;
@@ -212,24 +247,30 @@ class PgBaza extends PgVeza implements Skladiste {
 
   override async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
     for (let pokusaj = 1; ; pokusaj++) {
-      const klijent = await this.pool.connect();
+      const klijent = await this.pool.connect().catch((e: unknown) => Promise.reject(nedostupna(e)));
+      let nejasna = false;
       try {
-        await klijent.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await naVezi(klijent, 'BEGIN ISOLATION LEVEL SERIALIZABLE');
         const tx = new PgVeza(klijent, this.stanje);
         const v = await posao(tx);
         // Delivered to the listeners only if the commit succeeds.
-        if (tx.pisao) await klijent.query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`);
-        await klijent.query('COMMIT');
+        if (tx.pisao) await naVezi(klijent, `NOTIFY ${KANAL}, '${this.stanje.ja}'`);
+        await naVezi(klijent, 'COMMIT');
         if (tx.pisao) this.stanje.broj++;
         return v;
       } catch (e) {
+        // A connection whose statement got no answer is in an unknown state: closed, not rolled back or reused.
+        if (e instanceof BazaNedostupna) {
+          nejasna = true;
+          throw e;
+        }
         await klijent.query('ROLLBACK').catch(() => undefined);
         const kod = (e as { code?: string }).code ?? '';
         // A unique key another transaction inserted meanwhile: run again, the second run sees the row.
         const ponovi = PONOVI.has(kod) || (kod === '23505' && pokusaj < 3);
         if (!ponovi || pokusaj >= NAJVISE_POKUSAJA) throw e;
       } finally {
-        klijent.release();
+        klijent.release(nejasna);
       }
       await new Promise((r) => setTimeout(r, Math.random() * 5 * pokusaj));
     }
@@ -238,12 +279,15 @@ class PgBaza extends PgVeza implements Skladiste {
   async sam<T>(posao: () => Promise<T>): Promise<T> {
     const klijent = await this.pool.connect();
     try {
-      await klijent.query('SELECT pg_advisory_lock(4732001)');
+      // Waiting for another process's start (its schema steps, its seed) is not a stalled statement.
+      await klijent.query('SET statement_timeout = 0');
+      await klijent.query({ text: 'SELECT pg_advisory_lock(4732001)', query_timeout: 3_600_000 } as pg.QueryConfig);
       const v = await posao();
       await uskladiBrojace(klijent);
       return v;
     } finally {
       await klijent.query('SELECT pg_advisory_unlock(4732001)').catch(() => undefined);
+      await klijent.query('RESET statement_timeout').catch(() => undefined);
       klijent.release();
     }
   }
@@ -275,7 +319,7 @@ async function uskladiBrojace(k: pg.PoolClient): Promise<void> {
 }
 
 export async function otvoriPostgres(adresa: string): Promise<Skladiste> {
-  const pool = new pg.Pool({ connectionString: adresa, types: TIPOVI, max: 10 });
+  const pool = new pg.Pool({ connectionString: adresa, types: TIPOVI, max: 10, keepAlive: true, ...ROKOVI_POSTGRES });
   // An idle connection that the server drops must not take the process down.
   pool.on('error', () => undefined);
   const db = new PgBaza(pool, adresa);

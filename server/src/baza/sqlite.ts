@@ -4,8 +4,9 @@ import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js'
 type Izjava = Database.Statement<unknown[], unknown>;
 
 /**
- * better-sqlite3 answers at once; only a transaction spans awaits. While one is open, statements from outside it
- * wait for its end, so that no other request's statement lands inside it (one connection, serializable).
+ * better-sqlite3 answers at once; only a transaction spans awaits. This is the handle of an open transaction (and
+ * the writer's statements, run by `SqliteBaza` one piece of work at a time, so that no other request's statement
+ * lands inside a transaction: one writing connection, serializable).
  */
 class SqliteVeza implements Baza {
   readonly motor = 'sqlite';
@@ -24,12 +25,7 @@ class SqliteVeza implements Baza {
     return this.stanje.procitaj();
   }
 
-  /** The open transaction a statement from this handle must wait for; none inside it. */
-  protected cekaj(): Promise<void> | null {
-    return null;
-  }
-
-  private izjava(sql: string): Izjava {
+  protected izjava(sql: string): Izjava {
     let s = this.izjave.get(sql);
     if (!s) this.izjave.set(sql, (s = this.db.prepare(sql)));
     return s;
@@ -37,7 +33,6 @@ class SqliteVeza implements Baza {
 
   private async pokreni<T>(rad: () => T): Promise<T> {
     if (this.zavrsena) throw new Error('the transaction of this handle has ended');
-    for (let c = this.cekaj(); c; c = this.cekaj()) await c;
     return rad();
   }
 
@@ -127,38 +122,88 @@ class Promene {
   }
 }
 
+/**
+ * The process's database: a connection that writes and one that only reads. The writer takes one transaction or
+ * one statement that may write at a time, in the order they are asked for; a read outside a transaction goes to
+ * the reader at once and sees what was last committed (WAL), so a passenger's read never waits for another
+ * request's open transaction, nor can it see one.
+ */
 class SqliteBaza extends SqliteVeza implements Skladiste {
   override readonly uTransakciji = false;
-  private zauzeto: Promise<void> | null = null;
+  /** Done when the last work given to the writer is done. */
+  private red: Promise<unknown> = Promise.resolve();
+  private readonly citacIzjave = new Map<string, Izjava>();
+  /** Statements known to only read, by text: those go to the reader. */
+  private readonly samoCita = new Map<string, boolean>();
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly citac: Database.Database,
+  ) {
     super(db, new Map(), new Promene(db));
   }
 
-  protected override cekaj(): Promise<void> | null {
-    return this.zauzeto;
+  /**
+   * Work for the writer, after everything asked for before it. Each piece starts in a turn of the event loop of its
+   * own: a queue of bookings would otherwise run through in one go, with no request read or answered meanwhile.
+   */
+  private uRedu<T>(rad: () => Promise<T> | T): Promise<T> {
+    const v = this.red.then(() => new Promise<void>((r) => setImmediate(r))).then(rad);
+    this.red = v.catch(() => undefined);
+    return v;
   }
 
-  override async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
-    while (this.zauzeto) await this.zauzeto;
-    let pusti!: () => void;
-    this.zauzeto = new Promise((r) => (pusti = r));
-    const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
-    try {
-      this.db.exec('BEGIN IMMEDIATE');
-      try {
-        const v = await posao(tx);
-        this.db.exec('COMMIT');
-        return v;
-      } catch (e) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw e;
-      }
-    } finally {
-      tx.zavrsi();
-      this.zauzeto = null;
-      pusti();
+  private citaj(sql: string): Izjava | null {
+    let samo = this.samoCita.get(sql);
+    if (samo === undefined) {
+      samo = this.izjava(sql).reader && !/\bRETURNING\b/i.test(sql);
+      this.samoCita.set(sql, samo);
     }
+    if (!samo) return null;
+    let s = this.citacIzjave.get(sql);
+    if (!s) this.citacIzjave.set(sql, (s = this.citac.prepare(sql)));
+    return s;
+  }
+
+  override svi<T>(sql: string, p: Parametri = []): Promise<T[]> {
+    const s = this.citaj(sql);
+    if (s) return Promise.resolve().then(() => s.all(...vrednosti(p)) as T[]);
+    return this.uRedu(() => super.svi<T>(sql, p));
+  }
+
+  override jedan<T>(sql: string, p: Parametri = []): Promise<T | undefined> {
+    const s = this.citaj(sql);
+    if (s) return Promise.resolve().then(() => s.get(...vrednosti(p)) as T | undefined);
+    return this.uRedu(() => super.jedan<T>(sql, p));
+  }
+
+  override izvrsi(sql: string, p: Parametri = []): Promise<number> {
+    return this.uRedu(() => super.izvrsi(sql, p));
+  }
+
+  override skripta(sql: string): Promise<void> {
+    return this.uRedu(() => super.skripta(sql));
+  }
+
+  override transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
+    return this.uRedu(async () => {
+      const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+        try {
+          const v = await posao(tx);
+          this.db.exec('COMMIT');
+          // Readers saw the old state until now: what they kept while it was open is of that state.
+          this.stanje.upis();
+          return v;
+        } catch (e) {
+          if (this.db.inTransaction) this.db.exec('ROLLBACK');
+          throw e;
+        }
+      } finally {
+        tx.zavrsi();
+      }
+    });
   }
 
   sam<T>(posao: () => Promise<T>): Promise<T> {
@@ -166,7 +211,8 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
   }
 
   async zatvori(): Promise<void> {
-    while (this.zauzeto) await this.zauzeto;
+    await this.red;
+    this.citac.close();
     this.db.close();
   }
 }
@@ -176,5 +222,9 @@ export function otvoriSqlite(putanja: string): Skladiste {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  return new SqliteBaza(db);
+  // An in-memory database exists only on its own connection: there the writer reads too.
+  const citac = putanja === ':memory:' ? db : new Database(putanja);
+  citac.pragma('busy_timeout = 5000');
+  if (citac !== db) citac.pragma('query_only = 1');
+  return new SqliteBaza(db, citac);
 }

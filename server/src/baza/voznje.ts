@@ -28,12 +28,16 @@ export function dodajVoznje(db: Baza, voznje: readonly Voznja[], zameni = false)
   });
 }
 
-/** Coaches assigned to the given bookings that travel on `danas` (outward, or a traveller's return). */
+/**
+ * Coaches assigned to the given bookings that travel on `danas` (outward, or a traveller's return). The state
+ * is compared as an expression so that SQLite looks the listed ids up by key whatever their number, instead of
+ * walking every approved booking through the state index once the list is longer than a few.
+ */
 export async function buseviKarataNaDan(db: Baza, rezervacije: readonly number[], danas: string): Promise<string[]> {
   const redovi = await db.svi<{ bus: string }>(
     `SELECT r.bus FROM rezervacije r
       WHERE r.id IN (${mesta(rezervacije.length)})
-        AND r.status IN ('odobrena', 'iskoriscena') AND r.bus <> ''
+        AND r.status || '' IN ('odobrena', 'iskoriscena') AND r.bus <> ''
         AND (r.datum_polaska = ? OR r.datum_povratka = ?
              OR EXISTS (SELECT 1 FROM putnici p WHERE p.rezervacija_id = r.id AND p.otkazan = 0 AND p.datum_povratka = ?))
       ORDER BY r.datum_polaska, r.id`,

@@ -3,7 +3,6 @@ import { izBaze } from '../baza/index.js';
 import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
-  dugOsobe,
   jeKartaOsobe,
   rezervacijaPoBroju,
   upisiRezervaciju,
@@ -31,6 +30,7 @@ import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
+import { imaDugOsoba } from '../baza/dug_osobe.js';
 import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
 import { bezTajni, karteNaloga } from './svoje_karte.js';
@@ -175,9 +175,9 @@ async function napraviRezervaciju(ctx: Kontekst) {
     ctx,
     posiljaoci.map((k): [string, Pravilo] => [`dug:${k}`, DUG_ODGOVORI]),
   );
-  const dug = await dugOsobe(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
+  const dug = await imaDugOsoba(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
-  if (dug > 0 && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
+  if (dug && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
   await dugOdgovor.vrati();
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
@@ -198,7 +198,7 @@ async function napraviRezervaciju(ctx: Kontekst) {
       napomena: tekst(telo, 'napomena', 1000).trim(),
       ukupna_cena: ukupno,
       status: 'na_cekanju',
-      dug_potvrdjen: +(dug > 0 && dugPotvrdjen),
+      dug_potvrdjen: +(dug && dugPotvrdjen),
       terms_hash: await hashDokumenta(db, 'uslovi'),
       privacy_hash: await hashDokumenta(db, 'politika'),
       kreirana: trenutakTekst(sada),

@@ -1,4 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
+import { izBaze } from '../baza/index.js';
 import {
   cekiranjaRezervacija,
   putniciPolaska,
@@ -77,13 +78,16 @@ const prazniBrojevi = (): Record<Stanje, number> => ({
 
 /**
  * Every departure of a date per route and direction (or only the one asked for), with its travellers; runs without
- * travellers are listed.
+ * travellers are listed. Kept until the data changes (shared: not to be changed), so that an operator paging
+ * back and forth, or several at once, cost one build.
  */
-export async function polasciDana(
-  okr: Okruzenje,
-  datum: string,
-  samo?: { ruta: number; smer: Smer },
-): Promise<Polazak[]> {
+export function polasciDana(okr: Okruzenje, datum: string, samo?: { ruta: number; smer: Smer }): Promise<Polazak[]> {
+  return izBaze(okr.db, `polasci:${datum}:${samo ? `${samo.ruta}:${samo.smer}` : ''}`, () =>
+    sastaviPolaske(okr, datum, samo),
+  );
+}
+
+async function sastaviPolaske(okr: Okruzenje, datum: string, samo?: { ruta: number; smer: Smer }): Promise<Polazak[]> {
   const { db } = okr;
   const grad = new Map((await sviGradovi(db)).map((g) => [g.id, g.naziv]));
   const nogama: [Smer, PutnikDana[]][] = await Promise.all(

@@ -7,6 +7,7 @@ import { dugme, e, telefonLink, type Okvir } from './stranice.js';
 import { kasaDana } from './kasa_strana.js';
 import { naplateKarata, zbirNaplate, type Naplate } from './naplata.js';
 import { rsd } from '../novac.js';
+import { sledeciKrug } from './ustupanje.js';
 
 const SMER: Record<string, string> = { polazak: 'polazak', povratak: 'povratak' };
 
@@ -114,10 +115,15 @@ export async function danStrana(okr: Okruzenje, o: Okvir, datum: string, danas: 
 <p><a href="${adresaDana(dodajDane(datum, -1))}" rel="prev">← Prethodni dan</a> <a href="${adresaDana(danas)}">Danas</a> <a href="${adresaDana(dodajDane(datum, 1))}" rel="next">Sledeći dan →</a></p>
 <form method="get" action="/operater"><label>Datum <input type="date" name="datum" value="${e(datum)}" required></label><button>Prikaži</button></form>
 ${datum === danas ? '' : '<p class="napomena">Čekiranje i „nije došao“ beleže se samo na dan putovanja.</p>'}</section>`;
-  const sadrzaj = polasci.length
-    ? polasci.map((p) => odeljak(o, p, obavestenja, danas, n)).join('\n')
-    : '<section><p class="prazno">Tog dana nema polazaka.</p></section>';
-  return nav + (await kasaDana(okr, datum)) + sadrzaj;
+  const kasa = await kasaDana(okr, datum);
+  if (!polasci.length) return `${nav}${kasa}<section><p class="prazno">Tog dana nema polazaka.</p></section>`;
+  // One departure per turn of the event loop: a busy day is drawn in slices, between passengers' requests.
+  const delovi = [nav + kasa];
+  for (const p of polasci) {
+    await sledeciKrug();
+    delovi.push(odeljak(o, p, obavestenja, danas, n));
+  }
+  return delovi.join('\n');
 }
 
 /** The printable list of one departure (the stylesheet's print rules drop the console around it). */

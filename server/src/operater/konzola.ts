@@ -20,6 +20,7 @@ import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
 import { osobljeStrana } from './osoblje_strana.js';
 import { svoOsoblje } from '../baza/osoblje.js';
+import { ustupajuciPristup } from './ustupanje.js';
 import {
   adresaStrane,
   procitajKolacic,
@@ -79,6 +80,8 @@ export const konzola: Modul = {
   ime: 'operater',
   migracije: MIGRACIJE_OPERATERA,
   rute(app, okr: Okruzenje) {
+    // The big pages (a day, a search, a departure) read through a handle that lets passengers' requests in between.
+    const citanje: Okruzenje = { ...okr, db: ustupajuciPristup(okr.db) };
     const danas = () => datumTekst(okr.sat.sada());
     const prijavljen = (req: FastifyRequest) => prijavljenClan(okr, req);
     /** A dispatcher's session secret, else "" (cashiers work on their own page). */
@@ -135,7 +138,7 @@ export const konzola: Modul = {
         reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
       );
 
-    stranica('/operater', 'dan', (q, o) => danStrana(okr, o, datumUpita(q.datum, danas()), danas()));
+    stranica('/operater', 'dan', (q, o) => danStrana(citanje, o, datumUpita(q.datum, danas()), danas()));
     stranica('/operater/cekanje', 'na čekanju', (q, o) =>
       cekanjeStrana(okr, o, strane(q, 'strana').strana, {
         ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
@@ -151,7 +154,9 @@ export const konzola: Modul = {
         izmene: await zahteviIzmeneNaCekanju(okr.db),
       }),
     );
-    stranica('/operater/pretraga', 'pretraga', (q, o) => pretragaStrana(okr, o, q.q ?? '', strane(q, 'strana').strana));
+    stranica('/operater/pretraga', 'pretraga', (q, o) =>
+      pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana),
+    );
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
     stranica(
       '/operater/dnevnik',
@@ -178,10 +183,10 @@ export const konzola: Modul = {
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
       if ((q.bus ?? '').length > 40) throw new GreskaAkcije('Neispravan autobus.');
-      const p = (await polasciDana(okr, datum, { ruta: Number(q.ruta), smer: q.smer }))[0];
+      const p = (await polasciDana(citanje, datum, { ruta: Number(q.ruta), smer: q.smer }))[0];
       if (!p) return null;
       const deo = q.bus ? naBusu(p, q.bus) : p;
-      return { p: deo, n: await naplateKarata(okr, [...new Set(deo.putnici.map((r) => r.rezervacija_id))]) };
+      return { p: deo, n: await naplateKarata(citanje, [...new Set(deo.putnici.map((r) => r.rezervacija_id))]) };
     };
     stranica('/operater/manifest', 'manifest', async (q) => {
       const m = await polazak(q);

@@ -1,4 +1,5 @@
 import type { Okruzenje } from '../akcije.js';
+import { preracunajDugoveOsoba } from '../baza/dug_osobe.js';
 import { cena, sveRute, vrsteKarata } from '../baza/mreza.js';
 import { hashDokumenta } from '../moduli/dokumenti.js';
 import { cenaPutnika } from '../moduli/karte.js';
@@ -268,6 +269,7 @@ export async function posejVeliku(okr: Okruzenje, v: VelicinaBaze, lozinka = '-'
     const poBroju = karataPutnika.map((n, i) => [n, i] as const).sort((x, y) => x[0] - y[0]);
     const [n, i] = poBroju[Math.floor(poBroju.length / 2)] ?? [0, -1];
     if (i >= 0) rez.primer = { email: emailPutnika(i), karata: n };
+    await preracunajDugoveOsoba(db);
   });
   if (db.motor === 'sqlite') await db.skripta(`PRAGMA cache_size = ${kes}`);
   return rez;

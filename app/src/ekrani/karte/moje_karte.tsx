@@ -1,4 +1,6 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonButton } from '../../ionic/button';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
@@ -11,16 +13,57 @@ import { otvoriPrijavu } from '../pocetna/otvori';
 import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { KartaKartica } from './kartica';
+import { tekst } from './polja';
 import './karte.css';
 
-function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
+/** A card's height before it is measured (one line of towns); measured cards keep their own. */
+const PROCENA_KARTICE_PX = 104;
+
+/**
+ * One section of the list. Only the cards on screen and a few either side are built, in a box as tall as all of
+ * them would be, so that a passenger with hundreds of tickets scrolls as one with five. `skrol` is the tab's
+ * scrolling element; the section's distance from its top is measured again whenever the list around it changes
+ * size (a section above grew, a message line came).
+ */
+function OdeljakKarata({ naslov, karte, skrol }: { naslov: string; karte: Zapis[]; skrol: HTMLElement | null }) {
+  const lista = useRef<HTMLDivElement>(null);
+  const [pomak, postaviPomak] = useState(0);
+  const v = useVirtualizer({
+    count: karte.length,
+    getScrollElement: () => skrol,
+    estimateSize: () => PROCENA_KARTICE_PX,
+    overscan: 4,
+    scrollMargin: pomak,
+    getItemKey: (i) => tekst(karte[i]?.id_karte) || i,
+  });
+  useLayoutEffect(() => {
+    const el = lista.current;
+    const okvir = el?.closest('.karte-lista');
+    if (!el || !okvir || !skrol) return;
+    const izmeri = () =>
+      postaviPomak(Math.round(el.getBoundingClientRect().top - skrol.getBoundingClientRect().top + skrol.scrollTop));
+    izmeri();
+    const posmatrac = new ResizeObserver(izmeri);
+    posmatrac.observe(okvir);
+    return () => posmatrac.disconnect();
+  }, [skrol, karte.length]);
   if (karte.length === 0) return null;
   return (
     <section aria-label={naslov}>
       <h3 className="karte-naslov">{naslov}</h3>
-      {karte.map((k, i) => (
-        <KartaKartica key={i} karta={k} />
-      ))}
+      <div ref={lista} className="karte-prozor" style={{ height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((m) => (
+          <div
+            key={m.key}
+            ref={v.measureElement}
+            data-index={m.index}
+            className="karte-mesto"
+            style={{ transform: `translateY(${m.start - pomak}px)` }}
+          >
+            <KartaKartica karta={karte[m.index]!} />
+          </div>
+        ))}
+      </div>
     </section>
   );
 }
@@ -32,6 +75,12 @@ function _Odeljak({ naslov, karte }: { naslov: string; karte: Zapis[] }) {
 export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => void; aktivan: boolean }) {
   useSlusaj(rurizo);
   const ekran = useEkran();
+  const sadrzaj = useRef<HTMLIonContentElement>(null);
+  const [skrol, postaviSkrol] = useState<HTMLElement | null>(null);
+  const prijavljen = Api.prijavljen;
+  useEffect(() => {
+    if (prijavljen) void sadrzaj.current?.getScrollElement().then(postaviSkrol);
+  }, [prijavljen]);
   usePeriodicnoOsvezavanje(() => aktivan && ekran.naVrhu());
 
   if (!Api.prijavljen) {
@@ -57,7 +106,7 @@ export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => voi
   };
 
   return (
-    <IonContent>
+    <IonContent ref={sadrzaj}>
       <IonRefresher slot="fixed" onIonRefresh={(e) => void osvezi(e)}>
         <IonRefresherContent />
       </IonRefresher>
@@ -74,8 +123,12 @@ export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => voi
             </IonButton>
           </div>
         )}
-        <_Odeljak naslov={tr('Aktivne')} karte={rurizo.aktivne} />
-        <_Odeljak naslov={tr('Istorija')} karte={rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k))} />
+        <OdeljakKarata naslov={tr('Aktivne')} karte={rurizo.aktivne} skrol={skrol} />
+        <OdeljakKarata
+          naslov={tr('Istorija')}
+          karte={rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k))}
+          skrol={skrol}
+        />
       </div>
     </IonContent>
   );

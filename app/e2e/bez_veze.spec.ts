@@ -51,7 +51,9 @@ const kartica = (page: Page, id: string) => page.locator(`[data-tab="2"] .karta-
 let odobrena: Json;
 test.beforeEach(async ({ page, server }) => {
   const token = await demoNaTelefonu(server, page);
-  odobrena = (await karteDemo(server, token)).find((k) => k.status === 'odobrena' && k.aktivna === true)!;
+  odobrena = (await karteDemo(server, token)).find(
+    (k) => k.status === 'odobrena' && k.aktivna === true && k.polazak_iskoriscen !== true,
+  )!;
   await pripremiMrezu(page);
   // A first start with the network: the tickets load and the copy is made.
   await page.goto('/');
@@ -88,6 +90,28 @@ test('with the network cut and the app restarted, the QR code shows from the cop
   await tab(page, 'Moje karte').click();
   await expect(page.locator('[data-bez-veze]')).toHaveCount(0);
   await expect(kartica(page, String(odobrena.id_karte))).toBeVisible();
+});
+
+test('started the day after its departure without network, an unused ticket from the copy is history', async ({
+  page,
+}) => {
+  const danas = String(odobrena.datum_polaska).slice(0, 10);
+  expect(odobrena.polazak_iskoriscen).toBe(false);
+  const [g, m, d] = danas.split('-').map(Number);
+  await iskljuciMrezu(page);
+  await page.clock.install({ time: new Date(g, m - 1, d + 1, 7, 30) });
+  await page.reload();
+  await tab(page, 'Moje karte').click();
+  const istorija = page.locator('[data-tab="2"] section', { hasText: 'Istorija' });
+  await expect(istorija.locator(`.karta-kartica[data-karta="${String(odobrena.id_karte)}"]`)).toBeVisible();
+  await expect(page.locator('[data-tab="2"] section', { hasText: 'Aktivne' })).not.toContainText(
+    String(odobrena.id_karte),
+  );
+  await kartica(page, String(odobrena.id_karte)).click();
+  const detalj = vrh(page).locator('.detalj');
+  await expect(detalj.locator('.znacka')).toHaveText('ODOBRENA');
+  await expect(detalj).not.toContainText('Pokažite QR kod kasiru u autobusu.');
+  await expect(detalj.locator('ion-button')).toHaveText(['Rezerviši ponovo']);
 });
 
 test('a start against a server that does not answer opens home from the copy; the answers apply later', async ({

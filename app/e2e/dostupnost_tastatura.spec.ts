@@ -2,7 +2,8 @@ import { test, expect, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
-import { izbor, kartaPutnika, otvoriRezervaciju, plocica } from './rezervacija_pomoc';
+import { nazadTaster } from './start_pomocnik';
+import { doSlanja, izbor, kartaPutnika, otvoriRezervaciju, plocica, popuniPutnika } from './rezervacija_pomoc';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
 const uFokusu = (l: Locator) =>
@@ -113,6 +114,60 @@ test('a one-way booking made with the keyboard alone, one field per Tab, with th
   const telo = (await zahtev).postDataJSON() as Record<string, unknown>;
   expect(telo).toMatchObject({ gp_ime: 'Ana Petrović', gp_dob: '1987-03-05', gp_email: 'ana@example.com' });
   await expect(page.locator('.rez-uspeh-broj')).toBeVisible();
+});
+
+test('removing a companion with the keyboard leaves the focus on "Dodaj saputnika"', async ({ page }) => {
+  await doSlanja(page);
+  await page.locator('.rez-traka-nazad').click();
+  const dodaj = page.locator('.rez-dodaj');
+  await dodaj.click();
+  await popuniPutnika(page, 2, 'Iva Petrović', ['01', '02', '2015']);
+  const ukloni = page.getByRole('button', { name: 'Ukloni saputnika Iva Petrović' });
+  await ukloni.focus();
+  await page.keyboard.press('Enter');
+  await expect(kartaPutnika(page, 2)).toHaveCount(0);
+  await expect.poll(() => uFokusu(dodaj)).toBe(true);
+});
+
+test.describe('after going a step back the focus is in the step shown', () => {
+  const korak = (page: Page, naziv: string) => page.getByRole('group', { name: naziv });
+  for (const { opis, pocetni, fokus, nazad, prikazan } of [
+    {
+      opis: 'the back key on step 3, from a field',
+      pocetni: 2,
+      fokus: (p: Page) => p.locator('ion-input.rez-email input'),
+      nazad: nazadTaster,
+      prikazan: '2. Putnici',
+    },
+    {
+      opis: 'the back key on step 2, from a field',
+      pocetni: 1,
+      fokus: (p: Page) => kartaPutnika(p, 1).locator('ion-input input').first(),
+      nazad: nazadTaster,
+      prikazan: '1. Putovanje',
+    },
+    {
+      opis: "the bar's back button on step 2, which step 1 hides",
+      pocetni: 1,
+      fokus: (p: Page) => p.locator('.rez-traka-nazad'),
+      nazad: (p: Page) => p.keyboard.press('Enter'),
+      prikazan: '1. Putovanje',
+    },
+  ]) {
+    test(opis, async ({ page }) => {
+      await doSlanja(page);
+      if (pocetni === 1) await page.locator('.rez-traka-nazad').click();
+      await expect(page.locator('.rez-koraci')).toHaveAttribute('data-korak', String(pocetni));
+      await fokus(page).focus();
+      await nazad(page);
+      await expect(page.locator('.rez-koraci')).toHaveAttribute('data-korak', String(pocetni - 1));
+      await expect.poll(() => uFokusu(korak(page, prikazan))).toBe(true);
+      // The next Tab goes on inside the step shown, not in the one set aside.
+      await page.keyboard.press('Tab');
+      await expect.poll(() => uFokusu(korak(page, prikazan))).toBe(true);
+      await vidljivFokus(page);
+    });
+  }
 });
 
 test('stars are one tab stop per category and move with the arrow keys', async ({ page }) => {

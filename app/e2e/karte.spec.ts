@@ -149,7 +149,7 @@ test('an approved ticket: QR code that scans to its qr, details, debt, trips, pe
 
   const redovi = detalj.locator('.detalj-red');
   await expect(redovi).toHaveText([
-    'RurizoAna Marić',
+    'Nosilac karteAna Marić',
     'SaputniciPetar Marić, Iva Marić',
     'Polazak10.01.2030.',
     'Povratak20.01.2030.',

@@ -70,7 +70,11 @@ test("the approved ticket's QR code decodes to its qr; it offers date change and
   await kartica(page, k).click();
   const qr = page.locator('.detalj [data-qr]');
   expect(await procitajQr(await qr.screenshot())).toEqual([k.qr]);
-  await expect(page.locator('.detalj ion-button')).toHaveText(['Promeni datum putovanja', 'Otkaži kartu']);
+  await expect(page.locator('.detalj ion-button')).toHaveText([
+    'Promeni datum putovanja',
+    'Otkaži kartu',
+    'Rezerviši ponovo',
+  ]);
 });
 
 test('the pending booking shows no QR code, the pending note and no action', async ({ page }) => {
@@ -79,5 +83,6 @@ test('the pending booking shows no QR code, the pending note and no action', asy
   const detalj = page.locator('.detalj');
   await expect(detalj).toContainText('Rezervacija čeka odobrenje.');
   await expect(detalj.locator('[data-qr]')).toHaveCount(0);
-  await expect(detalj.locator('ion-button')).toHaveCount(0);
+  // No action on the ticket; the same trip can be booked again.
+  await expect(detalj.locator('ion-button')).toHaveText(['Rezerviši ponovo']);
 });

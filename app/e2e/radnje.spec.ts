@@ -8,6 +8,7 @@ import {
   izaberiUKalendaru,
   karteDemo,
   novaKarta,
+  otvoriKartu,
   otvoriRadnju,
   otvoriRadnjuKarte,
   prijavaDemo,
@@ -18,6 +19,7 @@ import {
   zahteviPovratka,
   type Json,
 } from './radnje_pomoc';
+import { izBaze } from './ponavljanje_pomoc';
 
 // Servers of this file's own: its tests change the demo passenger's tickets, offers and clock.
 test.use({ svojServer: 'radnje' });
@@ -268,6 +270,15 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await nazadTaster(page);
   await naListi(page);
 
+  // A server that does not list its date-change requests: the ticket still offers a change, and the action
+  // screen refuses the second one. (The reference server lists them: see the next test.)
+  await page.route(/akcija=moje_karte/, async (r) => {
+    const telo = (await (await r.fetch()).json()) as { karte: Json[] };
+    await r.fulfill({ json: { ...telo, karte: telo.karte.map(({ izmena_zahtevi: _, ...k }) => k) } });
+  });
+  await page
+    .locator('[data-tab="2"] ion-refresher')
+    .evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await otvoriRadnju(page, 'datum');
   await expect(vrh(page).locator('[role="alert"]')).toContainText(
@@ -276,4 +287,62 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await expect(vrh(page).locator('[data-slanje]')).toHaveCount(0);
   await vrh(page).getByRole('button', { name: 'Nazad na kartu' }).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
+});
+
+test('a date change that waits shows on the ticket, which offers no second one until it is answered', async ({
+  page,
+  server,
+}) => {
+  const karta = await novaKarta(server, token, {
+    povratna: true,
+    putnika: 1,
+    odDana: 5,
+    danas: await danasNaServeru(server),
+  });
+  const id = String(karta.id_karte);
+  const provera = String(karta.provera);
+  const dani = (await putnicki(server, 'datumi', token, undefined, { id_karte: id, vrsta: 'polazak' }))
+    .datumi as string[];
+  const novi = dani.find((d) => d > String(karta.datum_polaska))!;
+  const izmena = (await rezervacioni(server, 'find_ticket_for_edit', { id_karte: id, provera }, true)).data as Json;
+  const poslato = await rezervacioni(server, 'submit_ticket_edit', {
+    rezervacija_id: (izmena.ticket as Json).id,
+    id_karte: id,
+    provera,
+    ruta_id: 1,
+    tip_karte: '1_povratna',
+    grad_od_id: 2,
+    grad_do_id: 8,
+    telefon: '+381641234567',
+    email: 'demo@korvalis.example',
+    napomena: '',
+    passengers: [],
+    datum_polaska: novi,
+    datum_povratka: '',
+  });
+  expect(poslato.status).toBe('success');
+  await bezPonudeOcene(server, token);
+
+  await otvoriKartu(page, id);
+  const ceka = vrh(page).locator('[data-ceka-izmena]');
+  await expect(ceka).toHaveText(
+    `Promena datuma čeka potvrduNovi polazak ${dmy(novi)} · povratak otvorenDo odobrenja važi stara karta. Odgovor stiže na e-mail.`,
+  );
+  // Cancelling stays possible while the change waits.
+  await expect(vrh(page).locator('.detalj ion-button')).toHaveText(['Otkaži kartu', 'Rezerviši ponovo']);
+
+  // Once the operator has answered, the ticket is as before: no waiting change, a new one may be asked.
+  const zahtev = izBaze(
+    server,
+    `SELECT z.id FROM izmene_zahtevi z JOIN rezervacije r ON r.id = z.rezervacija_id WHERE r.broj = ? AND z.status = 'pending'`,
+    id,
+  );
+  expect((await operater(server, 'izmena_odbij', { id: String(zahtev) })).status).toBe('ok');
+  await otvoriKartu(page, id);
+  await expect(vrh(page).locator('[data-ceka-izmena]')).toHaveCount(0);
+  await expect(vrh(page).locator('.detalj ion-button')).toHaveText([
+    'Promeni datum putovanja',
+    'Otkaži kartu',
+    'Rezerviši ponovo',
+  ]);
 });

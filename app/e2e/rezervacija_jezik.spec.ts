@@ -1,17 +1,21 @@
 import { test, expect } from './fixtures';
 import { izbor, kartaPutnika } from './rezervacija_pomoc';
 
-test('in English the tiles, the chosen day, its times and the summary read in English', async ({ page }) => {
+test('in English the tiles, towns, fares, the chosen day, its times and the summary read in English', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'en'));
   await page.goto('/');
   await page.getByText('Continue as guest').click();
   await page.locator('.donji-meni').getByText('Book').click();
 
-  await page.locator('.rez-tip').filter({ hasText: 'Return' }).filter({ hasText: 'AUSTRIJA' }).click();
+  // Country and town names the server sends in Serbian read as the tables hold them.
+  await page.locator('.rez-tip').filter({ hasText: 'Return' }).filter({ hasText: 'AUSTRIA' }).click();
   await izbor(page, 'Departing from').click();
-  await page.locator('.rez-grad').first().click();
+  await page.locator('.rez-grad').filter({ hasText: 'Belgrade' }).click();
   await izbor(page, 'Travelling to').click();
-  await page.locator('.rez-grad').first().click();
+  await page.locator('.rez-grad').filter({ hasText: 'Vienna' }).click();
+  await expect(izbor(page, 'Travelling to')).toContainText('Vienna');
   await izbor(page, 'Departure date').click();
   await expect(page.locator('ion-datetime')).toContainText(
     /(January|February|March|April|May|June|July|August|September|October|November|December) 20\d\d/,
@@ -31,12 +35,18 @@ test('in English the tiles, the chosen day, its times and the summary read in En
   await page.locator('.rez-traka-dalje').filter({ hasText: 'Continue' }).click();
   await expect(page.locator('.rez-putnik-uloga')).toHaveText('Main passenger');
   const karta = kartaPutnika(page, 1);
+  await karta.locator('ion-select').click();
+  await expect(page.locator('ion-popover')).toContainText('Adult');
+  await expect(page.locator('ion-popover')).not.toContainText('Odrasli');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await karta.locator('ion-input input').first().fill('Ana Li');
   await karta.getByPlaceholder('DD').fill('05');
   await karta.getByPlaceholder('MM').fill('03');
   await karta.getByPlaceholder('YYYY').fill('1987');
   await page.locator('.rez-traka-dalje').filter({ hasText: 'Continue' }).click();
   await expect(page.locator('.rez-pregled-red').first()).toHaveText(`Return ticket · departure ${dan} at ${vreme}`);
+  await expect(page.locator('.rez-pregled-relacija')).toHaveText('Belgrade → Vienna');
   await expect(page.locator('.rez-traka-dalje')).toHaveText('Book');
 });
 

@@ -12,9 +12,11 @@ import { jezik, ucitajJezik } from './jezik';
 import { KorvalisAplikacija } from './koren';
 import { platformskaSkala } from './platforma/slova';
 import { modTeme, temaMod, velicinaSlova } from './tema';
+import { javljajNeucitano } from './ucitavanje';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  javljajNeucitano();
   await Api.init();
   temaMod.value = modTeme(await Api.tema());
   velicinaSlova.value = await Api.slova();

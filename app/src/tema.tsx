@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Vrednost } from './posmatrac';
 import { tr } from './jezik';
 import type { Sema } from './paleta';
@@ -73,9 +74,8 @@ let redniBroj = 0;
 export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): Promise<void> {
   skloniPoruku();
   const moj = ++redniBroj;
-  // The toast component loads with the first notice, not with the first screen.
-  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-  defineCustomElement();
+  // Part of the first chunk, not loaded at the first notice: a notice must show when nothing more can be fetched.
+  defineToast();
   const t = await toastController.create({
     message: tekst,
     duration: 4000,

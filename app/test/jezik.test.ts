@@ -1,5 +1,16 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { danUNedelji, jezik, lokal, tr, trMeni } from '../src/jezik';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { GRADOVI, RUTE, VRSTE_KARATA } from '../../server/src/moduli/mreza_podaci';
+import { semeOcena } from '../../server/src/ocene/seme';
+import { vremePutovanja } from '../src/ekrani/karte/pravila';
+import { danUNedelji, jezik, lokal, tr, trMeni, trNaziv, trNazive } from '../src/jezik';
+import { de } from '../src/jezik/de';
+import { en } from '../src/jezik/en';
+
+const ankete: { pitanje: string; opis: string; opcije: string[] }[] = [];
+vi.mock('../../server/src/baza/ankete', () => ({
+  dodajAnketu: async (_db: unknown, a: (typeof ankete)[number]) => void ankete.push(a),
+}));
+vi.mock('../../server/src/baza/ocene', () => ({ upisiOcenu: async () => undefined }));
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -76,5 +87,54 @@ describe('trMeni, danUNedelji, lokal', () => {
   ])('locale for %s', (j, l) => {
     jezik.value = j;
     expect(lokal()).toBe(l);
+  });
+});
+
+describe('names the server sends', () => {
+  test.each([
+    ['en', 'Beč', 'Vienna'],
+    ['de', 'Beč', 'Wien'],
+    ['sr', 'Beč', 'Beč'],
+    ['de', 'AUSTRIJA', 'AUSTRIJA'], // names are matched as sent; the tiles upper-case the translation
+    ['en', 'Wien', 'Wien'], // already in the language (a server answering X-Jezik)
+    ['en', ' Beč ', 'Vienna'],
+    ['de', null, ''],
+    ['de', 'Nepoznato Mesto', 'Nepoznato Mesto'],
+  ])('%s: %j → %j', (j, naziv, ocekivano) => {
+    jezik.value = j;
+    expect(trNaziv(naziv)).toBe(ocekivano);
+  });
+
+  test.each([
+    ['en', 'Odrasli, Student', ', ', 'Adult, Student'],
+    ['de', 'Beograd → Beč', ' → ', 'Belgrad → Wien'],
+    ['de', 'Odrasli, Nepoznata', ', ', 'Erwachsene, Nepoznata'],
+  ])('%s: the list %j', (j, nazivi, izmedju, ocekivano) => {
+    jezik.value = j;
+    expect(trNazive(nazivi, izmedju)).toBe(ocekivano);
+  });
+
+  test.each([
+    ['sr', '07.03.2025. u 14:05'],
+    ['en', '07.03.2025. at 14:05'],
+    ['de', '07.03.2025. um 14:05'],
+  ])('the check-in time in %s', (j, ocekivano) => {
+    jezik.value = j;
+    expect(vremePutovanja('2025-03-07 14:05:33')).toBe(ocekivano);
+  });
+
+  // Towns whose name is the same in English and German need no entry.
+  const ISTI = new Set(['Niš', 'Novi Sad', 'Subotica', 'Bijeljina', 'Tuzla', 'Sarajevo', 'Zagreb', 'Rijeka']);
+
+  test("the reference server's countries, towns, fares and surveys all have German and English entries", async () => {
+    await semeOcena({ db: {}, sat: { sada: () => new Date() } } as never, { putovanja: {} } as never);
+    const nazivi = [
+      ...RUTE.map((r) => r.drzava),
+      ...GRADOVI.flatMap(([, naziv, drzava]) => (ISTI.has(naziv) ? [drzava] : [naziv, drzava])),
+      ...VRSTE_KARATA.map(([, naziv]) => naziv),
+      ...ankete.flatMap((a) => [a.pitanje, ...(a.opis ? [a.opis] : []), ...a.opcije]),
+    ];
+    expect(ankete.length).toBeGreaterThan(0);
+    expect(nazivi.filter((n) => !Object.hasOwn(de, n) || !Object.hasOwn(en, n))).toEqual([]);
   });
 });

@@ -62,6 +62,16 @@ describe('actions a ticket offers', () => {
       ['povratak'],
     ],
     [
+      'a date change waits for the answer',
+      { status: 'odobrena', aktivna: true, izmena_zahtevi: [{ status: 'pending', datum_polaska: '2030-01-12' }] },
+      ['otkaz'],
+    ],
+    [
+      '… an answered one no longer counts',
+      { status: 'odobrena', aktivna: true, izmena_zahtevi: [{ status: 'refused' }, 'x'] },
+      ['promena', 'otkaz'],
+    ],
+    [
       'an answered request counts no longer',
       { ...povratna, rurizo: 'Ana', povratak_zahtevi: [{ status: 'approved', rurizo_ime: 'Ana' }] },
       ['povratak'],

@@ -10,7 +10,7 @@ vi.mock('../src/platforma/kopija', () => import('./skladiste').then((s) => s.kop
 
 import { Api } from '../src/api';
 import { RurizoPodaci } from '../src/ekrani/pocetna/rurizo';
-import { danIVreme, napraviKopiju, procitajKopiju } from '../src/ekrani/pocetna/rurizo_kopija';
+import { danIVreme, napraviKopiju, procitajKopiju, prosudiDanas } from '../src/ekrani/pocetna/rurizo_kopija';
 import { naMrezi } from '../src/veza';
 
 /** Scripted answers by action; every request's action is logged in order. */
@@ -322,6 +322,61 @@ describe('offline copy', () => {
     await r.osvezi();
     expect(zahtevi).toEqual([]);
     expect(r.greska).toBe('Nema veze sa serverom. Proverite internet.');
+  });
+
+  describe('held from an earlier day', () => {
+    const odobrena = { status: 'odobrena', aktivna: true, datum_polaska: '2026-12-20' };
+    test.each([
+      ['outward trip today', odobrena, '2026-12-20', true],
+      ['outward trip yesterday, never made', odobrena, '2026-12-21', false],
+      ['a date with its time', { ...odobrena, datum_polaska: '2026-12-20 08:00:00' }, '2026-12-21', false],
+      [
+        'outward made, return yesterday',
+        { ...odobrena, povratna: true, polazak_iskoriscen: true, datum_povratka: '2026-12-20' },
+        '2026-12-21',
+        false,
+      ],
+      [
+        'outward made, return today',
+        { ...odobrena, povratna: true, polazak_iskoriscen: true, datum_povratka: '2026-12-21' },
+        '2026-12-21',
+        true,
+      ],
+      [
+        'outward made, return open',
+        { ...odobrena, povratna: true, polazak_iskoriscen: true, datum_povratka: '' },
+        '2027-03-01',
+        true,
+      ],
+      ['no departure date', { status: 'odobrena', aktivna: true }, '2026-12-21', true],
+      ['already not active', { status: 'odobrena', aktivna: false, datum_polaska: '2027-01-01' }, '2026-12-21', false],
+    ])('%s', (_, karta, danas, aktivna) => {
+      expect(prosudiDanas(karta, danas).aktivna === true).toBe(aktivna);
+    });
+
+    test('a start the day after the trip shows the ticket as history, not active', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(new Date(2026, 11, 21, 7, 0));
+        const juce = { id_karte: 103, status: 'odobrena', aktivna: true, datum_polaska: '2026-12-20' };
+        const sutra = { ...juce, id_karte: 104, datum_polaska: '2026-12-22' };
+        skladiste.kopija = napraviKopiju({ profil: {}, iznosDuga: 0, karte: [juce, sutra] }, server(), staro);
+        const r = new RurizoPodaci();
+        await r.ucitajKopiju();
+        expect(r.aktivne.map((k) => k.id_karte)).toEqual([104]);
+        expect(r.karte[0]).toEqual({ ...juce, aktivna: false });
+
+        // Left open overnight with the network gone: the same judgement once the data are known to be old.
+        const otvorena = new RurizoPodaci();
+        odgovori.moje_karte = { telo: { status: 'ok', karte: [juce, sutra] } };
+        await otvorena.osvezi();
+        expect(otvorena.aktivne).toHaveLength(2); // the server's word while it answers
+        naMrezi.value = false;
+        expect(otvorena.aktivne.map((k) => k.id_karte)).toEqual([104]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   test.each([

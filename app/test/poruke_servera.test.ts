@@ -10,11 +10,13 @@ import { en } from '../src/jezik/en';
 const SERVER = join(import.meta.dirname, '../../server/src');
 
 /**
- * Server files whose texts never reach the app as a message: the operator's console, the guide's articles,
- * the demo data, the survey questions, the legal documents and the SQL.
+ * Server files whose texts never reach the app as a message: the operator's console, the mails (written in
+ * the passenger's language by the server), the guide's articles, the demo data, the survey questions, the legal
+ * documents and the SQL.
  */
 const SADRZAJ = [
   /^operater\//,
+  /^posta\//,
   /^vodic\//,
   /^seme\//,
   /^baza\//,
@@ -76,6 +78,16 @@ describe('messages of the server', () => {
       'en',
       'Povratak se zakazuje najkasnije 24 sata pre polaska.',
       'A return must be scheduled at least 24 hours before departure.',
+    ],
+    [
+      'de',
+      'Povratak se zakazuje najkasnije 48 sati pre polaska.',
+      'Eine Rückfahrt muss spätestens 48 Stunden vor der Abfahrt geplant werden.',
+    ],
+    [
+      'en',
+      'Povratak se zakazuje najkasnije 21 sat pre polaska.',
+      'A return must be scheduled at least 21 h before departure.',
     ],
     ['en', 'Poruka koju tabela ne zna.', 'Poruka koju tabela ne zna.'],
     ['sr', 'Upisite ime i prezime putnika 3.', 'Upisite ime i prezime putnika 3.'],

@@ -8,8 +8,8 @@ import { nepoznatiTekstovi, pogresniPlaceholderi, type PravilaPrevoda } from './
 const PRAVILA: PravilaPrevoda = {
   funkcije: ['tr', 'trMeni'],
   svojstva: { DatumPolje: ['natpis'] },
-  // Shown in Serbian in every language: the trip counters of the ratings list and the cashier's word.
-  izuzeci: new Set(['putovanja', 'ocenjeno', 'kasir ']),
+  // Shown in Serbian in every language: the trip counters of the ratings list.
+  izuzeci: new Set(['putovanja', 'ocenjeno']),
 };
 
 const SRC = join(import.meta.dirname, '../src');
@@ -74,7 +74,7 @@ describe('check of translated texts', () => {
       "const n = /* tr */ [{ 'Ime svojstva': 'Nazad', naslov: 'Svetla' }];\nf(\n  /* tr */ 'Tamna',\n);",
       ['1:Svetla', '3:Tamna'],
     ],
-    ['texts shown in Serbian on purpose', "tr('putovanja'); tr('kasir ');", []],
+    ['texts shown in Serbian on purpose', "tr('putovanja'); tr('ocenjeno');", []],
     [
       'texts built at run time and other calls',
       "tr(poruka); tr('A' + b); poruka('Nije ključ'); <Drugi natpis='x' />",

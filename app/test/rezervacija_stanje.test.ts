@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
+vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 
 import { Api, ApiGreska, type Zapis } from '../src/api';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
@@ -8,6 +9,7 @@ import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
 import { poruka } from '../src/tema';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
+import { skladiste } from './skladiste';
 
 const FORMA: Zapis = {
   rute: [{ id: 7, jedan: true, povratna: true }],
@@ -44,6 +46,7 @@ async function popunjeno(potvrdiDug?: () => Promise<boolean>) {
 beforeEach(() => {
   Api.token = null;
   Api.profil = null;
+  skladiste.obicno.clear();
 });
 
 afterEach(() => {
@@ -368,4 +371,119 @@ describe('country flags', () => {
     ['Slovenija', ''],
     [null, ''],
   ])('%s', (drzava, kod) => expect(_kodZemlje(drzava)).toBe(kod));
+});
+
+describe('a returning passenger', () => {
+  const GRADOVI = {
+    gradovi: [
+      { id: 1, naziv: 'Niš' },
+      { id: 5, naziv: 'Beograd' },
+    ],
+  };
+  const DESTINACIJE = {
+    destinacije: [
+      { id: '2', naziv: 'Linc' },
+      { id: 9, naziv: 'Beč', iznos_rsd: 7700 },
+    ],
+  };
+  const gradovi = () =>
+    vi
+      .spyOn(Api, 'rezervacijaForma')
+      .mockImplementation(async (akcija) => (akcija === 'get_od_cities' ? GRADOVI : DESTINACIJE));
+  const ucitano = async () => {
+    const s = novoStanje();
+    await vi.waitFor(() => expect(s.forma).toBe(FORMA));
+    return s;
+  };
+  const ponovo = (izmene: Zapis = {}) => ({
+    ponovo: {
+      tip_karte: '7_povratna',
+      grad_od_id: 5,
+      grad_do_id: 9,
+      putnici: [
+        { ime: 'Ana Petrović', dob: '1987-03-05', vrsta_id: 2 },
+        { ime: 'Iva Petrović', dob: '2015-01-01', vrsta_id: 4 }, // a fare no longer offered
+      ],
+      ...izmene,
+    },
+  });
+
+  test('booking a ticket again fills route, towns, travellers and fares and asks only for the date', async () => {
+    gradovi();
+    const s = await ucitano();
+    s.napomena = 'staro';
+    expect(await s.ponovi(ponovo())).toBe(true);
+    expect([s.korak, s.kljuc, s.od?.id, s.odrediste?.id, s.datumPolaska, s.napomena]).toEqual([
+      0,
+      '7_povratna',
+      5,
+      9,
+      null,
+      '',
+    ]);
+    expect(s.putnici.map((p) => [p.ime, p.dob, p.vrstaKarteId])).toEqual([
+      ['Ana Petrović', new Date(1987, 2, 5), 2],
+      ['Iva Petrović', new Date(2015, 0, 1), 1],
+    ]);
+    expect(s.pitajDatum).toBe(1);
+    expect(s.greskaKoraka1()).toBe('Izaberite datum polaska.');
+
+    // With the date chosen, Nastavi leads to the summary; back from there shows the travellers.
+    s.datumPolaska = s.opsegPolaska().pocetni;
+    await s.dalje();
+    expect(s.korak).toBe(2);
+    s.nazad();
+    expect(s.korak).toBe(1);
+  });
+
+  test.each([
+    ['the destination is no longer offered', { grad_do_id: 77 }],
+    ['the departure town is no longer offered', { grad_od_id: 77 }],
+    ['no travellers', { putnici: [] }],
+    ['no ticket type', { tip_karte: '' }],
+  ])('%s: not asked for the date', async (_, izmene) => {
+    gradovi();
+    const s = await ucitano();
+    expect(await s.ponovi(ponovo(izmene))).toBe(false);
+    expect(s.pitajDatum).toBe(0);
+  });
+
+  test.each([
+    ['the remembered town', '5', 5],
+    ['a town no longer offered', '77', undefined],
+    ['nothing remembered', null, undefined],
+  ])('a new booking starts from %s', async (_, zapamcen, od) => {
+    if (zapamcen) skladiste.obicno.set('rezervacija_polazak', zapamcen);
+    gradovi();
+    const s = await ucitano();
+    await s._izaberiTip('7_jedan');
+    expect(s.od?.id).toBe(od);
+  });
+
+  test('terms accepted with a booking are not asked again of that account while they stay the same', async () => {
+    Api.token = 'T';
+    Api.profil = { email: 'Ana@Example.com', ime_prezime: 'Ana Petrović' };
+    const s = await popunjeno();
+    vi.spyOn(Api, 'posaljiRezervaciju').mockResolvedValue({ status: 'success', id_karte: 'K1' });
+    await s._posalji();
+    await vi.waitFor(() => expect(skladiste.obicno.get('rezervacija_polazak')).toBe('1'));
+
+    const nova = await ucitano();
+    await vi.waitFor(() => expect(nova.saglasnost).toBe(true));
+
+    for (const [opis, pripremi] of [
+      ['other terms', () => vi.spyOn(Api, 'get').mockResolvedValue({ ...FORMA, terms_hash: 't2' })],
+      ['another account', () => (Api.profil = { email: 'drugi@example.com' })],
+      ['a guest', () => (Api.token = null)],
+    ] as const) {
+      vi.spyOn(Api, 'get').mockResolvedValue(FORMA);
+      Api.token = 'T';
+      Api.profil = { email: 'ana@example.com' };
+      pripremi();
+      const s2 = new RezervacijaStanje({ prikazan: () => true, potvrdiDug: async () => false });
+      await vi.waitFor(() => expect(s2.forma).not.toBeNull());
+      await new Promise((r) => setTimeout(r, 10));
+      expect([opis, s2.saglasnost]).toEqual([opis, false]);
+    }
+  });
 });

@@ -83,7 +83,7 @@ async function zapisKarte(
   db: Baza,
   r: Rezervacija,
   danas: string,
-  { putnici, putovanja, zahtevi, dug }: DeloviKarte,
+  { putnici, putovanja, zahtevi, izmene, dug }: DeloviKarte,
   obavestenja: readonly Obavestenje[],
   { jezik, vrsta }: { jezik: Jezik; vrsta: (p: Putnik) => string },
 ) {
@@ -129,6 +129,19 @@ async function zapisKarte(
       status: z.status,
       trazeni_datum: z.trazeni_datum,
       rurizo_ime: poId.get(z.putnik_id) ?? z.ime,
+    })),
+    // What a new booking of the same trip starts from: route, towns and the travellers with their fares.
+    ponovo: {
+      tip_karte: `${r.ruta_id}_${r.povratna === 1 ? 'povratna' : 'jedan'}`,
+      grad_od_id: r.grad_od_id,
+      grad_do_id: r.grad_do_id,
+      putnici: (vazeci.length ? vazeci : putnici).map((p) => ({ ime: p.ime, dob: p.dob, vrsta_id: p.vrsta_id })),
+    },
+    // The date changes asked from the app, so the ticket can say that one waits for the operator.
+    izmena_zahtevi: izmene.map((z) => ({
+      status: z.status,
+      datum_polaska: z.datum_polaska,
+      datum_povratka: z.datum_povratka,
     })),
     obavestenja: obavestenjaKarte(r, putnici, obavestenja).map((o) => zapisObavestenja(o, jezik)),
   };

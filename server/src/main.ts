@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { jePostgres } from './baza/index.js';
 import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
+import { porukaPorta, proveriPort } from './port.js';
 import { citajBrojProcesa, redniBrojProcesa, vodiProcese } from './procesi.js';
 import { napraviServer } from './server.js';
 
@@ -44,6 +45,16 @@ if (procesa > 1 && !jePostgres(baza)) {
   );
   process.exit(1);
 }
+// A busy or forbidden port is a setting to change, not a fault to trace. Checked once, before any process opens
+// the database: a start that cannot listen seeds nothing and prints no once-only password.
+if (cluster.isPrimary) {
+  const zauzet = await proveriPort(port, host);
+  if (zauzet) {
+    console.error(porukaPorta(zauzet, port, host));
+    process.exit(1);
+  }
+}
+
 if (procesa > 1 && cluster.isPrimary) vodiProcese(procesa);
 else await pokreniServer(procesa);
 
@@ -62,8 +73,8 @@ async function pokreniServer(procesa: number) {
     // Unexpected failures (answered as "Greška na serveru…") are logged; requests themselves are not.
     logovanje: 'error',
   });
-  // Shown once, at the start that created them; only their hashes are stored. A start that cannot listen
-  // shows them too, or they would be lost.
+  // Shown once, at the start that created them; only their hashes are stored. A start that could not listen
+  // after all shows them too, or they would be lost.
   const pokaziPocetno = () => {
     const { operaterLozinka, demo } = server.pocetno;
     if (operaterLozinka)
@@ -78,12 +89,8 @@ async function pokreniServer(procesa: number) {
   } catch (e) {
     const kod = (e as NodeJS.ErrnoException).code;
     if (kod !== 'EADDRINUSE' && kod !== 'EACCES') throw e;
-    // A busy or forbidden port is a setting to change, not a fault to trace.
-    console.error(
-      kod === 'EADDRINUSE'
-        ? `Korvalis: port ${port} na ${host} je zauzet; zaustavite drugi server ili pokrenite sa PORT=<drugi port>.`
-        : `Korvalis: port ${port} na ${host} nije dozvoljen; pokrenite sa PORT=<port iznad 1023>.`,
-    );
+    // Taken since the check above.
+    console.error(porukaPorta(kod, port, host));
     pokaziPocetno();
     await server.zatvori();
     process.exit(1);

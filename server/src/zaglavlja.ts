@@ -20,10 +20,14 @@ const APLIKACIJA = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** The console's pages: their served script and stylesheet only (nothing inline), forms to itself, never framed. */
+/**
+ * The console's pages: their served script and stylesheet only (nothing inline), forms to itself (also sent by the
+ * script), never framed.
+ */
 const KONZOLA = [
   "default-src 'none'",
   "script-src 'self'",
+  "connect-src 'self'",
   "style-src 'self'",
   "img-src 'self'",
   "form-action 'self'",

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { izlaz } from '../src/baza/izlaz.js';
 import { cekiraj, izmiri, odobriRezervaciju, resiIzmenu, resiPovratak, zabeleziDug } from '../src/operater/radnje.js';
+import { porukaRoka } from '../src/moduli/radnje_karte.js';
 import { pokreni, type Odgovor, type Probni } from './pomoc.js';
 
 // Monday 4 January 2027, 10:00 local time. Route 1 (Austrija) leaves Beograd (town 2) daily at 08:00.
@@ -55,6 +56,22 @@ async function izmiriSve() {
     await izmiri(okr(), d.id);
 }
 
+describe('the deadline for return requests in words', () => {
+  it.each([
+    [1, '1 sat'],
+    [21, '21 sat'],
+    [2, '2 sata'],
+    [24, '24 sata'],
+    [5, '5 sati'],
+    [11, '11 sati'],
+    [12, '12 sati'],
+    [48, '48 sati'],
+    [111, '111 sati'],
+  ])('%i hours: "%s"', (sati, reci) => {
+    expect(porukaRoka(sati)).toBe(`Povratak se zakazuje najkasnije ${reci} pre polaska.`);
+  });
+});
+
 describe('booking form and town lists', { timeout: 30_000 }, () => {
   it('offers routes, fare types, towns with times and destinations with fares', async () => {
     const forma = await s.api('forma');
@@ -99,6 +116,15 @@ describe('create_booking', { timeout: 30_000 }, () => {
       rurizo: 'Petar Ilić',
       saputnici: ['Mila Ilić'],
       dug: 0,
+      ponovo: {
+        tip_karte: '1_povratna',
+        grad_od_id: 2,
+        grad_do_id: 8,
+        putnici: [
+          { ime: 'Petar Ilić', dob: '1980-02-02', vrsta_id: 1 },
+          { ime: 'Mila Ilić', dob: '2018-05-05', vrsta_id: 2 },
+        ],
+      },
       vreme_polaska: '08:00',
       // The return timetable leaves Beč at 11:00.
       vreme_povratka: '11:00',
@@ -115,6 +141,7 @@ describe('create_booking', { timeout: 30_000 }, () => {
       'bus',
       'putovanja',
       'povratak_zahtevi',
+      'izmena_zahtevi',
     ]) {
       expect(k).toHaveProperty(kljuc);
     }
@@ -321,6 +348,8 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
     });
     const cena = Number((await karta(token, id_karte)).cena);
     expect(poslato).toMatchObject({ status: 'success', penalty_percent: 20, penalty_amount: cena * 0.2 });
+    const cekaIzmena = { datum_polaska: '2027-01-09', datum_povratka: '2027-01-20' };
+    expect((await karta(token, id_karte)).izmena_zahtevi).toEqual([{ status: 'pending', ...cekaIzmena }]);
     expect(
       await s.rez('submit_ticket_edit', { ...telo, datum_polaska: '2027-01-10', datum_povratka: '' }),
     ).toMatchObject({
@@ -336,6 +365,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       datum_polaska: '2027-01-09',
       datum_povratka: '2027-01-20',
       dug: cena * 0.2,
+      izmena_zahtevi: [{ status: 'approved', ...cekaIzmena }],
     });
     await izmiriSve();
   });
@@ -379,7 +409,7 @@ describe('approval, debt block and ticket actions', { timeout: 30_000 }, () => {
       status: 'success',
     });
     const [poruka] = await izlaz(okr().db, 1);
-    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\. Povratak \d\d\.07\.2027\. Do /);
+    expect(poruka.tekst).toMatch(/^Primili smo zahtev: novi polazak 09\.01\.2027\., povratak \d\d\.07\.2027\. Do /);
     await izmiriSve();
   });
 

@@ -102,13 +102,13 @@ describe('list queries of the passenger path', { timeout: 60_000 }, () => {
     for (const n of [1, 8, 50, 300]) {
       const izjave: [string, unknown][] = [];
       await deloviKarata(snimac(db, izjave), ids.slice(0, n));
-      expect(izjave).toHaveLength(4);
+      expect(izjave).toHaveLength(5);
       for (const [sql, p] of izjave) {
         const tekst = await plan(db, sql, p);
         if (MOTOR === 'sqlite') expect(await puniProlazi(db, sql), `${n} ids: ${sql}`).toEqual([]);
         else
           expect(tekst, `${n} ids: ${sql}`).not.toMatch(
-            /Seq Scan on (rezervacije|putnici|putovanja|dugovi|povratak_zahtevi|ocene)\b/,
+            /Seq Scan on (rezervacije|putnici|putovanja|dugovi|povratak_zahtevi|izmene_zahtevi|ocene)\b/,
           );
       }
     }

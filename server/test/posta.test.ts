@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { izlaz, posaljiPoruku, poruka, uzmiPoruke } from '../src/baza/izlaz.js';
+import { izlaz, posaljiPoruku, poruka, pustiPoruku, uzmiPoruke } from '../src/baza/izlaz.js';
 import { pauzaPosle, trajnaGreska } from '../src/posta/pokusaji.js';
-import { htmlTeksta } from '../src/posta/poruka.js';
+import { htmlMejla } from '../src/posta/poruka.js';
 import { trenutakTekst } from '../src/sat.js';
 import { konzolaServera } from './konzola_pomoc.js';
 import { novaBaza } from './baze.js';
@@ -114,18 +114,49 @@ describe('mail delivery over SMTP', { timeout: 30_000 }, () => {
   });
 });
 
+describe('a mail server that cannot be reached', { timeout: 30_000 }, () => {
+  it('keeps the mail waiting with the reason and a pause before the next try', async () => {
+    // Nothing listens on port 9 of this machine: the connection is refused at once.
+    const p = await pokreni({
+      sada: '2027-01-04T10:00:00',
+      posta: { smtp: 'smtp://127.0.0.1:9', posiljalac: POSILJALAC, razmakMs: RUCNO },
+    });
+    try {
+      await p.api('registracija', { telo: registracija('nedostupan@example.com') });
+      expect(await p.server.posiljalac!.krug()).toBe(1);
+      const [red] = await izlaz(p.server.okr.db);
+      expect(red).toMatchObject({
+        stanje: 'ceka',
+        pokusaja: 1,
+        greska: expect.stringMatching(/ECONNREFUSED|refused/i),
+      });
+      expect(red!.sledeci).toMatch(/^2027-01-04 10:01:/);
+    } finally {
+      await p.zatvori();
+    }
+  });
+});
+
 describe('a sender that died between taking a mail and sending it', { timeout: 60_000 }, () => {
-  it('leaves it to the next start, which sends it once with the same Message-ID', async () => {
+  it('leaves it to the next start, which sends it once with the same Message-ID (but no days-old mail)', async () => {
     const baza = await novaBaza();
     const prvi = await pokreni({ baza: baza.adresa, sada: '2027-01-04T10:00:00' });
     await prvi.api('registracija', { telo: registracija('posle@example.com') });
+    // Written days before delivery was turned on: not sent any more.
+    await posaljiPoruku(prvi.server.okr.db, {
+      za: 'staro@example.com',
+      naslov: 'Staro',
+      tekst: 'x',
+      link: '',
+      vreme: '2027-01-01 09:00:00',
+    });
     const sada = prvi.sat.sada();
     // Taken as the first process's sender would, which then dies before it sends.
     const [uzeta] = await uzmiPoruke(
       prvi.server.okr.db,
       trenutakTekst(sada),
       trenutakTekst(new Date(sada.getTime() + 5 * 60_000)),
-      10,
+      1,
       () => '<uzeta@korvalis.example>',
     );
     await prvi.server.zatvori();
@@ -143,11 +174,41 @@ describe('a sender that died between taking a mail and sending it', { timeout: 6
       const [m] = await smtp.sacekaj(1);
       expect(m.messageId).toBe('<uzeta@korvalis.example>');
       expect(await poruka(drugi.server.okr.db, uzeta!.id)).toMatchObject({ stanje: 'poslato', pokusaja: 2 });
+      expect(smtp.poruke.map((m) => m.subject)).not.toContain('Staro');
+      expect((await izlaz(drugi.server.okr.db)).find((p) => p.za === 'staro@example.com')).toMatchObject({
+        stanje: 'neuspelo',
+        pokusaja: 0,
+        greska: 'Nije poslato: e-mail je stariji od 48 sata kada je slanje počelo.',
+      });
       expect(await drugi.server.posiljalac!.krug()).toBe(0);
     } finally {
       await drugi.server.zatvori();
       await baza.obrisi();
     }
+  });
+});
+
+describe('taking mails', { timeout: 30_000 }, () => {
+  it('takes a mail once while it is held; one let go untried is taken again, its attempts unchanged', async () => {
+    const db = s.server.okr.db;
+    await posaljiPoruku(db, {
+      za: 'drzi@example.com',
+      naslov: 'Proba',
+      tekst: 'x',
+      link: '',
+      vreme: '2027-01-01 00:00:00',
+    });
+    const sada = trenutakTekst(s.sat.sada());
+    const do5 = trenutakTekst(new Date(s.sat.sada().getTime() + 5 * 60_000));
+    const [uzeta] = await uzmiPoruke(db, sada, do5, 10, () => '<drzi@korvalis.example>');
+    expect(uzeta).toMatchObject({ za: 'drzi@example.com', pokusaja: 1, message_id: '<drzi@korvalis.example>' });
+    expect(await uzmiPoruke(db, sada, do5, 10, () => '<drugi@korvalis.example>')).toEqual([]);
+    await pustiPoruku(db, uzeta!.id, uzeta!.uzeto_do);
+    const [opet] = await uzmiPoruke(db, sada, do5, 10, () => '<drugi@korvalis.example>');
+    expect(opet).toMatchObject({ id: uzeta!.id, pokusaja: 1, message_id: '<drzi@korvalis.example>' });
+    await pustiPoruku(db, opet!.id, opet!.uzeto_do);
+    await krug();
+    await smtp.sacekaj(1);
   });
 });
 
@@ -172,9 +233,13 @@ describe('retry rules', () => {
     expect(trajnaGreska(g)).toBe(trajna);
   });
 
-  it('writes text as HTML with every markup character escaped', () => {
-    expect(htmlTeksta('a <b>\n"c" & \'d\'\n\ndrugi', 'https://x.example/?a=1&b=2', 'sr')).toContain(
-      '<p>a &#60;b&#62;<br>&#34;c&#34; &#38; &#39;d&#39;</p>\n<p>drugi</p>\n<p><a href="https://x.example/?a=1&#38;b=2">https://x.example/?a=1&#38;b=2</a></p>',
+  it('writes a mail as HTML with every markup character escaped', () => {
+    const html = htmlMejla(
+      { uvod: ['a <b>\n"c" & \'d\'', 'drugi'], dugme: 'Otvori <ovo>' },
+      'https://x.example/?a=1&b=2',
+      'sr',
     );
+    expect(html).toContain('<p>a &#60;b&#62;<br>&#34;c&#34; &#38; &#39;d&#39;</p>\n<p>drugi</p>');
+    expect(html).toContain('<a href="https://x.example/?a=1&#38;b=2">Otvori &#60;ovo&#62;</a>');
   });
 });

@@ -30,7 +30,8 @@ export async function prijemnik(): Promise<Prijemnik> {
       gotovo(Object.assign(new Error(RAZLOZI[kod] ?? 'Refused'), { responseCode: kod }));
     },
     onData(tok, _sesija, gotovo) {
-      simpleParser(tok)
+      // cid: references stay as they are, as a mail program resolves them.
+      simpleParser(tok, { keepCidLinks: true })
         .then((m) => {
           poruke.push(m);
           gotovo();

@@ -78,6 +78,7 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
       bus: 'BG 77-KV',
     });
     expect(k).not.toHaveProperty('potvrda_potrebna');
+    expect(k).toHaveProperty('ponovo');
     expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 700 });
     expect(await s.api('karta_potvrda', { token: uljez, telo: { id_karte: broj } })).toMatchObject({
       message: 'Ova karta je već prikazana u celosti.',

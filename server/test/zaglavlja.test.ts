@@ -14,7 +14,11 @@ describe('security headers', { timeout: 30_000 }, () => {
 
   const slucajevi: [putanja: string, tip: RegExp, politika: RegExp][] = [
     ['/politika-privatnosti', /^text\/html/, /script-src 'self';.*frame-ancestors 'none'/],
-    ['/operater', /^text\/html/, /^default-src 'none'; script-src 'self'; style-src 'self';.*frame-ancestors 'none'$/],
+    [
+      '/operater',
+      /^text\/html/,
+      /^default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'self';.*frame-ancestors 'none'$/,
+    ],
     ['/zastave/w80/rs.png', /^image\/svg\+xml$/, /sandbox/],
     ['/vodic/slike/beograd.svg', /^image\/svg\+xml/, /sandbox/],
     ['/ajax/rurizo_api.php?akcija=konfig', /^application\/json/, /^default-src 'none'; frame-ancestors 'none'$/],

@@ -82,6 +82,24 @@ export function trPoruke(tekst: string): string {
   return tekst;
 }
 
+/**
+ * A name the server sends (country, town, fare type, survey text): its translation where the tables hold one,
+ * so the reference server's Serbian names read in the passenger's language. A server that already sent them
+ * in that language (`X-Jezik`), or a name the tables lack, shows as it came.
+ */
+export function trNaziv(naziv: unknown): string {
+  const t = naziv == null ? '' : String(naziv);
+  if (jezik.value === 'sr') return t;
+  const tabela = tabelaJezika();
+  return Object.hasOwn(tabela, t.trim()) ? tabela[t.trim()] : t;
+}
+
+/** Names joined in one text ("Odrasli, Student", "Beograd → Beč"), each translated as `trNaziv` does. */
+export function trNazive(nazivi: unknown, izmedju = ', '): string {
+  const t = nazivi == null ? '' : String(nazivi);
+  return t.split(izmedju).map(trNaziv).join(izmedju);
+}
+
 const meniEn: Readonly<Record<string, string>> = {
   Početna: 'Home',
   'Nova karta': 'Book',

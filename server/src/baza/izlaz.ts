@@ -93,6 +93,25 @@ export function uzmiPoruke(
   });
 }
 
+/**
+ * Fails the mails still waiting that were written before `pre` (delivery was off, or the server down for days):
+ * their links have expired and their news is old. Answers how many.
+ */
+export function zastarele(db: Baza, pre: string, razlog: string): Promise<number> {
+  return db.izvrsi("UPDATE izlaz SET stanje = 'neuspelo', greska = ? WHERE stanje = 'ceka' AND vreme < ?", [
+    razlog,
+    pre,
+  ]);
+}
+
+/** Lets a taken mail go untried (its hold is running out): the next look takes it again. */
+export async function pustiPoruku(db: Baza, id: number, uzetoDo: string): Promise<void> {
+  await db.izvrsi("UPDATE izlaz SET uzeto_do = '', pokusaja = pokusaja - 1 WHERE id = ? AND uzeto_do = ?", [
+    id,
+    uzetoDo,
+  ]);
+}
+
 export async function zabeleziPoslato(db: Baza, id: number, vreme: string): Promise<void> {
   await db.izvrsi("UPDATE izlaz SET stanje = 'poslato', poslato = ?, greska = '', uzeto_do = '' WHERE id = ?", [
     vreme,

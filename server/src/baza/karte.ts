@@ -321,20 +321,24 @@ export interface DeloviKarte {
   putnici: Putnik[];
   putovanja: Putovanje[];
   zahtevi: ZahtevPovratka[];
+  izmene: ZahtevIzmene[];
   dug: number;
 }
 
-/** The parts of many bookings at once: four index lookups in all, however many bookings. */
+/** The parts of many bookings at once: five index lookups in all, however many bookings. */
 export async function deloviKarata(db: Baza, ids: readonly number[]): Promise<Map<number, DeloviKarte>> {
-  const rez = new Map<number, DeloviKarte>(ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], dug: 0 }]));
+  const rez = new Map<number, DeloviKarte>(
+    ids.map((id) => [id, { putnici: [], putovanja: [], zahtevi: [], izmene: [], dug: 0 }]),
+  );
   const u = `IN (${mesta(ids.length)})`;
-  const [putnici, putovanja, zahtevi, dugovi] = await Promise.all([
+  const [putnici, putovanja, zahtevi, izmene, dugovi] = await Promise.all([
     db.svi<Putnik>(`SELECT * FROM putnici WHERE rezervacija_id ${u} ORDER BY rezervacija_id, redosled`, ids),
     db.svi<Putovanje>(`SELECT * FROM putovanja WHERE rezervacija_id ${u} ORDER BY vreme, id`, ids),
     db.svi<ZahtevPovratka>(
       `SELECT z.*, p.ime FROM povratak_zahtevi z JOIN putnici p ON p.id = z.putnik_id WHERE z.rezervacija_id ${u} ORDER BY z.id`,
       ids,
     ),
+    db.svi<ZahtevIzmene>(`SELECT * FROM izmene_zahtevi WHERE rezervacija_id ${u} ORDER BY id`, ids),
     db.svi<{ id: number; s: number }>(
       `SELECT rezervacija_id AS id, sum(iznos) AS s FROM dugovi WHERE rezervacija_id ${u} AND izmiren IS NULL GROUP BY rezervacija_id`,
       ids,
@@ -343,6 +347,7 @@ export async function deloviKarata(db: Baza, ids: readonly number[]): Promise<Ma
   for (const p of putnici) rez.get(p.rezervacija_id)!.putnici.push(p);
   for (const p of putovanja) rez.get(p.rezervacija_id)!.putovanja.push(p);
   for (const z of zahtevi) rez.get(z.rezervacija_id)!.zahtevi.push(z);
+  for (const z of izmene) rez.get(z.rezervacija_id)!.izmene.push(z);
   for (const d of dugovi) rez.get(d.id)!.dug = d.s;
   return rez;
 }

@@ -9,10 +9,9 @@ import {
   type NoviPutnik,
   type Rezervacija,
 } from '../baza/karte.js';
-import { posaljiPoruku } from '../baza/izlaz.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { dodajMesece, relacija, zapisiKarata } from '../karta.js';
+import { dodajMesece, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { DUG_ODGOVORI, REZERVACIJE_NALET, REZERVACIJE_SAT, zauzmi, type Pravilo } from '../ogranicenja.js';
 import { rsd } from '../novac.js';
@@ -34,7 +33,9 @@ import { imaDugOsoba } from '../baza/dug_osobe.js';
 import { preuzeta } from '../baza/zastita.js';
 import { osobaNaloga } from './nalozi.js';
 import { bezTajni, karteNaloga } from './svoje_karte.js';
+import { postaviJezikRezervacije } from '../baza/posta.js';
 import { kaoJezik } from '../posta/jezik.js';
+import { mejlKarte } from '../posta/mejl.js';
 
 /** Refusals of the booking endpoint (its texts are written without diacritics). */
 export const PORUKE_REZERVACIJE = {
@@ -205,29 +206,9 @@ async function napraviRezervaciju(ctx: Kontekst) {
     },
     putnici,
   );
-  await obavesti(
-    ctx,
-    r,
-    'Rezervacija je primljena',
-    `Primili smo rezervaciju ${r.broj} (${await relacija(db, r, 'polazak')}, ${polazak}). Ukupno ${rsd(ukupno)}, plaća se u autobusu. Kartu sa QR kodom šaljemo čim rezervaciju odobrimo.`,
-  );
+  await postaviJezikRezervacije(db, r.id, kaoJezik(ctx.jezik));
+  await mejlKarte(ctx, r, (t) => t.primljena(r.broj, rsd(ukupno)), { uz: 'karta' });
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
-}
-
-/** A mail about a ticket to the booking's e-mail (the outbox). */
-export async function obavesti(
-  ctx: Pick<Kontekst, 'db' | 'sat'>,
-  r: Rezervacija,
-  naslov: string,
-  tekstPoruke: string,
-): Promise<void> {
-  await posaljiPoruku(ctx.db, {
-    za: r.email,
-    naslov: `${naslov} — ${r.broj}`,
-    tekst: tekstPoruke,
-    link: '',
-    vreme: trenutakTekst(ctx.sat.sada()),
-  });
 }
 
 /** A ticket of the signed-in passenger by its number, or the refusal. */

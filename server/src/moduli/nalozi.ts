@@ -21,7 +21,10 @@ import {
   type IzmenaNaloga,
   type NalogRed,
 } from '../baza/nalozi.js';
-import { posaljiPoruku } from '../baza/izlaz.js';
+import { postaviJezikNaloga } from '../baza/posta.js';
+import { kaoJezik } from '../posta/jezik.js';
+import { upisiMejl } from '../posta/mejl.js';
+import { TEKSTOVI_POSTE } from '../posta/tekstovi.js';
 import {
   ponistiLinkove,
   podaciLinka,
@@ -161,7 +164,7 @@ async function prijavi(ctx: Kontekst, n: NalogRed) {
  * its own registration. A newer link voids the older ones of its kind (for confirmations: of the same registration).
  */
 export async function posaljiLink(
-  okr: Okruzenje,
+  okr: Okruzenje & { jezik?: string },
   n: NalogRed,
   vrsta: 'potvrda' | 'reset',
   podaci: PodaciRegistracije | null = null,
@@ -171,6 +174,7 @@ export async function posaljiLink(
   const sada = okr.sat.sada();
   const ime = podaci?.ime_prezime ?? n.ime_prezime;
   const link = `korvalis://${vrsta}?t=${token}`;
+  const jezik = kaoJezik(okr.jezik);
   await uTransakciji(okr, async (okr) => {
     await upisiLink(okr.db, h, n.id, vrsta, kasnije(sada, vrsta === 'potvrda' ? POTVRDA_SATI : RESET_SATI));
     await upisiPodatkeLinka(okr.db, h, sada.getTime(), podaci);
@@ -178,15 +182,14 @@ export async function posaljiLink(
       vrsta,
       ...(vrsta === 'potvrda' ? { podaci: podaci ? JSON.stringify(podaci) : '' } : {}),
     });
-    await posaljiPoruku(okr.db, {
+    // Written in the language of the request that asked for it, which the account keeps for later mails.
+    await postaviJezikNaloga(okr.db, n.id, jezik);
+    const t = TEKSTOVI_POSTE[jezik];
+    await upisiMejl(okr, {
       za: n.email,
-      naslov: vrsta === 'potvrda' ? 'Potvrdite nalog' : 'Nova lozinka',
-      tekst:
-        vrsta === 'potvrda'
-          ? `Zdravo ${ime}, kliknite na „Verifikuj nalog” da potvrdite nalog (link važi ${POTVRDA_SATI} sata).`
-          : `Zdravo ${ime}, otvorite link na telefonu i upišite novu lozinku (link važi ${RESET_SATI} sata). Ako niste tražili promenu, zanemarite ovu poruku.`,
+      jezik,
+      mejl: vrsta === 'potvrda' ? t.potvrda(ime, POTVRDA_SATI) : t.reset(ime, RESET_SATI),
       link,
-      vreme: trenutakTekst(sada),
     });
   });
   return link;
@@ -442,7 +445,11 @@ async function brisanjeNaloga(ctx: Kontekst) {
       throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka, 'lozinka');
     await zauzeto.vrati();
   }
-  await obrisiNalog(ctx.db, nalog.id);
+  const jezik = kaoJezik(ctx.jezik);
+  await uTransakciji(ctx, async (ctx) => {
+    await obrisiNalog(ctx.db, nalog.id);
+    await upisiMejl(ctx, { za: nalog.email, jezik, mejl: TEKSTOVI_POSTE[jezik].brisanje(nalog.ime_prezime) });
+  });
   return { message: PORUKE_NALOGA.obrisan };
 }
 

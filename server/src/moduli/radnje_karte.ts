@@ -27,7 +27,9 @@ import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
 import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { uRokuProdaje } from '../termini.js';
-import { obavesti, PORUKE_REZERVACIJE } from './karte.js';
+import { PORUKE_REZERVACIJE } from './karte.js';
+import { mejlKarte } from '../posta/mejl.js';
+import { datumMejla } from '../posta/tekstovi.js';
 
 export const PORUKE_RADNJI = {
   nijePronadjena: 'Karta nije pronadjena.',
@@ -38,13 +40,26 @@ export const PORUKE_RADNJI = {
   povratakNaCekanju: 'Zahtev za povratak ceka potvrdu.',
   nijeNaKarti: 'Izabrani putnik nije na ovoj karti.',
   nemaPutnika: 'Nema selektovanih putnika.',
-  rokPovratka: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
+  /** By the Serbian count forms: 1, 21 sat; 2–4, 22–24 sata; 5–20, 25–30, 48 sati. */
+  rokPovratka: {
+    jedan: 'Povratak se zakazuje najkasnije {0} sat pre polaska.',
+    malo: 'Povratak se zakazuje najkasnije {0} sata pre polaska.',
+    mnogo: 'Povratak se zakazuje najkasnije {0} sati pre polaska.',
+  },
   nepromenjeno: 'Izaberite novi datum.',
   otkazano: 'Putovanje je otkazano. Potvrda stize na e-mail.',
   naknadaPromenjena: 'Naknada za otkazivanje je sada {0} (prikazano je bilo {1}). Proverite i pošaljite ponovo.',
   povratakPoslat: 'Zahtev za povratak je poslat. Odgovor stize na e-mail.',
   izmenaPoslata: 'Zahtev za izmenu je poslat. Do odobrenja vazi stara karta.',
 };
+
+/** The deadline for return requests, with the count form of "sat" that `sati` takes in Serbian. */
+export function porukaRoka(sati: number): string {
+  const [deset, sto] = [sati % 10, sati % 100];
+  const { jedan, malo, mnogo } = PORUKE_RADNJI.rokPovratka;
+  const oblik = sto >= 11 && sto <= 14 ? mnogo : deset === 1 ? jedan : deset >= 2 && deset <= 4 ? malo : mnogo;
+  return oblik.replace('{0}', String(sati));
+}
 
 const PROVERA_POKUSAJI = { najvise: 20, minuta: 15, poruka: PREVISE_ZAHTEVA };
 
@@ -191,10 +206,7 @@ async function findTicket(ctx: Kontekst) {
       otkaz_penali_sati: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_sati'),
       otkaz_penali_procenat: await podesavanjeRezervacije(ctx.db, 'otkaz_penali_procenat'),
     },
-    rok_poruka: PORUKE_RADNJI.rokPovratka.replace(
-      '{0}',
-      String(await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati')),
-    ),
+    rok_poruka: porukaRoka(await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati')),
   };
 }
 
@@ -255,16 +267,15 @@ function submitCancel(ctx: Kontekst) {
       ctx.db,
       izabrani.map((p) => p.id),
     );
-    if (izabrani.length === putnici.filter((p) => !p.otkazan).length)
-      await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
+    const cela = izabrani.length === putnici.filter((p) => !p.otkazan).length;
+    if (cela) await promeniStatus(ctx.db, r.id, 'otkazana', ['odobrena']);
     if (iznos > 0)
       await upisiDug(ctx.db, r.id, iznos, `Naknada za otkazivanje (${procenat}%)`, trenutakTekst(ctx.sat.sada()));
-    await obavesti(
-      ctx,
-      r,
-      'Otkazivanje',
-      `Otkazano putovanje za: ${izabrani.map((p) => p.ime).join(', ')}.${iznos > 0 ? ` Naknada ${rsd(iznos)} plaća se kod kasira.` : ''}`,
-    );
+    // The updated ticket goes with it, or the calendar entry's cancellation when no one travels any more.
+    const imena = izabrani.map((p) => p.ime).join(', ');
+    await mejlKarte(ctx, r, (t) => t.otkazivanje(r.broj, imena, iznos > 0 ? rsd(iznos) : '', cela), {
+      uz: cela ? 'otkaz' : 'kalendar',
+    });
     // The console's log shows what passengers cancel themselves, with the fee they owe for it.
     await upisiUDnevnik(ctx.db, {
       vreme: trenutakTekst(ctx.sat.sada()),
@@ -286,8 +297,7 @@ async function proveriPovratak(ctx: Kontekst, r: Rezervacija, datum: string, pol
     throw new GreskaAkcije(PORUKE_REZERVACIJE.neSaobracaPovratak);
   const vreme = (await vremePovratka(ctx.db, (await ruta(ctx.db, r.ruta_id))!, r.grad_do_id)) ?? '00:00';
   const rok = await podesavanjeRezervacije(ctx.db, 'povratak_rok_sati');
-  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok)
-    throw new GreskaAkcije(PORUKE_RADNJI.rokPovratka.replace('{0}', String(rok)));
+  if (satiDoPolaska(ctx.sat.sada(), datum, vreme) <= rok) throw new GreskaAkcije(porukaRoka(rok));
 }
 
 function submitReturn(ctx: Kontekst) {
@@ -307,12 +317,8 @@ function submitReturn(ctx: Kontekst) {
     }
     await proveriPovratak(ctx, r, datum, r.datum_polaska);
     for (const p of izabrani) await upisiZahtevPovratka(ctx.db, r.id, p.id, datum, trenutakTekst(ctx.sat.sada()));
-    await obavesti(
-      ctx,
-      r,
-      'Zahtev za povratak',
-      `Primili smo zahtev za povratak ${dmy(datum)} za: ${izabrani.map((p) => p.ime).join(', ')}.`,
-    );
+    const imena = izabrani.map((p) => p.ime).join(', ');
+    await mejlKarte(ctx, r, (t) => t.zahtevPovratka(r.broj, datumMejla(datum), imena));
     return { status: 'success', message: PORUKE_RADNJI.povratakPoslat };
   });
 }
@@ -381,13 +387,7 @@ function submitTicketEdit(ctx: Kontekst) {
       naknada: iznos,
       kreiran: trenutakTekst(ctx.sat.sada()),
     });
-    await obavesti(
-      ctx,
-      r,
-      'Zahtev za promenu datuma',
-      // A date written by `dmy` already ends the sentence with its full stop.
-      `Primili smo zahtev: novi polazak ${dmy(polazak)}${povratak ? ` Povratak ${dmy(povratak)}` : ''} Do odobrenja važi stara karta.`,
-    );
+    await mejlKarte(ctx, r, (t) => t.zahtevIzmene(r.broj, datumMejla(polazak), povratak ? datumMejla(povratak) : ''));
     return {
       status: 'success',
       message: PORUKE_RADNJI.izmenaPoslata,

@@ -3,7 +3,10 @@ import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
 import { karteOsobe, neizmirenDug, rezervacija, type KartaOsobe } from '../baza/karte.js';
 import { nalogPoId } from '../baza/nalozi.js';
-import { posaljiPoruku } from '../baza/izlaz.js';
+import { jezikRezervacije } from '../baza/posta.js';
+import { kaoJezik } from '../posta/jezik.js';
+import { upisiMejl } from '../posta/mejl.js';
+import { TEKSTOVI_POSTE } from '../posta/tekstovi.js';
 import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZahtevKarte } from '../baza/zastita.js';
 import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
@@ -81,12 +84,18 @@ async function zatraziPotvrdu(ctx: Kontekst) {
     k.r.id,
     trenutakTekst(new Date(sada.getTime() + ZAHTEV_SATI * 3_600_000)),
   );
-  await posaljiPoruku(ctx.db, {
+  // The ticket's owner reads it in the ticket's language, not in the asking account's.
+  const jezik = kaoJezik(await jezikRezervacije(ctx.db, k.r.id));
+  await upisiMejl(ctx, {
     za: k.r.email,
-    naslov: `Pristup karti — ${k.r.broj}`,
-    tekst: `Nalog ${nalog.email} (${nalog.ime_prezime}) traži da vidi kartu ${k.r.broj} sa QR kodom i da njome upravlja. Ako je to Vaš nalog ili osoba kojoj verujete, otvorite link (važi ${ZAHTEV_SATI} sata). Inače zanemarite ovu poruku.`,
+    jezik,
+    mejl: TEKSTOVI_POSTE[jezik].pristup({
+      email: nalog.email,
+      ime: nalog.ime_prezime,
+      broj: k.r.broj,
+      sati: ZAHTEV_SATI,
+    }),
     link: `${ctx.osnova}/karta/potvrda?t=${token}`,
-    vreme: trenutakTekst(sada),
   });
   return { message: PORUKE_SVOJIH.poslato };
 }

@@ -32,7 +32,7 @@ export async function izlazStranaHtml(okr: Okruzenje, o: Okvir, strana: number):
   const r = redovi.map((p) => [
     e(p.vreme),
     e(p.za),
-    `<strong>${e(p.naslov)}</strong><br>${e(p.tekst)}`,
+    `<strong>${e(p.naslov)}</strong><br><span class="tekst-mejla">${e(p.tekst)}</span>`,
     p.link
       ? `<code>${e(p.link)}</code><br><a href="${e(/^https?:/.test(p.link) ? p.link : `/?link=${encodeURIComponent(p.link)}`)}">Otvori u pregledaču</a>`
       : '',

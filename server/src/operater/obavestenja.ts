@@ -12,9 +12,12 @@ import {
   type VrstaObavestenja,
 } from '../baza/obavestenja.js';
 import { GreskaAkcije } from '../greske.js';
+import { rezervacija } from '../baza/karte.js';
 import { tekstObavestenja } from '../obavestenja.js';
+import { mejlKarte } from '../posta/mejl.js';
+import { datumMejla } from '../posta/tekstovi.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
-import { polasciDana } from './dan.js';
+import { polasciDana, type Polazak } from './dan.js';
 
 /** The longest announcement text, in each language: a notice, not a letter. */
 export const TEKST_NAJVISE = 500;
@@ -74,7 +77,24 @@ async function polazakObavestenja(okr: Okruzenje, datum: string, ruta: number, s
   return p;
 }
 
-/** Posts an announcement to one departure; answers its id with the confirmation. */
+/**
+ * Mails an announcement to every booking riding the departure (cancelled travellers and mere return requests
+ * are not riding), in each booking's language, to those whose `vesti` choice is on.
+ */
+async function posaljiObavestenje(okr: Okruzenje, p: Polazak, o: Obavestenje): Promise<void> {
+  const ids = new Set(
+    p.putnici.filter((x) => x.stanje !== 'otkazan' && x.stanje !== 'zahtev').map((x) => x.rezervacija_id),
+  );
+  const polazak = `${p.relacija} ${datumMejla(p.datum)} ${p.vreme}`;
+  for (const id of ids) {
+    const r = (await rezervacija(okr.db, id))!;
+    await mejlKarte(okr, r, (t, jezik) => t.obavestenje(r.broj, polazak, tekstObavestenja(o, jezik)), {
+      izbor: 'vesti',
+    });
+  }
+}
+
+/** Posts an announcement to one departure and mails it; answers its id with the confirmation. */
 export function objaviObavestenje(
   okr: Okruzenje,
   polazak: { datum: string; ruta: number; smer: Smer },
@@ -86,6 +106,7 @@ export function objaviObavestenje(
     const vreme = sada(okr);
     const id = await upisiObavestenje(okr.db, { datum: p.datum, ruta_id: p.ruta.id, smer: p.smer, vreme, ...s });
     const o = (await obavestenje(okr.db, id))!;
+    await posaljiObavestenje(okr, p, o);
     await upisiUDnevnik(okr.db, { vreme, radnja: 'obavestenje', broj: '', opis: `Obaveštenje ${id}: ${opis(p, o)}` });
     return { id, poruka: `Obaveštenje je objavljeno putnicima polaska ${p.relacija} ${p.datum} ${p.vreme}.` };
   });
@@ -96,23 +117,25 @@ async function postojece(okr: Okruzenje, id: number) {
   const o = await obavestenje(okr.db, id);
   if (!o || o.povuceno) throw new GreskaAkcije(`Obaveštenje ${id} ne postoji ili je povučeno.`);
   const p = (await polasciDana(okr, o.datum, { ruta: o.ruta_id, smer: o.smer }))[0];
-  return { o, p: p ?? { relacija: `ruta ${o.ruta_id}`, smer: o.smer, vreme: '', datum: o.datum } };
+  // A departure no longer listed (no timetable run, no travellers) is still named in the log.
+  return { o, p, naziv: p ?? { relacija: `ruta ${o.ruta_id}`, smer: o.smer, vreme: '', datum: o.datum } };
 }
 
 /** Corrects an announcement's content (its departure stays); the travellers see the corrected one. */
 export function ispraviObavestenjePolaska(okr: Okruzenje, id: number, polja: PoljaObavestenja): Promise<string> {
   const s = sadrzajObavestenja(polja);
   return uTransakciji(okr, async (okr) => {
-    const { o, p } = await postojece(okr, id);
+    const { o, p, naziv } = await postojece(okr, id);
     if (o.datum < datumTekst(okr.sat.sada())) throw new GreskaAkcije(`Polazak ${o.datum} je prošao.`);
     const vreme = sada(okr);
     if (!(await ispraviObavestenje(okr.db, id, s, vreme)))
       throw new GreskaAkcije(`Obaveštenje ${id} ne postoji ili je povučeno.`);
+    if (p) await posaljiObavestenje(okr, p, { ...o, ...s, vreme });
     await upisiUDnevnik(okr.db, {
       vreme,
       radnja: 'obavestenje_ispravi',
       broj: '',
-      opis: `Obaveštenje ${id} ispravljeno: ${opis(p, { ...o, ...s })}`,
+      opis: `Obaveštenje ${id} ispravljeno: ${opis(naziv, { ...o, ...s })}`,
     });
     return `Obaveštenje ${id} je ispravljeno.`;
   });
@@ -120,13 +143,13 @@ export function ispraviObavestenjePolaska(okr: Okruzenje, id: number, polja: Pol
 
 export function povuciObavestenjePolaska(okr: Okruzenje, id: number): Promise<string> {
   return uTransakciji(okr, async (okr) => {
-    const { o, p } = await postojece(okr, id);
+    const { o, naziv } = await postojece(okr, id);
     if (!(await povuciObavestenje(okr.db, id))) throw new GreskaAkcije(`Obaveštenje ${id} ne postoji ili je povučeno.`);
     await upisiUDnevnik(okr.db, {
       vreme: sada(okr),
       radnja: 'obavestenje_povuci',
       broj: '',
-      opis: `Obaveštenje ${id} povučeno: ${opis(p, o)}`,
+      opis: `Obaveštenje ${id} povučeno: ${opis(naziv, o)}`,
     });
     return `Obaveštenje ${id} je povučeno.`;
   });

@@ -28,7 +28,7 @@ export function obavestenjaOdeljka(o: Okvir, p: Polazak, sva: readonly Obavesten
   const stavke = svoja
     .map((x) => {
       const radnje = moze
-        ? `<details><summary>Ispravi</summary>${dugme(o, 'obavestenje_ispravi', 'Sačuvaj ispravku', { id: x.id }, { unos: polja(`${kljuc}-${x.id}`, x) })}</details>${dugme(
+        ? `<details><summary>Ispravi</summary>${dugme(o, 'obavestenje_ispravi', 'Sačuvaj ispravku', { id: x.id }, { unos: polja(`${kljuc}-${x.id}`, x), zadrzi: true })}</details>${dugme(
             o,
             'obavestenje_povuci',
             'Povuci',
@@ -47,7 +47,7 @@ export function obavestenjaOdeljka(o: Okvir, p: Polazak, sva: readonly Obavesten
           'obavestenje',
           'Objavi',
           { datum: p.datum, ruta: p.ruta.id, smer: p.smer },
-          { unos: polja(kljuc) },
+          { unos: polja(kljuc), zadrzi: true },
         )}</details>`
       : '';
   return lista + nova;

@@ -22,11 +22,11 @@ import { dug, zahteviGrupe } from '../baza/liste.js';
 import { izmeniNalog, nalogPoEmailu, obrisiSesijeNaloga } from '../baza/nalozi.js';
 import { ruta } from '../baza/mreza.js';
 import { GreskaAkcije } from '../greske.js';
-import { qrKarte, relacija } from '../karta.js';
 import { vremePolaskaNaDan } from '../linija.js';
-import { obavesti } from '../moduli/karte.js';
 import { naknadaIzmene } from '../moduli/radnje_karte.js';
 import { celiDinari, rsd } from '../novac.js';
+import { mejlKarte } from '../posta/mejl.js';
+import { datumMejla } from '../posta/tekstovi.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { radnik } from './osoblje.js';
 
@@ -60,12 +60,7 @@ export function odobriRezervaciju(okr: Okruzenje, broj: string, bus = ''): Promi
     if (!(await promeniStatus(okr.db, r.id, 'odobrena', ['na_cekanju'])))
       throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
     if (bus.trim()) await izmeniRezervaciju(okr.db, r.id, { bus: bus.trim() });
-    await obavesti(
-      okr,
-      r,
-      'Karta je odobrena',
-      `Vaša karta ${r.broj} (${await relacija(okr.db, r, 'polazak')}, polazak ${r.datum_polaska} u ${r.vreme_polaska}) je odobrena. QR kod: ${qrKarte(r)}. Pokažite ga kasiru u autobusu.`,
-    );
+    await mejlKarte(okr, r, (t) => t.odobrena(r.broj), { uz: 'kalendar' });
     const poruka = `Karta ${r.broj} je odobrena.`;
     return gotovo(okr, 'odobri', r.broj, poruka, bus.trim() ? `${poruka} Autobus: ${bus.trim()}.` : poruka);
   });
@@ -79,12 +74,7 @@ export function odbijRezervaciju(okr: Okruzenje, broj: string, razlog = ''): Pro
     if (zasto.length > RAZLOG_NAJVISE) throw new GreskaAkcije(`Razlog može imati najviše ${RAZLOG_NAJVISE} znakova.`);
     if (!(await promeniStatus(okr.db, r.id, 'odbijena', ['na_cekanju'])))
       throw new GreskaAkcije(`Karta ${r.broj} ne čeka odobrenje.`);
-    await obavesti(
-      okr,
-      r,
-      'Rezervacija nije odobrena',
-      `Nažalost, rezervaciju ${r.broj} ne možemo da odobrimo.${zasto ? ` Razlog: ${zasto}` : ''} Pozovite nas za drugi termin.`,
-    );
+    await mejlKarte(okr, r, (t) => t.odbijena(r.broj, zasto));
     return gotovo(okr, 'odbij', r.broj, `Rezervacija ${r.broj} je odbijena${zasto ? ` (razlog: ${zasto})` : ''}.`);
   });
 }
@@ -214,14 +204,9 @@ function resiPovratke(okr: Okruzenje, ids: number[], odobri: boolean): Promise<s
     }
     const datum = resene[0].trazeni_datum;
     const imena = resene.map((z) => z.ime).join(', ');
-    await obavesti(
-      okr,
-      r,
-      odobri ? 'Povratak je odobren' : 'Povratak nije odobren',
-      odobri
-        ? `Povratak ${datum} za ${imena} je odobren.`
-        : `Povratak ${datum} za ${imena} ne možemo da odobrimo; izaberite drugi datum.`,
-    );
+    await mejlKarte(okr, r, (t) => t.povratak(r.broj, odobri, datumMejla(datum), imena), {
+      uz: odobri ? 'kalendar' : 'ne',
+    });
     return gotovo(
       okr,
       odobri ? 'povratak_odobri' : 'povratak_odbij',
@@ -274,13 +259,22 @@ export function resiIzmenu(okr: Okruzenje, zahtevId: number, odobri: boolean): P
     const iznos = odobri ? await naknadaIzmene(okr.db, r.id, z.procenat) : 0;
     if (iznos > 0) await upisiDug(okr.db, r.id, iznos, `Naknada za promenu datuma (${z.procenat}%)`, sada(okr));
     const naknadaTekst = odobri ? razlikaNaknade(iznos, z.naknada) : '';
-    await obavesti(
+    const naknadaMejla = {
+      iznos: iznos > 0 ? rsd(iznos) : '',
+      prikazano: iznos === z.naknada ? '' : rsd(z.naknada),
+    };
+    await mejlKarte(
       okr,
       r,
-      odobri ? 'Promena datuma je odobrena' : 'Promena datuma nije odobrena',
-      odobri
-        ? `Novi polazak: ${z.datum_polaska}${z.datum_povratka ? `, povratak ${z.datum_povratka}` : ''}.${naknadaTekst}`
-        : 'Važi dosadašnja karta.',
+      (t) =>
+        t.izmena(
+          r.broj,
+          odobri,
+          datumMejla(z.datum_polaska),
+          z.datum_povratka ? datumMejla(z.datum_povratka) : '',
+          naknadaMejla,
+        ),
+      { uz: odobri ? 'kalendar' : 'ne' },
     );
     return gotovo(
       okr,
@@ -303,6 +297,7 @@ export function zabeleziDug(okr: Okruzenje, broj: string, iznos: number, opis: s
     if (!Number.isFinite(ceo) || ceo <= 0) throw new GreskaAkcije('Upišite iznos duga veći od nule.');
     if (ceo > NAJVECI_DUG) throw new GreskaAkcije(`Iznos duga može biti najviše ${rsd(NAJVECI_DUG)}.`);
     await upisiDug(okr.db, r.id, ceo, opis.trim() || 'Dug', sada(okr));
+    await mejlKarte(okr, r, (t) => t.dug(r.broj, rsd(ceo), opis.trim()), { uz: 'karta' });
     return gotovo(okr, 'dug', r.broj, `Dug od ${rsd(ceo)} je upisan na kartu ${r.broj}.`);
   });
 }

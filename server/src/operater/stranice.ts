@@ -75,6 +75,8 @@ export interface OpcijeDugmeta {
   potvrda?: string;
   /** A quieter look for secondary actions. */
   sporedno?: boolean;
+  /** Sent by the console's script, so that a refusal keeps what was typed (long texts). */
+  zadrzi?: boolean;
 }
 
 /** A form posting one console action; `polja` are hidden fields. */
@@ -86,7 +88,8 @@ export function dugme(
   opcije: OpcijeDugmeta = {},
 ): string {
   const potvrda = opcije.potvrda ? ` data-potvrda="${e(opcije.potvrda)}"` : '';
-  return `<form method="post" action="/operater/radnja/${e(radnja)}"${potvrda}>${skriveno({ ...polja, _csrf: o.csrf, _nazad: o.nazad, _kljuc: kljucForme() })}${opcije.unos ?? ''}<button${opcije.sporedno ? ' class="sporedno"' : ''}>${e(natpis)}</button></form>`;
+  const zadrzi = opcije.zadrzi ? ' data-zadrzi' : '';
+  return `<form method="post" action="/operater/radnja/${e(radnja)}"${potvrda}${zadrzi}>${skriveno({ ...polja, _csrf: o.csrf, _nazad: o.nazad, _kljuc: kljucForme() })}${opcije.unos ?? ''}<button${opcije.sporedno ? ' class="sporedno"' : ''}>${e(natpis)}</button></form>`;
 }
 
 export function tabela(naslovi: string[], redovi: string[][], prazno: string): string {

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Okruzenje } from '../akcije.js';
-import { uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, type Poruka } from '../baza/izlaz.js';
+import { pustiPoruku, uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, zastarele, type Poruka } from '../baza/izlaz.js';
 import { trenutakTekst } from '../sat.js';
+import { posaljiPodsetnike, SAT_PODSETNIKA } from './podsetnici.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
-import { domenAdrese, noviMessageId, porukaZaSlanje } from './poruka.js';
+import { adresaPosiljaoca, noviMessageId, porukaZaSlanje } from './poruka.js';
 
 export interface OpcijePoste {
   /** `smtp://user:pass@host:587` (STARTTLS when offered) or `smtps://…:465`. */
@@ -29,11 +30,16 @@ const KOLIKO = 20;
  * so that only a sender that died lets it go.
  */
 const ZAKUP_MS = 5 * 60_000;
+/** Mails older than this when the sender starts are not sent any more. */
+const ZASTARELO_SATI = 48;
+/** A mail is not started with less of its hold left than one slow SMTP exchange may take. */
+const ZADNJI_POCETAK_MS = 2 * 60_000;
+const PODSETNICI_MS = 10 * 60_000;
 
 /**
  * The sender of this process: every few seconds it takes the waiting, due mails of the outbox (in a transaction,
  * each by one process only), sends each over SMTP and records the outcome. A temporary failure waits a growing
- * pause; a permanent refusal fails the mail at once.
+ * pause; a permanent refusal fails the mail at once. In the evening it also writes tomorrow's reminders.
  */
 export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljalac {
   // The address's own settings (query keys such as `?ignoreTLS=true`) win over these time limits.
@@ -43,7 +49,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
     greetingTimeout: 30_000,
     socketTimeout: 60_000,
   });
-  const domen = domenAdrese(opcije.posiljalac);
+  const domen = adresaPosiljaoca(opcije.posiljalac).email.split('@')[1] ?? 'localhost';
   const sada = () => okr.sat.sada();
   let tajmer: NodeJS.Timeout | undefined;
   let tece: Promise<number> = Promise.resolve(0);
@@ -51,7 +57,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
 
   async function posalji(p: Poruka): Promise<void> {
     try {
-      await transport.sendMail(porukaZaSlanje(p, opcije.posiljalac, sada()));
+      await transport.sendMail(await porukaZaSlanje(p, opcije.posiljalac, sada()));
     } catch (err) {
       const g = err as GreskaSlanja;
       const pauza = trajnaGreska(g) ? null : pauzaPosle(p.pokusaja);
@@ -62,20 +68,35 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
     await zabeleziPoslato(okr.db, p.id, trenutakTekst(sada()));
   }
 
+  /** When the reminders were last looked for: every ten minutes is soon enough. */
+  let podsetnici = -Infinity;
+
   async function jedanKrug(): Promise<number> {
     const t = sada();
-    const uzete = await uzmiPoruke(
-      okr.db,
-      trenutakTekst(t),
-      trenutakTekst(new Date(t.getTime() + ZAKUP_MS)),
-      KOLIKO,
-      (p) => noviMessageId(p, domen, randomBytes(9).toString('base64url')),
+    if (Math.abs(t.getTime() - podsetnici) >= PODSETNICI_MS && t.getHours() >= SAT_PODSETNIKA) {
+      await posaljiPodsetnike(okr);
+      podsetnici = t.getTime();
+    }
+    const doVremena = t.getTime() + ZAKUP_MS;
+    const uzete = await uzmiPoruke(okr.db, trenutakTekst(t), trenutakTekst(new Date(doVremena)), KOLIKO, (p) =>
+      noviMessageId(p, domen, randomBytes(9).toString('base64url')),
     );
-    for (const p of uzete) await posalji(p);
+    // Slow receivers may eat the hold: what could no longer be sent within it is left to the next look, so that
+    // another process never takes a mail this one is still sending.
+    for (const p of uzete)
+      if (sada().getTime() < doVremena - ZADNJI_POCETAK_MS) await posalji(p);
+      else await pustiPoruku(okr.db, p.id, p.uzeto_do);
     return uzete.length;
   }
 
   const krug = () => (tece = tece.then(jedanKrug, jedanKrug));
+
+  // Turning delivery on for a database full of unsent mails must not send days-old links and news.
+  tece = zastarele(
+    okr.db,
+    trenutakTekst(new Date(sada().getTime() - ZASTARELO_SATI * 3_600_000)),
+    `Nije poslato: e-mail je stariji od ${ZASTARELO_SATI} sata kada je slanje počelo.`,
+  ).catch(() => 0);
 
   const zakazi = () => {
     if (stalo) return;

@@ -1,10 +1,17 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
-import { calendarNumberOutline, calendarOutline, closeCircleOutline, hourglassOutline, warning } from 'ionicons/icons';
+import {
+  calendarNumberOutline,
+  calendarOutline,
+  closeCircleOutline,
+  hourglassOutline,
+  repeatOutline,
+  warning,
+} from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { datumSr, rsd } from '../../tema';
@@ -13,6 +20,8 @@ import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
+import { ponovoKarte, zahtevPonavljanja } from '../rezervacija/ponovo';
+import { CekaIzmena } from './ceka_izmena';
 import { broj, tekst, zapisi } from './polja';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
@@ -79,7 +88,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   const boja = _bojaStatusa(karta);
   const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];
   const povratak = tekst(karta.datum_povratka);
-  const vrsta = tekst(karta.vrsta);
+  const vrsta = trNazive(karta.vrsta);
   const bus = tekst(karta.bus);
   const dug = broj(karta.dug);
   const putovanja = zapisi(karta.putovanja);
@@ -108,7 +117,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
           <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
             <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
-            <h2 className="detalj-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</h2>
+            <h2 className="detalj-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</h2>
             {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
                 <QRCodeSVG
@@ -121,7 +130,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
                 />
               </div>
             )}
-            {status === 'odobrena' && !trebaPotvrdu(karta) && (
+            {/* A ticket whose trip day has passed still shows its code, but is no longer one to show on the coach. */}
+            {status === 'odobrena' && karta.aktivna === true && !trebaPotvrdu(karta) && (
               <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
             )}
           </section>
@@ -129,7 +139,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
           <VestiKarte karta={karta} />
 
           <section className="detalj-kartica">
-            <_Red oznaka={tr('Rurizo')} vrednost={tekst(karta.rurizo)} />
+            <_Red oznaka={tr('Nosilac karte')} vrednost={tekst(karta.rurizo)} />
             {saputnici.length > 0 && <_Red oznaka={tr('Saputnici')} vrednost={saputnici.join(', ')} />}
             <_Red oznaka={tr('Polazak')} vrednost={datumSr(tekst(karta.datum_polaska))} />
             {povratak && <_Red oznaka={tr('Povratak')} vrednost={datumSr(povratak)} />}
@@ -167,6 +177,8 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             </section>
           ))}
 
+          <CekaIzmena karta={karta} />
+
           <div className="detalj-razmak" />
 
           {trebaPotvrdu(karta) && <PotvrdaKarte karta={karta} />}
@@ -192,6 +204,21 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               {tr(r.oznaka)}
             </IonButton>
           ))}
+
+          {ponovoKarte(karta) && (
+            <IonButton
+              className="k-obris"
+              fill="outline"
+              onClick={() => {
+                // The booking tab takes it; the detail steps aside so the tab is what shows.
+                zahtevPonavljanja.value = karta;
+                ekran.zatvori();
+              }}
+            >
+              <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
+              {tr('Rezerviši ponovo')}
+            </IonButton>
+          )}
         </div>
       </IonContent>
     </>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { AMBER, datumSr } from '../../tema';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
@@ -42,7 +42,7 @@ export function KartaKartica({ karta }: { karta: Zapis }) {
           {karta.povratna === true && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
           <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
         </span>
-        <span className="karta-relacija">{`${tekst(karta.od)} → ${tekst(karta.do)}`}</span>
+        <span className="karta-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</span>
         <span className="karta-datumi">
           {tr('Polazak {0}{1}', [
             datumSr(tekst(karta.datum_polaska)),

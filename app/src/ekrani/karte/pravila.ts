@@ -1,4 +1,5 @@
 import { jeZapis, type Zapis } from '../../api';
+import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
 
 export type Radnja = 'povratak' | 'promena' | 'otkaz';
@@ -14,6 +15,12 @@ function sviCekajuPovratak(k: Zapis): boolean {
   return cekaju.size > 0 && putnici.every((p) => cekaju.has(p));
 }
 
+/** The date change that waits for the operator's answer, or null; a server that does not report them gives none. */
+export function cekaIzmena(k: Zapis): Zapis | null {
+  const zahtevi = Array.isArray(k.izmena_zahtevi) ? k.izmena_zahtevi : [];
+  return zahtevi.find((z): z is Zapis => jeZapis(z) && z.status === 'pending') ?? null;
+}
+
 /** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
   // A ticket found by name only comes without its check code: its actions open once it is confirmed.
@@ -26,12 +33,13 @@ export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
       k.povratak_iskoriscen !== true &&
       k.status === 'odobrena' &&
       !sviCekajuPovratak(k),
-    promena: menja,
+    // One change at a time: the server refuses a second while the first waits.
+    promena: menja && !cekaIzmena(k),
     otkaz: menja,
   };
 }
 
 /** "2025-03-07 14:05:33" → "07.03.2025. u 14:05"; a text shorter than 16 characters stays as it is. */
 export function vremePutovanja(t: string): string {
-  return t.length >= 16 ? `${datumSr(t.slice(0, 10))} u ${t.slice(11, 16)}` : t;
+  return t.length >= 16 ? tr('{0} u {1}', [datumSr(t.slice(0, 10)), t.slice(11, 16)]) : t;
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { bus as busIkona, personRemove } from 'ionicons/icons';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNazive } from '../../jezik';
 import { CRVENA, ZELENA } from '../../tema';
 import { vremePutovanja } from './pravila';
 import { tekst } from './polja';
@@ -14,14 +14,14 @@ export function _Putovanje({ putovanje: p }: { putovanje: Zapis }) {
   const bus = tekst(p.bus);
   const kasir = tekst(p.kasir);
   const putnici = tekst(p.putnici);
-  const sporedno = [bus && tr('Autobus {0}', [bus]), kasir && `kasir ${kasir}`].filter(Boolean).join(' · ');
+  const sporedno = [bus && tr('Autobus {0}', [bus]), kasir && tr('kasir {0}', [kasir])].filter(Boolean).join(' · ');
   return (
     <div className="putovanje">
       <span className="putovanje-znak" style={{ color: boja, backgroundColor: `${boja}24` }}>
         <IonIcon icon={nijeDosao ? personRemove : busIkona} aria-hidden="true" />
       </span>
       <div className="putovanje-telo">
-        <strong>{nijeDosao ? tr('Nije se pojavio na polasku') : tekst(p.smer)}</strong>
+        <strong>{nijeDosao ? tr('Nije se pojavio na polasku') : trNazive(p.smer, ' → ')}</strong>
         <span className="putovanje-sitno">{nijeDosao ? vreme : tr('Čekiran {0}', [vreme])}</span>
         {sporedno && <span className="putovanje-sitno putovanje-manje">{sporedno}</span>}
         {putnici && <span className="putovanje-sitno putovanje-manje">{putnici}</span>}

@@ -3,7 +3,7 @@ import { IonCheckbox } from '../../ionic/checkbox';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { DugmeSlanja, Komentar } from './delovi';
@@ -36,8 +36,8 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
       <NaslovnaTraka naslov={tr('Anketa')} />
       <IonContent>
         <div className="ocena">
-          <h2 className="anketa-pitanje">{String(anketa.pitanje ?? '')}</h2>
-          {opis && <p className="ocena-hint">{opis}</p>}
+          <h2 className="anketa-pitanje">{trNaziv(anketa.pitanje)}</h2>
+          {opis && <p className="ocena-hint">{trNaziv(opis)}</p>}
           {opcije.map((o, i) =>
             vise ? (
               <IonCheckbox
@@ -48,7 +48,7 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
                 checked={odgovori.includes(o)}
                 onIonChange={() => izaberi(o)}
               >
-                <strong>{o}</strong>
+                <strong>{trNaziv(o)}</strong>
               </IonCheckbox>
             ) : (
               <button
@@ -64,7 +64,7 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
                   icon={odgovori.includes(o) ? radioButtonOn : radioButtonOff}
                   className={odgovori.includes(o) ? 'izabrana' : undefined}
                 />
-                <strong>{o}</strong>
+                <strong>{trNaziv(o)}</strong>
               </button>
             ),
           )}

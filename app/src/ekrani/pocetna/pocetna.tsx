@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ionic/okvir';
 import { bus, person } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api, type Zapis } from '../../api';
 import { dijalogOtvoren } from '../../dijalog';
 import { tr } from '../../jezik';
@@ -12,7 +12,9 @@ import { MojeKarteEkran } from '../karte/moje_karte';
 import { pokreniObavestenja } from '../obavestenja/obavestenja';
 import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
+import { zahtevPonavljanja } from '../rezervacija/ponovo';
 import { vodic } from '../vodic/vodic_podaci';
+import { lenjo } from '../../widgeti/lenjo';
 import { _DonjiMeni } from './donji_meni';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
@@ -23,10 +25,8 @@ import { useOsvezavanjeDokCeka, useOsvezavanjeNaNastavku, useOsvezavanjePovratko
 import './pocetna.css';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
-const RezervacijaEkran = lazy(() =>
-  import('../rezervacija/rezervacija').then((m) => ({ default: m.RezervacijaEkran })),
-);
-const GdeJeBusEkran = lazy(() => import('../mapa/gde_je_bus').then((m) => ({ default: m.GdeJeBusEkran })));
+const RezervacijaEkran = lenjo(() => import('../rezervacija/rezervacija').then((m) => m.RezervacijaEkran));
+const GdeJeBusEkran = lenjo(() => import('../mapa/gde_je_bus').then((m) => m.GdeJeBusEkran));
 
 /** The rating offer appears at most once per run of the app, however often the home screen is made. */
 let ocenaPonudjena = false;
@@ -73,6 +73,14 @@ export function PocetnaEkran() {
   useOsvezavanjeDokCeka();
 
   const idiNa = (tab: number) => postavi((s) => ({ indeks: tab, otvoreni: new Set(s.otvoreni).add(tab) }));
+  // A past trip to book again (from a ticket) opens the booking tab, which takes it from there.
+  useEffect(
+    () =>
+      zahtevPonavljanja.pretplati(() => {
+        if (zahtevPonavljanja.value) postavi((s) => ({ indeks: 1, otvoreni: new Set(s.otvoreni).add(1) }));
+      }),
+    [],
+  );
 
   /** Opens a screen on top and shows the session and name as they are once it closes. */
   const otvoriPaObnovi = async (otvori: () => Promise<unknown>) => {
@@ -184,19 +192,9 @@ export function PocetnaEkran() {
       </IonHeader>
       <div className="pocetna-tabovi">
         {tab(0, <PocetnaSadrzaj idiNa={idiNa} />)}
-        {tab(
-          1,
-          <Suspense fallback={null}>
-            <RezervacijaEkran aktivan={indeks === 1} />
-          </Suspense>,
-        )}
+        {tab(1, <RezervacijaEkran aktivan={indeks === 1} />)}
         {tab(2, <MojeKarteEkran idiNa={idiNa} aktivan={indeks === 2} />)}
-        {tab(
-          3,
-          <Suspense fallback={null}>
-            <GdeJeBusEkran />
-          </Suspense>,
-        )}
+        {tab(3, <GdeJeBusEkran />)}
         <_DonjiMeni indeks={indeks} prijavljen={Api.prijavljen} naDodir={naDodir} />
       </div>
       <PonudaOcene putovanje={ponuda} odgovor={(da) => odgovorPonude.current(da)} />

@@ -2,7 +2,7 @@ import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
 import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
 import { naMrezi } from '../../veza';
-import { napraviKopiju, procitajKopiju } from './rurizo_kopija';
+import { napraviKopiju, procitajKopiju, prosudiDanas } from './rurizo_kopija';
 
 /** A value of the wrong JSON type where the app needs a record or a list. */
 function neispravno(): ApiGreska {
@@ -64,7 +64,7 @@ export class RurizoPodaci extends Posmatrac {
     super();
     naMrezi.pretplati(() => {
       if (naMrezi.value || !this.podaciOd || this.bezVeze) return;
-      this.bezVeze = true;
+      this._bezVeze();
       this.obavesti();
     });
   }
@@ -88,7 +88,8 @@ export class RurizoPodaci extends Posmatrac {
         this.greska = e.poruka;
         // Without a server answer the data held stay what they were at `podaciOd`; an answer that refuses
         // or cannot be read says what is wrong instead.
-        this.bezVeze = e.bezVeze && this.podaciOd !== null;
+        if (e.bezVeze && this.podaciOd !== null) this._bezVeze();
+        else this.bezVeze = false;
         return;
       }
       this.podaciOd = new Date();
@@ -152,9 +153,19 @@ export class RurizoPodaci extends Posmatrac {
     this.iznosDuga = k.iznosDuga;
     this.karte = k.karte;
     this.podaciOd = k.vreme;
-    this.bezVeze = true;
+    this._bezVeze();
     this.obavesti();
     return true;
+  }
+
+  /**
+   * The data held are from `podaciOd` and no server can say what is valid now: a ticket whose day has passed
+   * since then must not show as valid for travel (nor offer its actions).
+   */
+  private _bezVeze(): void {
+    this.bezVeze = true;
+    const dan = danas();
+    this.karte = this.karte.map((k) => prosudiDanas(k, dan));
   }
 
   private async _dodatno(): Promise<void> {

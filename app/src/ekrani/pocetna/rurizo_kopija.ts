@@ -33,6 +33,22 @@ export function procitajKopiju(tekst: string | null, server: string): Kopija | n
   return { profil, iznosDuga, karte, vreme };
 }
 
+/** A date field's day, YYYY-MM-DD, or '' when absent. */
+const dan = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
+
+/**
+ * A ticket held from an earlier day, judged for `danas` as the server judges validity: once the day of the
+ * trip still ahead of it has passed, it is no longer valid for travel. An open return keeps the server's
+ * word, as its last day follows the operator's validity rule, which the phone does not hold.
+ */
+export function prosudiDanas(karta: Zapis, danas: string): Zapis {
+  if (karta.aktivna !== true) return karta;
+  let sledeci = '';
+  if (karta.polazak_iskoriscen !== true) sledeci = dan(karta.datum_polaska);
+  else if (karta.povratna === true && karta.povratak_iskoriscen !== true) sledeci = dan(karta.datum_povratka);
+  return sledeci && sledeci < danas ? { ...karta, aktivna: false } : karta;
+}
+
 /** Day and time of `d` on the phone's clock, as the offline line shows them: "20.12." and "14:05". */
 export function danIVreme(d: Date): [string, string] {
   const dd = (n: number) => String(n).padStart(2, '0');

@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
 import { Api, type Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { Boje, datumSr } from '../../tema';
@@ -180,7 +180,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
               key={`${i}-${tekst(a.id)}`}
               ikona={clipboard}
               boja={Boje.narandzasta}
-              naslov={tr('Anketa: {0}', [tekst(a.pitanje)])}
+              naslov={tr('Anketa: {0}', [trNaziv(a.pitanje)])}
               podnaslov={tr('Odgovorite za par sekundi')}
               akcija={() => void odgovori(a)}
             />

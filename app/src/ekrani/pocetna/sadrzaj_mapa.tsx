@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { expand } from 'ionicons/icons';
-import { lazy, Suspense, type KeyboardEvent } from 'react';
+import { type KeyboardEvent } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { gps } from '../mapa/gps';
+import { lenjo } from '../../widgeti/lenjo';
 
 // Leaflet is heavy: it loads only once a coach is on the road and this card is shown.
-const BusMapa = lazy(() => import('../mapa/bus_mapa').then((m) => ({ default: m.BusMapa })));
+const BusMapa = lenjo(() => import('../mapa/bus_mapa').then((m) => m.BusMapa));
 
 let otvara = false;
 
@@ -36,9 +37,7 @@ export function _MalaMapa() {
   return (
     <div className="sadrzaj-mapa" role="button" tabIndex={0} onClick={() => void otvoriMapu()} onKeyDown={naTaster}>
       <div className="sadrzaj-mapa-okvir" aria-hidden="true">
-        <Suspense fallback={null}>
-          <BusMapa mala />
-        </Suspense>
+        <BusMapa mala />
       </div>
       <div className="sadrzaj-mapa-red">
         <span className="sadrzaj-mapa-tacka" />

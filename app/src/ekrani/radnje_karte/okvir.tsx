@@ -5,7 +5,7 @@ import { IonFooter } from '../../ionic/okvir';
 import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { tekst } from '../karte/polja';
@@ -122,7 +122,7 @@ export function _naslovKarte({ karta }: { karta: Zapis }) {
         <IonIcon icon={ticketOutline} aria-hidden="true" />
       </span>
       <div>
-        <strong>{`${tekst(karta.od)} → ${tekst(karta.do)}`}</strong>
+        <strong>{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</strong>
         <span>{tr('{0} · polazak {1}', [tekst(karta.id_karte), datumSr(tekst(karta.datum_polaska))])}</span>
       </div>
     </div>

@@ -3,23 +3,27 @@ import { IonButton } from '../../ionic/button';
 import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
 import { tekst } from './citanje';
 
+const KORACI = /* tr */ ['Putovanje', 'Putnici', 'Potvrda'];
+
+/** A step's name as the header shows it: "2. Putnici". */
+export const nazivKoraka = (i: number) => `${i + 1}. ${tr(KORACI[i])}`;
+
 /** Step header: three bars, the current and earlier steps in the accent colour. */
 export function _Koraci({ korak }: { korak: number }) {
-  const imena = [tr('Putovanje'), tr('Putnici'), tr('Potvrda')];
   return (
     <div className="rez-koraci" data-korak={korak}>
-      {imena.map((ime, i) => (
+      {KORACI.map((_, i) => (
         <div
           key={i}
           className={`rez-korak${i <= korak ? ' rez-korak-dostignut' : ''}${i === korak ? ' rez-korak-trenutni' : ''}`}
         >
           <div className="rez-korak-traka" />
-          <span>{`${i + 1}. ${ime}`}</span>
+          <span>{nazivKoraka(i)}</span>
         </div>
       ))}
     </div>
@@ -87,7 +91,7 @@ export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boole
       </span>
       <span className="rez-tip-tekst">
         <JedanRed className="rez-tip-vrsta">{vrsta}</JedanRed>
-        <span className="rez-tip-drzava">{tekst(p.ruta.drzava).toUpperCase()}</span>
+        <span className="rez-tip-drzava">{trNaziv(p.ruta.drzava).toUpperCase()}</span>
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, repeatOutline } from 'ionicons/icons';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
+import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
 import { tekst, zapisi } from './citanje';
@@ -40,6 +41,14 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
     if ((await potvrdiDatumPovratka(prikazDana(d), s.meseciPovratka)) && prikazan()) s.postaviPovratak(d);
   };
 
+  // A past trip was filled in: its departure date is the one thing left, so it is asked at once.
+  const pitano = useRef(s.pitajDatum);
+  useEffect(() => {
+    if (s.pitajDatum === pitano.current) return;
+    pitano.current = s.pitajDatum;
+    void _izaberiDatumPolaska();
+  });
+
   const izaberiGrad = async (naslov: string, vremeKljuc: 'polazak_vreme' | 'dolazak_vreme') => {
     const polazni = vremeKljuc === 'polazak_vreme';
     const grad = await _listaGradova(naslov, polazni ? s.gradovi : s.destinacije, vremeKljuc);
@@ -77,7 +86,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
           <_Izbor
             ikona={navigateCircleOutline}
             oznaka={tr('Polazak iz')}
-            vrednost={od ? tekst(od.naziv) : undefined}
+            vrednost={od ? trNaziv(od.naziv) : undefined}
             podnaslov={od ? tekst(od.polazak_stanica) : undefined}
             ucitava={s.ucitava && s.gradovi.length === 0}
             akcija={s.gradovi.length ? () => void izaberiGrad(tr('Polazak iz'), 'polazak_vreme') : undefined}
@@ -85,7 +94,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
           <_Izbor
             ikona={locationOutline}
             oznaka={tr('Putujem do')}
-            vrednost={odrediste ? tekst(odrediste.naziv) : undefined}
+            vrednost={odrediste ? trNaziv(odrediste.naziv) : undefined}
             podnaslov={odrediste ? rsd(s.osnovnaCena) : undefined}
             ucitava={s.ucitava && od != null}
             akcija={s.destinacije.length ? () => void izaberiGrad(tr('Putujem do'), 'dolazak_vreme') : undefined}

@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Zapis } from '../../api';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { rsd } from '../../tema';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { tekst } from './citanje';
@@ -39,10 +39,11 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
             className="rez-putnik-ukloni"
             aria-label={tr('Ukloni saputnika {0}', [ime.trim() || i + 1])}
             onClick={(e) => {
-              // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card.
-              const dalje = e.currentTarget.closest('ion-content')?.querySelector<HTMLElement>('.rez-dodaj');
+              // The focus goes on to "Dodaj saputnika" instead of falling to the page with the removed card;
+              // the Ionic button takes it on its own inner button.
+              const dalje = e.currentTarget.closest('.rez-sadrzaj')?.querySelector('.rez-dodaj');
               s.ukloni(p);
-              requestAnimationFrame(() => dalje?.focus());
+              requestAnimationFrame(() => dalje?.shadowRoot?.querySelector('button')?.focus());
             }}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
@@ -88,7 +89,7 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
         <IonIcon slot="start" icon={ticketOutline} aria-hidden="true" />
         {vrste.map((v) => (
           <IonSelectOption key={tekst(v.id)} value={idVrste(v)}>
-            {tekst(v.naziv)}
+            {trNaziv(v.naziv)}
           </IonSelectOption>
         ))}
       </IonSelect>

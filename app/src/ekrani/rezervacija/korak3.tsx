@@ -4,7 +4,7 @@ import { IonInput } from '../../ionic/input';
 import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { IonTextarea } from '../../ionic/textarea';
 import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
-import { tr } from '../../jezik';
+import { tr, trNaziv } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { rsd } from '../../tema';
 import { tekst } from './citanje';
@@ -114,7 +114,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
 
       <_Naslov>{tr('Pregled')}</_Naslov>
       <div className="rez-pregled">
-        <div className="rez-pregled-relacija">{`${tekst(s.od?.naziv)} → ${tekst(s.odrediste?.naziv)}`}</div>
+        <div className="rez-pregled-relacija">{`${trNaziv(s.od?.naziv)} → ${trNaziv(s.odrediste?.naziv)}`}</div>
         <div className="rez-pregled-red">
           {tr('{0} · polazak {1}. u {2}', [
             s.jePovratna ? tr('Povratna karta') : tr('Jedan pravac'),

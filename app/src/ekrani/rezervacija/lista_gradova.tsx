@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { Zapis } from '../../api';
+import { trNaziv } from '../../jezik';
 import { rsd } from '../../tema';
 import { otvoriProzor } from '../../widgeti/prozor';
 import { Zastava } from '../kontakt/zastava';
@@ -31,7 +32,7 @@ export function _listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKlju
             <button key={`${tekst(g.id)}-${i}`} type="button" className="rez-grad" onClick={() => zatvori(g)}>
               <Zastava kod={_kodZemlje(g.drzava)} visina={20} />
               <span className="rez-grad-tekst">
-                <span className="rez-grad-naziv">{tekst(g.naziv)}</span>
+                <span className="rez-grad-naziv">{trNaziv(g.naziv)}</span>
                 <span className="rez-grad-podnaslov">{podnaslov(g, kljuc)}</span>
               </span>
               {g.iznos_rsd != null ? <span className="rez-grad-cena">{rsd(broj(g.iznos_rsd) ?? 0)}</span> : null}

@@ -1,21 +1,23 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
 import { naMrezi } from '../../veza';
-import { _Koraci, _Poruka } from './delovi';
+import { lenjo } from '../../widgeti/lenjo';
+import { _Koraci, _Poruka, nazivKoraka } from './delovi';
 import { _donjaTraka } from './donja_traka';
 import { Korak1 } from './korak1';
 import { Korak2 } from './korak2';
 import { RezervacijaStanje } from './stanje';
+import { zahtevPonavljanja } from './ponovo';
 import { UspehEkran } from './uspeh';
 import './rezervacija.css';
 
 // Step 3 (its note field, consent box) and the debt question load once the passenger is past step 1.
 const ucitajKorak3 = () => import('./korak3');
-const Korak3 = lazy(() => ucitajKorak3().then((m) => ({ default: m.Korak3 })));
+const Korak3 = lenjo(() => ucitajKorak3().then((m) => m.Korak3));
 const potvrdiDug: typeof import('./dug').potvrdiDug = async (iznos) => (await import('./dug')).potvrdiDug(iznos);
 
 const KORACI: ComponentType<{ s: RezervacijaStanje }>[] = [Korak1, Korak2, Korak3];
@@ -49,6 +51,18 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
       }),
     [s],
   );
+  // A past trip to book again waits here until the form has loaded; taken once.
+  useEffect(() => {
+    const uzmi = () => {
+      const karta = zahtevPonavljanja.value;
+      if (!karta || !s.forma) return;
+      zahtevPonavljanja.value = null;
+      void s.ponovi(karta);
+    };
+    uzmi();
+    const odjave = [zahtevPonavljanja.pretplati(uzmi), s.pretplati(uzmi)];
+    return () => odjave.forEach((o) => o());
+  }, [s]);
   const tabAktivan = useRef(aktivan);
   tabAktivan.current = aktivan;
   useEffect(
@@ -105,6 +119,32 @@ function useOdVrha(s: RezervacijaStanje) {
 }
 
 /**
+ * A step change can leave the focus where it is of no use: in the step set aside (the back key) or on the back
+ * button that step 1 hides. The focus then goes to the step shown, so the keyboard and a screen reader go on there.
+ */
+function useFokusNaKoraku(s: RezervacijaStanje, oblasti: RefObject<(HTMLDivElement | null)[]>) {
+  const premesti = useRef(false);
+  useEffect(() => {
+    let korak = s.korak;
+    return s.pretplati(() => {
+      if (s.korak === korak) return;
+      korak = s.korak;
+      premesti.current = !!document.activeElement?.closest('.rez-carobnjak');
+    });
+  }, [s]);
+  useEffect(() => {
+    if (!premesti.current) return;
+    premesti.current = false;
+    const prikazan = oblasti.current[s.korak];
+    const a = document.activeElement;
+    const upotrebljiv = a && (prikazan?.contains(a) || (a.closest('.rez-traka') && !a.closest('[hidden]')));
+    if (upotrebljiv || !prikazan) return;
+    prikazan.inert = false; // a step set aside is inert until the next idle moment, and inert takes no focus
+    prikazan.focus({ preventScroll: true });
+  }, [s.korak, oblasti]);
+}
+
+/**
  * A step set aside is inert: out of the focus order and the accessibility tree, and it takes no taps.
  * Turning a whole step inert, or live again, restyles every element in it, which for ten traveller cards
  * costs more than the step change itself; so it is done once the change is on screen, in the next idle
@@ -136,8 +176,10 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
   if (!izgradjeni.has(s.korak)) postavi(new Set(izgradjeni).add(s.korak));
   const oblasti = useOdVrha(s);
   useNeaktivni(s.korak, oblasti);
+  useFokusNaKoraku(s, oblasti);
   useEffect(() => {
-    if (s.korak > 0) void ucitajKorak3();
+    // Fetched ahead; should that fail, the step itself says so when it is shown.
+    if (s.korak > 0) ucitajKorak3().catch(() => undefined);
   }, [s.korak]);
   return (
     <div className="rez rez-carobnjak">
@@ -148,11 +190,12 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
             key={i}
             className="rez-sadrzaj"
             data-strana={i < s.korak ? 'iza' : i > s.korak ? 'ispred' : undefined}
+            role="group"
+            aria-label={nazivKoraka(i)}
+            tabIndex={-1}
             ref={(e) => void (oblasti.current[i] = e)}
           >
-            <Suspense fallback={null}>
-              <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
-            </Suspense>
+            <Sadrzaj Korak={Korak} s={s} sadrzaj={s.sadrzaj} />
           </div>
         ) : null,
       )}

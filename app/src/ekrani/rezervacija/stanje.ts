@@ -15,6 +15,7 @@ import {
   idVrste,
   ukupnoZaSlanje,
 } from './cene';
+import { ponovoKarte, zapamceno } from './ponovo';
 import { MAKS_PUTNIKA, noviPutnik, type Putnik } from './putnik';
 import {
   _dmy,
@@ -82,11 +83,15 @@ export class RezervacijaStanje extends Posmatrac {
   saglasnost = false;
   salje = false;
   uspeh: Zapis | null = null;
+  /** Moves when the departure date is to be asked at once (a past trip filled in, only the date left). */
+  pitajDatum = 0;
   /**
    * Moves with every change except a change of the step shown: a step's content re-renders only when
    * this moved, so going to the next step does not redraw every traveller card.
    */
   sadrzaj = 0;
+  /** Filled in from a past trip: its travellers are complete, so the date leads straight to the summary. */
+  private ponovljena = false;
   private zapamceneVrste: { forma: Zapis | null; kljuc: string | null; vrste: Zapis[] } | null = null;
 
   constructor(private readonly z: Zavisnosti) {
@@ -115,6 +120,7 @@ export class RezervacijaStanje extends Posmatrac {
     try {
       this.forma = await Api.get('forma');
       this.greskaUcitavanja = null;
+      void this._saglasnostNaloga();
     } catch (e) {
       if (!(e instanceof ApiGreska)) throw e;
       this.greskaUcitavanja = naMrezi.value ? e.poruka : tr('Za rezervaciju je potrebna veza sa internetom.');
@@ -140,6 +146,7 @@ export class RezervacijaStanje extends Posmatrac {
   /** A new booking after a successful one; the form and the loaded lists stay. */
   _ispocetka(): void {
     this.uspeh = null;
+    this.ponovljena = false;
     this.korak = 0;
     this.kljuc = null;
     this.od = null;
@@ -150,6 +157,45 @@ export class RezervacijaStanje extends Posmatrac {
     this.napomena = '';
     this._novaForma();
     this.obavesti();
+    void this._saglasnostNaloga();
+  }
+
+  /** The terms and privacy policy of this form, as the server identifies their versions. */
+  private get uslovi(): string {
+    return `${tekst(this.forma?.terms_hash)}|${tekst(this.forma?.privacy_hash)}`;
+  }
+
+  /** A signed-in passenger who accepted these very terms with an earlier booking is not asked again. */
+  private async _saglasnostNaloga(): Promise<void> {
+    const forma = this.forma;
+    if (!Api.prijavljen || !forma || this.saglasnost) return;
+    if (!(await zapamceno.prihvaceniUslovi(tekst(rurizo.profil.email), this.uslovi))) return;
+    if (this.forma !== forma || !Api.prijavljen) return;
+    this.saglasnost = true;
+    this.obavesti();
+  }
+
+  /**
+   * A past trip booked again: its ticket type, towns, travellers and fares; the date is asked at once. False
+   * (and what could be filled in stays) when the route or a town is no longer offered.
+   */
+  async ponovi(karta: Zapis): Promise<boolean> {
+    const p = ponovoKarte(karta);
+    if (!p || !this.forma) return false;
+    this._ispocetka();
+    this.putnici = zapisi(p.putnici)
+      .slice(0, MAKS_PUTNIKA)
+      .map((x) => noviPutnik(tekst(x.ime), izIso(x.dob), celBroj(x.vrsta_id)));
+    const kljuc = tekst(p.tip_karte);
+    await this._izaberiTip(kljuc, tekst(p.grad_od_id));
+    if (this.kljuc !== kljuc || tekst(this.od?.id) !== tekst(p.grad_od_id) || this.ucitava) return false;
+    const cilj = this.destinacije.find((d) => tekst(d.id) === tekst(p.grad_do_id));
+    if (!cilj || !this.z.prikazan()) return false;
+    this.odrediste = cilj;
+    this.ponovljena = true;
+    this.pitajDatum++;
+    this.obavesti();
+    return true;
   }
 
   get jePovratna(): boolean {
@@ -194,7 +240,8 @@ export class RezervacijaStanje extends Posmatrac {
     return _saobraca(d, this.polazak) && !this.uRoku(d, sada);
   }
 
-  async _izaberiTip(kljuc: string): Promise<void> {
+  /** A ticket type chosen; the departure town `polazakId`, else the one of the last booking, when it is offered. */
+  async _izaberiTip(kljuc: string, polazakId?: string): Promise<void> {
     this.kljuc = kljuc;
     this.od = null;
     this.odrediste = null;
@@ -217,6 +264,9 @@ export class RezervacijaStanje extends Posmatrac {
         this.polazak = { raspored: lista(o.raspored_polaska), izmene: lista(o.izmene) };
       },
     );
+    const id = polazakId ?? (await zapamceno.polazak());
+    const grad = id ? this.gradovi.find((g) => tekst(g.id) === id) : undefined;
+    if (grad && this.kljuc === kljuc && !this.od && this.z.prikazan()) await this._izaberiOd(grad);
   }
 
   async _izaberiOd(grad: Zapis): Promise<void> {
@@ -368,7 +418,9 @@ export class RezervacijaStanje extends Posmatrac {
       void poruka(greska, { greska: true });
       return;
     }
-    this.idiNa(this.korak + 1);
+    // A past trip's travellers were filled in whole: the summary of step 3 shows them, and back leads to them.
+    if (this.korak === 0 && this.ponovljena && !this.greskaKoraka2()) this.idiNa(2);
+    else this.idiNa(this.korak + 1);
   }
 
   nazad(): void {
@@ -434,6 +486,8 @@ export class RezervacijaStanje extends Posmatrac {
         skloniPoruku();
         this.uspeh = odgovor;
         void rurizo.osvezi();
+        const email = Api.prijavljen ? tekst(rurizo.profil.email) : null;
+        void zapamceno.posleRezervacije(tekst(this.od?.id), email || null, this.uslovi).catch(() => undefined);
       } else if (odgovor.status === 'debt_block') {
         const dug = jeZapis(odgovor.debt) ? broj(odgovor.debt.total) : null;
         if (await this.z.potvrdiDug(dug ?? this.sopstveniDug())) {

@@ -31,6 +31,45 @@ window.addEventListener('pageshow', (dogadjaj) => {
   }
 });
 
+// A form marked data-zadrzi (long texts) is sent in the background: a refusal shows its reason above the form and
+// keeps what was typed; a success goes back to the page with its confirmation, as the form would without the script.
+document.addEventListener('submit', async (dogadjaj) => {
+  const forma = dogadjaj.target;
+  if (!(forma instanceof HTMLFormElement) || !('zadrzi' in forma.dataset) || dogadjaj.defaultPrevented) return;
+  dogadjaj.preventDefault();
+  const pusti = () => {
+    delete forma.dataset.poslato;
+    for (const dugme of forma.querySelectorAll('button')) dugme.removeAttribute('aria-disabled');
+  };
+  let odgovor;
+  try {
+    const r = await fetch(forma.action, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: new URLSearchParams(new FormData(forma)),
+    });
+    odgovor = await r.json();
+  } catch {
+    odgovor = { status: 'error', message: 'Veza sa serverom nije uspela. Pokušajte ponovo.' };
+  }
+  if (odgovor.status === 'ok') {
+    const nazad = new URL(forma.elements.namedItem('_nazad')?.value || '/operater', location.origin);
+    nazad.searchParams.delete('greska');
+    nazad.searchParams.set('poruka', odgovor.message);
+    location.assign(nazad);
+    return;
+  }
+  let razlog = forma.previousElementSibling;
+  if (!razlog?.classList.contains('razlog')) {
+    razlog = document.createElement('p');
+    razlog.className = 'poruka greska razlog';
+    razlog.setAttribute('role', 'alert');
+    forma.before(razlog);
+  }
+  razlog.textContent = String(odgovor.message ?? 'Greška.');
+  pusti();
+});
+
 // Approving several bookings at once: the confirmation names how many are chosen.
 document.addEventListener(
   'submit',

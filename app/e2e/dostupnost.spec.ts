@@ -2,6 +2,10 @@ import { createRequire } from 'node:module';
 import { test, expect, type Page } from './fixtures';
 import { bezAnimacija } from './animacije';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
+import { nasloviNeRedom } from './naslovi';
+import { neStaje } from './raspored';
+import { porukaNaEkranu, vrh } from './pomoc';
+import { doSlanja } from './rezervacija_pomoc';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
 test.use({ svojServer: 'dostupnost' });
@@ -56,21 +60,6 @@ async function smiri(page: Page): Promise<void> {
   await bezAnimacija(page);
 }
 
-for (const tema of ['svetla', 'tamna'] as const)
-  test.describe(`axe, tema ${tema}`, () => {
-    for (const e of EKRANI)
-      test(e.ime, async ({ page }) => {
-        const p = await priprema!;
-        await pocni(page, e, p, { tema });
-        await e.otvori(page, p);
-        await smiri(page);
-        const nadjeno = await axe(page);
-        test.info().annotations.push({ type: 'axe', description: JSON.stringify(nadjeno) });
-        expect(nadjeno, nadjeno.map((k) => `${k.impact} ${k.id} ×${k.cvorova}: ${k.primer}`).join('\n')).toEqual([]);
-        expect(await page.evaluate(slabeIvice)).toEqual([]);
-      });
-  });
-
 /**
  * Outlined fields whose outline has less than 3:1 against what is behind it (axe does not judge a
  * control's boundary): the outline is all that shows an empty field is one.
@@ -99,55 +88,6 @@ function slabeIvice(): string[] {
     const odnos = (a + 0.05) / (b + 0.05);
     if (odnos < 3)
       nalazi.push(`${polje.localName}.${[...polje.classList].slice(0, 3).join('.')} ${odnos.toFixed(2)}:1`);
-  }
-  return nalazi;
-}
-
-/**
- * What does not fit at the largest text: the page wider than the screen, an element reaching past it
- * (outside horizontal scrollers), or a text cut by its box (ellipsis, clipping).
- */
-function neStaje(): string[] {
-  const sirina = document.documentElement.clientWidth;
-  const nalazi: string[] = [];
-  if (document.documentElement.scrollWidth > sirina + 1)
-    nalazi.push(`page ${document.documentElement.scrollWidth} px wide on ${sirina} px`);
-  const opis = (el: Element) =>
-    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-  const svi: Element[] = [];
-  const skupi = (koren: Document | ShadowRoot) => {
-    for (const el of koren.querySelectorAll('*')) {
-      svi.push(el);
-      if (el.shadowRoot) skupi(el.shadowRoot);
-    }
-  };
-  skupi(document);
-  // Ancestors across shadow roots: a part inside a button belongs to the button's page.
-  const preci = function* (el: Element) {
-    for (let n: Node | null = el.parentNode; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
-      if (n instanceof Element) yield n;
-  };
-  const uSkroleru = (el: Element) =>
-    [...preci(el)].some((r) => ['auto', 'scroll'].includes(getComputedStyle(r).overflowX));
-  const sklonjen = (el: Element) =>
-    [el, ...preci(el)].some((r) => r.matches('.ion-page-hidden, .nazad-oznaka, [aria-hidden="true"], [inert]'));
-  for (const el of svi) {
-    if (!(el instanceof HTMLElement) || !el.checkVisibility({ visibilityProperty: true })) continue;
-    if (sklonjen(el)) continue;
-    const tekst = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
-    const slot = el.querySelector(':scope > slot');
-    if (!tekst && !slot) continue;
-    const s = getComputedStyle(el);
-    const r = el.getBoundingClientRect();
-    if (r.width === 0) continue;
-    if (r.right > sirina + 1 && !uSkroleru(el)) nalazi.push(`${opis(el)} reaches ${Math.round(r.right)} px`);
-    // A box of slots only (a toolbar, a scroller) is judged by what it holds: reaching past the screen shows
-    // there. Its own scroll width can count invisible layout; an ellipsis on it still means a cut title.
-    const sece = s.textOverflow === 'ellipsis' || (tekst && s.overflowX !== 'visible');
-    if (sece && el.scrollWidth > el.clientWidth + 1)
-      nalazi.push(`${opis(el)} cut across (${el.scrollWidth} px in ${el.clientWidth} px)`);
-    if (s.overflowY !== 'visible' && s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
-      nalazi.push(`${opis(el)} cut below`);
   }
   return nalazi;
 }
@@ -208,27 +148,128 @@ function maleMete(): string[] {
   return nalazi;
 }
 
-test.describe('touch targets', () => {
-  for (const e of EKRANI)
-    test(e.ime, async ({ page }) => {
-      const p = await priprema!;
-      await pocni(page, e, p);
-      await e.otvori(page, p);
-      await smiri(page);
-      const nalazi = await page.evaluate(maleMete);
-      expect(nalazi, nalazi.join('\n')).toEqual([]);
-    });
-});
+/** Each screen is opened once per condition; every check of that condition runs on that one opening. */
+const USLOVI = [
+  { ime: 'svetla', podesavanja: { tema: 'svetla' }, mete: true },
+  { ime: 'tamna', podesavanja: { tema: 'tamna' } },
+  { ime: 'slova 2.0', podesavanja: { slova: '2.0' }, raspored: true },
+  { ime: 'slova 2.2', podesavanja: { slova: '2.2' }, raspored: true },
+] as const;
 
-test.describe('largest text', () => {
-  for (const e of EKRANI.filter((x) => x.glavni))
-    test(e.ime, async ({ page }) => {
-      const p = await priprema!;
-      await pocni(page, e, p, { slova: '2.2' });
-      await e.otvori(page, p);
-      await smiri(page);
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('35.2px');
-      const nalazi = await page.evaluate(neStaje);
-      expect(nalazi, nalazi.join('\n')).toEqual([]);
+/** At large text the screen is laid out at 360 px first, then widened to 412 px (not opened again). */
+const SIRINE = [360, 412];
+
+for (const u of USLOVI)
+  test.describe(u.ime, () => {
+    if ('raspored' in u) test.use({ viewport: { width: SIRINE[0], height: 800 } });
+    for (const e of EKRANI)
+      test(e.ime, async ({ page }) => {
+        const p = await priprema!;
+        await pocni(page, e, p, u.podesavanja);
+        await e.otvori(page, p);
+        await smiri(page);
+        if ('raspored' in u) {
+          const slova = Number(u.podesavanja.slova);
+          expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+            `${16 * slova}px`,
+          );
+          for (const sirina of SIRINE) {
+            if (sirina !== SIRINE[0]) {
+              await page.setViewportSize({ width: sirina, height: 800 });
+              await smiri(page);
+            }
+            const nalazi = await page.evaluate(neStaje);
+            expect(nalazi, `${sirina} px:\n${nalazi.join('\n')}`).toEqual([]);
+          }
+          return;
+        }
+        const nadjeno = await axe(page);
+        expect(nadjeno, nadjeno.map((k) => `${k.impact} ${k.id} ×${k.cvorova}: ${k.primer}`).join('\n')).toEqual([]);
+        expect(await page.evaluate(slabeIvice)).toEqual([]);
+        if ('mete' in u) {
+          const nalazi = await page.evaluate(maleMete);
+          expect(nalazi, nalazi.join('\n')).toEqual([]);
+          expect(await page.evaluate(nasloviNeRedom)).toEqual([]);
+        }
+      });
+  });
+
+interface AxCvor {
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+  ignored?: boolean;
+}
+
+/** Chromium gives some states as 1/0 or "true"/"false": read as booleans, the rest as they are. */
+const istina = (v: unknown) => (v === 1 || v === 'true' ? true : v === 0 || v === 'false' ? false : v);
+
+/** The nodes of the browser's accessibility tree (as a screen reader gets it) with this role and name. */
+async function uStablu(page: Page, uloga: string, ime: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxCvor[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === uloga && n.name?.value === ime)
+    .map((n) => Object.fromEntries((n.properties ?? []).map((p) => [p.name, istina(p.value.value)])));
+}
+
+const REZERVACIJA = '**/ajax/booking_api.php?action=create_booking';
+
+for (const ishod of ['uspeh', 'greška'] as const)
+  test(`a booking in flight keeps its button's name, busy; the ${ishod === 'uspeh' ? 'success title takes the focus' : 'error is announced at once'}`, async ({
+    page,
+  }) => {
+    const p = await priprema!;
+    await pocni(page, { ime: 'rezervacija', otvori: async () => undefined }, p);
+    await doSlanja(page);
+    let pusti = () => {};
+    const cekaj = new Promise<void>((r) => (pusti = r));
+    await page.route(REZERVACIJA, async (r) => {
+      await cekaj;
+      if (ishod === 'uspeh') await r.continue();
+      else await r.fulfill({ json: { status: 'error', message: 'Polazak je popunjen.' } });
     });
+    await page.locator('.rez-traka-dalje').click();
+    // In flight: still "Rezerviši", busy and disabled, the spinner left out of its name.
+    await expect
+      .poll(() => uStablu(page, 'button', 'Rezerviši'))
+      .toEqual([expect.objectContaining({ busy: true, disabled: true })]);
+    pusti();
+    if (ishod === 'uspeh') {
+      const naslov = page.getByRole('heading', { name: 'Rezervacija je poslata!' });
+      await expect(naslov).toBeFocused();
+      expect(await uStablu(page, 'heading', 'Rezervacija je poslata!')).toEqual([
+        expect.objectContaining({ focused: true }),
+      ]);
+    } else {
+      // The notice is an assertive live region holding the message; the button is ready again, not busy.
+      await expect
+        .poll(async () =>
+          (await uStablu(page, 'alert', '')).concat(await uStablu(page, 'alert', 'Polazak je popunjen.')),
+        )
+        .toContainEqual(expect.objectContaining({ live: 'assertive' }));
+      await expect(porukaNaEkranu(page, 'greska')).toContainText('Polazak je popunjen.');
+      await expect
+        .poll(() => uStablu(page, 'button', 'Rezerviši'))
+        .toEqual([expect.not.objectContaining({ busy: true })]);
+    }
+  });
+
+test.describe('German registration at normal size', () => {
+  test.use({ viewport: { width: SIRINE[0], height: 800 } });
+  test('every label stays inside its field, at both widths', async ({ page }) => {
+    const p = await priprema!;
+    await pocni(page, { ime: 'registracija', otvori: async () => undefined }, p, { jezik: 'de' });
+    await page.goto('/');
+    await vrh(page).getByRole('button', { name: 'Registrieren' }).click();
+    await expect(vrh(page).getByText('Passwort (mind. 8, Buchstabe und Zahl)').first()).toBeAttached();
+    await smiri(page);
+    for (const sirina of SIRINE) {
+      await page.setViewportSize({ width: sirina, height: 800 });
+      await smiri(page);
+      const nalazi = await page.evaluate(neStaje);
+      expect(nalazi, `${sirina} px:\n${nalazi.join('\n')}`).toEqual([]);
+    }
+  });
 });

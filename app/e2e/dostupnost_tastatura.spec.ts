@@ -3,7 +3,19 @@ import type { Locator } from '@playwright/test';
 import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
 import { nazadTaster } from './start_pomocnik';
-import { doSlanja, izbor, kartaPutnika, otvoriRezervaciju, plocica, popuniPutnika } from './rezervacija_pomoc';
+import { mapa, oznakaNaVrhu } from './ekrani_tabela';
+import {
+  dalje,
+  doSlanja,
+  izaberiPolazak,
+  izaberiRelaciju,
+  izaberiTip,
+  izbor,
+  kartaPutnika,
+  otvoriRezervaciju,
+  plocica,
+  popuniPutnika,
+} from './rezervacija_pomoc';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
 const uFokusu = (l: Locator) =>
@@ -202,3 +214,93 @@ test('stars are one tab stop per category and move with the arrow keys', async (
   await page.keyboard.press('Tab');
   expect(await uFokusu(grupe.nth(1))).toBe(true);
 });
+
+for (const [taster, ime] of [
+  ['Enter', 'Enter'],
+  [' ', 'Space'],
+] as const)
+  test(`${ime} on a coach marker opens its panel with the focus in it; closing it brings the focus back`, async ({
+    page,
+  }) => {
+    await mapa(page);
+    await bezAnimacija(page);
+    const oznaka = await oznakaNaVrhu(page);
+    // The marker's own element (Leaflet's button) takes the focus.
+    await oznaka.focus();
+    await page.keyboard.press(taster);
+    const panel = page.locator('.gde-je-bus .bus-info');
+    await expect(panel).toBeVisible();
+    await expect(panel).toBeFocused();
+    await expect(panel).toHaveAccessibleName(/Autobus Korvalis|Vaš autobus/);
+    await expect(oznaka).toHaveAttribute('aria-pressed', 'true');
+    // Into the panel: its close button is the next stop; pressing it hands the focus back.
+    await page.keyboard.press('Tab');
+    await expect(panel.getByRole('button', { name: 'Zatvori' })).toBeFocused();
+    await page.keyboard.press(taster);
+    await expect(panel).toHaveCount(0);
+    await expect(oznaka).toBeFocused();
+    // Escape closes it as well.
+    await page.keyboard.press(taster);
+    await expect(panel).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(oznaka).toBeFocused();
+  });
+
+test('the fare chooser reached with Tab changes its outline colour, not only its width', async ({ page }) => {
+  await otvoriRezervaciju(page);
+  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
+  await izaberiRelaciju(page, gradovi);
+  await izaberiPolazak(page);
+  await dalje(page);
+  const birac = kartaPutnika(page, 1).locator('ion-select');
+  const ivica = () =>
+    birac.evaluate((e) => getComputedStyle(e.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
+  const pre = await ivica();
+  await tabDo(page, birac);
+  await expect.poll(ivica).not.toBe(pre);
+});
+
+for (const pokret of ['reduce', 'no-preference'] as const)
+  test.describe(`motion: ${pokret}`, () => {
+    test.use({ reducedMotion: pokret });
+    test(`a pushed screen, a sheet and a menu change ${pokret === 'reduce' ? 'do not slide' : 'slide'}`, async ({
+      page,
+    }) => {
+      // Every animation and transition longer than a short fade that the page runs (Ionic also makes paused
+      // ones that a sheet's drag steps through: those do not move by themselves).
+      await page.addInitScript(() => {
+        const pokreti: string[] = [];
+        (window as unknown as { pokreti: string[] }).pokreti = pokreti;
+        const animiraj = Element.prototype.animate;
+        Element.prototype.animate = function (kadrovi, o) {
+          const trajanje = typeof o === 'number' ? o : Number(o?.duration ?? 0);
+          const a = animiraj.call(this, kadrovi, o);
+          const ime = `${this.tagName.toLowerCase()} ${trajanje} ms`;
+          if (trajanje > 150) setTimeout(() => a.playState === 'running' && pokreti.push(ime), 30);
+          return a;
+        };
+        document.addEventListener(
+          'transitionrun',
+          (e) => {
+            const trajanje = parseFloat(getComputedStyle(e.target as Element).transitionDuration) * 1000;
+            if (trajanje > 150) pokreti.push(`transition ${e.propertyName} ${trajanje} ms`);
+          },
+          true,
+        );
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
+      await expect(page.locator('.donji-meni')).toBeVisible();
+      await page.locator('.sadrzaj-precica').filter({ hasText: 'Moj vodič' }).click();
+      await page.getByRole('button', { name: 'Veličina slova' }).click();
+      await expect(page.locator('ion-modal.slova-list').getByText('Važi u celoj aplikaciji.')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Nazad' }).first().click();
+      await page.locator('.donji-meni').getByRole('button', { name: 'Gde je bus?' }).click();
+      await bezAnimacija(page);
+      const pokreti = await page.evaluate(() => (window as unknown as { pokreti: string[] }).pokreti);
+      if (pokret === 'reduce') expect(pokreti).toEqual([]);
+      else expect(pokreti.length).toBeGreaterThan(0);
+    });
+  });

@@ -8,6 +8,7 @@ import {
   izaberiRelaciju,
   izaberiTip,
   izbor,
+  kartaPutnika,
   otvoriRezervaciju,
   popuniPutnika,
 } from './rezervacija_pomoc';
@@ -31,8 +32,6 @@ export interface Ekran {
   prijavljen?: boolean;
   /** The rating offer stays: by default the trip to rate is answered away so no offer covers the screen. */
   saPonudom?: boolean;
-  /** Part of the largest-text check (the main screens). */
-  glavni?: boolean;
   otvori(page: Page, p: Priprema): Promise<void>;
 }
 
@@ -144,13 +143,25 @@ async function korak2(page: Page) {
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
 }
 
-async function mapa(page: Page) {
+/** A coach marker of the bus map that no other covers (the demo coaches move with the clock, and meet). */
+export async function oznakaNaVrhu(page: Page): Promise<Locator> {
+  const oznake = page.locator('.gde-je-bus .bus-oznaka-mesto');
+  const navrhu = await oznake.evaluateAll((sve) =>
+    sve.findIndex((e) => {
+      const r = e.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bus-oznaka-mesto') === e;
+    }),
+  );
+  return oznake.nth(Math.max(navrhu, 0));
+}
+
+export async function mapa(page: Page) {
   await kaoGost(page);
   await meni(page, 'Gde je bus?').click();
   await expect(page.locator('.gde-je-bus .bus-oznaka').first()).toBeVisible();
 }
 
-/** The screens every accessibility check walks; `glavni` ones are also checked at the largest text. */
+/** The screens every accessibility check walks, in every condition. */
 export const EKRANI: Ekran[] = [
   {
     ime: 'uvod',
@@ -166,7 +177,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'dobrodošlica',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
@@ -174,7 +184,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'prijava',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
@@ -183,15 +192,32 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'registracija',
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
       await expect(vrh(page).getByText(/^Napravite nalog za par sekundi/)).toBeVisible();
     },
   },
-  { ime: 'početna, gost', glavni: true, otvori: kaoGost },
-  { ime: 'početna, prijavljen', prijavljen: true, glavni: true, otvori: pocetna },
+  {
+    ime: 'registracija, pozivni broj',
+    async otvori(page) {
+      await page.goto('/');
+      await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+      await vrh(page).locator('.telefon-birac').click();
+      await expect(page.locator('ion-modal.telefon-lista .telefon-stavka').first()).toBeVisible();
+    },
+  },
+  { ime: 'početna, gost', otvori: kaoGost },
+  { ime: 'početna, prijavljen', prijavljen: true, otvori: pocetna },
+  {
+    ime: 'dug, objašnjenje',
+    prijavljen: true,
+    async otvori(page) {
+      await pocetna(page);
+      await page.locator('.sadrzaj-dug').click();
+      await expect(page.locator('ion-modal').getByRole('button', { name: 'U redu' })).toBeVisible();
+    },
+  },
   {
     ime: 'ponuda ocene',
     prijavljen: true,
@@ -203,7 +229,6 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 1',
-    glavni: true,
     async otvori(page) {
       await otvoriRezervaciju(page);
       await korak1(page);
@@ -221,15 +246,30 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 2',
-    glavni: true,
     async otvori(page) {
       await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
     },
   },
   {
+    ime: 'rezervacija, vrsta karte',
+    async otvori(page) {
+      await korak2(page);
+      await kartaPutnika(page, 1).locator('ion-select').click();
+      await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
+    },
+  },
+  {
+    ime: 'rezervacija, pozivni broj',
+    async otvori(page) {
+      await korak2(page);
+      await dalje(page);
+      await page.locator('.rez-prefiks').click();
+      await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
+    },
+  },
+  {
     ime: 'rezervacija, korak 3',
-    glavni: true,
     async otvori(page) {
       await korak2(page);
       await dalje(page);
@@ -239,7 +279,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karte',
     prijavljen: true,
-    glavni: true,
     async otvori(page) {
       await pocetna(page);
       await meni(page, 'Moje karte').click();
@@ -269,7 +308,6 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karta sa QR kodom',
     prijavljen: true,
-    glavni: true,
     async otvori(page, p) {
       await karta(page, p.saQr);
       await expect(vrh(page).locator('.detalj svg, .detalj canvas').first()).toBeVisible();
@@ -278,47 +316,32 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'zakazivanje povratka',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.otvorenaPovratna, 'Zakaži povratak', 'Zakaži povratak'),
   },
   {
     ime: 'promena datuma',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.buduca, 'Promeni datum putovanja', 'Promena datuma'),
   },
   {
     ime: 'otkazivanje',
     prijavljen: true,
-    glavni: true,
     otvori: (page, p) => radnja(page, p.buduca, 'Otkaži kartu', 'Otkaži kartu'),
   },
-  { ime: 'mapa autobusa', glavni: true, otvori: mapa },
+  { ime: 'mapa autobusa', otvori: mapa },
   {
     ime: 'podaci o autobusu',
-    glavni: true,
     async otvori(page) {
       await mapa(page);
-      // The demo coaches move with the clock, and at some hours one covers another: tap one that is on top.
-      const oznake = page.locator('.gde-je-bus .bus-oznaka-mesto');
-      const navrhu = await oznake.evaluateAll((sve) =>
-        sve.findIndex((e) => {
-          const r = e.getBoundingClientRect();
-          return (
-            document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.bus-oznaka-mesto') === e
-          );
-        }),
-      );
-      await oznake.nth(Math.max(navrhu, 0)).click();
+      await (await oznakaNaVrhu(page)).click();
       await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
     },
   },
-  { ime: 'vodič, zemlje', glavni: true, otvori: vodic },
-  { ime: 'vodič, zemlja', glavni: true, otvori: drzava },
-  { ime: 'vodič, grad', glavni: true, otvori: grad },
+  { ime: 'vodič, zemlje', otvori: vodic },
+  { ime: 'vodič, zemlja', otvori: drzava },
+  { ime: 'vodič, grad', otvori: grad },
   {
     ime: 'vodič, mesto',
-    glavni: true,
     async otvori(page) {
       await grad(page);
       await page.locator('.mesto-red').first().click();
@@ -337,7 +360,6 @@ export const EKRANI: Ekran[] = [
     ime: 'ocena',
     prijavljen: true,
     saPonudom: true,
-    glavni: true,
     async otvori(page) {
       await page.goto('/');
       await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
@@ -347,13 +369,11 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'anketa',
     prijavljen: true,
-    glavni: true,
     otvori: (page) => izPocetne(page, page.getByText(/^Anketa: /).first(), 'Anketa'),
   },
   {
     ime: 'moja putovanja',
     prijavljen: true,
-    glavni: true,
     async otvori(page) {
       const dugme = page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ });
       await izPocetne(page, dugme, 'Moja putovanja i ocene');
@@ -363,12 +383,10 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'profil',
     prijavljen: true,
-    glavni: true,
     otvori: (page) => izPocetne(page, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
   },
   {
     ime: 'kontakt',
-    glavni: true,
     async otvori(page) {
       await kaoGost(page);
       await precica(page, 'Kontakt');

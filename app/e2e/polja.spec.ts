@@ -283,7 +283,7 @@ test.describe('phone number field', () => {
     await naProfil(page, server, { telefon: '+381641234567' });
     const { birac, broj } = await urediTelefon(page);
     await birac.click();
-    const stavke = page.locator('ion-popover ion-item');
+    const stavke = page.locator('ion-modal.telefon-lista .telefon-stavka');
     await expect(stavke).toHaveCount(14);
     await expect(stavke.nth(1)).toContainText('+43');
     await expect(stavke.nth(1)).toContainText('Austrija');

@@ -36,10 +36,10 @@ test('in English the tiles, towns, fares, the chosen day, its times and the summ
   await expect(page.locator('.rez-putnik-uloga')).toHaveText('Main passenger');
   const karta = kartaPutnika(page, 1);
   await karta.locator('ion-select').click();
-  await expect(page.locator('ion-popover')).toContainText('Adult');
-  await expect(page.locator('ion-popover')).not.toContainText('Odrasli');
+  await expect(page.locator('ion-modal.k-izbor')).toContainText('Adult');
+  await expect(page.locator('ion-modal.k-izbor')).not.toContainText('Odrasli');
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-modal.k-izbor')).toHaveCount(0);
   await karta.locator('ion-input input').first().fill('Ana Li');
   await karta.getByPlaceholder('DD').fill('05');
   await karta.getByPlaceholder('MM').fill('03');

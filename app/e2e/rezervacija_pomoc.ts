@@ -119,8 +119,8 @@ export async function popuniPutnika(page: Page, n: number, ime: string, dob: [st
 
 export async function izaberiVrstu(page: Page, n: number, vrsta: string) {
   await kartaPutnika(page, n).locator('ion-select').click();
-  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: vrsta }).first().click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-modal.k-izbor ion-radio').filter({ hasText: vrsta }).first().click();
+  await expect(page.locator('ion-modal.k-izbor')).toHaveCount(0);
 }
 
 /** Step 3's contact fields and the consent. */

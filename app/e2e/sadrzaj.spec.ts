@@ -109,7 +109,7 @@ test.describe('the demo passenger', () => {
     const tab = pocetna(page);
 
     const ime = String(profil.ime_prezime).split(' ')[0];
-    await expect(tab.locator('.sadrzaj-pozdrav h1')).toHaveText(`Zdravo, ${ime}!`);
+    await expect(tab.locator('.sadrzaj-pozdrav h2')).toHaveText(`Zdravo, ${ime}!`);
     await expect(tab.locator('.sadrzaj-pozdrav')).toContainText('Srećan put sa Korvalis-om.');
 
     // The seeded 1200 RSD debt of the used ticket.

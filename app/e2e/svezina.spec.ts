@@ -58,9 +58,9 @@ test.describe('the back key in the booking wizard', () => {
     await expect(kartaPutnika(page, 1)).toBeVisible();
 
     await kartaPutnika(page, 1).locator('ion-select').click();
-    await expect(page.locator('ion-popover')).toBeVisible();
+    await expect(page.locator('ion-modal.k-izbor')).toBeVisible();
     await nazadTaster(page);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-modal.k-izbor')).toHaveCount(0);
     await expect(kartaPutnika(page, 1)).toBeVisible();
 
     await page.locator('.donji-meni').getByText('Početna').click();

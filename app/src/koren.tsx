@@ -7,7 +7,7 @@ import { slusajLinkove } from './platforma/linkovi';
 import { slusajNazad } from './platforma/nazad';
 import { obavestenja } from './platforma/obavestenja';
 import { useSlusaj } from './posmatrac';
-import { napraviTemu, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
+import { VELIKA_SLOVA, napraviTemu, skalaPlatforme, skalaTeksta, temaBoje, temaMod, velicinaSlova } from './tema';
 import { UvodEkran } from './ekrani/uvod';
 
 /**
@@ -43,10 +43,10 @@ function useSistemTaman(): boolean {
 }
 
 /** Writes the theme and text scale onto the document, with a short animated change between themes. */
-function useTema(platforma: number): void {
+function useTema(): void {
   const sistemTaman = useSistemTaman();
   const taman = temaMod.value === 'tamna' || (temaMod.value === 'sistem' && sistemTaman);
-  const skala = skalaTeksta(platforma, velicinaSlova.value);
+  const skala = skalaTeksta(skalaPlatforme.value, velicinaSlova.value);
   const generacija = temaBoje.value;
   const jezikSada = jezik.value;
   useLayoutEffect(() => {
@@ -56,6 +56,7 @@ function useTema(platforma: number): void {
     for (const [k, v] of Object.entries(napraviTemu(taman ? 'tamna' : 'svetla'))) html.style.setProperty(k, v);
     html.style.setProperty('--k-skala', String(skala));
     html.style.fontSize = `${16 * skala}px`;
+    html.classList.toggle('k-velika-slova', skala >= VELIKA_SLOVA);
     html.lang = lokal();
     html.dataset.generacija = String(generacija);
     const t = setTimeout(() => html.classList.remove('tema-prelaz'), 200);
@@ -64,9 +65,9 @@ function useTema(platforma: number): void {
 }
 
 /** The application root: rebuilds everything when the theme, colours, text size or language change. */
-export function KorvalisAplikacija({ platformskaSkala }: { platformskaSkala: number }) {
+export function KorvalisAplikacija() {
   useSlusaj(temaMod, temaBoje, velicinaSlova, jezik);
-  useTema(platformskaSkala);
+  useTema();
   useEffect(() => slusajLinkove(_otvoriLink), []);
   useEffect(
     () => obavestenja.naDodir((cilj) => void import('./ekrani/obavestenja/otvori').then((m) => m.otvoriCilj(cilj))),

@@ -11,11 +11,11 @@ import { Api } from './api';
 import { jezik, ucitajJezik } from './jezik';
 import { KorvalisAplikacija } from './koren';
 import { platformskaSkala } from './platforma/slova';
-import { modTeme, temaMod, velicinaSlova } from './tema';
+import { bezPokreta, modTeme, skalaPlatforme, temaMod, velicinaSlova } from './tema';
 import { javljajNeucitano } from './ucitavanje';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', animated: !bezPokreta() });
   javljajNeucitano();
   await Api.init();
   temaMod.value = modTeme(await Api.tema());
@@ -23,8 +23,8 @@ async function main(): Promise<void> {
   const jezikApp = await Api.jezikApp();
   await ucitajJezik(jezikApp);
   jezik.value = jezikApp;
-  const skala = await platformskaSkala();
-  createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija platformskaSkala={skala} />);
+  skalaPlatforme.value = await platformskaSkala();
+  createRoot(document.getElementById('koren')!).render(<KorvalisAplikacija />);
 }
 
 void main();

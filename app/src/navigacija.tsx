@@ -1,6 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { bezPokreta } from './tema';
 
 /** What a screen gets from the navigator: how to close itself with an answer for its opener. */
 export interface EkranVeza {
@@ -162,7 +163,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         const stare = stranice.current;
         ispracaj(stare);
         stranice.current = [s];
-        await n.setRoot(komponenta, undefined, { animated: true, direction: 'forward' });
+        await n.setRoot(komponenta, undefined, { animated: !bezPokreta(), direction: 'forward' });
         stare.forEach((st) => st.resi(undefined));
       },
       nazad: async () => {
@@ -185,6 +186,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
       ref={nav}
       root={prviRef.current.komponenta}
       animation={iosTransitionAnimation}
+      animated={!bezPokreta()}
       swipeGesture={false}
       onIonNavDidChange={() => void uskladi()}
     />

@@ -12,6 +12,8 @@ export const temaMod = new Vrednost<TemaMod>('sistem');
 export const temaBoje = new Vrednost<number>(0);
 /** The passenger's text-size factor. */
 export const velicinaSlova = new Vrednost<number>(1.0);
+/** The phone's own font scale, read once at start. */
+export const skalaPlatforme = new Vrednost<number>(1.0);
 
 export const CRVENA = '#dc2626';
 export const ZELENA = '#059669';
@@ -47,6 +49,30 @@ export function modTeme(izbor: string): TemaMod {
 /** Effective text scale: platform scale × chosen size, kept within 0.8–2.2. */
 export function skalaTeksta(platforma: number, izbor: number): number {
   return Math.min(2.2, Math.max(0.8, platforma * izbor));
+}
+
+/** The phone asks for less motion: screens and sheets change without sliding. */
+export function bezPokreta(): boolean {
+  return matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** From this effective scale on, looks made for one line give way: bars wrap, labels stand above fields. */
+export const VELIKA_SLOVA = 1.5;
+
+/** Whether the text is large now (phone scale × chosen size). */
+export function velikaSlova(): boolean {
+  return skalaTeksta(skalaPlatforme.value, velicinaSlova.value) >= VELIKA_SLOVA;
+}
+
+/** Labels longer than this do not fit one line of a phone-wide field with its icons at normal size. */
+const DUG_NATPIS = 36;
+
+/**
+ * Where an outlined field's label sits: a floating label's notch in the outline holds one line only, so a
+ * label that needs more (large text, a long translation) stands above the value instead.
+ */
+export function polozajNatpisa(natpis = ''): 'floating' | 'stacked' {
+  return velikaSlova() || natpis.length > DUG_NATPIS ? 'stacked' : 'floating';
 }
 
 /** 2025-03-07 (optionally with a time) → 07.03.2025.; shorter texts → "". */
@@ -87,6 +113,18 @@ export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): 
     t.remove(); // a newer notice was asked for while this one was being made: it never shows
     return;
   }
+  // Ionic's notice is a polite live region; an error is said at once, interrupting (its text comes in
+  // only after the notice has slid in, so the region is changed before that).
+  if (opcije.greska)
+    t.addEventListener(
+      'ionToastWillPresent',
+      () => {
+        const oblast = t.shadowRoot?.querySelector('.toast-content');
+        oblast?.setAttribute('role', 'alert');
+        oblast?.setAttribute('aria-live', 'assertive');
+      },
+      { once: true },
+    );
   trenutna = t;
   void t.onDidDismiss().then(() => trenutna === t && (trenutna = null));
   await t.present();

@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 /** Only the back label keeps its drawn size when the text grows. */
 const NESKALIRANI = /\.nazad-oznaka\b/;
+/** At large text an icon or an initials badge may stop growing at a size in px: `min(<rem>, <px>)`. */
+const VELIKA_SLOVA = /\.k-velika-slova\b/;
+const DO_GRANICE = /^min\(\s*[\d.]+rem\s*,\s*\d+px\s*\)$/;
 
 /**
  * Font sizes that would not follow the text-size factor: a length in px (or pt) outside a scaled `calc`.
@@ -17,7 +20,8 @@ export function fiksneVelicine(fajl: string, kod: string): string[] {
     for (const [, selektor, telo] of bezKomentara.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
       if (NESKALIRANI.test(selektor)) continue;
       for (const [, v] of telo.matchAll(/(?:^|[;\s])font(?:-size)?\s*:\s*([^;]+)/g))
-        if (fiksna(v)) nalazi.push(`${fajl}: ${selektor.trim()} { font-size: ${v.trim()} }`);
+        if (fiksna(v) && !(VELIKA_SLOVA.test(selektor) && DO_GRANICE.test(v.trim())))
+          nalazi.push(`${fajl}: ${selektor.trim()} { font-size: ${v.trim()} }`);
     }
   } else {
     for (const [, v] of bezKomentara.matchAll(/fontSize\s*:\s*([^,}\n]+)/g))
@@ -43,10 +47,15 @@ describe('font sizes', () => {
       .c { font-size: 0.75rem; }
       .d { font-size: calc(11px * var(--k-skala)); }
       .nazad-oznaka { font-size: 15px; }
+      .k-velika-slova .ikona { font-size: min(1.375rem, 26px); }
+      .ikona { font-size: min(1.375rem, 26px); }
+      .k-velika-slova .f { font-size: 26px; }
       /* .e { font-size: 9px; } */`;
     expect(fiksneVelicine('x.css', css)).toEqual([
       'x.css: .a { font-size: 12px }',
       'x.css: .b { font-size: 700 14px/1.2 sans-serif }',
+      'x.css: .ikona { font-size: min(1.375rem, 26px) }',
+      'x.css: .k-velika-slova .f { font-size: 26px }',
     ]);
     expect(
       fiksneVelicine(

@@ -17,6 +17,7 @@ import {
   stranica,
 } from './pomoc/okruzenje.mjs';
 import { INTERAKCIJE } from './pomoc/sidra.mjs';
+import { meniPocetne, TABOVI } from './pomoc/meni.mjs';
 
 const KRUGOVA = 6;
 const CILJ = { odnos: 1.3, elemenata: 1500 };
@@ -54,22 +55,9 @@ try {
   await page.route('**/plocice/**', (r) => r.fulfill({ status: 404 }));
   await page.goto(server.url);
   await page.locator('.donji-meni').waitFor();
-  const kasnije = page.getByRole('button', { name: 'Kasnije' });
-  await kasnije.waitFor({ timeout: 10_000 }).then(
-    () => kasnije.click(),
-    () => undefined,
-  );
-  await page.locator('ion-modal').waitFor({ state: 'hidden' });
-  const meni = page.locator('.donji-meni');
-  const stavka = (ime) => meni.getByRole('button', { name: ime });
-  const tabovi = [
-    ['Nova karta', 1],
-    ['Moje karte', 2],
-    ['Gde je bus?', 3],
-    ['Početna', 0],
-  ];
+  const stavka = await meniPocetne(page);
   // Every tab once, so that each switch below is a warm one.
-  for (const [ime, t] of tabovi) {
+  for (const [ime, t] of TABOVI) {
     await stavka(ime).click();
     await page.locator(`.pocetna-tab[data-tab="${t}"]`).waitFor();
   }
@@ -84,9 +72,9 @@ try {
     return dodirDo(a.page, a.page.locator(dugme), `document.getElementById('${okno}').checkVisibility()`);
   };
 
-  const mere = new Map(tabovi.map(([ime]) => [ime, { tab: [], segment: [] }]));
+  const mere = new Map(TABOVI.map(([ime]) => [ime, { tab: [], segment: [] }]));
   for (let k = 0; k < KRUGOVA; k++)
-    for (const [ime, t] of tabovi) {
+    for (const [ime, t] of TABOVI) {
       const m = mere.get(ime);
       m.segment.push(await segmentom());
       // The tickets tab counts as shown once its first card is drawn too.

@@ -21,6 +21,7 @@ import {
   stranica,
 } from './pomoc/okruzenje.mjs';
 import { INTERAKCIJE, MINIMALNA, meriInterakcije } from './pomoc/sidra.mjs';
+import { meniPocetne, TABOVI } from './pomoc/meni.mjs';
 
 const POKRETANJA = 5;
 const NAJKRACE_MS = 1400;
@@ -101,21 +102,7 @@ try {
 
     if (i === 0) {
       // Warm tab switches: every tab opened once, then round after round through the bottom menu.
-      // The demo passenger is offered a rating once per run: declined for later, as a passenger would.
-      const kasnije = page.getByRole('button', { name: 'Kasnije' });
-      await kasnije.waitFor({ timeout: 10_000 }).then(
-        () => kasnije.click(),
-        () => undefined,
-      );
-      await page.locator('ion-modal').waitFor({ state: 'hidden' });
-      const meni = page.locator('.donji-meni');
-      const stavka = (ime) => meni.getByRole('button', { name: ime });
-      const tabovima = [
-        ['Nova karta', 1],
-        ['Moje karte', 2],
-        ['Gde je bus?', 3],
-        ['Početna', 0],
-      ];
+      const stavka = await meniPocetne(page);
       await stavka('Nova karta').click();
       await page.locator('.rez-tipovi').waitFor();
       await stavka('Gde je bus?').click();
@@ -123,7 +110,7 @@ try {
       await stavka('Početna').click();
       await page.waitForTimeout(500);
       for (let k = 0; k < 5; k++)
-        for (const [ime, t] of tabovima)
+        for (const [ime, t] of TABOVI)
           tabovi.push(
             await dodirDo(
               page,

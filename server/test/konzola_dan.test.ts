@@ -5,6 +5,7 @@ import { csvPolje, putnika } from '../src/operater/dan_strane.js';
 import { kljuceviImena } from '../src/pretraga.js';
 import { vrstaPretrage } from '../src/operater/strane.js';
 import { pokreni, type Probni } from './pomoc.js';
+import { prijavaKonzole } from './konzola_pomoc.js';
 
 // Monday 4 January 2027, 10:00. Route 1 leaves Beograd (town 2) daily at 08:00 and Beč (town 8) at 07:00.
 const LOZINKA = 'konzola-dan-1';
@@ -13,13 +14,7 @@ let kolacic = '';
 let csrf = '';
 
 async function prijava() {
-  const r = await fetch(`${s.url}/operater/prijava`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ lozinka: LOZINKA }),
-  });
-  kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
-  csrf = ((await r.json()) as { csrf: string }).csrf;
+  ({ kolacic, csrf } = await prijavaKonzole(s.url, LOZINKA));
 }
 
 beforeAll(async () => {

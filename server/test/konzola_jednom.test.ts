@@ -4,6 +4,7 @@ import { izlaz } from '../src/baza/izlaz.js';
 import { rezervacijaPoBroju } from '../src/baza/karte.js';
 import { odobriRezervaciju } from '../src/operater/radnje.js';
 import { pokreni, teloRezervacije, type Probni } from './pomoc.js';
+import { prijavaKonzole } from './konzola_pomoc.js';
 
 const LOZINKA = 'operater-test-1';
 let s: Probni;
@@ -11,13 +12,7 @@ let kolacic = '';
 let csrf = '';
 beforeAll(async () => {
   s = await pokreni({ operaterLozinka: LOZINKA, sada: '2027-01-04T10:00:00' });
-  const r = await fetch(`${s.url}/operater/prijava`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ lozinka: LOZINKA }),
-  });
-  kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
-  csrf = ((await r.json()) as { csrf: string }).csrf;
+  ({ kolacic, csrf } = await prijavaKonzole(s.url, LOZINKA));
 });
 afterAll(() => s.zatvori());
 

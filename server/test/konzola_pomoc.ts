@@ -7,15 +7,21 @@ export interface Konzola {
   strana(putanja: string): Promise<{ kod: number; html: string }>;
 }
 
-/** Signs in to the console of a test server (at the server's current clock). */
-export async function konzolaServera(s: Probni, lozinka: string): Promise<Konzola> {
-  const r = await fetch(`${s.url}/operater/prijava`, {
+/** The JSON sign-in of scripts: the session cookie and the form token. */
+export async function prijavaKonzole(url: string, lozinka: string): Promise<{ kolacic: string; csrf: string }> {
+  const r = await fetch(`${url}/operater/prijava`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ lozinka }),
   });
-  const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
+  const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0]!;
   const { csrf } = (await r.json()) as { csrf: string };
+  return { kolacic, csrf };
+}
+
+/** Signs in to the console of a test server (at the server's current clock). */
+export async function konzolaServera(s: Probni, lozinka: string): Promise<Konzola> {
+  const { kolacic, csrf } = await prijavaKonzole(s.url, lozinka);
   return {
     async radnja(ime, polja) {
       const o = await fetch(`${s.url}/operater/radnja/${ime}`, {

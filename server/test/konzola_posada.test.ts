@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
+import { prijavaKonzole } from './konzola_pomoc.js';
 
 // Monday 4 January 2027; the bookings travel on Wednesday 6 January.
 const LOZINKA = 'konzola-posada-1';
@@ -45,13 +46,7 @@ let vera = { broj: '', provera: '' };
 
 beforeAll(async () => {
   s = await pokreni({ sada: '2027-01-04T10:00:00', operaterLozinka: LOZINKA });
-  const r = await fetch(`${s.url}/operater/prijava`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ lozinka: LOZINKA }),
-  });
-  kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
-  csrf = ((await r.json()) as { csrf: string }).csrf;
+  ({ kolacic, csrf } = await prijavaKonzole(s.url, LOZINKA));
   milica = await rezervisi('Milica Petrović', {
     napomena: 'Sedište napred, mučnina',
     saputnici: [{ ime: 'Luka Petrović', dob: '2016-03-03', vrsta_id: '1' }],

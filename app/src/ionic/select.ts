@@ -1,6 +1,7 @@
 // The same wrappers as @ionic/react's, importing only their own components: only the screens that
 // use them load them, instead of the first chunk carrying every component @ionic/react wraps.
 import type * as IonicReact from '@ionic/react';
+import { pratiIzbore } from './izbor';
 import { omotaj } from './omotac';
 import {
   IonSelect as IonSelectElement,
@@ -28,3 +29,6 @@ export const IonSelectOption: typeof IonicReact.IonSelectOption = /*@__PURE__*/ 
   IonSelectOptionElement,
   defineSelectOption,
 );
+
+// Loaded with the first screen that has a select: from then on its lists opened as modals are prepared.
+pratiIzbore();

@@ -336,6 +336,7 @@ export const de: Readonly<Record<string, string>> = {
   POVRATNA: 'HIN & RÜCK',
   Povratna: 'Hin und zurück',
   'Povratna karta': 'Rückfahrkarte',
+  'Pozivni broj': 'Vorwahl',
   Pozovi: 'Anrufen',
   'Pozovite nas za rezervacije, izmene i sva pitanja.': 'Rufen Sie uns an – für Buchungen, Änderungen und alle Fragen.',
   Početna: 'Start',

@@ -335,6 +335,7 @@ export const en: Readonly<Record<string, string>> = {
   POVRATNA: 'RETURN',
   Povratna: 'Return',
   'Povratna karta': 'Return ticket',
+  'Pozivni broj': 'Country code',
   Pozovi: 'Call',
   'Pozovite nas za rezervacije, izmene i sva pitanja.': 'Call us for bookings, changes and any questions.',
   Početna: 'Home',

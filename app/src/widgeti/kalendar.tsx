@@ -54,9 +54,9 @@ function Kalendar(p: {
   useEffect(() => prevediIonic(birac.current), []);
   return (
     <div className="k-kalendar-telo">
-      <div className="k-kalendar-naslov" data-naslov>
+      <h2 className="k-kalendar-naslov" data-naslov>
         {p.naslov}
-      </div>
+      </h2>
       <IonDatetime
         ref={birac}
         presentation="date"

@@ -1,15 +1,15 @@
-import { IonIcon, type InputInputEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, type InputInputEventDetail } from '@ionic/react';
 import { IonInput } from '../ionic/input';
-import { IonItem } from '../ionic/item';
-import { IonList } from '../ionic/list';
-import { IonPopover } from '../ionic/popover';
+import { IonModal } from '../ionic/modal';
 import { caretDownOutline } from 'ionicons/icons';
 import { useId, useReducer, useRef } from 'react';
 import { Zastava } from '../ekrani/kontakt/zastava';
 import { tr } from '../jezik';
 import { filtrirajBroj, pozivniBrojevi, promenaBroja, punBroj, rastaviTelefon, redPozivnog } from './telefon';
+import { pripremiProzor } from './prozor';
 import { filtrirajUnos, nativniUnos } from './unos';
 import './polja.css';
+import { polozajNatpisa } from '../tema';
 
 export { pozivniBrojevi, rastaviTelefon } from './telefon';
 
@@ -37,6 +37,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
   const [, osvezi] = useReducer((n: number) => n + 1, 0);
   const birac = useId();
   const polje = useRef<HTMLIonInputElement>(null);
+  const lista = useRef<HTMLIonModalElement>(null);
 
   const _postavi = (tekst: string, unos: HTMLInputElement) => {
     s._broj = tekst;
@@ -81,7 +82,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           type="button"
           className="telefon-birac"
           data-pozivni={s._pozivni}
-          aria-haspopup="listbox"
+          aria-haspopup="dialog"
           aria-label={`${tr(red.naziv)} ${s._pozivni}`}
           id={birac}
         >
@@ -95,7 +96,7 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
           ref={polje}
           className="k-polje telefon-broj"
           fill="outline"
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           label={tr('Broj telefona')}
           placeholder={primer}
           type="tel"
@@ -107,27 +108,41 @@ export function TelefonPolje({ pocetniBroj, naPromenu }: TelefonPoljeProps) {
         />
       </div>
       <div className="telefon-pomoc">{tr('Upišite broj bez nule na početku, npr. {0}', [primer])}</div>
-      <IonPopover trigger={birac} dismissOnSelect side="bottom" alignment="start" className="telefon-lista">
-        <IonList lines="none" role="listbox">
+      {/* A sheet of plain buttons: each entry wraps to its full text, and the chosen one is marked current. */}
+      <IonModal
+        ref={lista}
+        trigger={birac}
+        className="telefon-lista"
+        breakpoints={[0, 0.7, 0.95]}
+        initialBreakpoint={0.7}
+        expandToScroll={false}
+        handle
+        onWillPresent={(e) => pripremiProzor(e.target)}
+        onDidPresent={(e) => pripremiProzor(e.target)}
+      >
+        <h2 className="telefon-lista-naslov" data-naslov>
+          {tr('Pozivni broj')}
+        </h2>
+        <IonContent>
           {pozivniBrojevi.map((r) => (
-            <IonItem
+            <button
               key={r.pozivni}
-              button
-              detail={false}
-              role="option"
-              aria-selected={r.pozivni === s._pozivni}
+              type="button"
+              className="telefon-stavka"
+              aria-current={r.pozivni === s._pozivni || undefined}
               data-pozivni={r.pozivni}
-              onClick={() => izaberi(r.pozivni)}
+              onClick={() => {
+                izaberi(r.pozivni);
+                void lista.current?.dismiss();
+              }}
             >
-              <span className="telefon-stavka">
-                <Zastava kod={r.zastava} visina={16} />
-                <b>{r.pozivni}</b>
-                <span className="telefon-drzava">{tr(r.naziv)}</span>
-              </span>
-            </IonItem>
+              <Zastava kod={r.zastava} visina={16} />
+              <b>{r.pozivni}</b>
+              <span className="telefon-drzava">{tr(r.naziv)}</span>
+            </button>
           ))}
-        </IonList>
-      </IonPopover>
+        </IonContent>
+      </IonModal>
     </div>
   );
 }

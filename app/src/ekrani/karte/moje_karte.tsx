@@ -50,7 +50,7 @@ function OdeljakKarata({ naslov, karte, skrol }: { naslov: string; karte: Zapis[
   if (karte.length === 0) return null;
   return (
     <section aria-label={naslov}>
-      <h3 className="karte-naslov">{naslov}</h3>
+      <h2 className="karte-naslov">{naslov}</h2>
       <div ref={lista} className="karte-prozor" style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((m) => (
           <div

@@ -61,20 +61,20 @@ export function KontaktEkran() {
           {email && (
             <button
               type="button"
-              className="kontakt-kartica kontakt-red"
+              className="kontakt-kartica kontakt-red k-prelom"
               onClick={() => void _otvori(adresaPoste(email))}
             >
               <IonIcon aria-hidden="true" icon={mailOutline} />
-              <span className="kontakt-tekst">
+              <span className="kontakt-tekst k-prelom-tekst">
                 <strong>{email}</strong>
                 <span className="kontakt-hint">{tr('Pošaljite nam e-mail')}</span>
               </span>
             </button>
           )}
           {web && (
-            <button type="button" className="kontakt-kartica kontakt-red" onClick={() => void _otvori(web)}>
+            <button type="button" className="kontakt-kartica kontakt-red k-prelom" onClick={() => void _otvori(web)}>
               <IonIcon aria-hidden="true" icon={globeOutline} />
-              <span className="kontakt-tekst">
+              <span className="kontakt-tekst k-prelom-tekst">
                 <strong>{prikazWeba(web)}</strong>
                 <span className="kontakt-hint">{tr('Naš sajt')}</span>
               </span>

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, bus as busIkona, close, location } from 'ionicons/icons';
+import { useEffect, useId, useRef } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
+import { panelUzimaFokus, vratiFokus } from './fokus';
 import { gps, polje, uPokretu } from './gps';
 import './mapa.css';
 
@@ -12,18 +14,42 @@ function ZastavaZemlje({ bus, kljuc }: { bus: Zapis; kljuc: string }) {
 
 /** Panel of one coach: who it is, whether it moves, its run, where it is now and when it reported. */
 export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const naslov = useId();
+  const registracija = polje(bus, 'registracija');
+  useEffect(() => {
+    if (panelUzimaFokus()) panel.current?.focus();
+  }, [registracija]);
+  const zatvori =
+    naZatvori &&
+    (() => {
+      naZatvori();
+      vratiFokus();
+    });
   const moj = gps.jeMoj(bus);
   const ide = uPokretu(bus);
   const od = polje(bus, 'od');
   const doGrada = polje(bus, 'do');
   return (
-    <div className={`bus-info${moj ? ' moj' : ''}`} data-bus-info={polje(bus, 'registracija')}>
-      <div className="bus-info-glava">
+    <div
+      ref={panel}
+      className={`bus-info${moj ? ' moj' : ''}`}
+      data-bus-info={registracija}
+      role="region"
+      aria-labelledby={naslov}
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape' || !zatvori) return;
+        e.stopPropagation();
+        zatvori();
+      }}
+    >
+      <div className="bus-info-glava k-prelom">
         <span className="bus-info-plocica">
           <IonIcon aria-hidden="true" icon={busIkona} />
         </span>
-        <div className="bus-info-naslov">
-          <strong>{tr(moj ? 'Vaš autobus' : 'Autobus Korvalis')}</strong>
+        <div className="bus-info-naslov k-prelom-tekst">
+          <h2 id={naslov}>{tr(moj ? 'Vaš autobus' : 'Autobus Korvalis')}</h2>
           <span className="bus-info-status">
             <span className={`bus-info-tacka${ide ? ' ide' : ''}`} />
             <span>
@@ -32,14 +58,8 @@ export function BusInfo({ bus, naZatvori }: { bus: Zapis; naZatvori?: () => void
             </span>
           </span>
         </div>
-        {naZatvori && (
-          <button
-            type="button"
-            className="bus-info-zatvori"
-            onClick={naZatvori}
-            data-zatvori
-            aria-label={tr('Zatvori')}
-          >
+        {zatvori && (
+          <button type="button" className="bus-info-zatvori" onClick={zatvori} data-zatvori aria-label={tr('Zatvori')}>
             <IonIcon aria-hidden="true" icon={close} />
           </button>
         )}

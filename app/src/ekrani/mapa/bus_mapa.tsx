@@ -5,6 +5,7 @@ import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { Prikazano } from '../../posmatrac';
 import { Boje } from '../../tema';
+import { otvorenTasterom } from './fokus';
 import { gps, polje, polozaj, uPokretu } from './gps';
 import { useIzvod } from './izvod';
 import { napraviKartu } from './karta';
@@ -113,7 +114,17 @@ function MapaPogled({ mala }: { mala: boolean }) {
       const icon = L.divIcon({ html: telo, className: 'bus-oznaka-mesto', iconSize: [velicina, velicina] });
       const marker = L.marker(t, { icon, interactive: !mala, keyboard: !mala }).addTo(k.mapa);
       const o: Oznaka = { marker, telo, registracija: '', klase: '', natpis: '', izabran: null };
-      if (!mala) marker.on('click', () => gps.izaberi(o.registracija));
+      if (!mala) {
+        marker.on('click', () => gps.izaberi(o.registracija));
+        // Enter and Space pick the coach as a tap does (Leaflet itself answers Enter alone).
+        marker.getElement()?.addEventListener('keydown', (e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          e.stopPropagation();
+          otvorenTasterom(e.currentTarget as HTMLElement);
+          gps.izaberi(o.registracija);
+        });
+      }
       return o;
     });
     return () => {

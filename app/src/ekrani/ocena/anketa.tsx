@@ -6,7 +6,8 @@ import type { Zapis } from '../../api';
 import { tr, trNaziv } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { DugmeSlanja, Komentar } from './delovi';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { Komentar } from './delovi';
 import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
 import { useSlanje } from './slanje';
 import './ocena.css';
@@ -69,7 +70,9 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
             ),
           )}
           {saKomentarom && <Komentar vrednost={komentar} izmena={postaviKomentar} redova={3} />}
-          <DugmeSlanja salje={salje} posalji={_posalji} natpis={tr('Pošalji')} />
+          <DugmeSlanja className="k-puno" zauzet={salje} onClick={_posalji}>
+            {tr('Pošalji')}
+          </DugmeSlanja>
         </div>
       </IonContent>
     </>

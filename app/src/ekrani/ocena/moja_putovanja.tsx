@@ -30,11 +30,11 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
   return (
     // The whole card opens the rating for a tap; for the keyboard and screen readers its one button does.
     <div className="ocena-kartica putovanje" onClick={naOceni}>
-      <div className="ocena-put">
+      <div className="ocena-put k-prelom">
         <span className="ocena-znak">
           <IonIcon aria-hidden="true" icon={bus} />
         </span>
-        <div className="putovanje-tekst">
+        <div className="putovanje-tekst k-prelom-tekst">
           <strong>{String(putovanje.relacija ?? '')}</strong>
           <div className="ocena-hint">{opisPutovanja(putovanje, ' · ')}</div>
         </div>

@@ -15,7 +15,8 @@ import {
   type Kategorija,
   type Ocene,
 } from './ocena_podaci';
-import { DugmeSlanja, Komentar } from './delovi';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { Komentar } from './delovi';
 import { useSlanje } from './slanje';
 import { Zvezde } from './zvezde';
 import './ocena.css';
@@ -56,7 +57,7 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
             <span className="ocena-znak">
               <IonIcon aria-hidden="true" icon={bus} />
             </span>
-            <div>
+            <div className="putovanje-tekst">
               <strong>{String(putovanje.relacija ?? '')}</strong>
               <div className="ocena-hint">{opisPutovanja(putovanje, ' · bus ')}</div>
             </div>
@@ -76,7 +77,9 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
             </div>
           ))}
           <Komentar vrednost={komentar} izmena={postaviKomentar} redova={4} />
-          <DugmeSlanja salje={salje} posalji={_posalji} natpis={tr('Pošalji ocenu')} />
+          <DugmeSlanja className="k-puno" zauzet={salje} onClick={_posalji}>
+            {tr('Pošalji ocenu')}
+          </DugmeSlanja>
           {!bezPreskoka && (
             <IonButton fill="clear" className="ocena-preskoci" onClick={() => void _preskoci()}>
               {tr('Ne želim da ocenim ovo putovanje')}

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ionic/okvir';
 import { bus, person } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api, type Zapis } from '../../api';
@@ -20,6 +19,7 @@ import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
 import { rurizo } from './rurizo';
+import { Zaglavlje } from '../../widgeti/naslovna_traka';
 import { PocetnaSadrzaj } from './sadrzaj';
 import { useOsvezavanjeDokCeka, useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
@@ -169,27 +169,21 @@ export function PocetnaEkran() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <span className="k-naslov">
-              {indeks === 0 ? (
-                <span className="pocetna-naslov">
-                  <span className="pocetna-logo">
-                    <IonIcon icon={bus} aria-hidden="true" />
-                  </span>
-                  {naziv}
-                </span>
-              ) : (
-                tr(NASLOVI[indeks])
-              )}
+      <Zaglavlje
+        naslov={
+          indeks === 0 ? (
+            <span className="pocetna-naslov">
+              <span className="pocetna-logo">
+                <IonIcon icon={bus} aria-hidden="true" />
+              </span>
+              {naziv}
             </span>
-          </IonTitle>
-          <IonButtons slot="end">
-            <NalogDugme onClick={() => void otvoriNalog()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          ) : (
+            tr(NASLOVI[indeks])
+          )
+        }
+        kraj={<NalogDugme onClick={() => void otvoriNalog()} />}
+      />
       <div className="pocetna-tabovi">
         {tab(0, <PocetnaSadrzaj idiNa={idiNa} />)}
         {tab(1, <RezervacijaEkran aktivan={indeks === 1} />)}

@@ -70,7 +70,7 @@ function _Karte({ idiNa }: { idiNa: (tab: number) => void }) {
     case 'karte':
       return (
         <section className="sadrzaj-karte">
-          <h3 className="sadrzaj-naslov">{tr('Aktivne karte')}</h3>
+          <h2 className="sadrzaj-naslov">{tr('Aktivne karte')}</h2>
           {oblast.karte.map((k, i) => (
             <KartaKartica key={`${i}-${tekst(k.id_karte)}`} karta={k} />
           ))}
@@ -188,7 +188,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
         {prijavljen && rurizo.iznosDuga > 0 && <_DugTraka iznos={rurizo.iznosDuga} />}
         {prijavljen && (
           <div className="sadrzaj-pozdrav">
-            <h1>{tr('Zdravo, {0}!', [ime])}</h1>
+            <h2>{tr('Zdravo, {0}!', [ime])}</h2>
             <p>{tr('Srećan put sa Korvalis-om.')}</p>
           </div>
         )}
@@ -207,11 +207,11 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
           <_Precica ikona={chatbubbles} oznaka={tr('Kontakt')} boje={['#8b5cf6', '#d946ef']} akcija={kontakt} />
         </div>
         {prijavljen && (
-          <button type="button" className="sadrzaj-putovanja" onClick={() => void putovanja()}>
+          <button type="button" className="sadrzaj-putovanja k-prelom" onClick={() => void putovanja()}>
             <span className="sadrzaj-putovanja-ikona">
               <IonIcon icon={medal} aria-hidden="true" />
             </span>
-            <span className="sadrzaj-poziv-tekst">
+            <span className="sadrzaj-poziv-tekst k-prelom-tekst">
               <strong>{tr('Moja putovanja i ocene')}</strong>
               <span>{tr('Ocenite putovanje kad god želite')}</span>
             </span>

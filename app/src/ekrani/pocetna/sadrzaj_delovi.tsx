@@ -87,11 +87,11 @@ export function _Precica(p: { ikona: string; oznaka: string; boje: readonly [str
 /** A tinted call to action: coloured square, title and subtitle, chevron. */
 export function _Poziv(p: { ikona: string; boja: string; naslov: string; podnaslov: string; akcija: () => void }) {
   return (
-    <button type="button" className="sadrzaj-poziv" style={boja(p.boja)} onClick={p.akcija}>
+    <button type="button" className="sadrzaj-poziv k-prelom" style={boja(p.boja)} onClick={p.akcija}>
       <span className="sadrzaj-poziv-ikona">
         <IonIcon icon={p.ikona} aria-hidden="true" />
       </span>
-      <span className="sadrzaj-poziv-tekst">
+      <span className="sadrzaj-poziv-tekst k-prelom-tekst">
         <strong>{p.naslov}</strong>
         <span>{p.podnaslov}</span>
       </span>

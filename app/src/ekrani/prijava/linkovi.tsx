@@ -7,7 +7,8 @@ import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, idiNaPocetnu, useSlanje } from './okvir';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
 
@@ -106,9 +107,9 @@ export function NovaLozinkaEkran({ t }: { t: string }) {
           autofill="new-password"
         />
       </form>
-      <IonButton className="k-puno" disabled={zauzet} onClick={() => void _sacuvaj()}>
-        {zauzet ? <_Vrti /> : tr('Sačuvaj i prijavi me')}
-      </IonButton>
+      <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={() => void _sacuvaj()}>
+        {tr('Sačuvaj i prijavi me')}
+      </DugmeSlanja>
     </_Okvir>
   );
 }

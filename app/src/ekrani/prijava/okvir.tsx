@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -25,11 +25,6 @@ export function _Okvir({
       </IonContent>
     </>
   );
-}
-
-/** The small white spinner that stands in for a busy button's label. */
-export function _Vrti() {
-  return <IonSpinner name="crescent" className="prijava-vrti" />;
 }
 
 /** Signed in: the home screen becomes the only screen, so the back key leaves the app from there. */

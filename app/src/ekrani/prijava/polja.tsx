@@ -3,6 +3,7 @@ import { IonButton } from '../../ionic/button';
 import { IonInput } from '../../ionic/input';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { tr } from '../../jezik';
+import { polozajNatpisa } from '../../tema';
 
 /** E-mail field with the mail icon, the e-mail keyboard and the platform's autofill. */
 export function EmailPolje({ vrednost, promeni }: { vrednost: string; promeni: (v: string) => void }) {
@@ -11,7 +12,7 @@ export function EmailPolje({ vrednost, promeni }: { vrednost: string; promeni: (
       className="k-polje"
       fill="outline"
       label={tr('E-mail')}
-      labelPlacement="floating"
+      labelPlacement={polozajNatpisa()}
       type="email"
       inputmode="email"
       autocomplete="email"
@@ -52,7 +53,7 @@ export function LozinkaPolje({
       className="k-polje"
       fill="outline"
       label={natpis}
-      labelPlacement="floating"
+      labelPlacement={polozajNatpisa(natpis)}
       type={prikazan ? 'text' : 'password'}
       autocomplete={autofill}
       name={autofill === 'new-password' ? undefined : 'password'}

@@ -7,7 +7,8 @@ import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, idiNaPocetnu, useSlanje } from './okvir';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { RegistracijaEkran } from './registracija';
 import { ZaboravljenaEkran } from './zaboravljena';
@@ -78,9 +79,9 @@ export function PrijavaEkran() {
       >
         {tr('Zaboravljena lozinka?')}
       </IonButton>
-      <IonButton className="k-puno" disabled={zauzet} onClick={() => void _prijava()}>
-        {zauzet ? <_Vrti /> : tr('Prijavi se')}
-      </IonButton>
+      <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={() => void _prijava()}>
+        {tr('Prijavi se')}
+      </DugmeSlanja>
       {s.nepotvrdjen && (
         <IonButton className="k-obris" fill="outline" onClick={() => void _ponovi()}>
           <IonIcon slot="start" icon={mailUnreadOutline} aria-hidden="true" />

@@ -8,12 +8,13 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { poruka } from '../../tema';
+import { polozajNatpisa, poruka } from '../../tema';
 import { datumIso } from '../../widgeti/datum';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, useSlanje } from './okvir';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { _Okvir, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { proveriRegistraciju } from './registracija_provera';
 
@@ -104,7 +105,7 @@ export function RegistracijaEkran() {
           className="k-polje"
           fill="outline"
           label={tr('Ime i prezime')}
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           autocomplete="name"
           autocapitalize="words"
           name="name"
@@ -151,9 +152,9 @@ export function RegistracijaEkran() {
           </button>
         )}
       </div>
-      <IonButton className="k-puno" disabled={zauzet} onClick={_registruj}>
-        {zauzet ? <_Vrti /> : tr('Registruj me')}
-      </IonButton>
+      <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={_registruj}>
+        {tr('Registruj me')}
+      </DugmeSlanja>
     </_Okvir>
   );
 }

@@ -5,7 +5,8 @@ import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from './greska';
-import { _Okvir, _Vrti, useSlanje } from './okvir';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { _Okvir, useSlanje } from './okvir';
 import { EmailPolje } from './polja';
 
 interface _ZaboravljenaEkranState {
@@ -47,9 +48,9 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
           <form onSubmit={(e) => e.preventDefault()}>
             <EmailPolje vrednost={s.email} promeni={(v) => promeni({ email: v })} />
           </form>
-          <IonButton className="k-puno" disabled={zauzet} onClick={() => void _posalji()}>
-            {zauzet ? <_Vrti /> : tr('Pošalji link')}
-          </IonButton>
+          <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={() => void _posalji()}>
+            {tr('Pošalji link')}
+          </DugmeSlanja>
         </>
       ) : (
         <IonButton className="k-puno" onClick={() => ekran.zatvori()}>

@@ -51,7 +51,7 @@ const ISKLJUCENO = /* tr */ Capacitor.isNativePlatform()
 function _Sekcija({ naslov, children }: { naslov: string; children: ReactNode }) {
   return (
     <section className="profil-sekcija">
-      <h3>{tr(naslov).toUpperCase()}</h3>
+      <h2>{tr(naslov).toUpperCase()}</h2>
       {children}
     </section>
   );

@@ -10,6 +10,7 @@ import { datumIso } from '../../widgeti/datum';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import '../../dijalog.css';
 import { pripremiProzor } from '../../widgeti/prozor';
+import { polozajNatpisa } from '../../tema';
 
 export type Urednik = 'ime' | 'datum' | 'telefon' | 'lozinka';
 
@@ -61,7 +62,7 @@ function LozinkaUnos({
     <IonInput
       className="k-polje"
       fill="outline"
-      labelPlacement="floating"
+      labelPlacement={polozajNatpisa()}
       label={natpis}
       type="password"
       autocomplete="off"

@@ -5,6 +5,8 @@ import { IonFooter } from '../../ionic/okvir';
 import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Zapis } from '../../api';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
+import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { tr, trNaziv } from '../../jezik';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -63,14 +65,17 @@ export function _Okvir({
 }
 
 /** The success view, a screen of its own: "U redu" answers yes so the action and the detail close too. */
-export function _Uspeh({ naslov, tekst: poruka, uRedu }: { naslov: string; tekst: string; uRedu: () => void }) {
+export function UspehRadnje({ naslov, tekst: poruka, uRedu }: { naslov: string; tekst: string; uRedu: () => void }) {
+  const fokus = useFokusPriPojavi<HTMLHeadingElement>();
   return (
     <IonContent>
       <div className="radnja-uspeh" data-uspeh>
         <div className="radnja-uspeh-krug">
           <IonIcon icon={checkmark} aria-hidden="true" />
         </div>
-        <h1>{naslov}</h1>
+        <h2 ref={fokus} tabIndex={-1}>
+          {naslov}
+        </h2>
         <p>{poruka}</p>
         <IonButton className="k-puno" onClick={uRedu}>
           {tr('U redu')}
@@ -93,12 +98,12 @@ export function _DatumDugme({
   return (
     <button
       type="button"
-      className={`radnja-datum${datum ? ' radnja-datum-izabran' : ''}`}
+      className={`radnja-datum k-prelom${datum ? ' radnja-datum-izabran' : ''}`}
       style={boja(datum ? ZELENA : BREND)}
       onClick={onClick}
     >
       <IonIcon icon={calendarOutline} aria-hidden="true" />
-      <span className="radnja-datum-tekst">{datum ? datumDugo(datum) : placeholder}</span>
+      <span className="radnja-datum-tekst k-prelom-tekst">{datum ? datumDugo(datum) : placeholder}</span>
       <span className="radnja-datum-rec">{tr(datum ? 'Promeni' : 'Izaberi')}</span>
     </button>
   );
@@ -131,10 +136,10 @@ export function _naslovKarte({ karta }: { karta: Zapis }) {
 
 /** A heading of the form. */
 export function _Naslov({ children }: { children: ReactNode }) {
-  return <h3 className="radnja-naslov">{children}</h3>;
+  return <h2 className="radnja-naslov">{children}</h2>;
 }
 
-/** The filled bottom button with a small white spinner in place of its icon while sending. */
+/** The filled bottom button; while sending a small white spinner stands in place of its icon. */
 export function _DugmeSlanja({
   ikona,
   oznaka,
@@ -149,14 +154,9 @@ export function _DugmeSlanja({
   onClick: () => void;
 }) {
   return (
-    <IonButton className={`k-puno${crveno ? ' radnja-crveno' : ''}`} disabled={salje} onClick={onClick} data-slanje>
-      {salje ? (
-        <IonSpinner slot="start" name="crescent" className="radnja-spiner" />
-      ) : (
-        <IonIcon slot="start" icon={ikona} aria-hidden="true" />
-      )}
+    <DugmeSlanja className={`k-puno${crveno ? ' radnja-crveno' : ''}`} zauzet={salje} ikona={ikona} onClick={onClick}>
       {oznaka}
-    </IonButton>
+    </DugmeSlanja>
   );
 }
 

@@ -3,7 +3,7 @@ import { ApiGreska, type Zapis } from '../../api';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { rurizo } from '../pocetna/rurizo';
-import { _Uspeh } from './okvir';
+import { UspehRadnje } from './okvir';
 import { posaljiRadnju } from './pozivi';
 
 /** What a confirmed form sends and what the success view then says. */
@@ -54,7 +54,7 @@ export function useRadnja(ucitaj: (prikazan: () => boolean) => Promise<void>) {
 
   const uspeh = async (naslov: string, tekst: string) => {
     await navKljuc.current?.push<boolean>((veza) => (
-      <_Uspeh naslov={naslov} tekst={tekst} uRedu={() => veza.zatvori(true)} />
+      <UspehRadnje naslov={naslov} tekst={tekst} uRedu={() => veza.zatvori(true)} />
     ));
     // "U redu" and the back key both leave the request behind: the form it came from closes too.
     if (prikazan()) ekran.zatvori(true);

@@ -32,7 +32,7 @@ export function _Koraci({ korak }: { korak: number }) {
 
 /** Section heading (translated text, shown in upper case). */
 export function _Naslov({ children }: { children: string }) {
-  return <h3 className="rez-naslov">{children}</h3>;
+  return <h2 className="rez-naslov">{children}</h2>;
 }
 
 /** A choice card: icon, label, value or "Izaberite", subtitle; disabled without an action. */
@@ -49,7 +49,7 @@ export function _Izbor(p: {
   // No name of its own: it is announced as it reads, the label, the chosen value and the times.
   return (
     <div
-      className={`rez-izbor${omogucen ? '' : ' rez-izbor-iskljucen'}`}
+      className={`rez-izbor k-prelom${omogucen ? '' : ' rez-izbor-iskljucen'}`}
       role="button"
       tabIndex={omogucen ? 0 : -1}
       aria-disabled={!omogucen}
@@ -59,7 +59,7 @@ export function _Izbor(p: {
       <div className="rez-izbor-ikona">
         <IonIcon icon={p.ikona} aria-hidden="true" />
       </div>
-      <div className="rez-izbor-tekst">
+      <div className="rez-izbor-tekst k-prelom-tekst">
         <div className="rez-izbor-oznaka">{p.oznaka}</div>
         <div className={p.vrednost ? 'rez-izbor-vrednost' : 'rez-izbor-vrednost rez-prazno'}>
           {p.vrednost || tr('Izaberite')}

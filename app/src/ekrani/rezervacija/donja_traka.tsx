@@ -1,8 +1,9 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { rsd } from '../../tema';
+import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import type { RezervacijaStanje } from './stanje';
 
 /** The bottom bar: back (steps 2 and 3), the running total, and "Nastavi" / "Rezerviši". */
@@ -23,9 +24,9 @@ export function _donjaTraka({ s }: { s: RezervacijaStanje }) {
         <span>{tr('UKUPNO')}</span>
         <b data-ukupno>{rsd(s.ukupno)}</b>
       </div>
-      <IonButton className="k-puno rez-traka-dalje" disabled={s.salje} onClick={() => void s.dalje()}>
-        {s.salje ? <IonSpinner name="crescent" /> : s.korak === 2 ? tr('Rezerviši') : tr('Nastavi')}
-      </IonButton>
+      <DugmeSlanja className="k-puno rez-traka-dalje" zauzet={s.salje} onClick={() => void s.dalje()}>
+        {s.korak === 2 ? tr('Rezerviši') : tr('Nastavi')}
+      </DugmeSlanja>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'io
 import { memo } from 'react';
 import type { Zapis } from '../../api';
 import { tr, trNaziv } from '../../jezik';
-import { rsd } from '../../tema';
+import { polozajNatpisa, rsd } from '../../tema';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { tekst } from './citanje';
 import { idVrste } from './cene';
@@ -53,7 +53,7 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
       <IonInput
         className="k-polje rez-polje"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Ime i prezime (kao u pasošu)')}
         // The keyboard starts each word with a capital; what is typed stays as typed.
         autocapitalize="words"
@@ -77,9 +77,11 @@ const KartaPutnika = memo(function KartaPutnika({ s, p, i, ime, vrstaKarteId, ce
       <IonSelect
         className="k-polje rez-polje"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Vrsta karte')}
-        interface="popover"
+        interface="modal"
+        interfaceOptions={{ header: tr('Vrsta karte'), cssClass: 'k-izbor' }}
+        cancelText={tr('Zatvori')}
         value={ponudjena ? vrstaKarteId : undefined}
         onIonChange={(e) => {
           p.vrstaKarteId = typeof e.detail.value === 'number' ? e.detail.value : null;

@@ -6,7 +6,7 @@ import { IonTextarea } from '../../ionic/textarea';
 import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
 import { tr, trNaziv } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { rsd } from '../../tema';
+import { polozajNatpisa, rsd } from '../../tema';
 import { tekst } from './citanje';
 import { _Naslov } from './delovi';
 import { _dmy } from './raspored';
@@ -59,7 +59,9 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonSelect
           className="k-polje rez-prefiks"
           fill="outline"
-          interface="popover"
+          interface="modal"
+          interfaceOptions={{ header: tr('Telefon'), cssClass: 'k-izbor' }}
+          cancelText={tr('Zatvori')}
           aria-label={tr('Telefon')}
           value={s.prefiks}
           selectedText={unos(izabran)}
@@ -77,7 +79,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonInput
           className="k-polje rez-polje"
           fill="outline"
-          labelPlacement="floating"
+          labelPlacement={polozajNatpisa()}
           label={tr('Telefon')}
           placeholder="64 123 4567"
           type="tel"
@@ -91,7 +93,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
       <IonInput
         className="k-polje rez-polje rez-email"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('E-mail (stiže karta sa QR kodom)')}
         type="email"
         inputmode="email"
@@ -103,7 +105,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
       <IonTextarea
         className="k-polje rez-polje rez-napomena"
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={polozajNatpisa()}
         label={tr('Napomena (nije obavezno)')}
         rows={2}
         autoGrow

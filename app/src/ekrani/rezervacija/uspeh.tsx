@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { checkmark } from 'ionicons/icons';
 import { tr, trPoruke } from '../../jezik';
+import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { PonudaObavestenja } from '../obavestenja/ponuda';
 import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
@@ -10,12 +11,15 @@ import type { RezervacijaStanje } from './stanje';
 export function UspehEkran({ s }: { s: RezervacijaStanje }) {
   const odgovor = s.uspeh ?? {};
   const broj = tekst(odgovor.id_karte);
+  const naslov = useFokusPriPojavi<HTMLHeadingElement>();
   return (
     <div className="rez-uspeh">
       <div className="rez-uspeh-znak">
         <IonIcon icon={checkmark} aria-hidden="true" />
       </div>
-      <h2>{tr('Rezervacija je poslata!')}</h2>
+      <h2 ref={naslov} tabIndex={-1}>
+        {tr('Rezervacija je poslata!')}
+      </h2>
       {broj && <div className="rez-uspeh-broj">{tr('Broj karte: {0}', [broj])}</div>}
       <p>
         {odgovor.message != null

@@ -100,7 +100,7 @@ export function VodicEkran() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="vodic-lista" style={{ paddingBottom: dnoEkrana() }}>
-          <h1 className="vodic-naslov">{tr('Šta posetiti na putu')}</h1>
+          <h2 className="vodic-naslov">{tr('Šta posetiti na putu')}</h2>
           <p className="vodic-podnaslov">{tr('Izaberite državu, pa grad i pročitajte šta vredi videti.')}</p>
           {jezik.value !== 'sr' && naSrpskom(vodic.mesta) && (
             <p className="vodic-napomena">{tr('Tekstovi vodiča su za sada na srpskom.')}</p>

@@ -3,25 +3,8 @@ import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
 import { porukaNaEkranu } from './pomoc';
 import type { SkriptovaniServer } from './start_pomocnik';
 
-// Found by the main traveller's name and birth date only: the server sends no check code, QR text or debt.
-const poImenu = {
-  id_karte: 'K-2001',
-  status: 'odobrena',
-  aktivna: true,
-  povratna: false,
-  od: 'Beograd',
-  do: 'Beč',
-  datum_polaska: '2030-01-10',
-  rurizo: 'Ana Marić',
-  saputnici: [],
-  vrsta: 'Odrasli',
-  cena: 6500,
-  dug: 0,
-  bus: '',
-  putovanja: [],
-  povratak_zahtevi: [],
-  potvrda_potrebna: true,
-};
+// Found by the main traveller's name and birth date only: the server sends the number and the date, nothing more.
+const poImenu = { id_karte: 'K-2001', datum_polaska: '2030-01-10', potvrda_potrebna: true };
 
 let s: SkriptovaniServer;
 test.afterEach(() => s?.stop());

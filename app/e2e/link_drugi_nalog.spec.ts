@@ -1,12 +1,12 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { prijavi } from './pomoc';
-import { noviEmail } from './start_pomocnik';
+import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomocnik';
 
-/** A new, unconfirmed account registered over the API; answers its confirmation link. */
+/** A new, unconfirmed account registered over the API from the test browser's installation; answers its link. */
 async function noviNalog(server: TestServer, email: string): Promise<string> {
   const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=registracija`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Instalacija': INSTALACIJA },
     body: JSON.stringify({
       ime_prezime: 'Drugi Putnik',
       datum_rodjenja: '1990-01-01',
@@ -21,7 +21,7 @@ async function noviNalog(server: TestServer, email: string): Promise<string> {
   return poslednjiLink(server, email);
 }
 
-const otvoriLink = (page: Page, link: string) => page.goto(`/?link=${encodeURIComponent(link)}`);
+const otvoriLink = (page: Page, link: string) => otvoriNa(page, link);
 const sacuvanProfil = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.profil') ?? '');
 
 test('a confirmation link for another account asks first, naming it, and does nothing without a yes', async ({

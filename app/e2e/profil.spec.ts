@@ -1,4 +1,4 @@
-import { test, expect, pokreniServer, poslednjiLink, type Page } from './fixtures';
+import { test, expect, pokreniServer, poslednjiLink, postaviSat, type Page } from './fixtures';
 import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
 import { LOZINKA, noviEmail, registruj } from './start_pomocnik';
 
@@ -117,9 +117,24 @@ test('deleting the account lands on the welcome screen and the old session is re
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('capacitor-storage_token') ?? 'null'));
   expect(typeof token).toBe('string');
 
-  await vrh(page).getByRole('button', { name: 'Obriši nalog' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Obriši nalog' }).click();
-  await expect(page.getByText('Dobro došli u Korvalis Inc')).toBeVisible();
+  // Signed in longer than five minutes ago: the dialog's password decides; a wrong one keeps the session.
+  await postaviSat(server, { pomak_minuta: 6 });
+  try {
+    const obrisi = async (lozinka: string) => {
+      await vrh(page).getByRole('button', { name: 'Obriši nalog' }).click();
+      const dijalog = page.locator('ion-alert');
+      await dijalog.getByRole('textbox', { name: 'Trenutna lozinka' }).fill(lozinka);
+      await dijalog.getByRole('button', { name: 'Obriši nalog' }).click();
+    };
+    await obrisi('pogresna123');
+    await expect(greska(page)).toContainText('Trenutna lozinka nije tačna.');
+    await expect(vrh(page).locator('ion-title', { hasText: 'Profil i podešavanja' })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await obrisi(LOZINKA);
+    await expect(page.getByText('Dobro došli u Korvalis Inc')).toBeVisible();
+  } finally {
+    await postaviSat(server, null);
+  }
 
   const odgovor = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=profil`, {
     headers: { Authorization: `Bearer ${String(token)}` },

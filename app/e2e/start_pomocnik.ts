@@ -215,11 +215,20 @@ export function noviEmail(): string {
 export const LOZINKA = 'Putujem2027';
 
 /** Registers an account on the reference server directly; confirmed when asked (through its mailed link). */
-export async function registruj(url: string, dir: string, email: string, potvrdi: boolean): Promise<void> {
+/** The installation of the browser that opens links (`otvoriLink`): registrations from it keep their password. */
+export const INSTALACIJA = '0123456789abcdef0123456789abcdef';
+
+export async function registruj(
+  url: string,
+  dir: string,
+  email: string,
+  potvrdi: boolean,
+  instalacija = INSTALACIJA,
+): Promise<void> {
   const post = async (akcija: string, telo: Record<string, unknown>) => {
     const r = await fetch(`${url}/ajax/rurizo_api.php?akcija=${akcija}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Instalacija': instalacija },
       body: JSON.stringify(telo),
     });
     const o = (await r.json()) as Record<string, unknown>;
@@ -244,6 +253,7 @@ export function tokenLinka(link: string): string {
 
 /** Opens the app with a korvalis:// link, as the phone delivers one that starts the app. */
 export async function otvoriLink(page: Page, link: string, osnova = ''): Promise<void> {
+  await page.addInitScript((i) => localStorage.setItem('CapacitorStorage.instalacija', i), INSTALACIJA);
   await page.goto(`${osnova}/?link=${encodeURIComponent(link)}`);
 }
 

@@ -291,6 +291,22 @@ test.describe('account links', () => {
     await expect.poll(profil).toBe(drugi);
   });
 
+  test('a confirmation link of an account registered on another device asks for the password, then signs in', async ({
+    page,
+  }) => {
+    const email = noviEmail();
+    await registruj(nalozi.url, nalozi.dir, email, false, 'f'.repeat(32));
+    await otvoriLink(page, await poslednjiLink(nalozi, email), nalozi.url);
+    await expect(poruka(page)).toContainText('Nalog je potvrđen. Postavite lozinku za prijavu.');
+    await expect(page.locator('ion-title', { hasText: 'Nova lozinka' })).toBeVisible();
+    const polja = page.locator('input[autocomplete="new-password"]');
+    await polja.nth(0).fill('SvojaLozinka1');
+    await polja.nth(1).fill('SvojaLozinka1');
+    await page.getByRole('button', { name: 'Sačuvaj i prijavi me' }).click();
+    await naPocetnoj(page);
+    await expect(page.getByRole('button', { name: 'Izlaz' })).toBeVisible();
+  });
+
   test('a new-password link: differing passwords keep the fields; matching ones sign in', async ({ page }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, true);

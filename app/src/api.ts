@@ -95,7 +95,8 @@ export class Api {
     await pratiMrezu();
 
     Api.instalacija = (await podesavanja.citaj('instalacija')) ?? '';
-    if (Api.instalacija.length < 16) {
+    // The server takes only this form (it names a guest's idempotency keys), so any other stored text is replaced.
+    if (!/^[0-9a-f]{32}$/.test(Api.instalacija)) {
       Api.instalacija = nasumicniHex(32);
       await podesavanja.pisi('instalacija', Api.instalacija);
     }

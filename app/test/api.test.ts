@@ -57,15 +57,21 @@ async function greska(p: Promise<unknown>): Promise<ApiGreska> {
 }
 
 describe('init', () => {
-  test('installation id: 15 characters are replaced by 32 hex digits, 16 are kept', async () => {
-    skladiste.obicno.set('instalacija', 'a'.repeat(15));
+  test.each([
+    ['too short', 'a'.repeat(15)],
+    ['not hexadecimal', 'g'.repeat(32)],
+    ['too long', 'a'.repeat(33)],
+  ])('installation id %s is replaced by 32 hex digits', async (_, staro) => {
+    skladiste.obicno.set('instalacija', staro);
     await Api.init();
     expect(Api.instalacija).toMatch(/^[0-9a-f]{32}$/);
     expect(skladiste.obicno.get('instalacija')).toBe(Api.instalacija);
+  });
 
-    skladiste.obicno.set('instalacija', 'b'.repeat(16));
+  test('a 32-digit installation id is kept', async () => {
+    skladiste.obicno.set('instalacija', 'b'.repeat(32));
     await Api.init();
-    expect(Api.instalacija).toBe('b'.repeat(16));
+    expect(Api.instalacija).toBe('b'.repeat(32));
   });
 
   test('a token in the plain store moves to protected storage; a damaged profile is ignored', async () => {

@@ -34,6 +34,8 @@ export interface Kontekst extends Okruzenje {
   /** `X-Jezik` header: "sr", "en" or "de". */
   jezik: string;
   ip: string;
+  /** `X-Instalacija` (32 hexadecimal digits, lower case), "" without one. */
+  instalacija: string;
   /** Origin of the request (scheme, host, port), for absolute addresses in answers. */
   osnova: string;
   /** The account, or a refusal with `kod` "prijava". */
@@ -62,6 +64,8 @@ export interface Akcija {
    * and a repeat gets the first answer (`src/idempotencija.ts`).
    */
   jednokratna?: boolean;
+  /** A send nothing else limits: counted per account (a guest: per address) before it runs (`SLANJA`). */
+  brojiSe?: boolean;
   /** Answers an object, a `GotovOdgovor` or a promise of either; a thrown `GreskaAkcije` becomes `{status:"error"}`. */
   obradi(ctx: Kontekst): unknown;
 }

@@ -1,4 +1,5 @@
 import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { HESEVI } from './red_hesiranja.js';
 
 // OWASP's minimum for scrypt: N 2^17, r 8, p 1 (128 MiB per hash).
 const N = 131072;
@@ -7,10 +8,13 @@ const P = 1;
 const DUZINA = 32;
 
 function scryptAsync(lozinka: string, so: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((ok, greska) =>
-    scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 256 * 1024 * 1024 }, (e, kljuc) =>
-      e ? greska(e) : ok(kljuc),
-    ),
+  return HESEVI.uradi(
+    () =>
+      new Promise((ok, greska) =>
+        scrypt(lozinka.normalize('NFC'), so, DUZINA, { N: n, r, p, maxmem: 256 * 1024 * 1024 }, (e, kljuc) =>
+          e ? greska(e) : ok(kljuc),
+        ),
+      ),
   );
 }
 

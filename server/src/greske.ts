@@ -16,4 +16,6 @@ export const PORUKE = {
   serverGreska: 'Greška na serveru. Pokušajte ponovo.',
   bazaNedostupna: 'Server trenutno ne može da dođe do podataka. Pokušajte ponovo za koji trenutak.',
   prijava: 'Prijava je istekla. Prijavite se ponovo.',
+  nedozvoljenZnak: 'Zahtev sadrži nedozvoljen znak.',
+  instalacija: 'Neispravna oznaka instalacije (X-Instalacija).',
 } as const;

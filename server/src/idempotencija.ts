@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Kontekst } from './akcije.js';
-import { uTransakciji } from './baza/index.js';
-import { obrisiStareKljuceve, procitajKljuc, upisiKljuc, type KljucId, type KljucRed } from './baza/idempotencija.js';
+import { obrisiStareKljuceve, pustiKljuc, zauzmiKljuc, zavrsiKljuc, type KljucId } from './baza/idempotencija.js';
 import { GreskaAkcije } from './greske.js';
-import { trenutakTekst } from './sat.js';
+import { PREVISE_ZAHTEVA } from './ogranicenja.js';
+import { citajLokalno, trenutakTekst } from './sat.js';
 
 /** Keys are answered for at least a day; older ones are dropped when new ones are stored. */
 const CUVA_SE_MS = 48 * 3_600_000;
@@ -44,41 +44,64 @@ export function otisakTela(telo: unknown): string {
   return createHash('sha256').update(ustaljeno(telo)).digest('hex');
 }
 
-/** The stored answer of an earlier request with this key, or null when the key is free. */
-function ranijiOdgovor(red: KljucRed | undefined, otisak: string): Ishod | null {
-  if (!red) return null;
-  if (red.otisak !== otisak) throw new GreskaAkcije(PORUKE_IDEMPOTENCIJE.drugiSadrzaj, 'idempotencija');
-  return { odgovor: JSON.parse(red.odgovor) as unknown, ponovljen: true };
-}
+/** Every request a sender (an account, an installation) or an address may key in an hour. */
+export const KLJUCEVI_POSILJAOCA = 200;
+export const KLJUCEVI_ADRESE = 600;
+/** A claim older than this without an answer belongs to a request that died with its process. */
+const NAPUSTEN_MS = 2 * 60_000;
+
+const pauza = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Does the work of a state-changing request once per key. The key is looked up, the work done and its answer
- * stored in one transaction, so a retry after a lost answer gets the first answer and no second booking, and a
- * twin sent at the same moment waits for the first and gets its answer (on PostgreSQL the conflict runs the
- * later one again, which then finds the key). A refusal (`GreskaAkcije`) stores no key (nothing was done, the
- * same request may be tried again) but keeps what the handler wrote before refusing (rate-limit counts).
+ * Does the work of a state-changing request once per key. The key is claimed first (a short transaction), the
+ * work runs outside any transaction of this frame (it may hash a password or wait for a slot), and its answer
+ * completes the claim. A retry after a lost answer gets the first answer and no second booking; a twin sent at
+ * the same moment finds the claim, waits for the answer and gets it. A refusal (`GreskaAkcije`) gives the claim
+ * up (nothing was done, the same request may be tried again) and keeps what the handler wrote (rate-limit counts).
+ * A passenger's keys (`adresa` given) are bounded per sender and address an hour; the shared guest namespace (no
+ * installation) by address only.
  */
 export async function jednokratno<K extends Pick<Kontekst, 'db' | 'sat' | 'telo'>>(
   ctx: K,
   id: KljucId,
   rad: (ctx: K) => unknown,
+  adresa?: string,
 ): Promise<Ishod> {
   const otisak = otisakTela(ctx.telo);
-  const sada = ctx.sat.sada();
-  const korak = await uTransakciji(ctx, async (ctx) => {
-    const ranije = ranijiOdgovor(await procitajKljuc(ctx.db, id), otisak);
-    if (ranije) return { ranije };
-    await obrisiStareKljuceve(ctx.db, trenutakTekst(new Date(sada.getTime() - CUVA_SE_MS)));
-    let odgovor: unknown;
-    try {
-      odgovor = await rad(ctx);
-    } catch (e) {
-      if (e instanceof GreskaAkcije) return { odbijeno: e };
-      throw e;
+  const posiljalac = id.vlasnik !== 'instalacija:';
+  for (let cekano = 0; ;) {
+    const sada = ctx.sat.sada();
+    const kreiran = trenutakTekst(sada);
+    const granice =
+      adresa === undefined
+        ? null
+        : {
+            od: trenutakTekst(new Date(sada.getTime() - 3_600_000)),
+            vlasnik: posiljalac ? { najvise: KLJUCEVI_POSILJAOCA } : null,
+            adresa: { najvise: KLJUCEVI_ADRESE },
+          };
+    const red = await zauzmiKljuc(ctx.db, id, otisak, adresa ?? '', kreiran, granice);
+    if (red === 'puno') throw new GreskaAkcije(PREVISE_ZAHTEVA, 'ograniceno');
+    if (red === null) {
+      await obrisiStareKljuceve(ctx.db, trenutakTekst(new Date(sada.getTime() - CUVA_SE_MS)));
+      let odgovor: unknown;
+      try {
+        odgovor = await rad(ctx);
+      } catch (e) {
+        await pustiKljuc(ctx.db, id, kreiran);
+        throw e;
+      }
+      await zavrsiKljuc(ctx.db, id, JSON.stringify(odgovor ?? {}));
+      return { odgovor, ponovljen: false };
     }
-    await upisiKljuc(ctx.db, id, otisak, JSON.stringify(odgovor ?? {}), trenutakTekst(sada));
-    return { ranije: { odgovor, ponovljen: false } };
-  });
-  if ('odbijeno' in korak) throw korak.odbijeno;
-  return korak.ranije;
+    if (red.otisak !== otisak) throw new GreskaAkcije(PORUKE_IDEMPOTENCIJE.drugiSadrzaj, 'idempotencija');
+    if (red.odgovor !== null) return { odgovor: JSON.parse(red.odgovor) as unknown, ponovljen: true };
+    if (sada.getTime() - (citajLokalno(red.kreiran)?.getTime() ?? 0) > NAPUSTEN_MS) {
+      await pustiKljuc(ctx.db, id, red.kreiran);
+      continue;
+    }
+    const korak = Math.min(25 * 2 ** Math.min(cekano, 3), 200);
+    cekano++;
+    await pauza(korak);
+  }
 }

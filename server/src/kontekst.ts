@@ -58,6 +58,10 @@ export class KontekstZahteva implements Kontekst {
     return this.req.ip;
   }
 
+  get instalacija(): string {
+    return String(this.req.headers['x-instalacija'] ?? '').toLowerCase();
+  }
+
   get osnova(): string {
     return osnovaZahteva(this.okr, this.req);
   }

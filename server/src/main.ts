@@ -1,3 +1,4 @@
+import './niti.js';
 import cluster from 'node:cluster';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -15,12 +15,23 @@ export interface Pravilo {
 }
 
 /**
- * Sign-in failures. The tight limit is per e-mail and address, so that a stranger's guesses do not lock the owner
- * out elsewhere; from one address at most 20 guesses an hour reach an e-mail, below its own hourly limit.
+ * Sign-in failures. The limits that refuse are per e-mail and address, and per address across e-mails, so that a
+ * stranger's guesses never lock the owner out; failures of one e-mail from every address are only counted
+ * (`PRIJAVA_NALOG`) and slow that account's sign-ins down (`odlaganjePrijave`).
  */
 export const PRIJAVA_PAR: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
-export const PRIJAVA_EMAIL: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_PRIJAVA };
 export const PRIJAVA_IP: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_PRIJAVA };
+export const PRIJAVA_NALOG: Pravilo = { najvise: Infinity, minuta: 60, poruka: PREVISE_PRIJAVA };
+
+/** Failures of an account in the last hour it takes without delay; each one more doubles the wait, up to 3 s. */
+const BEZ_ODLAGANJA = 10;
+const NAJDUZE_MS = 3_000;
+
+/** How long a sign-in to an account with this many recent failures (this attempt included) waits, in ms. */
+export function odlaganjePrijave(neuspeha: number): number {
+  return neuspeha <= BEZ_ODLAGANJA ? 0 : Math.min(100 * 2 ** (neuspeha - BEZ_ODLAGANJA), NAJDUZE_MS);
+}
+
 /** Wrong current passwords on a password change, per account. */
 export const STARA_LOZINKA: Pravilo = { najvise: 5, minuta: 15, poruka: PREVISE_PRIJAVA };
 /** Changes of an account's name or birth date (they decide which tickets match it by name): three a day. */
@@ -28,8 +39,18 @@ export const PROMENA_OSOBE: Pravilo = { najvise: 3, minuta: 24 * 60, poruka: PRE
 /** Requests that send e-mail or create accounts: per address and per target, one hour. */
 export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };
-/** New bookings (and debt look-ups) per address, one hour. */
-export const REZERVACIJE_IP: Pravilo = { najvise: 100, minuta: 60, poruka: PREVISE_ZAHTEVA };
+/** Guest bookings (debt refusals included) per address and per installation: a burst and an hour. */
+export const PREVISE_REZERVACIJA = 'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.';
+export const REZERVACIJE_NALET: Pravilo = { najvise: 20, minuta: 10, poruka: PREVISE_REZERVACIJA };
+export const REZERVACIJE_SAT: Pravilo = { najvise: 60, minuta: 60, poruka: PREVISE_REZERVACIJA };
+/** Answers that a named person owes money, per address and per installation, one hour. */
+export const DUG_ODGOVORI: Pravilo = { najvise: 10, minuta: 60, poruka: PREVISE_ZAHTEVA };
+
+/** Sends of an account (a guest: of an address) that no other limit counts: ratings, answers, profile changes. */
+export const SLANJA: Pravilo = { najvise: 120, minuta: 60, poruka: PREVISE_ZAHTEVA };
+
+/** Requests refused as malformed input (a NUL character), per address, 15 minutes. */
+export const LOS_UNOS: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_ZAHTEVA };
 
 type Sat = Pick<Okruzenje, 'db' | 'sat'>;
 
@@ -39,6 +60,11 @@ const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().
 export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {
   if ((await brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta))) >= p.najvise)
     throw new GreskaAkcije(p.poruka, 'ograniceno');
+}
+
+/** How many attempts a key has within a rule's window. */
+export function brojUProzoru(ctx: Sat, kljuc: string, p: Pravilo): Promise<number> {
+  return brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta));
 }
 
 export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {

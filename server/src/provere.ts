@@ -26,8 +26,26 @@ export function ispravnoIme(ime: string): boolean {
   return ime.length <= 80 && !NEVIDLJIVO.test(ime) && IME.test(ime.trim());
 }
 
+// Also default-ignorable characters (soft hyphen, joiners, variation selectors): a collation or a mail system may
+// drop them, so an address carrying one would pass for another.
+const NEVIDLJIVO_U_ADRESI = /[\p{C}\p{Default_Ignorable_Code_Point}\u2028\u2029]/u;
+
+/** An address as typed may be stored: no control or invisible characters, one "@", a dot in the domain. */
 export function ispravanEmail(email: string): boolean {
-  return email.length <= 120 && EMAIL.test(email);
+  return email.length <= 120 && !NEVIDLJIVO_U_ADRESI.test(email) && EMAIL.test(email);
+}
+
+/**
+ * The one form of an e-mail address for storing, looking up and counting: compatibility-normalised (full-width
+ * letters become plain ones), default-ignorable characters dropped, lower case.
+ */
+export function kljucEmaila(email: string): string {
+  return email
+    .trim()
+    .normalize('NFKC')
+    .replace(/\p{Default_Ignorable_Code_Point}/gu, '')
+    .toLowerCase()
+    .normalize('NFKC');
 }
 
 /** The name lower-cased with single blanks: how bookings are matched to a person. */

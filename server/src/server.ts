@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
@@ -12,6 +12,8 @@ import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { pripremiLozinkuOperatera } from './operater/lozinka.js';
 import { kaoObjekat, KontekstZahteva } from './kontekst.js';
+import { odbijLosUnos } from './los_unos.js';
+import { SLANJA, zauzmi } from './ogranicenja.js';
 import { pokreniPosiljaoca, type OpcijePoste, type Posiljalac } from './posta/posiljalac.js';
 import { PomerljivSat, type Sat } from './sat.js';
 import { posejDemo, type DemoNalog } from './seme/demo.js';
@@ -59,6 +61,8 @@ export interface KorvalisServer {
 
 const PODRAZUMEVANA_APLIKACIJA = fileURLToPath(new URL('../../app/dist', import.meta.url));
 const NAJVECE_TELO = 64 * 1024;
+/** An installation identifier: 32 hexadecimal digits. */
+const INSTALACIJA = /^[0-9a-f]{32}$/i;
 // A request must arrive whole within 30 s and a connection may stay silent 60 s: a slow or half-sent request does
 // not hold a socket for ever. Every handler answers well within these (the app's own time limits are 25–40 s).
 const ROK_ZAHTEVA_MS = 30_000;
@@ -113,6 +117,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     keepAliveTimeout: ROK_MIROVANJA_MS,
   });
   dodajZastitu(app, okr);
+  odbijLosUnos(app, okr);
   await app.register(formbody, { bodyLimit: NAJVECE_TELO });
   // Answers above 1 KB go compressed to clients that accept it; app files come precompressed (staticno.ts).
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
@@ -135,6 +140,11 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413)
       return greska(reply, 413, PORUKE.preveliko);
     if (err.statusCode && err.statusCode < 500) return greska(reply, err.statusCode, PORUKE.losJson);
+    // PostgreSQL's data exceptions (a number out of a column's range, a text it cannot store) are bad input.
+    if (/^22[0-9A-Z]{3}$/.test(err.code ?? '')) {
+      req.log.warn(`odbijen neispravan unos (${err.code}): ${req.method} ${req.url.split('?')[0]} sa ${req.ip}`);
+      return greska(reply, 400, PORUKE.losJson, { kod: 'zahtev' });
+    }
     if (err instanceof BazaNedostupna) {
       req.log.warn(err);
       return greska(reply, 503, PORUKE.bazaNedostupna, { kod: 'baza' });
@@ -145,8 +155,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
 
   const nadjiNalog = opcije.moduli.find((m) => m.prijava)?.prijava;
   // The idempotency keys of a signed-in passenger are the account's; a guest's are the installation's.
-  const posiljalac = (ctx: Kontekst, req: FastifyRequest) =>
-    ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${String(req.headers['x-instalacija'] ?? '')}`;
+  const posiljalac = (ctx: Kontekst) => (ctx.nalog ? `nalog:${ctx.nalog.id}` : `instalacija:${ctx.instalacija}`);
 
   const krajnjaTacka = (putanja: string, kljuc: string, akcije: Akcija[]) => {
     const poImenu = new Map(akcije.map((a) => [a.ime, a]));
@@ -162,14 +171,20 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
         if (req.method === 'POST' && req.body !== undefined && kaoObjekat(req.body) !== req.body) {
           return greska(reply, 400, PORUKE.losJson);
         }
+        // The installation names a guest's idempotency keys and limits: only the app's own form is taken.
+        const instalacija = req.headers['x-instalacija'];
+        if (instalacija !== undefined && !INSTALACIJA.test(String(instalacija)))
+          return greska(reply, 400, PORUKE.instalacija, { kod: 'zahtev' });
         const ctx = new KontekstZahteva(okr, req, upit, nadjiNalog);
         await ctx.ucitajNalog();
+        if (akcija.brojiSe)
+          await zauzmi(ctx, [[`slanje:${ctx.nalog ? `nalog:${ctx.nalog.id}` : `ip:${ctx.ip}`}`, SLANJA]]);
         const ponovljiv = akcija.jednokratna ? procitajIdempotencijskiKljuc(req.headers['idempotency-key']) : null;
         let odgovor: unknown;
         if (ponovljiv === null) odgovor = await akcija.obradi(ctx);
         else {
-          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx, req), kljuc: ponovljiv };
-          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx));
+          const id = { akcija: `${kljuc}:${akcija.ime}`, vlasnik: posiljalac(ctx), kljuc: ponovljiv };
+          const ishod = await jednokratno(ctx, id, (ctx) => akcija.obradi(ctx), ctx.ip);
           if (ishod.ponovljen) reply.header('Idempotent-Replayed', 'true');
           odgovor = ishod.odgovor;
         }

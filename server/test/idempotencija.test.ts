@@ -143,3 +143,39 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
     s.sat.pomeri(-49 * 60);
   });
 });
+
+describe('bounds of what a sender can store', { timeout: 30_000 }, () => {
+  const put = '/ajax/rurizo_api.php?akcija=registracija';
+
+  it.each([
+    ['15 KB', 'a'.repeat(15_000)],
+    ['31 digits', 'a'.repeat(31)],
+    ['not hexadecimal', 'z'.repeat(32)],
+  ])('an installation identifier of %s is refused', async (_, instalacija) => {
+    const { odg } = await salji(put, registration('inst@example.com'), {
+      'Idempotency-Key': 'inst',
+      'X-Instalacija': instalacija,
+    });
+    expect(odg).toMatchObject({ status: 'error', message: 'Neispravna oznaka instalacije (X-Instalacija).' });
+    expect(await broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'inst'")).toBe(0);
+  });
+
+  it.each([
+    ['an installation', 'instalacija:' + 'd'.repeat(32), '10.9.9.9'],
+    ['an address', 'instalacija:' + 'e'.repeat(32), '127.0.0.1'],
+  ])('keys of %s are bounded per hour', async (_, vlasnik, adresa) => {
+    const sada = '2027-01-04 09:30:00';
+    const n = vlasnik.endsWith('d'.repeat(32)) ? 200 : 600;
+    const db = s.server.okr.db;
+    for (let i = 0; i < n; i++)
+      await db.izvrsi(
+        `INSERT INTO idempotencija (akcija, vlasnik, kljuc, otisak, odgovor, kreiran, adresa) VALUES ('x', ?, ?, '', '{}', ?, ?)`,
+        [vlasnik, `puni-${i}`, sada, adresa],
+      );
+    const z = { 'Idempotency-Key': `jos-${n}`, 'X-Instalacija': 'd'.repeat(32) };
+    const { odg } = await salji(put, registration('granica@example.com'), z);
+    expect(odg).toMatchObject({ status: 'error', kod: 'ograniceno', message: 'Previše pokušaja. Pokušajte kasnije.' });
+    await db.izvrsi("DELETE FROM idempotencija WHERE kljuc LIKE 'puni-%'");
+    expect((await salji(put, registration('granica@example.com'), z)).odg.status).toBe('ok');
+  });
+});

@@ -35,8 +35,9 @@ describe('the endpoints refuse them with the name message', { timeout: 30_000 },
   it('on registration, profile change and every traveller of a booking', async () => {
     const token = await s.nalog('ana@example.com');
     const rez = teloRezervacije('11.01.2027');
-    // U+FEFF and U+2028 count as blanks and are folded into one space before the check, so they never get stored.
-    for (const ime of LOSA.filter((i) => !/[\uFEFF\u2028]/.test(i))) {
+    // U+FEFF and U+2028 count as blanks and are folded into one space before the check, so they never get stored;
+    // a NUL is refused before any action with a message of its own (los_unos.test.ts).
+    for (const ime of LOSA.filter((i) => !/[\uFEFF\u2028]/.test(i) && !i.includes('\0'))) {
       expect((await s.api('registracija', { telo: registracija('b@example.com', { ime_prezime: ime }) })).message).toBe(
         'Upišite ime i prezime.',
       );

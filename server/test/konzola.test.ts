@@ -79,6 +79,33 @@ describe('operator console', { timeout: 30_000 }, () => {
     expect(r.status).toBe(403);
   });
 
+  it('signs out only on a same-site post with the form token', async () => {
+    const r = await post('/operater/prijava', { lozinka: LOZINKA });
+    const moj = (r.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const token = ((await r.json()) as { csrf: string }).csrf;
+    const odjava = (polja: Record<string, string>, zaglavlja: Record<string, string> = {}) =>
+      fetch(`${s.url}/operater/odjava`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: moj, ...zaglavlja },
+        body: new URLSearchParams(polja),
+        redirect: 'manual',
+      });
+    const prijavljen = async () =>
+      (await fetch(`${s.url}/operater/izlaz`, { headers: { Cookie: moj, Accept: 'application/json' } })).status;
+    for (const [polja, zaglavlja] of [
+      [{ _csrf: token }, { Origin: 'https://zlo.example' }],
+      [{}, {}],
+      [{ _csrf: 'tudji' }, {}],
+    ] as const) {
+      const o = await odjava(polja, zaglavlja);
+      expect(o.status, JSON.stringify(polja)).toBe(403);
+      expect(o.headers.get('set-cookie')).toBeNull();
+      expect(await prijavljen()).toBe(200);
+    }
+    expect((await odjava({ _csrf: token })).status).toBe(303);
+    expect(await prijavljen()).not.toBe(200);
+  });
+
   it('shows the outbox with each link also as a browser link, and escapes what passengers typed', async () => {
     await s.api('registracija', {
       telo: registracija('zli@example.com', { ime_prezime: '<script>alert(1)</script> Zlić' }),

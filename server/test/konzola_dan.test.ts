@@ -64,21 +64,28 @@ async function rezervisi(p: {
   napomena?: string;
 }): Promise<string> {
   const [g, m, d] = p.datum.split('-');
-  const o = await s.rez('create_booking', {
-    tip_karte: p.povratna ? '1_povratna' : '1_jedan',
-    grad_od_id: '2',
-    grad_do_id: '8',
-    datum_polaska: `${d}.${m}.${g}`,
-    datum_povratka: '',
-    gp_ime: p.ime ?? `Putnik Konzole${++redni}`,
-    gp_dob: '1980-02-02',
-    gp_tel: p.tel ?? `+38160${2000000 + redni}`,
-    gp_email: p.email ?? `konzola${++redni}@example.com`,
-    gp_vrsta_id: '1',
-    napomena: p.napomena ?? '',
-    saputnici: (p.saputnici ?? []).map((ime) => ({ ime, dob: '2018-05-05', vrsta_id: '2' })),
-    legal_accepted: true,
+  // Passengers book from addresses of their own: one address may book only so many an hour.
+  const odgovor = await s.server.app.inject({
+    method: 'POST',
+    url: '/ajax/booking_api.php?action=create_booking',
+    remoteAddress: `10.8.${redni % 250}.1`,
+    payload: {
+      tip_karte: p.povratna ? '1_povratna' : '1_jedan',
+      grad_od_id: '2',
+      grad_do_id: '8',
+      datum_polaska: `${d}.${m}.${g}`,
+      datum_povratka: '',
+      gp_ime: p.ime ?? `Putnik Konzole${++redni}`,
+      gp_dob: '1980-02-02',
+      gp_tel: p.tel ?? `+38160${2000000 + redni}`,
+      gp_email: p.email ?? `konzola${++redni}@example.com`,
+      gp_vrsta_id: '1',
+      napomena: p.napomena ?? '',
+      saputnici: (p.saputnici ?? []).map((ime) => ({ ime, dob: '2018-05-05', vrsta_id: '2' })),
+      legal_accepted: true,
+    },
   });
+  const o = odgovor.json<Record<string, unknown>>();
   if (o.status !== 'success') throw new Error(`booking refused: ${o.message}`);
   return String(o.id_karte);
 }
@@ -511,6 +518,10 @@ describe('console rules', () => {
     ['@SUM(A1)', "'@SUM(A1)"],
     ['Ilić, Petar', '"Ilić, Petar"'],
     ['dva\nreda', '"dva\nreda"'],
+    ['Ana;=1+1', `"Ana;'=1+1"`],
+    ['Ana; @SUM(A1)', `"Ana; '@SUM(A1)"`],
+    ['Ana,=cmd|calc', `"Ana,'=cmd|calc"`],
+    ['Tel;+381641234567', '"Tel;+381641234567"'],
   ])('writes the CSV cell %j as %j', (ulaz, izlazCsv) => {
     expect(csvPolje(ulaz)).toBe(izlazCsv);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/izlaz.js';
-import { pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
+import { LOZINKA, pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -120,6 +120,40 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     expect((await s.api('prijava', { telo: { email, lozinka: 'druga1234' } })).status).toBe('error');
   });
 
+  it('a link opened on another installation than the registering one asks its owner for the password', async () => {
+    const email = 'rano@example.com';
+    const sa = (instalacija: string, akcija: string, telo: unknown) =>
+      fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Instalacija': instalacija },
+        body: JSON.stringify(telo),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const [napadac, vlasnik] = ['a'.repeat(32), 'b'.repeat(32)];
+    // Someone registers the address first; the owner registers too and then opens the older of the two mails.
+    await sa(napadac, 'registracija', registracija(email, { lozinka: 'uljez1234', lozinka2: 'uljez1234' }));
+    const stariji = tokenLinka(await s.link(email));
+    await sa(vlasnik, 'registracija', registracija(email, { lozinka: 'vlasnik12', lozinka2: 'vlasnik12' }));
+    const potvrda = await sa(vlasnik, 'potvrdi', { t: stariji });
+    expect(potvrda).toMatchObject({ status: 'ok', message: 'Nalog je potvrđen. Postavite lozinku za prijavu.' });
+    expect(potvrda).not.toHaveProperty('token');
+    for (const lozinka of ['uljez1234', 'vlasnik12'])
+      expect((await s.api('prijava', { telo: { email, lozinka } })).message, lozinka).toBe(
+        'Pogrešan e-mail ili lozinka.',
+      );
+    const postavljena = await sa(vlasnik, 'nova_lozinka', {
+      t: potvrda.lozinka_token,
+      lozinka: 'svoja12345',
+      lozinka2: 'svoja12345',
+    });
+    expect(postavljena).toMatchObject({ status: 'ok', profil: { email, potvrdjen: true } });
+    expect((await s.api('prijava', { telo: { email, lozinka: 'svoja12345' } })).status).toBe('ok');
+
+    // On the installation that registered, the link signs in with the password chosen then.
+    await sa(vlasnik, 'registracija', registracija('isti@example.com'));
+    const isti = await sa(vlasnik, 'potvrdi', { t: tokenLinka(await s.link('isti@example.com')) });
+    expect(isti).toMatchObject({ status: 'ok', token: expect.any(String) });
+  });
+
   it('resets a forgotten password by a single-use link that signs in and ends old sessions', async () => {
     const email = 'ana@example.com';
     const stara = String((await s.api('prijava', { telo: { email, lozinka: 'tajna1234' } })).token);
@@ -184,6 +218,21 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
     expect((await s.api('prijava', { telo: { email, lozinka: 'treca12345' } })).message).toBe(
       'Pogrešan e-mail ili lozinka.',
     );
+  });
+
+  it('deleting a session older than five minutes needs the current password', async () => {
+    const email = 'brise@example.com';
+    const token = await s.nalog(email);
+    s.sat.pomeri(6);
+    const obrisi = (telo: Record<string, unknown>) => s.api('brisanje_naloga', { token, telo });
+    for (const [telo, poruka] of [
+      [{}, 'Upišite trenutnu lozinku da biste obrisali nalog.'],
+      [{ lozinka: 'pogresna1' }, 'Trenutna lozinka nije tačna.'],
+    ] as const)
+      expect(await obrisi(telo)).toMatchObject({ status: 'error', message: poruka });
+    expect((await s.api('profil', { token })).status).toBe('ok');
+    expect(await obrisi({ lozinka: LOZINKA })).toMatchObject({ status: 'ok', message: 'Nalog je obrisan.' });
+    expect((await s.api('profil', { token })).kod).toBe('prijava');
   });
 
   it('limits sign-in attempts per e-mail', async () => {

@@ -288,3 +288,33 @@ describe('surveys', () => {
     expect((await s.api('ankete', { token: ja.token })).ankete).toHaveLength(2);
   });
 });
+
+describe('sends of one account', () => {
+  it('are limited per hour across ratings, answers and profile changes; another account is not', async () => {
+    const ja = await putnik(s);
+    const drugi = await putnik(s);
+    const salji = (akcija: string, token: string, telo: Record<string, unknown>, kljuc: string) =>
+      fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': kljuc },
+        body: JSON.stringify(telo),
+      }).then((r) => r.json() as Promise<{ status: string; message: string }>);
+    for (let i = 0; i < 120; i++)
+      expect((await salji('oceni', ja.token, { log_id: 999999, ...zvezde }, `o-${i}`)).message).toBe(
+        'Putovanje nije pronađeno.',
+      );
+    for (const [akcija, telo] of [
+      ['oceni', { log_id: 999999, ...zvezde }],
+      ['preskoci_ocenu', { log_id: 999999 }],
+      ['anketa_odgovor', { anketa_id: 1, odgovori: [1] }],
+      ['profil_izmena', { tema: 'tamna' }],
+      ['karta_preuzmi', { id_karte: 'KV000001', provera: 'X' }],
+    ] as const)
+      expect(await salji(akcija, ja.token, telo, `kraj-${akcija}`), akcija).toMatchObject({
+        status: 'error',
+        message: 'Previše pokušaja. Pokušajte kasnije.',
+      });
+    expect(await salji('profil_izmena', drugi.token, { tema: 'tamna' }, 'drugi')).toMatchObject({ status: 'ok' });
+    expect(await s.server.okr.db.jedan('SELECT count(*) AS n FROM idempotencija')).toEqual({ n: 0 });
+  });
+});

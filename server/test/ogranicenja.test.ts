@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { upisiPokusaj } from '../src/baza/nalozi.js';
+import { odlaganjePrijave } from '../src/ogranicenja.js';
+import { trenutakTekst } from '../src/sat.js';
 import { LOZINKA, pokreni, type Odgovor, type Probni } from './pomoc.js';
 
 const OPERATER = 'operater-test-1';
@@ -73,7 +76,7 @@ describe('attempts are counted before the password hash runs', { timeout: 60_000
 });
 
 describe('a stranger cannot lock the owner out', { timeout: 60_000 }, () => {
-  it('limits per e-mail and address tightly, per e-mail alone slowly, per address across e-mails', async () => {
+  it('limits per e-mail and address tightly and per address across e-mails', async () => {
     await s.nalog('vlasnik@example.com');
     type Slucaj = [ip: string, email: string, lozinka: string, poruka: string];
     const slucajevi: Slucaj[] = [
@@ -91,13 +94,29 @@ describe('a stranger cannot lock the owner out', { timeout: 60_000 }, () => {
     s.sat.pomeri(20);
   });
 
-  it('guesses from many addresses stop at the slower limit of the e-mail alone', async () => {
+  it('30 failures from 6 addresses slow the account down but leave the owner able to sign in', async () => {
     await s.nalog('cilj@example.com');
-    const odgovori = [];
-    for (let i = 0; i < 34; i++) odgovori.push(await prijavaSa(`10.3.${i}.1`, 'cilj@example.com', 'pogresna1'));
-    expect(poruke(odgovori)).toEqual({ [POGRESNO]: 30, [PREVISE]: 4 });
-    s.sat.pomeri(61);
-    expect((await prijavaSa('10.3.0.1', 'cilj@example.com', LOZINKA)).status).toBe('ok');
+    // The attack as it stands: five guesses from each of six addresses within the hour.
+    const vreme = trenutakTekst(new Date(s.sat.sada().getTime() - 5 * 60_000));
+    for (let a = 1; a <= 6; a++)
+      for (let i = 0; i < 5; i++) {
+        await upisiPokusaj(s.server.okr.db, 'prijava:email:cilj@example.com', vreme);
+        await upisiPokusaj(s.server.okr.db, `prijava:par:cilj@example.com|10.3.${a}.1`, vreme);
+      }
+    expect((await prijavaSa('10.3.1.1', 'cilj@example.com', LOZINKA)).message).toBe(PREVISE);
+    expect((await prijavaSa('10.3.9.1', 'cilj@example.com', 'pogresna1')).message).toBe(POGRESNO);
+    expect((await prijavaSa('10.3.9.2', 'cilj@example.com', LOZINKA)).status).toBe('ok');
+  });
+
+  it.each([
+    [0, 0],
+    [10, 0],
+    [11, 200],
+    [13, 800],
+    [15, 3_000],
+    [500, 3_000],
+  ])('%i recent failures of an account delay its next sign-in by %i ms', (neuspeha, ms) => {
+    expect(odlaganjePrijave(neuspeha)).toBe(ms);
   });
 
   it('one address is limited across e-mails', async () => {

@@ -62,6 +62,7 @@ export async function pokreni(
         method: metoda,
         headers: {
           'Content-Type': 'application/json',
+          'X-Instalacija': INSTALACIJA,
           ...(o.token ? { Authorization: `Bearer ${o.token}` } : {}),
           ...(o.jezik ? { 'X-Jezik': o.jezik } : {}),
         },
@@ -94,6 +95,9 @@ export async function pokreni(
   };
   return probni;
 }
+
+/** The installation `api` sends from: a registration and its confirmation through it are one device's. */
+export const INSTALACIJA = '0123456789abcdef0123456789abcdef';
 
 /** The password of `registracija`'s accounts. */
 export const LOZINKA = 'tajna1234';

@@ -63,7 +63,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     expect(odgovori.slice(2)).toEqual(Array(30).fill('Previše pokušaja. Pokušajte kasnije.'));
   });
 
-  it('debt look-ups by booking are limited per address before the debt is looked up', async () => {
+  it('debt answers are limited per address, before the debt is looked up, apart from other bookings', async () => {
     const { db } = s.server.okr;
     const broj = String(
       (await s.rez('create_booking', teloRezervacije('11.01.2027', { ...DUZNIK, gp_email: 'duznik@example.com' })))
@@ -72,15 +72,44 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     const id = (await db.jedan<{ id: number }>('SELECT id FROM rezervacije WHERE broj = ?', [broj]))!;
     await upisiDug(db, id.id, 500, 'x', '2027-01-04');
     const proba = teloRezervacije('12.01.2027', { ...DUZNIK, gp_email: 'neko@example.com' });
+    const bezDuga = teloRezervacije('12.01.2027', { gp_ime: 'Bez Duga', gp_email: 'bez@example.com' });
     const statusi: Record<string, number> = {};
-    for (let i = 0; i < 105; i++) {
-      const r = await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', proba);
+    for (let i = 0; i < 14; i++) {
+      const r = await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', i === 3 ? bezDuga : proba);
       if (r.status === 'debt_block') expect(r.debt).toEqual({});
-      statusi[String(r.message)] = (statusi[String(r.message)] ?? 0) + 1;
+      const ishod = r.status === 'success' ? 'success' : String(r.message);
+      statusi[ishod] = (statusi[ishod] ?? 0) + 1;
     }
+    // A booking without debt is not counted; beyond ten debt answers nobody learns anything, debt or not.
     expect(statusi).toEqual({
-      'Na ime putnika postoji neizmiren dug.': 100,
-      'Previše pokušaja. Pokušajte kasnije.': 5,
+      'Na ime putnika postoji neizmiren dug.': 10,
+      success: 1,
+      'Previše pokušaja. Pokušajte kasnije.': 3,
     });
+    expect((await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', bezDuga)).message).toBe(
+      'Previše pokušaja. Pokušajte kasnije.',
+    );
+  });
+
+  it('guest bookings are limited per address in a burst, with a message of their own', async () => {
+    const odgovori = [];
+    for (let i = 0; i < 22; i++)
+      odgovori.push(
+        await sa(
+          '10.6.0.2',
+          '/ajax/booking_api.php?action=create_booking',
+          teloRezervacije('13.01.2027', {
+            gp_ime: `Mnogo Rezervacija${String.fromCharCode(97 + i)}`,
+            gp_email: `m${i}@example.com`,
+          }),
+        ),
+      );
+    expect(odgovori.filter((o) => o.status === 'success')).toHaveLength(20);
+    expect(odgovori.slice(20).map((o) => o.message)).toEqual(
+      Array(2).fill('Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.'),
+    );
+    expect(
+      (await sa('10.6.0.3', '/ajax/booking_api.php?action=create_booking', teloRezervacije('13.01.2027'))).status,
+    ).toBe('success');
   });
 });

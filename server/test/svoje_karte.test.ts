@@ -35,14 +35,15 @@ describe('tickets matched only by name and birth date', { timeout: 60_000 }, () 
   let broj = '';
   let uljez = '';
 
-  it('are listed without check code, QR text, debt or coach, and refuse the account actions', async () => {
+  it('are listed with their number and date only, and refuse the account actions', async () => {
     broj = await karta('vera@example.com', '11.01.2027');
     uljez = await nalog('uljez@example.com');
-    const k = (await mojaKarta(uljez, broj))!;
-    expect(k).toMatchObject({ id_karte: broj, rurizo: IME, dug: 0, bus: '', potvrda_potrebna: true });
-    expect(k).not.toHaveProperty('provera');
-    expect(k).not.toHaveProperty('qr');
-    expect(k).not.toHaveProperty('ponovo'); // it holds the travellers' birth dates
+    // No route, times, companions, fare types, prices, check-ins, code, QR, debt or coach.
+    expect(await mojaKarta(uljez, broj)).toEqual({
+      id_karte: broj,
+      datum_polaska: '2027-01-11',
+      potvrda_potrebna: true,
+    });
     expect((await s.api('profil', { token: uljez })).dug).toEqual({ iznos: 0 });
     expect(await s.api('datumi', { token: uljez, upit: { id_karte: broj, vrsta: 'polazak' } })).toMatchObject({
       message: 'Karta nije pronađena.',

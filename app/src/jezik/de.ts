@@ -622,4 +622,11 @@ export const de: Readonly<Record<string, string>> = {
   'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
     'Benachrichtigungen sind im Browser ausgeschaltet. Erlauben Sie sie in den Website-Einstellungen neben der Adresse.',
   'Promena datuma na {0} nije odobrena.': 'Die Datumsänderung auf den {0} wurde nicht bestätigt.',
+  'Neispravna oznaka instalacije (X-Instalacija).': 'Ungültige Installationskennung (X-Instalacija).',
+  'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
+  'Nalog je potvrđen. Postavite lozinku za prijavu.':
+    'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
+  'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
+    'Zu viele Buchungen in kurzer Zeit. Bitte versuchen Sie es später erneut.',
+  'Upišite trenutnu lozinku da biste obrisali nalog.': 'Geben Sie Ihr aktuelles Passwort ein, um das Konto zu löschen.',
 };

@@ -617,4 +617,10 @@ export const en: Readonly<Record<string, string>> = {
   'Obaveštenja su isključena u pregledaču. Dozvolite ih u podešavanjima sajta, pored adrese stranice.':
     'Notifications are turned off in the browser. Allow them in the site settings next to the address.',
   'Promena datuma na {0} nije odobrena.': 'The date change to {0} was not approved.',
+  'Neispravna oznaka instalacije (X-Instalacija).': 'Invalid installation identifier (X-Instalacija).',
+  'Zahtev sadrži nedozvoljen znak.': 'The request contains a character that is not allowed.',
+  'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Your account is confirmed. Set a password to sign in.',
+  'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
+    'Too many bookings in a short time. Please try again later.',
+  'Upišite trenutnu lozinku da biste obrisali nalog.': 'Enter your current password to delete the account.',
 };

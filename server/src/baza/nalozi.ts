@@ -117,6 +117,12 @@ export async function upisiSesiju(db: Baza, tokenHash: string, nalogId: number, 
   ]);
 }
 
+/** When a session was opened (its sign-in), "YYYY-MM-DD HH:MM:SS". */
+export async function pocetakSesije(db: Baza, tokenHash: string): Promise<string | undefined> {
+  return (await db.jedan<{ kreirana: string }>('SELECT kreirana FROM sesije WHERE token_hash = ?', [tokenHash]))
+    ?.kreirana;
+}
+
 export function sesija(db: Baza, tokenHash: string): Promise<{ nalog_id: number; koriscena: string } | undefined> {
   return db.jedan('SELECT nalog_id, koriscena FROM sesije WHERE token_hash = ?', [tokenHash]);
 }
@@ -187,4 +193,27 @@ export async function obrisiPokusaje(db: Baza, kljuc: string): Promise<void> {
 
 export async function obrisiStarePokusaje(db: Baza, pre: string): Promise<void> {
   await db.izvrsi('DELETE FROM pokusaji WHERE vreme <= ?', [pre]);
+}
+
+export interface EmailNaloga {
+  id: number;
+  email: string;
+  potvrdjen: number;
+}
+
+export function emailoviNaloga(db: Baza): Promise<EmailNaloga[]> {
+  return db.svi<EmailNaloga>('SELECT id, email, potvrdjen FROM nalozi ORDER BY id');
+}
+
+export function emailoviRezervacija(db: Baza): Promise<{ id: number; email: string }[]> {
+  return db.svi('SELECT id, email FROM rezervacije');
+}
+
+export async function postaviEmail(
+  db: Baza,
+  tabela: 'nalozi' | 'rezervacije',
+  id: number,
+  email: string,
+): Promise<void> {
+  await db.izvrsi(`UPDATE ${tabela} SET email = ? WHERE id = ?`, [email, id]);
 }

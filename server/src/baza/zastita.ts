@@ -67,6 +67,8 @@ export interface PodaciRegistracije {
   ime_prezime: string;
   datum_rodjenja: string;
   telefon: string;
+  /** The installation that registered: only a confirmation from it keeps the password chosen then. */
+  instalacija?: string;
 }
 
 /** Marks when a link was issued (milliseconds) and, for a registration's confirmation, what it asked for. */

@@ -13,10 +13,18 @@ import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { dodajMesece, zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
-import { REZERVACIJE_IP, zauzmi } from '../ogranicenja.js';
+import { DUG_ODGOVORI, REZERVACIJE_NALET, REZERVACIJE_SAT, zauzmi, type Pravilo } from '../ogranicenja.js';
 import { rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
-import { datumRodjenja, ispravanEmail, ispravnoIme, kljucImena, medjunarodniTelefon, tekst } from '../provere.js';
+import {
+  datumRodjenja,
+  ispravanEmail,
+  ispravnoIme,
+  kljucEmaila,
+  kljucImena,
+  medjunarodniTelefon,
+  tekst,
+} from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
 import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
@@ -149,15 +157,29 @@ async function napraviRezervaciju(ctx: Kontekst) {
   });
   const telefon = medjunarodniTelefon(tekst(telo, 'gp_tel', 40));
   if (!telefon) throw new GreskaAkcije(PORUKE_REZERVACIJE.telefon);
-  const email = tekst(telo, 'gp_email', 200).trim();
-  if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
+  const upisano = tekst(telo, 'gp_email', 200).trim();
+  if (!ispravanEmail(upisano)) throw new GreskaAkcije(PORUKE_REZERVACIJE.email);
+  const email = kljucEmaila(upisano);
 
-  // Counted before the debt is looked up: a refusal for debt would otherwise tell anyone at will whether a person
-  // owes money. The amount is not given here (no session on this endpoint): the owner sees it in the profile.
-  await zauzmi(ctx, [[`rezervacija:ip:${ctx.ip}`, REZERVACIJE_IP]]);
+  // Counted before the debt is looked up: a refusal for debt tells whether a person owes money, so such answers
+  // have a tight limit of their own, reserved before the look-up (a full one refuses whatever the debt) and handed
+  // back when no debt is told. The amount is never given here (no session): the owner sees it in the profile.
+  const posiljaoci = [`ip:${ctx.ip}`, ...(ctx.instalacija ? [`instalacija:${ctx.instalacija}`] : [])];
+  await zauzmi(
+    ctx,
+    posiljaoci.flatMap((k): [string, Pravilo][] => [
+      [`rezervacija:${k}`, REZERVACIJE_NALET],
+      [`rezervacija:sat:${k}`, REZERVACIJE_SAT],
+    ]),
+  );
+  const dugOdgovor = await zauzmi(
+    ctx,
+    posiljaoci.map((k): [string, Pravilo] => [`dug:${k}`, DUG_ODGOVORI]),
+  );
   const dug = await imaDugOsoba(db, { email, imeKljuc: putnici[0].ime_kljuc, dob: putnici[0].dob });
   const dugPotvrdjen = telo.dug_potvrdjen === true;
   if (dug && !dugPotvrdjen) return { status: 'debt_block', message: PORUKE_REZERVACIJE.dug, debt: {} };
+  await dugOdgovor.vrati();
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
   const r = await upisiRezervaciju(
@@ -195,11 +217,7 @@ export async function kartaNaloga(ctx: Kontekst, broj: string): Promise<Rezervac
   const r = await rezervacijaPoBroju(ctx.db, broj);
   const svoja = r && (await jeKartaOsobe(ctx.db, r.id, osobaNaloga(nalog)));
   // Matched only by name and birth date: not the account's to use until confirmed.
-  if (
-    !r ||
-    !svoja ||
-    (r.email.toLowerCase() !== nalog.email.toLowerCase() && !(await preuzeta(ctx.db, nalog.id, r.id)))
-  )
+  if (!r || !svoja || (kljucEmaila(r.email) !== kljucEmaila(nalog.email) && !(await preuzeta(ctx.db, nalog.id, r.id))))
     throw new GreskaAkcije('Karta nije pronađena.');
   return r;
 }

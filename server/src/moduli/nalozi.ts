@@ -12,6 +12,7 @@ import {
   obrisiSesiju,
   obrisiSesijeNaloga,
   osveziSesiju,
+  pocetakSesije,
   sesija,
   upisiLink,
   upisiNalog,
@@ -32,13 +33,16 @@ import {
   type PodaciRegistracije,
 } from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
+import { uskladiEmailove } from './emailovi.js';
 import { dugNaloga } from './svoje_karte.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
-  PRIJAVA_EMAIL,
   PRIJAVA_IP,
+  PRIJAVA_NALOG,
   PRIJAVA_PAR,
+  brojUProzoru,
+  odlaganjePrijave,
   PROMENA_OSOBE,
   STARA_LOZINKA,
   zauzmi,
@@ -48,6 +52,7 @@ import {
   greskaLozinke,
   ispravanEmail,
   ispravnoIme,
+  kljucEmaila,
   kljucImena,
   medjunarodniTelefon,
   tekst,
@@ -78,11 +83,15 @@ export const PORUKE_NALOGA = {
   ponovljeno: 'Ako nalog čeka potvrdu, poslali smo novi link. Proverite e-mail.',
   zaboravljena: 'Ako nalog sa ovom adresom postoji, poslali smo link za novu lozinku. Proverite e-mail.',
   lozinkaPromenjena: 'Lozinka je promenjena.',
+  postaviteLozinku: 'Nalog je potvrđen. Postavite lozinku za prijavu.',
   obrisan: 'Nalog je obrisan.',
+  lozinkaZaBrisanje: 'Upišite trenutnu lozinku da biste obrisali nalog.',
   odjavljen: 'Odjavljeni ste.',
 };
 
 const SAT_MS = 3_600_000;
+/** A stored password no sign-in matches (not a hash). */
+const BEZ_LOZINKE = '!';
 const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * SAT_MS));
 
 export function kaoNalog(n: NalogRed): Nalog {
@@ -189,14 +198,14 @@ export async function posaljiLink(
 function emailIzTela(ctx: Kontekst): string {
   const email = tekst(ctx.telo, 'email', 200).trim();
   if (!ispravanEmail(email)) throw new GreskaAkcije(PORUKE_NALOGA.email);
-  return email;
+  return kljucEmaila(email);
 }
 
 /** Requests that send mail: counted per address and per e-mail before anything is looked up. */
 async function ogranicenjeMejla(ctx: Kontekst, email: string): Promise<void> {
   await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
-    [`mejl:adresa:${email.toLowerCase()}`, MEJL_ADRESA],
+    [`mejl:adresa:${email}`, MEJL_ADRESA],
   ]);
 }
 
@@ -230,6 +239,7 @@ async function registracija(ctx: Kontekst) {
     ime_prezime: ime,
     datum_rodjenja: dob,
     telefon,
+    instalacija: ctx.instalacija,
   };
   await uTransakciji(ctx, async (ctx) => {
     const postojeci = await nalogPoEmailu(ctx.db, email);
@@ -247,15 +257,21 @@ async function registracija(ctx: Kontekst) {
 }
 
 async function prijava(ctx: Kontekst) {
-  const email = tekst(ctx.telo, 'email', 200).trim();
+  const upisano = tekst(ctx.telo, 'email', 200).trim();
+  // Variants of one address count as that address; one with invisible characters is no account's.
+  const email = kljucEmaila(upisano);
   const lozinka = tekst(ctx.telo, 'lozinka', 200);
-  const kljucPara = `prijava:par:${email.toLowerCase()}|${ctx.ip}`;
+  const kljucPara = `prijava:par:${email}|${ctx.ip}`;
+  const kljucNaloga = `prijava:email:${email}`;
   const zauzeto = await zauzmi(ctx, [
     [kljucPara, PRIJAVA_PAR],
-    [`prijava:email:${email.toLowerCase()}`, PRIJAVA_EMAIL],
     [`prijava:ip:${ctx.ip}`, PRIJAVA_IP],
+    [kljucNaloga, PRIJAVA_NALOG],
   ]);
-  const n = email ? await nalogPoEmailu(ctx.db, email) : undefined;
+  // An account under attack answers slowly, its owner's right password included, but it never stops answering.
+  const cekanje = odlaganjePrijave(await brojUProzoru(ctx, kljucNaloga, PRIJAVA_NALOG));
+  if (cekanje) await new Promise((r) => setTimeout(r, cekanje));
+  const n = ispravanEmail(upisano) ? await nalogPoEmailu(ctx.db, email) : undefined;
   const tacna = await proveriLozinku(lozinka, n?.lozinka ?? LAZNI_HES);
   if (!n || !tacna) throw new GreskaAkcije(PORUKE_NALOGA.pogresno);
   await zauzeto.vrati();
@@ -267,19 +283,31 @@ async function prijava(ctx: Kontekst) {
 }
 
 /**
- * Using a link voids every other open link of the account; a confirmation applies the credentials of its own
- * registration and ends every session opened before it.
+ * Using a link voids every other open link of the account and ends every session opened before it. The
+ * password chosen at registration is kept only when the link is opened on the installation that registered;
+ * anywhere else someone may have registered the address before its owner, so the owner proves it with this very
+ * link and sets the password (the answer's `lozinka_token`, a reset link handed over instead of mailed).
  */
 function potvrdi(ctx: Kontekst) {
   const h = hesToken(tekst(ctx.telo, 't', 200));
   return uTransakciji(ctx, async (ctx) => {
-    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(ctx.sat.sada()));
+    const sada = ctx.sat.sada();
+    const id = await vazeciLink(ctx.db, h, 'potvrda', trenutakTekst(sada));
     const n = id ? await nalogPoId(ctx.db, id) : undefined;
     if (!n || n.blokiran || !(await iskoristiLink(ctx.db, h))) throw new GreskaAkcije(PORUKE_NALOGA.linkPotvrde);
-    await izmeniNalog(ctx.db, n.id, { ...(await podaciLinka(ctx.db, h)), potvrdjen: 1 });
+    const { instalacija, lozinka, ...podaci } = (await podaciLinka(ctx.db, h)) ?? {};
+    const svoja = !!instalacija && instalacija === ctx.instalacija;
     await ponistiLinkove(ctx.db, n.id, h);
     await obrisiSesijeNaloga(ctx.db, n.id);
-    return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
+    if (svoja) {
+      await izmeniNalog(ctx.db, n.id, { ...podaci, lozinka, potvrdjen: 1 });
+      return { ...(await prijavi(ctx, n)), message: 'Nalog je potvrđen. Dobrodošli!' };
+    }
+    // No password works until the owner sets one.
+    await izmeniNalog(ctx.db, n.id, { ...podaci, lozinka: BEZ_LOZINKE, potvrdjen: 1 });
+    const token = noviToken();
+    await upisiLink(ctx.db, hesToken(token), n.id, 'reset', kasnije(sada, RESET_SATI));
+    return { lozinka_token: token, message: PORUKE_NALOGA.postaviteLozinku };
   });
 }
 
@@ -399,9 +427,36 @@ async function promenaLozinke(ctx: Kontekst) {
   return { message: PORUKE_NALOGA.lozinkaPromenjena };
 }
 
+/** A sign-in this recent stands for the password when the account is deleted. */
+const SVEZA_PRIJAVA_MS = 5 * 60_000;
+
+/**
+ * Deleting the account needs its current password, counted like a password change's, unless this session
+ * signed in within the last five minutes: a phone left unlocked must not be enough to delete an account.
+ */
+async function brisanjeNaloga(ctx: Kontekst) {
+  const nalog = ctx.prijavljen();
+  const pocetak = citajLokalno((await pocetakSesije(ctx.db, ctx.sesija)) ?? '')?.getTime() ?? 0;
+  if (ctx.sat.sada().getTime() - pocetak > SVEZA_PRIJAVA_MS) {
+    const lozinka = tekst(ctx.telo, 'lozinka', 200);
+    if (!lozinka) throw new GreskaAkcije(PORUKE_NALOGA.lozinkaZaBrisanje, 'lozinka');
+    const zauzeto = await zauzmi(ctx, [[`lozinka:${nalog.id}`, STARA_LOZINKA]]);
+    if (!(await proveriLozinku(lozinka, (await nalogPoId(ctx.db, nalog.id))!.lozinka)))
+      throw new GreskaAkcije(PORUKE_NALOGA.staraLozinka, 'lozinka');
+    await zauzeto.vrati();
+  }
+  const jezik = kaoJezik(ctx.jezik);
+  await uTransakciji(ctx, async (ctx) => {
+    await obrisiNalog(ctx.db, nalog.id);
+    await upisiMejl(ctx, { za: nalog.email, jezik, mejl: TEKSTOVI_POSTE[jezik].brisanje(nalog.ime_prezime) });
+  });
+  return { message: PORUKE_NALOGA.obrisan };
+}
+
 export const nalozi: Modul = {
   ime: 'nalozi',
   migracije: MIGRACIJE_NALOGA,
+  osnova: uskladiEmailove,
   prijava: nalogZaToken,
   akcije: [
     { ime: 'registracija', metoda: 'POST', jednokratna: true, obradi: registracija },
@@ -412,21 +467,9 @@ export const nalozi: Modul = {
     { ime: 'ponovi_potvrdu', metoda: 'POST', obradi: ponoviPotvrdu },
     { ime: 'zaboravljena', metoda: 'POST', obradi: zaboravljena },
     { ime: 'profil', metoda: 'GET', obradi: profilOdgovor },
-    { ime: 'profil_izmena', metoda: 'POST', obradi: izmenaProfila },
+    { ime: 'profil_izmena', metoda: 'POST', brojiSe: true, obradi: izmenaProfila },
     { ime: 'promena_lozinke', metoda: 'POST', obradi: promenaLozinke },
-    {
-      ime: 'brisanje_naloga',
-      metoda: 'POST',
-      async obradi(ctx) {
-        const nalog = ctx.prijavljen();
-        const jezik = kaoJezik(ctx.jezik);
-        await uTransakciji(ctx, async (ctx) => {
-          await obrisiNalog(ctx.db, nalog.id);
-          await upisiMejl(ctx, { za: nalog.email, jezik, mejl: TEKSTOVI_POSTE[jezik].brisanje(nalog.ime_prezime) });
-        });
-        return { message: PORUKE_NALOGA.obrisan };
-      },
-    },
+    { ime: 'brisanje_naloga', metoda: 'POST', obradi: brisanjeNaloga },
     {
       ime: 'odjava',
       metoda: 'POST',

@@ -402,8 +402,8 @@ export const radnjeKarte: Modul = {
   rezervacija: [
     { ime: 'find_ticket', metoda: 'POST', obradi: findTicket },
     { ime: 'find_ticket_for_edit', metoda: 'POST', obradi: findTicketForEdit },
-    { ime: 'submit_return', metoda: 'POST', jednokratna: true, obradi: submitReturn },
-    { ime: 'submit_cancel', metoda: 'POST', jednokratna: true, obradi: submitCancel },
-    { ime: 'submit_ticket_edit', metoda: 'POST', jednokratna: true, obradi: submitTicketEdit },
+    { ime: 'submit_return', metoda: 'POST', brojiSe: true, jednokratna: true, obradi: submitReturn },
+    { ime: 'submit_cancel', metoda: 'POST', brojiSe: true, jednokratna: true, obradi: submitCancel },
+    { ime: 'submit_ticket_edit', metoda: 'POST', brojiSe: true, jednokratna: true, obradi: submitTicketEdit },
   ],
 };

@@ -11,7 +11,7 @@ import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZ
 import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
 import { e } from '../operater/stranice.js';
-import { tekst } from '../provere.js';
+import { kljucEmaila, tekst } from '../provere.js';
 import { trenutakTekst } from '../sat.js';
 import { osobaNaloga } from './nalozi.js';
 import { nadjiKartu } from './radnje_karte.js';
@@ -57,29 +57,11 @@ export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<numb
 }
 
 /**
- * The record of a ticket matched only by name and birth date: no check code or QR text (with them its actions
- * could run), no debt, no coach, no announcements to its travellers, nor the fellow travellers' birth dates of
- * `ponovo`; `potvrda_potrebna` tells the app to offer the confirmation instead.
+ * The record of a ticket matched only by name and birth date: its number and departure date, nothing of the
+ * trip, the travellers, the prices or the check code; `potvrda_potrebna` tells the app to offer the confirmation.
  */
-export function bezTajni<
-  T extends {
-    provera: string;
-    qr?: string;
-    bus: string;
-    dug: number;
-    putovanja: object[];
-    obavestenja?: object[];
-    ponovo?: object;
-  },
->(z: T) {
-  const { provera: _provera, qr: _qr, obavestenja: _obavestenja, ponovo: _ponovo, ...ostalo } = z;
-  return {
-    ...ostalo,
-    bus: '',
-    dug: 0,
-    putovanja: z.putovanja.map((p) => ({ ...p, bus: '', kasir: '' })),
-    potvrda_potrebna: true,
-  };
+export function bezTajni(z: { id_karte: string; datum_polaska: string }) {
+  return { id_karte: z.id_karte, datum_polaska: z.datum_polaska, potvrda_potrebna: true };
 }
 
 /** Sends the confirmation link for a name-matched ticket to the ticket's own e-mail. */
@@ -91,7 +73,7 @@ async function zatraziPotvrdu(ctx: Kontekst) {
   if (k.puna) throw new GreskaAkcije(PORUKE_SVOJIH.vecPotvrdjena);
   await zauzmi(ctx, [
     [`mejl:ip:${ctx.ip}`, MEJL_IP],
-    [`mejl:adresa:${k.r.email.toLowerCase()}`, MEJL_ADRESA],
+    [`mejl:adresa:${kljucEmaila(k.r.email)}`, MEJL_ADRESA],
   ]);
   const token = noviToken();
   const sada = ctx.sat.sada();
@@ -140,8 +122,8 @@ const NEVAZECI = 'Link je istekao ili je već iskorišćen.';
 export const svojeKarte: Modul = {
   ime: 'svoje_karte',
   akcije: [
-    { ime: 'karta_potvrda', metoda: 'POST', jednokratna: true, obradi: zatraziPotvrdu },
-    { ime: 'karta_preuzmi', metoda: 'POST', obradi: preuzmiSaKodom },
+    { ime: 'karta_potvrda', metoda: 'POST', brojiSe: true, jednokratna: true, obradi: zatraziPotvrdu },
+    { ime: 'karta_preuzmi', metoda: 'POST', brojiSe: true, obradi: preuzmiSaKodom },
   ],
   rute(app, okr) {
     // The mailed link shows a button: only a deliberate press (a POST) confirms, not a mail scanner's visit.

@@ -76,6 +76,7 @@ export const ocene: Modul = {
     {
       ime: 'oceni',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
@@ -86,6 +87,7 @@ export const ocene: Modul = {
     {
       ime: 'preskoci_ocenu',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const { nalog, id } = await mojePutovanje(ctx);
@@ -104,6 +106,7 @@ export const ocene: Modul = {
     {
       ime: 'anketa_odgovor',
       metoda: 'POST',
+      brojiSe: true,
       jednokratna: true,
       async obradi(ctx) {
         const nalog = ctx.prijavljen().id;

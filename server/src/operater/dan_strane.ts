@@ -143,13 +143,22 @@ export function manifestStrana(p: Polazak, n: Naplate, bus = ''): string {
 <div class="klizi"><table><thead><tr><th scope="col">#</th><th scope="col">Putnik</th><th scope="col">Datum rođenja</th><th scope="col">Vrsta</th><th scope="col">Karta</th><th scope="col">Telefon</th><th scope="col">Ukrcavanje</th><th scope="col">Izlazak</th><th scope="col">Cena</th><th scope="col">Naplata</th><th scope="col">Stanje</th></tr></thead><tbody>${redovi}</tbody></table></div></section>`;
 }
 
+/** A text a spreadsheet would run as a formula (a phone number such as +381… is not one). */
+const formula = (s: string) => /^[=@\t\r]/.test(s) || (/^[+-]/.test(s) && !/^[+-][\d\s./()-]*$/.test(s));
+
 /**
- * A CSV cell: quoted when needed; a text a spreadsheet would run as a formula gets a leading apostrophe
- * (a phone number such as +381… stays as it is).
+ * A CSV cell: quoted when needed; every part of it a spreadsheet could take as a cell of its own (after a comma,
+ * or after a semicolon, the list separator of Serbian spreadsheets) gets a leading apostrophe when it would run
+ * as a formula.
  */
 export function csvPolje(v: unknown): string {
-  let s = String(v ?? '');
-  if (/^[=@\t\r]/.test(s) || (/^[+-]/.test(s) && !/^[+-][\d\s./()-]*$/.test(s))) s = `'${s}`;
+  const s = String(v ?? '')
+    .split(/(?<=[,;])/)
+    .map((deo) => {
+      const [, razmak = '', ostatak = ''] = /^( *)(.*)$/s.exec(deo) ?? [];
+      return formula(ostatak) ? `${razmak}'${ostatak}` : deo;
+    })
+    .join('');
   return /[",\r\n;]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 

@@ -253,10 +253,13 @@ export const konzola: Modul = {
       return reply.redirect(ishod.clan.uloga === 'kasir' ? '/kasa/' : '/operater', 303);
     });
 
+    // Like every other console post: another site cannot sign the operator out.
     app.post('/operater/odjava', async (req, reply) => {
       const t = procitajKolacic(okr, req);
-      if (t && istiSajt(okr, req) && ispravanCsrf(t, polja(req.body)._csrf))
-        await obrisiOperaterSesiju(okr.db, hesToken(t));
+      const csrf = polja(req.body)._csrf ?? (req.headers['x-csrf-token'] as string | undefined);
+      if (!istiSajt(okr, req) || (t && !ispravanCsrf(t, csrf)))
+        return reply.code(403).send({ status: 'error', message: 'Zabranjeno.' });
+      if (t) await obrisiOperaterSesiju(okr.db, hesToken(t));
       const k = kolacicKonzole(okr, req);
       reply.header('Set-Cookie', `${k.ime}=; ${k.atributi}; Max-Age=0`);
       return reply.redirect('/operater', 303);

@@ -1,5 +1,6 @@
 import type { Okruzenje } from '../akcije.js';
 import { uTransakciji } from '../baza/index.js';
+import { kljucEmaila } from '../provere.js';
 import {
   izmiriDug,
   izmeniRezervaciju,
@@ -312,7 +313,7 @@ export function izmiri(okr: Okruzenje, dugId: number): Promise<string> {
 
 export function blokirajNalog(okr: Okruzenje, email: string, blokiran: boolean): Promise<string> {
   return uTransakciji(okr, async (okr) => {
-    const n = await nalogPoEmailu(okr.db, email.trim());
+    const n = await nalogPoEmailu(okr.db, kljucEmaila(email));
     if (!n) throw new GreskaAkcije('Nalog ne postoji.');
     await izmeniNalog(okr.db, n.id, { blokiran: +blokiran });
     if (blokiran) await obrisiSesijeNaloga(okr.db, n.id);

@@ -1,5 +1,6 @@
 import type { Okruzenje } from '../akcije.js';
 import { GreskaAkcije } from '../greske.js';
+import { NAJVECI_ID } from '../los_unos.js';
 import { citajLokalno } from '../sat.js';
 import {
   blokirajNalog,
@@ -23,7 +24,7 @@ export type Polja = Record<string, string>;
 /** Kinds of required form fields; a missing or malformed one is a bad request, answered before any deed. */
 const PROVERE = {
   tekst: (v: string) => v.trim() !== '' && v.length <= 200,
-  id: (v: string) => /^[1-9]\d{0,15}$/.test(v.trim()),
+  id: (v: string) => /^[1-9]\d{0,9}$/.test(v.trim()) && Number(v) <= NAJVECI_ID,
   datum: (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v.trim()) && citajLokalno(v.trim()) !== null,
   smer: (v: string) => v === 'polazak' || v === 'povratak',
   iznos: (v: string) => /^\d{1,9}([.,]\d{1,2})?$/.test(v.trim()),

@@ -14,7 +14,7 @@ import {
 import { sviGradovi } from '../baza/mreza.js';
 import { naknadaIzmene } from '../moduli/radnje_karte.js';
 import { rsd } from '../novac.js';
-import { medjunarodniTelefon } from '../provere.js';
+import { kljucEmaila, medjunarodniTelefon } from '../provere.js';
 import { presavij } from '../pretraga.js';
 import { dopuniReci } from '../baza/pretraga.js';
 import { dodajDane } from '../sat.js';
@@ -181,7 +181,7 @@ export async function zahteviStrana(
 export function vrstaPretrage(q: string): { vrsta: VrstaPretrage; upit: string } | null {
   const t = q.trim();
   if (/^kv\d{3,}$/i.test(t)) return { vrsta: 'broj', upit: t.toUpperCase() };
-  if (t.includes('@')) return { vrsta: 'email', upit: t.toLowerCase() };
+  if (t.includes('@')) return { vrsta: 'email', upit: kljucEmaila(t) };
   if (/^[+\d][\d\s\-./()]*$/.test(t)) {
     const cifre = t.replace(/[\s\-./()]/g, '');
     // Numbers typed as dialled at home (064…) or with 00 are the Serbian and international forms.

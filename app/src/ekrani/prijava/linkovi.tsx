@@ -12,7 +12,7 @@ import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
 
-/** Confirms a new account from the e-mailed link and signs the passenger in. */
+/** Confirms a new account from the e-mailed link and signs the passenger in (or asks for the password first). */
 export function PotvrdaEkran({ t }: { t: string }) {
   const ekran = useEkran();
   const prikazan = usePrikazan();
@@ -25,6 +25,14 @@ export function PotvrdaEkran({ t }: { t: string }) {
     const _potvrdi = async () => {
       try {
         const odgovor = await Api.post('potvrdi', { t });
+        // Confirmed on another device than the one that registered: the owner sets the password first.
+        const lozinkaToken = typeof odgovor.lozinka_token === 'string' ? odgovor.lozinka_token : '';
+        if (lozinkaToken) {
+          if (!prikazan()) return;
+          void poruka(tr('Nalog je potvrđen. Postavite lozinku za prijavu.'));
+          await ekran.zameni(() => <NovaLozinkaEkran t={lozinkaToken} />);
+          return;
+        }
         await Api.sacuvajSesiju(odgovor);
         if (!prikazan()) return;
         void poruka(tr('Nalog je potvrđen. Dobrodošli!'));

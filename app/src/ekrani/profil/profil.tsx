@@ -161,14 +161,25 @@ export function ProfilEkran() {
     void upozori({
       header: tr('Brisanje naloga'),
       message: tr('Nalog se trajno briše. Vaše karte ostaju važeće u sistemu i stižu Vam na e-mail kao i do sada.'),
+      // The server asks for the password unless the passenger signed in a moment ago.
+      inputs: [
+        {
+          name: 'lozinka',
+          type: 'password',
+          placeholder: tr('Trenutna lozinka'),
+          attributes: { autocomplete: 'current-password', 'aria-label': tr('Trenutna lozinka') },
+        },
+      ],
       buttons: [
         { text: tr('Odustani'), role: 'cancel' },
         { text: tr('Obriši nalog'), role: 'destructive', cssClass: 'upozorenje-crveno' },
       ],
       onDidDismiss: async (e) => {
         if (e.detail.role !== 'destructive') return;
+        const vrednosti: unknown = e.detail.data?.values;
+        const lozinka = jeZapis(vrednosti) && typeof vrednosti.lozinka === 'string' ? vrednosti.lozinka : '';
         try {
-          await Api.post('brisanje_naloga', {});
+          await Api.post('brisanje_naloga', { lozinka });
         } catch (g) {
           if (prikazan()) void poruka(g instanceof ApiGreska ? g.poruka : tr('Greška.'), { greska: true });
           return;

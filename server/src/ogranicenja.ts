@@ -40,7 +40,7 @@ export const PROMENA_OSOBE: Pravilo = { najvise: 3, minuta: 24 * 60, poruka: PRE
 export const MEJL_IP: Pravilo = { najvise: 30, minuta: 60, poruka: PREVISE_ZAHTEVA };
 export const MEJL_ADRESA: Pravilo = { najvise: 3, minuta: 60, poruka: PREVISE_ZAHTEVA };
 /** Guest bookings (debt refusals included) per address and per installation: a burst and an hour. */
-export const PREVISE_REZERVACIJA = 'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.';
+export const PREVISE_REZERVACIJA = 'Previše rezervacija za kratko vreme. Pokušajte ponovo kasnije.';
 export const REZERVACIJE_NALET: Pravilo = { najvise: 20, minuta: 10, poruka: PREVISE_REZERVACIJA };
 export const REZERVACIJE_SAT: Pravilo = { najvise: 60, minuta: 60, poruka: PREVISE_REZERVACIJA };
 /** Answers that a named person owes money, per address and per installation, one hour. */

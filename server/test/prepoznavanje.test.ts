@@ -106,7 +106,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
       );
     expect(odgovori.filter((o) => o.status === 'success')).toHaveLength(20);
     expect(odgovori.slice(20).map((o) => o.message)).toEqual(
-      Array(2).fill('Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.'),
+      Array(2).fill('Previše rezervacija za kratko vreme. Pokušajte ponovo kasnije.'),
     );
     expect(
       (await sa('10.6.0.3', '/ajax/booking_api.php?action=create_booking', teloRezervacije('13.01.2027'))).status,

@@ -626,7 +626,7 @@ export const de: Readonly<Record<string, string>> = {
   'Zahtev sadrži nedozvoljen znak.': 'Die Anfrage enthält ein unzulässiges Zeichen.',
   'Nalog je potvrđen. Postavite lozinku za prijavu.':
     'Ihr Konto ist bestätigt. Legen Sie ein Passwort für die Anmeldung fest.',
-  'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
+  'Previše rezervacija za kratko vreme. Pokušajte ponovo kasnije.':
     'Zu viele Buchungen in kurzer Zeit. Bitte versuchen Sie es später erneut.',
   'Upišite trenutnu lozinku da biste obrisali nalog.': 'Geben Sie Ihr aktuelles Passwort ein, um das Konto zu löschen.',
 };

@@ -620,7 +620,7 @@ export const en: Readonly<Record<string, string>> = {
   'Neispravna oznaka instalacije (X-Instalacija).': 'Invalid installation identifier (X-Instalacija).',
   'Zahtev sadrži nedozvoljen znak.': 'The request contains a character that is not allowed.',
   'Nalog je potvrđen. Postavite lozinku za prijavu.': 'Your account is confirmed. Set a password to sign in.',
-  'Previse rezervacija za kratko vreme. Pokusajte ponovo kasnije.':
+  'Previše rezervacija za kratko vreme. Pokušajte ponovo kasnije.':
     'Too many bookings in a short time. Please try again later.',
   'Upišite trenutnu lozinku da biste obrisali nalog.': 'Enter your current password to delete the account.',
 };

@@ -3,6 +3,7 @@ import { test, expect, type Page } from './fixtures';
 import { bezAnimacija } from './animacije';
 import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 import { nasloviNeRedom } from './naslovi';
+import { prevod, type Jezik } from './jezik_pomoc';
 import { neStaje } from './raspored';
 import { porukaNaEkranu, vrh } from './pomoc';
 import { doSlanja } from './rezervacija_pomoc';
@@ -148,27 +149,55 @@ function maleMete(): string[] {
   return nalazi;
 }
 
-/** Each screen is opened once per condition; every check of that condition runs on that one opening. */
-const USLOVI = [
-  { ime: 'svetla', podesavanja: { tema: 'svetla' }, mete: true },
-  { ime: 'tamna', podesavanja: { tema: 'tamna' } },
-  { ime: 'slova 2.0', podesavanja: { slova: '2.0' }, raspored: true },
-  { ime: 'slova 2.2', podesavanja: { slova: '2.2' }, raspored: true },
-] as const;
+/**
+ * Each screen is opened once per condition; every check of that condition runs on that one opening. German
+ * and English each take one opening that runs them all, at large text and in one theme each.
+ */
+const USLOVI: {
+  ime: string;
+  jezik: Jezik;
+  podesavanja: Record<string, string>;
+  axe?: boolean;
+  mete?: boolean;
+  naslovi?: boolean;
+  raspored?: boolean;
+}[] = [
+  { ime: 'svetla', jezik: 'sr', podesavanja: { tema: 'svetla' }, axe: true, mete: true, naslovi: true },
+  { ime: 'tamna', jezik: 'sr', podesavanja: { tema: 'tamna' }, axe: true },
+  { ime: 'slova 2.0', jezik: 'sr', podesavanja: { slova: '2.0' }, raspored: true },
+  { ime: 'slova 2.2', jezik: 'sr', podesavanja: { slova: '2.2' }, raspored: true },
+  {
+    ime: 'nemački, tamna, slova 2.2',
+    jezik: 'de',
+    podesavanja: { tema: 'tamna', slova: '2.2' },
+    raspored: true,
+    axe: true,
+    naslovi: true,
+  },
+  {
+    ime: 'engleski, svetla, slova 2.0',
+    jezik: 'en',
+    podesavanja: { tema: 'svetla', slova: '2.0' },
+    raspored: true,
+    axe: true,
+    naslovi: true,
+  },
+];
 
 /** At large text the screen is laid out at 360 px first, then widened to 412 px (not opened again). */
 const SIRINE = [360, 412];
 
 for (const u of USLOVI)
   test.describe(u.ime, () => {
-    if ('raspored' in u) test.use({ viewport: { width: SIRINE[0], height: 800 } });
-    for (const e of EKRANI)
+    if (u.raspored) test.use({ viewport: { width: SIRINE[0], height: 800 } });
+    for (const e of EKRANI.filter((e) => u.jezik === 'sr' || !e.samoSrpski))
       test(e.ime, async ({ page }) => {
         const p = await priprema!;
-        await pocni(page, e, p, u.podesavanja);
-        await e.otvori(page, p);
+        const j = await prevod(u.jezik);
+        await pocni(page, e, p, { ...u.podesavanja, ...(u.jezik === 'sr' ? {} : { jezik: u.jezik }) });
+        await e.otvori(page, p, j);
         await smiri(page);
-        if ('raspored' in u) {
+        if (u.raspored) {
           const slova = Number(u.podesavanja.slova);
           expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
             `${16 * slova}px`,
@@ -181,16 +210,17 @@ for (const u of USLOVI)
             const nalazi = await page.evaluate(neStaje);
             expect(nalazi, `${sirina} px:\n${nalazi.join('\n')}`).toEqual([]);
           }
-          return;
         }
-        const nadjeno = await axe(page);
-        expect(nadjeno, nadjeno.map((k) => `${k.impact} ${k.id} ×${k.cvorova}: ${k.primer}`).join('\n')).toEqual([]);
-        expect(await page.evaluate(slabeIvice)).toEqual([]);
-        if ('mete' in u) {
+        if (u.axe) {
+          const nadjeno = await axe(page);
+          expect(nadjeno, nadjeno.map((k) => `${k.impact} ${k.id} ×${k.cvorova}: ${k.primer}`).join('\n')).toEqual([]);
+          expect(await page.evaluate(slabeIvice)).toEqual([]);
+        }
+        if (u.mete) {
           const nalazi = await page.evaluate(maleMete);
           expect(nalazi, nalazi.join('\n')).toEqual([]);
-          expect(await page.evaluate(nasloviNeRedom)).toEqual([]);
         }
+        if (u.naslovi) expect(await page.evaluate(nasloviNeRedom)).toEqual([]);
       });
   });
 

@@ -13,6 +13,7 @@ import {
   popuniPutnika,
 } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
+import { SRPSKI, type Prevod } from './jezik_pomoc';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
 export interface Priprema {
@@ -32,7 +33,9 @@ export interface Ekran {
   prijavljen?: boolean;
   /** The rating offer stays: by default the trip to rate is answered away so no offer covers the screen. */
   saPonudom?: boolean;
-  otvori(page: Page, p: Priprema): Promise<void>;
+  /** Reached through Serbian texts of the server's data: walked in Serbian only. */
+  samoSrpski?: boolean;
+  otvori(page: Page, p: Priprema, j: Prevod): Promise<void>;
 }
 
 /** Per worker: a session and the tickets the ticket screens open. */
@@ -66,15 +69,15 @@ export async function pocni(page: Page, e: Ekran, p: Priprema, dodatno: Record<s
     );
 }
 
-const meni = (page: Page, oznaka: string) =>
-  page.locator('.donji-meni').getByRole('button', { name: oznaka, exact: true });
+const meni = (page: Page, j: Prevod, oznaka: string) =>
+  page.locator('.donji-meni').getByRole('button', { name: j.meni(oznaka), exact: true });
 
-async function kaoGost(page: Page) {
+async function kaoGost(page: Page, _p: Priprema | undefined, j: Prevod) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Nastavi kao gost' }).click();
+  await page.getByRole('button', { name: j.t('Nastavi kao gost') }).click();
   await expect(page.locator('.donji-meni')).toBeVisible();
   // The welcome screen has left the navigator, not only slid away.
-  await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: j.t('Nastavi kao gost') })).toHaveCount(0);
 }
 
 async function pocetna(page: Page) {
@@ -87,45 +90,50 @@ const naslov = (page: Page, tekst: string) =>
   expect(vrh(page).locator('ion-title').filter({ hasText: tekst }).first()).toBeVisible();
 
 /** A screen one tap away from the signed-in home screen, known by its title. */
-async function izPocetne(page: Page, dugme: Locator, natpis: string) {
+async function izPocetne(page: Page, j: Prevod, dugme: Locator, natpis: string) {
   await pocetna(page);
   await dugme.click();
-  await naslov(page, natpis);
+  await naslov(page, j.t(natpis));
 }
 
-async function precica(page: Page, oznaka: string) {
-  await page.locator('.sadrzaj-precica').filter({ hasText: oznaka }).click();
+async function precica(page: Page, j: Prevod, oznaka: string) {
+  await page
+    .locator('.sadrzaj-precica')
+    .filter({ hasText: j.t(oznaka) })
+    .click();
 }
 
-async function vodic(page: Page) {
-  await kaoGost(page);
-  await precica(page, 'Moj vodič');
+async function vodic(page: Page, p: Priprema, j: Prevod) {
+  await kaoGost(page, p, j);
+  await precica(page, j, 'Moj vodič');
   await expect(page.locator('.drzava-kartica').first()).toBeVisible();
 }
 
-async function drzava(page: Page) {
-  await vodic(page);
+async function drzava(page: Page, p: Priprema, j: Prevod) {
+  await vodic(page, p, j);
   await page.locator('.drzava-kartica').first().click();
   await expect(page.locator('.grad-plocica').first()).toBeVisible();
 }
 
-async function grad(page: Page) {
-  await drzava(page);
+async function grad(page: Page, p: Priprema, j: Prevod) {
+  await drzava(page, p, j);
   await page.locator('.grad-plocica').first().click();
   await expect(page.locator('.mesto-red').first()).toBeVisible();
 }
 
-async function karta(page: Page, id: string) {
+async function karta(page: Page, j: Prevod, id: string) {
   await pocetna(page);
-  await meni(page, 'Moje karte').click();
+  await meni(page, j, 'Moje karte').click();
   await page.locator(`[data-tab="2"] .karta-kartica[data-karta="${id}"]`).click();
   await naslov(page, id);
 }
 
-async function radnja(page: Page, id: string, oznaka: string, natpis: string) {
-  await karta(page, id);
-  await vrh(page).getByRole('button', { name: oznaka }).click();
-  await naslov(page, natpis);
+async function radnja(page: Page, j: Prevod, id: string, oznaka: string, natpis: string) {
+  await karta(page, j, id);
+  await vrh(page)
+    .getByRole('button', { name: j.t(oznaka) })
+    .click();
+  await naslov(page, j.t(natpis));
   await expect(vrh(page).locator('ion-spinner')).toHaveCount(0);
 }
 
@@ -155,11 +163,17 @@ export async function oznakaNaVrhu(page: Page): Promise<Locator> {
   return oznake.nth(Math.max(navrhu, 0));
 }
 
-export async function mapa(page: Page) {
-  await kaoGost(page);
-  await meni(page, 'Gde je bus?').click();
+export async function mapa(page: Page, _p?: Priprema, j: Prevod = SRPSKI) {
+  await kaoGost(page, _p, j);
+  await meni(page, j, 'Gde je bus?').click();
   await expect(page.locator('.gde-je-bus .bus-oznaka').first()).toBeVisible();
 }
+
+const UVOD_REGISTRACIJE =
+  'Napravite nalog za par sekundi. Sa istim podacima kao na karti vidite i sve svoje ranije karte.';
+
+/** A text's part before its first value ("Anketa: " of "Anketa: {0}"), as the start of what is shown. */
+const pocetak = (kljuc: string) => new RegExp(`^${kljuc.split('{0}')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 /** The screens every accessibility check walks, in every condition. */
 export const EKRANI: Ekran[] = [
@@ -177,32 +191,38 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'dobrodošlica',
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
+      await expect(page.getByRole('button', { name: j.t('Nastavi kao gost') })).toBeVisible();
     },
   },
   {
     ime: 'prijava',
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await vrh(page).getByRole('button', { name: 'Prijavi se' }).click();
+      await vrh(page)
+        .getByRole('button', { name: j.t('Prijavi se') })
+        .click();
       await expect(vrh(page).locator('input[type="password"]')).toBeVisible();
     },
   },
   {
     ime: 'registracija',
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
-      await expect(vrh(page).getByText(/^Napravite nalog za par sekundi/)).toBeVisible();
+      await vrh(page)
+        .getByRole('button', { name: j.t('Registruj se') })
+        .click();
+      await expect(vrh(page).getByText(j.t(UVOD_REGISTRACIJE))).toBeVisible();
     },
   },
   {
     ime: 'registracija, pozivni broj',
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await vrh(page).getByRole('button', { name: 'Registruj se' }).click();
+      await vrh(page)
+        .getByRole('button', { name: j.t('Registruj se') })
+        .click();
       await vrh(page).locator('.telefon-birac').click();
       await expect(page.locator('ion-modal.telefon-lista .telefon-stavka').first()).toBeVisible();
     },
@@ -212,23 +232,24 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'dug, objašnjenje',
     prijavljen: true,
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await pocetna(page);
       await page.locator('.sadrzaj-dug').click();
-      await expect(page.locator('ion-modal').getByRole('button', { name: 'U redu' })).toBeVisible();
+      await expect(page.locator('ion-modal').getByRole('button', { name: j.t('U redu') })).toBeVisible();
     },
   },
   {
     ime: 'ponuda ocene',
     prijavljen: true,
     saPonudom: true,
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await expect(page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' })).toBeVisible();
+      await expect(page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: j.t('Kasnije') })).toBeVisible();
     },
   },
   {
     ime: 'rezervacija, korak 1',
+    samoSrpski: true,
     async otvori(page) {
       await otvoriRezervaciju(page);
       await korak1(page);
@@ -236,6 +257,7 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, kalendar',
+    samoSrpski: true,
     async otvori(page) {
       await otvoriRezervaciju(page);
       const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
@@ -246,6 +268,7 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 2',
+    samoSrpski: true,
     async otvori(page) {
       await korak2(page);
       await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
@@ -253,6 +276,7 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, vrsta karte',
+    samoSrpski: true,
     async otvori(page) {
       await korak2(page);
       await kartaPutnika(page, 1).locator('ion-select').click();
@@ -261,6 +285,7 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, pozivni broj',
+    samoSrpski: true,
     async otvori(page) {
       await korak2(page);
       await dalje(page);
@@ -270,6 +295,7 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 3',
+    samoSrpski: true,
     async otvori(page) {
       await korak2(page);
       await dalje(page);
@@ -279,9 +305,9 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karte',
     prijavljen: true,
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await pocetna(page);
-      await meni(page, 'Moje karte').click();
+      await meni(page, j, 'Moje karte').click();
       await expect(page.locator('[data-tab="2"] .karta-kartica').first()).toBeVisible();
     },
   },
@@ -308,31 +334,31 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'karta sa QR kodom',
     prijavljen: true,
-    async otvori(page, p) {
-      await karta(page, p.saQr);
+    async otvori(page, p, j) {
+      await karta(page, j, p.saQr);
       await expect(vrh(page).locator('.detalj svg, .detalj canvas').first()).toBeVisible();
     },
   },
   {
     ime: 'zakazivanje povratka',
     prijavljen: true,
-    otvori: (page, p) => radnja(page, p.otvorenaPovratna, 'Zakaži povratak', 'Zakaži povratak'),
+    otvori: (page, p, j) => radnja(page, j, p.otvorenaPovratna, 'Zakaži povratak', 'Zakaži povratak'),
   },
   {
     ime: 'promena datuma',
     prijavljen: true,
-    otvori: (page, p) => radnja(page, p.buduca, 'Promeni datum putovanja', 'Promena datuma'),
+    otvori: (page, p, j) => radnja(page, j, p.buduca, 'Promeni datum putovanja', 'Promena datuma'),
   },
   {
     ime: 'otkazivanje',
     prijavljen: true,
-    otvori: (page, p) => radnja(page, p.buduca, 'Otkaži kartu', 'Otkaži kartu'),
+    otvori: (page, p, j) => radnja(page, j, p.buduca, 'Otkaži kartu', 'Otkaži kartu'),
   },
   { ime: 'mapa autobusa', otvori: mapa },
   {
     ime: 'podaci o autobusu',
-    async otvori(page) {
-      await mapa(page);
+    async otvori(page, p, j) {
+      await mapa(page, p, j);
       await (await oznakaNaVrhu(page)).click();
       await expect(page.locator('.gde-je-bus .bus-info')).toBeVisible();
     },
@@ -342,55 +368,58 @@ export const EKRANI: Ekran[] = [
   { ime: 'vodič, grad', otvori: grad },
   {
     ime: 'vodič, mesto',
-    async otvori(page) {
-      await grad(page);
+    async otvori(page, p, j) {
+      await grad(page, p, j);
       await page.locator('.mesto-red').first().click();
       await expect(page.locator('.mesto-traka .mesto-broj')).toHaveText(/^1 \//);
     },
   },
   {
     ime: 'veličina slova',
-    async otvori(page) {
-      await vodic(page);
-      await page.getByRole('button', { name: 'Veličina slova' }).click();
-      await expect(page.locator('ion-modal.slova-list').getByText('Važi u celoj aplikaciji.')).toBeVisible();
+    async otvori(page, p, j) {
+      await vodic(page, p, j);
+      await page.getByRole('button', { name: j.t('Veličina slova') }).click();
+      await expect(page.locator('ion-modal.slova-list').getByText(j.t('Važi u celoj aplikaciji.'))).toBeVisible();
     },
   },
   {
     ime: 'ocena',
     prijavljen: true,
     saPonudom: true,
-    async otvori(page) {
+    async otvori(page, _p, j) {
       await page.goto('/');
-      await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();
-      await naslov(page, 'Ocenite putovanje');
+      await page
+        .locator('ion-modal.ponuda-ocene')
+        .getByRole('button', { name: j.t('Oceni putovanje') })
+        .click();
+      await naslov(page, j.t('Ocenite putovanje'));
     },
   },
   {
     ime: 'anketa',
     prijavljen: true,
-    otvori: (page) => izPocetne(page, page.getByText(/^Anketa: /).first(), 'Anketa'),
+    otvori: (page, _p, j) => izPocetne(page, j, page.getByText(pocetak(j.t('Anketa: {0}'))).first(), 'Anketa'),
   },
   {
     ime: 'moja putovanja',
     prijavljen: true,
-    async otvori(page) {
-      const dugme = page.locator('.sadrzaj').getByRole('button', { name: /Moja putovanja i ocene/ });
-      await izPocetne(page, dugme, 'Moja putovanja i ocene');
+    async otvori(page, _p, j) {
+      const dugme = page.locator('.sadrzaj').getByRole('button', { name: j.t('Moja putovanja i ocene') });
+      await izPocetne(page, j, dugme, 'Moja putovanja i ocene');
       await expect(vrh(page).locator('.ocena-kartica.putovanje').first()).toBeVisible();
     },
   },
   {
     ime: 'profil',
     prijavljen: true,
-    otvori: (page) => izPocetne(page, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
+    otvori: (page, _p, j) => izPocetne(page, j, page.locator('.pocetna-nalog'), 'Profil i podešavanja'),
   },
   {
     ime: 'kontakt',
-    async otvori(page) {
-      await kaoGost(page);
-      await precica(page, 'Kontakt');
-      await naslov(page, 'Kontakt');
+    async otvori(page, p, j) {
+      await kaoGost(page, p, j);
+      await precica(page, j, 'Kontakt');
+      await naslov(page, j.t('Kontakt'));
     },
   },
 ];

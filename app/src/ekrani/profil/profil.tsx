@@ -73,7 +73,7 @@ function _Red({
   const sadrzaj = (
     <>
       <span className="profil-ikona">{ikona}</span>
-      <span className="profil-red-tekst">
+      <span className="profil-red-tekst k-prelom-tekst">
         <span>{naslov}</span>
         {opis && <small>{opis}</small>}
       </span>
@@ -81,11 +81,11 @@ function _Red({
     </>
   );
   return onClick ? (
-    <button type="button" className="profil-red" onClick={onClick}>
+    <button type="button" className="profil-red k-prelom" onClick={onClick}>
       {sadrzaj}
     </button>
   ) : (
-    <div className="profil-red">{sadrzaj}</div>
+    <div className="profil-red k-prelom">{sadrzaj}</div>
   );
 }
 

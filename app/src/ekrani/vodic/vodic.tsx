@@ -46,13 +46,13 @@ function _DrzavaKartica({ grupa }: { grupa: DrzavaGrupa }) {
     >
       <Slika url={slikaDrzave(grupa.gradovi)} />
       <span className="drzava-senka" />
-      <span className="drzava-dno">
+      <span className="drzava-dno k-prelom">
         {grupa.kod && (
           <span className="drzava-zastava">
             <Zastava kod={grupa.kod} visina={30} />
           </span>
         )}
-        <span className="drzava-tekst">
+        <span className="drzava-tekst k-prelom-tekst">
           <span className="drzava-naziv">{tr(grupa.naziv)}</span>
           <span className="drzava-brojevi">{brojevi(grupa.gradovi)}</span>
         </span>

@@ -1,5 +1,5 @@
 import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
-import { izBaze } from '../baza/index.js';
+import { izBaze, uTransakciji } from '../baza/index.js';
 import { nasumicniKod } from '../bezbednost.js';
 import {
   MIGRACIJE_KARATA,
@@ -182,32 +182,37 @@ async function napraviRezervaciju(ctx: Kontekst) {
   await dugOdgovor.vrati();
 
   const ukupno = Math.round(putnici.reduce((s, p) => s + p.cena, 0));
-  const r = await upisiRezervaciju(
-    db,
-    {
-      provera: nasumicniKod(10),
-      ruta_id: tip.ruta.id,
-      povratna: +tip.povratna,
-      grad_od_id: odId,
-      grad_do_id: doId,
-      datum_polaska: polazak,
-      datum_povratka: povratak,
-      vreme_polaska: vremePolaska,
-      vreme_dolaska: (await vremePolaskaNaDan(db, tip.ruta, doId, polazak))!,
-      telefon,
-      email,
-      napomena: tekst(telo, 'napomena', 1000).trim(),
-      ukupna_cena: ukupno,
-      status: 'na_cekanju',
-      dug_potvrdjen: +(dug && dugPotvrdjen),
-      terms_hash: await hashDokumenta(db, 'uslovi'),
-      privacy_hash: await hashDokumenta(db, 'politika'),
-      kreirana: trenutakTekst(sada),
-    },
-    putnici,
-  );
-  await postaviJezikRezervacije(db, r.id, kaoJezik(ctx.jezik));
-  await mejlKarte(ctx, r, (t) => t.primljena(r.broj, rsd(ukupno)), { uz: 'karta' });
+  const hashevi = { terms_hash: await hashDokumenta(db, 'uslovi'), privacy_hash: await hashDokumenta(db, 'politika') };
+  const vremeDolaska = (await vremePolaskaNaDan(db, tip.ruta, doId, polazak))!;
+  // The booking, its language and its mail stand or fall together: a crash between them leaves no booking unmailed.
+  const r = await uTransakciji(ctx, async (ctx) => {
+    const r = await upisiRezervaciju(
+      ctx.db,
+      {
+        provera: nasumicniKod(10),
+        ruta_id: tip.ruta.id,
+        povratna: +tip.povratna,
+        grad_od_id: odId,
+        grad_do_id: doId,
+        datum_polaska: polazak,
+        datum_povratka: povratak,
+        vreme_polaska: vremePolaska,
+        vreme_dolaska: vremeDolaska,
+        telefon,
+        email,
+        napomena: tekst(telo, 'napomena', 1000).trim(),
+        ukupna_cena: ukupno,
+        status: 'na_cekanju',
+        dug_potvrdjen: +(dug && dugPotvrdjen),
+        ...hashevi,
+        kreirana: trenutakTekst(sada),
+      },
+      putnici,
+    );
+    await postaviJezikRezervacije(ctx.db, r.id, kaoJezik(ctx.jezik));
+    await mejlKarte(ctx, r, (t) => t.primljena(r.broj, rsd(ukupno)), { uz: 'karta' });
+    return r;
+  });
   return { status: 'success', id_karte: r.broj, message: PORUKE_REZERVACIJE.primljena, ukupna_cena: ukupno };
 }
 

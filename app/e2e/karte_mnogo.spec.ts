@@ -107,4 +107,12 @@ test('the list keeps its place while another tab is shown, and shows there what 
   await expect(tab(page).locator(`.karta-kartica[data-karta="${prva}"]`)).toContainText('OTKAZANA');
   expect(await naEkranu()).toEqual(pre);
   expect((await izgled(page)).preklop).toBe(false);
+
+  // A ticket opened from there and closed again: the same place.
+  await tab(page).locator(`.karta-kartica[data-karta="${pre[1]}"]`).click();
+  const detalj = page.locator('.ion-page:not(.ion-page-hidden)');
+  await expect(detalj.getByText(pre[1]!).first()).toBeVisible();
+  await detalj.getByRole('button', { name: 'Nazad', exact: true }).click();
+  await expect.poll(naEkranu).toEqual(pre);
+  expect((await izgled(page)).preklop).toBe(false);
 });

@@ -6,10 +6,9 @@ import { nazadTaster } from './start_pomocnik';
 import { mapa, oznakaNaVrhu } from './ekrani_tabela';
 import {
   dalje,
+  doRelacije,
   doSlanja,
   izaberiPolazak,
-  izaberiRelaciju,
-  izaberiTip,
   izbor,
   kartaPutnika,
   otvoriRezervaciju,
@@ -248,9 +247,7 @@ for (const [taster, ime] of [
   });
 
 test('the fare chooser reached with Tab changes its outline colour, not only its width', async ({ page }) => {
-  await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  await doRelacije(page);
   await izaberiPolazak(page);
   await dalje(page);
   const birac = kartaPutnika(page, 1).locator('ion-select');

@@ -2,16 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
 import { vrh } from './pomoc';
-import {
-  dalje,
-  izaberiPolazak,
-  izaberiRelaciju,
-  izaberiTip,
-  izbor,
-  kartaPutnika,
-  otvoriRezervaciju,
-  popuniPutnika,
-} from './rezervacija_pomoc';
+import { dalje, doRelacije, izaberiPolazak, izbor, kartaPutnika, popuniPutnika } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
 
@@ -135,15 +126,9 @@ async function radnja(page: Page, j: Prevod, id: string, oznaka: string, natpis:
   await expect(vrh(page).locator('ion-spinner')).toHaveCount(0);
 }
 
-/** Step 1 up to its departure and destination. */
-async function relacija(page: Page, j: Prevod) {
-  await otvoriRezervaciju(page, j);
-  await izaberiRelaciju(page, await izaberiTip(page, 'Jedan pravac', 'Austrija', j), j);
-}
-
 /** The booking's traveller step with the main traveller filled in. */
 async function korak2(page: Page, j: Prevod) {
-  await relacija(page, j);
+  await doRelacije(page, 'Jedan pravac', j);
   await izaberiPolazak(page, j);
   await dalje(page, 'Nastavi', j);
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987'], undefined, j);
@@ -248,14 +233,14 @@ export const EKRANI: Ekran[] = [
   {
     ime: 'rezervacija, korak 1',
     async otvori(page, _p, j) {
-      await relacija(page, j);
+      await doRelacije(page, 'Jedan pravac', j);
       await izaberiPolazak(page, j);
     },
   },
   {
     ime: 'rezervacija, kalendar',
     async otvori(page, _p, j) {
-      await relacija(page, j);
+      await doRelacije(page, 'Jedan pravac', j);
       await izbor(page, 'Datum polaska', j).click();
       await expect(kalendar(page)).toHaveClass(/datetime-ready/);
     },

@@ -3,14 +3,12 @@ import { expect, test, type TestServer } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
 import {
   dalje,
+  doRelacije,
   izaberiPolazak,
-  izaberiRelaciju,
-  izaberiTip,
+  type Json,
   obavestenje,
-  otvoriRezervaciju,
   popuniKontakt,
   popuniPutnika,
-  type Json,
 } from './rezervacija_pomoc';
 
 // Servers of this file's own: every test books on the server.
@@ -24,8 +22,7 @@ let brojac = 0;
 /** A one-way booking up to "Rezerviši", with an e-mail of its own so that its bookings can be counted. */
 async function doSlanja(page: Page): Promise<string> {
   const email = `ponavljanje${Date.now()}${++brojac}@example.com`;
-  await otvoriRezervaciju(page);
-  await izaberiRelaciju(page, await izaberiTip(page, 'Jedan pravac', 'Austrija'));
+  await doRelacije(page);
   await izaberiPolazak(page);
   await dalje(page);
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);

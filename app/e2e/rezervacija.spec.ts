@@ -6,18 +6,19 @@ import {
   CLANOVI,
   dalje,
   dmy,
+  doRelacije,
   izaberiPolazak,
   izaberiPovratak,
   izaberiRelaciju,
   izaberiTip,
   izbor,
+  type Json,
   kartaPutnika,
   obavestenje,
   otvoriRezervaciju,
   popuniKontakt,
   popuniPutnika,
   telo,
-  type Json,
 } from './rezervacija_pomoc';
 
 /** The times the first step shows for the chosen day: "Polazak u 08:00 · dolazak oko 21:30". */
@@ -33,9 +34,7 @@ function vrsta(forma: Json, naziv: string): Json {
 }
 
 test('a return booking with two travellers, a return date and a note sends every member in order', async ({ page }) => {
-  const forma = await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
-  const { od, do: cilj } = await izaberiRelaciju(page, gradovi);
+  const { forma, od, do: cilj } = await doRelacije(page, 'Povratna');
   const polazak = await izaberiPolazak(page);
   const povratak = await izaberiPovratak(page, polazak, 7);
   const [vremePolaska, vremeDolaska] = await prikazanaVremena(page);
@@ -102,9 +101,7 @@ test('a return booking with two travellers, a return date and a note sends every
 });
 
 test('one traveller with an open return and no note', async ({ page }) => {
-  await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  await doRelacije(page, 'Povratna');
   const polazak = await izaberiPolazak(page);
   // A return date picked, then left open in the dialog, and one set and cleared again.
   await izbor(page, 'Datum povratka (može i kasnije)').click();
@@ -209,9 +206,7 @@ test('each step shows its first failure only and does not move on', async ({ pag
 });
 
 test('switching the ticket type clears the trip and keeps the travellers', async ({ page }) => {
-  await otvoriRezervaciju(page);
-  let gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  await doRelacije(page, 'Povratna');
   await izaberiPolazak(page);
   await dalje(page);
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987'], 'Student');
@@ -220,7 +215,7 @@ test('switching the ticket type clears the trip and keeps the travellers', async
   await page.locator('.rez-traka-nazad').click();
 
   // Croatia's return tickets offer no student fare: only that traveller falls back to the default.
-  gradovi = await izaberiTip(page, 'Povratna', 'Hrvatska');
+  const gradovi = await izaberiTip(page, 'Povratna', 'Hrvatska');
   await expect(izbor(page, 'Polazak iz')).toContainText('Izaberite');
   await expect(izbor(page, 'Putujem do')).toContainText('Izaberite');
   await expect(izbor(page, 'Datum polaska')).toContainText('Izaberite');
@@ -236,9 +231,7 @@ test('switching the ticket type clears the trip and keeps the travellers', async
 });
 
 test('travellers: up to ten, removal keeps the others and their fields', async ({ page }) => {
-  await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  await doRelacije(page);
   await izaberiPolazak(page);
   await dalje(page);
   const dodaj = page.getByRole('button', { name: 'Dodaj saputnika' });

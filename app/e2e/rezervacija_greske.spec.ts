@@ -2,20 +2,19 @@ import { test, expect } from './fixtures';
 import { danUKalendaru } from './kalendar_pomoc';
 import {
   dalje,
-  ymd,
+  doRelacije,
   doSlanja,
   doTaba,
   izaberiPolazak,
-  izaberiRelaciju,
   izaberiTip,
   izabraniDan,
   izbor,
+  type Json,
   kartaPutnika,
   obavestenje,
-  otvoriRezervaciju,
   plocica,
   telo,
-  type Json,
+  ymd,
 } from './rezervacija_pomoc';
 
 const REZERVACIJA = '**/ajax/booking_api.php?action=create_booking';
@@ -127,9 +126,7 @@ test('a departure day chosen earlier fails step 1 with the form message once the
   page,
 }) => {
   await page.clock.install();
-  const forma = await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  const { forma } = await doRelacije(page);
   const dan = await izaberiPolazak(page);
   const vreme = /Polazak u (\d{2}):(\d{2})/.exec(await izbor(page, 'Datum polaska').innerText())!;
   // The departure moment on the page's clock and time zone (Europe/Belgrade), not the test runner's.
@@ -182,9 +179,7 @@ test('a route whose coaches never run back within the validity offers no return 
     const odgovor = (await (await r.fetch()).json()) as Json;
     await r.fulfill({ json: { ...odgovor, raspored_povratka: [{ dan: 'Nijedan', aktivno: true }] } });
   });
-  await otvoriRezervaciju(page);
-  const gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
+  await doRelacije(page, 'Povratna');
   await izaberiPolazak(page);
   await izbor(page, 'Datum povratka (može i kasnije)').click();
   await expect(obavestenje(page)).toHaveText(

@@ -89,6 +89,17 @@ export async function izaberiRelaciju(
   return { od, do: cilj };
 }
 
+/** Step 1 up to its departure and destination: a tile to Austria, its first departure town and that town's last destination. */
+export async function doRelacije(
+  page: Page,
+  vrsta: 'Povratna' | 'Jedan pravac' = 'Jedan pravac',
+  j: Prevod = SRPSKI,
+): Promise<Putovanje> {
+  const forma = await otvoriRezervaciju(page, j);
+  const { od, do: cilj } = await izaberiRelaciju(page, await izaberiTip(page, vrsta, 'Austrija', j), j);
+  return { forma, od, do: cilj };
+}
+
 /** A day of the open date picker (the preselected one when null), then "U redu". */
 export async function izaberiUKalendaru(page: Page, d: Date | null, j: Prevod = SRPSKI): Promise<void> {
   await expect(kalendar(page)).toBeVisible();
@@ -177,9 +188,7 @@ export const obavestenje = (page: Page) => porukaNaEkranu(page).locator('.toast-
 
 /** A complete one-way booking for one traveller up to step 3, ready to send. */
 export async function doSlanja(page: Page, j: Prevod = SRPSKI): Promise<Json> {
-  const forma = await otvoriRezervaciju(page, j);
-  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija', j);
-  await izaberiRelaciju(page, gradovi, j);
+  const { forma } = await doRelacije(page, 'Jedan pravac', j);
   await izaberiPolazak(page, j);
   await dalje(page, 'Nastavi', j);
   await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987'], undefined, j);

@@ -2,12 +2,10 @@ import { test, expect, type Page } from './fixtures';
 import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
 import {
   dalje,
+  doRelacije,
   izaberiPolazak,
-  izaberiRelaciju,
-  izaberiTip,
   izbor,
   kartaPutnika,
-  otvoriRezervaciju,
   popuniKontakt,
   popuniPutnika,
 } from './rezervacija_pomoc';
@@ -18,9 +16,7 @@ const korak = (page: Page) => page.locator('.rez-sadrzaj:not([data-strana])');
 
 test.describe('the back key in the booking wizard', () => {
   test('steps back from step 3 and step 2 keeping everything typed; on step 1 it does not step', async ({ page }) => {
-    await otvoriRezervaciju(page);
-    const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-    const { od } = await izaberiRelaciju(page, gradovi);
+    const { od } = await doRelacije(page);
     await izaberiPolazak(page);
     await dalje(page);
     await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
@@ -50,9 +46,7 @@ test.describe('the back key in the booking wizard', () => {
   });
 
   test('an open sheet takes the back key first, and another tab leaves it alone', async ({ page }) => {
-    await otvoriRezervaciju(page);
-    const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-    await izaberiRelaciju(page, gradovi);
+    await doRelacije(page);
     await izaberiPolazak(page);
     await dalje(page);
     await expect(kartaPutnika(page, 1)).toBeVisible();

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { vrh } from './pomoc';
 import { neuspeh, ok, otvoriSaSesijom, procitajQr, putnik } from './pocetna_pomocnik';
 import type { SkriptovaniServer } from './start_pomocnik';
 
@@ -173,7 +174,7 @@ test('an approved ticket: QR code that scans to its qr, details, debt, trips, pe
   // An action screen left without an answer keeps the detail open.
   await detalj.getByRole('button', { name: 'Otkaži kartu' }).click();
   await expect(page.locator('.detalj')).toBeHidden();
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad', exact: true }).click();
+  await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
   await expect(page.locator('.detalj')).toBeVisible();
 });
 
@@ -197,7 +198,7 @@ test('a pending booking shows no QR code, the pending note and no action; a used
   await expect(detalj.locator('.detalj-red').filter({ hasText: 'Karta' })).toHaveText('KartaJedan pravac');
   await expect(detalj.locator('.detalj-dug')).toHaveCount(0);
 
-  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Nazad', exact: true }).click();
+  await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
   await kartica(page, 'K-1005').click();
   await expect(page.locator('.detalj .znacka')).toHaveText('ISKORIŠĆENA');
   expect(await procitajQr(await page.locator('.detalj [data-qr]').screenshot())).toEqual(['KORVALIS|K-1005']);

@@ -1,4 +1,5 @@
 import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
+import { prijavi } from './pomoc';
 import { procitajQr } from './pocetna_pomocnik';
 
 const DEMO = { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA };
@@ -25,13 +26,7 @@ test.afterAll(() => server?.stop());
 
 /** The demo passenger signs in on the welcome screen, as on a new phone. */
 async function prijaviDemo(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const vrh = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
-  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
-  await vrh().locator('input[type="email"]').fill(DEMO.email);
-  await vrh().locator('input[type="password"]').fill(DEMO.lozinka);
-  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
-  await expect(page.locator('.donji-meni')).toBeVisible();
+  await prijavi(page, server.url, DEMO.email, DEMO.lozinka);
   // The demo passenger has a trip to rate: the offer comes first.
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();

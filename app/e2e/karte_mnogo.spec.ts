@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { vrh } from './pomoc';
 import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
 import type { SkriptovaniServer } from './start_pomocnik';
 
@@ -110,7 +111,7 @@ test('the list keeps its place while another tab is shown, and shows there what 
 
   // A ticket opened from there and closed again: the same place.
   await tab(page).locator(`.karta-kartica[data-karta="${pre[1]}"]`).click();
-  const detalj = page.locator('.ion-page:not(.ion-page-hidden)');
+  const detalj = vrh(page);
   await expect(detalj.getByText(pre[1]!).first()).toBeVisible();
   await detalj.getByRole('button', { name: 'Nazad', exact: true }).click();
   await expect.poll(naEkranu).toEqual(pre);

@@ -1,4 +1,5 @@
 import { test, expect, pokreniServer, operater, demoPutnik, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
+import { prijavi, vrh } from './pomoc';
 
 type Karta = Record<string, unknown>;
 let server: Awaited<ReturnType<typeof pokreniServer>>;
@@ -32,13 +33,7 @@ const vidjena = (page: Page) =>
 
 /** The demo passenger signs in on the welcome screen, as on a new phone, and opens the tickets tab. */
 async function prijaviDemo(page: Page): Promise<void> {
-  await page.goto(`${server.url}/`);
-  const vrh = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
-  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
-  await vrh().locator('input[type="email"]').fill(DEMO_EMAIL);
-  await vrh().locator('input[type="password"]').fill(DEMO_LOZINKA);
-  await vrh().getByRole('button', { name: 'Prijavi se' }).click();
-  await expect(page.locator('.donji-meni')).toBeVisible();
+  await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
   // The demo passenger has a trip to rate: the offer comes first.
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
   await page.locator('.donji-meni').getByRole('button', { name: 'Moje karte' }).click();
@@ -121,7 +116,7 @@ test('an announcement in the console notifies once and is shown on its ticket, i
   await kartica(page, karta).click();
   await expect(page.locator('.detalj .vest')).toContainText(tekst);
   await expect(page.locator('.detalj .vest')).toContainText(ocekivano);
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
+  await vrh(page).getByRole('button', { name: 'Nazad' }).click();
   await page.locator('.donji-meni').getByRole('button', { name: 'Početna' }).click();
   await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toContainText(tekst);
 
@@ -132,7 +127,7 @@ test('an announcement in the console notifies once and is shown on its ticket, i
   });
   await expect(page.locator('ion-title').last()).toHaveText(String(karta.id_karte));
   await expect(page.locator('.detalj .vest')).toContainText(tekst);
-  await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Nazad' }).click();
+  await vrh(page).getByRole('button', { name: 'Nazad' }).click();
   await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toBeVisible();
 
   // Seen once, not again at the next refresh.

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { vrh } from './pomoc';
 import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomocnik';
 import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
 
@@ -9,7 +10,6 @@ let s: SkriptovaniServer;
 test.afterEach(() => s?.stop());
 
 const meni = (page: Page) => page.locator('.donji-meni');
-const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const ponuda = (page: Page) => page.locator('ion-modal.ponuda-ocene');
 
 /** The reference server's configuration with some keys changed (undefined removes one). */

@@ -1,8 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
 
-/** The screen on top of the navigator (hidden pages stay in the document). */
-export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/**
+ * The screen on top of the navigator (hidden pages stay in the document). Only the navigator's own pages
+ * count: a modal's content is an `.ion-page` too, and lingers while it closes.
+ */
+export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 const VRSTE = { sve: 'ion-toast', greska: 'ion-toast.poruka-greska', poruka: 'ion-toast.poruka' };
 

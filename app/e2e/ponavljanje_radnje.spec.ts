@@ -1,7 +1,7 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
-import { porukaNaEkranu } from './pomoc';
+import { porukaNaEkranu, vrh } from './pomoc';
 import {
   bezPonudeOcene,
   cekirajPolazak,
@@ -12,7 +12,6 @@ import {
   otvoriKartu,
   otvoriRadnjuKarte,
   putnicki,
-  vrh,
 } from './radnje_pomoc';
 
 // Servers of this file's own: every test changes a ticket of the demo passenger.

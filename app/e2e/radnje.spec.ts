@@ -1,5 +1,5 @@
 import { expect, operater, postaviSat, test, type Page } from './fixtures';
-import { porukaNaEkranu } from './pomoc';
+import { porukaNaEkranu, vrh } from './pomoc';
 import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
@@ -15,7 +15,6 @@ import {
   putnicki,
   rezervacioni,
   saSesijom,
-  vrh,
   zahteviPovratka,
   type Json,
 } from './radnje_pomoc';

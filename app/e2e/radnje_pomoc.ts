@@ -1,4 +1,5 @@
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
+import { vrh } from './pomoc';
 import {
   DEMO_EMAIL,
   DEMO_LOZINKA,
@@ -149,9 +150,6 @@ export async function demoNaTelefonu(server: TestServer, page: Page): Promise<st
   await saSesijom(page, token);
   return token;
 }
-
-/** The screen on top of the navigator. */
-export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** From the start of the app through the ticket list to one ticket's detail. */
 export async function otvoriKartu(page: Page, idKarte: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { saSesijom } from './pomoc';
 import type { Locator } from '@playwright/test';
 import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
@@ -190,7 +191,7 @@ test('stars are one tab stop per category and move with the arrow keys', async (
         json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
       }),
   );
-  await page.addInitScript(() => localStorage.setItem('capacitor-storage_token', JSON.stringify('t')));
+  await saSesijom(page, { token: 't' });
   await page.route(
     (u) => ['profil', 'moje_karte', 'ankete'].includes(u.searchParams.get('akcija') ?? ''),
     (r) => r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),

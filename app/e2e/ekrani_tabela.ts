@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
-import { vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, saSesijom, vrh } from './pomoc';
 import { dalje, doRelacije, izaberiPolazak, izbor, kartaPutnika, popuniPutnika } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
@@ -43,14 +43,8 @@ export async function pripremi(server: TestServer): Promise<Priprema> {
 
 /** Stores the demo session and, unless the offer is wanted, answers the trip-to-rate request with nothing. */
 export async function pocni(page: Page, e: Ekran, p: Priprema, dodatno: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ token, podesavanja }) => {
-      if (token && !localStorage.getItem('capacitor-storage_token'))
-        localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      for (const [k, v] of Object.entries(podesavanja)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    { token: e.prijavljen ? p.token : '', podesavanja: dodatno },
-  );
+  if (e.prijavljen) await saSesijom(page, { token: p.token });
+  for (const [k, v] of Object.entries(dodatno)) await sacuvajPrePokretanja(page, podesavanjeKljuc(k), v);
   if (!e.saPonudom)
     await page.route(
       (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'za_ocenu',

@@ -1,5 +1,5 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
-import { prijavi } from './pomoc';
+import { podesavanjeKljuc, prijavi, sacuvano } from './pomoc';
 import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomocnik';
 
 /** A new, unconfirmed account registered over the API from the test browser's installation; answers its link. */
@@ -22,7 +22,7 @@ async function noviNalog(server: TestServer, email: string): Promise<string> {
 }
 
 const otvoriLink = (page: Page, link: string) => otvoriNa(page, link);
-const sacuvanProfil = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.profil') ?? '');
+const sacuvanProfil = (page: Page) => sacuvano(page, podesavanjeKljuc('profil')).then((v) => v ?? '');
 
 test('a confirmation link for another account asks first, naming it, and does nothing without a yes', async ({
   page,

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { vrh } from './pomoc';
+import { sacuvano, TOKEN_KLJUC, vrh } from './pomoc';
 import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomocnik';
 import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
 
@@ -78,7 +78,7 @@ test('sign-out asks, posts odjava, leaves only the welcome screen; the next home
   expect(odjava.metoda).toBe('POST');
   expect(odjava.telo).toEqual({});
   expect(odjava.zaglavlja.authorization).toBe(`Bearer ${TOKEN}`);
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
+  expect(await sacuvano(page, TOKEN_KLJUC)).toBeNull();
   await expect(page.locator('.donji-meni')).toHaveCount(0);
   await nazadTaster(page);
   await expect(vrh(page).getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
@@ -96,7 +96,7 @@ test('a sign-out the server cannot hear still ends the session on the phone', as
   await meni(page).getByRole('button', { name: 'Izlaz' }).click();
   await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Odjavi me' }).click();
   await expect(vrh(page).getByRole('button', { name: 'Nastavi kao gost' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBeNull();
+  expect(await sacuvano(page, TOKEN_KLJUC)).toBeNull();
 });
 
 test('tabs: titles, booking and bus map built and loaded only when first chosen, kept alive when left', async ({

@@ -2,22 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Page } from './fixtures';
+import { saSesijom } from './pomoc';
 import { skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
 
 export const TOKEN = 'test-token';
-
-/** Starts the app with a stored session, as after an earlier sign-in on this phone (first load only). */
-export async function saSesijom(page: Page, profil: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    ({ token, p }) => {
-      if (sessionStorage.getItem('sesija-postavljena')) return;
-      sessionStorage.setItem('sesija-postavljena', '1');
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
-      localStorage.setItem('CapacitorStorage.profil', JSON.stringify(p));
-    },
-    { token: TOKEN, p: profil },
-  );
-}
 
 /** Opens the app signed in, with the passenger endpoint's chosen actions answered by the test. */
 export async function otvoriSaSesijom(
@@ -27,7 +15,7 @@ export async function otvoriSaSesijom(
   profil: Record<string, unknown> = {},
 ): Promise<SkriptovaniServer> {
   const s = await skriptovaniServer(referentni, akcije);
-  await saSesijom(page, profil);
+  await saSesijom(page, { token: TOKEN, profil });
   await page.goto(`${s.url}/`);
   return s;
 }

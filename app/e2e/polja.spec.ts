@@ -1,6 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, type Page, type TestServer } from './fixtures';
-import { popuniRegistraciju, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import {
+  podesavanjeKljuc,
+  popuniRegistraciju,
+  porukaNaEkranu,
+  sacuvajPrePokretanja,
+  sledeciZahtev,
+  vrh,
+} from './pomoc';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -40,7 +47,7 @@ const demoToken = (server: TestServer) => {
  */
 async function naProfil(page: Page, server: TestServer, izmene: Zapis): Promise<void> {
   const token = await demoToken(server);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('token'), token);
   await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
   let procitan = false;
   await page.route(

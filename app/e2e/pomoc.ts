@@ -7,6 +7,37 @@ import { expect, type Page } from './fixtures';
  */
 export const vrh = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * The browser build's localStorage keys of what the app stores: a setting (`podesavanja`, Capacitor
+ * Preferences' web fallback) and the session token (`tajno`, the secure store's web fallback).
+ */
+export const podesavanjeKljuc = (kljuc: string) => `CapacitorStorage.${kljuc}`;
+export const TOKEN_KLJUC = 'capacitor-storage_token';
+
+/** What the page's localStorage holds under a key (null when nothing). */
+export const sacuvano = (page: Page, kljuc: string) => page.evaluate((k) => localStorage.getItem(k), kljuc);
+
+/** Puts an entry in the page's localStorage before every load, as if the app had stored it earlier. */
+export const sacuvajPrePokretanja = (page: Page, kljuc: string, vrednost: string) =>
+  page.addInitScript(([k, v]) => localStorage.setItem(k, v), [kljuc, vrednost]);
+
+/**
+ * Starts the app with a stored session (and a stored profile, when given), as after an earlier sign-in on
+ * this phone. Stored on the tab's first load only: what the app does to the session later (a sign-out, a new
+ * sign-in) stands across reloads.
+ */
+export async function saSesijom(page: Page, s: { token: string; profil?: Record<string, unknown> }): Promise<void> {
+  await page.addInitScript(
+    ({ kljucevi, token, profil }) => {
+      if (sessionStorage.getItem('sesija-postavljena')) return;
+      sessionStorage.setItem('sesija-postavljena', '1');
+      localStorage.setItem(kljucevi.token, JSON.stringify(token));
+      if (profil) localStorage.setItem(kljucevi.profil, JSON.stringify(profil));
+    },
+    { kljucevi: { token: TOKEN_KLJUC, profil: podesavanjeKljuc('profil') }, token: s.token, profil: s.profil ?? null },
+  );
+}
+
 const VRSTE = { sve: 'ion-toast', greska: 'ion-toast.poruka-greska', poruka: 'ion-toast.poruka' };
 
 /**

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { de } from '../src/jezik/de';
-import { porukaNaEkranu, vrh } from './pomoc';
+import { podesavanjeKljuc, porukaNaEkranu, sacuvajPrePokretanja, vrh } from './pomoc';
 import { demoNaTelefonu } from './radnje_pomoc';
 
 /** Serbian keys whose German text differs, so seeing them on screen means a text was not translated. */
@@ -15,7 +15,7 @@ async function neprevedeno(page: Page): Promise<string[]> {
 }
 
 test('in German the welcome and sign-in screens show no Serbian fixed text', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'de'));
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), 'de');
   await page.goto('/');
   await expect(page.getByText('Willkommen bei Korvalis Inc')).toBeVisible();
   expect(await neprevedeno(page)).toEqual([]);
@@ -28,7 +28,7 @@ test('in German the welcome and sign-in screens show no Serbian fixed text', asy
 test('in English the reference server’s own texts arrive translated: subtitle, wrong password, forgotten password', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'en'));
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), 'en');
   await page.goto('/');
   await expect(page.getByText('Bus tickets Serbia – Austria')).toBeVisible();
   await expect(page.getByText('Welcome to Korvalis Inc')).toBeVisible();
@@ -46,7 +46,7 @@ test('in English the reference server’s own texts arrive translated: subtitle,
 
 test('in German the tickets name their towns as the server keeps them in German', async ({ page, server }) => {
   await demoNaTelefonu(server, page);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'de'));
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), 'de');
   await page.goto('/');
   await page.locator('.donji-meni').getByRole('button', { name: 'Tickets' }).click();
   const relacije = page.locator('[data-tab="2"] .karta-relacija');

@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, poslednjiLink, postaviSat, type Page } from './fixtures';
-import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, prijavi, sacuvano, sledeciZahtev, TOKEN_KLJUC, vrh } from './pomoc';
 import { LOZINKA, noviEmail, registruj } from './start_pomocnik';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
@@ -114,7 +114,7 @@ test('"Tamna" applies at once even when the server cannot be reached', async ({ 
 test('deleting the account lands on the welcome screen and the old session is refused', async ({ page }) => {
   const email = await noviNalog();
   await naProfil(page, email);
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('capacitor-storage_token') ?? 'null'));
+  const token = JSON.parse((await sacuvano(page, TOKEN_KLJUC)) ?? 'null');
   expect(typeof token).toBe('string');
 
   // Signed in longer than five minutes ago: the dialog's password decides; a wrong one keeps the session.

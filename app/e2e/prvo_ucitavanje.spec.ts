@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
 
 /** Translation tables the page fetched (they are not part of the first chunk). */
 function pratiTabele(page: Page): string[] {
@@ -17,7 +18,7 @@ test.describe('translation tables load before the first screen that needs them',
     ['de', 'App entwickelt von Lumetra', ['de']],
   ] as const) {
     test(`a start in ${sacuvan ?? 'Serbian'} shows the intro in it from the first frame`, async ({ page }) => {
-      if (sacuvan) await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), sacuvan);
+      if (sacuvan) await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), sacuvan);
       const tabele = pratiTabele(page);
       await page.goto('/');
       await expect(page.locator('.uvod-ekran')).toContainText(podnozje);

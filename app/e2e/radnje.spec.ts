@@ -1,5 +1,5 @@
 import { expect, operater, postaviSat, test, type Page } from './fixtures';
-import { porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, saSesijom, vrh } from './pomoc';
 import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
@@ -14,7 +14,6 @@ import {
   prijavaDemo,
   putnicki,
   rezervacioni,
-  saSesijom,
   zahteviPovratka,
   type Json,
 } from './radnje_pomoc';
@@ -39,7 +38,7 @@ const poruka = (page: Page) => porukaNaEkranu(page);
 let token: string;
 test.beforeEach(async ({ server, page }) => {
   token = await prijavaDemo(server);
-  await saSesijom(page, token);
+  await saSesijom(page, { token });
 });
 test.afterEach(async ({ server }) => {
   await postaviSat(server, null);

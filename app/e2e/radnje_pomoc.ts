@@ -1,5 +1,5 @@
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
-import { vrh } from './pomoc';
+import { saSesijom, vrh } from './pomoc';
 import {
   DEMO_EMAIL,
   DEMO_LOZINKA,
@@ -135,19 +135,11 @@ export async function zahteviPovratka(server: TestServer, broj: string): Promise
   return zahtevi.povratak.filter((z) => z.broj === broj).map((z) => String(z.id));
 }
 
-/** The app with the demo passenger's session stored, as after an earlier sign-in on this phone. */
-export async function saSesijom(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('capacitor-storage_token'))
-      localStorage.setItem('capacitor-storage_token', JSON.stringify(t));
-  }, token);
-}
-
 /** The demo passenger signed in on this phone, with no rating offer to cover the screens; its token. */
 export async function demoNaTelefonu(server: TestServer, page: Page): Promise<string> {
   const token = await prijavaDemo(server);
   await bezPonudeOcene(server, token);
-  await saSesijom(page, token);
+  await saSesijom(page, { token });
   return token;
 }
 

@@ -1,10 +1,11 @@
 import { test, expect } from './fixtures';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
 import { izbor, kartaPutnika } from './rezervacija_pomoc';
 
 test('in English the tiles, towns, fares, the chosen day, its times and the summary read in English', async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.jezik', 'en'));
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), 'en');
   await page.goto('/');
   await page.getByText('Continue as guest').click();
   await page.locator('.donji-meni').getByText('Book').click();
@@ -64,7 +65,7 @@ test.describe('on a 360 px wide phone', () => {
         w.greske = [];
         addEventListener('error', (e) => w.greske.push(e.message));
       });
-      await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), jezik);
+      await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), jezik);
       await page.goto('/');
       await page.getByText(gost).click();
       await page.locator('.donji-meni').getByText(karta).click();

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { poslednjiLink, type Page } from './fixtures';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
 
 /** One request that reached the scripted server's passenger endpoint. */
 export interface Zahtev {
@@ -253,7 +254,7 @@ export function tokenLinka(link: string): string {
 
 /** Opens the app with a korvalis:// link, as the phone delivers one that starts the app. */
 export async function otvoriLink(page: Page, link: string, osnova = ''): Promise<void> {
-  await page.addInitScript((i) => localStorage.setItem('CapacitorStorage.instalacija', i), INSTALACIJA);
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('instalacija'), INSTALACIJA);
   await page.goto(`${osnova}/?link=${encodeURIComponent(link)}`);
 }
 

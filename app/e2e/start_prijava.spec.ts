@@ -1,4 +1,4 @@
-import { porukaNaEkranu } from './pomoc';
+import { podesavanjeKljuc, porukaNaEkranu, sacuvano } from './pomoc';
 import { test, expect, pokreniServer, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomocnik';
 
@@ -55,7 +55,7 @@ test.describe('welcome screen', () => {
     await birac.getByRole('button', { name: 'SR' }).click();
     await page.waitForTimeout(300);
     await expect(page.getByText(DOBRODOSLI)).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jezik'))).toBeNull();
+    expect(await sacuvano(page, podesavanjeKljuc('jezik'))).toBeNull();
 
     const jezici: string[] = [];
     page.on('request', (r) => r.url().includes('akcija=konfig') && jezici.push(r.headers()['x-jezik']));
@@ -68,7 +68,7 @@ test.describe('welcome screen', () => {
       'aria-pressed',
       'true',
     );
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jezik'))).toBe('en');
+    expect(await sacuvano(page, podesavanjeKljuc('jezik'))).toBe('en');
 
     // One intro ran for the switch, and the choice outlives a restart.
     await page.waitForTimeout(500);
@@ -169,9 +169,7 @@ test.describe('sign-in', () => {
       pusti();
       await odgovor;
       await expect.poll(() => s.zahtevi.filter((z) => z.akcija === 'prijava').length).toBe(1);
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.profil') ?? ''))
-        .toContain(email);
+      await expect.poll(async () => (await sacuvano(page, podesavanjeKljuc('profil'))) ?? '').toContain(email);
       await page.waitForTimeout(800);
       await expect(page.getByText(DOBRODOSLI)).toBeVisible();
       await expect(page.locator('.donji-meni')).toHaveCount(0);
@@ -279,7 +277,7 @@ test.describe('account links', () => {
     await lozinkaPolje(page).fill(LOZINKA);
     await prijaviDugme(page).click();
     await naPocetnoj(page);
-    const profil = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.profil') ?? '{}').email);
+    const profil = () => sacuvano(page, podesavanjeKljuc('profil')).then((v) => JSON.parse(v ?? '{}').email);
     expect(await profil()).toBe(prvi);
 
     await otvoriLink(page, await poslednjiLink(nalozi, drugi), nalozi.url);

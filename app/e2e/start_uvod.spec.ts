@@ -1,5 +1,6 @@
 import { otvoriAdresu, sporaKonfiguracija } from './adresa_pomoc';
 import { test, expect, type Page } from './fixtures';
+import { podesavanjeKljuc, sacuvano } from './pomoc';
 import {
   LOZINKA,
   nazadTaster,
@@ -201,7 +202,7 @@ test.describe('version check', () => {
 test.describe('server address dialog', () => {
   test.beforeEach(({ page }) => sporaKonfiguracija(page));
 
-  const sacuvano = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.server'));
+  const sacuvanServer = (page: Page) => sacuvano(page, podesavanjeKljuc('server'));
 
   test('is prefilled; a trailing slash is dropped, blanks change nothing, "Podrazumevano" restores', async ({
     page,
@@ -214,21 +215,21 @@ test.describe('server address dialog', () => {
     await polje.fill('  https://rurizo.primer.rs///  ');
     await d.getByRole('button', { name: 'Sačuvaj' }).click();
     await expect(d).toHaveCount(0);
-    expect(await sacuvano(page)).toBe('https://rurizo.primer.rs');
+    expect(await sacuvanServer(page)).toBe('https://rurizo.primer.rs');
 
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.server', location.origin));
+    await page.evaluate(([k]) => localStorage.setItem(k, location.origin), [podesavanjeKljuc('server')]);
     await page.reload();
     d = await otvoriAdresu(page);
     await d.locator('input').fill('   ');
     await d.getByRole('button', { name: 'Sačuvaj' }).click();
     await expect(d).toHaveCount(0);
-    expect(await sacuvano(page)).toBe(server.url);
+    expect(await sacuvanServer(page)).toBe(server.url);
 
     d = await otvoriAdresu(page);
     await d.locator('input').fill('http://10.0.2.2:8080/');
     await d.getByRole('button', { name: 'Podrazumevano' }).click();
     await expect(d).toHaveCount(0);
-    expect(await sacuvano(page)).toBe(server.url);
+    expect(await sacuvanServer(page)).toBe(server.url);
   });
 
   test('takes only web addresses', async ({ page, server }) => {
@@ -244,7 +245,7 @@ test.describe('server address dialog', () => {
     await page.waitForTimeout(500);
     await page.mouse.click(10, 10);
     await expect(d).toHaveCount(0);
-    expect(await sacuvano(page)).toBeNull();
+    expect(await sacuvanServer(page)).toBeNull();
     expect(server.url).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { bezAnimacija } from './animacije';
-import { vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, sacuvano, vrh } from './pomoc';
 
 /** A guest opens the guide from the home tab's shortcut (after a reload the welcome screen comes again). */
 async function uVodic(page: Page, jezik?: string) {
@@ -12,7 +12,7 @@ async function uVodic(page: Page, jezik?: string) {
 }
 
 async function otvoriVodic(page: Page, jezik?: string) {
-  if (jezik) await page.addInitScript((j) => localStorage.setItem('CapacitorStorage.jezik', j), jezik);
+  if (jezik) await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), jezik);
   await page.goto('/');
   await uVodic(page, jezik);
 }
@@ -167,7 +167,7 @@ test('"Najveća" grows every text at once and is still chosen after a restart', 
   await expect(red).toHaveCSS('font-size', '21px');
   await expect(list.getByText('Najveća')).toHaveCSS('font-size', '24px');
   await expect(page.locator('ion-title', { hasText: 'Moj vodič' })).toHaveCSS('font-size', '30px');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.slova'))).toBe('1.5');
+  await expect.poll(() => sacuvano(page, podesavanjeKljuc('slova'))).toBe('1.5');
 
   await page.reload();
   await expect(page.locator('html')).toHaveCSS('font-size', '24px');
@@ -258,7 +258,7 @@ for (const [sacuvano, izabran] of [
   ['1.14', null],
 ] as const) {
   test(`a stored text size of ${sacuvano} marks ${izabran ?? 'no row'}`, async ({ page }) => {
-    await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.slova', v), sacuvano);
+    await sacuvajPrePokretanja(page, podesavanjeKljuc('slova'), sacuvano);
     await otvoriVodic(page);
     await page.getByRole('button', { name: 'Veličina slova' }).click();
     const list = page.locator('ion-modal.slova-list');

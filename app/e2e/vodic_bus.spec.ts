@@ -1,5 +1,5 @@
 import { test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
-import { vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, vrh } from './pomoc';
 
 // Servers of this file's own: tests of other files act on the demo ticket that puts the passenger on the coach,
 // and these tests move the server's clock.
@@ -11,7 +11,7 @@ test.use({ svojServer: 'vodic_bus' });
  */
 async function prijavi(page: Page, server: TestServer) {
   const { token } = await demoPutnik(server);
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('token'), token);
   await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
 }
 
@@ -114,7 +114,7 @@ test('coach far from every town: no ribbon; the card opens the places map, which
 test('the ribbon switched off in the settings shows nothing, the card stays', async ({ page, server }) => {
   await satDanas(server, '09:00');
   await prijavi(page, server);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.kajron', 'false'));
+  await sacuvajPrePokretanja(page, podesavanjeKljuc('kajron'), 'false');
   await naPocetnu(page);
   await vodicPrecica(page).click();
   await expect(page.locator('.moj-bus-kartica')).toContainText('Vaš autobus je kod: Novi Sad');

@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './opste_pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Answering closes a demo survey for good: each test gets a reference server of its own.

@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
-import { procitajQr } from './pocetna_pomocnik';
-import { vrh } from './pomoc';
+import { procitajQr } from './pocetna_pomoc';
+import { vrh } from './opste_pomoc';
 import { demoNaTelefonu, karteDemo, type Json } from './radnje_pomoc';
 
 // Servers of this file's own: the demo passenger's rating offer is declined here.

@@ -5,7 +5,7 @@ import { EKRANI, pocni, pripremi, type Priprema } from './ekrani_tabela';
 import { nasloviNeRedom } from './naslovi';
 import { prevod, type Jezik } from './jezik_pomoc';
 import { neStaje } from './raspored';
-import { porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, vrh } from './opste_pomoc';
 import { doSlanja } from './rezervacija_pomoc';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.

@@ -1,9 +1,9 @@
 import { test, expect, type Page } from './fixtures';
-import { saSesijom } from './pomoc';
+import { saSesijom } from './opste_pomoc';
 import type { Locator } from '@playwright/test';
 import { bezAnimacija } from './animacije';
 import { kalendar } from './kalendar_pomoc';
-import { nazadTaster } from './start_pomocnik';
+import { nazadTaster } from './start_pomoc';
 import { mapa, oznakaNaVrhu } from './ekrani_tabela';
 import {
   dalje,

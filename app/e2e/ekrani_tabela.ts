@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
-import { podesavanjeKljuc, sacuvajPrePokretanja, saSesijom, vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, saSesijom, vrh } from './opste_pomoc';
 import { dalje, doRelacije, izaberiPolazak, izbor, kartaPutnika, popuniPutnika } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';

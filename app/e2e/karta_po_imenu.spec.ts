@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
-import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
-import { porukaNaEkranu } from './pomoc';
-import type { SkriptovaniServer } from './start_pomocnik';
+import { ok, otvoriSaSesijom, putnik } from './pocetna_pomoc';
+import { porukaNaEkranu } from './opste_pomoc';
+import type { SkriptovaniServer } from './start_pomoc';
 
 // Found by the main traveller's name and birth date only: the server sends the number and the date, nothing more.
 const poImenu = { id_karte: 'K-2001', datum_polaska: '2030-01-10', potvrda_potrebna: true };

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
-import { vrh } from './pomoc';
-import { neuspeh, ok, otvoriSaSesijom, procitajQr, putnik } from './pocetna_pomocnik';
-import type { SkriptovaniServer } from './start_pomocnik';
+import { vrh } from './opste_pomoc';
+import { neuspeh, ok, otvoriSaSesijom, procitajQr, putnik } from './pocetna_pomoc';
+import type { SkriptovaniServer } from './start_pomoc';
 
 const povratna = {
   id_karte: 'K-1001',

@@ -1,6 +1,6 @@
 import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi } from './pomoc';
-import { procitajQr } from './pocetna_pomocnik';
+import { prijavi } from './opste_pomoc';
+import { procitajQr } from './pocetna_pomoc';
 
 const DEMO = { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA };
 

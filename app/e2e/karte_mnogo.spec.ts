@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
-import { vrh } from './pomoc';
-import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
-import type { SkriptovaniServer } from './start_pomocnik';
+import { vrh } from './opste_pomoc';
+import { ok, otvoriSaSesijom, putnik } from './pocetna_pomoc';
+import type { SkriptovaniServer } from './start_pomoc';
 
 // A passenger with 200 tickets: 20 active, 180 in the history (long town names on some, so cards differ in height).
 const karte = Array.from({ length: 200 }, (_, i) => {

@@ -1,6 +1,6 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
-import { podesavanjeKljuc, prijavi, sacuvano } from './pomoc';
-import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomocnik';
+import { podesavanjeKljuc, prijavi, sacuvano } from './opste_pomoc';
+import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomoc';
 
 /** A new, unconfirmed account registered over the API from the test browser's installation; answers its link. */
 async function noviNalog(server: TestServer, email: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, vrh } from './opste_pomoc';
 import { doTaba } from './rezervacija_pomoc';
 
 const PORUKA = 'Ovaj deo aplikacije nije učitan. Proverite vezu sa internetom.';

@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, operater, demoPutnik, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi, vrh } from './pomoc';
+import { prijavi, vrh } from './opste_pomoc';
 
 type Karta = Record<string, unknown>;
 let server: Awaited<ReturnType<typeof pokreniServer>>;

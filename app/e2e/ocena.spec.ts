@@ -1,5 +1,5 @@
 import { test, expect, pokreniServer, demoPutnik, operater, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
-import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './opste_pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Ratings change the demo passenger's trips: each test gets a reference server of its own.

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
-import { sacuvano, TOKEN_KLJUC, vrh } from './pomoc';
-import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomocnik';
-import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
+import { sacuvano, TOKEN_KLJUC, vrh } from './opste_pomoc';
+import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomoc';
+import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomoc';
 
 const zaOcenu = { log_id: 41, relacija: 'Beograd – Beč', datum: '2026-12-01 10:00:00' };
 const OSVEZAVANJE = ['profil', 'moje_karte', 'za_ocenu', 'ankete'];

@@ -7,7 +7,7 @@ import {
   sacuvajPrePokretanja,
   sledeciZahtev,
   vrh,
-} from './pomoc';
+} from './opste_pomoc';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the

@@ -1,6 +1,6 @@
 import { test, expect, izlaz, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
-import { popuniRegistraciju, prijavi, porukaNaEkranu, vrh } from './pomoc';
+import { popuniRegistraciju, prijavi, porukaNaEkranu, vrh } from './opste_pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Answering closes a demo survey for good, registering makes an account: each test gets a server of its own.

@@ -1,7 +1,7 @@
 import type { APIResponse, Page, Route } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
-import { porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, vrh } from './opste_pomoc';
 import {
   bezPonudeOcene,
   cekirajPolazak,

@@ -2,7 +2,7 @@ import type { Locator, Request } from '@playwright/test';
 import { expect, operater, test, type Page } from './fixtures';
 import { kalendar, potvrdiKalendar } from './kalendar_pomoc';
 import { izBaze } from './ponavljanje_pomoc';
-import { vrh } from './pomoc';
+import { vrh } from './opste_pomoc';
 import { demoNaTelefonu } from './radnje_pomoc';
 import { izbor, plocica, telo, type Json } from './rezervacija_pomoc';
 

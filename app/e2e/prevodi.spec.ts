@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { de } from '../src/jezik/de';
-import { podesavanjeKljuc, porukaNaEkranu, sacuvajPrePokretanja, vrh } from './pomoc';
+import { podesavanjeKljuc, porukaNaEkranu, sacuvajPrePokretanja, vrh } from './opste_pomoc';
 import { demoNaTelefonu } from './radnje_pomoc';
 
 /** Serbian keys whose German text differs, so seeing them on screen means a text was not translated. */

@@ -1,6 +1,6 @@
 import { test, expect, pokreniServer, poslednjiLink, postaviSat, type Page } from './fixtures';
-import { porukaNaEkranu, prijavi, sacuvano, sledeciZahtev, TOKEN_KLJUC, vrh } from './pomoc';
-import { LOZINKA, noviEmail, registruj } from './start_pomocnik';
+import { porukaNaEkranu, prijavi, sacuvano, sledeciZahtev, TOKEN_KLJUC, vrh } from './opste_pomoc';
+import { LOZINKA, noviEmail, registruj } from './start_pomoc';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Registrations are rate-limited and accounts get deleted here: these tests have a server of their own.

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './opste_pomoc';
 
 /** Translation tables the page fetched (they are not part of the first chunk). */
 function pratiTabele(page: Page): string[] {

@@ -1,6 +1,6 @@
 import { expect, operater, postaviSat, test, type Page } from './fixtures';
-import { porukaNaEkranu, saSesijom, vrh } from './pomoc';
-import { nazadTaster } from './start_pomocnik';
+import { porukaNaEkranu, saSesijom, vrh } from './opste_pomoc';
+import { nazadTaster } from './start_pomoc';
 import {
   bezPonudeOcene,
   cekirajPolazak,

@@ -1,8 +1,8 @@
-import { porukaNaEkranu, vrh } from './pomoc';
+import { porukaNaEkranu, vrh } from './opste_pomoc';
 import { expect, test, type Page } from './fixtures';
 import { danUKalendaru, kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import { demoNaTelefonu, izaberiUKalendaru, karteDemo, otvoriRadnjuKarte, putnicki, type Json } from './radnje_pomoc';
-import { nazadTaster } from './start_pomocnik';
+import { nazadTaster } from './start_pomoc';
 
 // Scripted answers of single actions over the demo data; nothing here changes the server's tickets.
 

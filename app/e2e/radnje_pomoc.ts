@@ -1,5 +1,5 @@
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
-import { saSesijom, vrh } from './pomoc';
+import { saSesijom, vrh } from './opste_pomoc';
 import {
   DEMO_EMAIL,
   DEMO_LOZINKA,

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import { kalendar, potvrdiKalendar } from './kalendar_pomoc';
-import { porukaNaEkranu } from './pomoc';
-import { nazadTaster } from './start_pomocnik';
+import { porukaNaEkranu } from './opste_pomoc';
+import { nazadTaster } from './start_pomoc';
 import {
   CLANOVI,
   dalje,

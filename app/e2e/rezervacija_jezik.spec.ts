@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './opste_pomoc';
 import { izbor, kartaPutnika } from './rezervacija_pomoc';
 
 test('in English the tiles, towns, fares, the chosen day, its times and the summary read in English', async ({

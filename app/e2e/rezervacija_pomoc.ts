@@ -1,7 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
-import { porukaNaEkranu } from './pomoc';
+import { porukaNaEkranu } from './opste_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
 
 export { CLANOVI } from './rezervacija_clanovi';

@@ -1,5 +1,5 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
-import { prijavi } from './pomoc';
+import { prijavi } from './opste_pomoc';
 import {
   dalje,
   izaberiPolazak,

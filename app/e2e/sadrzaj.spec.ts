@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
-import { prijavi, vrh } from './pomoc';
+import { prijavi, vrh } from './opste_pomoc';
 
 // Servers of their own: other files' tests change the demo passenger's tickets, debt and ratings. What these
 // tests change is put back (clock, timetable) or only answered in the page (a survey answer).

@@ -1,11 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import {
-  nazadTaster,
-  paketServer,
-  skriptovaniServer,
-  type PaketServer,
-  type SkriptovaniServer,
-} from './start_pomocnik';
+import { nazadTaster, paketServer, skriptovaniServer, type PaketServer, type SkriptovaniServer } from './start_pomoc';
 
 // The package comes from an https test server with a self-signed certificate.
 test.use({ ignoreHTTPSErrors: true });

@@ -1,6 +1,6 @@
-import { podesavanjeKljuc, porukaNaEkranu, sacuvano } from './pomoc';
+import { podesavanjeKljuc, porukaNaEkranu, sacuvano } from './opste_pomoc';
 import { test, expect, pokreniServer, poslednjiLink, type Page, type TestServer } from './fixtures';
-import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomocnik';
+import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomoc';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 

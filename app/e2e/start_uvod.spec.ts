@@ -1,6 +1,6 @@
 import { otvoriAdresu, sporaKonfiguracija } from './adresa_pomoc';
 import { test, expect, type Page } from './fixtures';
-import { podesavanjeKljuc, sacuvano } from './pomoc';
+import { podesavanjeKljuc, sacuvano } from './opste_pomoc';
 import {
   LOZINKA,
   nazadTaster,
@@ -10,7 +10,7 @@ import {
   registruj,
   skriptovaniServer,
   type SkriptovaniServer,
-} from './start_pomocnik';
+} from './start_pomoc';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
+import { ok, otvoriSaSesijom, putnik } from './pocetna_pomoc';
 import {
   dalje,
   doRelacije,
@@ -9,7 +9,7 @@ import {
   popuniKontakt,
   popuniPutnika,
 } from './rezervacija_pomoc';
-import { nazadTaster, type SkriptovaniServer } from './start_pomocnik';
+import { nazadTaster, type SkriptovaniServer } from './start_pomoc';
 
 const kartica = (page: Page) => page.locator('[data-tab="2"] .karta-kartica[data-karta="K-2001"]');
 const korak = (page: Page) => page.locator('.rez-sadrzaj:not([data-strana])');

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import { bezAnimacija } from './animacije';
-import { podesavanjeKljuc, sacuvajPrePokretanja, sacuvano, vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, sacuvano, vrh } from './opste_pomoc';
 
 /** A guest opens the guide from the home tab's shortcut (after a reload the welcome screen comes again). */
 async function uVodic(page: Page, jezik?: string) {

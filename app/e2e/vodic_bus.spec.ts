@@ -1,5 +1,5 @@
 import { test, expect, demoPutnik, postaviSat, type Page, type TestServer } from './fixtures';
-import { podesavanjeKljuc, sacuvajPrePokretanja, vrh } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, vrh } from './opste_pomoc';
 
 // Servers of this file's own: tests of other files act on the demo ticket that puts the passenger on the coach,
 // and these tests move the server's clock.

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { Page } from './fixtures';
-import { saSesijom } from './pomoc';
-import { skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomocnik';
+import { saSesijom } from './opste_pomoc';
+import { skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomoc';
 
 export const TOKEN = 'test-token';
 

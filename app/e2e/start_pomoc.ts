@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { poslednjiLink, type Page } from './fixtures';
-import { podesavanjeKljuc, sacuvajPrePokretanja } from './pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja } from './opste_pomoc';
 
 /** One request that reached the scripted server's passenger endpoint. */
 export interface Zahtev {

@@ -122,35 +122,138 @@ class Promene {
   }
 }
 
+/** A piece of work for the writer: `rad` gets the handle of the group's transaction, or none when it runs alone. */
+interface Posao {
+  rad: (tx: SqliteVeza | null) => unknown;
+  /** Outside any transaction (a script: it may be a statement that cannot run inside one). */
+  sam: boolean;
+  ok: (v: unknown) => void;
+  ne: (e: unknown) => void;
+}
+
 /**
- * The process's database: a connection that writes and one that only reads. The writer takes one transaction or
- * one statement that may write at a time, in the order they are asked for; a read outside a transaction goes to
- * the reader at once and sees what was last committed (WAL), so a passenger's read never waits for another
- * request's open transaction, nor can it see one.
+ * Bounds of one group commit: the writer's work waiting when it starts is done in one transaction (one WAL sync),
+ * up to this many pieces or this long, so that a queue of bookings neither syncs once each nor keeps the event
+ * loop for long.
+ */
+const GRUPA_NAJVISE = 64;
+const GRUPA_NAJDUZE_MS = 4;
+
+/**
+ * The process's database: a connection that writes and one that only reads. The writer takes its work in the
+ * order it is asked for: what is waiting runs in one transaction, each piece inside a savepoint of its own (one
+ * that fails is undone alone and gets its own error), and every piece is answered only after the shared commit
+ * (nothing is acknowledged before it is on disk; a failed commit fails them all). A read outside a transaction
+ * goes to the reader at once and sees what was last committed (WAL), so a passenger's read never waits for
+ * another request's open transaction, nor can it see one.
  */
 class SqliteBaza extends SqliteVeza implements Skladiste {
   override readonly uTransakciji = false;
-  /** Done when the last work given to the writer is done. */
-  private red: Promise<unknown> = Promise.resolve();
+  private readonly cekaju: Posao[] = [];
+  /** Done when the writer has nothing left to do; null while it is idle. */
+  private radi: Promise<void> | null = null;
   private readonly citacIzjave = new Map<string, Izjava>();
   /** Statements known to only read, by text: those go to the reader. */
   private readonly samoCita = new Map<string, boolean>();
+  private readonly kontrola: Record<'pocni' | 'potvrdi' | 'ponisti' | 'tacka' | 'pusti' | 'vrati', Izjava>;
 
   constructor(
     db: Database.Database,
     private readonly citac: Database.Database,
   ) {
     super(db, new Map(), new Promene(db));
+    const k = (sql: string) => db.prepare(sql);
+    this.kontrola = {
+      pocni: k('BEGIN IMMEDIATE'),
+      potvrdi: k('COMMIT'),
+      ponisti: k('ROLLBACK'),
+      tacka: k('SAVEPOINT posao'),
+      pusti: k('RELEASE posao'),
+      vrati: k('ROLLBACK TO posao'),
+    };
+  }
+
+  /** Work for the writer, after everything asked for before it. */
+  private uRedu<T>(rad: (tx: SqliteVeza | null) => Promise<T> | T, sam = false): Promise<T> {
+    return new Promise<T>((ok, ne) => {
+      this.cekaju.push({ rad, sam, ok: ok as (v: unknown) => void, ne });
+      this.radi ??= this.obradi();
+    });
   }
 
   /**
-   * Work for the writer, after everything asked for before it. Each piece starts in a turn of the event loop of its
-   * own: a queue of bookings would otherwise run through in one go, with no request read or answered meanwhile.
+   * Each group (or piece that runs alone) starts in a turn of the event loop of its own: a queue of bookings would
+   * otherwise run through in one go, with no request read or answered meanwhile.
    */
-  private uRedu<T>(rad: () => Promise<T> | T): Promise<T> {
-    const v = this.red.then(() => new Promise<void>((r) => setImmediate(r))).then(rad);
-    this.red = v.catch(() => undefined);
-    return v;
+  private async obradi(): Promise<void> {
+    for (;;) {
+      await new Promise<void>((r) => setImmediate(r));
+      const prvi = this.cekaju[0];
+      if (!prvi) break;
+      if (!prvi.sam) {
+        await this.grupa();
+        continue;
+      }
+      this.cekaju.shift();
+      try {
+        prvi.ok(await prvi.rad(null));
+      } catch (e) {
+        prvi.ne(e);
+      }
+    }
+    this.radi = null;
+  }
+
+  private async grupa(): Promise<void> {
+    const pocetak = performance.now();
+    try {
+      this.kontrola.pocni.run();
+    } catch (e) {
+      // Not even begun (the file locked by another process for too long): the first piece fails, the rest waits.
+      this.cekaju.shift()!.ne(e);
+      return;
+    }
+    const gotovi: { p: Posao; v?: unknown; e?: unknown; palo: boolean }[] = [];
+    let pala: unknown = null;
+    while (gotovi.length < GRUPA_NAJVISE && performance.now() - pocetak < GRUPA_NAJDUZE_MS) {
+      const p = this.cekaju[0];
+      if (!p || p.sam) break;
+      this.cekaju.shift();
+      const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
+      this.kontrola.tacka.run();
+      try {
+        const v = await p.rad(tx);
+        this.kontrola.pusti.run();
+        gotovi.push({ p, v, palo: false });
+      } catch (e) {
+        gotovi.push({ p, e, palo: true });
+        // SQLite undoes the whole transaction after some failures (a full disk, an I/O error): then nothing of the
+        // group was kept, and every piece is answered with that failure.
+        if (!this.db.inTransaction) {
+          pala = e;
+          break;
+        }
+        this.kontrola.vrati.run();
+        this.kontrola.pusti.run();
+      } finally {
+        tx.zavrsi();
+      }
+    }
+    if (pala === null) {
+      try {
+        this.kontrola.potvrdi.run();
+      } catch (e) {
+        pala = e;
+        if (this.db.inTransaction) this.kontrola.ponisti.run();
+      }
+    }
+    // Readers saw the old state until now: what they kept while it was open is of that state.
+    this.stanje.upis();
+    for (const g of gotovi) {
+      if (g.palo) g.p.ne(g.e);
+      else if (pala !== null) g.p.ne(pala);
+      else g.p.ok(g.v);
+    }
   }
 
   private citaj(sql: string): Izjava | null {
@@ -168,42 +271,25 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
   override svi<T>(sql: string, p: Parametri = []): Promise<T[]> {
     const s = this.citaj(sql);
     if (s) return Promise.resolve().then(() => s.all(...vrednosti(p)) as T[]);
-    return this.uRedu(() => super.svi<T>(sql, p));
+    return this.uRedu((tx) => tx!.svi<T>(sql, p));
   }
 
   override jedan<T>(sql: string, p: Parametri = []): Promise<T | undefined> {
     const s = this.citaj(sql);
     if (s) return Promise.resolve().then(() => s.get(...vrednosti(p)) as T | undefined);
-    return this.uRedu(() => super.jedan<T>(sql, p));
+    return this.uRedu((tx) => tx!.jedan<T>(sql, p));
   }
 
   override izvrsi(sql: string, p: Parametri = []): Promise<number> {
-    return this.uRedu(() => super.izvrsi(sql, p));
+    return this.uRedu((tx) => tx!.izvrsi(sql, p));
   }
 
   override skripta(sql: string): Promise<void> {
-    return this.uRedu(() => super.skripta(sql));
+    return this.uRedu(() => super.skripta(sql), true);
   }
 
   override transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
-    return this.uRedu(async () => {
-      const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
-      try {
-        this.db.exec('BEGIN IMMEDIATE');
-        try {
-          const v = await posao(tx);
-          this.db.exec('COMMIT');
-          // Readers saw the old state until now: what they kept while it was open is of that state.
-          this.stanje.upis();
-          return v;
-        } catch (e) {
-          if (this.db.inTransaction) this.db.exec('ROLLBACK');
-          throw e;
-        }
-      } finally {
-        tx.zavrsi();
-      }
-    });
+    return this.uRedu((tx) => posao(tx!));
   }
 
   sam<T>(posao: () => Promise<T>): Promise<T> {
@@ -211,7 +297,7 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
   }
 
   async zatvori(): Promise<void> {
-    await this.red;
+    await this.radi;
     this.citac.close();
     this.db.close();
   }

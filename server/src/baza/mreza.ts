@@ -1,6 +1,6 @@
 import { PREVODI_GRADOVA, PREVODI_VRSTA } from '../moduli/mreza_podaci.js';
 import type { Prevodiv } from '../prevod.js';
-import { izBaze, literal, type Baza } from './index.js';
+import { izBaze, literal, OSNOVA, type Baza } from './index.js';
 
 /** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
 export const MIGRACIJE_MREZE = [
@@ -154,6 +154,7 @@ export async function grad(db: Baza, id: number): Promise<Grad | undefined> {
     db,
     'gradovi',
     async () => new Map((await sviGradovi(db)).map((g) => [g.id, Object.freeze(g)])),
+    OSNOVA,
   );
   return gradovi.get(id);
 }

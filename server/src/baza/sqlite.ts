@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
+import { tabelaUpisa, Verzije, vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
 
 type Izjava = Database.Statement<unknown[], unknown>;
 
@@ -21,8 +21,8 @@ class SqliteVeza implements Baza {
     protected readonly stanje: Promene,
   ) {}
 
-  promene(): number {
-    return this.stanje.procitaj();
+  promene(tabele?: readonly string[]): number {
+    return this.stanje.procitaj(tabele);
   }
 
   protected izjava(sql: string): Izjava {
@@ -39,7 +39,7 @@ class SqliteVeza implements Baza {
   /** A statement that may write (a RETURNING one writes through `get` and `all` too) counts as a change. */
   private pisuca(sql: string): Izjava {
     const s = this.izjava(sql);
-    if (!s.reader || /\bRETURNING\b/i.test(sql)) this.stanje.upis();
+    if (!s.reader || /\bRETURNING\b/i.test(sql)) this.stanje.upis(tabelaUpisa(sql));
     return s;
   }
 
@@ -57,17 +57,18 @@ class SqliteVeza implements Baza {
 
   skripta(sql: string): Promise<void> {
     return this.pokreni(() => {
-      this.stanje.upis();
+      this.stanje.upis(null);
       this.db.exec(sql);
     });
   }
 
   async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
     const ime = `s${++this.dubina}`;
-    await this.skripta(`SAVEPOINT ${ime}`);
+    // A savepoint changes no data: not counted as a write.
+    await this.pokreni(() => this.db.exec(`SAVEPOINT ${ime}`));
     try {
       const v = await posao(this);
-      await this.skripta(`RELEASE ${ime}`);
+      await this.pokreni(() => this.db.exec(`RELEASE ${ime}`));
       return v;
     } catch (e) {
       this.db.exec(`ROLLBACK TO ${ime}; RELEASE ${ime}`);
@@ -91,11 +92,14 @@ function vrednosti(p: Parametri): unknown[] {
 const DRUGE_VEZE_MS = 50;
 
 /**
- * This connection's writes are counted as its statements run (nothing asked of SQLite); `data_version` moves
- * with other connections' commits but takes the read lock, so it is asked at most every DRUGE_VEZE_MS.
+ * This connection's writes are counted per table as its statements run (nothing asked of SQLite), and once more
+ * when their transaction ends (readers saw the old state until then); `data_version` moves with other
+ * connections' commits but takes the read lock, so it is asked at most every DRUGE_VEZE_MS.
  */
 class Promene {
-  private broj = 0;
+  private readonly verzije = new Verzije();
+  /** Tables written in the open transaction (null: any). */
+  private readonly otvorene = new Set<string | null>();
   private spolja = -1;
   private provereno = 0;
   private readonly spoljaIzjava: Database.Statement<[], { data_version: number }>;
@@ -104,21 +108,28 @@ class Promene {
     this.spoljaIzjava = db.prepare('PRAGMA data_version');
   }
 
-  upis(): void {
-    this.broj++;
+  upis(tabela: string | null): void {
+    this.verzije.promena(tabela);
+    this.otvorene.add(tabela);
   }
 
-  procitaj(): number {
+  /** The transaction ended (committed or undone). */
+  kraj(): void {
+    for (const t of this.otvorene) this.verzije.promena(t);
+    this.otvorene.clear();
+  }
+
+  procitaj(tabele?: readonly string[]): number {
     const sada = Date.now();
     if (sada - this.provereno >= DRUGE_VEZE_MS) {
       this.provereno = sada;
       const spolja = this.spoljaIzjava.get()!.data_version;
       if (spolja !== this.spolja) {
         this.spolja = spolja;
-        this.broj++;
+        this.verzije.promena(null);
       }
     }
-    return this.broj;
+    return this.verzije.broj(tabele);
   }
 }
 
@@ -199,6 +210,8 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
         prvi.ok(await prvi.rad(null));
       } catch (e) {
         prvi.ne(e);
+      } finally {
+        this.stanje.kraj();
       }
     }
     this.radi = null;
@@ -248,7 +261,7 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
       }
     }
     // Readers saw the old state until now: what they kept while it was open is of that state.
-    this.stanje.upis();
+    this.stanje.kraj();
     for (const g of gotovi) {
       if (g.palo) g.p.ne(g.e);
       else if (pala !== null) g.p.ne(pala);

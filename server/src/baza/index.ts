@@ -171,6 +171,15 @@ export class Verzije {
   }
 }
 
+/** A kept value made read-only through and through: every request shares it. */
+export function zamrzni<T>(v: T): T {
+  if (v && typeof v === 'object') {
+    for (const x of Object.values(v)) zamrzni(x);
+    Object.freeze(v);
+  }
+  return v;
+}
+
 interface Izveden {
   promene: number;
   tabele: readonly string[] | undefined;

@@ -1,14 +1,6 @@
-import { izBaze, OSNOVA, type Baza } from './index.js';
+import { izBaze, OSNOVA, zamrzni, type Baza } from './index.js';
 
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
-
-function zamrzni<T>(v: T): T {
-  if (v && typeof v === 'object') {
-    for (const x of Object.values(v)) zamrzni(x);
-    Object.freeze(v);
-  }
-  return v;
-}
 
 /** Every readable setting, parsed once per change of the data and shared (frozen) by every request. */
 function podesavanja(db: Baza): Promise<ReadonlyMap<string, unknown>> {

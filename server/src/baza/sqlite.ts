@@ -228,7 +228,8 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
     }
     const gotovi: { p: Posao; v?: unknown; e?: unknown; palo: boolean }[] = [];
     let pala: unknown = null;
-    while (gotovi.length < GRUPA_NAJVISE && performance.now() - pocetak < GRUPA_NAJDUZE_MS) {
+    // Two pieces at least: a commit shared by none would bring nothing.
+    while (gotovi.length < 2 || (gotovi.length < GRUPA_NAJVISE && performance.now() - pocetak < GRUPA_NAJDUZE_MS)) {
       const p = this.cekaju[0];
       if (!p || p.sam) break;
       this.cekaju.shift();

@@ -128,6 +128,37 @@ describe('values read from named tables only', () => {
   });
 });
 
+describe('values read from named tables, inside a transaction', () => {
+  let baza: ProbnaBaza;
+  let db: Skladiste;
+  beforeAll(async () => {
+    baza = await novaBaza();
+    db = await otvoriBazu(baza.adresa);
+    await db.skripta('CREATE TABLE mreza (x INTEGER); CREATE TABLE promet (x INTEGER)');
+  });
+  afterAll(async () => {
+    await db.zatvori();
+    await baza.obrisi();
+  });
+
+  it('the kept one while the transaction wrote none of them (SQLite), its own view once it did', async () => {
+    let racunato = 0;
+    const kesiran = (h: typeof db) =>
+      izBaze(h, 'mreza', async () => (racunato++, (await h.svi('SELECT x FROM mreza')).length), ['mreza']);
+    await kesiran(db);
+    const pre = racunato;
+    await db.transakcija(async (tx) => {
+      await tx.izvrsi('INSERT INTO promet VALUES (1)');
+      expect(await kesiran(tx)).toBe(0);
+      // The writer's one transaction is what SQLite can tell about; PostgreSQL's snapshot is computed afresh.
+      expect(racunato - pre).toBe(MOTOR === 'sqlite' ? 0 : 1);
+      await tx.izvrsi('INSERT INTO mreza VALUES (1)');
+      expect(await kesiran(tx)).toBe(1);
+    });
+    expect(await kesiran(db)).toBe(1);
+  });
+});
+
 describe('the settings kept while bookings are made', () => {
   let s: Probni;
   beforeAll(async () => {

@@ -26,6 +26,11 @@ export interface Baza {
   /** True on the handle of a transaction. */
   readonly uTransakciji: boolean;
   /**
+   * On a transaction's handle: the database outside it, when what is kept there of these tables is what the
+   * transaction sees (it has written none of them); null otherwise or where that cannot be told.
+   */
+  izvan?(tabele: readonly string[]): Baza | null;
+  /**
    * A number that changes whenever the data may have changed (of the given tables only, when named): at once
    * after this process's writes, within a moment after another process's commit (50 ms on SQLite; one
    * notification on PostgreSQL).
@@ -204,8 +209,8 @@ function pregledaj(db: Baza, k: Izvedeni): void {
  * A value derived from the database, computed once and kept until the data changes (settings, the network, an
  * answer built from them): at once for this process's writes, within a moment for other processes' commits
  * (`Baza.promene`). `tabele` names every table the value is read from, when it is read from few (`OSNOVA`):
- * writes to other tables then keep it. Inside a transaction it is computed afresh and not kept: the transaction
- * may still be undone. Requests asking at once share one computation. Callers must not change what they get back.
+ * writes to other tables then keep it. Inside a transaction it is computed afresh and not kept (the transaction
+ * may still be undone), unless the value names its tables and the transaction wrote none of them. Requests asking at once share one computation. Callers must not change what they get back.
  */
 export function izBaze<T>(
   db: Baza,
@@ -213,7 +218,11 @@ export function izBaze<T>(
   izracunaj: () => Promise<T>,
   tabele?: readonly string[],
 ): Promise<T> {
-  if (db.uTransakciji) return izracunaj();
+  if (db.uTransakciji) {
+    const spolja = tabele && db.izvan?.(tabele);
+    if (!spolja) return izracunaj();
+    db = spolja;
+  }
   const p = db.promene(tabele);
   let k = izvedeni.get(db);
   if (!k) izvedeni.set(db, (k = { vrednosti: new Map(), pregled: PRVI_PREGLED }));

@@ -19,7 +19,12 @@ class SqliteVeza implements Baza {
     protected readonly db: Database.Database,
     protected readonly izjave: Map<string, Izjava>,
     protected readonly stanje: Promene,
+    private readonly spolja: Baza | null = null,
   ) {}
+
+  izvan(tabele: readonly string[]): Baza | null {
+    return this.spolja && !this.stanje.pisano(tabele) ? this.spolja : null;
+  }
 
   promene(tabele?: readonly string[]): number {
     return this.stanje.procitaj(tabele);
@@ -111,6 +116,11 @@ class Promene {
   upis(tabela: string | null): void {
     this.verzije.promena(tabela);
     this.otvorene.add(tabela);
+  }
+
+  /** Whether the open transaction wrote any of these tables (or something unknown). */
+  pisano(tabele: readonly string[]): boolean {
+    return this.otvorene.has(null) || tabele.some((t) => this.otvorene.has(t));
   }
 
   /** The transaction ended (committed or undone). */
@@ -233,7 +243,7 @@ class SqliteBaza extends SqliteVeza implements Skladiste {
       const p = this.cekaju[0];
       if (!p || p.sam) break;
       this.cekaju.shift();
-      const tx = new SqliteVeza(this.db, this.izjave, this.stanje);
+      const tx = new SqliteVeza(this.db, this.izjave, this.stanje, this);
       this.kontrola.tacka.run();
       try {
         const v = await p.rad(tx);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izBaze, otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import { izBaze, otvoriBazu, type Baza, type Skladiste } from '../src/baza/index.js';
 import { upisiPodesavanje } from '../src/baza/podesavanja.js';
 import { MOTOR } from './baze.js';
 import { upitiTokom } from './plan.js';
@@ -143,7 +143,7 @@ describe('values read from named tables, inside a transaction', () => {
 
   it('the kept one while the transaction wrote none of them (SQLite), its own view once it did', async () => {
     let racunato = 0;
-    const kesiran = (h: typeof db) =>
+    const kesiran = (h: Baza) =>
       izBaze(h, 'mreza', async () => (racunato++, (await h.svi('SELECT x FROM mreza')).length), ['mreza']);
     await kesiran(db);
     const pre = racunato;

@@ -158,7 +158,7 @@ interface Posao {
  * loop for long.
  */
 const GRUPA_NAJVISE = 64;
-const GRUPA_NAJDUZE_MS = 4;
+const GRUPA_NAJDUZE_MS = 2;
 
 /**
  * The process's database: a connection that writes and one that only reads. The writer takes its work in the

@@ -213,7 +213,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   const koren = opcije.aplikacija ?? PODRAZUMEVANA_APLIKACIJA;
   const imaAplikaciju = existsSync(`${koren}/index.html`);
   // Misses fall through to the handler below, which answers app routes with index.html.
-  if (imaAplikaciju) await posluziAplikaciju(app, koren);
+  if (imaAplikaciju) await posluziAplikaciju(app, okr, koren);
   app.setNotFoundHandler((req, reply) => {
     const putanja = req.url.split('?')[0];
     if (req.method === 'GET' && !/^\/(ajax|test|operater)(\/|$)/.test(putanja) && !/\.[a-z0-9]+$/i.test(putanja)) {

@@ -57,7 +57,7 @@ describe('console pages of a big operator', { timeout: 60_000 }, () => {
     ['a name search', `/operater/pretraga?q=${encodeURIComponent('ilić')}`, /Redovi 1–50 od \d+/],
     ['a departure', '/operater/manifest?datum=2027-01-04&ruta=1&smer=polazak', /Manifest:/],
   ])('%s gives waiting requests a turn between its statements', async (_ime, putanja, sadrzaj) => {
-    // Twice: the second time the page's data may be kept, and the page must still be drawn.
+    // Twice: the second time the page's data, or the page itself, may be kept.
     for (let i = 0; i < 2; i++) {
       const { tok, html } = await tokom(putanja);
       expect(html).toMatch(sadrzaj);

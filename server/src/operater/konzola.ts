@@ -15,6 +15,7 @@ import { datumTekst, trenutakTekst } from '../sat.js';
 import { naBusu, polasciDana } from './dan.js';
 import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
+import { zapamcenaStrana } from './kes_strana.js';
 import { izlazStranaHtml } from './izlaz_strana.js';
 import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
@@ -138,7 +139,13 @@ export const konzola: Modul = {
         reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
       );
 
-    stranica('/operater', 'dan', (q, o) => danStrana(citanje, o, datumUpita(q.datum, danas()), danas()));
+    // The day and the search are what operators keep refreshing: a page asked again unchanged is not drawn again.
+    const zapamcena = (o: Okvir, dan: string, crtaj: () => Promise<string>) =>
+      zapamcenaStrana(okr.db, `${o.csrf}\n${o.nazad}\n${dan}`, crtaj);
+    stranica('/operater', 'dan', (q, o) => {
+      const dan = danas();
+      return zapamcena(o, dan, () => danStrana(citanje, o, datumUpita(q.datum, dan), dan));
+    });
     stranica('/operater/cekanje', 'na čekanju', (q, o) =>
       cekanjeStrana(okr, o, strane(q, 'strana').strana, {
         ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
@@ -155,7 +162,7 @@ export const konzola: Modul = {
       }),
     );
     stranica('/operater/pretraga', 'pretraga', (q, o) =>
-      pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana),
+      zapamcena(o, danas(), () => pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana)),
     );
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
     stranica(

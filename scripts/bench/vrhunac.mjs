@@ -197,9 +197,10 @@ try {
       `vrhunac: ${String(stopa).padStart(4)} req/s  p50 ${ms(o.p50)} p99 ${ms(o.p99)} max ${ms(o.max)}  loop max ${ms(o.petlja)}  failed ${o.losi}  | bare p99 ${ms(o.goliP99)}  ${drzi ? 'holds' : 'does not hold'}${o.greska ? `  (first failure: ${o.greska.slice(0, 120)})` : ''}`,
     );
   }
-  console.log(
-    `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
-  );
+  if (DELOVI.has('koleno'))
+    console.log(
+      `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
+    );
 
   if (!DUGO_S) process.exit(0);
   if (DELOVI.has('dugo')) {

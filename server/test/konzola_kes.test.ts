@@ -43,16 +43,32 @@ async function saUpitima(kon: Konzola, putanja: string): Promise<{ html: string;
 /** At most the request's own session look-up: the page itself was not drawn again. */
 const NEPRECRTANA = 2;
 
+/** Runs `korak` again (up to 3 times) if the data version moved meanwhile: PostgreSQL's also moves every 4 s. */
+async function uJednojVerziji(korak: () => Promise<void>): Promise<void> {
+  const db = s.server.okr.db;
+  for (let i = 0; ; i++) {
+    const p = db.promene();
+    try {
+      await korak();
+      return;
+    } catch (e) {
+      if (db.promene() === p || i === 2) throw e;
+    }
+  }
+}
+
 describe('console pages kept until the data changes', { timeout: 60_000 }, () => {
   it.each([
     ['the day view', DAN],
     ['a name search', `/operater/pretraga?q=${encodeURIComponent('ilić')}`],
   ])('%s asked again unchanged costs no statements, and is the same page', async (_ime, putanja) => {
-    const prvi = await saUpitima(k, putanja);
-    expect(prvi.upita).toBeGreaterThan(NEPRECRTANA);
-    const drugi = await saUpitima(k, putanja);
-    expect(drugi.upita).toBeLessThanOrEqual(NEPRECRTANA);
-    expect(drugi.html).toBe(prvi.html);
+    await uJednojVerziji(async () => {
+      const prvi = await saUpitima(k, putanja);
+      expect(prvi.upita).toBeGreaterThan(NEPRECRTANA);
+      const drugi = await saUpitima(k, putanja);
+      expect(drugi.upita).toBeLessThanOrEqual(NEPRECRTANA);
+      expect(drugi.html).toBe(prvi.html);
+    });
   });
 
   it('a write shows on the next page', async () => {
@@ -86,8 +102,10 @@ describe('console pages kept until the data changes', { timeout: 60_000 }, () =>
       { length: NAJVISE_STRANA + 1 },
       (_, i) => `/operater?datum=2027-02-${String(i + 1).padStart(2, '0')}`,
     );
-    for (const d of dani) await k.strana(d);
-    expect((await saUpitima(k, dani.at(-1)!)).upita).toBeLessThanOrEqual(NEPRECRTANA);
-    expect((await saUpitima(k, dani[0]!)).upita).toBeGreaterThan(NEPRECRTANA);
+    await uJednojVerziji(async () => {
+      for (const d of dani) await k.strana(d);
+      expect((await saUpitima(k, dani.at(-1)!)).upita).toBeLessThanOrEqual(NEPRECRTANA);
+      expect((await saUpitima(k, dani[0]!)).upita).toBeGreaterThan(NEPRECRTANA);
+    });
   });
 });

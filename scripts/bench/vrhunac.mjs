@@ -4,11 +4,12 @@
 // - the mixed passenger load at fixed rates, open loop (gde_je_bus and moje_karte of signed-in passengers with
 //   1–50 tickets, konfig, 5 bookings/s at 400 req/s): latency, failures and the server's event-loop delay, the
 //   knee, then the long run at 400 req/s;
-// - konfig at a fixed rate alone and while the console's day view and name search are used at 10 pages/s;
+// - konfig at a fixed rate alone and while the console's day view and name search are used at 10 pages/s, with
+//   and without 5 bookings/s, and beside those bookings alone;
 // - booking submit at 100 connections, closed loop, against the bare server taking the same POST, and konfig
 //   beside it.
 // BENCH_KORAK_S (15) seconds per knee step and side, BENCH_STOPE the rates of the knee, BENCH_VRHUNAC_S (180) for
-// the long run, split in turns (0: the knee only); BENCH_DELOVI the parts to run (koleno,dugo,konzola,rezervacija).
+// the long run, split in turns (0: the knee only); BENCH_DELOVI the parts to run (mesavina,konzola,rezervacija: all).
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,7 +26,8 @@ const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
 const STOPE = (process.env.BENCH_STOPE ?? '50,100,200,400,800,1600,3200').split(',').map(Number);
-const DELOVI = new Set((process.env.BENCH_DELOVI ?? 'koleno,dugo,konzola,rezervacija').split(','));
+const DELOVI = new Set((process.env.BENCH_DELOVI ?? 'mesavina,konzola,rezervacija').split(','));
+const REZ_KRUGOVA = Number(process.env.BENCH_REZ_KRUGOVA ?? 3);
 const CILJ = { stopa: 400, p99: 50, petlja: 50, konfigMax: 10, rezervacija: 2000, rezervacijaP99: 50 };
 
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-vrhunac-'));
@@ -185,25 +187,25 @@ try {
     };
   };
 
-  console.log(
-    `vrhunac: mixed load, open loop; ${(udeo * 100).toFixed(1)} % bookings (5/s at 400 req/s); each step ${KORAK_S} s on the server, ${(KORAK_S / 3).toFixed(0)} s on the bare server (anchor)`,
-  );
-  let koleno = null;
-  for (const stopa of DELOVI.has('koleno') ? STOPE : []) {
-    const o = opisi(await uKrugovima(stopa, KORAK_S, 1));
-    const drzi = !o.losi && o.p99 < CILJ.p99 && o.petlja < CILJ.petlja;
-    if (drzi) koleno = stopa;
+  if (DELOVI.has('mesavina')) {
     console.log(
-      `vrhunac: ${String(stopa).padStart(4)} req/s  p50 ${ms(o.p50)} p99 ${ms(o.p99)} max ${ms(o.max)}  loop max ${ms(o.petlja)}  failed ${o.losi}  | bare p99 ${ms(o.goliP99)}  ${drzi ? 'holds' : 'does not hold'}${o.greska ? `  (first failure: ${o.greska.slice(0, 120)})` : ''}`,
+      `vrhunac: mixed load, open loop; ${(udeo * 100).toFixed(1)} % bookings (5/s at 400 req/s); each step ${KORAK_S} s on the server, ${(KORAK_S / 3).toFixed(0)} s on the bare server (anchor)`,
     );
-  }
-  if (DELOVI.has('koleno'))
+    let koleno = null;
+    for (const stopa of STOPE) {
+      const o = opisi(await uKrugovima(stopa, KORAK_S, 1));
+      const drzi = !o.losi && o.p99 < CILJ.p99 && o.petlja < CILJ.petlja;
+      if (drzi) koleno = stopa;
+      console.log(
+        `vrhunac: ${String(stopa).padStart(4)} req/s  p50 ${ms(o.p50)} p99 ${ms(o.p99)} max ${ms(o.max)}  loop max ${ms(o.petlja)}  failed ${o.losi}  | bare p99 ${ms(o.goliP99)}  ${drzi ? 'holds' : 'does not hold'}${o.greska ? `  (first failure: ${o.greska.slice(0, 120)})` : ''}`,
+      );
+    }
     console.log(
       `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
     );
+  }
 
-  if (!DUGO_S) process.exit(0);
-  if (DELOVI.has('dugo')) {
+  if (DELOVI.has('mesavina') && DUGO_S) {
     const dugo = opisi(await uKrugovima(CILJ.stopa, DUGO_S / 3, 3));
     const ok = !dugo.losi && dugo.p99 < CILJ.p99 && dugo.petlja < CILJ.petlja;
     console.log(
@@ -215,9 +217,8 @@ try {
       );
   }
 
-  // The console beside konfig pings: 10 pages a second, day views and name searches in turn; then the same with 5
-  // bookings a second, each of which makes the next pages be drawn anew, and the bookings alone.
   if (DELOVI.has('konzola')) {
+    // The console beside konfig pings: 10 pages a second, day views and name searches in turn.
     const prijava = await fetch(`${ref.adresa}/operater/prijava`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -269,6 +270,7 @@ try {
       await konzola;
       return kf.max;
     };
+    // Then the same with 5 bookings a second, each of which makes the next pages be drawn anew, and those alone.
     for (let k = 0; k < 3; k++) {
       goliKonfigMax.push((await opterecenje(goliKonfig)).max);
       sama.push(await uzRad(false, false));
@@ -282,14 +284,14 @@ try {
     );
   }
 
-  // Booking submit: as fast as 100 connections send, against the bare server taking the same POST.
   if (DELOVI.has('rezervacija')) {
+    // Booking submit: as fast as 100 connections send, against the bare server taking the same POST.
     const brzo = { ...rezervacija, sekunde: 10, veza: 100 };
     const rez = [];
     const goliRez = [];
     const konfigUz = [];
     const goliKonfigUz = [];
-    for (let k = 0; k < 3; k++) {
+    for (let k = 0; k < REZ_KRUGOVA; k++) {
       const red = [
         async () => {
           const [r, kf] = await Promise.all([

@@ -77,15 +77,19 @@ export type Zaglavlja = (string | number | string[])[];
 
 /**
  * Writes an answer straight to the socket, past the frame's per-answer hooks, with the headers set earlier on
- * the reply (CORS, `Idempotent-Replayed`) added to `zaglavlja`. No body for a 304 (nor, by Node, for a HEAD).
+ * the reply (CORS, `Idempotent-Replayed`) after `zaglavlja` (which is not changed: it may be shared). No body for
+ * a 304 (nor, by Node, for a HEAD).
  */
 export function posaljiSirovo(reply: FastifyReply, status: number, zaglavlja: Zaglavlja, telo?: Buffer): void {
+  let sva = zaglavlja;
   const ranija = reply.getHeaders();
   for (const ime in ranija) {
     const v = ranija[ime];
-    if (v !== undefined) zaglavlja.push(ime, v);
+    if (v === undefined) continue;
+    if (sva === zaglavlja) sva = [...zaglavlja];
+    sva.push(ime, v);
   }
   reply.hijack();
-  reply.raw.writeHead(status, zaglavlja);
+  reply.raw.writeHead(status, sva);
   reply.raw.end(telo);
 }

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Okruzenje } from './akcije.js';
 import { izaberiKodiranje, posaljiSirovo, type Zaglavlja } from './slanje.js';
+import { prekoTls } from './adresa.js';
 import { zaglavljaFajla } from './zaglavlja.js';
 
 /** Content types of the files a build names by content, as the file server names them. */
@@ -36,6 +37,8 @@ const NASTAVCI: Record<Kodiranje, string> = { br: '.br', gzip: '.gz' };
 interface Predstava {
   telo: Buffer;
   etag: string;
+  /** The whole 200 answer's headers, without and with TLS: made once, not per request. */
+  gotova?: [Zaglavlja, Zaglavlja];
 }
 
 export interface FajlUMemoriji {
@@ -103,15 +106,25 @@ function nepromenjen(req: FastifyRequest, etag: string, izmenjen: number): boole
   return !Number.isNaN(od) && izmenjen * 1000 <= od;
 }
 
+/** The headers of an answer with representation `p` (and its encoding `k`), over TLS or not. */
+function zaglavljaPredstave(f: FajlUMemoriji, p: Predstava, k: Kodiranje | null, tls: boolean): Zaglavlja {
+  const z: Zaglavlja = [...f.zaglavlja, 'etag', p.etag, ...zaglavljaFajla(f.tip, tls)];
+  if (k) z.push('content-encoding', k);
+  z.push('content-length', p.telo.length);
+  return z;
+}
+
 /** Answers from memory: the compressed copy the client takes, a 304 for a copy it holds already. */
 function posalji(okr: Okruzenje, f: FajlUMemoriji, req: FastifyRequest, reply: FastifyReply): void {
   const k = izaberiKodiranje(req.headers['accept-encoding']);
-  const p = (k && f.sabijeni[k]) || f.obican;
-  const zaglavlja: Zaglavlja = [...f.zaglavlja, 'etag', p.etag, ...zaglavljaFajla(okr, req, f.tip)];
-  if (nepromenjen(req, p.etag, f.izmenjen)) return posaljiSirovo(reply, 304, zaglavlja);
-  if (p !== f.obican) zaglavlja.push('content-encoding', k!);
-  zaglavlja.push('content-length', p.telo.length);
-  posaljiSirovo(reply, 200, zaglavlja, p.telo);
+  const sabijen = k ? f.sabijeni[k] : undefined;
+  const p = sabijen ?? f.obican;
+  const tls = prekoTls(okr, req);
+  if (nepromenjen(req, p.etag, f.izmenjen))
+    return posaljiSirovo(reply, 304, [...f.zaglavlja, 'etag', p.etag, ...zaglavljaFajla(f.tip, tls)]);
+  const kod = sabijen ? k : null;
+  p.gotova ??= [zaglavljaPredstave(f, p, kod, false), zaglavljaPredstave(f, p, kod, true)];
+  posaljiSirovo(reply, 200, p.gotova[tls ? 1 : 0], p.telo);
 }
 
 /**

@@ -82,12 +82,12 @@ function politikaPoTipu(tip: string): string | null {
   return null;
 }
 
-/** The security headers of an app file sent straight to the socket, as name/value pairs. */
-export function zaglavljaFajla(okr: Okruzenje, req: FastifyRequest, tip: string): string[] {
+/** The security headers of an app file sent straight to the socket (over TLS or not), as name/value pairs. */
+export function zaglavljaFajla(tip: string, tls: boolean): string[] {
   const z = ['x-content-type-options', 'nosniff', 'referrer-policy', 'no-referrer'];
   const politika = politikaPoTipu(tip);
   if (politika) z.push('content-security-policy', politika);
-  if (prekoTls(okr, req)) z.push(...HSTS);
+  if (tls) z.push(...HSTS);
   return z;
 }
 

@@ -38,6 +38,8 @@ test('in English the tiles, towns, fares, the chosen day, its times and the summ
   await karta.locator('ion-select').click();
   await expect(page.locator('ion-modal.k-izbor')).toContainText('Adult');
   await expect(page.locator('ion-modal.k-izbor')).not.toContainText('Odrasli');
+  // Escape reaches the list only once it holds the focus; before that the page behind takes it as "back".
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal.k-izbor'))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.k-izbor')).toHaveCount(0);
   await karta.locator('ion-input input').first().fill('Ana Li');

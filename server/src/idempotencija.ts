@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kontekst } from './akcije.js';
 import { obrisiStareKljuceve, pustiKljuc, zauzmiKljuc, zavrsiKljuc, type KljucId } from './baza/idempotencija.js';
-import { GreskaAkcije } from './greske.js';
-import { PREVISE_ZAHTEVA } from './ogranicenja.js';
+import { GreskaAkcije, PREVISE_ZAHTEVA } from './greske.js';
 import { citajLokalno, trenutakTekst } from './sat.js';
 
 /** Keys are answered for at least a day; older ones are dropped when new ones are stored. */

@@ -2,11 +2,10 @@ import type { Kontekst, Okruzenje } from './akcije.js';
 import { brojPokusaja, obrisiStarePokusaje, upisiPokusaj } from './baza/nalozi.js';
 import { vratiPokusaje, zauzmiPokusaje } from './baza/zastita.js';
 import { noviToken } from './bezbednost.js';
-import { GreskaAkcije } from './greske.js';
+import { GreskaAkcije, PREVISE_ZAHTEVA } from './greske.js';
 import { trenutakTekst } from './sat.js';
 
 export const PREVISE_PRIJAVA = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-export const PREVISE_ZAHTEVA = 'Previše pokušaja. Pokušajte kasnije.';
 
 export interface Pravilo {
   najvise: number;

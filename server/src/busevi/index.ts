@@ -1,6 +1,6 @@
 import { gotovOdgovor, type GotovOdgovor, type Kontekst, type Modul, type Okruzenje } from '../akcije.js';
 import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
-import { puneKarteNaloga } from '../moduli/svoje_karte.js';
+import { puneKarteNaloga } from '../moduli/karte_naloga.js';
 import { datumTekst } from '../sat.js';
 import { testVoznje } from './kontrola.js';
 import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';

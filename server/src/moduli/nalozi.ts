@@ -34,7 +34,7 @@ import {
 } from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { uskladiEmailove } from './emailovi.js';
-import { dugNaloga } from './svoje_karte.js';
+import { dugNaloga } from './karte_naloga.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
@@ -96,11 +96,6 @@ const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + 
 
 export function kaoNalog(n: NalogRed): Nalog {
   return { id: n.id, email: n.email, ime_prezime: n.ime_prezime, datum_rodjenja: n.datum_rodjenja, telefon: n.telefon };
-}
-
-/** The person a signed-in account stands for when its tickets and debts are looked up. */
-export function osobaNaloga(n: Nalog) {
-  return { email: n.email, imeKljuc: kljucImena(n.ime_prezime), dob: n.datum_rodjenja };
 }
 
 function obavestenja(n: NalogRed): Record<string, boolean> {

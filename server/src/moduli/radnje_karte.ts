@@ -17,10 +17,10 @@ import {
   type Rezervacija,
 } from '../baza/karte.js';
 import { ruta } from '../baza/mreza.js';
-import { GreskaAkcije, PORUKE } from '../greske.js';
+import { GreskaAkcije, PORUKE, PREVISE_ZAHTEVA } from '../greske.js';
 import { jeAktivna, krajVazenja, dodajMesece } from '../karta.js';
 import { vremePolaskaNaDan, vremePovratka, saobracaDana } from '../linija.js';
-import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
 import { naknada, rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';

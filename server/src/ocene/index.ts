@@ -11,7 +11,7 @@ import {
 } from '../baza/ocene.js';
 import { GreskaAkcije } from '../greske.js';
 import { naJeziku } from '../prevod.js';
-import { puneKarteNaloga } from '../moduli/svoje_karte.js';
+import { puneKarteNaloga } from '../moduli/karte_naloga.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
 import { predvidjeniDolazak } from './dolazak.js';

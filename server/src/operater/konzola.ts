@@ -35,9 +35,10 @@ import {
   prijavljenClan,
   upit,
   zeliJson,
+  type Polja,
 } from './zahtev.js';
 import { radnjaJednom } from './jednom.js';
-import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
+import { RADNJE_OPERATERA, proveriPolja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 

@@ -19,7 +19,7 @@ import {
 import { rezervacijaPoBroju } from '../baza/karte.js';
 import { dug } from '../baza/liste.js';
 import { GreskaAkcije } from '../greske.js';
-import type { Polja } from './radnje_konzole.js';
+import type { Polja } from './zahtev.js';
 import { cestaLozinka } from '../lozinke/najcesce.js';
 import { datumTekst, trenutakTekst } from '../sat.js';
 

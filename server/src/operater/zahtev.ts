@@ -7,7 +7,6 @@ import { vazecaOperaterSesija } from '../baza/operater.js';
 import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
 import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
-import type { Polja } from './radnje_konzole.js';
 
 /** Reading a console request: its session cookie, form token, origin, fields, way back and query values. */
 
@@ -56,6 +55,9 @@ export function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   const izvor = req.headers.origin;
   return !izvor || izvor === osnovaZahteva(okr, req);
 }
+
+/** A form's or a query's fields, each one text. */
+export type Polja = Record<string, string>;
 
 /** Fields a form may repeat (check boxes): their values are joined by spaces; of any other, the first counts. */
 const PONOVLJIVA = new Set(['brojevi']);

@@ -12,7 +12,7 @@ import {
 import { GreskaAkcije } from '../greske.js';
 import { naJeziku } from '../prevod.js';
 import { puneKarteNaloga } from '../moduli/karte_naloga.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
 import { predvidjeniDolazak } from './dolazak.js';
 import { semeOcena } from './seme.js';
@@ -99,7 +99,7 @@ export const ocene: Modul = {
       ime: 'ankete',
       metoda: 'GET',
       async obradi(ctx) {
-        const ankete = await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada()));
+        const ankete = await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumDanas(ctx.sat));
         return { ankete: ankete.map((a) => anketaNaJeziku(a, ctx.jezik)) };
       },
     },
@@ -111,7 +111,7 @@ export const ocene: Modul = {
       async obradi(ctx) {
         const nalog = ctx.prijavljen().id;
         const id = citajId(ctx.telo.anketa_id);
-        const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
+        const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumDanas(ctx.sat));
         if (!anketa) throw new GreskaAkcije(PORUKE_OCENA.anketaNeaktivna);
         const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo, ctx.jezik);
         if (!(await upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada())))) {

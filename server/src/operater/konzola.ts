@@ -11,7 +11,7 @@ import { izlaz } from '../baza/izlaz.js';
 import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakTekst } from '../sat.js';
 import { naBusu, polasciDana } from './dan.js';
 import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
@@ -83,7 +83,6 @@ export const konzola: Modul = {
   rute(app, okr: Okruzenje) {
     // The big pages (a day, a search, a departure) read through a handle that lets passengers' requests in between.
     const citanje: Okruzenje = { ...okr, db: ustupajuciPristup(okr.db) };
-    const danas = () => datumTekst(okr.sat.sada());
     const prijavljen = (req: FastifyRequest) => prijavljenClan(okr, req);
     /** A dispatcher's session secret, else "" (cashiers work on their own page). */
     const sesija = async (req: FastifyRequest) => {
@@ -139,17 +138,19 @@ export const konzola: Modul = {
         reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
       );
 
-    stranica('/operater', 'dan', (q, o) => danStrana(citanje, o, datumUpita(q.datum, danas()), danas()));
+    stranica('/operater', 'dan', (q, o) =>
+      danStrana(citanje, o, datumUpita(q.datum, datumDanas(okr.sat)), datumDanas(okr.sat)),
+    );
     stranica('/operater/cekanje', 'na čekanju', (q, o) =>
       cekanjeStrana(okr, o, strane(q, 'strana').strana, {
-        ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
+        ...(q.datum ? { datum: datumUpita(q.datum, datumDanas(okr.sat)) } : {}),
         ...(/^\d{1,9}$/.test(q.ruta ?? '') ? { ruta: Number(q.ruta) } : {}),
       }),
     );
     stranica(
       '/operater/zahtevi',
       'zahtevi',
-      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), danas()),
+      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), datumDanas(okr.sat)),
       async () => ({
         povratak: await zahteviPovratkaNaCekanju(okr.db),
         izmene: await zahteviIzmeneNaCekanju(okr.db),
@@ -168,7 +169,7 @@ export const konzola: Modul = {
     stranica(
       '/operater/osoblje',
       'osoblje',
-      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())),
+      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, datumDanas(okr.sat))),
       async () => ({ osoblje: await svoOsoblje(okr.db) }),
     );
     stranica(
@@ -180,7 +181,7 @@ export const konzola: Modul = {
 
     /** One departure of the day view, from the manifest's query; 400 for a bad query, 404 for no such run. */
     const polazak = async (q: Polja) => {
-      const datum = datumUpita(q.datum, danas());
+      const datum = datumUpita(q.datum, datumDanas(okr.sat));
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
       if ((q.bus ?? '').length > 40) throw new GreskaAkcije('Neispravan autobus.');

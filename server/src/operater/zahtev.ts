@@ -6,7 +6,7 @@ import { hesToken } from '../bezbednost.js';
 import { vazecaOperaterSesija } from '../baza/operater.js';
 import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
+import { citajYmd, trenutakTekst } from '../sat.js';
 
 /** Reading a console request: its session cookie, form token, origin, fields, way back and query values. */
 
@@ -93,7 +93,7 @@ export const upit = (req: FastifyRequest) => polja(req.query);
 /** A date of the query (today when absent), or a refusal. */
 export function datumUpita(v: string | undefined, danas: string): string {
   if (!v) return danas;
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(v) ? citajLokalno(v) : null;
+  const d = citajYmd(v);
   if (!d) throw new GreskaAkcije('Neispravan datum: upišite ga kao GGGG-MM-DD.');
-  return datumTekst(d);
+  return d;
 }

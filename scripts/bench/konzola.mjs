@@ -5,12 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { referentniUProcesu, VELIKA, velikaBaza } from './pomoc/procesi.mjs';
 
 const LOZINKA = 'bench-konzola-2027';
-const VELIKA = {
-  putnika: Number(process.env.BENCH_PUTNIKA ?? 10_000),
-  karata: Number(process.env.BENCH_KARATA ?? 200_000),
+const VELICINA = {
+  putnika: Number(process.env.BENCH_PUTNIKA ?? VELIKA.putnika),
+  karata: Number(process.env.BENCH_KARATA ?? VELIKA.karata),
 };
 const PONAVLJANJA = 40;
 const CILJ_MS = 50;
@@ -52,12 +52,11 @@ async function meri(adresa, putanja, kolacic) {
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-konzola-'));
 const procesi = [];
 try {
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const v = await velikaBaza(dir, LOZINKA, VELICINA);
   console.log(
     `konzola: big database seeded in ${v.sekundi.toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers`,
   );
-  const { p: server, adresa } = await referentniUProcesu(baza, LOZINKA);
+  const { p: server, adresa } = await referentniUProcesu(v.baza, LOZINKA);
   procesi.push(server);
   const prijava = await fetch(`${adresa}/operater/prijava`, {
     method: 'POST',

@@ -16,11 +16,10 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { goliServer, koren, posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
 const LOZINKA = 'bench-lozinka-2027';
-const VELIKA = { putnika: 10_000, karata: 200_000 };
 const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
@@ -54,8 +53,7 @@ const za10Dana = (() => {
 
 const procesi = [];
 try {
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const { baza, ...v } = await velikaBaza(dir, LOZINKA);
   console.log(
     `vrhunac: big database seeded in ${v.sekundi.toFixed(1)} s (measured): ${v.putnika} passengers, ${v.karata} tickets`,
   );

@@ -4,15 +4,9 @@ import { MIGRACIJE_IZLAZA } from '../src/baza/izlaz.js';
 import { MIGRACIJE_NALOGA } from '../src/baza/nalozi.js';
 import { novaBaza, type ProbnaBaza } from './baze.js';
 
-// The first accounts step of databases made before the outbox had a module of its own: it created the outbox too.
-const STARI_NALOZI = `CREATE TABLE izlaz (
-     id INTEGER PRIMARY KEY,
-     za TEXT NOT NULL,
-     naslov TEXT NOT NULL,
-     tekst TEXT NOT NULL,
-     link TEXT NOT NULL DEFAULT '',
-     vreme TEXT NOT NULL
-   )`;
+// Databases made before the outbox had a module of its own: their first accounts step made the bare outbox table,
+// the very statement the outbox module now opens with (there without IF NOT EXISTS).
+const STARI_NALOZI = MIGRACIJE_IZLAZA[0].split(';')[0].replace(' IF NOT EXISTS', '');
 
 const otvorene: { baza: ProbnaBaza; db: Skladiste }[] = [];
 async function baza(): Promise<Skladiste> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izBaze, otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import { izBaze, type Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { novaBaza, type ProbnaBaza } from './baze.js';
 import { pokreni, type Probni } from './pomoc.js';
 

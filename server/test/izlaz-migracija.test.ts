@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, primeniMigracije, type Skladiste } from '../src/baza/index.js';
+import { primeniMigracije, type Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MIGRACIJE_IZLAZA } from '../src/baza/izlaz.js';
 import { MIGRACIJE_NALOGA } from '../src/baza/nalozi.js';
 import { novaBaza, type ProbnaBaza } from './baze.js';

@@ -52,6 +52,11 @@ export function trenutakTekst(d: Date): string {
   return `${datumTekst(d)} ${vremeTekst(d)}:${dvocifreno(d.getSeconds())}`;
 }
 
+/** The stored form of the moment `minuta` minutes after `d` (before it, when negative). */
+export function trenutakPosle(d: Date, minuta: number): string {
+  return trenutakTekst(new Date(d.getTime() + minuta * 60_000));
+}
+
 /** Parses a local "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM[:SS]" text; null when it is not one. */
 export function citajLokalno(tekst: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(tekst);

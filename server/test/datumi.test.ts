@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { citajYmd, datumDanas, dodajDane, dodajMesece, izDmy, izYmd, PomerljivSat } from '../src/sat.js';
+import { citajYmd, datumDanas, dodajDane, dodajMesece, izDmy, izYmd, PomerljivSat, trenutakPosle } from '../src/sat.js';
 
 describe('calendar dates', () => {
   it.each([
@@ -31,6 +31,12 @@ describe('calendar dates', () => {
     expect(dodajDane('2027-01-01', -1)).toBe('2026-12-31');
     expect(dodajMesece('2027-08-31', 6)).toBe('2028-03-02');
     expect(dodajMesece('2027-01-15', 12)).toBe('2028-01-15');
+  });
+
+  it('writes a moment minutes later or earlier in the stored form, across midnight', () => {
+    const d = new Date(2027, 0, 1, 23, 30, 5);
+    expect(trenutakPosle(d, 45)).toBe('2027-01-02 00:15:05');
+    expect(trenutakPosle(d, -48 * 60)).toBe('2026-12-30 23:30:05');
   });
 
   it("today is the server clock's local date, not the wall clock's", () => {

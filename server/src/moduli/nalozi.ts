@@ -57,7 +57,7 @@ import {
   medjunarodniTelefon,
   tekst,
 } from '../provere.js';
-import { citajLokalno, trenutakTekst } from '../sat.js';
+import { citajLokalno, trenutakPosle, trenutakTekst } from '../sat.js';
 
 const SESIJA_DANA = 90;
 const POTVRDA_SATI = 48;
@@ -92,7 +92,7 @@ export const PORUKE_NALOGA = {
 const SAT_MS = 3_600_000;
 /** A stored password no sign-in matches (not a hash). */
 const BEZ_LOZINKE = '!';
-const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * SAT_MS));
+const kasnije = (d: Date, sati: number) => trenutakPosle(d, sati * 60);
 
 export function kaoNalog(n: NalogRed): Nalog {
   return { id: n.id, email: n.email, ime_prezime: n.ime_prezime, datum_rodjenja: n.datum_rodjenja, telefon: n.telefon };

@@ -12,7 +12,7 @@ import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
 import { e } from '../html.js';
 import { kljucEmaila, tekst } from '../provere.js';
-import { trenutakTekst } from '../sat.js';
+import { trenutakPosle, trenutakTekst } from '../sat.js';
 import { karteNaloga } from './karte_naloga.js';
 import { nadjiKartu } from './radnje_karte.js';
 
@@ -38,13 +38,7 @@ async function zatraziPotvrdu(ctx: Kontekst) {
   ]);
   const token = noviToken();
   const sada = ctx.sat.sada();
-  await upisiZahtevKarte(
-    ctx.db,
-    hesToken(token),
-    nalog.id,
-    k.r.id,
-    trenutakTekst(new Date(sada.getTime() + ZAHTEV_SATI * 3_600_000)),
-  );
+  await upisiZahtevKarte(ctx.db, hesToken(token), nalog.id, k.r.id, trenutakPosle(sada, ZAHTEV_SATI * 60));
   // The ticket's owner reads it in the ticket's language, not in the asking account's.
   const jezik = kaoJezik(await jezikRezervacije(ctx.db, k.r.id));
   await upisiMejl(ctx, {

@@ -12,7 +12,7 @@ import {
 import { GreskaAkcije } from '../greske.js';
 import { naJeziku } from '../prevod.js';
 import { puneKarteNaloga } from '../moduli/karte_naloga.js';
-import { datumDanas, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakPosle, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
 import { predvidjeniDolazak } from './dolazak.js';
 import { semeOcena } from './seme.js';
@@ -58,9 +58,9 @@ export const ocene: Modul = {
       async obradi(ctx) {
         const { nalog, karte } = await nalogIKarte(ctx);
         const sada = ctx.sat.sada();
-        const od = new Date(sada.getTime() - DANA_ZA_OCENU * 86_400_000);
+        const od = trenutakPosle(sada, -DANA_ZA_OCENU * 24 * 60);
         // A trip is asked about once it is over: not at boarding, but after the coach's timetable arrival.
-        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, trenutakTekst(od)))
+        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, od))
           if ((await predvidjeniDolazak(ctx.db, r)) <= sada) return { putovanje: putovanje(r, ctx.jezik) };
         return {};
       },

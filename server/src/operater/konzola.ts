@@ -11,7 +11,7 @@ import { izlaz } from '../baza/izlaz.js';
 import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
-import { datumDanas, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakPosle } from '../sat.js';
 import { naBusu, polasciDana } from './dan.js';
 import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
@@ -238,7 +238,7 @@ export const konzola: Modul = {
       await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
-        trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
+        trenutakPosle(okr.sat.sada(), SESIJA_SATI * 60),
         ishod.clan.id,
       );
       const k = kolacicKonzole(okr, req);

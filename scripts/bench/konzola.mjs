@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { datumZa } from './pomoc/datumi.mjs';
 import { referentniUProcesu, VELIKA, velikaBaza } from './pomoc/procesi.mjs';
 
 const LOZINKA = 'bench-konzola-2027';
@@ -14,13 +15,6 @@ const VELICINA = {
 };
 const PONAVLJANJA = 40;
 const CILJ_MS = 50;
-
-const dva = (n) => String(n).padStart(2, '0');
-const datum = (pomak) => {
-  const d = new Date();
-  d.setDate(d.getDate() + pomak);
-  return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-};
 
 /** Median and 95th percentile (ms) of one page fetched PONAVLJANJA times in a row, after a few warm-ups. */
 async function meri(adresa, putanja, kolacic) {
@@ -68,10 +62,10 @@ try {
 
   const sidro = await meri(adresa, '/operater/konzola.css', kolacic);
   const stranice = [
-    ['day view, today', `/operater?datum=${datum(0)}`],
-    ['day view, a month ago', `/operater?datum=${datum(-30)}`],
-    ['manifest, route 1 today', `/operater/manifest?datum=${datum(0)}&ruta=1&smer=polazak`],
-    ['CSV, route 1 today', `/operater/manifest.csv?datum=${datum(0)}&ruta=1&smer=polazak`],
+    ['day view, today', `/operater?datum=${datumZa(0)}`],
+    ['day view, a month ago', `/operater?datum=${datumZa(-30)}`],
+    ['manifest, route 1 today', `/operater/manifest?datum=${datumZa(0)}&ruta=1&smer=polazak`],
+    ['CSV, route 1 today', `/operater/manifest.csv?datum=${datumZa(0)}&ruta=1&smer=polazak`],
     ['search: ticket number', '/operater/pretraga?q=KV150000'],
     ['search: e-mail', `/operater/pretraga?q=${encodeURIComponent(v.primer.email)}`],
     ['search: name part', `/operater/pretraga?q=${encodeURIComponent('đorđević')}`],

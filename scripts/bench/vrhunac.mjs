@@ -16,6 +16,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
+import { datumFormeZa, datumZa, trenutakSada } from './pomoc/datumi.mjs';
 import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
@@ -44,12 +45,7 @@ const raspon = (a) => {
   return `min ${s[0].toFixed(2)} median ${medijana(s).toFixed(2)} max ${s.at(-1).toFixed(2)}`;
 };
 
-const dva = (n) => String(n).padStart(2, '0');
-const za10Dana = (() => {
-  const d = new Date();
-  d.setDate(d.getDate() + 10);
-  return `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
-})();
+const za10Dana = datumFormeZa(10);
 
 const procesi = [];
 try {
@@ -61,7 +57,7 @@ try {
   // Sessions of passengers with 1–50 tickets, stored as the server stores them (hashed), so that no sign-in's
   // password hashing runs before or during the load.
   const sqlite = new Database(baza);
-  const sada = new Date().toISOString().replace('T', ' ').slice(0, 19);
+  const sada = trenutakSada();
   const putnici = sqlite
     .prepare(
       `SELECT n.id, (SELECT count(*) FROM rezervacije r WHERE r.email = n.email) AS karata
@@ -216,18 +212,12 @@ try {
     body: new URLSearchParams({ lozinka: LOZINKA }),
   });
   const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
-  const danas = new Date();
-  const datum = (pomak) => {
-    const d = new Date(danas);
-    d.setDate(d.getDate() + pomak);
-    return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-  };
   const strane = [
-    `/operater?datum=${datum(0)}`,
+    `/operater?datum=${datumZa(0)}`,
     `/operater/pretraga?q=${encodeURIComponent('ilić')}`,
-    `/operater?datum=${datum(-30)}`,
+    `/operater?datum=${datumZa(-30)}`,
     `/operater/pretraga?q=${encodeURIComponent('đorđević')}`,
-    `/operater?datum=${datum(3)}`,
+    `/operater?datum=${datumZa(3)}`,
     `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
   ];
   const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };

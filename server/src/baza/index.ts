@@ -1,7 +1,7 @@
 /**
  * The data door. Handlers and the files of this folder see only `Baza`; which engine answers (a SQLite file or
- * PostgreSQL) is chosen once, by `otvoriBazu` (`otvori.ts`). SQL is written once for both (rules in server/README.md):
- * positional `?` or named `@ime` parameters, portable functions only.
+ * PostgreSQL) is chosen once, by `otvoriBazu` (`otvori.ts`). SQL is written once for both (rules in
+ * server/README.md): positional `?` or named `@ime` parameters, portable functions only.
  */
 
 /** Positional values for `?`, or an object whose keys fill `@ime`. Booleans are stored as 1/0. */

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Poruka } from '../../server/src/baza/izlaz.js';
 
 /** A reference server on its own temporary database, seeded with the demo data. */
 export interface TestServer {
@@ -151,16 +152,6 @@ async function saKolacicem(
   if (r.status !== 401) return r;
   kolacici.delete(server.url);
   return posalji(await kolacicOperatera(server));
-}
-
-export interface Poruka {
-  id: number;
-  za: string;
-  naslov: string;
-  tekst: string;
-  /** korvalis://potvrda?t=… or korvalis://reset?t=…, empty for mails without a link. */
-  link: string;
-  vreme: string;
 }
 
 /** The server's outbox (every e-mail it "sent"), newest first. */

@@ -14,14 +14,13 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { goliServer, koren, posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
 const SEKUNDE = Number(process.env.BENCH_SEKUNDE ?? 10);
 const ZAGREVANJE = 2;
 const VEZA = 100;
 const LOZINKA = 'bench-lozinka-2027';
-const VELIKA = { putnika: 10_000, karata: 200_000 };
 const autocannon = join(koren, 'node_modules/autocannon/autocannon.js');
 
 const KRUGOVA = 3;
@@ -213,12 +212,11 @@ try {
   for (const [ime, { url, z }] of Object.entries(a)) redStalno(ime, await stalno(url, z), 10);
   mali.p.disconnect();
 
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const v = await velikaBaza(dir, LOZINKA);
   console.log(
     `server: big database seeded in ${v.sekundi.toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers, ${v.putovanja} trips, ${v.dugova} debts, ${v.zahtevaPovratka + v.zahtevaIzmene} requests; ${v.primer.email} has ${v.primer.karata} tickets`,
   );
-  const velika = await referentniUProcesu(baza, LOZINKA);
+  const velika = await referentniUProcesu(v.baza, LOZINKA);
   procesi.push(velika.p);
   const b = akcije(velika.adresa, await prijava(velika.adresa, v.primer.email));
   const karte = b.moje_karte;

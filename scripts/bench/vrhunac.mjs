@@ -17,11 +17,11 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { goliServer, koren, posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { datumFormeZa, datumZa, trenutakSada } from './pomoc/datumi.mjs';
+import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
 const LOZINKA = 'bench-lozinka-2027';
-const VELIKA = { putnika: 10_000, karata: 200_000 };
 const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
@@ -48,17 +48,11 @@ const raspon = (a) => {
   return `min ${s[0].toFixed(2)} median ${medijana(s).toFixed(2)} max ${s.at(-1).toFixed(2)}`;
 };
 
-const dva = (n) => String(n).padStart(2, '0');
-const za10Dana = (() => {
-  const d = new Date();
-  d.setDate(d.getDate() + 10);
-  return `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
-})();
+const za10Dana = datumFormeZa(10);
 
 const procesi = [];
 try {
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const { baza, ...v } = await velikaBaza(dir, LOZINKA);
   console.log(
     `vrhunac: big database seeded in ${v.sekundi.toFixed(1)} s (measured): ${v.putnika} passengers, ${v.karata} tickets`,
   );
@@ -66,7 +60,7 @@ try {
   // Sessions of passengers with 1–50 tickets, stored as the server stores them (hashed), so that no sign-in's
   // password hashing runs before or during the load.
   const sqlite = new Database(baza);
-  const sada = new Date().toISOString().replace('T', ' ').slice(0, 19);
+  const sada = trenutakSada();
   const putnici = sqlite
     .prepare(
       `SELECT n.id, (SELECT count(*) FROM rezervacije r WHERE r.email = n.email) AS karata
@@ -225,18 +219,12 @@ try {
       body: new URLSearchParams({ lozinka: LOZINKA }),
     });
     const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
-    const danas = new Date();
-    const datum = (pomak) => {
-      const d = new Date(danas);
-      d.setDate(d.getDate() + pomak);
-      return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-    };
     const strane = [
-      `/operater?datum=${datum(0)}`,
+      `/operater?datum=${datumZa(0)}`,
       `/operater/pretraga?q=${encodeURIComponent('ilić')}`,
-      `/operater?datum=${datum(-30)}`,
+      `/operater?datum=${datumZa(-30)}`,
       `/operater/pretraga?q=${encodeURIComponent('đorđević')}`,
-      `/operater?datum=${datum(3)}`,
+      `/operater?datum=${datumZa(3)}`,
       `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
     ];
     const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import type { Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';
 import { prijemnik, type Prijemnik } from './smtp.js';
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, primeniMigracije } from '../src/baza/index.js';
+import { primeniMigracije } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MODULI } from '../src/moduli.js';
 import { odobriRezervaciju } from '../src/operater/radnje.js';
 import { novaBaza } from './baze.js';

@@ -26,8 +26,15 @@ export function izlaz(p, uzorak) {
   });
 }
 
-/** Seeds `velika` ({ putnika, karata }) into the SQLite file `baza`; the seeder's report and the seconds it took. */
-export async function posejVeliku(baza, velika, lozinka) {
+/** The big operator the server benches measure on. */
+export const VELIKA = { putnika: 10_000, karata: 200_000 };
+
+/**
+ * Seeds a big operator (`velika` = { putnika, karata }) into a new SQLite file `velika.db` in `dir`, in a process
+ * of its own: the file, the seeder's report and the seconds it took.
+ */
+export async function velikaBaza(dir, lozinka, velika = VELIKA) {
+  const baza = join(dir, 'velika.db');
   const pocetak = performance.now();
   const p = proces([
     '--import',
@@ -39,7 +46,7 @@ export async function posejVeliku(baza, velika, lozinka) {
     lozinka,
   ]);
   const [, posejano] = await izlaz(p, /^(\{.*\})$/m);
-  return { ...JSON.parse(posejano), sekundi: (performance.now() - pocetak) / 1000 };
+  return { baza, ...JSON.parse(posejano), sekundi: (performance.now() - pocetak) / 1000 };
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Baza } from './index.js';
 import { uKomadima } from './dan.js';
-import type { Osoba } from './karte.js';
+import type { Osoba } from './osoba.js';
 
 /** Money the crew collected on the coach, and the cashier's queued deeds the server could not do as sent. */
 export const MIGRACIJE_KASE = [

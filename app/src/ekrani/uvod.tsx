@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Api, jeZapis } from '../api';
+import { Api } from '../api';
+import { jeZapis } from '../polja_json';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
 import { navKljuc, useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';

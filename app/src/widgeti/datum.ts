@@ -1,3 +1,5 @@
+import { dveCifre } from '../datumi';
+
 /** Result of checking the three typed parts; `greska` is a Serbian text shown through `tr`. */
 export interface ProveraDatuma {
   datum: Date | null;
@@ -31,15 +33,8 @@ export function proveriDatum(dan: string, mesec: string, godina: string, sada: D
   return { datum, greska: null };
 }
 
-const dvaMesta = (n: number) => String(n).padStart(2, '0');
-
 /** Start texts of the parts: 05, 03, 1987; all empty without a date. */
 export function deloviDatuma(datum: Date | null | undefined): [string, string, string] {
   if (!datum) return ['', '', ''];
-  return [dvaMesta(datum.getDate()), dvaMesta(datum.getMonth() + 1), String(datum.getFullYear())];
-}
-
-/** A date as the servers take it: 1987-03-05. */
-export function datumIso(datum: Date): string {
-  return `${datum.getFullYear()}-${dvaMesta(datum.getMonth() + 1)}-${dvaMesta(datum.getDate())}`;
+  return [dveCifre(datum.getDate()), dveCifre(datum.getMonth() + 1), String(datum.getFullYear())];
 }

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
-import { tekst } from './polja';
 import { cekaIzmena } from './pravila';
 import './karte.css';
 

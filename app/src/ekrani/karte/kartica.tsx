@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { AMBER, datumSr } from '../../tema';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
-import { tekst } from './polja';
 import { _bojaStatusa, _status, _Znacka } from './status';
 import './karte.css';
 

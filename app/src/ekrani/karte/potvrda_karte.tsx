@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { IonButton } from '../../ionic/button';
 import { tr, trPoruke } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from '../prijava/greska';
-import { tekst } from './polja';
 
 /** A ticket found by the traveller's name and birth date only: the server hides its code until it is confirmed. */
 export const trebaPotvrdu = (k: Zapis) => k.potvrda_potrebna === true;

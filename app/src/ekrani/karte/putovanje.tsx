@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { bus as busIkona, personRemove } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNazive } from '../../jezik';
 import { CRVENA, ZELENA } from '../../tema';
 import { vremePutovanja } from './pravila';
-import { tekst } from './polja';
 
 /** One check-in on the ticket, or a missed departure in red. */
 export function _Putovanje({ putovanje: p }: { putovanje: Zapis }) {

@@ -1,7 +1,6 @@
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { AMBER, bojaTeksta, CRVENA, SIVA, ZELENA } from '../../tema';
-import { tekst } from './polja';
 
 /** The translated status label; an unknown status is shown as the server wrote it. */
 export function _status(karta: Zapis): string {

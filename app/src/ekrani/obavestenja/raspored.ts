@@ -1,6 +1,5 @@
-import type { Zapis } from '../../api';
+import { type Zapis, tekst, zapisi } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
-import { tekst, zapisi } from '../karte/polja';
 
 /** A reminder of the travel day, with no network needed when it fires. */
 export interface Podsetnik {

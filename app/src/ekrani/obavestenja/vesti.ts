@@ -1,6 +1,5 @@
-import type { Zapis } from '../../api';
+import { broj, tekst, zapisi, type Zapis } from '../../polja_json';
 import { RurizoPodaci } from '../pocetna/rurizo';
-import { tekst, zapisi } from '../karte/polja';
 
 /** An operator's announcement for one of the passenger's departures, as a ticket carries it. */
 export interface Vest {
@@ -16,13 +15,16 @@ export interface Vest {
 /** The ticket's announcements; entries without an id or a text are left out, and a server that sends none gives none. */
 export function vestiKarte(k: Zapis): Vest[] {
   return zapisi(k.obavestenja)
-    .map((o) => ({
-      id: tekst(o.id),
-      vrsta: tekst(o.vrsta),
-      tekst: tekst(o.tekst).trim(),
-      minuta: typeof o.minuta === 'number' && Number.isFinite(o.minuta) ? Math.round(o.minuta) : null,
-      vreme: tekst(o.vreme),
-    }))
+    .map((o) => {
+      const minuta = broj(o.minuta);
+      return {
+        id: tekst(o.id),
+        vrsta: tekst(o.vrsta),
+        tekst: tekst(o.tekst).trim(),
+        minuta: minuta === null ? null : Math.round(minuta),
+        vreme: tekst(o.vreme),
+      };
+    })
     .filter((v) => v.id !== '' && v.tekst !== '');
 }
 

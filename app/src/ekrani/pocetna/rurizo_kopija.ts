@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { jeZapis, type Zapis } from '../../polja_json';
 
 /** What a start without network needs: the profile, the debt and the tickets with their QR codes. */
 export interface Kopija {

@@ -23,7 +23,8 @@ import {
   volumeHigh,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import { jeZapis, type Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import type { Dozvola } from '../../platforma/obavestenja';

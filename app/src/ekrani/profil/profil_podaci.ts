@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { jeZapis, type Zapis } from '../../polja_json';
 import { imeIInicijali } from '../pocetna/ime';
 
 /** Notification kinds in the order shown: key, title, subtitle. */

@@ -3,10 +3,10 @@ import { IonButton } from '../../ionic/button';
 import { IonInput } from '../../ionic/input';
 import { IonModal } from '../../ionic/modal';
 import { useState, type ReactNode } from 'react';
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { DatumPolje } from '../../widgeti/datum_polje';
-import { datumIso } from '../../widgeti/datum';
+import { ymd } from '../../datumi';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import '../../dijalog.css';
 import { pripremiProzor } from '../../widgeti/prozor';
@@ -120,7 +120,7 @@ export function ProfilUrednik({
         zatvori={zatvori}
         naSacuvaj={() => {
           zatvori();
-          if (datum) sacuvaj({ datum_rodjenja: datumIso(datum) });
+          if (datum) sacuvaj({ datum_rodjenja: ymd(datum) });
         }}
       >
         <DatumPolje natpis="Dan . mesec . godina" pocetniDatum={datum} naPromenu={postaviDatum} />

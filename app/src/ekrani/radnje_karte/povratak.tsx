@@ -1,8 +1,7 @@
 import { informationCircleOutline, lockClosedOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
-import { tekst, zapisi } from '../karte/polja';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
 import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';

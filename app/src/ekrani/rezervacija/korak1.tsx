@@ -4,11 +4,11 @@ import { tr, trNaziv } from '../../jezik';
 import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
-import { tekst, zapisi } from './citanje';
 import { _Izbor, _Naslov, _TipPlocica } from './delovi';
 import { _listaGradova } from './lista_gradova';
 import { prikazDana } from './raspored';
 import type { RezervacijaStanje } from './stanje';
+import { tekst, zapisi } from '../../polja_json';
 
 // The date picker and the return-date question load with the first tap that needs them, not with the tab.
 const izaberiDan: typeof import('../../widgeti/kalendar').izaberiDan = async (o) =>

@@ -12,7 +12,7 @@ import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
 import { Boje, cuvanjeTeme, primiSacuvanuTemu } from './tema';
 import { naMrezi, pratiMrezu } from './veza';
-import { jeZapis, tekst, type Zapis } from './polja_json';
+import { jeZapis, samoTekst, tekst, zapis, type Zapis } from './polja_json';
 
 /**
  * The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`.
@@ -216,8 +216,8 @@ export class Api {
   }
 
   static async sacuvajSesiju(odgovor: Zapis): Promise<void> {
-    Api.token = typeof odgovor.token === 'string' ? odgovor.token : null;
-    Api.profil = jeZapis(odgovor.profil) ? odgovor.profil : null;
+    Api.token = samoTekst(odgovor.token);
+    Api.profil = zapis(odgovor.profil);
     await Promise.all([
       tajno.pisi('token', Api.token ?? ''),
       podesavanja.pisi('profil', JSON.stringify(Api.profil ?? {})),
@@ -270,7 +270,7 @@ export class Api {
     try {
       const k = await Api.get('konfig', { platforma: 'android' });
       Api.konfig = k;
-      const boje = jeZapis(k.boje) ? k.boje : {};
+      const boje = zapis(k.boje) ?? {};
       Api._primeniBoje(
         boje.primarna == null ? null : String(boje.primarna),
         boje.tamna == null ? null : String(boje.tamna),

@@ -17,6 +17,11 @@ export function tekst(v: unknown): string {
   return v == null ? '' : String(v);
 }
 
+/** A JSON text as it is; any other value (a number included) is none. */
+export function samoTekst(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
 /** A finite JSON number; a number written as text ("2500") is not one. */
 export function broj(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -43,7 +48,7 @@ export function zastavica(v: unknown): boolean {
 }
 
 /** A flag as a database column reaches JSON: true, 1 or "1". */
-export function ukljuceno(v: unknown): boolean {
+export function zastavicaIzBaze(v: unknown): boolean {
   return v === true || v === 1 || v === '1';
 }
 

@@ -5,12 +5,13 @@ import {
   celiBroj,
   jeZapis,
   lista,
+  samoTekst,
   sviZapisi,
   tekst,
-  ukljuceno,
   zapis,
   zapisi,
   zastavica,
+  zastavicaIzBaze,
 } from '../src/polja_json';
 
 /** Odd values a server (or a broken proxy) may put where a field is expected. */
@@ -29,6 +30,15 @@ const CUDNO: [string, unknown][] = [
 ];
 
 describe('text', () => {
+  test.each([
+    ['Korvalis', 'Korvalis'],
+    ['', ''],
+    [5, null],
+    [null, null],
+    [undefined, null],
+    [['a'], null],
+  ])('as it is: %o → %j', (v, t) => expect(samoTekst(v)).toBe(t));
+
   test.each([
     [undefined, ''],
     [null, ''],
@@ -115,7 +125,7 @@ describe('flags', () => {
     [[true], false, false],
   ])('%o', (v, strogo, baza) => {
     expect(zastavica(v)).toBe(strogo);
-    expect(ukljuceno(v)).toBe(baza);
+    expect(zastavicaIzBaze(v)).toBe(baza);
   });
 });
 

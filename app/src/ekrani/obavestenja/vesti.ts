@@ -1,3 +1,4 @@
+import { dveCifre } from '../../datumi';
 import { broj, tekst, zapisi, type Zapis } from '../../polja_json';
 import { RurizoPodaci } from '../pocetna/rurizo';
 
@@ -38,8 +39,7 @@ export function ocekivaniPolazak(k: Zapis, v: Vest): string | null {
   const m = /^(\d{2}):(\d{2})/.exec(tekst(k.vreme_polaska));
   if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || k.polazak_iskoriscen === true) return null;
   const ukupno = (((+m[1] * 60 + +m[2] + v.minuta) % 1440) + 1440) % 1440;
-  const dd = (n: number) => String(n).padStart(2, '0');
-  return `${dd(Math.floor(ukupno / 60))}:${dd(ukupno % 60)}`;
+  return `${dveCifre(Math.floor(ukupno / 60))}:${dveCifre(ukupno % 60)}`;
 }
 
 /** The date of the trip still ahead on a ticket: the outward one until it is made, then the return. */

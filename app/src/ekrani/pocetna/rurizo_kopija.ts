@@ -1,3 +1,4 @@
+import { dveCifre } from '../../datumi';
 import { jeZapis, type Zapis } from '../../polja_json';
 
 /** What a start without network needs: the profile, the debt and the tickets with their QR codes. */
@@ -51,6 +52,8 @@ export function prosudiDanas(karta: Zapis, danas: string): Zapis {
 
 /** Day and time of `d` on the phone's clock, as the offline line shows them: "20.12." and "14:05". */
 export function danIVreme(d: Date): [string, string] {
-  const dd = (n: number) => String(n).padStart(2, '0');
-  return [`${dd(d.getDate())}.${dd(d.getMonth() + 1)}.`, `${dd(d.getHours())}:${dd(d.getMinutes())}`];
+  return [
+    `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.`,
+    `${dveCifre(d.getHours())}:${dveCifre(d.getMinutes())}`,
+  ];
 }

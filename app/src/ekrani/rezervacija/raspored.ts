@@ -1,6 +1,6 @@
 import { danUNedelji } from '../../jezik';
 import { dveCifre, ymd } from '../../datumi';
-import { celiBroj, tekst, ukljuceno, zapisi } from '../../polja_json';
+import { celiBroj, tekst, zapisi, zastavicaIzBaze } from '../../polja_json';
 
 /**
  * One direction's timetable as the server gives it: the weekly schedule (`raspored_polaska` or
@@ -73,7 +73,7 @@ export function _saobraca(d: Date, smer: Smer): boolean {
     if (izmena.status === 'vanredni') return true;
   }
   const aktivni = zapisi(smer.raspored)
-    .filter((e) => ukljuceno(e.aktivno))
+    .filter((e) => zastavicaIzBaze(e.aktivno))
     .map((e) => danRasporeda(e.dan));
   if (aktivni.length === 0) return true;
   return aktivni.includes(DANI_RASPOREDA[danBroj(d) - 1]);

@@ -1,6 +1,6 @@
 import { Api, ApiGreska } from '../../api';
 import { ymd } from '../../datumi';
-import { brojIzTeksta, celiBroj, jeZapis, tekst, zapisi, type Zapis } from '../../polja_json';
+import { brojIzTeksta, celiBroj, tekst, type Zapis, zapis, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
 import { poruka, skloniPoruku } from '../../tema';
@@ -489,7 +489,7 @@ export class RezervacijaStanje extends Posmatrac {
         const email = Api.prijavljen ? tekst(rurizo.profil.email) : null;
         void zapamceno.posleRezervacije(tekst(this.od?.id), email || null, this.uslovi).catch(() => undefined);
       } else if (odgovor.status === 'debt_block') {
-        const dug = jeZapis(odgovor.debt) ? brojIzTeksta(odgovor.debt.total) : null;
+        const dug = brojIzTeksta(zapis(odgovor.debt)?.total);
         if (await this.z.potvrdiDug(dug ?? this.sopstveniDug())) {
           this.salje = false;
           await this._posalji(true);

@@ -53,7 +53,7 @@ function procitajObjekat(telo: ArrayBuffer): Zapis | null {
   if (tekst.startsWith('\uFEFF')) tekst = tekst.slice(1);
   try {
     const v: unknown = JSON.parse(tekst);
-    return jeZapis(v) ? v : null;
+    return zapis(v);
   } catch {
     return null;
   }

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
-import { broj, lista, tekst, type Zapis, zapisi } from '../../polja_json';
+import { broj, lista, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
@@ -130,7 +130,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               </div>
             )}
             {/* A ticket whose trip day has passed still shows its code, but is no longer one to show on the coach. */}
-            {status === 'odobrena' && karta.aktivna === true && !trebaPotvrdu(karta) && (
+            {status === 'odobrena' && zastavica(karta.aktivna) && !trebaPotvrdu(karta) && (
               <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
             )}
           </section>
@@ -144,7 +144,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             {povratak && <_Red oznaka={tr('Povratak')} vrednost={datumSr(povratak)} />}
             <_Red
               oznaka={tr('Karta')}
-              vrednost={tr(karta.povratna === true ? 'Povratna' : 'Jedan pravac') + (vrsta ? ` · ${vrsta}` : '')}
+              vrednost={tr(zastavica(karta.povratna) ? 'Povratna' : 'Jedan pravac') + (vrsta ? ` · ${vrsta}` : '')}
             />
             <_Red oznaka={tr('Cena')} vrednost={rsd(broj(karta.cena) ?? 0)} />
             {bus && <_Red oznaka={tr('Autobus')} vrednost={bus} />}

@@ -1,4 +1,4 @@
-import { lista, zapisi, type Zapis } from '../../polja_json';
+import { lista, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
 
@@ -23,13 +23,13 @@ export function cekaIzmena(k: Zapis): Zapis | null {
 /** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
   // A ticket found by name only comes without its check code: its actions open once it is confirmed.
-  if (k.potvrda_potrebna === true) return { povratak: false, promena: false, otkaz: false };
-  const menja = k.aktivna === true && k.polazak_iskoriscen !== true;
+  if (zastavica(k.potvrda_potrebna)) return { povratak: false, promena: false, otkaz: false };
+  const menja = zastavica(k.aktivna) && !zastavica(k.polazak_iskoriscen);
   return {
     povratak:
-      k.povratna === true &&
-      k.polazak_iskoriscen === true &&
-      k.povratak_iskoriscen !== true &&
+      zastavica(k.povratna) &&
+      zastavica(k.polazak_iskoriscen) &&
+      !zastavica(k.povratak_iskoriscen) &&
       k.status === 'odobrena' &&
       !sviCekajuPovratak(k),
     // One change at a time: the server refuses a second while the first waits.

@@ -1,4 +1,4 @@
-import { type Zapis, broj, tekst, zapisi, zastavica } from '../../polja_json';
+import { broj, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { polozaj } from '../mapa/gps';
 import { _km } from '../vodic/pravila';
 
@@ -19,10 +19,10 @@ export interface Stanica {
 /** The trip of today on the passenger's tickets: where they board and, when known, at what time. */
 function putDanas(k: Zapis, danas: string): { grad: string; vreme: string } | null {
   if (k.status !== 'odobrena') return null;
-  if (k.polazak_iskoriscen !== true) {
+  if (!zastavica(k.polazak_iskoriscen)) {
     return tekst(k.datum_polaska).slice(0, 10) === danas ? { grad: tekst(k.od), vreme: tekst(k.vreme_polaska) } : null;
   }
-  if (k.povratak_iskoriscen === true) return null;
+  if (zastavica(k.povratak_iskoriscen)) return null;
   const povratak =
     tekst(k.datum_povratka).slice(0, 10) === danas ||
     zapisi(k.povratak_zahtevi).some((z) => z.status === 'approved' && tekst(z.trazeni_datum).slice(0, 10) === danas);

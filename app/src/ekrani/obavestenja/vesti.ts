@@ -1,5 +1,5 @@
 import { dveCifre } from '../../datumi';
-import { broj, tekst, zapisi, type Zapis } from '../../polja_json';
+import { broj, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { RurizoPodaci } from '../pocetna/rurizo';
 
 /** An operator's announcement for one of the passenger's departures, as a ticket carries it. */
@@ -37,14 +37,14 @@ export function kljucVesti(broj: string, v: Vest): string {
 /** The expected departure of a delayed outward trip, HH:MM; null when it is not a delay or the time is unknown. */
 export function ocekivaniPolazak(k: Zapis, v: Vest): string | null {
   const m = /^(\d{2}):(\d{2})/.exec(tekst(k.vreme_polaska));
-  if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || k.polazak_iskoriscen === true) return null;
+  if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || zastavica(k.polazak_iskoriscen)) return null;
   const ukupno = (((+m[1] * 60 + +m[2] + v.minuta) % 1440) + 1440) % 1440;
   return `${dveCifre(Math.floor(ukupno / 60))}:${dveCifre(ukupno % 60)}`;
 }
 
 /** The date of the trip still ahead on a ticket: the outward one until it is made, then the return. */
 function danPuta(k: Zapis): string {
-  return tekst(k.polazak_iskoriscen === true ? k.datum_povratka : k.datum_polaska).slice(0, 10);
+  return tekst(zastavica(k.polazak_iskoriscen) ? k.datum_povratka : k.datum_polaska).slice(0, 10);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { danas } from '../../datumi';
 import { Api, ApiGreska } from '../../api';
-import { broj, jeZapis, sviZapisi, tekst, zapis, type Zapis } from '../../polja_json';
+import { broj, jeZapis, sviZapisi, tekst, zapis, type Zapis, zastavica } from '../../polja_json';
 import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
 import { naMrezi } from '../../veza';
@@ -167,7 +167,7 @@ export class RurizoPodaci extends Posmatrac {
 
   /** Active: marked so by the server, or a booking still waiting for approval up to its departure day. */
   static jeAktivna(karta: Zapis): boolean {
-    if (karta.aktivna === true) return true;
+    if (zastavica(karta.aktivna)) return true;
     if (karta.status !== 'na_cekanju') return false;
     const polazak = tekst(karta.datum_polaska).slice(0, 10);
     return polazak >= danas();

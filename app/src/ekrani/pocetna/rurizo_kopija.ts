@@ -1,5 +1,5 @@
 import { dveCifre } from '../../datumi';
-import { jeZapis, type Zapis } from '../../polja_json';
+import { jeZapis, type Zapis, zastavica } from '../../polja_json';
 
 /** What a start without network needs: the profile, the debt and the tickets with their QR codes. */
 export interface Kopija {
@@ -43,10 +43,10 @@ const dan = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
  * word, as its last day follows the operator's validity rule, which the phone does not hold.
  */
 export function prosudiDanas(karta: Zapis, danas: string): Zapis {
-  if (karta.aktivna !== true) return karta;
+  if (!zastavica(karta.aktivna)) return karta;
   let sledeci = '';
-  if (karta.polazak_iskoriscen !== true) sledeci = dan(karta.datum_polaska);
-  else if (karta.povratna === true && karta.povratak_iskoriscen !== true) sledeci = dan(karta.datum_povratka);
+  if (!zastavica(karta.polazak_iskoriscen)) sledeci = dan(karta.datum_polaska);
+  else if (zastavica(karta.povratna) && !zastavica(karta.povratak_iskoriscen)) sledeci = dan(karta.datum_povratka);
   return sledeci && sledeci < danas ? { ...karta, aktivna: false } : karta;
 }
 

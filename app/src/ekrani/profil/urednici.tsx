@@ -3,7 +3,7 @@ import { IonButton } from '../../ionic/button';
 import { IonInput } from '../../ionic/input';
 import { IonModal } from '../../ionic/modal';
 import { useState, type ReactNode } from 'react';
-import type { Zapis } from '../../polja_json';
+import { type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { ymd } from '../../datumi';
@@ -94,7 +94,7 @@ export function ProfilUrednik({
   const [telefon, postaviTelefon] = useState(String(profil.telefon ?? ''));
   const [lozinke, postaviLozinke] = useState({ stara: '', lozinka: '', lozinka2: '' });
   const [salje, postaviSalje] = useState(false);
-  const imaLozinku = profil.ima_lozinku === true;
+  const imaLozinku = zastavica(profil.ima_lozinku);
 
   if (urednik === 'ime')
     return (

@@ -2,7 +2,7 @@ import { IonButton } from '../../ionic/button';
 import { informationCircleOutline, sendOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { ApiGreska } from '../../api';
-import { brojIzTeksta, tekst, type Zapis } from '../../polja_json';
+import { brojIzTeksta, tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { CRVENA, poruka, rsd } from '../../tema';
 import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
@@ -27,7 +27,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
 
   const { okvir, salje, posalji, prikazan } = useRadnja(async (prikazan) => {
     const iz = await find_ticket_for_edit(karta);
-    if (iz.has_pending_change === true) {
+    if (zastavica(iz.has_pending_change)) {
       throw new ApiGreska(/* tr */ 'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
     }
     const polazak = await datumi(karta, 'polazak');

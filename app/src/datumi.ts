@@ -1,3 +1,5 @@
+import { tekst } from './polja_json';
+
 /**
  * Calendar days as the servers exchange them (YYYY-MM-DD). Every day here is a day of the phone's own
  * calendar (local time): a trip on the 5th is on the 5th wherever the clock's offset puts UTC midnight.
@@ -17,6 +19,14 @@ export function izYmd(tekst: string): Date | null {
   if (!m) return null;
   const d = new Date(+m[1], +m[2] - 1, +m[3]);
   return ymd(d) === tekst ? d : null;
+}
+
+/** The day a server's date text begins with (YYYY-MM-DD, a time may follow), at local midnight; null when unreadable. */
+export function izIso(v: unknown): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(tekst(v));
+  if (!m) return null;
+  const d = new Date(+m[1], +m[2] - 1, +m[3]);
+  return d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d : null;
 }
 
 /** Today on the phone's calendar as YYYY-MM-DD. */

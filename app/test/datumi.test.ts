@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { danas, dveCifre, izYmd, ymd } from '../src/datumi';
+import { danas, dveCifre, izIso, izYmd, ymd } from '../src/datumi';
 
 const zona = process.env.TZ;
 
@@ -28,6 +28,16 @@ describe('calendar days', () => {
     ['2026-03-05 10:00', null],
     ['', null],
   ])('%j → %s', (t, d) => expect(izYmd(t)).toEqual(d));
+
+  test.each([
+    ['1987-03-05', new Date(1987, 2, 5)],
+    ['1987-03-05 00:00:00', new Date(1987, 2, 5)],
+    ['2027-03-10T23:30:00Z', new Date(2027, 2, 10)],
+    ['2027-02-30', null], // a birth date the calendar lacks is no date, not 2 March
+    ['05.03.1987', null],
+    [19870305, null],
+    [null, null],
+  ])('the day %j begins with', (v, d) => expect(izIso(v)).toEqual(d));
 
   test('today is the local day, also in the hour when UTC is still on the day before', () => {
     process.env.TZ = 'Europe/Belgrade';

@@ -7,14 +7,13 @@ import {
   _saobraca,
   _uRoku,
   _vreme,
-  izIso,
   poslednjiPovratak,
   prikazDana,
   prviDozvoljen,
   prazanSmer,
   type Smer,
 } from '../src/ekrani/rezervacija/raspored';
-import { ymd } from '../src/datumi';
+import { izIso, ymd } from '../src/datumi';
 
 afterEach(() => {
   jezik.value = 'sr';

@@ -143,11 +143,3 @@ export function prviDozvoljen(od: Date, dozvoljen: (d: Date) => boolean): Date |
 export function poslednjiPovratak(polazak: Date, meseci: number): Date {
   return new Date(polazak.getFullYear(), polazak.getMonth() + meseci, polazak.getDate());
 }
-
-/** The date of an ISO text (YYYY-MM-DD, a time may follow) as a local day; null when unreadable. */
-export function izIso(v: unknown): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(tekst(v));
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  return d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d : null;
-}

@@ -1,5 +1,5 @@
 import { Api, ApiGreska } from '../../api';
-import { ymd } from '../../datumi';
+import { izIso, ymd } from '../../datumi';
 import { brojIzTeksta, celiBroj, tekst, type Zapis, zapis, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
@@ -24,7 +24,6 @@ import {
   _uRoku,
   _vreme,
   dodajDane,
-  izIso,
   naDan,
   poslednjiPovratak,
   prazanSmer,

@@ -4,7 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { bus, star } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Api, ApiGreska } from '../../api';
-import { tekst, zapisi, type Zapis } from '../../polja_json';
+import { brojIzTeksta, tekst, zapisi, type Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -54,7 +54,7 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
       {ocena && (
         <>
           <div className="putovanje-zvezde">
-            <Zvezde vrednost={Number(ocena.ukupno ?? 0)} />
+            <Zvezde vrednost={brojIzTeksta(ocena.ukupno) ?? 0} />
             <button
               type="button"
               className="izmeni"

@@ -51,7 +51,9 @@ export function opisPutovanja(putovanje: Zapis, busPre: string): string {
 /** Counts of the trips list: all, rated, and the average overall stars of the rated ones. */
 export function brojke(putovanja: Zapis[]): { ukupno: number; ocenjeno: number; prosek: number | null } {
   const ocenjena = putovanja.map(ocenaPutovanja).filter((o): o is Zapis => o !== null);
-  const prosek = ocenjena.length ? ocenjena.reduce((s, o) => s + Number(o.ukupno ?? 0), 0) / ocenjena.length : null;
+  const prosek = ocenjena.length
+    ? ocenjena.reduce((s, o) => s + (brojIzTeksta(o.ukupno) ?? 0), 0) / ocenjena.length
+    : null;
   return { ukupno: putovanja.length, ocenjeno: ocenjena.length, prosek };
 }
 

@@ -12,13 +12,7 @@ import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
 import { ugradjeniServer } from './postavke';
 import { Boje, cuvanjeTeme, primiSacuvanuTemu } from './tema';
 import { naMrezi, pratiMrezu } from './veza';
-
-/** A JSON object as a server sent it: read by key, with a default when the key is absent. */
-export type Zapis = Record<string, unknown>;
-
-export function jeZapis(v: unknown): v is Zapis {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { jeZapis, samoTekst, tekst, zapis, type Zapis } from './polja_json';
 
 /**
  * The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`.
@@ -59,14 +53,10 @@ function procitajObjekat(telo: ArrayBuffer): Zapis | null {
   if (tekst.startsWith('\uFEFF')) tekst = tekst.slice(1);
   try {
     const v: unknown = JSON.parse(tekst);
-    return jeZapis(v) ? v : null;
+    return zapis(v);
   } catch {
     return null;
   }
-}
-
-function tekstIli(v: unknown, podrazumevano = ''): string {
-  return v == null ? podrazumevano : String(v);
 }
 
 /** The app's only door to the operator's server and to the settings store. */
@@ -218,16 +208,16 @@ export class Api {
       );
     }
     if (obj.status === 'error') {
-      const kod = tekstIli(obj.kod);
+      const kod = tekst(obj.kod);
       if (kod === 'prijava') void Api.odjaviLokalno();
-      throw new ApiGreska(obj.message == null ? tr('Greška.') : String(obj.message), kod);
+      throw new ApiGreska(tekst(obj.message ?? tr('Greška.')), kod);
     }
     return obj;
   }
 
   static async sacuvajSesiju(odgovor: Zapis): Promise<void> {
-    Api.token = typeof odgovor.token === 'string' ? odgovor.token : null;
-    Api.profil = jeZapis(odgovor.profil) ? odgovor.profil : null;
+    Api.token = samoTekst(odgovor.token);
+    Api.profil = zapis(odgovor.profil);
     await Promise.all([
       tajno.pisi('token', Api.token ?? ''),
       podesavanja.pisi('profil', JSON.stringify(Api.profil ?? {})),
@@ -280,14 +270,14 @@ export class Api {
     try {
       const k = await Api.get('konfig', { platforma: 'android' });
       Api.konfig = k;
-      const boje = jeZapis(k.boje) ? k.boje : {};
+      const boje = zapis(k.boje) ?? {};
       Api._primeniBoje(
         boje.primarna == null ? null : String(boje.primarna),
         boje.tamna == null ? null : String(boje.tamna),
       );
       await Promise.all([
-        podesavanja.pisi('boja', tekstIli(boje.primarna)),
-        podesavanja.pisi('boja_tamna', tekstIli(boje.tamna)),
+        podesavanja.pisi('boja', tekst(boje.primarna)),
+        podesavanja.pisi('boja_tamna', tekst(boje.tamna)),
       ]);
     } catch {
       /* silent: defaults or the previous configuration stay */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { GpsPodaci, polozaj } from '../src/ekrani/mapa/gps';
 
 const A = { registracija: 'BG-001-AA', lat: 44.8, lng: 20.4 };

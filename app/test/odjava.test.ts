@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajnoMock));
 
-import { Api, type Zapis } from '../src/api';
+import { Api } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { skladiste } from './skladiste';

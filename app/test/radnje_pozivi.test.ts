@@ -3,7 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/platforma/podesavanja', () => ({ podesavanja: {} }));
 vi.mock('../src/platforma/tajno', () => ({ tajno: {} }));
 
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { datumi, find_ticket, find_ticket_for_edit, posaljiRadnju } from '../src/ekrani/radnje_karte/pozivi';
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';

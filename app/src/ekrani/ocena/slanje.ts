@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Api, ApiGreska, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { bus, person } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { dijalogOtvoren } from '../../dijalog';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
@@ -9,7 +10,6 @@ import { dodirKlik } from '../../platforma/haptika';
 import { Prikazano, useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
 import { pokreniObavestenja } from '../obavestenja/obavestenja';
-import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { zahtevPonavljanja } from '../rezervacija/ponovo';
 import { vodic } from '../vodic/vodic_podaci';

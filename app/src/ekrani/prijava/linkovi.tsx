@@ -11,6 +11,7 @@ import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
+import { samoTekst } from '../../polja_json';
 
 /** Confirms a new account from the e-mailed link and signs the passenger in (or asks for the password first). */
 export function PotvrdaEkran({ t }: { t: string }) {
@@ -26,7 +27,7 @@ export function PotvrdaEkran({ t }: { t: string }) {
       try {
         const odgovor = await Api.post('potvrdi', { t });
         // Confirmed on another device than the one that registered: the owner sets the password first.
-        const lozinkaToken = typeof odgovor.lozinka_token === 'string' ? odgovor.lozinka_token : '';
+        const lozinkaToken = samoTekst(odgovor.lozinka_token) ?? '';
         if (lozinkaToken) {
           if (!prikazan()) return;
           void poruka(tr('Nalog je potvrđen. Postavite lozinku za prijavu.'));

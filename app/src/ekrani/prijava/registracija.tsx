@@ -9,7 +9,7 @@ import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { polozajNatpisa, poruka } from '../../tema';
-import { datumIso } from '../../widgeti/datum';
+import { ymd } from '../../datumi';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import { tekstGreske } from './greska';
@@ -58,7 +58,7 @@ export function RegistracijaEkran() {
       try {
         const odgovor = await Api.post('registracija', {
           ime_prezime: s.ime.trim(),
-          datum_rodjenja: datumIso(datum.current!),
+          datum_rodjenja: ymd(datum.current!),
           email: s.email.trim(),
           telefon: telefon.current,
           lozinka: s.lozinka,

@@ -23,7 +23,8 @@ import {
   volumeHigh,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import { jeZapis, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import type { Dozvola } from '../../platforma/obavestenja';
@@ -205,7 +206,7 @@ export function ProfilEkran() {
             <div>
               <div className="profil-ime">{ime}</div>
               <div className="profil-hint">{String(profil.email ?? '')}</div>
-              {profil.potvrdjen === true && <div className="profil-potvrdjen">{tr('✓ Registrovan putnik')}</div>}
+              {zastavica(profil.potvrdjen) && <div className="profil-potvrdjen">{tr('✓ Registrovan putnik')}</div>}
             </div>
           </div>
 

@@ -1,9 +1,8 @@
 import { closeCircleOutline, checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst, zapisi } from '../../polja_json';
 import { tr } from '../../jezik';
 import { CRVENA, rsd, ZELENA } from '../../tema';
-import { tekst, zapisi } from '../karte/polja';
 import { imenaMesta, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';
 import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';

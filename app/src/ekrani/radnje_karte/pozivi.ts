@@ -1,5 +1,5 @@
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
-import { tekst } from '../karte/polja';
+import { Api, ApiGreska } from '../../api';
+import { jeZapis, sviZapisi, tekst, type Zapis } from '../../polja_json';
 
 /** Server calls of the ticket actions. A malformed answer fails like any other load, so no screen hangs. */
 
@@ -26,8 +26,7 @@ export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'ot
     await Api.rezervacijaForma('find_ticket', { id_karte, akcija_tip: akcijaTip, provera }),
     /* tr */ 'Karta nije pronađena.',
   );
-  const putnici = o.putnici ?? [];
-  if ((o.karta != null && !jeZapis(o.karta)) || !Array.isArray(putnici) || !putnici.every(jeZapis)) {
+  if ((o.karta != null && !jeZapis(o.karta)) || sviZapisi(o.putnici) === null) {
     throw neispravno();
   }
   return o;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiGreska, type Zapis } from '../../api';
+import { ApiGreska } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { rurizo } from '../pocetna/rurizo';

@@ -1,5 +1,6 @@
 import { Posmatrac } from '../../posmatrac';
 import { Api, jeZapis, type Zapis } from '../../api';
+import { OPERACIJE } from '../../operacije';
 
 const PERIOD_MS = 25_000;
 
@@ -55,7 +56,7 @@ export class GpsPodaci extends Posmatrac {
   async osvezi(): Promise<void> {
     const token = Api.token;
     try {
-      const odgovor = await Api.get('gde_je_bus');
+      const odgovor = await Api.get(OPERACIJE.gde_je_bus);
       const busevi = odgovor.busevi ?? [];
       if (Array.isArray(busevi) && busevi.every(jeZapis)) {
         this.busevi = busevi;

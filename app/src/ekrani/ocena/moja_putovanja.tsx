@@ -11,6 +11,7 @@ import { OcenaEkran } from './ocena';
 import { brojke, ocenaPutovanja, opisPutovanja } from './ocena_podaci';
 import { Zvezde } from './zvezde';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 function _Broj({ vrednost, natpis, zvezdica }: { vrednost: string; natpis: string; zvezdica: boolean }) {
   return (
@@ -83,7 +84,7 @@ export function MojaPutovanjaEkran() {
 
   const _ucitaj = useCallback(async () => {
     try {
-      const a = await Api.get('moja_putovanja');
+      const a = await Api.get(OPERACIJE.moja_putovanja);
       const lista = Array.isArray(a.putovanja) ? a.putovanja.filter(jeZapis) : [];
       if (!prikazan()) return;
       postaviPutovanja(lista);

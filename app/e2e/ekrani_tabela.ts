@@ -14,6 +14,7 @@ import {
 } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
+import { KRAJNJE_TACKE, OPERACIJE } from '../src/operacije';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
 export interface Priprema {
@@ -64,7 +65,9 @@ export async function pocni(page: Page, e: Ekran, p: Priprema, dodatno: Record<s
   );
   if (!e.saPonudom)
     await page.route(
-      (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'za_ocenu',
+      (u) =>
+        u.pathname.endsWith(KRAJNJE_TACKE.putnicki.putanja) &&
+        u.searchParams.get(KRAJNJE_TACKE.putnicki.parametar) === OPERACIJE.za_ocenu.ime,
       (r) => r.fulfill({ json: { status: 'ok' } }),
     );
 }
@@ -317,7 +320,9 @@ export const EKRANI: Ekran[] = [
     async otvori(page, p) {
       // An announcement on the ticket ahead, as the operator's console posts it.
       await page.route(
-        (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'moje_karte',
+        (u) =>
+          u.pathname.endsWith(KRAJNJE_TACKE.putnicki.putanja) &&
+          u.searchParams.get(KRAJNJE_TACKE.putnicki.parametar) === OPERACIJE.moje_karte.ime,
         async (r) => {
           const odgovor = await r.fetch();
           const telo = (await odgovor.json()) as { karte?: Record<string, unknown>[] };

@@ -1,10 +1,11 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { prijavi } from './pomoc';
 import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomocnik';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** A new, unconfirmed account registered over the API from the test browser's installation; answers its link. */
 async function noviNalog(server: TestServer, email: string): Promise<string> {
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=registracija`, {
+  const r = await fetch(`${server.url}${putanja(OPERACIJE.registracija)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Instalacija': INSTALACIJA },
     body: JSON.stringify({
@@ -38,7 +39,7 @@ test('a confirmation link for another account asks first, naming it, and does no
   let pusti = () => undefined as void;
   const zadrzano = new Promise<void>((ok) => (pusti = ok));
   // Every one is held: the home screen of the sign-in may still be asking when the link reloads the page.
-  await page.route('**/ajax/rurizo_api.php?akcija=za_ocenu', async (r) => {
+  await page.route(`**${putanja(OPERACIJE.za_ocenu)}`, async (r) => {
     await zadrzano;
     await r.continue().catch(() => undefined);
   });
@@ -69,7 +70,7 @@ test('a link for the signed-in account itself opens its screen without asking', 
   const email = noviEmail();
   await otvoriLink(page, await noviNalog(server, email));
   await expect(page.locator('.donji-meni')).toBeVisible();
-  await fetch(`${server.url}/ajax/rurizo_api.php?akcija=zaboravljena`, {
+  await fetch(`${server.url}${putanja(OPERACIJE.zaboravljena)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),

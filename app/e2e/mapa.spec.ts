@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
+import { KRAJNJE_TACKE, OPERACIJE } from '../src/operacije';
 
 /** Coaches on the road as the scripted `gde_je_bus` answers them; change and refresh to move them. */
 interface Stanje {
@@ -24,7 +25,9 @@ const NOVI_SAD = { registracija: 'NS 606-KV', lat: 45.25, lng: 19.84 };
 async function otvoriMapu(page: Page, busevi: Stanje['busevi'], mojBus = ''): Promise<Stanje> {
   const stanje: Stanje = { busevi, moj_bus: mojBus };
   await page.route(
-    (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'gde_je_bus',
+    (u) =>
+      u.pathname.endsWith(KRAJNJE_TACKE.putnicki.putanja) &&
+      u.searchParams.get(KRAJNJE_TACKE.putnicki.parametar) === OPERACIJE.gde_je_bus.ime,
     (r) => r.fulfill({ json: { status: 'ok', ...stanje } }),
   );
   await page.goto('/');

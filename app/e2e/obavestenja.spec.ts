@@ -1,4 +1,5 @@
 import { test, expect, pokreniServer, operater, demoPutnik, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 type Karta = Record<string, unknown>;
 let server: Awaited<ReturnType<typeof pokreniServer>>;
@@ -149,7 +150,7 @@ test('with the switches off nothing fires, while the screens still show the appr
 }) => {
   const { token, karta } = await cekajuca();
   const iskljuceno = { karta: false, polazak: false, bus_blizu: false, vesti: false };
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=profil_izmena`, {
+  const r = await fetch(`${server.url}${putanja(OPERACIJE.profil_izmena)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ obavestenja: iskljuceno }),

@@ -14,6 +14,7 @@ import {
   putnicki,
   vrh,
 } from './radnje_pomoc';
+import { putanja } from '../src/operacije';
 
 // Servers of this file's own: every test changes a ticket of the demo passenger.
 test.use({ svojServer: 'ponavljanje_radnje' });
@@ -143,7 +144,9 @@ for (const radnja of RADNJE) {
       const id = await radnja.pripremi(server, token);
       await radnja.otvori(page, server, token, id);
       const pre = radnja.upisano(server, id);
-      await page.route(`**/ajax/booking_api.php?action=${radnja.akcija}`, (r) => void kvar.obradi(r), { times: 1 });
+      await page.route(`**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`, (r) => void kvar.obradi(r), {
+        times: 1,
+      });
       await radnja.posalji(page);
       await neuspeh(page);
       await radnja.posalji(page);
@@ -166,7 +169,7 @@ test('date change: an answer later than the time limit is not waited for, the re
   const zadrzan = new Promise<void>((r) => (pusti = r));
   let prvi: Promise<APIResponse> | null = null;
   await page.route(
-    `**/ajax/booking_api.php?action=${radnja.akcija}`,
+    `**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`,
     async (r: Route) => {
       const odgovor = await (prvi ??= r.fetch());
       await zadrzan;
@@ -197,7 +200,7 @@ test('return scheduling: the answer arrives after the screen was closed; the tic
   let pusti: () => void = () => undefined;
   const zadrzan = new Promise<void>((r) => (pusti = r));
   await page.route(
-    `**/ajax/booking_api.php?action=${radnja.akcija}`,
+    `**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`,
     async (r) => {
       await zadrzan;
       await r.continue();

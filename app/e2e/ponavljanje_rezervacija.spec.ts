@@ -12,11 +12,12 @@ import {
   popuniPutnika,
   type Json,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: every test books on the server.
 test.use({ svojServer: 'ponavljanje_rezervacija' });
 
-const SLANJE = '**/ajax/booking_api.php?action=create_booking';
+const SLANJE = `**${putanja(OPERACIJE.create_booking)}`;
 const NEUSPEH = 'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.';
 
 let brojac = 0;

@@ -11,12 +11,13 @@ import {
   type Json,
 } from './radnje_pomoc';
 import { nazadTaster } from './start_pomocnik';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Scripted answers of single actions over the demo data; nothing here changes the server's tickets.
 
 /** The booking endpoint's action answered by the test; `izmeni` gets the reference server's answer. */
 async function rezervacija(page: Page, akcija: string, telo: Json | ((pravi: Json) => Json), kasni = 0) {
-  await page.route(`**/ajax/booking_api.php?action=${akcija}`, async (r) => {
+  await page.route(`**${putanja({ tacka: 'rezervacija', ime: akcija })}`, async (r) => {
     const json = typeof telo === 'function' ? telo((await (await r.fetch()).json()) as Json) : telo;
     if (kasni) await new Promise((ok) => setTimeout(ok, kasni));
     await r.fulfill({ json });
@@ -24,7 +25,7 @@ async function rezervacija(page: Page, akcija: string, telo: Json | ((pravi: Jso
 }
 
 async function datumi(page: Page, telo: Json) {
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => r.fulfill({ json: { status: 'ok', ...telo } }));
+  await page.route(`**${putanja(OPERACIJE.datumi)}*`, (r) => r.fulfill({ json: { status: 'ok', ...telo } }));
 }
 
 const poruka = (page: Page) => porukaNaEkranu(page);
@@ -236,7 +237,7 @@ test('date choice: only the offered days, opening on the first when the current 
   const [prvi, drugi, treci] = [10, 17, 24].map((d) => dan(new Date(sada.getFullYear(), sada.getMonth() + 1, d)));
   // The departure each request for return days named ("" for the ticket's own).
   const povratciZa: string[] = [];
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => {
+  await page.route(`**${putanja(OPERACIJE.datumi)}*`, (r) => {
     const upit = new URL(r.request().url()).searchParams;
     if (upit.get('vrsta') === 'povratak') povratciZa.push(upit.get('polazak') ?? '');
     return r.fulfill({

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
 import { prijavi, vrh } from './pomoc';
+import { putanja } from '../src/operacije';
 
 // Servers of their own: other files' tests change the demo passenger's tickets, debt and ratings. What these
 // tests change is put back (clock, timetable) or only answered in the page (a survey answer).
@@ -29,7 +30,7 @@ async function kaoGost(page: Page): Promise<void> {
 /** Answers of the demo passenger's own account, read past the app. */
 async function demoOdgovor(server: TestServer, akcija: string): Promise<Zapis> {
   const { token } = await demoPutnik(server);
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+  const r = await fetch(`${server.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await r.json()) as Zapis;

@@ -1,6 +1,7 @@
 import { porukaNaEkranu } from './pomoc';
 import { test, expect, pokreniServer, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomocnik';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 
@@ -310,7 +311,7 @@ test.describe('account links', () => {
   test('a new-password link: differing passwords keep the fields; matching ones sign in', async ({ page }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, true);
-    const r = await fetch(`${nalozi.url}/ajax/rurizo_api.php?akcija=zaboravljena`, {
+    const r = await fetch(`${nalozi.url}${putanja(OPERACIJE.zaboravljena)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email }),

@@ -85,7 +85,7 @@ export const OPERACIJE = tabela({
 export type ImeOperacije = keyof typeof OPERACIJE;
 
 /** Path and query of an operation, e.g. `/ajax/rurizo_api.php?akcija=datumi&vrsta=povratak`. */
-export function putanja(op: Operacija, upit: Record<string, string> = {}): string {
+export function putanja(op: Pick<Operacija, 'tacka' | 'ime'>, upit: Record<string, string> = {}): string {
   const t = KRAJNJE_TACKE[op.tacka];
   const q = new URLSearchParams({ [t.parametar]: op.ime });
   for (const [k, v] of Object.entries(upit)) q.set(k, v);

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MODULI } from '../../server/src/moduli';
-import { imeKljuca, OPERACIJE, putanja } from '../src/operacije';
+import { imeKljuca, OPERACIJE, putanja, type Operacija } from '../src/operacije';
 
 // The app's table of operations beside the reference server's own actions: a renamed action, a changed method
 // or a send that became (or stopped being) once-only shows here, not as a lost key in the field.
@@ -10,13 +10,16 @@ const SERVER = {
 };
 
 describe('the table of server operations', () => {
-  test.each(Object.entries(OPERACIJE))('%s: on its endpoint, same method, same once-only flag', (ime, op) => {
-    expect(op.ime).toBe(ime);
-    const akcija = SERVER[op.tacka].get(ime);
-    expect(akcija, `${op.tacka} has no action ${ime}`).toBeDefined();
-    expect(op.metoda).toBe(akcija?.metoda);
-    expect(!!op.jednokratna).toBe(!!akcija?.jednokratna);
-  });
+  test.each(Object.entries<Operacija>(OPERACIJE))(
+    '%s: on its endpoint, same method, same once-only flag',
+    (ime, op) => {
+      expect(op.ime).toBe(ime);
+      const akcija = SERVER[op.tacka].get(ime);
+      expect(akcija, `${op.tacka} has no action ${ime}`).toBeDefined();
+      expect(op.metoda).toBe(akcija?.metoda);
+      expect(!!op.jednokratna).toBe(!!akcija?.jednokratna);
+    },
+  );
 
   test('keys are kept per endpoint and action; URIs name the action the way each endpoint reads it', () => {
     expect(imeKljuca(OPERACIJE.oceni)).toBe('rurizo:oceni');

@@ -16,6 +16,7 @@ import {
   plocica,
   popuniPutnika,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
 const uFokusu = (l: Locator) =>
@@ -120,7 +121,7 @@ test('a one-way booking made with the keyboard alone, one field per Tab, with th
   await page.keyboard.press('Space');
   await expect(saglasnost).toHaveAttribute('aria-checked', 'true');
 
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.create_booking)));
   await tabDo(page, dalje);
   await page.keyboard.press('Enter');
   const telo = (await zahtev).postDataJSON() as Record<string, unknown>;

@@ -33,7 +33,7 @@ test('a confirmation link for another account asks first, naming it, and does no
   const link = await noviNalog(server, email);
   await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
   let potvrdjeno = false;
-  page.on('request', (r) => (potvrdjeno ||= r.url().includes('akcija=potvrdi')));
+  page.on('request', (r) => (potvrdjeno ||= r.url().includes(putanja(OPERACIJE.potvrdi))));
 
   // The demo passenger has a trip to rate: its offer arrives only once the question is up, and must not cover it.
   let pusti = () => undefined as void;
@@ -47,7 +47,7 @@ test('a confirmation link for another account asks first, naming it, and does no
   const d = page.locator('ion-modal.k-dijalog');
   await expect(d).toContainText('Link za drugi nalog');
   await expect(d).toContainText(`Ovaj link je za nalog ${email}, a prijavljeni ste kao ${DEMO_EMAIL}.`);
-  const ponuda = page.waitForResponse((r) => r.url().includes('akcija=za_ocenu'));
+  const ponuda = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.za_ocenu)));
   pusti();
   await ponuda;
   await page.waitForTimeout(500);

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, type Page, type TestServer } from './fixtures';
 import { popuniRegistraciju, sledeciZahtev, porukaNaEkranu, vrh } from './pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -119,7 +120,7 @@ async function poslatDatum(page: Page): Promise<unknown> {
 /** The registration refuses to send without a (plausible, complete) birth date. */
 async function bezDatuma(page: Page): Promise<void> {
   let poslato = false;
-  const belezi = (r: { url(): string }) => r.url().includes('akcija=registracija') && (poslato = true);
+  const belezi = (r: { url(): string }) => r.url().includes(putanja(OPERACIJE.registracija)) && (poslato = true);
   page.on('request', belezi);
   await registruj(page).click();
   await expect(greska(page)).toContainText('Upišite ispravan datum rođenja (dan, mesec, godina).');

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
+import { putanja } from '../src/operacije';
 
 /** The screen on top of the navigator (hidden pages stay in the document). */
 export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -30,7 +31,7 @@ export async function sledeciZahtev(
   radnja: () => Promise<unknown>,
 ): Promise<Record<string, unknown>> {
   const [zahtev] = await Promise.all([
-    page.waitForRequest((r) => r.url().includes(`akcija=${akcija}`) && r.method() === 'POST'),
+    page.waitForRequest((r) => r.url().includes(putanja({ tacka: 'putnicki', ime: akcija })) && r.method() === 'POST'),
     radnja(),
   ]);
   return zahtev.postDataJSON() as Record<string, unknown>;

@@ -207,7 +207,7 @@ test('return scheduling: the answer arrives after the screen was closed; the tic
     },
     { times: 1 },
   );
-  const odgovor = page.waitForResponse((r) => r.url().includes(`action=${radnja.akcija}`));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })));
   await radnja.posalji(page);
   await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
@@ -218,7 +218,7 @@ test('return scheduling: the answer arrives after the screen was closed; the tic
   // The late answer reaches the ticket on screen and, opened again, the ticket from the server: the request
   // waits and, since its only traveller has one, no form is offered that could send again.
   let poslato = 0;
-  page.on('request', (r) => r.url().includes(`action=${radnja.akcija}`) && poslato++);
+  page.on('request', (r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })) && poslato++);
   for (const otvori of [async () => undefined, () => otvoriKartu(page, id)]) {
     await otvori();
     await expect(vrh(page).getByText('čeka potvrdu').first()).toBeVisible();
@@ -233,7 +233,7 @@ test('date change: a double tap sends once', async ({ page, server }) => {
   const id = await radnja.pripremi(server, token);
   await radnja.otvori(page, server, token, id);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes(`action=${radnja.akcija}`) && poslato++);
+  page.on('request', (r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })) && poslato++);
   await dugme(page).dblclick();
   await expect(page.locator('.radnja-uspeh')).toBeVisible();
   expect(poslato).toBe(1);

@@ -108,7 +108,7 @@ test('booking: an answer later than the time limit is not waited for, and the re
 test('booking: a double tap sends once', async ({ page, server }) => {
   const email = await doSlanja(page);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=create_booking') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.create_booking)) && poslato++);
   await dugme(page).dblclick();
   await expect(page.getByText('Rezervacija je poslata!')).toBeVisible();
   expect(poslato).toBe(1);

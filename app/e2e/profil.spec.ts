@@ -50,7 +50,7 @@ test('registration: local checks in order, then the sent state and the mailed li
   await forma.locator('input[type="password"]').first().fill(LOZINKA);
   await forma.locator('input[type="password"]').last().fill(LOZINKA);
   let poslato = false;
-  page.on('request', (r) => r.url().includes('akcija=registracija') && (poslato = true));
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.registracija)) && (poslato = true));
   await registruj.click();
   await expect(greska(page)).toContainText('Potrebno je da prihvatite politiku privatnosti.');
   expect(poslato).toBe(false);

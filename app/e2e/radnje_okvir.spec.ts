@@ -102,7 +102,7 @@ test('return: same-name travellers go together; checks before sending; no dates 
   }));
   await datumi(page, {});
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_return)) && poslato++);
   await otvoriRadnjuKarte(page, zaPovratak(), 'povratak');
   const ekran = vrh(page);
   const polja = ekran.getByRole('checkbox');
@@ -132,7 +132,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
 }) => {
   await rezervacija(page, 'submit_return', { status: 'success', message: 'Zahtev za povratak je poslat.' });
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_return)) && poslato++);
   const id = zaPovratak();
   await otvoriRadnjuKarte(page, id, 'povratak');
   const ekran = vrh(page);
@@ -153,7 +153,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
 test('cancellation refused by the server: its message, the choice stays, one tap sends once', async ({ page }) => {
   await rezervacija(page, 'submit_cancel', { status: 'error', message: 'Ova karta se vise ne moze otkazati.' }, 800);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_cancel') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_cancel)) && poslato++);
   await otvoriRadnjuKarte(page, aktivna(), 'otkaz');
   const ekran = vrh(page);
   const dugme = ekran.locator('[data-slanje]');
@@ -220,7 +220,7 @@ test('date change of a return ticket: fee shown rounded, return confirmed or lef
   // Leaving the return open makes it a change that is sent with an empty return date.
   await ekran.getByRole('button', { name: 'Ostavi povratak otvoren' }).click();
   await expect(ekran.getByRole('button', { name: 'Ostavi povratak otvoren' })).toHaveCount(0);
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_ticket_edit'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.submit_ticket_edit)));
   await ekran.locator('[data-slanje]').click();
   const telo = (await zahtev).postDataJSON() as Json;
   expect(telo.datum_povratka).toBe('');

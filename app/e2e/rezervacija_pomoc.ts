@@ -2,6 +2,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import { porukaNaEkranu } from './pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 export { CLANOVI } from './rezervacija_clanovi';
 
@@ -26,7 +27,7 @@ export async function doTaba(page: Page): Promise<void> {
 
 /** The booking tab with its form loaded; the form as the server sent it. */
 export async function otvoriRezervaciju(page: Page): Promise<Json> {
-  const forma = page.waitForResponse((r) => r.url().includes('akcija=forma'));
+  const forma = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.forma)));
   await doTaba(page);
   const odgovor = (await (await forma).json()) as Json;
   await expect(page.locator('.rez-tipovi')).toBeVisible();
@@ -42,7 +43,7 @@ export const izbor = (page: Page, oznaka: string) =>
 
 /** Taps a tile and waits for its departure towns. */
 export async function izaberiTip(page: Page, vrsta: 'Povratna' | 'Jedan pravac', drzava: string): Promise<Json[]> {
-  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_od_cities'));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.get_od_cities)));
   await plocica(page, vrsta, drzava).click();
   return ((await (await odgovor).json()) as Json).gradovi as Json[];
 }
@@ -57,7 +58,7 @@ export async function izaberiGrad(page: Page, oznaka: 'Polazak iz' | 'Putujem do
 /** Departure and destination: the first departure town and its first destination; their records. */
 export async function izaberiRelaciju(page: Page, gradovi: Json[]): Promise<{ od: Json; do: Json }> {
   const od = gradovi[0];
-  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_do_cities'));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.get_do_cities)));
   await izaberiGrad(page, 'Polazak iz', String(od.naziv));
   const destinacije = ((await (await odgovor).json()) as Json).destinacije as Json[];
   const cilj = destinacije[destinacije.length - 1];

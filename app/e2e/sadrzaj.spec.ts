@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
 import { prijavi, vrh } from './pomoc';
-import { putanja } from '../src/operacije';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of their own: other files' tests change the demo passenger's tickets, debt and ratings. What these
 // tests change is put back (clock, timetable) or only answered in the page (a survey answer).
@@ -256,7 +256,7 @@ test.describe('the demo passenger', () => {
     await expect(red).toContainText('Ocenite putovanje kad god želite');
     await red.click();
     await expect(vrh(page).locator('ion-title', { hasText: 'Moja putovanja i ocene' })).toBeVisible();
-    const osvezenje = page.waitForRequest((r) => r.url().includes('akcija=profil'));
+    const osvezenje = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.profil)));
     await vrh(page).locator('.nazad-oznaka').click();
     await osvezenje;
   });
@@ -304,8 +304,8 @@ test.describe('the demo passenger', () => {
     const busevi = new Promise<void>((ok) => (pustiBuseve = ok));
     let profil = 0;
     await page.route('**/ajax/**', async (r) => {
-      if (r.request().url().includes('akcija=gde_je_bus')) await busevi;
-      if (r.request().url().includes('akcija=profil')) profil++;
+      if (r.request().url().includes(putanja(OPERACIJE.gde_je_bus))) await busevi;
+      if (r.request().url().includes(putanja(OPERACIJE.profil))) profil++;
       await r.abort('internetdisconnected');
     });
     const refresher = await povuci(page);

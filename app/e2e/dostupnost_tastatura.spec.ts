@@ -16,6 +16,7 @@ import {
   plocica,
   popuniPutnika,
 } from './rezervacija_pomoc';
+import { zaOperaciju } from './pomoc';
 import { OPERACIJE, putanja } from '../src/operacije';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
@@ -185,17 +186,14 @@ test.describe('after going a step back the focus is in the step shown', () => {
 
 test('stars are one tab stop per category and move with the arrow keys', async ({ page }) => {
   // The rating screen is reached from the offer; here only the group's keyboard behaviour is checked.
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'za_ocenu',
-    (r) =>
-      r.fulfill({
-        json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
-      }),
+  await page.route(zaOperaciju(OPERACIJE.za_ocenu), (r) =>
+    r.fulfill({
+      json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
+    }),
   );
   await page.addInitScript(() => localStorage.setItem('capacitor-storage_token', JSON.stringify('t')));
-  await page.route(
-    (u) => ['profil', 'moje_karte', 'ankete'].includes(u.searchParams.get('akcija') ?? ''),
-    (r) => r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),
+  await page.route(zaOperaciju(OPERACIJE.profil, OPERACIJE.moje_karte, OPERACIJE.ankete), (r) =>
+    r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),
   );
   await page.goto('/');
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();

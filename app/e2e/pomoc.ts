@@ -1,6 +1,16 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
-import { putanja } from '../src/operacije';
+import { KRAJNJE_TACKE, putanja, type Operacija } from '../src/operacije';
+
+/** Whether a request address is one of these operations of the app's table (for `page.route` and request filters). */
+export const zaOperaciju =
+  (...operacije: Operacija[]) =>
+  (u: URL): boolean =>
+    operacije.some(
+      (op) =>
+        u.pathname.endsWith(KRAJNJE_TACKE[op.tacka].putanja) &&
+        u.searchParams.get(KRAJNJE_TACKE[op.tacka].parametar) === op.ime,
+    );
 
 /** The screen on top of the navigator (hidden pages stay in the document). */
 export const vrh = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();

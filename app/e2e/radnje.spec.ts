@@ -1,5 +1,5 @@
 import { expect, operater, postaviSat, test, type Page } from './fixtures';
-import { porukaNaEkranu } from './pomoc';
+import { porukaNaEkranu, zaOperaciju } from './pomoc';
 import { nazadTaster } from './start_pomocnik';
 import {
   bezPonudeOcene,
@@ -273,7 +273,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
 
   // A server that does not list its date-change requests: the ticket still offers a change, and the action
   // screen refuses the second one. (The reference server lists them: see the next test.)
-  await page.route(/akcija=moje_karte/, async (r) => {
+  await page.route(zaOperaciju(OPERACIJE.moje_karte), async (r) => {
     const telo = (await (await r.fetch()).json()) as { karte: Json[] };
     await r.fulfill({ json: { ...telo, karte: telo.karte.map(({ izmena_zahtevi: _, ...k }) => k) } });
   });

@@ -11,6 +11,7 @@ import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
 import { poruka } from '../src/tema';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 import { skladiste } from './skladiste';
+import { OPERACIJE } from '../src/operacije';
 
 const FORMA: Zapis = {
   rute: [{ id: 7, jedan: true, povratna: true }],
@@ -390,7 +391,7 @@ describe('a returning passenger', () => {
   const gradovi = () =>
     vi
       .spyOn(Api, 'rezervacijaForma')
-      .mockImplementation(async (akcija) => (akcija === 'get_od_cities' ? GRADOVI : DESTINACIJE));
+      .mockImplementation(async (op) => (op === OPERACIJE.get_od_cities ? GRADOVI : DESTINACIJE));
   const ucitano = async () => {
     const s = novoStanje();
     await vi.waitFor(() => expect(s.forma).toBe(FORMA));

@@ -14,6 +14,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { OPERACIJE, putanja } from './pomoc/operacije.mjs';
 import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
@@ -123,7 +124,7 @@ async function kopija(goli, putanja, url, z) {
 }
 
 async function prijava(adresa, email) {
-  const telo = await zahtev(`${adresa}/ajax/rurizo_api.php?akcija=prijava`, {
+  const telo = await zahtev(`${adresa}${putanja(OPERACIJE.prijava)}`, {
     metoda: 'POST',
     zaglavlja: { 'Content-Type': 'application/json' },
     telo: JSON.stringify({ email, lozinka: LOZINKA }),
@@ -135,15 +136,15 @@ async function prijava(adresa, email) {
 
 const JSON_TELO = { 'Content-Type': 'application/json' };
 function akcije(adresa, prijavljen) {
-  const api = `${adresa}/ajax/rurizo_api.php?akcija=`;
+  const api = (op) => `${adresa}${putanja(op)}`;
   return {
-    konfig: { url: `${api}konfig`, z: {} },
-    gde_je_bus: { url: `${api}gde_je_bus`, z: { zaglavlja: prijavljen } },
+    konfig: { url: api(OPERACIJE.konfig), z: {} },
+    gde_je_bus: { url: api(OPERACIJE.gde_je_bus), z: { zaglavlja: prijavljen } },
     get_od_cities: {
-      url: `${adresa}/ajax/booking_api.php?action=get_od_cities`,
+      url: api(OPERACIJE.get_od_cities),
       z: { metoda: 'POST', zaglavlja: JSON_TELO, telo: JSON.stringify({ tip: '1_povratna' }) },
     },
-    moje_karte: { url: `${api}moje_karte`, z: { zaglavlja: prijavljen } },
+    moje_karte: { url: api(OPERACIJE.moje_karte), z: { zaglavlja: prijavljen } },
   };
 }
 

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { datumFormeZa, datumZa, trenutakSada } from './pomoc/datumi.mjs';
+import { OPERACIJE, putanja } from './pomoc/operacije.mjs';
 import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
@@ -85,9 +86,9 @@ try {
   procesi.push(goli.p);
   const ref = await referentniUProcesu(baza, LOZINKA, { BENCH_PROKSI: '1' });
   procesi.push(ref.p);
-  const api = `${ref.adresa}/ajax/rurizo_api.php?akcija=`;
+  const api = (op) => `${ref.adresa}${putanja(op)}`;
   const rezervacija = {
-    url: `${ref.adresa}/ajax/booking_api.php?action=create_booking`,
+    url: api(OPERACIJE.create_booking),
     metoda: 'POST',
     // Every booking for one person, whose history grows through the run: the debt check must not grow with it.
     zaglavlja: { 'Content-Type': 'application/json', 'X-Forwarded-For': '{ip}' },
@@ -121,9 +122,9 @@ try {
   const zaglavlje = (t) => ({ Authorization: `Bearer ${t}` });
   const primer = async (url, z = {}) => (await fetch(url, { headers: z })).text();
   const goliUrl = {
-    gde_je_bus: await goli.telo('/gde_je_bus', await primer(`${api}gde_je_bus`, zaglavlje(tokeni[0]))),
-    moje_karte: await goli.telo('/moje_karte', await primer(`${api}moje_karte`, zaglavlje(tokeni[0]))),
-    konfig: await goli.telo('/konfig', await primer(`${api}konfig`)),
+    gde_je_bus: await goli.telo('/gde_je_bus', await primer(api(OPERACIJE.gde_je_bus), zaglavlje(tokeni[0]))),
+    moje_karte: await goli.telo('/moje_karte', await primer(api(OPERACIJE.moje_karte), zaglavlje(tokeni[0]))),
+    konfig: await goli.telo('/konfig', await primer(api(OPERACIJE.konfig))),
     rezervacija: await goli.telo('/rezervacija', probniTelo),
   };
   const ciklus = tokeni.length * 2;
@@ -132,11 +133,11 @@ try {
     ...tokeni.flatMap((t) =>
       ['gde_je_bus', 'moje_karte'].map((a) => ({
         oznaka: a,
-        url: goliServer ? goliUrl[a] : `${api}${a}`,
+        url: goliServer ? goliUrl[a] : api(OPERACIJE[a]),
         zaglavlja: zaglavlje(t),
       })),
     ),
-    { oznaka: 'konfig', url: goliServer ? goliUrl.konfig : `${api}konfig`, tezina: Math.round(ciklus / 4) },
+    { oznaka: 'konfig', url: goliServer ? goliUrl.konfig : api(OPERACIJE.konfig), tezina: Math.round(ciklus / 4) },
     {
       ...rezervacija,
       oznaka: 'create_booking',
@@ -227,7 +228,7 @@ try {
       `/operater?datum=${datumZa(3)}`,
       `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
     ];
-    const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };
+    const konfig = { url: api(OPERACIJE.konfig), stopa: 200, sekunde: 10, veza: 20 };
     const goliKonfig = { ...konfig, url: goliUrl.konfig };
     const sama = [];
     const uzKonzolu = [];
@@ -284,7 +285,7 @@ try {
         async () => {
           const [r, kf] = await Promise.all([
             opterecenje(brzo),
-            opterecenje({ url: `${api}konfig`, stopa: 50, sekunde: 9, veza: 10 }),
+            opterecenje({ url: api(OPERACIJE.konfig), stopa: 50, sekunde: 9, veza: 10 }),
           ]);
           rez.push(r);
           konfigUz.push(kf);

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { folderKopija, sabijAplikaciju } from '../src/staticno.js';
 import { pokreni, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 // A small built app: a content-named script and stylesheet, an unhashed picture, the page.
 const SKRIPTA = `export const poruka = ${JSON.stringify('Korvalis '.repeat(400))};\n`;
@@ -207,10 +208,10 @@ describe('content-named files from memory', () => {
 
 describe('JSON answers', () => {
   it.each([
-    ['above 1 KB, brotli accepted', '/ajax/rurizo_api.php?akcija=forma', 'gzip, br', 'br'],
-    ['above 1 KB, gzip only', '/ajax/rurizo_api.php?akcija=forma', 'gzip', 'gzip'],
-    ['above 1 KB, nothing accepted', '/ajax/rurizo_api.php?akcija=forma', '', undefined],
-    ['under 1 KB', '/ajax/rurizo_api.php?akcija=konfig', 'gzip, br', undefined],
+    ['above 1 KB, brotli accepted', putanja(OPERACIJE.forma), 'gzip, br', 'br'],
+    ['above 1 KB, gzip only', putanja(OPERACIJE.forma), 'gzip', 'gzip'],
+    ['above 1 KB, nothing accepted', putanja(OPERACIJE.forma), '', undefined],
+    ['under 1 KB', putanja(OPERACIJE.konfig), 'gzip, br', undefined],
   ])('%s', async (_ime, putanja, prima, kodiranje) => {
     const o = await uzmi(putanja, prima ? { 'Accept-Encoding': prima } : {});
     expect(o.status).toBe(200);

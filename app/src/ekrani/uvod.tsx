@@ -8,6 +8,7 @@ import { navKljuc, useEkran, usePrikazan, type Ekran, type EkranVeza } from '../
 import { krajStarta, temaBoje } from '../tema';
 import { bus } from 'ionicons/icons';
 import './uvod.css';
+import { OPERACIJE } from '../operacije';
 
 /** The intro shows at least this long, counted from its start. */
 const NAJKRACE_MS = 1400;
@@ -53,7 +54,7 @@ async function _pripremi(prikazan: () => boolean, osvezi: () => void): Promise<v
   if (prikazan()) osvezi();
   if (Api.prijavljen) {
     try {
-      const odgovor = await Api.get('profil');
+      const odgovor = await Api.get(OPERACIJE.profil);
       if (jeZapis(odgovor.profil)) await Api.sacuvajProfil(odgovor.profil);
     } catch {
       /* a rejected token has signed out already; anything else keeps the cached profile */

@@ -1,6 +1,7 @@
 import { Posmatrac } from '../../posmatrac';
 import { Api } from '../../api';
 import { broj, sviZapisi, tekst, zastavica, type Zapis } from '../../polja_json';
+import { OPERACIJE } from '../../operacije';
 
 const PERIOD_MS = 25_000;
 
@@ -50,7 +51,7 @@ export class GpsPodaci extends Posmatrac {
   async osvezi(): Promise<void> {
     const token = Api.token;
     try {
-      const odgovor = await Api.get('gde_je_bus');
+      const odgovor = await Api.get(OPERACIJE.gde_je_bus);
       const busevi = sviZapisi(odgovor.busevi);
       if (busevi) {
         this.busevi = busevi;

@@ -11,6 +11,7 @@ import { Komentar } from './delovi';
 import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
 import { useSlanje } from './slanje';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 /** One survey question with fixed answers; answers true when the answer was sent. */
 export function AnketaEkran({ anketa }: { anketa: Zapis }) {
@@ -27,7 +28,11 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
       void poruka(tr('Izaberite odgovor.'), { greska: true });
       return;
     }
-    void posalji('anketa_odgovor', { anketa_id: anketa.id, odgovori, komentar: saKomentarom ? komentar.trim() : '' });
+    void posalji(OPERACIJE.anketa_odgovor, {
+      anketa_id: anketa.id,
+      odgovori,
+      komentar: saKomentarom ? komentar.trim() : '',
+    });
   };
 
   const izaberi = (o: string) => postaviOdgovore((sada) => izaberiOdgovor(sada, o, vise));

@@ -12,6 +12,7 @@ import { OcenaEkran } from './ocena';
 import { brojke, ocenaPutovanja, opisPutovanja } from './ocena_podaci';
 import { Zvezde } from './zvezde';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 function _Broj({ vrednost, natpis, zvezdica }: { vrednost: string; natpis: string; zvezdica: boolean }) {
   return (
@@ -84,7 +85,7 @@ export function MojaPutovanjaEkran() {
 
   const _ucitaj = useCallback(async () => {
     try {
-      const a = await Api.get('moja_putovanja');
+      const a = await Api.get(OPERACIJE.moja_putovanja);
       const lista = zapisi(a.putovanja);
       if (!prikazan()) return;
       postaviPutovanja(lista);

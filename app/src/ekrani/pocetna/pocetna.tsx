@@ -23,6 +23,7 @@ import { Zaglavlje } from '../../widgeti/naslovna_traka';
 import { PocetnaSadrzaj } from './sadrzaj';
 import { useOsvezavanjeDokCeka, useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
+import { OPERACIJE } from '../../operacije';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
 const RezervacijaEkran = lenjo(() => import('../rezervacija/rezervacija').then((m) => m.RezervacijaEkran));
@@ -121,7 +122,7 @@ export function PocetnaEkran() {
       const { pitajOdjavu } = await import('./odjava_pitanje');
       if (!(await pitajOdjavu())) return;
       try {
-        await Api.post('odjava', {});
+        await Api.post(OPERACIJE.odjava, {});
       } catch {
         /* the phone signs out even when the server cannot be told */
       }

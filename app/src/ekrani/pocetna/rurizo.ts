@@ -5,6 +5,7 @@ import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
 import { naMrezi } from '../../veza';
 import { napraviKopiju, procitajKopiju, prosudiDanas } from './rurizo_kopija';
+import { OPERACIJE } from '../../operacije';
 
 /** A value of the wrong JSON type where the app needs a record, a list or a number: the whole answer fails. */
 function neispravno(): never {
@@ -94,14 +95,14 @@ export class RurizoPodaci extends Posmatrac {
 
   private async _glavno(): Promise<void> {
     const sesija = Api.token;
-    const p = await Api.get('profil');
+    const p = await Api.get(OPERACIJE.profil);
     if (!jeZapis(p.profil)) neispravno();
     // An answer that arrives after signing out must not bring the passenger's data back.
     if (Api.token !== sesija) return;
     await Api.sacuvajProfil(p.profil);
     this.iznosDuga = iznos(zapisIli(p.dug));
 
-    const k = await Api.get('moje_karte');
+    const k = await Api.get(OPERACIJE.moje_karte);
     this.karte = sviZapisi(k.karte) ?? neispravno();
   }
 
@@ -154,9 +155,9 @@ export class RurizoPodaci extends Posmatrac {
   }
 
   private async _dodatno(): Promise<void> {
-    const o = await Api.get('za_ocenu');
+    const o = await Api.get(OPERACIJE.za_ocenu);
     this.zaOcenu = zapisIli(o.putovanje);
-    const a = await Api.get('ankete');
+    const a = await Api.get(OPERACIJE.ankete);
     this.ankete = sviZapisi(a.ankete) ?? neispravno();
   }
 

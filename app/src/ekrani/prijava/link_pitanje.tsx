@@ -2,11 +2,12 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { pitaj } from '../../widgeti/pitanje';
 import { samoTekst } from '../../polja_json';
+import { OPERACIJE } from '../../operacije';
 
 /** The e-mail of the account an open link belongs to; null when the server cannot tell (or the link is void). */
 async function nalogLinka(t: string): Promise<{ email: string | null; poznat: boolean }> {
   try {
-    const odgovor = await Api.post('link_nalog', { t });
+    const odgovor = await Api.post(OPERACIJE.link_nalog, { t });
     return { email: samoTekst(odgovor.email), poznat: true };
   } catch {
     // A server without this action: the account cannot be named, so the passenger is asked anyway.

@@ -17,6 +17,7 @@ import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { proveriRegistraciju } from './registracija_provera';
+import { OPERACIJE } from '../../operacije';
 
 interface _RegistracijaEkranState {
   ime: string;
@@ -56,7 +57,7 @@ export function RegistracijaEkran() {
     }
     void posalji(async () => {
       try {
-        const odgovor = await Api.post('registracija', {
+        const odgovor = await Api.post(OPERACIJE.registracija, {
           ime_prezime: s.ime.trim(),
           datum_rodjenja: ymd(datum.current!),
           email: s.email.trim(),

@@ -41,6 +41,7 @@ import { rurizo } from '../pocetna/rurizo';
 import { inicijali, natpisSlova, OBAVESTENJA, obavestenjaSa, ukljuceno } from './profil_podaci';
 import { ProfilUrednik, type Urednik } from './urednici';
 import './profil.css';
+import { OPERACIJE } from '../../operacije';
 
 const SAJT_IZRADE = 'https://lumetra.rs';
 
@@ -124,7 +125,7 @@ export function ProfilEkran() {
 
   const _sacuvaj = async (izmene: Zapis) => {
     try {
-      const a = await Api.post('profil_izmena', izmene);
+      const a = await Api.post(OPERACIJE.profil_izmena, izmene);
       if (jeZapis(a.profil)) await Api.sacuvajProfil(a.profil);
       // A travel-day switch turned off removes the reminders, turned on schedules them.
       if ('obavestenja' in izmene) void uskladiPodsetnike();
@@ -136,7 +137,7 @@ export function ProfilEkran() {
 
   const _promeniLozinku = async (telo: Zapis): Promise<boolean> => {
     try {
-      const a = await Api.post('promena_lozinke', telo);
+      const a = await Api.post(OPERACIJE.promena_lozinke, telo);
       void poruka(tr(String(a.message ?? 'Lozinka je promenjena.')));
       return true;
     } catch (e) {
@@ -180,7 +181,7 @@ export function ProfilEkran() {
         const vrednosti: unknown = e.detail.data?.values;
         const lozinka = jeZapis(vrednosti) && typeof vrednosti.lozinka === 'string' ? vrednosti.lozinka : '';
         try {
-          await Api.post('brisanje_naloga', { lozinka });
+          await Api.post(OPERACIJE.brisanje_naloga, { lozinka });
         } catch (g) {
           if (prikazan()) void poruka(g instanceof ApiGreska ? g.poruka : tr('Greška.'), { greska: true });
           return;

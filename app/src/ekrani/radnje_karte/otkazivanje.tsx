@@ -10,6 +10,7 @@ import { BEZ_PENALA, _penali } from './penali';
 import { find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloOtkaza } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Cancels the trip of some or all travellers, showing beforehand what a late cancellation costs. */
 export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
@@ -40,7 +41,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
           : tr('Otkazivanje je besplatno.');
       if (!(await potvrdiOtkaz(imenaMesta(putnici, izabrani).join(', '), naknadaTekst))) return null;
       return {
-        akcija: 'submit_cancel',
+        akcija: OPERACIJE.submit_cancel,
         telo: teloOtkaza(karta, odgovor, imenaMesta(putnici, izabrani), p.iznos),
         podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({

@@ -8,6 +8,7 @@ import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _Putni
 import { datumi, find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloPovratka } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Subtitle of a traveller who may choose: the approved date that may still change, or the role. */
 function podnaslovIzbora(p: Zapis): string {
@@ -63,7 +64,7 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
       if (izabrani.length === 0) return greskaForme(tr('Izaberite putnike.'));
       if (!datum) return greskaForme(tr('Izaberite datum povratka.'));
       return {
-        akcija: 'submit_return',
+        akcija: OPERACIJE.submit_return,
         telo: teloPovratka(karta, odgovor, izabrani, datum),
         podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: () => ({

@@ -13,6 +13,7 @@ import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir } from 
 import { datumi, find_ticket_for_edit } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloIzmene } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Asks the operator to move a ticket to other dates; the old ticket holds until the change is approved. */
 export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
@@ -77,7 +78,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
       const provera = proveraIzmene(ticketIzmene(izmena), datumPolaska, datumPovratka);
       if (provera) return greskaForme(tr(provera));
       return {
-        akcija: 'submit_ticket_edit',
+        akcija: OPERACIJE.submit_ticket_edit,
         telo: teloIzmene(karta, izmena, datumPolaska, datumPovratka),
         podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: (odgovor) => {

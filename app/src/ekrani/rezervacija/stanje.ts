@@ -31,6 +31,7 @@ import {
   DANA_PRETRAGE,
   type Smer,
 } from './raspored';
+import { OPERACIJE } from '../../operacije';
 
 /** Prefixes recognised at the start of the profile's phone number, tried in this order. */
 const PREFIKSI_PROFILA = ['+381', '+43', '+49', '+41', '+387', '+382', '+385', '+389', '+36'];
@@ -117,7 +118,7 @@ export class RezervacijaStanje extends Posmatrac {
 
   async _ucitaj(): Promise<void> {
     try {
-      this.forma = await Api.get('forma');
+      this.forma = await Api.get(OPERACIJE.forma);
       this.greskaUcitavanja = null;
       void this._saglasnostNaloga();
     } catch (e) {
@@ -256,7 +257,7 @@ export class RezervacijaStanje extends Posmatrac {
     }
     this.obavesti();
     await this._ucitajGradove(
-      () => Api.rezervacijaForma('get_od_cities', { tip: kljuc }),
+      () => Api.rezervacijaForma(OPERACIJE.get_od_cities, { tip: kljuc }),
       () => this.kljuc === kljuc,
       (o) => {
         this.gradovi = zapisi(o.gradovi);
@@ -276,7 +277,7 @@ export class RezervacijaStanje extends Posmatrac {
     this.ucitava = true;
     this.obavesti();
     await this._ucitajGradove(
-      () => Api.rezervacijaForma('get_do_cities', { tip: kljuc, grad_od_id: tekst(grad.id) }),
+      () => Api.rezervacijaForma(OPERACIJE.get_do_cities, { tip: kljuc, grad_od_id: tekst(grad.id) }),
       () => this.od === grad && this.kljuc === kljuc,
       (o) => {
         this.destinacije = zapisi(o.destinacije);

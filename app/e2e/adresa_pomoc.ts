@@ -1,8 +1,10 @@
 import { expect, type Page } from './fixtures';
+import { zaOperaciju } from './opste_pomoc';
+import { OPERACIJE } from '../src/operacije';
 
 /** A slow configuration keeps the intro on screen while the server address dialog is used. */
 export async function sporaKonfiguracija(page: Page): Promise<void> {
-  await page.route(/akcija=konfig/, async (r) => {
+  await page.route(zaOperaciju(OPERACIJE.konfig), async (r) => {
     await new Promise((ok) => setTimeout(ok, 8000));
     await r.continue().catch(() => undefined);
   });

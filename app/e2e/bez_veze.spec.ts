@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { procitajQr } from './pocetna_pomoc';
 import { vrh } from './opste_pomoc';
 import { demoNaTelefonu, karteDemo, type Json } from './radnje_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: the demo passenger's rating offer is declined here.
 test.use({ svojServer: 'bez_veze' });
@@ -134,7 +135,7 @@ test('a start against a server that does not answer opens home from the copy; th
   // the version check the intro could not make is made on the home screen.
   await Promise.all(
     zadrzani.map(async (r) => {
-      if (!r.request().url().includes('akcija=konfig')) return r.continue();
+      if (!r.request().url().includes(putanja(OPERACIJE.konfig))) return r.continue();
       const konfig = (await (await r.fetch()).json()) as Json;
       await r.fulfill({ json: { ...konfig, verzija: { kod: 9999, obavezno: false, najnovija: '9.9.9' } } });
     }),

@@ -7,6 +7,7 @@ import { prevod, type Jezik } from './jezik_pomoc';
 import { neStaje } from './raspored';
 import { porukaNaEkranu, vrh } from './opste_pomoc';
 import { doSlanja } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // The ticket screens need tickets of this file's own: its tests get workers and servers of their own.
 test.use({ svojServer: 'dostupnost' });
@@ -244,7 +245,7 @@ async function uStablu(page: Page, uloga: string, ime: string) {
     .map((n) => Object.fromEntries((n.properties ?? []).map((p) => [p.name, istina(p.value.value)])));
 }
 
-const REZERVACIJA = '**/ajax/booking_api.php?action=create_booking';
+const REZERVACIJA = `**${putanja(OPERACIJE.create_booking)}`;
 
 for (const ishod of ['uspeh', 'greška'] as const)
   test(`a booking in flight keeps its button's name, busy; the ${ishod === 'uspeh' ? 'success title takes the focus' : 'error is announced at once'}`, async ({

@@ -16,6 +16,8 @@ import {
   plocica,
   popuniPutnika,
 } from './rezervacija_pomoc';
+import { zaOperaciju } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** Whether the focus is on the element or inside it (its own shadow parts included). */
 const uFokusu = (l: Locator) =>
@@ -120,7 +122,7 @@ test('a one-way booking made with the keyboard alone, one field per Tab, with th
   await page.keyboard.press('Space');
   await expect(saglasnost).toHaveAttribute('aria-checked', 'true');
 
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.create_booking)));
   await tabDo(page, dalje);
   await page.keyboard.press('Enter');
   const telo = (await zahtev).postDataJSON() as Record<string, unknown>;
@@ -184,17 +186,14 @@ test.describe('after going a step back the focus is in the step shown', () => {
 
 test('stars are one tab stop per category and move with the arrow keys', async ({ page }) => {
   // The rating screen is reached from the offer; here only the group's keyboard behaviour is checked.
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'za_ocenu',
-    (r) =>
-      r.fulfill({
-        json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
-      }),
+  await page.route(zaOperaciju(OPERACIJE.za_ocenu), (r) =>
+    r.fulfill({
+      json: { status: 'ok', putovanje: { log_id: 7, relacija: 'Beograd → Beč', datum: '2026-12-01' } },
+    }),
   );
   await saSesijom(page, { token: 't' });
-  await page.route(
-    (u) => ['profil', 'moje_karte', 'ankete'].includes(u.searchParams.get('akcija') ?? ''),
-    (r) => r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),
+  await page.route(zaOperaciju(OPERACIJE.profil, OPERACIJE.moje_karte, OPERACIJE.ankete), (r) =>
+    r.fulfill({ json: { status: 'ok', profil: { ime_prezime: 'Ana Marić' }, karte: [], ankete: [] } }),
   );
   await page.goto('/');
   await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Oceni putovanje' }).click();

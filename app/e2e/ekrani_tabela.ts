@@ -1,10 +1,11 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page, type TestServer } from './fixtures';
 import { kalendar } from './kalendar_pomoc';
-import { podesavanjeKljuc, sacuvajPrePokretanja, saSesijom, vrh } from './opste_pomoc';
+import { podesavanjeKljuc, sacuvajPrePokretanja, saSesijom, vrh, zaOperaciju } from './opste_pomoc';
 import { dalje, doRelacije, izaberiPolazak, izbor, kartaPutnika, popuniPutnika } from './rezervacija_pomoc';
 import { cekirajPolazak, danasNaServeru, karteDemo, novaKarta, prijavaDemo } from './radnje_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
+import { OPERACIJE } from '../src/operacije';
 
 /** What a screen needs from the worker's reference server: a demo session and tickets for the three actions. */
 export interface Priprema {
@@ -45,11 +46,7 @@ export async function pripremi(server: TestServer): Promise<Priprema> {
 export async function pocni(page: Page, e: Ekran, p: Priprema, dodatno: Record<string, string> = {}): Promise<void> {
   if (e.prijavljen) await saSesijom(page, { token: p.token });
   for (const [k, v] of Object.entries(dodatno)) await sacuvajPrePokretanja(page, podesavanjeKljuc(k), v);
-  if (!e.saPonudom)
-    await page.route(
-      (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'za_ocenu',
-      (r) => r.fulfill({ json: { status: 'ok' } }),
-    );
+  if (!e.saPonudom) await page.route(zaOperaciju(OPERACIJE.za_ocenu), (r) => r.fulfill({ json: { status: 'ok' } }));
 }
 
 const meni = (page: Page, j: Prevod, oznaka: string) =>
@@ -158,10 +155,7 @@ export const EKRANI: Ekran[] = [
     ime: 'uvod',
     async otvori(page) {
       // The configuration never answers, so the intro stays.
-      await page.route(
-        (u) => u.searchParams.get('akcija') === 'konfig',
-        () => undefined,
-      );
+      await page.route(zaOperaciju(OPERACIJE.konfig), () => undefined);
       await page.goto('/');
       await expect(page.locator('.uvod-ekran')).toBeVisible();
     },
@@ -285,17 +279,14 @@ export const EKRANI: Ekran[] = [
     prijavljen: true,
     async otvori(page, p) {
       // An announcement on the ticket ahead, as the operator's console posts it.
-      await page.route(
-        (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'moje_karte',
-        async (r) => {
-          const odgovor = await r.fetch();
-          const telo = (await odgovor.json()) as { karte?: Record<string, unknown>[] };
-          for (const k of telo.karte ?? [])
-            if (String(k.id_karte) === p.buduca)
-              k.obavestenja = [{ id: 1, vrsta: 'kasnjenje', tekst: 'Polazak kasni 20 minuta.', minuta: 20, vreme: '' }];
-          await r.fulfill({ response: odgovor, json: telo });
-        },
-      );
+      await page.route(zaOperaciju(OPERACIJE.moje_karte), async (r) => {
+        const odgovor = await r.fetch();
+        const telo = (await odgovor.json()) as { karte?: Record<string, unknown>[] };
+        for (const k of telo.karte ?? [])
+          if (String(k.id_karte) === p.buduca)
+            k.obavestenja = [{ id: 1, vrsta: 'kasnjenje', tekst: 'Polazak kasni 20 minuta.', minuta: 20, vreme: '' }];
+        await r.fulfill({ response: odgovor, json: telo });
+      });
       await pocetna(page);
       await expect(page.locator('.vesti-pocetna .vest small')).toBeVisible();
     },

@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Poruka } from '../../server/src/baza/izlaz.js';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** A reference server on its own temporary database, seeded with the demo data. */
 export interface TestServer {
@@ -62,7 +64,7 @@ export async function pokreniServer(
   for (;;) {
     if (proc.exitCode !== null) throw new Error(`server exited: ${izlaz}`);
     try {
-      const r = await fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`);
+      const r = await fetch(`${url}${putanja(OPERACIJE.konfig)}`);
       if (r.ok) break;
     } catch {
       /* not listening yet */
@@ -153,16 +155,6 @@ async function saKolacicem(
   return posalji(await kolacicOperatera(server));
 }
 
-export interface Poruka {
-  id: number;
-  za: string;
-  naslov: string;
-  tekst: string;
-  /** korvalis://potvrda?t=… or korvalis://reset?t=…, empty for mails without a link. */
-  link: string;
-  vreme: string;
-}
-
 /** The server's outbox (every e-mail it "sent"), newest first. */
 export async function izlaz(server: TestServer): Promise<Poruka[]> {
   const r = await fetch(`${server.url}/operater/izlaz`, {
@@ -180,9 +172,8 @@ export async function poslednjiLink(server: TestServer, email: string): Promise<
 
 /** Signs the demo passenger in over the API: a session token and its ticket records (`moje_karte`). */
 export async function demoPutnik(server: TestServer): Promise<{ token: string; karte: Record<string, unknown>[] }> {
-  const api = `${server.url}/ajax/rurizo_api.php`;
   const prijava = (await (
-    await fetch(`${api}?akcija=prijava`, {
+    await fetch(`${server.url}${putanja(OPERACIJE.prijava)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: DEMO_EMAIL, lozinka: DEMO_LOZINKA }),
@@ -190,7 +181,9 @@ export async function demoPutnik(server: TestServer): Promise<{ token: string; k
   ).json()) as { token?: string; message?: string };
   if (!prijava.token) throw new Error(`demo sign-in failed: ${prijava.message}`);
   const karte = (await (
-    await fetch(`${api}?akcija=moje_karte`, { headers: { Authorization: `Bearer ${prijava.token}` } })
+    await fetch(`${server.url}${putanja(OPERACIJE.moje_karte)}`, {
+      headers: { Authorization: `Bearer ${prijava.token}` },
+    })
   ).json()) as {
     karte: Record<string, unknown>[];
   };

@@ -1,6 +1,7 @@
 import { test, expect, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
 import { prijavi } from './opste_pomoc';
 import { procitajQr } from './pocetna_pomoc';
+import { putanja } from '../src/operacije';
 
 const DEMO = { email: DEMO_EMAIL, lozinka: DEMO_LOZINKA };
 
@@ -12,7 +13,7 @@ test.beforeAll(async () => {
   // Its own reference server: tests elsewhere change the demo tickets on the shared one.
   server = await pokreniServer();
   const api = (akcija: string, init: RequestInit = {}) =>
-    fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, init).then(
+    fetch(`${server.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, init).then(
       (r) => r.json() as Promise<Record<string, unknown>>,
     );
   const { token } = await api('prijava', {

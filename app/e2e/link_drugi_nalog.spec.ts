@@ -1,10 +1,11 @@
 import { test, expect, DEMO_EMAIL, DEMO_LOZINKA, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { podesavanjeKljuc, prijavi, sacuvano } from './opste_pomoc';
 import { INSTALACIJA, noviEmail, otvoriLink as otvoriNa } from './start_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** A new, unconfirmed account registered over the API from the test browser's installation; answers its link. */
 async function noviNalog(server: TestServer, email: string): Promise<string> {
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=registracija`, {
+  const r = await fetch(`${server.url}${putanja(OPERACIJE.registracija)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Instalacija': INSTALACIJA },
     body: JSON.stringify({
@@ -32,13 +33,13 @@ test('a confirmation link for another account asks first, naming it, and does no
   const link = await noviNalog(server, email);
   await prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA);
   let potvrdjeno = false;
-  page.on('request', (r) => (potvrdjeno ||= r.url().includes('akcija=potvrdi')));
+  page.on('request', (r) => (potvrdjeno ||= r.url().includes(putanja(OPERACIJE.potvrdi))));
 
   // The demo passenger has a trip to rate: its offer arrives only once the question is up, and must not cover it.
   let pusti = () => undefined as void;
   const zadrzano = new Promise<void>((ok) => (pusti = ok));
   // Every one is held: the home screen of the sign-in may still be asking when the link reloads the page.
-  await page.route('**/ajax/rurizo_api.php?akcija=za_ocenu', async (r) => {
+  await page.route(`**${putanja(OPERACIJE.za_ocenu)}`, async (r) => {
     await zadrzano;
     await r.continue().catch(() => undefined);
   });
@@ -46,7 +47,7 @@ test('a confirmation link for another account asks first, naming it, and does no
   const d = page.locator('ion-modal.k-dijalog');
   await expect(d).toContainText('Link za drugi nalog');
   await expect(d).toContainText(`Ovaj link je za nalog ${email}, a prijavljeni ste kao ${DEMO_EMAIL}.`);
-  const ponuda = page.waitForResponse((r) => r.url().includes('akcija=za_ocenu'));
+  const ponuda = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.za_ocenu)));
   pusti();
   await ponuda;
   await page.waitForTimeout(500);
@@ -69,7 +70,7 @@ test('a link for the signed-in account itself opens its screen without asking', 
   const email = noviEmail();
   await otvoriLink(page, await noviNalog(server, email));
   await expect(page.locator('.donji-meni')).toBeVisible();
-  await fetch(`${server.url}/ajax/rurizo_api.php?akcija=zaboravljena`, {
+  await fetch(`${server.url}${putanja(OPERACIJE.zaboravljena)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),

@@ -1,5 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import type { Locator } from '@playwright/test';
+import { zaOperaciju } from './opste_pomoc';
+import { OPERACIJE } from '../src/operacije';
 
 /** Coaches on the road as the scripted `gde_je_bus` answers them; change and refresh to move them. */
 interface Stanje {
@@ -23,10 +25,7 @@ const NOVI_SAD = { registracija: 'NS 606-KV', lat: 45.25, lng: 19.84 };
 /** Answers every `gde_je_bus` with `stanje`, opens the app as a guest and chooses the map tab. */
 async function otvoriMapu(page: Page, busevi: Stanje['busevi'], mojBus = ''): Promise<Stanje> {
   const stanje: Stanje = { busevi, moj_bus: mojBus };
-  await page.route(
-    (u) => u.pathname.endsWith('/ajax/rurizo_api.php') && u.searchParams.get('akcija') === 'gde_je_bus',
-    (r) => r.fulfill({ json: { status: 'ok', ...stanje } }),
-  );
+  await page.route(zaOperaciju(OPERACIJE.gde_je_bus), (r) => r.fulfill({ json: { status: 'ok', ...stanje } }));
   await page.goto('/');
   await page.getByText('Nastavi kao gost').click();
   await meni(page, 'Gde je bus?').click();
@@ -64,14 +63,14 @@ function plocice(page: Page): string[] {
 
 /** Back in the foreground the app refreshes the positions (the panel covers the refresh button); waits for the answer. */
 async function uPrviPlan(page: Page): Promise<void> {
-  const odgovor = page.waitForResponse((r) => new URL(r.url()).searchParams.get('akcija') === 'gde_je_bus');
+  const odgovor = page.waitForResponse((r) => zaOperaciju(OPERACIJE.gde_je_bus)(new URL(r.url())));
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await odgovor;
 }
 
 /** Clicks the refresh button and waits until the answer has been drawn. */
 async function osvezi(page: Page): Promise<void> {
-  const odgovor = page.waitForResponse((r) => new URL(r.url()).searchParams.get('akcija') === 'gde_je_bus');
+  const odgovor = page.waitForResponse((r) => zaOperaciju(OPERACIJE.gde_je_bus)(new URL(r.url())));
   await tab(page).locator('[data-osvezi]').click();
   await odgovor;
 }
@@ -242,10 +241,7 @@ test.describe('camera', () => {
 test('the map code loads only when its tab is first chosen', async ({ page }) => {
   const skripte: string[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && skripte.push(new URL(r.url()).pathname));
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'gde_je_bus',
-    (r) => r.fulfill({ json: { status: 'ok', busevi: [] } }),
-  );
+  await page.route(zaOperaciju(OPERACIJE.gde_je_bus), (r) => r.fulfill({ json: { status: 'ok', busevi: [] } }));
   await page.goto('/');
   await page.getByText('Nastavi kao gost').click();
   await expect(meni(page, 'Gde je bus?')).toBeVisible();

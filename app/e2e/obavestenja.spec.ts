@@ -1,5 +1,6 @@
 import { test, expect, pokreniServer, operater, demoPutnik, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
 import { prijavi, vrh } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 type Karta = Record<string, unknown>;
 let server: Awaited<ReturnType<typeof pokreniServer>>;
@@ -131,7 +132,7 @@ test('an announcement in the console notifies once and is shown on its ticket, i
   await expect(page.locator('[data-tab="0"] .vesti-pocetna')).toBeVisible();
 
   // Seen once, not again at the next refresh.
-  const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
+  const gotovo = page.waitForResponse((o) => o.url().includes(putanja(OPERACIJE.ankete)));
   await page
     .locator('[data-tab="0"] ion-refresher')
     .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
@@ -144,7 +145,7 @@ test('with the switches off nothing fires, while the screens still show the appr
 }) => {
   const { token, karta } = await cekajuca();
   const iskljuceno = { karta: false, polazak: false, bus_blizu: false, vesti: false };
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=profil_izmena`, {
+  const r = await fetch(`${server.url}${putanja(OPERACIJE.profil_izmena)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({ obavestenja: iskljuceno }),
@@ -156,7 +157,7 @@ test('with the switches off nothing fires, while the screens still show the appr
 
   expect((await operater(server, 'odobri', { broj: String(karta.id_karte) })).status).toBe('ok');
   const tekst = await objaviKasnjenje(karta, 20);
-  const gotovo = page.waitForResponse((o) => o.url().includes('akcija=ankete'));
+  const gotovo = page.waitForResponse((o) => o.url().includes(putanja(OPERACIJE.ankete)));
   await povuci(page);
   await gotovo;
   await expect(kartica(page, karta)).not.toContainText('NA ČEKANJU');

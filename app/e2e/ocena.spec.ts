@@ -1,5 +1,6 @@
 import { test, expect, pokreniServer, demoPutnik, operater, DEMO_EMAIL, DEMO_LOZINKA, type Page } from './fixtures';
 import { prijavi, sledeciZahtev, porukaNaEkranu, vrh } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Ratings change the demo passenger's trips: each test gets a reference server of its own.
@@ -40,7 +41,7 @@ test('a checked-in trip is offered once, a rating needs every category and is se
   expect(cekiranje.message).toContain('čekirana');
 
   const [zaOcenu] = await Promise.all([
-    page.waitForResponse((r) => r.url().includes('akcija=za_ocenu')),
+    page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.za_ocenu))),
     prijavi(page, server.url, DEMO_EMAIL, DEMO_LOZINKA),
   ]);
   const putovanje = ((await zaOcenu.json()) as { putovanje: Record<string, unknown> }).putovanje;
@@ -120,7 +121,7 @@ test('declining closes the rating and the trip is not offered again', async ({ p
   );
   await expect(page.locator('.donji-meni')).toBeVisible();
 
-  await Promise.all([page.waitForResponse((r) => r.url().includes('akcija=za_ocenu')), page.reload()]);
+  await Promise.all([page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.za_ocenu))), page.reload()]);
   await expect(page.locator('.donji-meni')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(ponuda(page)).toBeHidden();

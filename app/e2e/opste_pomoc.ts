@@ -1,5 +1,16 @@
 import type { Locator } from '@playwright/test';
 import { expect, type Page } from './fixtures';
+import { KRAJNJE_TACKE, putanja, type Operacija } from '../src/operacije';
+
+/** Whether a request address is one of these operations of the app's table (for `page.route` and request filters). */
+export const zaOperaciju =
+  (...operacije: Operacija[]) =>
+  (u: URL): boolean =>
+    operacije.some(
+      (op) =>
+        u.pathname.endsWith(KRAJNJE_TACKE[op.tacka].putanja) &&
+        u.searchParams.get(KRAJNJE_TACKE[op.tacka].parametar) === op.ime,
+    );
 
 /**
  * The screen on top of the navigator (hidden pages stay in the document). Only the navigator's own pages
@@ -64,7 +75,7 @@ export async function sledeciZahtev(
   radnja: () => Promise<unknown>,
 ): Promise<Record<string, unknown>> {
   const [zahtev] = await Promise.all([
-    page.waitForRequest((r) => r.url().includes(`akcija=${akcija}`) && r.method() === 'POST'),
+    page.waitForRequest((r) => r.url().includes(putanja({ tacka: 'putnicki', ime: akcija })) && r.method() === 'POST'),
     radnja(),
   ]);
   return zahtev.postDataJSON() as Record<string, unknown>;

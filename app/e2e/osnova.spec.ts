@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 test('the app starts on the intro with the operator name', async ({ page }) => {
   await page.goto('/');
@@ -6,7 +7,7 @@ test('the app starts on the intro with the operator name', async ({ page }) => {
 });
 
 test('a korvalis:// link given in the page address opens its screen with the token', async ({ page }) => {
-  const potvrda = page.waitForRequest((r) => r.url().includes('akcija=potvrdi'));
+  const potvrda = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.potvrdi)));
   await page.goto('/?link=korvalis%3A%2F%2Fpotvrda%3Ft%3Dabc');
   expect((await potvrda).postDataJSON()).toEqual({ t: 'abc' });
   await expect(page.getByText('Potvrda naloga')).toBeVisible();
@@ -14,7 +15,7 @@ test('a korvalis:// link given in the page address opens its screen with the tok
 
 test('a link with another scheme opens nothing', async ({ page }) => {
   let poslato = false;
-  page.on('request', (r) => (poslato ||= r.url().includes('akcija=potvrdi')));
+  page.on('request', (r) => (poslato ||= r.url().includes(putanja(OPERACIJE.potvrdi))));
   await page.goto('/?link=https%3A%2F%2Fpotvrda%3Ft%3Dabc');
   await expect(page.getByText('Korvalis Inc')).toBeVisible();
   await page.waitForTimeout(600);
@@ -26,7 +27,7 @@ test('a link in the page address is read once: it leaves the address and a reloa
   page,
 }) => {
   let potvrde = 0;
-  page.on('request', (r) => (potvrde += r.url().includes('akcija=potvrdi') ? 1 : 0));
+  page.on('request', (r) => (potvrde += r.url().includes(putanja(OPERACIJE.potvrdi)) ? 1 : 0));
   await page.goto('/?a=1&link=korvalis%3A%2F%2Fpotvrda%3Ft%3Dabc&b=2#x');
   await expect(page.getByText('Potvrda naloga')).toBeVisible();
   await expect.poll(() => new URL(page.url()).search).toBe('?a=1&b=2');

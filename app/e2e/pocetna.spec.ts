@@ -2,6 +2,7 @@ import { test, expect, type Page } from './fixtures';
 import { sacuvano, TOKEN_KLJUC, vrh } from './opste_pomoc';
 import { neuspeh, ok, otvoriSaSesijom, putnik, TOKEN } from './pocetna_pomoc';
 import { nazadTaster, skriptovaniServer, type Skripta, type SkriptovaniServer } from './start_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 const zaOcenu = { log_id: 41, relacija: 'Beograd – Beč', datum: '2026-12-01 10:00:00' };
 const OSVEZAVANJE = ['profil', 'moje_karte', 'za_ocenu', 'ankete'];
@@ -15,7 +16,7 @@ const ponuda = (page: Page) => page.locator('ion-modal.ponuda-ocene');
 /** The reference server's configuration with some keys changed (undefined removes one). */
 function konfigSa(server: string, izmene: Record<string, unknown>): Skripta {
   return async () => {
-    const r = await fetch(`${server}/ajax/rurizo_api.php?akcija=konfig&platforma=android`);
+    const r = await fetch(`${server}${putanja(OPERACIJE.konfig, { platforma: 'android' })}`);
     const k = { ...((await r.json()) as Record<string, unknown>), ...izmene };
     return { telo: JSON.parse(JSON.stringify(k)) };
   };

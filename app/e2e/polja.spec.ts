@@ -7,7 +7,9 @@ import {
   sacuvajPrePokretanja,
   sledeciZahtev,
   vrh,
+  zaOperaciju,
 } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // The phone and birth-date fields as passengers meet them. What a field reports is read from what its
 // screen sends: the profile's editors save whatever their field last reported, the registration sends the
@@ -50,19 +52,13 @@ async function naProfil(page: Page, server: TestServer, izmene: Zapis): Promise<
   await sacuvajPrePokretanja(page, podesavanjeKljuc('token'), token);
   await page.addLocatorHandler(page.getByRole('button', { name: 'Kasnije' }), (kasnije) => kasnije.click());
   let procitan = false;
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'profil',
-    async (r) => {
-      const odgovor = await r.fetch();
-      const telo = (await odgovor.json()) as { profil: Zapis };
-      procitan = true;
-      await r.fulfill({ response: odgovor, json: { ...telo, profil: { ...telo.profil, ...izmene } } });
-    },
-  );
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'profil_izmena',
-    (r) => r.fulfill({ json: { status: 'ok' } }),
-  );
+  await page.route(zaOperaciju(OPERACIJE.profil), async (r) => {
+    const odgovor = await r.fetch();
+    const telo = (await odgovor.json()) as { profil: Zapis };
+    procitan = true;
+    await r.fulfill({ response: odgovor, json: { ...telo, profil: { ...telo.profil, ...izmene } } });
+  });
+  await page.route(zaOperaciju(OPERACIJE.profil_izmena), (r) => r.fulfill({ json: { status: 'ok' } }));
   await page.goto('/');
   await expect(page.locator('.donji-meni')).toBeVisible();
   await expect.poll(() => procitan).toBe(true);
@@ -108,9 +104,8 @@ const sacuvanTelefon = async (page: Page) => (await sacuvaj(page)).telefon;
  * with a refusal, so the form stays for the next try.
  */
 async function naRegistraciju(page: Page): Promise<Locator> {
-  await page.route(
-    (u) => u.searchParams.get('akcija') === 'registracija',
-    (r) => r.fulfill({ json: { status: 'error', message: 'Greška.' } }),
+  await page.route(zaOperaciju(OPERACIJE.registracija), (r) =>
+    r.fulfill({ json: { status: 'error', message: 'Greška.' } }),
   );
   await page.goto('/');
   return popuniRegistraciju(page, { telefon: '641234567', email: 'jovana@example.com', lozinka: 'lozinka123' });
@@ -126,7 +121,7 @@ async function poslatDatum(page: Page): Promise<unknown> {
 /** The registration refuses to send without a (plausible, complete) birth date. */
 async function bezDatuma(page: Page): Promise<void> {
   let poslato = false;
-  const belezi = (r: { url(): string }) => r.url().includes('akcija=registracija') && (poslato = true);
+  const belezi = (r: { url(): string }) => r.url().includes(putanja(OPERACIJE.registracija)) && (poslato = true);
   page.on('request', belezi);
   await registruj(page).click();
   await expect(greska(page)).toContainText('Upišite ispravan datum rođenja (dan, mesec, godina).');

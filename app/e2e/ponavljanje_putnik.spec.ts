@@ -1,6 +1,7 @@
 import { test, expect, izlaz, pokreniServer, DEMO_EMAIL, DEMO_LOZINKA } from './fixtures';
 import { izBaze, KVAROVI } from './ponavljanje_pomoc';
 import { popuniRegistraciju, prijavi, porukaNaEkranu, vrh } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Answering closes a demo survey for good, registering makes an account: each test gets a server of its own.
@@ -18,7 +19,7 @@ for (const kvar of KVAROVI.filter((k) => k.posleRada)) {
     await page.locator('ion-modal.ponuda-ocene').getByRole('button', { name: 'Kasnije' }).click();
     await page.getByText(`Anketa: ${PITANJE}`).click();
     await vrh(page).getByRole('radio', { name: 'Na internetu' }).click();
-    await page.route('**/ajax/rurizo_api.php?akcija=anketa_odgovor', (r) => void kvar.obradi(r), { times: 1 });
+    await page.route(`**${putanja(OPERACIJE.anketa_odgovor)}`, (r) => void kvar.obradi(r), { times: 1 });
     await vrh(page).getByRole('button', { name: 'Pošalji' }).click();
     await expect(porukaNaEkranu(page, 'greska')).toBeVisible();
     await expect(vrh(page).getByRole('radio', { name: 'Na internetu' })).toBeChecked();
@@ -39,7 +40,7 @@ for (const kvar of KVAROVI) {
       email,
       lozinka: 'Putujem2027',
     });
-    await page.route('**/ajax/rurizo_api.php?akcija=registracija', (r) => void kvar.obradi(r), { times: 1 });
+    await page.route(`**${putanja(OPERACIJE.registracija)}`, (r) => void kvar.obradi(r), { times: 1 });
     const registruj = forma.getByRole('button', { name: 'Registruj me' });
     await registruj.click();
     await expect(porukaNaEkranu(page, 'greska')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   otvoriRadnjuKarte,
   putnicki,
 } from './radnje_pomoc';
+import { putanja } from '../src/operacije';
 
 // Servers of this file's own: every test changes a ticket of the demo passenger.
 test.use({ svojServer: 'ponavljanje_radnje' });
@@ -142,7 +143,9 @@ for (const radnja of RADNJE) {
       const id = await radnja.pripremi(server, token);
       await radnja.otvori(page, server, token, id);
       const pre = radnja.upisano(server, id);
-      await page.route(`**/ajax/booking_api.php?action=${radnja.akcija}`, (r) => void kvar.obradi(r), { times: 1 });
+      await page.route(`**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`, (r) => void kvar.obradi(r), {
+        times: 1,
+      });
       await radnja.posalji(page);
       await neuspeh(page);
       await radnja.posalji(page);
@@ -165,7 +168,7 @@ test('date change: an answer later than the time limit is not waited for, the re
   const zadrzan = new Promise<void>((r) => (pusti = r));
   let prvi: Promise<APIResponse> | null = null;
   await page.route(
-    `**/ajax/booking_api.php?action=${radnja.akcija}`,
+    `**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`,
     async (r: Route) => {
       const odgovor = await (prvi ??= r.fetch());
       await zadrzan;
@@ -196,14 +199,14 @@ test('return scheduling: the answer arrives after the screen was closed; the tic
   let pusti: () => void = () => undefined;
   const zadrzan = new Promise<void>((r) => (pusti = r));
   await page.route(
-    `**/ajax/booking_api.php?action=${radnja.akcija}`,
+    `**${putanja({ tacka: 'rezervacija', ime: radnja.akcija })}`,
     async (r) => {
       await zadrzan;
       await r.continue();
     },
     { times: 1 },
   );
-  const odgovor = page.waitForResponse((r) => r.url().includes(`action=${radnja.akcija}`));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })));
   await radnja.posalji(page);
   await vrh(page).getByRole('button', { name: 'Nazad', exact: true }).click();
   await expect(vrh(page).locator('ion-title').first()).toHaveText(id);
@@ -214,7 +217,7 @@ test('return scheduling: the answer arrives after the screen was closed; the tic
   // The late answer reaches the ticket on screen and, opened again, the ticket from the server: the request
   // waits and, since its only traveller has one, no form is offered that could send again.
   let poslato = 0;
-  page.on('request', (r) => r.url().includes(`action=${radnja.akcija}`) && poslato++);
+  page.on('request', (r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })) && poslato++);
   for (const otvori of [async () => undefined, () => otvoriKartu(page, id)]) {
     await otvori();
     await expect(vrh(page).getByText('čeka potvrdu').first()).toBeVisible();
@@ -229,7 +232,7 @@ test('date change: a double tap sends once', async ({ page, server }) => {
   const id = await radnja.pripremi(server, token);
   await radnja.otvori(page, server, token, id);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes(`action=${radnja.akcija}`) && poslato++);
+  page.on('request', (r) => r.url().includes(putanja({ tacka: 'rezervacija', ime: radnja.akcija })) && poslato++);
   await dugme(page).dblclick();
   await expect(page.locator('.radnja-uspeh')).toBeVisible();
   expect(poslato).toBe(1);

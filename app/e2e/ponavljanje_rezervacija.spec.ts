@@ -10,11 +10,12 @@ import {
   popuniKontakt,
   popuniPutnika,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: every test books on the server.
 test.use({ svojServer: 'ponavljanje_rezervacija' });
 
-const SLANJE = '**/ajax/booking_api.php?action=create_booking';
+const SLANJE = `**${putanja(OPERACIJE.create_booking)}`;
 const NEUSPEH = 'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.';
 
 let brojac = 0;
@@ -104,7 +105,7 @@ test('booking: an answer later than the time limit is not waited for, and the re
 test('booking: a double tap sends once', async ({ page, server }) => {
   const email = await doSlanja(page);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=create_booking') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.create_booking)) && poslato++);
   await dugme(page).dblclick();
   await expect(page.getByText('Rezervacija je poslata!')).toBeVisible();
   expect(poslato).toBe(1);

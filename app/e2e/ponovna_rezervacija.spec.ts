@@ -5,6 +5,7 @@ import { izBaze } from './ponavljanje_pomoc';
 import { vrh } from './opste_pomoc';
 import { demoNaTelefonu } from './radnje_pomoc';
 import { izbor, plocica, telo, type Json } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: its bookings are the demo passenger's.
 test.use({ svojServer: 'ponovna_rezervacija' });
@@ -25,7 +26,7 @@ function brojac() {
 
 /** The booking sent by `radnja`, once the server took it. */
 async function poslato(page: Page, radnja: () => Promise<void>): Promise<Json> {
-  const zahtev = page.waitForRequest((r: Request) => r.url().includes('action=create_booking'));
+  const zahtev = page.waitForRequest((r: Request) => r.url().includes(putanja(OPERACIJE.create_booking)));
   await radnja();
   const t = telo(await zahtev);
   await expect(page.locator('.rez-uspeh-broj')).toBeVisible();

@@ -1,6 +1,7 @@
 import { test, expect, pokreniServer, poslednjiLink, postaviSat, type Page } from './fixtures';
 import { porukaNaEkranu, prijavi, sacuvano, sledeciZahtev, TOKEN_KLJUC, vrh } from './opste_pomoc';
 import { LOZINKA, noviEmail, registruj } from './start_pomoc';
+import { OPERACIJE, putanja, KRAJNJE_TACKE } from '../src/operacije';
 
 type Server = Awaited<ReturnType<typeof pokreniServer>>;
 // Registrations are rate-limited and accounts get deleted here: these tests have a server of their own.
@@ -49,7 +50,7 @@ test('registration: local checks in order, then the sent state and the mailed li
   await forma.locator('input[type="password"]').first().fill(LOZINKA);
   await forma.locator('input[type="password"]').last().fill(LOZINKA);
   let poslato = false;
-  page.on('request', (r) => r.url().includes('akcija=registracija') && (poslato = true));
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.registracija)) && (poslato = true));
   await registruj.click();
   await expect(greska(page)).toContainText('Potrebno je da prihvatite politiku privatnosti.');
   expect(poslato).toBe(false);
@@ -103,7 +104,7 @@ test('profile edits round-trip through the server; a notification switch sends t
 test('"Tamna" applies at once even when the server cannot be reached', async ({ page }) => {
   const email = await noviNalog();
   await naProfil(page, email);
-  await page.route('**/ajax/rurizo_api.php**', (r) => r.abort());
+  await page.route(`**${KRAJNJE_TACKE.putnicki.putanja}**`, (r) => r.abort());
   const tamna = vrh(page).locator('ion-segment-button', { hasText: 'Tamna' });
   await tamna.click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
@@ -136,7 +137,7 @@ test('deleting the account lands on the welcome screen and the old session is re
     await postaviSat(server, null);
   }
 
-  const odgovor = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=profil`, {
+  const odgovor = await fetch(`${server.url}${putanja(OPERACIJE.profil)}`, {
     headers: { Authorization: `Bearer ${String(token)}` },
   });
   expect(await odgovor.json()).toMatchObject({ status: 'error', kod: 'prijava' });

@@ -1,5 +1,5 @@
 import { expect, operater, postaviSat, test, type Page } from './fixtures';
-import { porukaNaEkranu, saSesijom, vrh } from './opste_pomoc';
+import { porukaNaEkranu, saSesijom, vrh, zaOperaciju } from './opste_pomoc';
 import { nazadTaster } from './start_pomoc';
 import {
   bezPonudeOcene,
@@ -18,6 +18,7 @@ import {
   type Json,
 } from './radnje_pomoc';
 import { izBaze } from './ponavljanje_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: its tests change the demo passenger's tickets, offers and clock.
 test.use({ svojServer: 'radnje' });
@@ -110,7 +111,7 @@ test('cancelling an adult and a child of four travellers 30 hours before departu
 
   // Answering no sends nothing.
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_cancel') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_cancel)) && poslato++);
   await dugme.click();
   const dijalog = page.locator('ion-modal.k-dijalog');
   await expect(dijalog).toContainText('Otkazati putovanje?');
@@ -122,7 +123,7 @@ test('cancelling an adult and a child of four travellers 30 hours before departu
   expect(poslato).toBe(0);
 
   await dugme.click();
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_cancel'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.submit_cancel)));
   await page.locator('ion-modal.k-dijalog').getByRole('button', { name: 'Da, otkaži' }).click();
   expect((await zahtev).postDataJSON()).toEqual({
     rezervacija_id: (stanje.karta as Json).id,
@@ -190,7 +191,7 @@ test('a return request for an open return ticket, approved in the console, shows
   await expect(ekran.locator('.radnja-datum')).toContainText(dmy(datum));
   await expect(ekran.locator('.radnja-datum')).toContainText('Promeni');
 
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_return'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.submit_return)));
   await ekran.locator('[data-slanje]').click();
   expect((await zahtev).postDataJSON().putnici).toEqual([
     { ime: 'Marko Petrović', tip: 'glavni', datum },
@@ -243,14 +244,14 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
   await expect(ekran.getByText('Datum povratka')).toHaveCount(0);
 
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_ticket_edit') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_ticket_edit)) && poslato++);
   await ekran.locator('[data-slanje]').click();
   await expect(poruka(page)).toHaveText('Izaberite novi datum.');
   expect(poslato).toBe(0);
 
   await ekran.locator('.radnja-datum').click();
   await izaberiUKalendaru(page, novi);
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_ticket_edit'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.submit_ticket_edit)));
   await ekran.locator('[data-slanje]').click();
   expect((await zahtev).postDataJSON()).toMatchObject({
     id_karte: id,
@@ -270,7 +271,7 @@ test('a date change: "Izaberite novi datum." without a change, sent once, refuse
 
   // A server that does not list its date-change requests: the ticket still offers a change, and the action
   // screen refuses the second one. (The reference server lists them: see the next test.)
-  await page.route(/akcija=moje_karte/, async (r) => {
+  await page.route(zaOperaciju(OPERACIJE.moje_karte), async (r) => {
     const telo = (await (await r.fetch()).json()) as { karte: Json[] };
     await r.fulfill({ json: { ...telo, karte: telo.karte.map(({ izmena_zahtevi: _, ...k }) => k) } });
   });

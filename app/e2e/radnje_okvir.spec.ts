@@ -3,12 +3,13 @@ import { expect, test, type Page } from './fixtures';
 import { danUKalendaru, kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import { demoNaTelefonu, izaberiUKalendaru, karteDemo, otvoriRadnjuKarte, putnicki, type Json } from './radnje_pomoc';
 import { nazadTaster } from './start_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Scripted answers of single actions over the demo data; nothing here changes the server's tickets.
 
 /** The booking endpoint's action answered by the test; `izmeni` gets the reference server's answer. */
 async function rezervacija(page: Page, akcija: string, telo: Json | ((pravi: Json) => Json), kasni = 0) {
-  await page.route(`**/ajax/booking_api.php?action=${akcija}`, async (r) => {
+  await page.route(`**${putanja({ tacka: 'rezervacija', ime: akcija })}`, async (r) => {
     const json = typeof telo === 'function' ? telo((await (await r.fetch()).json()) as Json) : telo;
     if (kasni) await new Promise((ok) => setTimeout(ok, kasni));
     await r.fulfill({ json });
@@ -16,7 +17,7 @@ async function rezervacija(page: Page, akcija: string, telo: Json | ((pravi: Jso
 }
 
 async function datumi(page: Page, telo: Json) {
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => r.fulfill({ json: { status: 'ok', ...telo } }));
+  await page.route(`**${putanja(OPERACIJE.datumi)}*`, (r) => r.fulfill({ json: { status: 'ok', ...telo } }));
 }
 
 const poruka = (page: Page) => porukaNaEkranu(page);
@@ -93,7 +94,7 @@ test('return: same-name travellers go together; checks before sending; no dates 
   }));
   await datumi(page, {});
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_return)) && poslato++);
   await otvoriRadnjuKarte(page, zaPovratak(), 'povratak');
   const ekran = vrh(page);
   const polja = ekran.getByRole('checkbox');
@@ -123,7 +124,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
 }) => {
   await rezervacija(page, 'submit_return', { status: 'success', message: 'Zahtev za povratak je poslat.' });
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_return') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_return)) && poslato++);
   const id = zaPovratak();
   await otvoriRadnjuKarte(page, id, 'povratak');
   const ekran = vrh(page);
@@ -144,7 +145,7 @@ test('success view: the back key leaves it as "U redu" does, past the form alrea
 test('cancellation refused by the server: its message, the choice stays, one tap sends once', async ({ page }) => {
   await rezervacija(page, 'submit_cancel', { status: 'error', message: 'Ova karta se vise ne moze otkazati.' }, 800);
   let poslato = 0;
-  page.on('request', (r) => r.url().includes('action=submit_cancel') && poslato++);
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.submit_cancel)) && poslato++);
   await otvoriRadnjuKarte(page, aktivna(), 'otkaz');
   const ekran = vrh(page);
   const dugme = ekran.locator('[data-slanje]');
@@ -211,7 +212,7 @@ test('date change of a return ticket: fee shown rounded, return confirmed or lef
   // Leaving the return open makes it a change that is sent with an empty return date.
   await ekran.getByRole('button', { name: 'Ostavi povratak otvoren' }).click();
   await expect(ekran.getByRole('button', { name: 'Ostavi povratak otvoren' })).toHaveCount(0);
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=submit_ticket_edit'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.submit_ticket_edit)));
   await ekran.locator('[data-slanje]').click();
   const telo = (await zahtev).postDataJSON() as Json;
   expect(telo.datum_povratka).toBe('');
@@ -228,7 +229,7 @@ test('date choice: only the offered days, opening on the first when the current 
   const [prvi, drugi, treci] = [10, 17, 24].map((d) => dan(new Date(sada.getFullYear(), sada.getMonth() + 1, d)));
   // The departure each request for return days named ("" for the ticket's own).
   const povratciZa: string[] = [];
-  await page.route('**/ajax/rurizo_api.php?akcija=datumi*', (r) => {
+  await page.route(`**${putanja(OPERACIJE.datumi)}*`, (r) => {
     const upit = new URL(r.request().url()).searchParams;
     if (upit.get('vrsta') === 'povratak') povratciZa.push(upit.get('polazak') ?? '');
     return r.fulfill({

@@ -10,6 +10,7 @@ import {
   type Page,
   type TestServer,
 } from './fixtures';
+import { putanja } from '../src/operacije';
 
 export type Json = Record<string, unknown>;
 
@@ -19,12 +20,9 @@ async function json(r: Response): Promise<Json> {
 
 /** The passenger endpoint, as the demo passenger when a token is given. */
 export async function putnicki(server: TestServer, akcija: string, token?: string, telo?: Json, upit: Json = {}) {
-  const q = new URLSearchParams({
-    akcija,
-    ...Object.fromEntries(Object.entries(upit).map(([k, v]) => [k, String(v)])),
-  });
+  const q = Object.fromEntries(Object.entries(upit).map(([k, v]) => [k, String(v)]));
   return json(
-    await fetch(`${server.url}/ajax/rurizo_api.php?${q}`, {
+    await fetch(`${server.url}${putanja({ tacka: 'putnicki', ime: akcija }, q)}`, {
       method: telo ? 'POST' : 'GET',
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: telo ? JSON.stringify(telo) : undefined,
@@ -34,7 +32,7 @@ export async function putnicki(server: TestServer, akcija: string, token?: strin
 
 export async function rezervacioni(server: TestServer, akcija: string, telo: Json, forma = false) {
   return json(
-    await fetch(`${server.url}/ajax/booking_api.php?action=${akcija}`, {
+    await fetch(`${server.url}${putanja({ tacka: 'rezervacija', ime: akcija })}`, {
       method: 'POST',
       headers: { 'Content-Type': forma ? 'application/x-www-form-urlencoded' : 'application/json' },
       body: forma ? new URLSearchParams(telo as Record<string, string>).toString() : JSON.stringify(telo),

@@ -1,4 +1,5 @@
 import { DEMO_EMAIL, demoPutnik, expect, izlaz, operater, postaviSat, test } from './fixtures';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 test('any app path falls back to the app, while unknown API paths answer JSON', async ({ page, request, server }) => {
   await page.goto('/neka/putanja');
@@ -26,7 +27,7 @@ test('the server clock can be set for deadlines', async ({ request, server }) =>
   expect(await postaviSat(server, '2027-01-05T10:00:00')).toBe('2027-01-05 10:00:00');
   expect(await postaviSat(server, { pomak_minuta: 30 })).toMatch(/^2027-01-05 10:30/);
   const polazak = await (
-    await request.post(`${server.url}/ajax/booking_api.php?action=create_booking`, {
+    await request.post(`${server.url}${putanja(OPERACIJE.create_booking)}`, {
       data: {
         tip_karte: '1_jedan',
         grad_od_id: '2',

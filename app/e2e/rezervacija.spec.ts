@@ -20,6 +20,7 @@ import {
   popuniPutnika,
   telo,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 /** The times the first step shows for the chosen day: "Polazak u 08:00 · dolazak oko 21:30". */
 async function prikazanaVremena(page: Page): Promise<[string, string]> {
@@ -55,8 +56,8 @@ test('a return booking with two travellers, a return date and a note sends every
   );
   await expect(page.locator('.rez-pregled')).toContainText(`Povratak: ${dmy(povratak)}.`);
 
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
-  const odgovor = page.waitForResponse((r) => r.url().includes('action=create_booking'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.create_booking)));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.create_booking)));
   await dalje(page, 'Rezerviši');
   const poslato = telo(await zahtev);
   expect(Object.keys(poslato)).toEqual(CLANOVI);
@@ -134,7 +135,7 @@ test('one traveller with an open return and no note', async ({ page }) => {
   await dalje(page, 'Rezerviši');
   await expect(obavestenje(page)).toHaveText('Potrebno je da prihvatite uslove putovanja i politiku privatnosti.');
   await page.locator('.rez-saglasnost ion-checkbox').click();
-  const zahtev = page.waitForRequest((r) => r.url().includes('action=create_booking'));
+  const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.create_booking)));
   await dalje(page, 'Rezerviši');
   const poslato = telo(await zahtev);
   expect(poslato).toMatchObject({

@@ -16,8 +16,9 @@ import {
   telo,
   ymd,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
-const REZERVACIJA = '**/ajax/booking_api.php?action=create_booking';
+const REZERVACIJA = `**${putanja(OPERACIJE.create_booking)}`;
 const rezervisi = (page: import('@playwright/test').Page) => dalje(page, 'Rezerviši');
 
 test('a debt block is confirmed in a dialog and the same booking goes again with dug_potvrdjen', async ({ page }) => {
@@ -105,18 +106,18 @@ test('a transport failure mid-send keeps everything, and a busy send cannot go t
 test('a failed form load offers a retry; a failed town list leaves its choice empty until asked again', async ({
   page,
 }) => {
-  await page.route('**/ajax/rurizo_api.php?akcija=forma*', (r) => r.abort('connectionrefused'));
+  await page.route(`**${putanja(OPERACIJE.forma)}*`, (r) => r.abort('connectionrefused'));
   await doTaba(page);
   await expect(page.getByText('Nema veze sa serverom. Proverite internet.')).toBeVisible();
-  await page.unroute('**/ajax/rurizo_api.php?akcija=forma*');
+  await page.unroute(`**${putanja(OPERACIJE.forma)}*`);
   await page.getByRole('button', { name: 'Pokušaj ponovo' }).click();
   await expect(plocica(page, 'Povratna', 'Austrija')).toBeVisible();
 
-  await page.route('**/ajax/booking_api.php?action=get_od_cities', (r) => r.abort('connectionreset'));
+  await page.route(`**${putanja(OPERACIJE.get_od_cities)}`, (r) => r.abort('connectionreset'));
   await plocica(page, 'Povratna', 'Austrija').click();
   await expect(obavestenje(page)).toHaveText('Nema veze sa serverom. Proverite internet.');
   await expect(izbor(page, 'Polazak iz')).toHaveAttribute('aria-disabled', 'true');
-  await page.unroute('**/ajax/booking_api.php?action=get_od_cities');
+  await page.unroute(`**${putanja(OPERACIJE.get_od_cities)}`);
   const gradovi = await izaberiTip(page, 'Povratna', 'Austrija');
   await expect(izbor(page, 'Polazak iz')).toHaveAttribute('aria-disabled', 'false');
   expect(gradovi.length).toBeGreaterThan(0);
@@ -157,7 +158,7 @@ test('a departure day chosen earlier fails step 1 with the form message once the
 });
 
 test('the terms and privacy links open web pages only', async ({ page, context }) => {
-  await page.route('**/ajax/rurizo_api.php?akcija=forma*', async (r) => {
+  await page.route(`**${putanja(OPERACIJE.forma)}*`, async (r) => {
     const forma = (await (await r.fetch()).json()) as Json;
     await r.fulfill({ json: { ...forma, uslovi_url: 'javascript:alert(1)' } });
   });
@@ -175,7 +176,7 @@ test('the terms and privacy links open web pages only', async ({ page, context }
 });
 
 test('a route whose coaches never run back within the validity offers no return day and says so', async ({ page }) => {
-  await page.route('**/ajax/booking_api.php?action=get_do_cities*', async (r) => {
+  await page.route(`**${putanja(OPERACIJE.get_do_cities)}*`, async (r) => {
     const odgovor = (await (await r.fetch()).json()) as Json;
     await r.fulfill({ json: { ...odgovor, raspored_povratka: [{ dan: 'Nijedan', aktivno: true }] } });
   });

@@ -3,6 +3,7 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { kalendar, potvrdiKalendar, tapniDan } from './kalendar_pomoc';
 import { porukaNaEkranu } from './opste_pomoc';
 import { SRPSKI, type Prevod } from './jezik_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 export { CLANOVI } from './rezervacija_clanovi';
 
@@ -29,7 +30,7 @@ export async function doTaba(page: Page, j: Prevod = SRPSKI): Promise<void> {
 
 /** The booking tab with its form loaded; the form as the server sent it. */
 export async function otvoriRezervaciju(page: Page, j: Prevod = SRPSKI): Promise<Json> {
-  const forma = page.waitForResponse((r) => r.url().includes('akcija=forma'));
+  const forma = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.forma)));
   await doTaba(page, j);
   const odgovor = (await (await forma).json()) as Json;
   await expect(page.locator('.rez-tipovi')).toBeVisible();
@@ -53,7 +54,7 @@ export async function izaberiTip(
   drzava: string,
   j: Prevod = SRPSKI,
 ): Promise<Json[]> {
-  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_od_cities'));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.get_od_cities)));
   await plocica(page, vrsta, drzava, j).click();
   return ((await (await odgovor).json()) as Json).gradovi as Json[];
 }
@@ -81,7 +82,7 @@ export async function izaberiRelaciju(
   j: Prevod = SRPSKI,
 ): Promise<{ od: Json; do: Json }> {
   const od = gradovi[0];
-  const odgovor = page.waitForResponse((r) => r.url().includes('action=get_do_cities'));
+  const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.get_do_cities)));
   await izaberiGrad(page, 'Polazak iz', String(od.naziv), j);
   const destinacije = ((await (await odgovor).json()) as Json).destinacije as Json[];
   const cilj = destinacije[destinacije.length - 1];

@@ -10,6 +10,7 @@ import {
   telo,
   type Json,
 } from './rezervacija_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of this file's own: its tests change the demo passenger's tickets, offers and clock.
 test.use({ svojServer: 'rezervacija_prijavljen' });
@@ -55,9 +56,9 @@ test('a signed-in passenger starts from the profile, confirms the debt and finds
   await page.locator('.rez-saglasnost ion-checkbox').click();
 
   const tela: Json[] = [];
-  page.on('request', (r) => r.url().includes('action=create_booking') && tela.push(telo(r)));
+  page.on('request', (r) => r.url().includes(putanja(OPERACIJE.create_booking)) && tela.push(telo(r)));
   const uspeh = page.waitForResponse(
-    async (r) => r.url().includes('action=create_booking') && (await r.json()).status === 'success',
+    async (r) => r.url().includes(putanja(OPERACIJE.create_booking)) && (await r.json()).status === 'success',
   );
   await dalje(page, 'Rezerviši');
   const dijalog = page.locator('ion-modal.k-dijalog');

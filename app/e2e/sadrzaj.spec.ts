@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, demoPutnik, postaviSat, DEMO_EMAIL, DEMO_LOZINKA, type Page, type TestServer } from './fixtures';
-import { prijavi, vrh } from './opste_pomoc';
+import { prijavi, vrh, zaOperaciju } from './opste_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 // Servers of their own: other files' tests change the demo passenger's tickets, debt and ratings. What these
 // tests change is put back (clock, timetable) or only answered in the page (a survey answer).
@@ -29,7 +30,7 @@ async function kaoGost(page: Page): Promise<void> {
 /** Answers of the demo passenger's own account, read past the app. */
 async function demoOdgovor(server: TestServer, akcija: string): Promise<Zapis> {
   const { token } = await demoPutnik(server);
-  const r = await fetch(`${server.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+  const r = await fetch(`${server.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await r.json()) as Zapis;
@@ -146,13 +147,10 @@ test.describe('the demo passenger', () => {
     const { karte } = await demoPutnik(server);
     const aktivne = karte.filter(jeAktivna);
     const cetvrta = { ...aktivne[0], id_karte: 'KV999999' };
-    await page.route(
-      (u) => u.searchParams.get('akcija') === 'moje_karte',
-      async (r) => {
-        const odgovor = (await (await r.fetch()).json()) as { karte: Zapis[] };
-        await r.fulfill({ json: { ...odgovor, karte: [...odgovor.karte, cetvrta] } });
-      },
-    );
+    await page.route(zaOperaciju(OPERACIJE.moje_karte), async (r) => {
+      const odgovor = (await (await r.fetch()).json()) as { karte: Zapis[] };
+      await r.fulfill({ json: { ...odgovor, karte: [...odgovor.karte, cetvrta] } });
+    });
     await prijaviDemo(page);
     const oblast = pocetna(page).locator('.sadrzaj-karte');
     await expect(oblast.locator('.karta-kartica')).toHaveCount(3);
@@ -193,7 +191,7 @@ test.describe('the demo passenger', () => {
     // Answered in the page, so the demo data stays for the other tests.
     const poslato: string[] = [];
     await page.route(
-      (u) => ['anketa_odgovor', 'preskoci_ocenu', 'ankete', 'za_ocenu'].includes(u.searchParams.get('akcija') ?? ''),
+      zaOperaciju(OPERACIJE.anketa_odgovor, OPERACIJE.preskoci_ocenu, OPERACIJE.ankete, OPERACIJE.za_ocenu),
       async (r) => {
         const akcija = new URL(r.request().url()).searchParams.get('akcija')!;
         if (akcija === 'anketa_odgovor' || akcija === 'preskoci_ocenu') {
@@ -229,13 +227,10 @@ test.describe('the demo passenger', () => {
     const { karte } = await demoPutnik(server);
     let pusti = () => undefined as void;
     const karteStizu = new Promise<void>((ok) => (pusti = ok));
-    await page.route(
-      (u) => u.searchParams.get('akcija') === 'moje_karte',
-      async (r) => {
-        await karteStizu;
-        await r.fulfill({ json: { status: 'ok', karte: karte.filter((k) => !jeAktivna(k)) } });
-      },
-    );
+    await page.route(zaOperaciju(OPERACIJE.moje_karte), async (r) => {
+      await karteStizu;
+      await r.fulfill({ json: { status: 'ok', karte: karte.filter((k) => !jeAktivna(k)) } });
+    });
     await prijavi(page, '', DEMO_EMAIL, DEMO_LOZINKA);
     const tab = pocetna(page);
     await expect(tab.locator('.sadrzaj-ucitava ion-spinner')).toBeVisible();
@@ -255,7 +250,7 @@ test.describe('the demo passenger', () => {
     await expect(red).toContainText('Ocenite putovanje kad god želite');
     await red.click();
     await expect(vrh(page).locator('ion-title', { hasText: 'Moja putovanja i ocene' })).toBeVisible();
-    const osvezenje = page.waitForRequest((r) => r.url().includes('akcija=profil'));
+    const osvezenje = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.profil)));
     await vrh(page).locator('.nazad-oznaka').click();
     await osvezenje;
   });
@@ -269,13 +264,10 @@ test.describe('the demo passenger', () => {
     // Positions held back: until a guest's answer comes, the last one still names the passenger's coach.
     let pusti = () => undefined as void;
     const zadrzano = new Promise<void>((ok) => (pusti = ok));
-    await page.route(
-      (u) => u.searchParams.get('akcija') === 'gde_je_bus',
-      async (r) => {
-        await zadrzano;
-        await r.continue().catch(() => undefined);
-      },
-    );
+    await page.route(zaOperaciju(OPERACIJE.gde_je_bus), async (r) => {
+      await zadrzano;
+      await r.continue().catch(() => undefined);
+    });
 
     await meni(page, 'Izlaz').click();
     await page.getByRole('button', { name: 'Odjavi me' }).click();
@@ -303,8 +295,8 @@ test.describe('the demo passenger', () => {
     const busevi = new Promise<void>((ok) => (pustiBuseve = ok));
     let profil = 0;
     await page.route('**/ajax/**', async (r) => {
-      if (r.request().url().includes('akcija=gde_je_bus')) await busevi;
-      if (r.request().url().includes('akcija=profil')) profil++;
+      if (r.request().url().includes(putanja(OPERACIJE.gde_je_bus))) await busevi;
+      if (r.request().url().includes(putanja(OPERACIJE.profil))) profil++;
       await r.abort('internetdisconnected');
     });
     const refresher = await povuci(page);

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { poslednjiLink, type Page } from './fixtures';
 import { podesavanjeKljuc, sacuvajPrePokretanja } from './opste_pomoc';
+import { putanja, KRAJNJE_TACKE } from '../src/operacije';
 
 /** One request that reached the scripted server's passenger endpoint. */
 export interface Zahtev {
@@ -66,7 +67,7 @@ export async function skriptovaniServer(
   const server = createServer(async (req, res) => {
     const telo = await procitajTelo(req);
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/ajax/rurizo_api.php') {
+    if (url.pathname === KRAJNJE_TACKE.putnicki.putanja) {
       let json: Record<string, unknown> = {};
       try {
         json = telo.length ? (JSON.parse(telo.toString('utf8')) as Record<string, unknown>) : {};
@@ -227,7 +228,7 @@ export async function registruj(
   instalacija = INSTALACIJA,
 ): Promise<void> {
   const post = async (akcija: string, telo: Record<string, unknown>) => {
-    const r = await fetch(`${url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+    const r = await fetch(`${url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Instalacija': instalacija },
       body: JSON.stringify(telo),

@@ -1,6 +1,7 @@
 import { podesavanjeKljuc, porukaNaEkranu, sacuvano } from './opste_pomoc';
 import { test, expect, pokreniServer, poslednjiLink, type Page, type TestServer } from './fixtures';
 import { LOZINKA, nazadTaster, noviEmail, otvoriLink, registruj, skriptovaniServer } from './start_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 
@@ -58,7 +59,7 @@ test.describe('welcome screen', () => {
     expect(await sacuvano(page, podesavanjeKljuc('jezik'))).toBeNull();
 
     const jezici: string[] = [];
-    page.on('request', (r) => r.url().includes('akcija=konfig') && jezici.push(r.headers()['x-jezik']));
+    page.on('request', (r) => r.url().includes(putanja(OPERACIJE.konfig)) && jezici.push(r.headers()['x-jezik']));
     await birac.getByRole('button', { name: 'EN' }).click();
     await expect.poll(() => jezici).toEqual(['en']);
     await expect(page.locator('.uvod-ekran')).toBeVisible();
@@ -86,7 +87,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Prijavite se e-mailom i lozinkom koje ste uneli pri registraciji.')).toBeVisible();
     await emailPolje(page).fill('  nema.naloga@primer.rs ');
     await lozinkaPolje(page).fill(' tajna lozinka ');
-    const zahtev = page.waitForRequest((r) => r.url().includes('akcija=prijava'));
+    const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.prijava)));
     await prijaviDugme(page).click();
     expect((await zahtev).postDataJSON()).toEqual({ email: 'nema.naloga@primer.rs', lozinka: ' tajna lozinka ' });
     await expect(greska(page)).toContainText('Pogrešan e-mail ili lozinka.');
@@ -127,7 +128,7 @@ test.describe('sign-in', () => {
     await expect(ponovo).toBeVisible();
 
     const prvi = await poslednjiLink(nalozi, email);
-    const zahtev = page.waitForRequest((r) => r.url().includes('akcija=ponovi_potvrdu'));
+    const zahtev = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.ponovi_potvrdu)));
     await ponovo.click();
     expect((await zahtev).postDataJSON()).toEqual({ email });
     await expect(poruka(page)).toContainText('Ako nalog čeka potvrdu, poslali smo novi link.');
@@ -165,7 +166,7 @@ test.describe('sign-in', () => {
       await page.getByRole('button', { name: 'Nazad' }).last().click();
       await expect(page.locator('ion-title', { hasText: 'Prijava' })).toHaveCount(0);
       // The password check takes a while: the answer, not the request's arrival, is what the phone stores.
-      const odgovor = page.waitForResponse((r) => r.url().includes('akcija=prijava'));
+      const odgovor = page.waitForResponse((r) => r.url().includes(putanja(OPERACIJE.prijava)));
       pusti();
       await odgovor;
       await expect.poll(() => s.zahtevi.filter((z) => z.akcija === 'prijava').length).toBe(1);
@@ -308,7 +309,7 @@ test.describe('account links', () => {
   test('a new-password link: differing passwords keep the fields; matching ones sign in', async ({ page }) => {
     const email = noviEmail();
     await registruj(nalozi.url, nalozi.dir, email, true);
-    const r = await fetch(`${nalozi.url}/ajax/rurizo_api.php?akcija=zaboravljena`, {
+    const r = await fetch(`${nalozi.url}${putanja(OPERACIJE.zaboravljena)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email }),

@@ -11,6 +11,7 @@ import {
   skriptovaniServer,
   type SkriptovaniServer,
 } from './start_pomoc';
+import { OPERACIJE, putanja } from '../src/operacije';
 
 const DOBRODOSLI = 'Dobro došli u Korvalis Inc';
 
@@ -63,7 +64,7 @@ test.describe('intro and where it leads', () => {
       await page.goto(s.url);
       await prijaviSe(page, email);
 
-      const profil = page.waitForRequest((r) => r.url().includes('akcija=profil'));
+      const profil = page.waitForRequest((r) => r.url().includes(putanja(OPERACIJE.profil)));
       await page.reload();
       expect((await profil).headers().authorization).toMatch(/^Bearer \S+$/);
       await expect(page.getByRole('button', { name: 'Izlaz' })).toBeVisible();

@@ -9,16 +9,11 @@ import { podesavanja } from './platforma/podesavanja';
 import { tajno } from './platforma/tajno';
 import { uredjajInfo } from './platforma/uredjaj';
 import { KljuceviPonavljanja } from './kljucevi_ponavljanja';
+import { imeKljuca, OPERACIJE, putanja, type Operacija, type Putnicka, type Rezervaciona } from './operacije';
 import { ugradjeniServer } from './postavke';
 import { Boje, cuvanjeTeme, primiSacuvanuTemu } from './tema';
 import { naMrezi, pratiMrezu } from './veza';
-
-/** A JSON object as a server sent it: read by key, with a default when the key is absent. */
-export type Zapis = Record<string, unknown>;
-
-export function jeZapis(v: unknown): v is Zapis {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { jeZapis, samoTekst, tekst, zapis, type Zapis } from './polja_json';
 
 /**
  * The one error of server access: a Serbian message (shown through `tr`) and the server's `kod`.
@@ -43,10 +38,6 @@ export class ApiGreska extends Error {
 }
 
 const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
-const PUTNICKI = '/ajax/rurizo_api.php';
-const REZERVACIJE = '/ajax/booking_api.php';
-/** Passenger-endpoint sends that change state and are sent with an idempotency key. */
-const JEDNOKRATNE = new Set(['registracija', 'oceni', 'preskoci_ocenu', 'anketa_odgovor', 'karta_potvrda']);
 
 /** Strict UTF-8, blanks and a byte-order mark dropped, then JSON; null when it is not a JSON object. */
 function procitajObjekat(telo: ArrayBuffer): Zapis | null {
@@ -59,14 +50,10 @@ function procitajObjekat(telo: ArrayBuffer): Zapis | null {
   if (tekst.startsWith('\uFEFF')) tekst = tekst.slice(1);
   try {
     const v: unknown = JSON.parse(tekst);
-    return jeZapis(v) ? v : null;
+    return zapis(v);
   } catch {
     return null;
   }
-}
-
-function tekstIli(v: unknown, podrazumevano = ''): string {
-  return v == null ? podrazumevano : String(v);
 }
 
 /** The app's only door to the operator's server and to the settings store. */
@@ -138,10 +125,8 @@ export class Api {
     return !!Api.token;
   }
 
-  static _uri(akcija: string, extra: Record<string, string> = {}): string {
-    const upit = new URLSearchParams({ akcija });
-    for (const [k, v] of Object.entries(extra)) upit.set(k, v);
-    return `${Api.server}${PUTNICKI}?${upit.toString()}`;
+  static _uri(op: Operacija, extra: Record<string, string> = {}): string {
+    return `${Api.server}${putanja(op, extra)}`;
   }
 
   /** A browser may not set User-Agent; the phone's native HTTP sends it. */
@@ -164,13 +149,13 @@ export class Api {
     return z;
   }
 
-  static async get(akcija: string, extra: Record<string, string> = {}): Promise<Zapis> {
-    return Api._putnicki(Api._uri(akcija, extra), { method: 'GET', headers: Api._zaglavlja }, 25_000);
+  static async get(op: Putnicka<'GET'>, extra: Record<string, string> = {}): Promise<Zapis> {
+    return Api._putnicki(Api._uri(op, extra), { method: 'GET', headers: Api._zaglavlja }, 25_000);
   }
 
-  static async post(akcija: string, telo: Zapis): Promise<Zapis> {
+  static async post(op: Putnicka<'POST'>, telo: Zapis): Promise<Zapis> {
     const zahtev: Zahtev = { method: 'POST', headers: Api._zaglavlja, body: JSON.stringify(telo) };
-    return Api._putnicki(Api._uri(akcija), zahtev, 30_000, JEDNOKRATNE.has(akcija) ? `rurizo:${akcija}` : null);
+    return Api._putnicki(Api._uri(op), zahtev, 30_000, imeKljuca(op));
   }
 
   /** `jednokratna`: the send changes state and carries the idempotency key kept under this name. */
@@ -218,16 +203,16 @@ export class Api {
       );
     }
     if (obj.status === 'error') {
-      const kod = tekstIli(obj.kod);
+      const kod = tekst(obj.kod);
       if (kod === 'prijava') void Api.odjaviLokalno();
-      throw new ApiGreska(obj.message == null ? tr('Greška.') : String(obj.message), kod);
+      throw new ApiGreska(tekst(obj.message ?? tr('Greška.')), kod);
     }
     return obj;
   }
 
   static async sacuvajSesiju(odgovor: Zapis): Promise<void> {
-    Api.token = typeof odgovor.token === 'string' ? odgovor.token : null;
-    Api.profil = jeZapis(odgovor.profil) ? odgovor.profil : null;
+    Api.token = samoTekst(odgovor.token);
+    Api.profil = zapis(odgovor.profil);
     await Promise.all([
       tajno.pisi('token', Api.token ?? ''),
       podesavanja.pisi('profil', JSON.stringify(Api.profil ?? {})),
@@ -278,16 +263,16 @@ export class Api {
   /** Loads the configuration and brand colours; every failure keeps what was there. */
   static async ucitajKonfig(): Promise<void> {
     try {
-      const k = await Api.get('konfig', { platforma: 'android' });
+      const k = await Api.get(OPERACIJE.konfig, { platforma: 'android' });
       Api.konfig = k;
-      const boje = jeZapis(k.boje) ? k.boje : {};
+      const boje = zapis(k.boje) ?? {};
       Api._primeniBoje(
         boje.primarna == null ? null : String(boje.primarna),
         boje.tamna == null ? null : String(boje.tamna),
       );
       await Promise.all([
-        podesavanja.pisi('boja', tekstIli(boje.primarna)),
-        podesavanja.pisi('boja_tamna', tekstIli(boje.tamna)),
+        podesavanja.pisi('boja', tekst(boje.primarna)),
+        podesavanja.pisi('boja_tamna', tekst(boje.tamna)),
       ]);
     } catch {
       /* silent: defaults or the previous configuration stay */
@@ -314,9 +299,9 @@ export class Api {
     await podesavanja.pisi('server', nova);
   }
 
-  static rezervacijaForma(akcija: string, polja: Record<string, string>): Promise<Zapis> {
+  static rezervacijaForma(op: Rezervaciona<false>, polja: Record<string, string>): Promise<Zapis> {
     return Api._rezervacija(
-      akcija,
+      op,
       { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       new URLSearchParams(polja).toString(),
       25_000,
@@ -325,47 +310,45 @@ export class Api {
   }
 
   /** The ticket actions' sends: each changes the ticket, so it carries an idempotency key. */
-  static rezervacijaJson(akcija: string, telo: Zapis): Promise<Zapis> {
+  static rezervacijaJson(op: Rezervaciona<true>, telo: Zapis): Promise<Zapis> {
     return Api._rezervacija(
-      akcija,
+      op,
       { 'Content-Type': 'application/json' },
       JSON.stringify(telo),
       40_000,
       'Nema veze sa serverom. Proverite internet i pokušajte ponovo.',
-      true,
     );
   }
 
   static posaljiRezervaciju(telo: Zapis): Promise<Zapis> {
     return Api._rezervacija(
-      'create_booking',
+      OPERACIJE.create_booking,
       { 'Content-Type': 'application/json' },
       JSON.stringify(telo),
       40_000,
       'Rezervacija nije poslata: nema veze sa serverom. Proverite internet i pokušajte ponovo.',
-      true,
     );
   }
 
   /** The booking endpoint judges its own answers: no X- headers, no token, status not read here. */
   private static async _rezervacija(
-    akcija: string,
+    op: Rezervaciona<boolean>,
     zaglavlja: Record<string, string>,
     telo: string,
     ms: number,
     neuspeh: string,
-    jednokratna = false,
   ): Promise<Zapis> {
-    const url = `${Api.server}${REZERVACIJE}?action=${encodeURIComponent(akcija)}`;
+    const url = Api._uri(op);
     const zahtev: Zahtev = {
       method: 'POST',
       headers: { Accept: 'application/json', ...zaglavlja, ...Api._korisnickiAgent },
       body: telo,
     };
-    const kljuc = jednokratna && Api._kljuc(zahtev, `booking:${akcija}`);
+    const jednokratna = imeKljuca(op);
+    const kljuc = jednokratna && Api._kljuc(zahtev, jednokratna);
     try {
       const obj = procitajObjekat((await Api._razmeni(url, zahtev, ms)).telo);
-      if (obj && kljuc) Api._kljucevi.odgovoreno(`booking:${akcija}`, kljuc);
+      if (obj && jednokratna && kljuc) Api._kljucevi.odgovoreno(jednokratna, kljuc);
       if (obj) return obj;
     } catch {
       /* falls through to the operation's failure message */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Api, jeZapis, type Zapis } from './api';
+import { Api } from './api';
+import { brojIzTeksta, tekst, zapis, zastavica, type Zapis } from './polja_json';
 import { azuriranjeKanal, datoteke, type Pisac } from './platforma/azuriranje';
 
 /** The one update package; each download replaces it. */
@@ -30,13 +31,13 @@ export interface NovaVerzija {
 }
 
 export function novaVerzija(konfig: Zapis, build: number): NovaVerzija | null {
-  const v = jeZapis(konfig.verzija) ? konfig.verzija : {};
-  const kod = Math.trunc(Number(v.kod ?? 0)) || 0; // 42.9 counts as 42
+  const v = zapis(konfig.verzija) ?? {};
+  const kod = Math.trunc(brojIzTeksta(v.kod) ?? 0); // 42.9 counts as 42
   if (build >= kod) return null;
   return {
-    obavezno: v.obavezno === true,
-    url: v.url == null ? '' : String(v.url),
-    najnovija: v.najnovija == null ? '' : String(v.najnovija),
+    obavezno: zastavica(v.obavezno),
+    url: tekst(v.url),
+    najnovija: tekst(v.najnovija),
   };
 }
 

@@ -14,6 +14,7 @@ vi.mock('../src/platforma/uredjaj', () => ({
 import { Api, ApiGreska } from '../src/api';
 import { jezik } from '../src/jezik';
 import { Boje } from '../src/tema';
+import { OPERACIJE } from '../src/operacije';
 
 /** One scripted answer per request; the last request's method, URL, headers and body are kept. */
 let odgovor: { status: number; telo: string | Buffer } = { status: 200, telo: '{}' };
@@ -105,7 +106,7 @@ describe('passenger endpoint', () => {
     Api.token = 'T1';
     Api.uredjaj = 'Samsung X / Android 15';
     jezik.value = 'en';
-    await Api.get('datumi', { id_karte: '7', vrsta: 'povratak' });
+    await Api.get(OPERACIJE.datumi, { id_karte: '7', vrsta: 'povratak' });
     expect(zahtev.method).toBe('GET');
     expect(zahtev.url).toBe('/ajax/rurizo_api.php?akcija=datumi&id_karte=7&vrsta=povratak');
     expect(zahtev.headers).toMatchObject({
@@ -122,7 +123,7 @@ describe('passenger endpoint', () => {
 
   test('without token and device text there is no Authorization and no X-Uredjaj', async () => {
     Api.uredjaj = '';
-    await Api.post('prijava', { email: 'a@b.rs' });
+    await Api.post(OPERACIJE.prijava, { email: 'a@b.rs' });
     expect(zahtev.method).toBe('POST');
     expect(JSON.parse(zahtev.telo)).toEqual({ email: 'a@b.rs' });
     expect(zahtev.headers.authorization).toBeUndefined();
@@ -131,7 +132,7 @@ describe('passenger endpoint', () => {
 
   test('a byte-order mark and blank lines around the body are accepted', async () => {
     odgovor = { status: 200, telo: Buffer.from('\r\n\uFEFF{"status":"ok","a":1}\n\n', 'utf8') };
-    expect(await Api.get('profil')).toEqual({ status: 'ok', a: 1 });
+    expect(await Api.get(OPERACIJE.profil)).toEqual({ status: 'ok', a: 1 });
   });
 
   test.each([
@@ -143,14 +144,14 @@ describe('passenger endpoint', () => {
     [200, '{"status":"error"}', 'Greška.', ''],
   ])('status %i with %s', async (status, telo, poruka, kod) => {
     odgovor = { status, telo };
-    const e = await greska(Api.get('profil'));
+    const e = await greska(Api.get(OPERACIJE.profil));
     expect(e.message).toBe(poruka);
     expect(e.kod).toBe(kod);
   });
 
   test('a JSON answer with a 4xx status and no error status is a success', async () => {
     odgovor = { status: 404, telo: '{"status":"ok"}' };
-    expect(await Api.get('profil')).toEqual({ status: 'ok' });
+    expect(await Api.get(OPERACIJE.profil)).toEqual({ status: 'ok' });
   });
 
   test('kod "prijava" clears the token and profile before the error arrives', async () => {
@@ -159,20 +160,20 @@ describe('passenger endpoint', () => {
       status: 401,
       telo: '{"status":"error","kod":"prijava","message":"Prijava je istekla. Prijavite se ponovo."}',
     };
-    const e = await greska(Api.get('profil'));
+    const e = await greska(Api.get(OPERACIJE.profil));
     expect(e.message).toBe('Prijava je istekla. Prijavite se ponovo.');
     expect(Api.token).toBeNull();
     expect(Api.profil).toBeNull();
-    await Api.get('profil').catch(() => undefined);
+    await Api.get(OPERACIJE.profil).catch(() => undefined);
     expect(zahtev.headers.authorization).toBeUndefined();
   });
 
   test('invalid UTF-8 and a closed port are connection failures, translated through poruka', async () => {
     odgovor = { status: 200, telo: Buffer.from([0x7b, 0xff, 0x7d]) };
-    expect((await greska(Api.get('profil'))).message).toBe('Nema veze sa serverom. Proverite internet.');
+    expect((await greska(Api.get(OPERACIJE.profil))).message).toBe('Nema veze sa serverom. Proverite internet.');
     Api.server = 'http://127.0.0.1:1';
     jezik.value = 'en';
-    const e = await greska(Api.get('profil'));
+    const e = await greska(Api.get(OPERACIJE.profil));
     expect(e.poruka).toBe('No connection to the server. Check your internet.');
     expect(e.kod).toBe('');
   });
@@ -184,7 +185,7 @@ describe('booking endpoint', () => {
   test('form post without X- or Authorization headers; a refusal is returned, not thrown', async () => {
     Api.token = 'T3';
     odgovor = { status: 200, telo: '{"status":"error","message":"Karta nije pronadjena."}' };
-    const a = await Api.rezervacijaForma('find_ticket', { broj: 'K-1 2', provera: 'ž' });
+    const a = await Api.rezervacijaForma(OPERACIJE.find_ticket, { broj: 'K-1 2', provera: 'ž' });
     expect(a).toEqual({ status: 'error', message: 'Karta nije pronadjena.' });
     expect(zahtev.url).toBe('/ajax/booking_api.php?action=find_ticket');
     expect(zahtev.headers['content-type']).toContain('application/x-www-form-urlencoded');
@@ -198,7 +199,9 @@ describe('booking endpoint', () => {
   ] as const)('%s: an answer that is not JSON gives its own failure text', async (op, tekst) => {
     odgovor = { status: 200, telo: '<html>' };
     const p =
-      op === 'rezervacijaJson' ? Api.rezervacijaJson('submit_cancel', { a: 1 }) : Api.posaljiRezervaciju({ a: 1 });
+      op === 'rezervacijaJson'
+        ? Api.rezervacijaJson(OPERACIJE.submit_cancel, { a: 1 })
+        : Api.posaljiRezervaciju({ a: 1 });
     expect((await greska(p)).message).toBe(tekst);
     expect(zahtev.headers['content-type']).toBe('application/json');
   });
@@ -266,10 +269,10 @@ describe('idempotency keys of state-changing sends', () => {
   };
 
   test.each([
-    ['registration', (t: Record<string, unknown>) => Api.post('registracija', t)],
-    ['rating', (t: Record<string, unknown>) => Api.post('oceni', t)],
-    ['survey answer', (t: Record<string, unknown>) => Api.post('anketa_odgovor', t)],
-    ['ticket action', (t: Record<string, unknown>) => Api.rezervacijaJson('submit_return', t)],
+    ['registration', (t: Record<string, unknown>) => Api.post(OPERACIJE.registracija, t)],
+    ['rating', (t: Record<string, unknown>) => Api.post(OPERACIJE.oceni, t)],
+    ['survey answer', (t: Record<string, unknown>) => Api.post(OPERACIJE.anketa_odgovor, t)],
+    ['ticket action', (t: Record<string, unknown>) => Api.rezervacijaJson(OPERACIJE.submit_return, t)],
     ['booking', (t: Record<string, unknown>) => Api.posaljiRezervaciju(t)],
   ])(
     '%s: a retry after a lost answer reuses the key; other content or an answered send gets a new one',
@@ -289,9 +292,9 @@ describe('idempotency keys of state-changing sends', () => {
   );
 
   test.each([
-    ['sign-in', () => Api.post('prijava', { email: 'a@b.rs' })],
-    ['profile read', () => Api.get('profil')],
-    ['ticket lookup', () => Api.rezervacijaForma('find_ticket', { id_karte: 'KV1' })],
+    ['sign-in', () => Api.post(OPERACIJE.prijava, { email: 'a@b.rs' })],
+    ['profile read', () => Api.get(OPERACIJE.profil)],
+    ['ticket lookup', () => Api.rezervacijaForma(OPERACIJE.find_ticket, { id_karte: 'KV1' })],
   ])('%s carries no key', async (_, posalji) => {
     expect(await poslato(posalji)).toBeUndefined();
   });

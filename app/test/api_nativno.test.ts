@@ -23,6 +23,7 @@ vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajn
 
 import { Api, ApiGreska } from '../src/api';
 import { VodicPodaci } from '../src/ekrani/vodic/vodic_podaci';
+import { OPERACIJE } from '../src/operacije';
 
 const BEZ_VEZE = 'Nema veze sa serverom. Proverite internet.';
 const BEZ_VEZE_PONOVO = 'Nema veze sa serverom. Proverite internet i pokušajte ponovo.';
@@ -51,10 +52,16 @@ async function zavrsiU(p: Promise<unknown>, ms: number): Promise<unknown> {
 
 describe('native bridge that never answers', () => {
   test.each([
-    ['passenger GET', () => Api.get('profil'), 'GET', 25_000, BEZ_VEZE],
-    ['passenger POST', () => Api.post('prijava', { email: 'a@b.rs' }), 'POST', 30_000, BEZ_VEZE],
-    ['booking form', () => Api.rezervacijaForma('find_ticket', { id_karte: 'KV1' }), 'POST', 25_000, BEZ_VEZE],
-    ['booking JSON', () => Api.rezervacijaJson('submit_cancel', { id_karte: 'KV1' }), 'POST', 40_000, BEZ_VEZE_PONOVO],
+    ['passenger GET', () => Api.get(OPERACIJE.profil), 'GET', 25_000, BEZ_VEZE],
+    ['passenger POST', () => Api.post(OPERACIJE.prijava, { email: 'a@b.rs' }), 'POST', 30_000, BEZ_VEZE],
+    ['booking form', () => Api.rezervacijaForma(OPERACIJE.find_ticket, { id_karte: 'KV1' }), 'POST', 25_000, BEZ_VEZE],
+    [
+      'booking JSON',
+      () => Api.rezervacijaJson(OPERACIJE.submit_cancel, { id_karte: 'KV1' }),
+      'POST',
+      40_000,
+      BEZ_VEZE_PONOVO,
+    ],
     ['booking submit', () => Api.posaljiRezervaciju({ gp_ime: 'Ana' }), 'POST', 40_000, REZERVACIJA],
   ] as const)(
     '%s gives up at its limit and tells the bridge the same limits',
@@ -84,11 +91,11 @@ describe('native bridge answers', () => {
     ['a text body', '\uFEFF{"status":"ok","b":2}\n', { status: 'ok', b: 2 }],
   ])('%s is read like a fetched one', async (_, data, ocekivano) => {
     most.odgovor = { status: 200, data };
-    expect(await Api.get('profil')).toEqual(ocekivano);
+    expect(await Api.get(OPERACIJE.profil)).toEqual(ocekivano);
   });
 
   test('a 502 HTML page is the server-down message', async () => {
     most.odgovor = { status: 502, data: '<html>Bad gateway</html>' };
-    await expect(Api.get('profil')).rejects.toThrow('Server trenutno ne odgovara. Pokušajte ponovo.');
+    await expect(Api.get(OPERACIJE.profil)).rejects.toThrow('Server trenutno ne odgovara. Pokušajte ponovo.');
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { karata } from '../kasa/src/oblik.js';
-import { brojIz, otisak, predlogNaplate, proveri, type KartaManifesta, type Manifest } from '../kasa/src/provera.js';
+import type { KartaManifesta, ManifestKase } from '../../server/src/operater/manifest_kase.js';
+import { brojIz, otisak, predlogNaplate, proveri } from '../kasa/src/provera.js';
 
 const QR = 'KORVALIS:KV100004:ABCDEFGH23';
 const putnik = (id: number, stanje: string, cena = 3000) => ({
@@ -25,7 +26,7 @@ const karta = (broj: string, kod: string, izmene: Partial<KartaManifesta> = {}):
   ...izmene,
 });
 
-async function manifest(): Promise<Manifest> {
+async function manifest(): Promise<ManifestKase> {
   return {
     datum: '2027-01-04',
     ruta: 1,

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { GpsPodaci, polozaj } from '../src/ekrani/mapa/gps';
+import { OPERACIJE } from '../src/operacije';
 
 const A = { registracija: 'BG-001-AA', lat: 44.8, lng: 20.4 };
 const B = { registracija: 'NS-002-BB', lat: 45.2, lng: 19.8 };
@@ -50,7 +52,7 @@ describe('one refresh', () => {
     const { g, get, obavestenja } = napravi(new ApiGreska('Nema veze sa serverom. Proverite internet.'));
     expect(g.ucitano).toBe(false);
     await g.osvezi();
-    expect(get).toHaveBeenCalledWith('gde_je_bus');
+    expect(get).toHaveBeenCalledWith(OPERACIJE.gde_je_bus);
     expect([g.ucitano, g.busevi, g.mojBus, obavestenja()]).toEqual([true, [], '', 1]);
   });
 

@@ -31,7 +31,8 @@ vi.mock('../src/platforma/obavestenja', () => ({
   },
 }));
 
-import { Api, type Zapis } from '../src/api';
+import { Api } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { odbijDozvolu, smePonuditi, traziDozvolu } from '../src/ekrani/obavestenja/dozvola';
 import { pokreniObavestenja, uskladiPodsetnike } from '../src/ekrani/obavestenja/obavestenja';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';

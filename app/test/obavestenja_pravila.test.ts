@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Zapis } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { jezik } from '../src/jezik';
 import { busBlizu } from '../src/ekrani/obavestenja/bus_blizu';
 import { cekaOdgovor, promeneKarata } from '../src/ekrani/obavestenja/promene';

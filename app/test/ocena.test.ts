@@ -38,6 +38,8 @@ describe('my trips counts', () => {
     [[], { ukupno: 0, ocenjeno: 0, prosek: null }],
     [[{}, {}, {}], { ukupno: 3, ocenjeno: 0, prosek: null }],
     [[{ ocena: { ukupno: 4 } }, { ocena: { ukupno: 5 } }, { ocena: null }], { ukupno: 3, ocenjeno: 2, prosek: 4.5 }],
+    // stars sent as text count; unreadable ones count as none rather than spoiling the average
+    [[{ ocena: { ukupno: '4' } }, { ocena: { ukupno: 'pet' } }], { ukupno: 2, ocenjeno: 2, prosek: 2 }],
   ])('%#', (putovanja, ocekivano) => expect(brojke(putovanja)).toEqual(ocekivano));
 });
 

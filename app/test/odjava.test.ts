@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajnoMock));
 
-import { Api, type Zapis } from '../src/api';
+import { Api } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { skladiste } from './skladiste';
+import { OPERACIJE } from '../src/operacije';
 
 const ANA: Zapis = {
   ime_prezime: 'Ana Petrović',
@@ -28,7 +30,7 @@ beforeEach(async () => {
   skladiste.tajno.clear();
   // Signed in, and the home screen has loaded the profile once.
   await Api.sacuvajSesiju({ token: 'ana', profil: {} });
-  vi.spyOn(Api, 'get').mockImplementation(async (akcija) => (akcija === 'profil' ? { profil: ANA } : { karte: [] }));
+  vi.spyOn(Api, 'get').mockImplementation(async (op) => (op === OPERACIJE.profil ? { profil: ANA } : { karte: [] }));
   await rurizo.osvezi();
   vi.restoreAllMocks();
 });
@@ -55,8 +57,8 @@ describe('personal data after signing out', () => {
 
   test('a profile answer that arrives after signing out is dropped', async () => {
     let odgovori!: (v: Zapis) => void;
-    vi.spyOn(Api, 'get').mockImplementation((akcija) =>
-      akcija === 'profil' ? new Promise((ok) => (odgovori = ok)) : Promise.resolve({ karte: [] }),
+    vi.spyOn(Api, 'get').mockImplementation((op) =>
+      op === OPERACIJE.profil ? new Promise((ok) => (odgovori = ok)) : Promise.resolve({ karte: [] }),
     );
     const osvezavanje = rurizo.osvezi();
     await Api.odjaviLokalno();

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { datumIso, deloviDatuma, NE_POSTOJI, proveriDatum, PROVERITE_GODINU } from '../src/widgeti/datum';
+import { ymd } from '../src/datumi';
+import { deloviDatuma, NE_POSTOJI, proveriDatum, PROVERITE_GODINU } from '../src/widgeti/datum';
 import { filtrirajBroj, pozivniBrojevi, promenaBroja, punBroj, rastaviTelefon } from '../src/widgeti/telefon';
 
 describe('rastaviTelefon', () => {
@@ -126,7 +127,7 @@ describe('proveriDatum', () => {
   ])('%s.%s.%s → %s %s', (d, m, g, datum, greska) => {
     const p = proveriDatum(d, m, g, sada);
     expect(p.greska).toBe(greska);
-    expect(p.datum ? datumIso(p.datum) : null).toBe(datum);
+    expect(p.datum ? ymd(p.datum) : null).toBe(datum);
     if (p.datum) expect([p.datum.getHours(), p.datum.getMinutes()]).toEqual([0, 0]);
   });
 

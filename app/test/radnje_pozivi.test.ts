@@ -3,8 +3,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/platforma/podesavanja', () => ({ podesavanja: {} }));
 vi.mock('../src/platforma/tajno', () => ({ tajno: {} }));
 
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { datumi, find_ticket, find_ticket_for_edit, posaljiRadnju } from '../src/ekrani/radnje_karte/pozivi';
+import { OPERACIJE } from '../src/operacije';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -26,7 +28,7 @@ describe('booking endpoint answers of the ticket actions', () => {
     const odgovor = { status: 'success', karta: { id: 7 }, putnici: [{ ime: 'Ana' }] };
     const forma = vi.spyOn(Api, 'rezervacijaForma').mockResolvedValue(odgovor);
     expect(await find_ticket(karta, 'otkazivanje')).toBe(odgovor);
-    expect(forma).toHaveBeenCalledWith('find_ticket', {
+    expect(forma).toHaveBeenCalledWith(OPERACIJE.find_ticket, {
       id_karte: '100234',
       akcija_tip: 'otkazivanje',
       provera: 'ab12',
@@ -66,16 +68,18 @@ describe('booking endpoint answers of the ticket actions', () => {
 
   test('a send refused without message fails with the screen text; with one, with the server text', async () => {
     const json = vi.spyOn(Api, 'rezervacijaJson').mockResolvedValue({ status: 'error' });
-    expect(await poruka(posaljiRadnju('submit_cancel', { a: 1 }, 'Otkazivanje nije uspelo.'))).toBe(
+    expect(await poruka(posaljiRadnju(OPERACIJE.submit_cancel, { a: 1 }, 'Otkazivanje nije uspelo.'))).toBe(
       'Otkazivanje nije uspelo.',
     );
-    expect(json).toHaveBeenCalledWith('submit_cancel', { a: 1 });
+    expect(json).toHaveBeenCalledWith(OPERACIJE.submit_cancel, { a: 1 });
     json.mockResolvedValue({ status: 'fail', message: 'Nema selektovanih putnika.' });
-    expect(await poruka(posaljiRadnju('submit_cancel', {}, 'Otkazivanje nije uspelo.'))).toBe(
+    expect(await poruka(posaljiRadnju(OPERACIJE.submit_cancel, {}, 'Otkazivanje nije uspelo.'))).toBe(
       'Nema selektovanih putnika.',
     );
     json.mockResolvedValue({ status: 'success', penalty_amount: 10 });
-    expect(await posaljiRadnju('submit_ticket_edit', {}, 'Zahtev nije poslat.')).toMatchObject({ penalty_amount: 10 });
+    expect(await posaljiRadnju(OPERACIJE.submit_ticket_edit, {}, 'Zahtev nije poslat.')).toMatchObject({
+      penalty_amount: 10,
+    });
   });
 });
 
@@ -86,7 +90,7 @@ describe('offered dates', () => {
   ])('%s', async (_, odgovor, ocekivano) => {
     const get = vi.spyOn(Api, 'get').mockResolvedValue({ status: 'ok', ...odgovor });
     expect((await datumi(karta, 'povratak')).datumi).toEqual(ocekivano);
-    expect(get).toHaveBeenCalledWith('datumi', { id_karte: '100234', vrsta: 'povratak' });
+    expect(get).toHaveBeenCalledWith(OPERACIJE.datumi, { id_karte: '100234', vrsta: 'povratak' });
   });
 
   test('a list that is not one fails the load', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
-import { celiBroj, realanBroj } from '../src/ekrani/radnje_karte/brojevi';
-import { _ymd, datumDugo, izYmd } from '../src/ekrani/radnje_karte/datumi';
+import { izYmd, ymd } from '../src/datumi';
+import { datumDugo } from '../src/ekrani/radnje_karte/datumi';
 import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, rutaId } from '../src/ekrani/radnje_karte/izmena';
 import { imenaMesta, pocetniIzbor, promeniIzbor } from '../src/ekrani/radnje_karte/otkaz_izbor';
 import { _penali, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
@@ -151,31 +151,10 @@ describe('departure time', () => {
   });
 });
 
-describe('numbers from the booking endpoint', () => {
-  test.each([
-    ['7', 7],
-    ['-3', -3],
-    ['+4', 4],
-    ['7.0', 0],
-    ['', 0],
-    [null, 0],
-    [{}, 0],
-  ])('whole number %o', (v, n) => expect(celiBroj(v, 0)).toBe(n));
-
-  test.each([
-    ['2500.5', 2500.5],
-    [12.5, 12.5],
-    ['1e3', 1000],
-    ['12 RSD', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('real number %o', (v, n) => expect(realanBroj(v)).toBe(n));
-});
-
 describe('dates of the action screens', () => {
   test('year-month-day text pads month and day', () => {
-    expect(_ymd(new Date(2026, 2, 5))).toBe('2026-03-05');
-    expect(_ymd(new Date(2026, 11, 31))).toBe('2026-12-31');
+    expect(ymd(new Date(2026, 2, 5))).toBe('2026-03-05');
+    expect(ymd(new Date(2026, 11, 31))).toBe('2026-12-31');
     expect(izYmd('2026-03-05')).toEqual(new Date(2026, 2, 5));
     expect(izYmd('2026-02-30')).toBeNull();
   });

@@ -7,14 +7,13 @@ import {
   _saobraca,
   _uRoku,
   _vreme,
-  _ymd,
-  izIso,
   poslednjiPovratak,
   prikazDana,
   prviDozvoljen,
   prazanSmer,
   type Smer,
 } from '../src/ekrani/rezervacija/raspored';
+import { izIso, ymd } from '../src/datumi';
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -24,9 +23,9 @@ afterEach(() => {
 const dan = (d: number, m = 3, g = 2025) => new Date(g, m - 1, d);
 
 describe('date texts', () => {
-  test('_dmy, _ymd and the display form', () => {
+  test('_dmy, ymd and the display form', () => {
     expect(_dmy(dan(3))).toBe('03.03.2025');
-    expect(_ymd(dan(5, 3, 2026))).toBe('2026-03-05');
+    expect(ymd(dan(5, 3, 2026))).toBe('2026-03-05');
     expect(prikazDana(dan(3))).toBe('ponedeljak, 03.03.2025.');
     jezik.value = 'de';
     expect(_danSr(dan(9))).toBe('Sonntag');
@@ -181,17 +180,17 @@ describe('_uRoku', () => {
 describe('day search and return validity', () => {
   test('the first allowed day is searched over 400 successive days', () => {
     const probani: string[] = [];
-    expect(prviDozvoljen(dan(3), (d) => (probani.push(_ymd(d)), false))).toBeNull();
+    expect(prviDozvoljen(dan(3), (d) => (probani.push(ymd(d)), false))).toBeNull();
     expect(probani).toHaveLength(400);
     expect(new Set(probani).size).toBe(400);
     expect(probani[0]).toBe('2025-03-03');
-    expect(probani[399]).toBe(_ymd(new Date(2025, 2, 3 + 399)));
+    expect(probani[399]).toBe(ymd(new Date(2025, 2, 3 + 399)));
     expect(prviDozvoljen(dan(3), (d) => d.getDay() === 5)).toEqual(dan(7));
   });
 
   test('a search across the spring DST change tries every calendar day once', () => {
     const probani: string[] = [];
-    prviDozvoljen(dan(28), (d) => (probani.push(_ymd(d)), probani.length === 5));
+    prviDozvoljen(dan(28), (d) => (probani.push(ymd(d)), probani.length === 5));
     expect(probani).toEqual(['2025-03-28', '2025-03-29', '2025-03-30', '2025-03-31', '2025-04-01']);
   });
 

@@ -3,13 +3,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 
-import { Api, ApiGreska, type Zapis } from '../src/api';
+import { Api, ApiGreska } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
 import { poruka } from '../src/tema';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 import { skladiste } from './skladiste';
+import { OPERACIJE } from '../src/operacije';
 
 const FORMA: Zapis = {
   rute: [{ id: 7, jedan: true, povratna: true }],
@@ -389,7 +391,7 @@ describe('a returning passenger', () => {
   const gradovi = () =>
     vi
       .spyOn(Api, 'rezervacijaForma')
-      .mockImplementation(async (akcija) => (akcija === 'get_od_cities' ? GRADOVI : DESTINACIJE));
+      .mockImplementation(async (op) => (op === OPERACIJE.get_od_cities ? GRADOVI : DESTINACIJE));
   const ucitano = async () => {
     const s = novoStanje();
     await vi.waitFor(() => expect(s.forma).toBe(FORMA));

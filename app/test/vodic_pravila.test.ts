@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { Zapis } from '../src/api';
+import type { Zapis } from '../src/polja_json';
 import { jezik } from '../src/jezik';
 import { mnozina } from '../src/ekrani/vodic/mnozina';
 import { _km, drzave, gradBlizu, kodDrzave, mestaGrada } from '../src/ekrani/vodic/pravila';

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { OPERACIJE, putanja } from './pomoc/operacije.mjs';
 
 const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const LOZINKA = 'bench-bez-veze-2027';
@@ -31,9 +32,9 @@ const adresa = await new Promise((ok, greska) => {
   server.once('exit', () => greska(new Error(`server exited: ${izlaz}`)));
 });
 
-const api = `${adresa}/ajax/rurizo_api.php?akcija=`;
+const api = (op) => `${adresa}${putanja(op)}`;
 const { token } = await (
-  await fetch(`${api}prijava`, {
+  await fetch(api(OPERACIJE.prijava), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
@@ -42,15 +43,16 @@ const { token } = await (
 const saTokenom = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 // The rating offer would cover the screens: the trips to rate are declined first.
 for (;;) {
-  const p = (await (await fetch(`${api}za_ocenu`, { headers: saTokenom })).json()).putovanje;
+  const p = (await (await fetch(api(OPERACIJE.za_ocenu), { headers: saTokenom })).json()).putovanje;
   if (!p) break;
-  await fetch(`${api}preskoci_ocenu`, {
+  await fetch(api(OPERACIJE.preskoci_ocenu), {
     method: 'POST',
     headers: saTokenom,
     body: JSON.stringify({ log_id: p.log_id }),
   });
 }
-const karte = (await (await fetch(`${api}moje_karte`, { headers: { Authorization: `Bearer ${token}` } })).json()).karte;
+const karte = (await (await fetch(api(OPERACIJE.moje_karte), { headers: { Authorization: `Bearer ${token}` } })).json())
+  .karte;
 const odobrena = String(karte.find((k) => k.status === 'odobrena' && k.aktivna === true).id_karte);
 
 const pregledac = await chromium.launch({

@@ -5,22 +5,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { datumZa } from './pomoc/datumi.mjs';
+import { referentniUProcesu, VELIKA, velikaBaza } from './pomoc/procesi.mjs';
 
 const LOZINKA = 'bench-konzola-2027';
-const VELIKA = {
-  putnika: Number(process.env.BENCH_PUTNIKA ?? 10_000),
-  karata: Number(process.env.BENCH_KARATA ?? 200_000),
+const VELICINA = {
+  putnika: Number(process.env.BENCH_PUTNIKA ?? VELIKA.putnika),
+  karata: Number(process.env.BENCH_KARATA ?? VELIKA.karata),
 };
 const PONAVLJANJA = 40;
 const CILJ_MS = 50;
-
-const dva = (n) => String(n).padStart(2, '0');
-const datum = (pomak) => {
-  const d = new Date();
-  d.setDate(d.getDate() + pomak);
-  return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-};
 
 /** Median and 95th percentile (ms) of one page fetched PONAVLJANJA times in a row, after a few warm-ups. */
 async function meri(adresa, putanja, kolacic) {
@@ -52,12 +46,11 @@ async function meri(adresa, putanja, kolacic) {
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-konzola-'));
 const procesi = [];
 try {
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const v = await velikaBaza(dir, LOZINKA, VELICINA);
   console.log(
     `konzola: big database seeded in ${v.sekundi.toFixed(1)} s: ${v.putnika} passengers, ${v.karata} tickets, ${v.putnikaNaKartama} travellers`,
   );
-  const { p: server, adresa } = await referentniUProcesu(baza, LOZINKA);
+  const { p: server, adresa } = await referentniUProcesu(v.baza, LOZINKA);
   procesi.push(server);
   const prijava = await fetch(`${adresa}/operater/prijava`, {
     method: 'POST',
@@ -69,10 +62,10 @@ try {
 
   const sidro = await meri(adresa, '/operater/konzola.css', kolacic);
   const stranice = [
-    ['day view, today', `/operater?datum=${datum(0)}`],
-    ['day view, a month ago', `/operater?datum=${datum(-30)}`],
-    ['manifest, route 1 today', `/operater/manifest?datum=${datum(0)}&ruta=1&smer=polazak`],
-    ['CSV, route 1 today', `/operater/manifest.csv?datum=${datum(0)}&ruta=1&smer=polazak`],
+    ['day view, today', `/operater?datum=${datumZa(0)}`],
+    ['day view, a month ago', `/operater?datum=${datumZa(-30)}`],
+    ['manifest, route 1 today', `/operater/manifest?datum=${datumZa(0)}&ruta=1&smer=polazak`],
+    ['CSV, route 1 today', `/operater/manifest.csv?datum=${datumZa(0)}&ruta=1&smer=polazak`],
     ['search: ticket number', '/operater/pretraga?q=KV150000'],
     ['search: e-mail', `/operater/pretraga?q=${encodeURIComponent(v.primer.email)}`],
     ['search: name part', `/operater/pretraga?q=${encodeURIComponent('đorđević')}`],

@@ -3,21 +3,15 @@
 // node --import tsx scripts/bench/pokreni.mts <file> <password>
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { MODULI } from '../../server/src/moduli.js';
-import { napraviServer } from '../../server/src/server.js';
 import { folderKopija, sabijAplikaciju } from '../../server/src/staticno.js';
+import { serverBenca } from './pomoc/server_benca.mjs';
 
 const [baza, lozinka] = process.argv.slice(2);
 if (!baza || !lozinka) throw new Error('usage: pokreni.mts <file> <password>');
 // The app's compressed copies first, so that making them does not load the machine during the measurements.
 const aplikacija = fileURLToPath(new URL('../../app/dist', import.meta.url));
 await sabijAplikaciju(aplikacija, folderKopija(aplikacija)).catch(() => 0);
-const server = await napraviServer({
-  baza,
-  moduli: MODULI,
-  demo: true,
-  demoLozinka: lozinka,
-  operaterLozinka: lozinka,
+const server = await serverBenca(baza, lozinka, {
   logovanje: 'error',
   // Load from many simulated senders arrives with their addresses in X-Forwarded-For, as behind a proxy.
   ...(process.env.BENCH_PROKSI === '1' ? { proksi: 1 } : {}),

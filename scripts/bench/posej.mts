@@ -5,21 +5,15 @@ import { karteOsobe } from '../../server/src/baza/karte.js';
 import { nalogPoEmailu } from '../../server/src/baza/nalozi.js';
 import { hesirajLozinku } from '../../server/src/bezbednost.js';
 import { zapisiKarata } from '../../server/src/karta.js';
-import { MODULI } from '../../server/src/moduli.js';
-import { kaoNalog, osobaNaloga } from '../../server/src/moduli/nalozi.js';
+import { osobaNaloga } from '../../server/src/moduli/karte_naloga.js';
+import { kaoNalog } from '../../server/src/moduli/nalozi.js';
 import { datumTekst } from '../../server/src/sat.js';
 import { emailPutnika, posejVeliku } from '../../server/src/seme/velika.js';
-import { napraviServer } from '../../server/src/server.js';
+import { serverBenca } from './pomoc/server_benca.mjs';
 
 const [baza, putnika, karata, lozinka] = process.argv.slice(2);
 if (!baza || !lozinka) throw new Error('usage: posej.mts <file> <passengers> <tickets> <password>');
-const server = await napraviServer({
-  baza,
-  moduli: MODULI,
-  demo: true,
-  demoLozinka: lozinka,
-  operaterLozinka: lozinka,
-});
+const server = await serverBenca(baza, lozinka);
 const { db, sat } = server.okr;
 const pocetak = performance.now();
 const rez = await posejVeliku(

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { OPERACIJE, putanja } from './pomoc/operacije.mjs';
 
 const koren = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const SEKUNDE = Number(process.env.BENCH_SEKUNDE ?? 5);
@@ -106,7 +107,7 @@ try {
   const pgN = await vise.adresa;
 
   const prijavi = (adresa) =>
-    fetch(`${adresa}/ajax/rurizo_api.php?akcija=prijava`, {
+    fetch(`${adresa}${putanja(OPERACIJE.prijava)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'demo@korvalis.example', lozinka: LOZINKA }),
@@ -115,17 +116,16 @@ try {
   const [prijava, pgPrijava] = await Promise.all([prijavi(sqlite), prijavi(pg1)]);
   if (!prijava.token || !pgPrijava.token) throw new Error('demo sign-in failed');
   // The actions of the SQLite bench (scripts/bench/server.mjs): path and request per action.
-  const api = (akcija) => `/ajax/rurizo_api.php?akcija=${akcija}`;
   const akcije = {
-    konfig: { putanja: api('konfig') },
-    gde_je_bus: { putanja: api('gde_je_bus'), prijavljen: true },
+    konfig: { putanja: putanja(OPERACIJE.konfig) },
+    gde_je_bus: { putanja: putanja(OPERACIJE.gde_je_bus), prijavljen: true },
     get_od_cities: {
-      putanja: '/ajax/booking_api.php?action=get_od_cities',
+      putanja: putanja(OPERACIJE.get_od_cities),
       metoda: 'POST',
       zaglavlja: { 'Content-Type': 'application/json' },
       telo: JSON.stringify({ tip: '1_povratna' }),
     },
-    moje_karte: { putanja: api('moje_karte'), prijavljen: true },
+    moje_karte: { putanja: putanja(OPERACIJE.moje_karte), prijavljen: true },
   };
   const sa = (z, token) => (z.prijavljen ? { ...z, zaglavlja: { Authorization: `Bearer ${token}` } } : z);
 

@@ -4,7 +4,8 @@
 // - the mixed passenger load at fixed rates, open loop (gde_je_bus and moje_karte of signed-in passengers with
 //   1–50 tickets, konfig, 5 bookings/s at 400 req/s): latency, failures and the server's event-loop delay, the
 //   knee, then the long run at 400 req/s;
-// - konfig at a fixed rate alone and while the console's day view and name search are used at 10 pages/s;
+// - konfig at a fixed rate alone and while the console's day view and name search are used at 10 pages/s, with
+//   and without 5 bookings/s, and beside those bookings alone;
 // - booking submit at 100 connections, closed loop, against the bare server taking the same POST, and konfig
 //   beside it.
 // BENCH_KORAK_S (15) seconds per knee step and side, BENCH_STOPE the rates of the knee, BENCH_VRHUNAC_S (180) for
@@ -16,11 +17,12 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
-import { goliServer, koren, posejVeliku, referentniUProcesu } from './pomoc/procesi.mjs';
+import { datumFormeZa, datumZa, trenutakSada } from './pomoc/datumi.mjs';
+import { OPERACIJE, putanja } from './pomoc/operacije.mjs';
+import { goliServer, koren, referentniUProcesu, velikaBaza } from './pomoc/procesi.mjs';
 
 const izvrsi = promisify(execFile);
 const LOZINKA = 'bench-lozinka-2027';
-const VELIKA = { putnika: 10_000, karata: 200_000 };
 const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
@@ -47,17 +49,11 @@ const raspon = (a) => {
   return `min ${s[0].toFixed(2)} median ${medijana(s).toFixed(2)} max ${s.at(-1).toFixed(2)}`;
 };
 
-const dva = (n) => String(n).padStart(2, '0');
-const za10Dana = (() => {
-  const d = new Date();
-  d.setDate(d.getDate() + 10);
-  return `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
-})();
+const za10Dana = datumFormeZa(10);
 
 const procesi = [];
 try {
-  const baza = join(dir, 'velika.db');
-  const v = await posejVeliku(baza, VELIKA, LOZINKA);
+  const { baza, ...v } = await velikaBaza(dir, LOZINKA);
   console.log(
     `vrhunac: big database seeded in ${v.sekundi.toFixed(1)} s (measured): ${v.putnika} passengers, ${v.karata} tickets`,
   );
@@ -65,7 +61,7 @@ try {
   // Sessions of passengers with 1–50 tickets, stored as the server stores them (hashed), so that no sign-in's
   // password hashing runs before or during the load.
   const sqlite = new Database(baza);
-  const sada = new Date().toISOString().replace('T', ' ').slice(0, 19);
+  const sada = trenutakSada();
   const putnici = sqlite
     .prepare(
       `SELECT n.id, (SELECT count(*) FROM rezervacije r WHERE r.email = n.email) AS karata
@@ -90,9 +86,9 @@ try {
   procesi.push(goli.p);
   const ref = await referentniUProcesu(baza, LOZINKA, { BENCH_PROKSI: '1' });
   procesi.push(ref.p);
-  const api = `${ref.adresa}/ajax/rurizo_api.php?akcija=`;
+  const api = (op) => `${ref.adresa}${putanja(op)}`;
   const rezervacija = {
-    url: `${ref.adresa}/ajax/booking_api.php?action=create_booking`,
+    url: api(OPERACIJE.create_booking),
     metoda: 'POST',
     // Every booking for one person, whose history grows through the run: the debt check must not grow with it.
     zaglavlja: { 'Content-Type': 'application/json', 'X-Forwarded-For': '{ip}' },
@@ -126,9 +122,9 @@ try {
   const zaglavlje = (t) => ({ Authorization: `Bearer ${t}` });
   const primer = async (url, z = {}) => (await fetch(url, { headers: z })).text();
   const goliUrl = {
-    gde_je_bus: await goli.telo('/gde_je_bus', await primer(`${api}gde_je_bus`, zaglavlje(tokeni[0]))),
-    moje_karte: await goli.telo('/moje_karte', await primer(`${api}moje_karte`, zaglavlje(tokeni[0]))),
-    konfig: await goli.telo('/konfig', await primer(`${api}konfig`)),
+    gde_je_bus: await goli.telo('/gde_je_bus', await primer(api(OPERACIJE.gde_je_bus), zaglavlje(tokeni[0]))),
+    moje_karte: await goli.telo('/moje_karte', await primer(api(OPERACIJE.moje_karte), zaglavlje(tokeni[0]))),
+    konfig: await goli.telo('/konfig', await primer(api(OPERACIJE.konfig))),
     rezervacija: await goli.telo('/rezervacija', probniTelo),
   };
   const ciklus = tokeni.length * 2;
@@ -137,11 +133,11 @@ try {
     ...tokeni.flatMap((t) =>
       ['gde_je_bus', 'moje_karte'].map((a) => ({
         oznaka: a,
-        url: goliServer ? goliUrl[a] : `${api}${a}`,
+        url: goliServer ? goliUrl[a] : api(OPERACIJE[a]),
         zaglavlja: zaglavlje(t),
       })),
     ),
-    { oznaka: 'konfig', url: goliServer ? goliUrl.konfig : `${api}konfig`, tezina: Math.round(ciklus / 4) },
+    { oznaka: 'konfig', url: goliServer ? goliUrl.konfig : api(OPERACIJE.konfig), tezina: Math.round(ciklus / 4) },
     {
       ...rezervacija,
       oznaka: 'create_booking',
@@ -224,31 +220,26 @@ try {
       body: new URLSearchParams({ lozinka: LOZINKA }),
     });
     const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
-    const danas = new Date();
-    const datum = (pomak) => {
-      const d = new Date(danas);
-      d.setDate(d.getDate() + pomak);
-      return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-    };
     const strane = [
-      `/operater?datum=${datum(0)}`,
+      `/operater?datum=${datumZa(0)}`,
       `/operater/pretraga?q=${encodeURIComponent('ilić')}`,
-      `/operater?datum=${datum(-30)}`,
+      `/operater?datum=${datumZa(-30)}`,
       `/operater/pretraga?q=${encodeURIComponent('đorđević')}`,
-      `/operater?datum=${datum(3)}`,
+      `/operater?datum=${datumZa(3)}`,
       `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
     ];
-    const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };
+    const konfig = { url: api(OPERACIJE.konfig), stopa: 200, sekunde: 10, veza: 20 };
     const goliKonfig = { ...konfig, url: goliUrl.konfig };
     const sama = [];
     const uzKonzolu = [];
+    const uzKonzoluIPisanje = [];
+    const uzPisanje = [];
     const goliKonfigMax = [];
     let stranica = 0;
     const stranaMs = [];
-    for (let k = 0; k < 3; k++) {
-      goliKonfigMax.push((await opterecenje(goliKonfig)).max);
-      sama.push((await opterecenje(konfig)).max);
-      let radi = true;
+    /** konfig's worst answer while the console is used (or not) and bookings come at 5/s (or not). */
+    const uzRad = async (saKonzolom, saPisanjem) => {
+      let radi = saKonzolom;
       const konzola = (async () => {
         for (let t = performance.now(); radi;) {
           const t0 = performance.now();
@@ -260,13 +251,25 @@ try {
           await new Promise((ok) => setTimeout(ok, Math.max(0, t - performance.now())));
         }
       })();
-      uzKonzolu.push((await opterecenje(konfig)).max);
+      const [kf] = await Promise.all([
+        opterecenje(konfig),
+        saPisanjem ? opterecenje({ ...rezervacija, stopa: 5, sekunde: konfig.sekunde, veza: 5 }) : null,
+      ]);
       radi = false;
       await konzola;
+      return kf.max;
+    };
+    // Then the same with 5 bookings a second, each of which makes the next pages be drawn anew, and those alone.
+    for (let k = 0; k < 3; k++) {
+      goliKonfigMax.push((await opterecenje(goliKonfig)).max);
+      sama.push(await uzRad(false, false));
+      uzKonzolu.push(await uzRad(true, false));
+      uzKonzoluIPisanje.push(await uzRad(true, true));
+      uzPisanje.push(await uzRad(false, true));
     }
-    const konzolaOk = Math.max(...uzKonzolu) < CILJ.konfigMax;
+    const konzolaOk = Math.max(...uzKonzolu, ...uzKonzoluIPisanje) < CILJ.konfigMax;
     console.log(
-      `vrhunac: konfig at 200 req/s, worst answer per turn: bare ${goliKonfigMax.map(ms).join(',')} | alone ${sama.map(ms).join(',')} | beside the console at 10 pages/s ${uzKonzolu.map(ms).join(',')} (goal < ${CILJ.konfigMax} ms) ${konzolaOk ? 'ok' : 'BELOW GOAL'}; console pages p50 ${ms(medijana(stranaMs))} (${stranaMs.length} pages)`,
+      `vrhunac: konfig at 200 req/s, worst answer per turn: bare ${goliKonfigMax.map(ms).join(',')} | alone ${sama.map(ms).join(',')} | beside the console at 10 pages/s ${uzKonzolu.map(ms).join(',')} | beside the console and 5 bookings/s ${uzKonzoluIPisanje.map(ms).join(',')} | beside 5 bookings/s ${uzPisanje.map(ms).join(',')} (goal < ${CILJ.konfigMax} ms) ${konzolaOk ? 'ok' : 'BELOW GOAL'}; console pages p50 ${ms(medijana(stranaMs))} (${stranaMs.length} pages)`,
     );
   }
 
@@ -282,7 +285,7 @@ try {
         async () => {
           const [r, kf] = await Promise.all([
             opterecenje(brzo),
-            opterecenje({ url: `${api}konfig`, stopa: 50, sekunde: 9, veza: 10 }),
+            opterecenje({ url: api(OPERACIJE.konfig), stopa: 50, sekunde: 9, veza: 10 }),
           ]);
           rez.push(r);
           konfigUz.push(kf);

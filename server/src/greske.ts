@@ -8,6 +8,9 @@ export class GreskaAkcije extends Error {
   }
 }
 
+/** The refusal of a limit reached or a queue full; the passenger is to try again later. */
+export const PREVISE_ZAHTEVA = 'Previše pokušaja. Pokušajte kasnije.';
+
 export const PORUKE = {
   nepoznataAkcija: 'Nepoznata akcija.',
   pogresnaMetoda: 'Pogrešan način zahteva.',

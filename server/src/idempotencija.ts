@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Kontekst } from './akcije.js';
 import { obrisiStareKljuceve, pustiKljuc, zauzmiKljuc, zavrsiKljuc, type KljucId } from './baza/idempotencija.js';
-import { GreskaAkcije } from './greske.js';
-import { PREVISE_ZAHTEVA } from './ogranicenja.js';
-import { citajLokalno, trenutakTekst } from './sat.js';
+import { GreskaAkcije, PREVISE_ZAHTEVA } from './greske.js';
+import { citajLokalno, trenutakPosle, trenutakTekst } from './sat.js';
 
 /** Keys are answered for at least a day; older ones are dropped when new ones are stored. */
-const CUVA_SE_MS = 48 * 3_600_000;
+const CUVA_SE_MINUTA = 48 * 60;
 
 export const PORUKE_IDEMPOTENCIJE = {
   neispravan: 'Neispravan ključ zahteva (Idempotency-Key).',
@@ -76,14 +75,14 @@ export async function jednokratno<K extends Pick<Kontekst, 'db' | 'sat' | 'telo'
       adresa === undefined
         ? null
         : {
-            od: trenutakTekst(new Date(sada.getTime() - 3_600_000)),
+            od: trenutakPosle(sada, -60),
             vlasnik: posiljalac ? { najvise: KLJUCEVI_POSILJAOCA } : null,
             adresa: { najvise: KLJUCEVI_ADRESE },
           };
     const red = await zauzmiKljuc(ctx.db, id, otisak, adresa ?? '', kreiran, granice);
     if (red === 'puno') throw new GreskaAkcije(PREVISE_ZAHTEVA, 'ograniceno');
     if (red === null) {
-      await obrisiStareKljuceve(ctx.db, trenutakTekst(new Date(sada.getTime() - CUVA_SE_MS)));
+      await obrisiStareKljuceve(ctx.db, trenutakPosle(sada, -CUVA_SE_MINUTA));
       let odgovor: unknown;
       try {
         odgovor = await rad(ctx);

@@ -7,13 +7,7 @@ import { obavestenjaKarte, polasciKarte, zapisObavestenja } from './obavestenja.
 import type { Jezik } from './posta/jezik.js';
 import { naJeziku } from './prevod.js';
 import { podesavanjeRezervacije } from './pravila.js';
-import { citajLokalno, datumTekst } from './sat.js';
-
-/** The same day `meseci` months later, with the calendar's carry (31 August + 6 months = 3 March). */
-export function dodajMesece(datum: string, meseci: number): string {
-  const d = citajLokalno(datum)!;
-  return datumTekst(new Date(d.getFullYear(), d.getMonth() + meseci, d.getDate()));
-}
+import { dodajMesece } from './sat.js';
 
 /** Last day a return ticket can be used: the approved return date, else the validity from departure. */
 export async function krajVazenja(db: Baza, r: Rezervacija): Promise<string> {

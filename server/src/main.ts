@@ -2,7 +2,7 @@ import './niti.js';
 import cluster from 'node:cluster';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { jePostgres } from './baza/index.js';
+import { jePostgres } from './baza/otvori.js';
 import { citajJavnuAdresu, citajProksi } from './adresa.js';
 import { MODULI } from './moduli.js';
 import { porukaPorta, proveriPort } from './port.js';

@@ -2,11 +2,10 @@ import type { Kontekst, Okruzenje } from './akcije.js';
 import { brojPokusaja, obrisiStarePokusaje, upisiPokusaj } from './baza/nalozi.js';
 import { vratiPokusaje, zauzmiPokusaje } from './baza/zastita.js';
 import { noviToken } from './bezbednost.js';
-import { GreskaAkcije } from './greske.js';
-import { trenutakTekst } from './sat.js';
+import { GreskaAkcije, PREVISE_ZAHTEVA } from './greske.js';
+import { trenutakPosle, trenutakTekst } from './sat.js';
 
 export const PREVISE_PRIJAVA = 'Previše pokušaja. Sačekajte nekoliko minuta.';
-export const PREVISE_ZAHTEVA = 'Previše pokušaja. Pokušajte kasnije.';
 
 export interface Pravilo {
   najvise: number;
@@ -54,7 +53,7 @@ export const LOS_UNOS: Pravilo = { najvise: 30, minuta: 15, poruka: PREVISE_ZAHT
 
 type Sat = Pick<Okruzenje, 'db' | 'sat'>;
 
-const pre = (ctx: Sat, minuta: number) => trenutakTekst(new Date(ctx.sat.sada().getTime() - minuta * 60_000));
+const pre = (ctx: Sat, minuta: number) => trenutakPosle(ctx.sat.sada(), -minuta);
 
 /** Refuses when the key already has `najvise` attempts inside the window. */
 export async function proveriOgranicenje(ctx: Kontekst, kljuc: string, p: Pravilo): Promise<void> {

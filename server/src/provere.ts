@@ -1,6 +1,6 @@
 import { GreskaAkcije, PORUKE } from './greske.js';
 import { cestaLozinka } from './lozinke/najcesce.js';
-import { citajLokalno, datumTekst } from './sat.js';
+import { citajYmd, datumTekst } from './sat.js';
 
 /** A body field that must be text when present; absent gives "". Any other JSON type is a malformed request. */
 export function tekst(telo: Record<string, unknown>, kljuc: string, najvise = 500): string {
@@ -55,10 +55,8 @@ export function kljucImena(ime: string): string {
 
 /** A YYYY-MM-DD birth date between 1900 and today, or null. */
 export function datumRodjenja(tekstDatuma: string, sada: Date): string | null {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(tekstDatuma) ? citajLokalno(tekstDatuma) : null;
-  if (!d || d.getFullYear() < 1900) return null;
-  const datum = datumTekst(d);
-  return datum <= datumTekst(sada) ? datum : null;
+  const datum = citajYmd(tekstDatuma);
+  return datum && datum >= '1900-01-01' && datum <= datumTekst(sada) ? datum : null;
 }
 
 /** "+" and 8 to 15 digits (the blanks, dashes, dots and brackets people type are dropped); null otherwise. */

@@ -1,5 +1,4 @@
-import { GreskaAkcije } from './greske.js';
-import { PREVISE_ZAHTEVA } from './ogranicenja.js';
+import { GreskaAkcije, PREVISE_ZAHTEVA } from './greske.js';
 
 /**
  * At most `najvise` jobs at once and `cekanje` waiting; beyond that a job is refused at once ("Previše

@@ -52,6 +52,11 @@ export function trenutakTekst(d: Date): string {
   return `${datumTekst(d)} ${vremeTekst(d)}:${dvocifreno(d.getSeconds())}`;
 }
 
+/** The stored form of the moment `minuta` minutes after `d` (before it, when negative). */
+export function trenutakPosle(d: Date, minuta: number): string {
+  return trenutakTekst(new Date(d.getTime() + minuta * 60_000));
+}
+
 /** Parses a local "YYYY-MM-DD" or "YYYY-MM-DDTHH:MM[:SS]" text; null when it is not one. */
 export function citajLokalno(tekst: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(tekst);
@@ -61,10 +66,26 @@ export function citajLokalno(tekst: string): Date | null {
   return rez.getFullYear() === +g && rez.getMonth() === +mes - 1 && rez.getDate() === +d ? rez : null;
 }
 
+/** Today's local date by the server's clock: what "today" means for every deadline and list. */
+export function datumDanas(sat: Sat): string {
+  return datumTekst(sat.sada());
+}
+
+/** A "YYYY-MM-DD" text that names a real date, as that date; null for any other text. */
+export function citajYmd(t: string): string | null {
+  const d = /^\d{4}-\d{2}-\d{2}$/.test(t) ? citajLokalno(t) : null;
+  return d ? datumTekst(d) : null;
+}
+
 /** A plain "YYYY-MM-DD" text (blanks around it allowed) as the same date, or null when it is not one. */
 export function izYmd(t: string): string | null {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(t.trim()) ? citajLokalno(t.trim()) : null;
-  return d ? datumTekst(d) : null;
+  return citajYmd(t.trim());
+}
+
+/** A "DD.MM.YYYY" text (blanks around it allowed) as YYYY-MM-DD, or null when it is not a date. */
+export function izDmy(t: string): string | null {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(t.trim());
+  return m && citajYmd(`${m[3]}-${m[2]}-${m[1]}`);
 }
 
 /** Adds whole days in the local calendar. */
@@ -73,4 +94,10 @@ export function dodajDane(datum: string, dana: number): string {
   if (!d) throw new Error(`not a date: ${datum}`);
   d.setDate(d.getDate() + dana);
   return datumTekst(d);
+}
+
+/** The same day `meseci` months later, with the calendar's carry (31 August + 6 months = 3 March). */
+export function dodajMesece(datum: string, meseci: number): string {
+  const d = citajLokalno(datum)!;
+  return datumTekst(new Date(d.getFullYear(), d.getMonth() + meseci, d.getDate()));
 }

@@ -5,7 +5,8 @@ import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { GotovOdgovor, gotovOdgovor, type Akcija, type Kontekst, type Modul, type Okruzenje } from './akcije.js';
-import { BazaNedostupna, otvoriBazu, primeniMigracije } from './baza/index.js';
+import { BazaNedostupna, primeniMigracije } from './baza/index.js';
+import { otvoriBazu } from './baza/otvori.js';
 import { uskladiTestSat } from './moduli/test.js';
 import { MIGRACIJE_IDEMPOTENCIJE } from './baza/idempotencija.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from './idempotencija.js';
@@ -213,7 +214,7 @@ export async function napraviServer(opcije: OpcijeServera): Promise<KorvalisServ
   const koren = opcije.aplikacija ?? PODRAZUMEVANA_APLIKACIJA;
   const imaAplikaciju = existsSync(`${koren}/index.html`);
   // Misses fall through to the handler below, which answers app routes with index.html.
-  if (imaAplikaciju) await posluziAplikaciju(app, koren);
+  if (imaAplikaciju) await posluziAplikaciju(app, okr, koren);
   app.setNotFoundHandler((req, reply) => {
     const putanja = req.url.split('?')[0];
     if (req.method === 'GET' && !/^\/(ajax|test|operater)(\/|$)/.test(putanja) && !/\.[a-z0-9]+$/i.test(putanja)) {

@@ -57,13 +57,7 @@ export async function posaljiJson(
   reply: FastifyReply,
   odgovor: GotovOdgovor,
 ): Promise<void> {
-  // Name/value pairs: Node writes such a list without walking an object's keys.
-  const zaglavlja: (string | number | string[])[] = [...JSON_ZAGLAVLJA, ...zaglavljaPodataka(okr, req)];
-  const ranija = reply.getHeaders();
-  for (const ime in ranija) {
-    const v = ranija[ime];
-    if (v !== undefined) zaglavlja.push(ime, v);
-  }
+  const zaglavlja: Zaglavlja = [...JSON_ZAGLAVLJA, ...zaglavljaPodataka(okr, req)];
   const b = bajtoviOdgovora(odgovor);
   let telo = b.telo;
   if (telo.length > PRAG) {
@@ -75,7 +69,27 @@ export async function posaljiJson(
     }
   }
   zaglavlja.push('content-length', telo.length);
+  posaljiSirovo(reply, 200, zaglavlja, telo);
+}
+
+/** Name/value pairs: Node writes such a list without walking an object's keys. */
+export type Zaglavlja = (string | number | string[])[];
+
+/**
+ * Writes an answer straight to the socket, past the frame's per-answer hooks, with the headers set earlier on
+ * the reply (CORS, `Idempotent-Replayed`) after `zaglavlja` (which is not changed: it may be shared). No body for
+ * a 304 (nor, by Node, for a HEAD).
+ */
+export function posaljiSirovo(reply: FastifyReply, status: number, zaglavlja: Zaglavlja, telo?: Buffer): void {
+  let sva = zaglavlja;
+  const ranija = reply.getHeaders();
+  for (const ime in ranija) {
+    const v = ranija[ime];
+    if (v === undefined) continue;
+    if (sva === zaglavlja) sva = [...zaglavlja];
+    sva.push(ime, v);
+  }
   reply.hijack();
-  reply.raw.writeHead(200, zaglavlja);
+  reply.raw.writeHead(status, sva);
   reply.raw.end(telo);
 }

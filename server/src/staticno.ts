@@ -7,11 +7,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { Okruzenje } from './akcije.js';
+import { dopuniSabijene, posluziIzMemorije, ucitajFajl, type FajlUMemoriji } from './staticno_memorija.js';
 
 /** Build output named by its content (`assets/name-hash.ext`): it never changes, so caches may keep it for good. */
 const HESIRANO = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i;
 const SABIJA_SE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map|wasm)$/i;
 const NAJMANJE = 512;
+/** Names that are a plain route path (no `:` or `*`, which the router reads as parameters). */
+const RUTA = /^[A-Za-z0-9_./-]+$/;
 
 const br = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -64,10 +68,12 @@ export async function sabijAplikaciju(koren: string, kopije: string): Promise<nu
 
 /**
  * Serves the built app from `koren`: content-named files precompressed and cached for a year, everything else
- * (index.html first) revalidated by its ETag on every use and compressed on the fly. Files are looked up per
- * request, so a rebuilt app is served without a restart. The copies are made in the background.
+ * (index.html first) revalidated by its ETag on every use and compressed on the fly. The content-named files
+ * there at start are answered from memory (they never change; a few MB), with the copies found or made; files
+ * are otherwise looked up per request, so a rebuilt app is served without a restart. Missing copies are made in
+ * the background and taken into memory once made.
  */
-export async function posluziAplikaciju(app: FastifyInstance, koren: string): Promise<void> {
+export async function posluziAplikaciju(app: FastifyInstance, okr: Okruzenje, koren: string): Promise<void> {
   const kopije = folderKopija(koren);
   mkdirSync(kopije, { recursive: true });
   await app.register(fastifyStatic, {
@@ -84,7 +90,20 @@ export async function posluziAplikaciju(app: FastifyInstance, koren: string): Pr
       reply.header('Cache-Control', kesAplikacije(ime));
     },
   });
-  sabijAplikaciju(koren, kopije).catch((e: unknown) => app.log.warn({ err: e }, 'app files not precompressed'));
+  const imena = (await fajlovi(koren))
+    .map((f) => relative(koren, f).split(sep).join('/'))
+    .filter((ime) => HESIRANO.test(ime) && RUTA.test(ime));
+  const uMemoriji = new Map<string, FajlUMemoriji>();
+  await Promise.all(
+    imena.map(async (ime) => {
+      const f = await ucitajFajl(koren, kopije, ime, kesAplikacije(ime));
+      if (f) uMemoriji.set(ime, f);
+    }),
+  );
+  posluziIzMemorije(app, okr, koren, uMemoriji);
+  sabijAplikaciju(koren, kopije)
+    .then(() => Promise.all([...uMemoriji].map(([ime, f]) => dopuniSabijene(f, kopije, ime))))
+    .catch((e: unknown) => app.log.warn({ err: e }, 'app files not precompressed'));
 }
 
 /** index.html for the app's own routes (the app reads its screen from the address). */

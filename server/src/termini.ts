@@ -1,11 +1,10 @@
 import type { Baza } from './baza/index.js';
 import type { Rezervacija } from './baza/karte.js';
 import { izmeneReda, raspored, ruta, stajalista, type Smer } from './baza/mreza.js';
-import { dodajMesece } from './karta.js';
 import { vremeStajalista } from './linija.js';
 import { podesavanjeRezervacije } from './pravila.js';
 import { korekcija, pomeriVreme, prosaoRok, saobraca, satiDoPolaska } from './red_voznje.js';
-import { datumTekst, dodajDane } from './sat.js';
+import { datumTekst, dodajDane, dodajMesece } from './sat.js';
 
 const GODINA_DANA = 365;
 

@@ -74,6 +74,23 @@ export function zaglavljaPodataka(okr: Okruzenje, req: FastifyRequest): readonly
   return prekoTls(okr, req) ? PODACI_HSTS : PODACI_ZAGLAVLJA;
 }
 
+/** The Content-Security-Policy of an app answer by its content type: pages, pictures and data have their own. */
+function politikaPoTipu(tip: string): string | null {
+  if (tip.startsWith('text/html')) return APLIKACIJA;
+  if (tip.startsWith('image/svg+xml')) return SLIKA;
+  if (tip.startsWith('application/json')) return PODACI;
+  return null;
+}
+
+/** The security headers of an app file sent straight to the socket (over TLS or not), as name/value pairs. */
+export function zaglavljaFajla(tip: string, tls: boolean): string[] {
+  const z = ['x-content-type-options', 'nosniff', 'referrer-policy', 'no-referrer'];
+  const politika = politikaPoTipu(tip);
+  if (politika) z.push('content-security-policy', politika);
+  if (tls) z.push(...HSTS);
+  return z;
+}
+
 /** Security headers on every answer that goes through the frame's hooks, by what the answer is. */
 export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
   app.addHook('onSend', async (req, reply, telo) => {
@@ -90,9 +107,10 @@ export function dodajZastitu(app: FastifyInstance, okr: Okruzenje): void {
     } else if (konzola) {
       reply.header('Content-Security-Policy', KONZOLA);
       reply.header('X-Frame-Options', 'DENY');
-    } else if (tip.startsWith('text/html')) reply.header('Content-Security-Policy', APLIKACIJA);
-    else if (tip.startsWith('image/svg+xml')) reply.header('Content-Security-Policy', SLIKA);
-    else if (tip.startsWith('application/json')) reply.header('Content-Security-Policy', PODACI);
+    } else {
+      const politika = politikaPoTipu(tip);
+      if (politika) reply.header('Content-Security-Policy', politika);
+    }
     if (prekoTls(okr, req)) reply.header(HSTS[0], HSTS[1]);
     return telo;
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { korakZa, otvoriBazu, primeniMigracije, type Skladiste } from '../src/baza/index.js';
+import { korakZa, primeniMigracije, type Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { prevedi } from '../src/baza/postgres.js';
 import { novaBaza, type ProbnaBaza } from './baze.js';
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MODULI } from '../src/moduli.js';
 import { napraviServer } from '../src/server.js';
 import { novaBaza, type ProbnaBaza } from './baze.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 let baza: ProbnaBaza;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ async function pokreniSa(demoLozinka: string | undefined, probe: string[]): Prom
     const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const rez: boolean[] = [];
     for (const lozinka of probe) {
-      const r = await fetch(`${url}/ajax/rurizo_api.php?akcija=prijava`, {
+      const r = await fetch(`${url}${putanja(OPERACIJE.prijava)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'demo@korvalis.example', lozinka }),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imaDugOsoba, preracunajDugoveOsoba } from '../src/baza/dug_osobe.js';
-import { dugOsobe, type Osoba } from '../src/baza/karte.js';
+import { dugOsobe } from '../src/baza/karte.js';
+import type { Osoba } from '../src/baza/osoba.js';
 import { izmiri, zabeleziDug } from '../src/operater/radnje.js';
 import { kljucImena } from '../src/provere.js';
 import { posejVeliku } from '../src/seme/velika.js';

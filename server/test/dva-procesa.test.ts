@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import type { Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';
 import { prijemnik, type Prijemnik } from './smtp.js';
+import { putanja } from '../../app/src/operacije.js';
 
 /**
  * Two server processes on one PostgreSQL database, as behind a load balancer: they start at the same moment,
@@ -60,7 +62,7 @@ interface Sesija {
 }
 
 async function rez(url: string, action: string, telo: Record<string, unknown>) {
-  const r = await fetch(`${url}/ajax/booking_api.php?action=${action}`, {
+  const r = await fetch(`${url}${putanja({ tacka: 'rezervacija', ime: action })}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(telo),

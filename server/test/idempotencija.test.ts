@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/izlaz.js';
 import { otisakTela, PORUKE_IDEMPOTENCIJE } from '../src/idempotencija.js';
 import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 // Monday 4 January 2027, 10:00 local time; route 1 leaves Beograd daily at 08:00.
 let s: Probni;
@@ -43,7 +44,7 @@ async function salji(
   return { odg: (await r.json()) as Odgovor, ponovljen: r.headers.get('idempotent-replayed') === 'true' };
 }
 const rezervisi = (telo: unknown, kljuc?: string) =>
-  salji('/ajax/booking_api.php?action=create_booking', telo, kljuc ? { 'Idempotency-Key': kljuc } : {});
+  salji(putanja(OPERACIJE.create_booking), telo, kljuc ? { 'Idempotency-Key': kljuc } : {});
 
 const broj = async (sql: string, ...p: unknown[]) => (await s.server.okr.db.jedan<{ n: number }>(sql, p))!.n;
 const bookingsOf = (email: string) => broj('SELECT count(*) AS n FROM rezervacije WHERE email = ?', email);
@@ -99,7 +100,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
   it('a refusal stores no key, so the corrected retry is done, and keeps its rate-limit count', async () => {
     const pre = await broj('SELECT count(*) AS n FROM pokusaji');
     const losa = { rezervacija_id: 1, id_karte: 'KV000000', provera: 'pogresno', putnici: ['X'] };
-    const { odg } = await salji('/ajax/booking_api.php?action=submit_cancel', losa, { 'Idempotency-Key': 'k-otkaz' });
+    const { odg } = await salji(putanja(OPERACIJE.submit_cancel), losa, { 'Idempotency-Key': 'k-otkaz' });
     expect(odg.status).toBe('error');
     expect(await broj('SELECT count(*) AS n FROM pokusaji')).toBeGreaterThan(pre);
     expect(await broj("SELECT count(*) AS n FROM idempotencija WHERE kljuc = 'k-otkaz'")).toBe(0);
@@ -111,7 +112,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
   });
 
   it('keys belong to their installation: the same key from two installations is two requests', async () => {
-    const put = '/ajax/rurizo_api.php?akcija=registracija';
+    const put = putanja(OPERACIJE.registracija);
     const a = await salji(put, registration('i1@example.com'), {
       'Idempotency-Key': 'isti',
       'X-Instalacija': 'a'.repeat(32),
@@ -126,7 +127,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
   });
 
   it('registration (asynchronous work): a repeat and a concurrent twin send one link', async () => {
-    const put = '/ajax/rurizo_api.php?akcija=registracija';
+    const put = putanja(OPERACIJE.registracija);
     const z = { 'Idempotency-Key': 'reg-1', 'X-Instalacija': 'c'.repeat(32) };
     const [prvi, blizanac] = await Promise.all([
       salji(put, registration('r1@example.com'), z),
@@ -154,7 +155,7 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
 });
 
 describe('bounds of what a sender can store', { timeout: 30_000 }, () => {
-  const put = '/ajax/rurizo_api.php?akcija=registracija';
+  const put = putanja(OPERACIJE.registracija);
 
   it.each([
     ['15 KB', 'a'.repeat(15_000)],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { izBaze, otvoriBazu, type Baza, type Skladiste } from '../src/baza/index.js';
+import { izBaze, type Baza, type Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { upisiPodesavanje } from '../src/baza/podesavanja.js';
 import { NAJDUZE_CUVANJE_MS } from '../src/baza/postgres.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';

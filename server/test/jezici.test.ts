@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, primeniMigracije } from '../src/baza/index.js';
+import { primeniMigracije } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MODULI } from '../src/moduli.js';
 import { odobriRezervaciju } from '../src/operater/radnje.js';
 import { novaBaza } from './baze.js';
 import { pokreni, teloRezervacije, type Odgovor, type Probni } from './pomoc.js';
 import { cekiraj, karta, putnik } from './putnici.js';
+import { OPERACIJE, putanja, type ImeOperacije } from '../../app/src/operacije.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -25,8 +27,8 @@ async function na(jezik: string, putanja: string, o: { telo?: unknown; token?: s
   });
   return (await r.json()) as Odgovor;
 }
-const api = (akcija: string) => `/ajax/rurizo_api.php?akcija=${akcija}`;
-const rez = (action: string) => `/ajax/booking_api.php?action=${action}`;
+const api = (ime: ImeOperacije) => putanja(OPERACIJE[ime]);
+const rez = api;
 const nazivi = (lista: unknown) => (lista as Odgovor[]).map((x) => x.naziv);
 
 describe('names in the request’s language', { timeout: 30_000 }, () => {

@@ -6,6 +6,7 @@ import { kljuceviImena } from '../src/pretraga.js';
 import { vrstaPretrage } from '../src/operater/strane.js';
 import { pokreni, type Probni } from './pomoc.js';
 import { prijavaKonzole } from './konzola_pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 // Monday 4 January 2027, 10:00. Route 1 leaves Beograd (town 2) daily at 08:00 and Beč (town 8) at 07:00.
 const LOZINKA = 'konzola-dan-1';
@@ -67,7 +68,7 @@ async function rezervisi(p: {
   // Passengers book from addresses of their own: one address may book only so many an hour.
   const odgovor = await s.server.app.inject({
     method: 'POST',
-    url: '/ajax/booking_api.php?action=create_booking',
+    url: putanja(OPERACIJE.create_booking),
     remoteAddress: `10.8.${redni % 250}.1`,
     payload: {
       tip_karte: p.povratna ? '1_povratna' : '1_jedan',

@@ -54,4 +54,18 @@ describe.runIf(naSqlite)('console queries on a big database', { timeout: 60_000 
     expect(upiti.size).toBeGreaterThan(15);
     expect(prolazi).toEqual([]);
   });
+
+  it("looks a person's debts up by name and date of birth together (a common name is thousands of bookings)", async () => {
+    const db = s.server.okr.db;
+    const upiti = await upitiTokom(db, async () => {
+      await fetch(`${s.url}/operater?datum=2027-01-03`, { headers: { Cookie: kolacic } });
+    });
+    const poImenu = [...upiti].filter((q) => /JOIN dugovi[\s\S]*WHERE \(?g\.ime_kljuc/.test(q));
+    expect(poImenu.length).toBeGreaterThan(0);
+    for (const sql of poImenu) {
+      const mesta = Array.from(sql.matchAll(/\?/g), () => 'x');
+      const plan = await db.svi<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, mesta);
+      expect(plan.map((r) => r.detail).join(' | ')).toMatch(/putnici_glavni \(ime_kljuc=\? AND dob=\?\)/);
+    }
+  });
 });

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dopuniReci } from '../src/baza/pretraga.js';
+import { KOMAD_RECI, pretrazi } from '../src/baza/dan.js';
 import { posejVeliku } from '../src/seme/velika.js';
 import { pokreni, type Probni } from './pomoc.js';
 
@@ -57,13 +59,33 @@ describe('console pages of a big operator', { timeout: 60_000 }, () => {
     ['a name search', `/operater/pretraga?q=${encodeURIComponent('ilić')}`, /Redovi 1–50 od \d+/],
     ['a departure', '/operater/manifest?datum=2027-01-04&ruta=1&smer=polazak', /Manifest:/],
   ])('%s gives waiting requests a turn between its statements', async (_ime, putanja, sadrzaj) => {
-    // Twice: the second time the page's data may be kept, and the page must still be drawn.
+    // Twice: the second time the page's data, or the page itself, may be kept.
     for (let i = 0; i < 2; i++) {
       const { tok, html } = await tokom(putanja);
       expect(html).toMatch(sadrzaj);
       // The session look-up of the request itself may run right before the page's first statement.
       const uNizu = Math.max(0, ...(tok.match(/S+/g) ?? []).map((x) => x.length));
       expect(uNizu, tok).toBeLessThanOrEqual(2);
+    }
+  });
+});
+
+describe('a name search read in pieces', { timeout: 60_000 }, () => {
+  it('counts and pages every booking once, newest first, across the pieces', async () => {
+    const db = s.server.okr.db;
+    await dopuniReci(db);
+    // Every key: more than two pieces.
+    const kljuceva = (await db.jedan<{ n: number }>('SELECT count(*) AS n FROM putnici_reci'))!.n;
+    expect(kljuceva).toBeGreaterThan(2 * KOMAD_RECI);
+    const sve = (
+      await db.svi<{ id: number }>(
+        'SELECT DISTINCT rezervacija_id AS id FROM putnici_reci ORDER BY rezervacija_id DESC',
+      )
+    ).map((r) => Number(r.id));
+    for (const od of [0, 50, sve.length - 10]) {
+      const { ukupno, karte } = await pretrazi(db, 'ime', '', od, 50);
+      expect(ukupno).toBe(sve.length);
+      expect(karte.map((k) => Number(k.id))).toEqual(sve.slice(od, od + 50));
     }
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja, type ImeOperacije } from '../../app/src/operacije.js';
 
 const OPERATER = 'operater-test-1';
 let s: Probni;
@@ -19,8 +20,8 @@ beforeAll(async () => {
 afterAll(() => s.zatvori());
 
 const VELIKI = 2 ** 31 + 7;
-const passenger = (akcija: string) => `/ajax/rurizo_api.php?akcija=${akcija}`;
-const booking = (action: string) => `/ajax/booking_api.php?action=${action}`;
+const passenger = (ime: ImeOperacije) => putanja(OPERACIJE[ime]);
+const booking = passenger;
 
 /** Requests a fuzzer sends: a NUL in a text, or an id no column holds. */
 const slucajevi: [string, string, unknown, boolean?][] = [

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { izlaz } from '../src/baza/izlaz.js';
 import { LOZINKA, pokreni, registracija as ispravnaRegistracija, tokenLinka, type Probni } from './pomoc.js';
+import { putanja } from '../../app/src/operacije.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -123,7 +124,7 @@ describe('account flow through the outbox', { timeout: 30_000 }, () => {
   it('a link opened on another installation than the registering one asks its owner for the password', async () => {
     const email = 'rano@example.com';
     const sa = (instalacija: string, akcija: string, telo: unknown) =>
-      fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+      fetch(`${s.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Instalacija': instalacija },
         body: JSON.stringify(telo),

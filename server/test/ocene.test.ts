@@ -3,6 +3,7 @@ import { dodajAnketu } from '../src/baza/ankete.js';
 import { preuzmiKartu } from '../src/baza/zastita.js';
 import { pokreni, type Probni } from './pomoc.js';
 import { cekiraj, karta, putnik } from './putnici.js';
+import { putanja } from '../../app/src/operacije.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -294,7 +295,7 @@ describe('sends of one account', () => {
     const ja = await putnik(s);
     const drugi = await putnik(s);
     const salji = (akcija: string, token: string, telo: Record<string, unknown>, kljuc: string) =>
-      fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+      fetch(`${s.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Idempotency-Key': kljuc },
         body: JSON.stringify(telo),

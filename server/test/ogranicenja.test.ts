@@ -3,6 +3,7 @@ import { upisiPokusaj } from '../src/baza/nalozi.js';
 import { odlaganjePrijave } from '../src/ogranicenja.js';
 import { trenutakTekst } from '../src/sat.js';
 import { LOZINKA, pokreni, type Odgovor, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 const OPERATER = 'operater-test-1';
 const PREVISE = 'Previše pokušaja. Sačekajte nekoliko minuta.';
@@ -17,7 +18,7 @@ afterAll(() => s.zatvori());
 async function prijavaSa(ip: string, email: string, lozinka: string): Promise<Odgovor> {
   const r = await s.server.app.inject({
     method: 'POST',
-    url: '/ajax/rurizo_api.php?akcija=prijava',
+    url: putanja(OPERACIJE.prijava),
     remoteAddress: ip,
     payload: { email, lozinka },
   });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paket, PUTANJA_PAKETA } from '../src/moduli/paket.js';
 import { pokreni, registracija, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 let s: Probni;
 beforeAll(async () => {
@@ -29,41 +30,41 @@ describe('every answer is a JSON object with a Serbian message', { timeout: 30_0
     ['unknown action', '/ajax/rurizo_api.php?akcija=nema', {}, 'Nepoznata akcija.'],
     ['no action', '/ajax/rurizo_api.php', {}, 'Nepoznata akcija.'],
     ['unknown booking action', '/ajax/booking_api.php?action=drop_table', { method: 'POST' }, 'Nepoznata akcija.'],
-    ['wrong method', '/ajax/rurizo_api.php?akcija=prijava', {}, 'Pogrešan način zahteva.'],
-    ['GET on a POST booking action', '/ajax/booking_api.php?action=create_booking', {}, 'Pogrešan način zahteva.'],
+    ['wrong method', putanja(OPERACIJE.prijava), {}, 'Pogrešan način zahteva.'],
+    ['GET on a POST booking action', putanja(OPERACIJE.create_booking), {}, 'Pogrešan način zahteva.'],
     [
       'malformed JSON',
-      '/ajax/rurizo_api.php?akcija=prijava',
+      putanja(OPERACIJE.prijava),
       { method: 'POST', headers: json, body: '{"email":' },
       'Neispravan zahtev.',
     ],
     [
       'JSON array body',
-      '/ajax/rurizo_api.php?akcija=prijava',
+      putanja(OPERACIJE.prijava),
       { method: 'POST', headers: json, body: '[1,2]' },
       'Neispravan zahtev.',
     ],
     [
       'JSON text body',
-      '/ajax/booking_api.php?action=create_booking',
+      putanja(OPERACIJE.create_booking),
       { method: 'POST', headers: json, body: '"x"' },
       'Neispravan zahtev.',
     ],
     [
       'unsupported body type',
-      '/ajax/rurizo_api.php?akcija=prijava',
+      putanja(OPERACIJE.prijava),
       { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' },
       'Neispravan zahtev.',
     ],
     [
       'oversized JSON',
-      '/ajax/rurizo_api.php?akcija=registracija',
+      putanja(OPERACIJE.registracija),
       { method: 'POST', headers: json, body: JSON.stringify({ ime_prezime: 'x'.repeat(200_000) }) },
       'Zahtev je prevelik.',
     ],
     [
       'oversized form',
-      '/ajax/booking_api.php?action=find_ticket',
+      putanja(OPERACIJE.find_ticket),
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -73,13 +74,13 @@ describe('every answer is a JSON object with a Serbian message', { timeout: 30_0
     ],
     [
       'session required',
-      '/ajax/rurizo_api.php?akcija=moje_karte',
+      putanja(OPERACIJE.moje_karte),
       { headers: { Authorization: 'Bearer nije-token' } },
       'Prijava je istekla. Prijavite se ponovo.',
     ],
     [
       'wrong-typed field',
-      '/ajax/rurizo_api.php?akcija=prijava',
+      putanja(OPERACIJE.prijava),
       { method: 'POST', headers: json, body: '{"email":{"$ne":1},"lozinka":"x"}' },
       'Neispravan zahtev.',
     ],
@@ -92,13 +93,13 @@ describe('every answer is a JSON object with a Serbian message', { timeout: 30_0
   });
 
   it('reads form and JSON bodies whose content type carries a charset', async () => {
-    const forma = await sirovo('/ajax/booking_api.php?action=get_od_cities', {
+    const forma = await sirovo(putanja(OPERACIJE.get_od_cities), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: 'tip=1_jedan',
     });
     expect(forma.telo.status).toBe('success');
-    const json = await sirovo('/ajax/booking_api.php?action=get_od_cities', {
+    const json = await sirovo(putanja(OPERACIJE.get_od_cities), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: '{"tip":"1_jedan"}',
@@ -164,7 +165,7 @@ describe('test clock and serving', { timeout: 30_000 }, () => {
 
   it('allows cross-origin calls only from configured origins', async () => {
     const konfig = (url: string, origin: string) =>
-      fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`, { headers: { Origin: origin } });
+      fetch(`${url}${putanja(OPERACIJE.konfig)}`, { headers: { Origin: origin } });
     expect((await konfig(s.url, 'https://zlo.example')).headers.get('access-control-allow-origin')).toBeNull();
     const razvoj = await pokreni({ cors: ['http://localhost:5173'] });
     try {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pokreni, registracija, type Probni } from './pomoc.js';
+import { putanja } from '../../app/src/operacije.js';
 
 // Password hashes at their production cost run in parallel while a passenger uses the app: the passenger's
 // requests must not wait for them (a transaction held across a hash, the thread pool filled by hashes).
@@ -22,7 +23,7 @@ async function najsporiji(): Promise<number> {
       ['moje_karte', { ...zaglavlja, Authorization: `Bearer ${token}` }],
     ] as const) {
       const t = performance.now();
-      const r = await fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, { headers: z });
+      const r = await fetch(`${s.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, { headers: z });
       expect(((await r.json()) as { status: string }).status).toBe('ok');
       najvise = Math.max(najvise, performance.now() - t);
     }
@@ -31,7 +32,7 @@ async function najsporiji(): Promise<number> {
 }
 
 const post = (akcija: string, telo: unknown, z: Record<string, string>) =>
-  fetch(`${s.url}/ajax/rurizo_api.php?akcija=${akcija}`, {
+  fetch(`${s.url}${putanja({ tacka: 'putnicki', ime: akcija })}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...z },
     body: JSON.stringify(telo),

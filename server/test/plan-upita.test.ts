@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { karteOsobe } from '../src/baza/karte.js';
 import { nalogPoEmailu } from '../src/baza/nalozi.js';
-import { kaoNalog, osobaNaloga } from '../src/moduli/nalozi.js';
+import { osobaNaloga } from '../src/moduli/karte_naloga.js';
+import { kaoNalog } from '../src/moduli/nalozi.js';
 import { posejVeliku, type VelikaBaza } from '../src/seme/velika.js';
 import { DEMO_EMAIL } from '../src/seme/demo.js';
 import { MOTOR } from './baze.js';

@@ -73,7 +73,7 @@ export async function puniProlazi(db: Baza, sql: string): Promise<string[]> {
   const rez: string[] = [];
   for (const { detail } of redovi) {
     // "SCAN t USING INDEX i" reads the whole index: as much a full pass as the table itself.
-    const ime = /^SCAN (?!CONSTANT ROW)(\w+)/.exec(detail)?.[1];
+    const ime = /^SCAN (?!CONSTANT ROW|\d+-ROW VALUES CLAUSE)(\w+)/.exec(detail)?.[1];
     if (!ime || podupiti.has(ime) || ime === 'json_each') continue;
     // Foreign-key actions scan tables the statement does not name.
     const tabela = alias.get(ime) ?? ((await jeTabela(db, ime)) ? ime : undefined);

@@ -3,6 +3,7 @@ import { MODULI } from '../src/moduli.js';
 import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer, type OpcijeServera } from '../src/server.js';
 import { novaBaza } from './baze.js';
+import { putanja } from '../../app/src/operacije.js';
 
 export type Odgovor = Record<string, unknown> & { status?: string; message?: string; kod?: string };
 
@@ -57,8 +58,7 @@ export async function pokreni(
     sat,
     async api(akcija, o = {}) {
       const metoda = o.metoda ?? (o.telo === undefined ? 'GET' : 'POST');
-      const q = new URLSearchParams({ akcija, ...o.upit });
-      const r = await fetch(`${url}/ajax/rurizo_api.php?${q}`, {
+      const r = await fetch(`${url}${putanja({ tacka: 'putnicki', ime: akcija }, o.upit)}`, {
         method: metoda,
         headers: {
           'Content-Type': 'application/json',
@@ -72,7 +72,7 @@ export async function pokreni(
     },
     async rez(action, telo, kao) {
       const forma = kao === 'forma' || (kao === undefined && Object.values(telo).every((v) => typeof v === 'string'));
-      const r = await fetch(`${url}/ajax/booking_api.php?action=${action}`, {
+      const r = await fetch(`${url}${putanja({ tacka: 'rezervacija', ime: action })}`, {
         method: 'POST',
         headers: { 'Content-Type': forma ? 'application/x-www-form-urlencoded' : 'application/json' },
         body: forma ? new URLSearchParams(telo as Record<string, string>) : JSON.stringify(telo),

@@ -5,6 +5,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { konzolaServera, type Konzola } from './konzola_pomoc.js';
 import { pokreni, registracija, teloRezervacije, tokenLinka, type Odgovor, type Probni } from './pomoc.js';
 import { prijemnik, type Prijemnik } from './smtp.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 // Monday 4 January 2027, 10:00; route 1 runs daily from Beograd.
 const LOZINKA = 'posta-karte-1';
@@ -46,7 +47,7 @@ async function nalog(email: string, jezik: string): Promise<string> {
 }
 
 async function rezervisi(email: string, jezik: string, izmene: Record<string, unknown> = {}): Promise<string> {
-  const r = await fetch(`${s.url}/ajax/booking_api.php?action=create_booking`, {
+  const r = await fetch(`${s.url}${putanja(OPERACIJE.create_booking)}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Jezik': jezik },
     body: JSON.stringify(teloRezervacije('05.01.2027', { gp_email: email, ...izmene })),

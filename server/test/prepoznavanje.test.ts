@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { upisiDug } from '../src/baza/karte.js';
 import { pokreni, registracija, teloRezervacije, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 // Every password check is counted: a sign-in must cost one hash whether the e-mail has an account or not.
 const provera = vi.hoisted(() => ({ broj: 0 }));
@@ -43,7 +44,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     const pre = provera.broj;
     const odgovori = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        sa('10.7.0.1', '/ajax/rurizo_api.php?akcija=prijava', { email: 'poznat@example.com', lozinka: `los${i}` }),
+        sa('10.7.0.1', putanja(OPERACIJE.prijava), { email: 'poznat@example.com', lozinka: `los${i}` }),
       ),
     );
     expect(provera.broj - pre).toBe(5);
@@ -53,7 +54,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
   it('"already exists" is behind the registration limit', async () => {
     const odgovori = [];
     for (let i = 0; i < 32; i++) {
-      const r = await sa('10.5.0.1', '/ajax/rurizo_api.php?akcija=registracija', registracija('poznat@example.com'));
+      const r = await sa('10.5.0.1', putanja(OPERACIJE.registracija), registracija('poznat@example.com'));
       odgovori.push(r.message);
     }
     // The address had one registration already: two more answers, then the limit of three mails an hour.
@@ -75,7 +76,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     const bezDuga = teloRezervacije('12.01.2027', { gp_ime: 'Bez Duga', gp_email: 'bez@example.com' });
     const statusi: Record<string, number> = {};
     for (let i = 0; i < 14; i++) {
-      const r = await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', i === 3 ? bezDuga : proba);
+      const r = await sa('10.6.0.1', putanja(OPERACIJE.create_booking), i === 3 ? bezDuga : proba);
       if (r.status === 'debt_block') expect(r.debt).toEqual({});
       const ishod = r.status === 'success' ? 'success' : String(r.message);
       statusi[ishod] = (statusi[ishod] ?? 0) + 1;
@@ -86,7 +87,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
       success: 1,
       'Previše pokušaja. Pokušajte kasnije.': 3,
     });
-    expect((await sa('10.6.0.1', '/ajax/booking_api.php?action=create_booking', bezDuga)).message).toBe(
+    expect((await sa('10.6.0.1', putanja(OPERACIJE.create_booking), bezDuga)).message).toBe(
       'Previše pokušaja. Pokušajte kasnije.',
     );
   });
@@ -97,7 +98,7 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
       odgovori.push(
         await sa(
           '10.6.0.2',
-          '/ajax/booking_api.php?action=create_booking',
+          putanja(OPERACIJE.create_booking),
           teloRezervacije('13.01.2027', {
             gp_ime: `Mnogo Rezervacija${String.fromCharCode(97 + i)}`,
             gp_email: `m${i}@example.com`,
@@ -108,8 +109,8 @@ describe('answers do not tell strangers who has an account or a debt', { timeout
     expect(odgovori.slice(20).map((o) => o.message)).toEqual(
       Array(2).fill('Previše rezervacija za kratko vreme. Pokušajte ponovo kasnije.'),
     );
-    expect(
-      (await sa('10.6.0.3', '/ajax/booking_api.php?action=create_booking', teloRezervacije('13.01.2027'))).status,
-    ).toBe('success');
+    expect((await sa('10.6.0.3', putanja(OPERACIJE.create_booking), teloRezervacije('13.01.2027'))).status).toBe(
+      'success',
+    );
   });
 });

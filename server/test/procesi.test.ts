@@ -7,6 +7,7 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { citajBrojProcesa } from '../src/procesi.js';
 import { MOTOR, novaBaza } from './baze.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 const KOREN = fileURLToPath(new URL('../..', import.meta.url));
 const kraj: (() => Promise<unknown>)[] = [];
@@ -84,7 +85,7 @@ describe.runIf(MOTOR === 'postgres')('KORVALIS_PROCESI on PostgreSQL', { timeout
     const prvi = pidovi();
     expect(new Set(prvi.values()).size).toBe(3);
     const odgovori = await Promise.all(
-      Array.from({ length: 30 }, () => fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`).then((r) => r.json())),
+      Array.from({ length: 30 }, () => fetch(`${url}${putanja(OPERACIJE.konfig)}`).then((r) => r.json())),
     );
     expect(odgovori.every((o) => (o as { naziv?: string }).naziv === 'Korvalis Inc')).toBe(true);
     expect(await slusaju()).toBe(3);
@@ -97,7 +98,7 @@ describe.runIf(MOTOR === 'postgres')('KORVALIS_PROCESI on PostgreSQL', { timeout
     for (const pocetak = Date.now(); (await slusaju()) !== 3 && Date.now() - pocetak < 10_000;)
       await new Promise((r) => setTimeout(r, 100));
     expect(await slusaju()).toBe(3);
-    expect((await fetch(`${url}/ajax/rurizo_api.php?akcija=konfig`)).status).toBe(200);
+    expect((await fetch(`${url}${putanja(OPERACIJE.konfig)}`)).status).toBe(200);
 
     s.p.kill('SIGTERM');
     expect(await s.kraj).toBe(0);

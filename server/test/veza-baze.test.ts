@@ -7,6 +7,7 @@ import { PomerljivSat } from '../src/sat.js';
 import { napraviServer, type KorvalisServer } from '../src/server.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';
 import { pokreni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 const zatvoriti: (() => Promise<unknown>)[] = [];
 afterAll(async () => {
@@ -108,7 +109,7 @@ describe.runIf(MOTOR === 'postgres')('a network partition from PostgreSQL', { ti
     // A look-up of an unknown ticket reads the database on every request and is refused as such.
     const trazi = async () => {
       const pocetak = performance.now();
-      const r = await fetch(`${url}/ajax/booking_api.php?action=find_ticket`, {
+      const r = await fetch(`${url}${putanja(OPERACIJE.find_ticket)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ id_karte: 'KV999999', provera: 'ABCDEFGHJK', akcija_tip: 'otkazivanje' }),

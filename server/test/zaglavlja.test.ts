@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { citajJavnuAdresu, citajProksi } from '../src/adresa.js';
 import { pokreni, type Probni } from './pomoc.js';
+import { OPERACIJE, putanja } from '../../app/src/operacije.js';
 
 const OPERATER = 'operater-test-1';
 
@@ -21,7 +22,7 @@ describe('security headers', { timeout: 30_000 }, () => {
     ],
     ['/zastave/w80/rs.png', /^image\/svg\+xml$/, /sandbox/],
     ['/vodic/slike/beograd.svg', /^image\/svg\+xml/, /sandbox/],
-    ['/ajax/rurizo_api.php?akcija=konfig', /^application\/json/, /^default-src 'none'; frame-ancestors 'none'$/],
+    [putanja(OPERACIJE.konfig), /^application\/json/, /^default-src 'none'; frame-ancestors 'none'$/],
     ['/ajax/booking_api.php?action=nema', /^application\/json/, /^default-src 'none'/],
   ];
   it.each(slucajevi)('%s', async (putanja, tip, politika) => {
@@ -46,7 +47,7 @@ describe('security headers', { timeout: 30_000 }, () => {
       });
     for (const pocetak of [
       '',
-      'POST /ajax/rurizo_api.php?akcija=prijava HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"em',
+      `POST ${putanja(OPERACIJE.prijava)} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"em`,
     ])
       expect(await zatvorena(pocetak), JSON.stringify(pocetak)).toBeLessThan(3000);
   });
@@ -54,7 +55,7 @@ describe('security headers', { timeout: 30_000 }, () => {
 
 describe('behind a proxy', { timeout: 30_000 }, () => {
   const konfig = async (s: Probni, zaglavlja: Record<string, string>) => {
-    const r = await s.server.app.inject({ url: '/ajax/rurizo_api.php?akcija=konfig', headers: zaglavlja });
+    const r = await s.server.app.inject({ url: putanja(OPERACIJE.konfig), headers: zaglavlja });
     const o = r.json() as { konfig?: Record<string, string> } & Record<string, string>;
     const k = o.konfig ?? o;
     return [k.politika_url, k.vodic_api];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { otvoriBazu, type Skladiste } from '../src/baza/index.js';
+import { type Skladiste } from '../src/baza/index.js';
+import { otvoriBazu } from '../src/baza/otvori.js';
 import { MIGRACIJE_IDEMPOTENCIJE, zauzmiKljuc } from '../src/baza/idempotencija.js';
 import { MOTOR, novaBaza, type ProbnaBaza } from './baze.js';
 

@@ -1,4 +1,5 @@
-import { brojIz, otisak, predlogNaplate, proveri, type Ishod, type KartaManifesta, type Manifest } from './provera.js';
+import type { KartaManifesta, ManifestKase } from '../../../server/src/operater/manifest_kase.js';
+import { brojIz, otisak, predlogNaplate, proveri, type Ishod } from './provera.js';
 import { posaljiRed } from './slanje.js';
 import {
   naplacenoNaPutu,
@@ -40,7 +41,7 @@ const video = h('video', { 'aria-label': 'Kamera' }) as HTMLVideoElement;
 
 let db: Skladiste;
 let stanje: StanjeKase | null = null;
-let manifest: Manifest | null = null;
+let manifest: ManifestKase | null = null;
 let ishod: Ishod | null = null;
 let poruka = '';
 /** Stops the camera while it reads codes. */
@@ -196,7 +197,7 @@ function ekranPolazaka(): Dete[] {
   ];
 }
 
-async function cekiraneNaUredjaju(m: Manifest): Promise<Set<string>> {
+async function cekiraneNaUredjaju(m: ManifestKase): Promise<Set<string>> {
   const oznaka = oznakaManifesta(m);
   const sve = [...(await red(db)), ...(await db.getAll('poslato'))];
   return new Set(sve.filter((d) => d.manifest === oznaka && !d.nije_dosao).map((d) => d.broj));
@@ -343,7 +344,7 @@ function formaCekiranja(k: KartaManifesta, slobodni: number[]): Dete[] {
   ];
 }
 
-async function ekranRada(m: Manifest): Promise<Dete[]> {
+async function ekranRada(m: ManifestKase): Promise<Dete[]> {
   const cekaju = await red(db);
   const naplaceno = await naplacenoNaPutu(db, oznakaManifesta(m));
   const unos = h('input', {

@@ -1,45 +1,5 @@
-/** Checking a ticket on the device against the coach's downloaded manifest: no network needed. */
-
-export interface PutnikManifesta {
-  id: number;
-  ime: string;
-  vrsta: string;
-  ukrcavanje: string;
-  izlazak: string;
-  vreme: string;
-  stanje: string;
-  cena: number;
-}
-
-export interface DugManifesta {
-  id: number;
-  iznos: number;
-  opis: string;
-  broj: string;
-}
-
-export interface KartaManifesta {
-  broj: string;
-  kod: string;
-  status: string;
-  telefon: string;
-  napomena: string;
-  putnici: PutnikManifesta[];
-  za_naplatu: number;
-  dugovi: DugManifesta[];
-}
-
-export interface Manifest {
-  datum: string;
-  ruta: number;
-  smer: 'polazak' | 'povratak';
-  bus: string;
-  relacija: string;
-  vreme: string;
-  preuzeto: string;
-  karte: KartaManifesta[];
-  druge: { broj: string; kod: string; gde: string }[];
-}
+// Checking a ticket on the device against the coach's downloaded manifest: no network needed.
+import type { KartaManifesta, ManifestKase, PutnikManifesta } from '../../../server/src/operater/manifest_kase.js';
 
 export type Ishod =
   | { vrsta: 'vazi'; karta: KartaManifesta; putnici: PutnikManifesta[] }
@@ -70,7 +30,7 @@ const mogu = (k: KartaManifesta) => k.putnici.filter((p) => MOGU.has(p.stanje));
  * `cekirane` are tickets checked in on this device and not yet confirmed by the server.
  */
 export function proveri(
-  m: Manifest,
+  m: ManifestKase,
   unos: { qr: string; otisak: string } | { broj: string },
   cekirane: ReadonlySet<string>,
 ): Ishod {

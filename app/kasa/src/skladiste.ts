@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { Manifest } from './provera.js';
+import type { ManifestKase } from '../../../server/src/operater/manifest_kase.js';
 
 /** A check-in done on the coach, kept on the device until the server has answered it. */
 export interface Delo {
@@ -46,11 +46,11 @@ export function otvori(ime = 'korvalis-kasa'): Promise<Skladiste> {
 }
 
 /** Which coach's manifest a deed belongs to, so the trip's total counts only its own. */
-export const oznakaManifesta = (m: Pick<Manifest, 'datum' | 'ruta' | 'smer' | 'bus'>) =>
+export const oznakaManifesta = (m: Pick<ManifestKase, 'datum' | 'ruta' | 'smer' | 'bus'>) =>
   `${m.datum}|${m.ruta}|${m.smer}|${m.bus}`;
 
-export const procitajManifest = async (db: Skladiste) => ((await db.get('podaci', 'manifest')) as Manifest) ?? null;
-export const sacuvajManifest = (db: Skladiste, m: Manifest) => db.put('podaci', m, 'manifest');
+export const procitajManifest = async (db: Skladiste) => ((await db.get('podaci', 'manifest')) as ManifestKase) ?? null;
+export const sacuvajManifest = (db: Skladiste, m: ManifestKase) => db.put('podaci', m, 'manifest');
 
 export const staniURed = (db: Skladiste, d: Delo) => db.put('red', d);
 export const red = (db: Skladiste) => db.getAll('red');

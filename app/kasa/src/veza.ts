@@ -1,4 +1,4 @@
-import type { Manifest } from './provera.js';
+import type { ManifestKase } from '../../../server/src/operater/manifest_kase.js';
 
 /** Talking to the server: sign-in, the cashier's day, a coach's manifest. Every failure is a Serbian message. */
 
@@ -62,9 +62,9 @@ export async function prijavi(korisnik: string, lozinka: string): Promise<void> 
 
 export const ucitajStanje = () => zatrazi<StanjeKase & { status: string }>('/operater/kasa/stanje');
 
-export async function preuzmiManifest(p: Polazak, bus: string): Promise<Manifest> {
+export async function preuzmiManifest(p: Polazak, bus: string): Promise<ManifestKase> {
   const q = new URLSearchParams({ ruta: String(p.ruta), smer: p.smer, bus });
-  const m = (await zatrazi<{ manifest: Manifest }>(`/operater/kasa/manifest?${q}`)).manifest;
+  const m = (await zatrazi<{ manifest: ManifestKase }>(`/operater/kasa/manifest?${q}`)).manifest;
   if (!m || !Array.isArray(m.karte) || !Array.isArray(m.druge)) throw new GreskaVeze('Neočekivan odgovor servera.');
   return m;
 }

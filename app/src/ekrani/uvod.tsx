@@ -1,12 +1,14 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Api, jeZapis } from '../api';
+import { Api } from '../api';
+import { jeZapis, samoTekst } from '../polja_json';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
 import { navKljuc, useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
 import { krajStarta, temaBoje } from '../tema';
 import { bus } from 'ionicons/icons';
 import './uvod.css';
+import { OPERACIJE } from '../operacije';
 
 /** The intro shows at least this long, counted from its start. */
 const NAJKRACE_MS = 1400;
@@ -17,12 +19,13 @@ const STRPLJENJE_MS = 2000;
 const cekaj = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function naziv(): string {
-  return typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  return samoTekst(Api.konfig.naziv) ?? 'Korvalis Inc';
 }
 
 function podnaslov(): string {
   // The operator's own subtitle is shown as it is; the stock one the server sends is a key and is translated.
-  return typeof Api.konfig.podnaslov === 'string' ? tr(Api.konfig.podnaslov) : tr('Autobuske karte Srbija – Austrija');
+  const svoj = samoTekst(Api.konfig.podnaslov);
+  return svoj === null ? tr('Autobuske karte Srbija – Austrija') : tr(svoj);
 }
 
 /** Offers a newer build; true when the app may go on (never after a mandatory offer). */
@@ -51,7 +54,7 @@ async function _pripremi(prikazan: () => boolean, osvezi: () => void): Promise<v
   if (prikazan()) osvezi();
   if (Api.prijavljen) {
     try {
-      const odgovor = await Api.get('profil');
+      const odgovor = await Api.get(OPERACIJE.profil);
       if (jeZapis(odgovor.profil)) await Api.sacuvajProfil(odgovor.profil);
     } catch {
       /* a rejected token has signed out already; anything else keeps the cached profile */

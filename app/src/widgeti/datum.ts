@@ -1,3 +1,5 @@
+import { dveCifre } from '../datumi';
+
 /** Result of checking the three typed parts; `greska` is a Serbian text shown through `tr`. */
 export interface ProveraDatuma {
   datum: Date | null;
@@ -8,7 +10,8 @@ export const NE_POSTOJI = 'Takav datum ne postoji.';
 export const PROVERITE_GODINU = 'Proverite godinu.';
 const NAJSTARIJA_GODINA = 1910;
 
-function broj(deo: string): number | null {
+/** A typed part of digits only, blanks around it ignored. */
+function cifre(deo: string): number | null {
   const t = deo.trim();
   return /^[0-9]+$/.test(t) ? Number(t) : null;
 }
@@ -18,9 +21,9 @@ function broj(deo: string): number | null {
  * Incomplete input (a part missing, a year shorter than 4 characters) is no error yet.
  */
 export function proveriDatum(dan: string, mesec: string, godina: string, sada: Date = new Date()): ProveraDatuma {
-  const d = broj(dan);
-  const m = broj(mesec);
-  const g = broj(godina);
+  const d = cifre(dan);
+  const m = cifre(mesec);
+  const g = cifre(godina);
   if (d == null || m == null || g == null || godina.length !== 4) return { datum: null, greska: null };
   // setFullYear rather than the constructor: new Date(50, …) would mean 1950.
   const datum = new Date(2000, 0, 1);
@@ -31,15 +34,8 @@ export function proveriDatum(dan: string, mesec: string, godina: string, sada: D
   return { datum, greska: null };
 }
 
-const dvaMesta = (n: number) => String(n).padStart(2, '0');
-
 /** Start texts of the parts: 05, 03, 1987; all empty without a date. */
 export function deloviDatuma(datum: Date | null | undefined): [string, string, string] {
   if (!datum) return ['', '', ''];
-  return [dvaMesta(datum.getDate()), dvaMesta(datum.getMonth() + 1), String(datum.getFullYear())];
-}
-
-/** A date as the servers take it: 1987-03-05. */
-export function datumIso(datum: Date): string {
-  return `${datum.getFullYear()}-${dvaMesta(datum.getMonth() + 1)}-${dvaMesta(datum.getDate())}`;
+  return [dveCifre(datum.getDate()), dveCifre(datum.getMonth() + 1), String(datum.getFullYear())];
 }

@@ -1,6 +1,7 @@
 import { IonButton } from '../ionic/button';
 import { IonDatetime } from '../ionic/datetime';
 import { useEffect, useRef, useState } from 'react';
+import { ymd } from '../datumi';
 import { prevediIonic } from '../ionic/tekstovi';
 import { lokal, tr } from '../jezik';
 import { otvoriProzor } from './prozor';
@@ -18,8 +19,6 @@ export interface IzborDana {
   dozvoljen?: (d: Date) => boolean;
 }
 
-const dva = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
 const dan = (t: string) => new Date(+t.slice(0, 4), +t.slice(5, 7) - 1, +t.slice(8, 10));
 
 /** The date picker: a calendar month view, Monday first, in the app's language. Null when cancelled. */
@@ -30,10 +29,10 @@ export function izaberiDan({
   naslov,
   dozvoljen = () => true,
 }: IzborDana): Promise<Date | null> {
-  const min = iso(prvi);
-  const max = iso(poslednji);
+  const min = ymd(prvi);
+  const max = ymd(poslednji);
   const moze = (t: string) => t >= min && t <= max && dozvoljen(dan(t));
-  const start = pocetni && moze(iso(pocetni)) ? iso(pocetni) : undefined;
+  const start = pocetni && moze(ymd(pocetni)) ? ymd(pocetni) : undefined;
   return otvoriProzor<Date | null>(
     (zatvori) => <Kalendar naslov={naslov} min={min} max={max} start={start} moze={moze} zatvori={zatvori} />,
     null,

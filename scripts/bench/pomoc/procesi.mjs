@@ -26,8 +26,15 @@ export function izlaz(p, uzorak) {
   });
 }
 
-/** Seeds `velika` ({ putnika, karata }) into the SQLite file `baza`; the seeder's report and the seconds it took. */
-export async function posejVeliku(baza, velika, lozinka) {
+/** The big operator the server benches measure on. */
+export const VELIKA = { putnika: 10_000, karata: 200_000 };
+
+/**
+ * Seeds a big operator (`velika` = { putnika, karata }) into a new SQLite file `velika.db` in `dir`, in a process
+ * of its own: the file, the seeder's report and the seconds it took.
+ */
+export async function velikaBaza(dir, lozinka, velika = VELIKA) {
+  const baza = join(dir, 'velika.db');
   const pocetak = performance.now();
   const p = proces([
     '--import',
@@ -39,7 +46,7 @@ export async function posejVeliku(baza, velika, lozinka) {
     lozinka,
   ]);
   const [, posejano] = await izlaz(p, /^(\{.*\})$/m);
-  return { ...JSON.parse(posejano), sekundi: (performance.now() - pocetak) / 1000 };
+  return { baza, ...JSON.parse(posejano), sekundi: (performance.now() - pocetak) / 1000 };
 }
 
 /**
@@ -62,19 +69,33 @@ export async function referentniUProcesu(baza, lozinka, env = {}) {
   };
 }
 
-// The bare server answers each path with the body the parent sent for it: a GET at once, a POST once its body
-// has arrived whole (as any server must before it answers one).
+// The bare server answers each path with the bytes and headers the parent sent for it: a GET at once, a POST once
+// its body has arrived whole and been parsed (as any server must before it answers one).
 const GOLI = `
-const tela = new Map();
-process.on('message', ({ putanja, telo }) => { tela.set(putanja, telo); process.send('ok'); });
+const odgovori = new Map();
+process.on('message', ({ putanja, telo, zaglavlja }) => {
+  odgovori.set(putanja, { telo: Buffer.from(telo, 'base64'), zaglavlja });
+  process.send('ok');
+});
+const PRAZNO = { telo: Buffer.from('{}'), zaglavlja: { 'content-type': 'application/json; charset=utf-8' } };
 require('node:http').createServer((q, r) => {
-  const odgovori = () => {
-    r.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    r.end(tela.get(q.url.split('?')[0]) ?? '{}');
+  const odgovori_ = () => {
+    const o = odgovori.get(q.url.split('?')[0]) ?? PRAZNO;
+    r.writeHead(200, { ...o.zaglavlja, 'content-length': o.telo.length });
+    r.end(o.telo);
   };
-  if (q.method === 'GET') odgovori();
-  else q.on('data', () => {}).on('end', odgovori);
+  if (q.method === 'GET') odgovori_();
+  else {
+    const delovi = [];
+    q.on('data', (d) => delovi.push(d)).on('end', () => {
+      JSON.parse(Buffer.concat(delovi).toString() || '{}');
+      odgovori_();
+    });
+  }
 }).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });`;
+
+/** Headers of an answer that a server sets per connection or per body, not per resource. */
+const PO_VEZI = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
 /** A bare Node HTTP server in a process of its own, the anchor of the server figures. */
 export async function goliServer() {
@@ -82,11 +103,19 @@ export async function goliServer() {
   const [, port] = await izlaz(p, /port (\d+)/);
   return {
     p,
-    /** Sets the fixed body to answer at `putanja`; its address. */
-    async telo(putanja, telo) {
+    /**
+     * Sets what to answer at `putanja`: a body (text or bytes) and the headers of the answer it copies (a
+     * fetch Headers, or none for JSON); its address.
+     */
+    async telo(putanja, telo, zaglavlja) {
+      const z = {};
+      if (zaglavlja)
+        for (const [k, v] of zaglavlja)
+          if (!PO_VEZI.has(k)) z[k] = v;
+          else z['content-type'] = 'application/json; charset=utf-8';
       await new Promise((ok) => {
         p.once('message', ok);
-        p.send({ putanja, telo });
+        p.send({ putanja, telo: Buffer.from(telo).toString('base64'), zaglavlja: z });
       });
       return `http://127.0.0.1:${port}${putanja}`;
     },

@@ -1,9 +1,6 @@
 import { DEMO_ANKETE } from '../ocene/ankete_podaci.js';
+import { JEZICI_ANKETA, type Anketa, type JezikAnkete, type NovaAnketa } from '../ocene/anketa.js';
 import { literal, type Baza } from './index.js';
-
-/** The languages a survey may be kept in besides Serbian. */
-const JEZICI_ANKETA = ['en', 'de'] as const;
-type JezikAnkete = (typeof JEZICI_ANKETA)[number];
 
 export const MIGRACIJE_ANKETA = [
   `CREATE TABLE ankete (
@@ -48,25 +45,6 @@ function prevodiDemoAnketa(): string {
     }),
   ).join('\n');
 }
-
-export interface PrevodAnkete {
-  pitanje: string;
-  opis: string;
-  opcije: string[];
-}
-
-export interface Anketa {
-  id: number;
-  pitanje: string;
-  opis: string;
-  vise: boolean;
-  komentar: boolean;
-  opcije: string[];
-  /** The texts in the other languages, where the operator keeps them. */
-  prevodi: Partial<Record<JezikAnkete, PrevodAnkete>>;
-}
-
-export type NovaAnketa = Omit<Anketa, 'id' | 'prevodi'> & { prevodi?: Anketa['prevodi']; vazi_do?: string };
 
 type AnketaRed = Record<string, string | number> & { id: number; vise: number; komentar: number };
 

@@ -130,20 +130,20 @@ export type Pogodak = Pick<
 
 export type VrstaPretrage = 'broj' | 'email' | 'telefon' | 'ime';
 
-/** The search condition per kind: exact ticket number or phone, e-mail prefix, a traveller's name from any word on. */
-const USLOVI: Record<VrstaPretrage, string> = {
+/**
+ * The search condition per kind: exact ticket number or phone, e-mail prefix. A traveller's name (from any word
+ * on) is looked up in its keys (`rezervacijeImena`).
+ */
+const USLOVI: Record<Exclude<VrstaPretrage, 'ime'>, string> = {
   broj: 'r.broj = ?',
   email: 'r.email >= ? AND r.email < ?',
   telefon: 'r.telefon = ?',
-  ime: 'r.id IN (SELECT rezervacija_id FROM putnici_reci WHERE rec >= ? AND rec < ?)',
 };
 
-/** Counted from the name keys alone: one index range, not a lookup of every matching ticket. */
-const BROJANJE: Record<VrstaPretrage, string> = {
+const BROJANJE: Record<Exclude<VrstaPretrage, 'ime'>, string> = {
   broj: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.broj}`,
   email: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.email}`,
   telefon: `SELECT count(*) AS n FROM rezervacije r WHERE ${USLOVI.telefon}`,
-  ime: 'SELECT count(DISTINCT rezervacija_id) AS n FROM putnici_reci WHERE rec >= ? AND rec < ?',
 };
 
 function parametri(vrsta: VrstaPretrage, upit: string): string[] {
@@ -154,7 +154,7 @@ function parametri(vrsta: VrstaPretrage, upit: string): string[] {
 
 /**
  * Tickets matching the search, newest booking first, one page; and how many match in all. Booking order is the
- * row order every index already keeps, so a common name does not make the database sort its thousands of tickets.
+ * row order every index already keeps; a name's bookings are gathered from its keys and ordered here.
  * Kept until the data changes (shared: not to be changed): counting a common name is the costly part.
  */
 export function pretrazi(
@@ -167,16 +167,52 @@ export function pretrazi(
   return izBaze(db, `pretraga:${vrsta}:${od}:${koliko}:${upit}`, () => nadji(db, vrsta, upit, od, koliko));
 }
 
+const POGODAK = `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska,
+    r.datum_povratka, r.vreme_polaska, r.telefon, r.email, r.bus, r.polazak_iskoriscen, r.povratak_iskoriscen
+  FROM rezervacije r`;
+
 async function nadji(db: Baza, vrsta: VrstaPretrage, upit: string, od: number, koliko: number) {
   const p = parametri(vrsta, upit);
+  if (vrsta === 'ime') {
+    const ids = await rezervacijeImena(db, p);
+    const strana = ids.slice(od, od + koliko);
+    const karte = strana.length
+      ? await db.svi<Pogodak>(`${POGODAK} WHERE r.id IN (${mesta(strana)}) ORDER BY r.id DESC`, strana)
+      : [];
+    return { ukupno: ids.length, karte };
+  }
   const ukupno = (await db.jedan<{ n: number }>(BROJANJE[vrsta], p))!.n;
-  const karte = await db.svi<Pogodak>(
-    `SELECT r.id, r.broj, r.ruta_id, r.status, r.povratna, r.grad_od_id, r.grad_do_id, r.datum_polaska, r.datum_povratka,
-         r.vreme_polaska, r.telefon, r.email, r.bus, r.polazak_iskoriscen, r.povratak_iskoriscen
-       FROM rezervacije r WHERE ${USLOVI[vrsta]} ORDER BY r.id DESC LIMIT ? OFFSET ?`,
-    [...p, koliko, od],
-  );
+  const karte = await db.svi<Pogodak>(`${POGODAK} WHERE ${USLOVI[vrsta]} ORDER BY r.id DESC LIMIT ? OFFSET ?`, [
+    ...p,
+    koliko,
+    od,
+  ]);
   return { ukupno, karte };
+}
+
+export const KOMAD_RECI = 4000;
+
+/**
+ * The bookings whose travellers' name keys start with the prefix, newest first: read along the key in pieces of
+ * KOMAD_RECI, so that a common name (tens of thousands of keys at a big operator) is many short statements, between
+ * which the console's handle lets passengers' requests in, not one long one.
+ */
+async function rezervacijeImena(db: Baza, p: string[]): Promise<number[]> {
+  const ids = new Set<number>();
+  let posle: [string, number, number] | null = null;
+  for (;;) {
+    const redovi: { rec: string; rezervacija_id: number; putnik_id: number }[] = await db.svi(
+      `SELECT rec, rezervacija_id, putnik_id FROM putnici_reci WHERE rec >= ? AND rec < ?${
+        posle ? ' AND (rec, rezervacija_id, putnik_id) > (?, ?, ?)' : ''
+      } ORDER BY rec, rezervacija_id, putnik_id LIMIT ?`,
+      [...p, ...(posle ?? []), KOMAD_RECI],
+    );
+    for (const r of redovi) ids.add(Number(r.rezervacija_id));
+    if (redovi.length < KOMAD_RECI) break;
+    const z = redovi[redovi.length - 1]!;
+    posle = [z.rec, z.rezervacija_id, z.putnik_id];
+  }
+  return [...ids].sort((a, b) => b - a);
 }
 
 export async function cekiranje(db: Baza, id: number): Promise<CekiranjeDana | undefined> {

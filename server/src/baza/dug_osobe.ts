@@ -1,5 +1,5 @@
 import type { Baza } from './index.js';
-import type { Osoba } from './karte.js';
+import type { Osoba } from './osoba.js';
 
 /**
  * Unpaid debts kept per person key, so that a booking asks whether its main traveller owes anything with one key

@@ -1,7 +1,7 @@
 /**
  * The data door. Handlers and the files of this folder see only `Baza`; which engine answers (a SQLite file or
- * PostgreSQL) is chosen once, by `otvoriBazu`. SQL is written once for both (rules in server/README.md):
- * positional `?` or named `@ime` parameters, portable functions only.
+ * PostgreSQL) is chosen once, by `otvoriBazu` (`otvori.ts`). SQL is written once for both (rules in
+ * server/README.md): positional `?` or named `@ime` parameters, portable functions only.
  */
 
 /** Positional values for `?`, or an object whose keys fill `@ime`. Booleans are stored as 1/0. */
@@ -59,14 +59,6 @@ export class BazaNedostupna extends Error {
   constructor(uzrok: unknown) {
     super('database unavailable', { cause: uzrok });
   }
-}
-
-export const jePostgres = (adresa: string) => /^postgres(ql)?:\/\//i.test(adresa);
-
-/** `postgres://user:pass@host:port/db` opens PostgreSQL; anything else is the path of a SQLite file. */
-export async function otvoriBazu(adresa: string): Promise<Skladiste> {
-  if (jePostgres(adresa)) return (await import('./postgres.js')).otvoriPostgres(adresa);
-  return (await import('./sqlite.js')).otvoriSqlite(adresa);
 }
 
 /** A text as an SQL string literal, for the data of a schema step (steps take no parameters). */

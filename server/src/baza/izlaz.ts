@@ -7,7 +7,15 @@ import type { Baza } from './index.js';
  * first taking, so a mail sent again after such a crash is the same mail to the receiver.
  */
 export const MIGRACIJE_IZLAZA = [
-  `ALTER TABLE izlaz ADD COLUMN jezik TEXT NOT NULL DEFAULT 'sr';
+  `CREATE TABLE IF NOT EXISTS izlaz (
+     id INTEGER PRIMARY KEY,
+     za TEXT NOT NULL,
+     naslov TEXT NOT NULL,
+     tekst TEXT NOT NULL,
+     link TEXT NOT NULL DEFAULT '',
+     vreme TEXT NOT NULL
+   );
+   ALTER TABLE izlaz ADD COLUMN jezik TEXT NOT NULL DEFAULT 'sr';
    ALTER TABLE izlaz ADD COLUMN sadrzaj TEXT NOT NULL DEFAULT '';
    ALTER TABLE izlaz ADD COLUMN stanje TEXT NOT NULL DEFAULT 'ceka' CHECK (stanje IN ('ceka', 'poslato', 'neuspelo'));
    ALTER TABLE izlaz ADD COLUMN pokusaja INTEGER NOT NULL DEFAULT 0;

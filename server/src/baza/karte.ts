@@ -1,6 +1,7 @@
 import { celiDinari } from '../novac.js';
 import { MIGRACIJA_DUGOVA_OSOBA, promeniDugOsobe } from './dug_osobe.js';
 import { mesta, type Baza } from './index.js';
+import type { Osoba } from './osoba.js';
 
 /**
  * A booking is one ticket (`broj` is the passenger-facing `id_karte`) with its travellers, check-ins
@@ -97,13 +98,6 @@ export const MIGRACIJE_KARATA = [
   },
   MIGRACIJA_DUGOVA_OSOBA,
 ];
-
-/** Who a booking is matched to: the account's e-mail, or the main traveller's name and birth date. */
-export interface Osoba {
-  email: string;
-  imeKljuc: string;
-  dob: string;
-}
 
 /**
  * The person's bookings as two index lookups (booked with the e-mail; main traveller with the name key and birth

@@ -1,6 +1,6 @@
 import type { Baza } from './index.js';
 import { uKomadima } from './dan.js';
-import type { Osoba } from './karte.js';
+import type { Osoba } from './osoba.js';
 
 /** Money the crew collected on the coach, and the cashier's queued deeds the server could not do as sent. */
 export const MIGRACIJE_KASE = [
@@ -78,15 +78,19 @@ const DUGOVI = `SELECT d.id, d.iznos, d.opis, r.broj, r.email, g.ime_kljuc, g.do
 
 /**
  * Unpaid debts of everything booked by or for each person (by e-mail, or with the person as main traveller),
- * oldest first: two lookups for the whole list, not two per person.
+ * oldest first: two lookups for the whole list, not two per person. A person is looked up by name and date of
+ * birth together: a common name alone matches thousands of bookings of a big operator.
  */
 export async function dugoviOsoba(db: Baza, osobe: readonly Osoba[]): Promise<OtvorenDug[][]> {
   const emailovi = [...new Set(osobe.map((o) => o.email.toLowerCase()))];
-  const imena = [...new Set(osobe.map((o) => o.imeKljuc))];
+  const parovi = [...new Map(osobe.map((o) => [`${o.imeKljuc}\n${o.dob}`, [o.imeKljuc, o.dob]])).values()];
   const redovi = [
     ...(await uKomadima(emailovi, (deo) => db.svi<DugOsobe>(`${DUGOVI} WHERE r.email IN (${mesta(deo.length)})`, deo))),
-    ...(await uKomadima(imena, (deo) =>
-      db.svi<DugOsobe>(`${DUGOVI} WHERE g.ime_kljuc IN (${mesta(deo.length)})`, deo),
+    ...(await uKomadima(parovi, (deo) =>
+      db.svi<DugOsobe>(
+        `${DUGOVI} WHERE (g.ime_kljuc, g.dob) IN (VALUES ${deo.map(() => '(?, ?)').join(', ')})`,
+        deo.flat(),
+      ),
     )),
   ];
   return osobe.map((o) => {

@@ -1,8 +1,8 @@
 import type { Baza } from './index.js';
 
 /**
- * Accounts, sessions and one-time links (both stored only as SHA-256 hashes), the outbox (its delivery is
- * `izlaz.ts`'s), attempt counters.
+ * Accounts, sessions and one-time links (both stored only as SHA-256 hashes), attempt counters. Databases made
+ * before the outbox had a module of its own got its table here; `izlaz.ts` creates it where it is missing.
  */
 export const MIGRACIJE_NALOGA = [
   `CREATE TABLE nalozi (
@@ -31,14 +31,6 @@ export const MIGRACIJE_NALOGA = [
      vrsta TEXT NOT NULL CHECK (vrsta IN ('potvrda', 'reset')),
      istice TEXT NOT NULL,
      iskoriscen INTEGER NOT NULL DEFAULT 0
-   );
-   CREATE TABLE izlaz (
-     id INTEGER PRIMARY KEY,
-     za TEXT NOT NULL,
-     naslov TEXT NOT NULL,
-     tekst TEXT NOT NULL,
-     link TEXT NOT NULL DEFAULT '',
-     vreme TEXT NOT NULL
    );
    CREATE TABLE pokusaji (
      kljuc TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import { gotovOdgovor, type GotovOdgovor, type Kontekst, type Modul, type Okruzenje } from '../akcije.js';
 import { busKarte, buseviKarataNaDan, dodajVoznje, MIGRACIJE_VOZNJI, sveVoznje } from '../baza/voznje.js';
-import { puneKarteNaloga } from '../moduli/svoje_karte.js';
-import { datumTekst } from '../sat.js';
+import { puneKarteNaloga } from '../moduli/karte_naloga.js';
+import { datumDanas } from '../sat.js';
 import { testVoznje } from './kontrola.js';
 import { buseviNaPutu, lokalnoVreme, naPutuMinuta, type Bus, type Voznja } from './polozaj.js';
 
@@ -92,7 +92,7 @@ async function mojBus(ctx: Kontekst, s: Snimak): Promise<string> {
   let moj = s.moji.get(ctx.nalog.id);
   if (moj === undefined) {
     const karte = await puneKarteNaloga(ctx.db, ctx.nalog);
-    const danas = datumTekst(ctx.sat.sada());
+    const danas = datumDanas(ctx.sat);
     moj = (karte.length && (await buseviKarataNaDan(ctx.db, karte, danas)).find((r) => s.naPutu.has(r))) || '';
     s.moji.set(ctx.nalog.id, moj);
   }

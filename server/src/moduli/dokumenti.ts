@@ -1,3 +1,4 @@
+import { e } from '../html.js';
 import { createHash } from 'node:crypto';
 import type { Modul } from '../akcije.js';
 import type { Baza } from '../baza/index.js';
@@ -46,8 +47,6 @@ export function putanjaDokumenta(d: Dokument): string {
   return DOKUMENTI[d].putanja;
 }
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 export const dokumenti: Modul = {
   ime: 'dokumenti',
   async osnova({ db }) {
@@ -57,8 +56,8 @@ export const dokumenti: Modul = {
   rute(app, { db }) {
     for (const d of Object.keys(DOKUMENTI) as Dokument[]) {
       app.get(DOKUMENTI[d].putanja, async (_req, reply) => {
-        const naslov = esc(DOKUMENTI[d].naslov);
-        const pasusi = (await tekst(db, d)).map((p) => `<p>${esc(p)}</p>`).join('\n');
+        const naslov = e(DOKUMENTI[d].naslov);
+        const pasusi = (await tekst(db, d)).map((p) => `<p>${e(p)}</p>`).join('\n');
         return reply
           .type('text/html; charset=utf-8')
           .send(

@@ -11,7 +11,7 @@ import {
 } from '../baza/karte.js';
 import { cena, vrsteKarata, type VrstaKarte } from '../baza/mreza.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
-import { dodajMesece, zapisiKarata } from '../karta.js';
+import { zapisiKarata } from '../karta.js';
 import { citajTip, odredista, polaznaMesta, saobracaDana, vremePolaskaNaDan } from '../linija.js';
 import { DUG_ODGOVORI, REZERVACIJE_NALET, REZERVACIJE_SAT, zauzmi, type Pravilo } from '../ogranicenja.js';
 import { rsd } from '../novac.js';
@@ -26,13 +26,12 @@ import {
   tekst,
 } from '../provere.js';
 import { prosaoRok } from '../red_voznje.js';
-import { citajLokalno, datumTekst, izYmd, trenutakTekst } from '../sat.js';
+import { datumDanas, dodajMesece, izDmy, izYmd, trenutakTekst } from '../sat.js';
 import { datumiPolaska, datumiPovratka, uRokuProdaje } from '../termini.js';
 import { hashDokumenta } from './dokumenti.js';
 import { imaDugOsoba } from '../baza/dug_osobe.js';
 import { preuzeta } from '../baza/zastita.js';
-import { osobaNaloga } from './nalozi.js';
-import { bezTajni, karteNaloga } from './svoje_karte.js';
+import { bezTajni, karteNaloga, osobaNaloga } from './karte_naloga.js';
 import { postaviJezikRezervacije } from '../baza/posta.js';
 import { kaoJezik } from '../posta/jezik.js';
 import { mejlKarte } from '../posta/mejl.js';
@@ -61,13 +60,6 @@ export const PORUKE_REZERVACIJE = {
 };
 
 const MAKS_PUTNIKA = 10;
-
-/** DD.MM.YYYY of a new booking as YYYY-MM-DD, or null. */
-function izDmy(t: string): string | null {
-  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(t.trim());
-  const d = m && citajLokalno(`${m[3]}-${m[2]}-${m[1]}`);
-  return d ? datumTekst(d) : null;
-}
 
 /** The price of one traveller: the full fare less the fare type's discount, never below zero. */
 export function cenaPutnika(osnovna: number, v: VrstaKarte): number {
@@ -237,7 +229,7 @@ export const karte: Modul = {
       // The app asks again and again; the answer changes only with the data or the day.
       async obradi(ctx) {
         const nalog = ctx.prijavljen();
-        const danas = datumTekst(ctx.sat.sada());
+        const danas = datumDanas(ctx.sat);
         const jezik = kaoJezik(ctx.jezik);
         return izBaze(ctx.db, `moje_karte:${nalog.id}:${danas}:${jezik}`, async () => {
           const karte = await karteNaloga(ctx.db, nalog);

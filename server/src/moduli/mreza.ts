@@ -13,8 +13,8 @@ import {
 } from '../baza/mreza.js';
 import { podrazumevanoPodesavanje } from '../baza/podesavanja.js';
 import { citajTip, odredista, polaznaMesta, vremeStajalista } from '../linija.js';
-import { izmeneZaAplikaciju, rasporedZaAplikaciju } from '../red_voznje.js';
-import { datumTekst, dodajDane } from '../sat.js';
+import { danUNedelji, izmeneZaAplikaciju, rasporedZaAplikaciju } from '../red_voznje.js';
+import { datumDanas, dodajDane } from '../sat.js';
 import { naJeziku } from '../prevod.js';
 import { hashDokumenta, putanjaDokumenta } from './dokumenti.js';
 import { apsolutnaAdresa } from './konfig.js';
@@ -33,7 +33,7 @@ const naStotinu = (x: number) => Math.round(x / 100) * 100;
 /** First start: the network, fares by road distance, and a few date changes around today. */
 async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
   if (await db.jedan('SELECT 1 AS da FROM gradovi LIMIT 1')) return;
-  const danas = datumTekst(sat.sada());
+  const danas = datumDanas(sat);
   await db.transakcija(async (tx) => {
     for (const red of GRADOVI)
       await tx.izvrsi(
@@ -83,9 +83,7 @@ async function posejMrezu({ db, sat }: Okruzenje): Promise<void> {
     await tx.izvrsi(izmena, [1, 'povratak', dodajDane(danas, 13), 'zatvoren', 0]);
     await tx.izvrsi(izmena, [3, 'polazak', dodajDane(danas, 6), 'zatvoren', 0]);
     // Route 2 runs on Fridays and Saturdays only: one extra Wednesday, two hours earlier.
-    const sreda = [...Array(14).keys()]
-      .map((k) => dodajDane(danas, k + 3))
-      .find((x) => new Date(`${x}T12:00`).getDay() === 3)!;
+    const sreda = [...Array(14).keys()].map((k) => dodajDane(danas, k + 3)).find((x) => danUNedelji(x) === 3)!;
     await tx.izvrsi(izmena, [2, 'polazak', sreda, 'vanredni', -2]);
   });
 }

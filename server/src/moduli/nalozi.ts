@@ -34,7 +34,7 @@ import {
 } from '../baza/zastita.js';
 import { GreskaAkcije, PORUKE } from '../greske.js';
 import { uskladiEmailove } from './emailovi.js';
-import { dugNaloga } from './svoje_karte.js';
+import { dugNaloga } from './karte_naloga.js';
 import {
   MEJL_ADRESA,
   MEJL_IP,
@@ -57,7 +57,7 @@ import {
   medjunarodniTelefon,
   tekst,
 } from '../provere.js';
-import { citajLokalno, trenutakTekst } from '../sat.js';
+import { citajLokalno, trenutakPosle, trenutakTekst } from '../sat.js';
 
 const SESIJA_DANA = 90;
 const POTVRDA_SATI = 48;
@@ -92,15 +92,10 @@ export const PORUKE_NALOGA = {
 const SAT_MS = 3_600_000;
 /** A stored password no sign-in matches (not a hash). */
 const BEZ_LOZINKE = '!';
-const kasnije = (d: Date, sati: number) => trenutakTekst(new Date(d.getTime() + sati * SAT_MS));
+const kasnije = (d: Date, sati: number) => trenutakPosle(d, sati * 60);
 
 export function kaoNalog(n: NalogRed): Nalog {
   return { id: n.id, email: n.email, ime_prezime: n.ime_prezime, datum_rodjenja: n.datum_rodjenja, telefon: n.telefon };
-}
-
-/** The person a signed-in account stands for when its tickets and debts are looked up. */
-export function osobaNaloga(n: Nalog) {
-  return { email: n.email, imeKljuc: kljucImena(n.ime_prezime), dob: n.datum_rodjenja };
 }
 
 function obavestenja(n: NalogRed): Record<string, boolean> {

@@ -17,15 +17,15 @@ import {
   type Rezervacija,
 } from '../baza/karte.js';
 import { ruta } from '../baza/mreza.js';
-import { GreskaAkcije, PORUKE } from '../greske.js';
-import { jeAktivna, krajVazenja, dodajMesece } from '../karta.js';
+import { GreskaAkcije, PORUKE, PREVISE_ZAHTEVA } from '../greske.js';
+import { jeAktivna, krajVazenja } from '../karta.js';
 import { vremePolaskaNaDan, vremePovratka, saobracaDana } from '../linija.js';
-import { PREVISE_ZAHTEVA, proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
+import { proveriOgranicenje, zabeleziPokusaj } from '../ogranicenja.js';
 import { naknada, rsd } from '../novac.js';
 import { podesavanjeRezervacije } from '../pravila.js';
 import { tekst } from '../provere.js';
 import { prosaoRok, satiDoPolaska } from '../red_voznje.js';
-import { datumTekst, izYmd, trenutakTekst } from '../sat.js';
+import { datumDanas, dodajMesece, izYmd, trenutakTekst } from '../sat.js';
 import { uRokuProdaje } from '../termini.js';
 import { PORUKE_REZERVACIJE } from './karte.js';
 import { mejlKarte } from '../posta/mejl.js';
@@ -98,15 +98,14 @@ async function radnjaNaKarti<T>(ctx: Kontekst, posao: (ctx: Kontekst, r: Rezerva
   return uTransakciji(ctx, async (ctx) => posao(ctx, (await rezervacija(ctx.db, id))!));
 }
 
-const danas = (ctx: Kontekst) => datumTekst(ctx.sat.sada());
 const mozeIzmenu = async (ctx: Kontekst, r: Rezervacija) =>
-  !r.polazak_iskoriscen && (await jeAktivna(ctx.db, r, danas(ctx)));
+  !r.polazak_iskoriscen && (await jeAktivna(ctx.db, r, datumDanas(ctx.sat)));
 const mozePovratak = async (ctx: Kontekst, r: Rezervacija) =>
   r.status === 'odobrena' &&
   r.povratna === 1 &&
   r.polazak_iskoriscen === 1 &&
   !r.povratak_iskoriscen &&
-  (await krajVazenja(ctx.db, r)) >= danas(ctx);
+  (await krajVazenja(ctx.db, r)) >= datumDanas(ctx.sat);
 
 const dmy = (d: string) => `${d.slice(8, 10)}.${d.slice(5, 7)}.${d.slice(0, 4)}.`;
 const tipKljuc = (r: Rezervacija) => `${r.ruta_id}_${r.povratna ? 'povratna' : 'jedan'}`;

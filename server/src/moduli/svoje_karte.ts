@@ -1,19 +1,19 @@
 import type { FastifyReply } from 'fastify';
-import type { Kontekst, Modul, Nalog, Okruzenje } from '../akcije.js';
+import type { Kontekst, Modul } from '../akcije.js';
 import { hesToken, noviToken } from '../bezbednost.js';
-import { karteOsobe, neizmirenDug, rezervacija, type KartaOsobe } from '../baza/karte.js';
+import { rezervacija } from '../baza/karte.js';
 import { nalogPoId } from '../baza/nalozi.js';
 import { jezikRezervacije } from '../baza/posta.js';
 import { kaoJezik } from '../posta/jezik.js';
 import { upisiMejl } from '../posta/mejl.js';
 import { TEKSTOVI_POSTE } from '../posta/tekstovi.js';
-import { iskoristiZahtevKarte, preuzeta, preuzmiKartu, upisiZahtevKarte, vazeciZahtevKarte } from '../baza/zastita.js';
+import { iskoristiZahtevKarte, preuzmiKartu, upisiZahtevKarte, vazeciZahtevKarte } from '../baza/zastita.js';
 import { GreskaAkcije } from '../greske.js';
 import { MEJL_ADRESA, MEJL_IP, zauzmi } from '../ogranicenja.js';
-import { e } from '../operater/stranice.js';
+import { e } from '../html.js';
 import { kljucEmaila, tekst } from '../provere.js';
-import { trenutakTekst } from '../sat.js';
-import { osobaNaloga } from './nalozi.js';
+import { trenutakPosle, trenutakTekst } from '../sat.js';
+import { karteNaloga } from './karte_naloga.js';
 import { nadjiKartu } from './radnje_karte.js';
 
 const ZAHTEV_SATI = 48;
@@ -24,45 +24,6 @@ export const PORUKE_SVOJIH = {
   poslato: 'Poslali smo link na e-mail adresu sa karte. Kada ga otvorite, karta će biti prikazana u celosti.',
   preuzeta: 'Karta je dodata u Vaše karte.',
 };
-
-/** A ticket of the account and whether it may be shown whole (and used). */
-export interface KartaNaloga {
-  r: KartaOsobe;
-  /** Booked with the account's e-mail, or confirmed for it; false: matched only by name and birth date. */
-  puna: boolean;
-}
-
-/**
- * The account's tickets. A match by the main traveller's name and birth date proves nothing (neither is verified),
- * so such a ticket is shown whole only once confirmed for this account.
- */
-export async function karteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<KartaNaloga[]> {
-  return Promise.all(
-    (await karteOsobe(db, osobaNaloga(nalog))).map(async (r) => ({
-      r,
-      puna: r.po_emailu === 1 || (await preuzeta(db, nalog.id, r.id)),
-    })),
-  );
-}
-
-/** Ids of the tickets the account may use whole (its coach, its trips). */
-export async function puneKarteNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number[]> {
-  return (await karteNaloga(db, nalog)).filter((k) => k.puna).map((k) => k.r.id);
-}
-
-/** Unpaid debt of the account's own tickets; a debt on a ticket matched only by name stays the ticket's. */
-export async function dugNaloga(db: Okruzenje['db'], nalog: Nalog): Promise<number> {
-  const dugovi = await Promise.all((await puneKarteNaloga(db, nalog)).map((id) => neizmirenDug(db, id)));
-  return dugovi.reduce((s, d) => s + d, 0);
-}
-
-/**
- * The record of a ticket matched only by name and birth date: its number and departure date, nothing of the
- * trip, the travellers, the prices or the check code; `potvrda_potrebna` tells the app to offer the confirmation.
- */
-export function bezTajni(z: { id_karte: string; datum_polaska: string }) {
-  return { id_karte: z.id_karte, datum_polaska: z.datum_polaska, potvrda_potrebna: true };
-}
 
 /** Sends the confirmation link for a name-matched ticket to the ticket's own e-mail. */
 async function zatraziPotvrdu(ctx: Kontekst) {
@@ -77,13 +38,7 @@ async function zatraziPotvrdu(ctx: Kontekst) {
   ]);
   const token = noviToken();
   const sada = ctx.sat.sada();
-  await upisiZahtevKarte(
-    ctx.db,
-    hesToken(token),
-    nalog.id,
-    k.r.id,
-    trenutakTekst(new Date(sada.getTime() + ZAHTEV_SATI * 3_600_000)),
-  );
+  await upisiZahtevKarte(ctx.db, hesToken(token), nalog.id, k.r.id, trenutakPosle(sada, ZAHTEV_SATI * 60));
   // The ticket's owner reads it in the ticket's language, not in the asking account's.
   const jezik = kaoJezik(await jezikRezervacije(ctx.db, k.r.id));
   await upisiMejl(ctx, {

@@ -1,4 +1,4 @@
-import type { NovaAnketa } from '../baza/ankete.js';
+import type { NovaAnketa } from './anketa.js';
 
 /** The demo surveys, with their English and German texts (the option lists in the same order). */
 export const DEMO_ANKETE: readonly NovaAnketa[] = [

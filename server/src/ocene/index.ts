@@ -11,8 +11,8 @@ import {
 } from '../baza/ocene.js';
 import { GreskaAkcije } from '../greske.js';
 import { naJeziku } from '../prevod.js';
-import { puneKarteNaloga } from '../moduli/svoje_karte.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { puneKarteNaloga } from '../moduli/karte_naloga.js';
+import { datumDanas, trenutakPosle, trenutakTekst } from '../sat.js';
 import { citajId, citajOcenu, citajOdgovor, PORUKE_OCENA } from './provera.js';
 import { predvidjeniDolazak } from './dolazak.js';
 import { semeOcena } from './seme.js';
@@ -58,9 +58,9 @@ export const ocene: Modul = {
       async obradi(ctx) {
         const { nalog, karte } = await nalogIKarte(ctx);
         const sada = ctx.sat.sada();
-        const od = new Date(sada.getTime() - DANA_ZA_OCENU * 86_400_000);
+        const od = trenutakPosle(sada, -DANA_ZA_OCENU * 24 * 60);
         // A trip is asked about once it is over: not at boarding, but after the coach's timetable arrival.
-        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, trenutakTekst(od)))
+        for (const r of await putovanjaZaOcenu(ctx.db, nalog, karte, od))
           if ((await predvidjeniDolazak(ctx.db, r)) <= sada) return { putovanje: putovanje(r, ctx.jezik) };
         return {};
       },
@@ -99,7 +99,7 @@ export const ocene: Modul = {
       ime: 'ankete',
       metoda: 'GET',
       async obradi(ctx) {
-        const ankete = await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumTekst(ctx.sat.sada()));
+        const ankete = await otvoreneAnkete(ctx.db, ctx.prijavljen().id, datumDanas(ctx.sat));
         return { ankete: ankete.map((a) => anketaNaJeziku(a, ctx.jezik)) };
       },
     },
@@ -111,7 +111,7 @@ export const ocene: Modul = {
       async obradi(ctx) {
         const nalog = ctx.prijavljen().id;
         const id = citajId(ctx.telo.anketa_id);
-        const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumTekst(ctx.sat.sada()));
+        const anketa = id === null ? undefined : await aktivnaAnketa(ctx.db, id, datumDanas(ctx.sat));
         if (!anketa) throw new GreskaAkcije(PORUKE_OCENA.anketaNeaktivna);
         const { odgovori, komentar } = citajOdgovor(anketa, ctx.telo, ctx.jezik);
         if (!(await upisiOdgovor(ctx.db, anketa.id, nalog, odgovori, komentar, trenutakTekst(ctx.sat.sada())))) {

@@ -1,5 +1,6 @@
 import { GreskaAkcije } from '../greske.js';
-import { anketaNaJeziku, type Anketa } from '../baza/ankete.js';
+import { anketaNaJeziku } from '../baza/ankete.js';
+import type { Anketa } from './anketa.js';
 import type { Ocena } from '../baza/ocene.js';
 
 export const PORUKE_OCENA = {

@@ -3,7 +3,8 @@ import { sveRute } from '../baza/mreza.js';
 import { GreskaAkcije } from '../greske.js';
 import { kljucForme } from './jednom.js';
 import { odobriRezervaciju } from './radnje.js';
-import { e, skriveno, type Okvir } from './stranice.js';
+import { skriveno, type Okvir } from './stranice.js';
+import { e } from '../html.js';
 
 /** Pending bookings of one departure date and route, for deciding a whole coach at once. */
 export interface FilterCekanja {

@@ -2,7 +2,8 @@ import type { Okruzenje } from '../akcije.js';
 import type { Poruka } from '../baza/izlaz.js';
 import { izlazStrana } from '../baza/liste.js';
 import { adresa, od } from './strane.js';
-import { dugme, e, listanje, NA_STRANI, tabela, type Okvir } from './stranice.js';
+import { dugme, listanje, NA_STRANI, tabela, type Okvir } from './stranice.js';
+import { e } from '../html.js';
 
 /** What the outbox says of a mail's delivery. */
 function stanje(p: Poruka): string {

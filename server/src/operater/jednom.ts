@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Okruzenje } from '../akcije.js';
 import { jednokratno, otisakTela, procitajIdempotencijskiKljuc } from '../idempotencija.js';
-import type { Polja } from './radnje_konzole.js';
+import type { Polja } from './zahtev.js';
 
 /**
  * Console actions are done once per form: every form the console draws carries a key of its own (`_kljuc`;

@@ -9,7 +9,7 @@ import { rezervacijaPoBroju } from '../baza/karte.js';
 import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
 import { jednokratno, procitajIdempotencijskiKljuc } from '../idempotencija.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, datumTekst, trenutakTekst } from '../sat.js';
 import { polasciDana } from './dan.js';
 import { manifestKase } from './kasa_manifest.js';
 import { naplateKarata } from './naplata.js';
@@ -105,7 +105,6 @@ export const kasa: Modul = {
   ime: 'kasa',
   migracije: MIGRACIJE_KASE,
   async rute(app, okr: Okruzenje) {
-    const danas = () => datumTekst(okr.sat.sada());
     /** The signed-in staff member, or an answer already sent. */
     const clanZahteva = async (
       req: FastifyRequest,
@@ -125,7 +124,7 @@ export const kasa: Modul = {
       const p = await clanZahteva(req, reply);
       if (!p) return reply;
       const polasci = [];
-      for (const x of await polasciDana(okr, danas())) {
+      for (const x of await polasciDana(okr, datumDanas(okr.sat))) {
         const busevi = [];
         for (const b of x.busevi) if (await smeNaBus(okr, p.clan, b)) busevi.push(b);
         if (busevi.length)
@@ -135,9 +134,9 @@ export const kasa: Modul = {
         status: 'ok',
         csrf: csrfZa(p.token),
         clan: { ime: p.clan.ime, korisnik: p.clan.korisnik, uloga: p.clan.uloga },
-        datum: danas(),
+        datum: datumDanas(okr.sat),
         polasci,
-        naplaceno: await naplateDana(okr.db, danas(), p.clan.id),
+        naplaceno: await naplateDana(okr.db, datumDanas(okr.sat), p.clan.id),
       });
     });
 
@@ -149,7 +148,14 @@ export const kasa: Modul = {
         if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak') || !q.bus)
           throw new GreskaAkcije('Neispravan zahtev: navedite rutu, smer i autobus.');
         await proveriBus(okr, p.clan, q.bus);
-        const m = await manifestKase(okr, danas(), Number(q.ruta), q.smer, q.bus, trenutakTekst(okr.sat.sada()));
+        const m = await manifestKase(
+          okr,
+          datumDanas(okr.sat),
+          Number(q.ruta),
+          q.smer,
+          q.bus,
+          trenutakTekst(okr.sat.sada()),
+        );
         if (!m) return reply.code(404).send({ status: 'error', message: 'Danas nema takvog polaska.' });
         return reply.send({ status: 'ok', manifest: m });
       } catch (err) {

@@ -1,56 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Okruzenje } from '../akcije.js';
-import { detaljiKarata, type OtvorenDug } from '../baza/kasa.js';
+import { detaljiKarata } from '../baza/kasa.js';
 import type { Smer } from '../baza/mreza.js';
 import { qrKarte } from '../karta.js';
-import { polasciDana, type Stanje } from './dan.js';
+import { polasciDana } from './dan.js';
+import type { DrugaKarta, KartaManifesta, ManifestKase } from './manifest_kase.js';
 import { naplateKarata } from './naplata.js';
 
 /** The device compares a scanned code with this digest, so the check codes themselves never leave the server. */
 export const otisakKoda = (kod: string) => createHash('sha256').update(kod, 'utf8').digest('hex');
-
-export interface PutnikManifesta {
-  id: number;
-  ime: string;
-  vrsta: string;
-  ukrcavanje: string;
-  izlazak: string;
-  vreme: string;
-  stanje: Stanje;
-  cena: number;
-}
-
-export interface KartaManifesta {
-  broj: string;
-  /** SHA-256 of the ticket's QR text. */
-  kod: string;
-  status: string;
-  telefon: string;
-  napomena: string;
-  putnici: PutnikManifesta[];
-  /** Fare still to be collected on the coach. */
-  za_naplatu: number;
-  dugovi: OtvorenDug[];
-}
-
-/** A ticket of the day not on this coach: enough to tell the cashier where it belongs. */
-export interface DrugaKarta {
-  broj: string;
-  kod: string;
-  gde: string;
-}
-
-export interface ManifestKase {
-  datum: string;
-  ruta: number;
-  smer: Smer;
-  bus: string;
-  relacija: string;
-  vreme: string;
-  preuzeto: string;
-  karte: KartaManifesta[];
-  druge: DrugaKarta[];
-}
 
 /** The coach's travellers of one departure with what the crew collects, and every other ticket of the day. */
 export async function manifestKase(

@@ -1,7 +1,8 @@
 import type { Okruzenje } from '../akcije.js';
 import { naplateDana, sukobiDana } from '../baza/kasa.js';
 import { rsd } from '../novac.js';
-import { e, tabela } from './stranice.js';
+import { tabela } from './stranice.js';
+import { e } from '../html.js';
 
 /** The day's takings per cashier and coach, and what the cashiers' devices sent that could not be done. */
 export async function kasaDana(okr: Okruzenje, datum: string): Promise<string> {

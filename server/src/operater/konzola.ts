@@ -11,10 +11,11 @@ import { izlaz } from '../baza/izlaz.js';
 import { MIGRACIJE_OPERATERA, obrisiOperaterSesiju, upisiOperaterSesiju } from '../baza/operater.js';
 import { GreskaAkcije } from '../greske.js';
 import { PREVISE_PRIJAVA, zauzmi } from '../ogranicenja.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakPosle } from '../sat.js';
 import { naBusu, polasciDana } from './dan.js';
 import { naplateKarata } from './naplata.js';
 import { danStrana, manifestCsv, manifestStrana } from './dan_strane.js';
+import { zapamcenaStrana } from './kes_strana.js';
 import { izlazStranaHtml } from './izlaz_strana.js';
 import { prijavaOsoblja } from './lozinka.js';
 import { proveriKasira, RADNJE_KASIRA, SAMO_DISPECER, type OkruzenjeRadnika } from './osoblje.js';
@@ -35,9 +36,10 @@ import {
   prijavljenClan,
   upit,
   zeliJson,
+  type Polja,
 } from './zahtev.js';
 import { radnjaJednom } from './jednom.js';
-import { RADNJE_OPERATERA, proveriPolja, type Polja } from './radnje_konzole.js';
+import { RADNJE_OPERATERA, proveriPolja } from './radnje_konzole.js';
 import { brojStrane, greskaStrana, kasirStrana, prijavaStrana, strana, type Okvir } from './stranice.js';
 import { cekanjeStrana, dnevnikStrana, naloziStrane, pretragaStrana, zahteviStrana } from './strane.js';
 
@@ -82,7 +84,6 @@ export const konzola: Modul = {
   rute(app, okr: Okruzenje) {
     // The big pages (a day, a search, a departure) read through a handle that lets passengers' requests in between.
     const citanje: Okruzenje = { ...okr, db: ustupajuciPristup(okr.db) };
-    const danas = () => datumTekst(okr.sat.sada());
     const prijavljen = (req: FastifyRequest) => prijavljenClan(okr, req);
     /** A dispatcher's session secret, else "" (cashiers work on their own page). */
     const sesija = async (req: FastifyRequest) => {
@@ -138,24 +139,30 @@ export const konzola: Modul = {
         reply.type(f.tip).header('Cache-Control', 'no-cache').send(f.telo),
       );
 
-    stranica('/operater', 'dan', (q, o) => danStrana(citanje, o, datumUpita(q.datum, danas()), danas()));
+    // The day and the search are what operators keep refreshing: a page asked again unchanged is not drawn again.
+    const zapamcena = (o: Okvir, dan: string, crtaj: () => Promise<string>) =>
+      zapamcenaStrana(okr.db, `${o.csrf}\n${o.nazad}\n${dan}`, crtaj);
+    stranica('/operater', 'dan', (q, o) => {
+      const dan = datumDanas(okr.sat);
+      return zapamcena(o, dan, () => danStrana(citanje, o, datumUpita(q.datum, dan), dan));
+    });
     stranica('/operater/cekanje', 'na čekanju', (q, o) =>
       cekanjeStrana(okr, o, strane(q, 'strana').strana, {
-        ...(q.datum ? { datum: datumUpita(q.datum, danas()) } : {}),
+        ...(q.datum ? { datum: datumUpita(q.datum, datumDanas(okr.sat)) } : {}),
         ...(/^\d{1,9}$/.test(q.ruta ?? '') ? { ruta: Number(q.ruta) } : {}),
       }),
     );
     stranica(
       '/operater/zahtevi',
       'zahtevi',
-      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), danas()),
+      (q, o) => zahteviStrana(okr, o, strane(q, 'povratak', 'izmene', 'otkazi'), datumDanas(okr.sat)),
       async () => ({
         povratak: await zahteviPovratkaNaCekanju(okr.db),
         izmene: await zahteviIzmeneNaCekanju(okr.db),
       }),
     );
     stranica('/operater/pretraga', 'pretraga', (q, o) =>
-      pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana),
+      zapamcena(o, datumDanas(okr.sat), () => pretragaStrana(citanje, o, q.q ?? '', strane(q, 'strana').strana)),
     );
     stranica('/operater/nalozi', 'nalozi i dugovi', (q, o) => naloziStrane(okr, o, strane(q, 'dugovi', 'nalozi')));
     stranica(
@@ -167,7 +174,7 @@ export const konzola: Modul = {
     stranica(
       '/operater/osoblje',
       'osoblje',
-      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, danas())),
+      (q, o) => osobljeStrana(okr, o, datumUpita(q.datum, datumDanas(okr.sat))),
       async () => ({ osoblje: await svoOsoblje(okr.db) }),
     );
     stranica(
@@ -179,7 +186,7 @@ export const konzola: Modul = {
 
     /** One departure of the day view, from the manifest's query; 400 for a bad query, 404 for no such run. */
     const polazak = async (q: Polja) => {
-      const datum = datumUpita(q.datum, danas());
+      const datum = datumUpita(q.datum, datumDanas(okr.sat));
       if (!/^\d{1,9}$/.test(q.ruta ?? '') || (q.smer !== 'polazak' && q.smer !== 'povratak'))
         throw new GreskaAkcije('Neispravan zahtev: navedite rutu i smer polaska.');
       if ((q.bus ?? '').length > 40) throw new GreskaAkcije('Neispravan autobus.');
@@ -236,7 +243,7 @@ export const konzola: Modul = {
       await upisiOperaterSesiju(
         okr.db,
         hesToken(token),
-        trenutakTekst(new Date(okr.sat.sada().getTime() + SESIJA_SATI * 3_600_000)),
+        trenutakPosle(okr.sat.sada(), SESIJA_SATI * 60),
         ishod.clan.id,
       );
       const k = kolacicKonzole(okr, req);

@@ -16,7 +16,7 @@ import { rezervacija } from '../baza/karte.js';
 import { tekstObavestenja } from '../obavestenja.js';
 import { mejlKarte } from '../posta/mejl.js';
 import { datumMejla } from '../posta/tekstovi.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakTekst } from '../sat.js';
 import { polasciDana, type Polazak } from './dan.js';
 
 /** The longest announcement text, in each language: a notice, not a letter. */
@@ -71,7 +71,7 @@ function opis(p: { relacija: string; smer: Smer; vreme: string; datum: string },
 
 /** The departure of the announcement, as the day view lists it: one the timetable runs or travellers booked. */
 async function polazakObavestenja(okr: Okruzenje, datum: string, ruta: number, smer: Smer) {
-  if (datum < datumTekst(okr.sat.sada())) throw new GreskaAkcije(`Polazak ${datum} je prošao.`);
+  if (datum < datumDanas(okr.sat)) throw new GreskaAkcije(`Polazak ${datum} je prošao.`);
   const p = (await polasciDana(okr, datum, { ruta, smer }))[0];
   if (!p || !p.saobraca) throw new GreskaAkcije(`Tog dana (${datum}) taj polazak ne saobraća.`);
   return p;
@@ -126,7 +126,7 @@ export function ispraviObavestenjePolaska(okr: Okruzenje, id: number, polja: Pol
   const s = sadrzajObavestenja(polja);
   return uTransakciji(okr, async (okr) => {
     const { o, p, naziv } = await postojece(okr, id);
-    if (o.datum < datumTekst(okr.sat.sada())) throw new GreskaAkcije(`Polazak ${o.datum} je prošao.`);
+    if (o.datum < datumDanas(okr.sat)) throw new GreskaAkcije(`Polazak ${o.datum} je prošao.`);
     const vreme = sada(okr);
     if (!(await ispraviObavestenje(okr.db, id, s, vreme)))
       throw new GreskaAkcije(`Obaveštenje ${id} ne postoji ili je povučeno.`);

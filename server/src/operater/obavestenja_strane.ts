@@ -2,7 +2,8 @@ import type { Obavestenje } from '../baza/obavestenja.js';
 import { tekstObavestenja } from '../obavestenja.js';
 import type { Polazak } from './dan.js';
 import { KASNJENJE_NAJVISE, NATPIS_VRSTE, TEKST_NAJVISE } from './obavestenja.js';
-import { dugme, e, type Okvir } from './stranice.js';
+import { dugme, type Okvir } from './stranice.js';
+import { e } from '../html.js';
 
 /** The fields of an announcement, filled with one being corrected; `kljuc` keeps field ids unique on the page. */
 function polja(kljuc: string, o?: Obavestenje): string {

@@ -19,9 +19,9 @@ import {
 import { rezervacijaPoBroju } from '../baza/karte.js';
 import { dug } from '../baza/liste.js';
 import { GreskaAkcije } from '../greske.js';
-import type { Polja } from './radnje_konzole.js';
+import type { Polja } from './zahtev.js';
 import { cestaLozinka } from '../lozinke/najcesce.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakTekst } from '../sat.js';
 
 export const konzolaOsoblje: Modul = { ime: 'operater_osoblje', migracije: MIGRACIJE_OSOBLJA };
 
@@ -42,7 +42,7 @@ export const SAMO_DISPECER = 'Ovo može samo dispečer.';
 /** Whether a staff member may work on a coach today: dispatchers and whole-day cashiers everywhere. */
 export async function smeNaBus(okr: Okruzenje, c: Clan, bus: string): Promise<boolean> {
   if (c.uloga === 'dispecer' || c.ceo_dan) return true;
-  return !!bus && (await busevZaDan(okr.db, c.id, datumTekst(okr.sat.sada()))).includes(bus);
+  return !!bus && (await busevZaDan(okr.db, c.id, datumDanas(okr.sat))).includes(bus);
 }
 
 export async function proveriBus(okr: Okruzenje, c: Clan, bus: string): Promise<void> {

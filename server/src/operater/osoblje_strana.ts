@@ -1,7 +1,8 @@
 import type { Okruzenje } from '../akcije.js';
 import { dodeleDana, svoOsoblje } from '../baza/osoblje.js';
 import { NATPIS_ULOGE } from './osoblje.js';
-import { dugme, e, tabela, type Okvir } from './stranice.js';
+import { dugme, tabela, type Okvir } from './stranice.js';
+import { e } from '../html.js';
 
 /** Staff accounts: who may sign in, with which role, and the coaches each cashier works on that day. */
 export async function osobljeStrana(okr: Okruzenje, o: Okvir, datum: string): Promise<string> {

@@ -27,7 +27,7 @@ import { naknadaIzmene } from '../moduli/radnje_karte.js';
 import { celiDinari, rsd } from '../novac.js';
 import { mejlKarte } from '../posta/mejl.js';
 import { datumMejla } from '../posta/tekstovi.js';
-import { datumTekst, trenutakTekst } from '../sat.js';
+import { datumDanas, trenutakTekst } from '../sat.js';
 import { radnik } from './osoblje.js';
 
 /**
@@ -43,7 +43,6 @@ async function karta(okr: Okruzenje, broj: string): Promise<Rezervacija> {
 }
 
 const sada = (okr: Okruzenje) => trenutakTekst(okr.sat.sada());
-const danas = (okr: Okruzenje) => datumTekst(okr.sat.sada());
 
 /** Records a done deed in the console's log and answers its confirmation. */
 async function gotovo(okr: Okruzenje, radnja: string, broj: string, poruka: string, opis = poruka): Promise<string> {
@@ -120,7 +119,7 @@ export function cekiraj(okr: Okruzenje, broj: string, c: Cekiranje): Promise<str
     if (c.smer === 'polazak' ? r.polazak_iskoriscen : r.povratak_iskoriscen)
       throw new GreskaAkcije(`Taj smer karte ${r.broj} je već iskorišćen.`);
     const svi = await putniciRezervacije(okr.db, r.id);
-    const putnici = putniciNaDan(r, svi, c.smer, danas(okr));
+    const putnici = putniciNaDan(r, svi, c.smer, datumDanas(okr.sat));
     if (!putnici.length) throw new GreskaAkcije(nijeDanPutovanja(r, svi, c.smer));
     const izabrani = c.putnici?.length ? putnici.filter((p) => c.putnici!.includes(p.id)) : putnici;
     if (izabrani.length !== (c.putnici?.length || putnici.length))
@@ -162,7 +161,7 @@ export function ponistiCekiranje(okr: Okruzenje, putovanjeId: number): Promise<s
     const c = await cekiranje(okr.db, putovanjeId);
     if (!c) throw new GreskaAkcije('Čekiranje ne postoji ili je već poništeno.');
     const r = (await rezervacija(okr.db, c.rezervacija_id))!;
-    if (!c.vreme.startsWith(danas(okr)))
+    if (!c.vreme.startsWith(datumDanas(okr.sat)))
       throw new GreskaAkcije(`Čekiranje karte ${r.broj} od ${c.vreme.slice(0, 10)} se više ne može poništiti.`);
     // The return rides on the outward trip: the outward check-in goes back only after the return's.
     if (c.smer === 'polazak' && !c.nije_dosao && r.povratak_iskoriscen)

@@ -18,8 +18,7 @@ import { odobriVise } from './grupno.js';
 import { dodajClana, dodela, novaLozinkaClana, postaviAktivan, postaviCeoDan } from './osoblje.js';
 import { posaljiPonovoIzKonzole } from './izlaz_radnje.js';
 import { ispraviObavestenjePolaska, objaviObavestenje, povuciObavestenjePolaska } from './obavestenja.js';
-
-export type Polja = Record<string, string>;
+import type { Polja } from './zahtev.js';
 
 /** Kinds of required form fields; a missing or malformed one is a bad request, answered before any deed. */
 const PROVERE = {

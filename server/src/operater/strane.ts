@@ -20,7 +20,8 @@ import { dopuniReci } from '../baza/pretraga.js';
 import { dodajDane } from '../sat.js';
 import { RAZLOG_NAJVISE } from './radnje.js';
 import { filterCekanja, grupnoOdobravanje, type FilterCekanja } from './grupno.js';
-import { dugme, e, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
+import { dugme, listanje, NA_STRANI, tabela, telefonLink, type Okvir } from './stranice.js';
+import { e } from '../html.js';
 
 const STATUS: Record<StatusKarte, string> = {
   na_cekanju: 'na čekanju',

@@ -1,11 +1,10 @@
+import { e } from '../html.js';
 import { kljucForme } from './jednom.js';
 
 /**
  * Server-rendered console pages. Every value goes through `e` before it reaches the HTML; styles and the one
  * script are served files (no inline script or style), so a strict content security policy holds.
  */
-
-export const e = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** What every page of a signed-in operator needs: the form token and where forms send the operator back. */
 export interface Okvir {

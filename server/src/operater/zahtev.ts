@@ -6,8 +6,7 @@ import { hesToken } from '../bezbednost.js';
 import { vazecaOperaterSesija } from '../baza/operater.js';
 import type { Clan } from '../baza/osoblje.js';
 import { GreskaAkcije } from '../greske.js';
-import { citajLokalno, datumTekst, trenutakTekst } from '../sat.js';
-import type { Polja } from './radnje_konzole.js';
+import { citajYmd, trenutakTekst } from '../sat.js';
 
 /** Reading a console request: its session cookie, form token, origin, fields, way back and query values. */
 
@@ -57,6 +56,9 @@ export function istiSajt(okr: Okruzenje, req: FastifyRequest): boolean {
   return !izvor || izvor === osnovaZahteva(okr, req);
 }
 
+/** A form's or a query's fields, each one text. */
+export type Polja = Record<string, string>;
+
 /** Fields a form may repeat (check boxes): their values are joined by spaces; of any other, the first counts. */
 const PONOVLJIVA = new Set(['brojevi']);
 
@@ -91,7 +93,7 @@ export const upit = (req: FastifyRequest) => polja(req.query);
 /** A date of the query (today when absent), or a refusal. */
 export function datumUpita(v: string | undefined, danas: string): string {
   if (!v) return danas;
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(v) ? citajLokalno(v) : null;
+  const d = citajYmd(v);
   if (!d) throw new GreskaAkcije('Neispravan datum: upišite ga kao GGGG-MM-DD.');
-  return datumTekst(d);
+  return d;
 }

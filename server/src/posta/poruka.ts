@@ -1,7 +1,7 @@
 import type { SendMailOptions } from 'nodemailer';
 import QRCode from 'qrcode';
 import type { Poruka } from '../baza/izlaz.js';
-import { e } from '../operater/stranice.js';
+import { e } from '../html.js';
 import { kaoJezik, type Jezik } from './jezik.js';
 import { kalendarKarte } from './kalendar.js';
 import { redoviKarte, type SnimakKarte } from './karta.js';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { Okruzenje } from '../akcije.js';
 import { pustiPoruku, uzmiPoruke, zabeleziNeuspeh, zabeleziPoslato, zastarele, type Poruka } from '../baza/izlaz.js';
-import { trenutakTekst } from '../sat.js';
+import { trenutakPosle, trenutakTekst } from '../sat.js';
 import { posaljiPodsetnike, SAT_PODSETNIKA } from './podsetnici.js';
 import { opisGreske, pauzaPosle, trajnaGreska, type GreskaSlanja } from './pokusaji.js';
 import { adresaPosiljaoca, noviMessageId, porukaZaSlanje } from './poruka.js';
@@ -61,7 +61,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
     } catch (err) {
       const g = err as GreskaSlanja;
       const pauza = trajnaGreska(g) ? null : pauzaPosle(p.pokusaja);
-      const sledeci = pauza === null ? null : trenutakTekst(new Date(sada().getTime() + pauza * 60_000));
+      const sledeci = pauza === null ? null : trenutakPosle(sada(), pauza);
       await zabeleziNeuspeh(okr.db, p.id, opisGreske(g), sledeci);
       return;
     }
@@ -94,7 +94,7 @@ export function pokreniPosiljaoca(okr: Okruzenje, opcije: OpcijePoste): Posiljal
   // Turning delivery on for a database full of unsent mails must not send days-old links and news.
   tece = zastarele(
     okr.db,
-    trenutakTekst(new Date(sada().getTime() - ZASTARELO_SATI * 3_600_000)),
+    trenutakPosle(sada(), -ZASTARELO_SATI * 60),
     `Nije poslato: e-mail je stariji od ${ZASTARELO_SATI} sata kada je slanje počelo.`,
   ).catch(() => 0);
 

@@ -18,7 +18,7 @@ import { hashDokumenta } from '../moduli/dokumenti.js';
 import { cenaPutnika } from '../moduli/karte.js';
 import { vremePolaskaNaDan } from '../linija.js';
 import { kljucImena } from '../provere.js';
-import { datumTekst, dodajDane, trenutakTekst } from '../sat.js';
+import { datumDanas, dodajDane, trenutakTekst } from '../sat.js';
 
 export const DEMO_EMAIL = 'demo@korvalis.example';
 export const DEMO_BUS = 'BG 1234-KV';
@@ -104,7 +104,7 @@ export async function posejDemo(okr: Okruzenje, moduli: Modul[], lozinka?: strin
   }
   const novaLozinka = lozinka ? null : `${nasumicniKod(8).toLowerCase()}${Math.floor(Math.random() * 90) + 10}`;
   const hes = await hesirajLozinku(lozinka ?? novaLozinka!);
-  const danas = datumTekst(okr.sat.sada());
+  const danas = datumDanas(okr.sat);
   const sada = trenutakTekst(okr.sat.sada());
   const trip = async (db: Baza, r: Rezervacija, dana: number, vreme: string, bus: string, kasir: string) =>
     upisiPutovanje(db, {

@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
-import { tekst } from './polja';
 import { cekaIzmena } from './pravila';
 import './karte.css';
 
@@ -14,7 +13,11 @@ export function CekaIzmena({ karta }: { karta: Zapis }) {
   const povratak = tekst(izmena.datum_povratka);
   const novi =
     tr('Novi polazak {0}', [datumSr(tekst(izmena.datum_polaska))]) +
-    (povratak ? tr(' · povratak {0}', [datumSr(povratak)]) : karta.povratna === true ? tr(' · povratak otvoren') : '');
+    (povratak
+      ? tr(' · povratak {0}', [datumSr(povratak)])
+      : zastavica(karta.povratna)
+        ? tr(' · povratak otvoren')
+        : '');
   return (
     <section className="detalj-kartica detalj-cekanje" data-ceka-izmena>
       <IonIcon icon={hourglassOutline} aria-hidden="true" />

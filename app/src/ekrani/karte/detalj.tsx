@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { QRCodeSVG } from 'qrcode.react';
 import { useRef, type ReactElement } from 'react';
-import type { Zapis } from '../../api';
+import { broj, lista, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
@@ -22,7 +22,6 @@ import { rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { ponovoKarte, zahtevPonavljanja } from '../rezervacija/ponovo';
 import { CekaIzmena } from './ceka_izmena';
-import { broj, tekst, zapisi } from './polja';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
 import { _Putovanje } from './putovanje';
@@ -86,11 +85,11 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   usePeriodicnoOsvezavanje(() => ekran.naVrhu() && karta.status === 'na_cekanju');
   const status = karta.status;
   const boja = _bojaStatusa(karta);
-  const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];
+  const saputnici = lista(karta.saputnici).map(tekst);
   const povratak = tekst(karta.datum_povratka);
   const vrsta = trNazive(karta.vrsta);
   const bus = tekst(karta.bus);
-  const dug = broj(karta.dug);
+  const dug = broj(karta.dug) ?? 0;
   const putovanja = zapisi(karta.putovanja);
   const zahtevi = zapisi(karta.povratak_zahtevi).filter((z) => z.status === 'pending');
   const radnje = radnjeKarte(karta);
@@ -131,7 +130,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
               </div>
             )}
             {/* A ticket whose trip day has passed still shows its code, but is no longer one to show on the coach. */}
-            {status === 'odobrena' && karta.aktivna === true && !trebaPotvrdu(karta) && (
+            {status === 'odobrena' && zastavica(karta.aktivna) && !trebaPotvrdu(karta) && (
               <p className="detalj-savet">{tr('Pokažite QR kod kasiru u autobusu.')}</p>
             )}
           </section>
@@ -145,9 +144,9 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             {povratak && <_Red oznaka={tr('Povratak')} vrednost={datumSr(povratak)} />}
             <_Red
               oznaka={tr('Karta')}
-              vrednost={tr(karta.povratna === true ? 'Povratna' : 'Jedan pravac') + (vrsta ? ` · ${vrsta}` : '')}
+              vrednost={tr(zastavica(karta.povratna) ? 'Povratna' : 'Jedan pravac') + (vrsta ? ` · ${vrsta}` : '')}
             />
-            <_Red oznaka={tr('Cena')} vrednost={rsd(broj(karta.cena))} />
+            <_Red oznaka={tr('Cena')} vrednost={rsd(broj(karta.cena) ?? 0)} />
             {bus && <_Red oznaka={tr('Autobus')} vrednost={bus} />}
           </section>
 

@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { AMBER, datumSr } from '../../tema';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
-import { tekst } from './polja';
 import { _bojaStatusa, _status, _Znacka } from './status';
 import './karte.css';
 
@@ -39,7 +38,7 @@ export function KartaKartica({ karta }: { karta: Zapis }) {
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             </span>
           )}
-          {karta.povratna === true && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
+          {zastavica(karta.povratna) && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
           <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
         </span>
         <span className="karta-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</span>

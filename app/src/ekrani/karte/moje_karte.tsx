@@ -10,16 +10,17 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { IonButton } from '../../ionic/button';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { otvoriPrijavu } from '../pocetna/otvori';
-import { danas, RurizoPodaci, rurizo } from '../pocetna/rurizo';
+import { danas } from '../../datumi';
+import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { KartaKartica } from './kartica';
-import { tekst } from './polja';
 import './karte.css';
 
 /** A card's height before it is measured (one line of towns); measured cards keep their own. */

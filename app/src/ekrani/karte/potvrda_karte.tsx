@@ -1,16 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { IonButton } from '../../ionic/button';
 import { tr, trPoruke } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { tekstGreske } from '../prijava/greska';
-import { tekst } from './polja';
+import { OPERACIJE } from '../../operacije';
 
 /** A ticket found by the traveller's name and birth date only: the server hides its code until it is confirmed. */
-export const trebaPotvrdu = (k: Zapis) => k.potvrda_potrebna === true;
+export const trebaPotvrdu = (k: Zapis) => zastavica(k.potvrda_potrebna);
 
 /** Explains why the QR code and actions are missing and asks for the confirmation link to the ticket's e-mail. */
 export function PotvrdaKarte({ karta }: { karta: Zapis }) {
@@ -23,7 +24,7 @@ export function PotvrdaKarte({ karta }: { karta: Zapis }) {
     saljeSada.current = true;
     postaviSalje(true);
     try {
-      const odgovor = await Api.post('karta_potvrda', { id_karte: tekst(karta.id_karte) });
+      const odgovor = await Api.post(OPERACIJE.karta_potvrda, { id_karte: tekst(karta.id_karte) });
       if (prikazan())
         void poruka(trPoruke(tekst(odgovor.message)) || tr('Poslali smo link na e-mail adresu sa karte.'));
     } catch (g) {

@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { lista, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
 
@@ -7,30 +7,29 @@ export type Radnja = 'povratak' | 'promena' | 'otkaz';
 /** True when every traveller of the ticket already waits for an answer to a return request. */
 function sviCekajuPovratak(k: Zapis): boolean {
   const cekaju = new Set(
-    (Array.isArray(k.povratak_zahtevi) ? k.povratak_zahtevi : [])
-      .filter((z): z is Zapis => jeZapis(z) && z.status === 'pending')
+    zapisi(k.povratak_zahtevi)
+      .filter((z) => z.status === 'pending')
       .map((z) => z.rurizo_ime),
   );
-  const putnici = [k.rurizo, ...(Array.isArray(k.saputnici) ? k.saputnici : [])];
+  const putnici = [k.rurizo, ...lista(k.saputnici)];
   return cekaju.size > 0 && putnici.every((p) => cekaju.has(p));
 }
 
 /** The date change that waits for the operator's answer, or null; a server that does not report them gives none. */
 export function cekaIzmena(k: Zapis): Zapis | null {
-  const zahtevi = Array.isArray(k.izmena_zahtevi) ? k.izmena_zahtevi : [];
-  return zahtevi.find((z): z is Zapis => jeZapis(z) && z.status === 'pending') ?? null;
+  return zapisi(k.izmena_zahtevi).find((z) => z.status === 'pending') ?? null;
 }
 
 /** Which action screens a ticket offers now; scheduling a return only while somebody can still ask for one. */
 export function radnjeKarte(k: Zapis): Record<Radnja, boolean> {
   // A ticket found by name only comes without its check code: its actions open once it is confirmed.
-  if (k.potvrda_potrebna === true) return { povratak: false, promena: false, otkaz: false };
-  const menja = k.aktivna === true && k.polazak_iskoriscen !== true;
+  if (zastavica(k.potvrda_potrebna)) return { povratak: false, promena: false, otkaz: false };
+  const menja = zastavica(k.aktivna) && !zastavica(k.polazak_iskoriscen);
   return {
     povratak:
-      k.povratna === true &&
-      k.polazak_iskoriscen === true &&
-      k.povratak_iskoriscen !== true &&
+      zastavica(k.povratna) &&
+      zastavica(k.polazak_iskoriscen) &&
+      !zastavica(k.povratak_iskoriscen) &&
       k.status === 'odobrena' &&
       !sviCekajuPovratak(k),
     // One change at a time: the server refuses a second while the first waits.

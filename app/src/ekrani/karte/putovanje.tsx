@@ -1,14 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { bus as busIkona, personRemove } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr, trNazive } from '../../jezik';
 import { CRVENA, ZELENA } from '../../tema';
 import { vremePutovanja } from './pravila';
-import { tekst } from './polja';
 
 /** One check-in on the ticket, or a missed departure in red. */
 export function _Putovanje({ putovanje: p }: { putovanje: Zapis }) {
-  const nijeDosao = p.nije_dosao === true;
+  const nijeDosao = zastavica(p.nije_dosao);
   const boja = nijeDosao ? CRVENA : ZELENA;
   const vreme = vremePutovanja(tekst(p.vreme));
   const bus = tekst(p.bus);

@@ -1,7 +1,6 @@
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { AMBER, bojaTeksta, CRVENA, SIVA, ZELENA } from '../../tema';
-import { tekst } from './polja';
 
 /** The translated status label; an unknown status is shown as the server wrote it. */
 export function _status(karta: Zapis): string {
@@ -9,7 +8,7 @@ export function _status(karta: Zapis): string {
     case 'na_cekanju':
       return tr('Na čekanju');
     case 'odobrena':
-      return tr(karta.aktivna === true ? 'Aktivna' : 'Odobrena');
+      return tr(zastavica(karta.aktivna) ? 'Aktivna' : 'Odobrena');
     case 'iskoriscena':
       return tr('Iskorišćena');
     case 'otkazana':
@@ -24,7 +23,7 @@ export function _status(karta: Zapis): string {
 
 /** Green when valid for travel now, amber while waiting, red when cancelled or refused, slate otherwise. */
 export function _bojaStatusa(karta: Zapis): string {
-  if (karta.aktivna === true) return ZELENA;
+  if (zastavica(karta.aktivna)) return ZELENA;
   if (karta.status === 'na_cekanju') return AMBER;
   if (karta.status === 'otkazana' || karta.status === 'odbijena' || karta.status === 'storno') return CRVENA;
   return SIVA;

@@ -8,11 +8,12 @@ import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { adresaPoste, adresaPoziva, adresaVibera, kontaktIzKonfiga, prikazWeba } from './kontakt_podaci';
 import './kontakt.css';
+import { samoTekst } from '../../polja_json';
 
 /** The operator's phones, Viber, e-mail and web site, from the configuration. */
 export function KontaktEkran() {
   const prikazan = usePrikazan();
-  const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  const naziv = samoTekst(Api.konfig.naziv) ?? 'Korvalis Inc';
   const { telefoni, email, web } = kontaktIzKonfiga(Api.konfig);
 
   const _otvori = async (adresa: string) => {

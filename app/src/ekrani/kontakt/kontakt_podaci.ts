@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { tekst, zapis, zapisi, type Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 
 export interface TelefonStavka {
@@ -16,20 +16,19 @@ const bezRazmaka = (s: string) => s.replace(/\s/g, '');
 
 /** The operator's contact data from the configuration, as the contact screen lists it. */
 export function kontaktIzKonfiga(konfig: Zapis): KontaktPodaci {
-  const k = jeZapis(konfig.kontakt) ? konfig.kontakt : {};
+  const k = zapis(konfig.kontakt) ?? {};
   const telefoni: TelefonStavka[] = [];
-  for (const t of Array.isArray(k.telefoni) ? k.telefoni : []) {
-    if (!jeZapis(t) || t.broj == null) continue;
-    const broj = String(t.broj).trim();
-    if (broj) telefoni.push({ oznaka: t.oznaka == null ? tr('Telefon') : String(t.oznaka), broj });
+  for (const t of zapisi(k.telefoni)) {
+    const broj = tekst(t.broj).trim();
+    if (broj) telefoni.push({ oznaka: tekst(t.oznaka ?? tr('Telefon')), broj });
   }
-  const glavni = k.telefon == null ? '' : String(k.telefon).trim();
+  const glavni = tekst(k.telefon).trim();
   if (glavni && !telefoni.some((t) => bezRazmaka(t.broj) === bezRazmaka(glavni))) {
     telefoni.unshift({ oznaka: tr('Rezervacije'), broj: glavni });
   }
-  let web = k.web == null ? '' : String(k.web).trim();
+  let web = tekst(k.web).trim();
   if (web && !web.startsWith('http')) web = `https://${web}`;
-  return { telefoni, email: k.email == null ? '' : String(k.email).trim(), web };
+  return { telefoni, email: tekst(k.email).trim(), web };
 }
 
 export const adresaPoziva = (broj: string) => `tel:${bezRazmaka(broj)}`;

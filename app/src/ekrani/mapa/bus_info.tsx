@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward, bus as busIkona, close, location } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
 import { panelUzimaFokus, vratiFokus } from './fokus';

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { bus as busIkona } from 'ionicons/icons';
 import { useContext, useEffect, useRef, type CSSProperties } from 'react';
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { Prikazano } from '../../posmatrac';
 import { Boje } from '../../tema';

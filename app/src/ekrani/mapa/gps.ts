@@ -1,12 +1,9 @@
 import { Posmatrac } from '../../posmatrac';
-import { Api, jeZapis, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { broj, sviZapisi, tekst, zastavica, type Zapis } from '../../polja_json';
+import { OPERACIJE } from '../../operacije';
 
 const PERIOD_MS = 25_000;
-
-/** A value in text form; absent and null read as the empty text. */
-function tekst(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
 /** A bus record's text field, '' when absent. */
 export function polje(bus: Zapis, kljuc: string): string {
@@ -18,14 +15,13 @@ export function polje(bus: Zapis, kljuc: string): string {
  * Values that are not numbers count as absent, so a malformed record never reaches the map.
  */
 export function polozaj(bus: Zapis): { lat: number; lng: number } | null {
-  const { lat, lng } = bus;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return lat === 0 ? null : { lat, lng };
+  const lat = broj(bus.lat);
+  const lng = broj(bus.lng);
+  return lat === null || lng === null || lat === 0 ? null : { lat, lng };
 }
 
-/** True only for the JSON value true. */
 export function uPokretu(bus: Zapis): boolean {
-  return bus.u_pokretu === true;
+  return zastavica(bus.u_pokretu);
 }
 
 /**
@@ -55,9 +51,9 @@ export class GpsPodaci extends Posmatrac {
   async osvezi(): Promise<void> {
     const token = Api.token;
     try {
-      const odgovor = await Api.get('gde_je_bus');
-      const busevi = odgovor.busevi ?? [];
-      if (Array.isArray(busevi) && busevi.every(jeZapis)) {
+      const odgovor = await Api.get(OPERACIJE.gde_je_bus);
+      const busevi = sviZapisi(odgovor.busevi);
+      if (busevi) {
         this.busevi = busevi;
         this.mojBus = tekst(odgovor.moj_bus);
         this.mojZa = token;

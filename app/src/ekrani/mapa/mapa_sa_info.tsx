@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { BusInfo } from './bus_info';
 import { BusMapa } from './bus_mapa';

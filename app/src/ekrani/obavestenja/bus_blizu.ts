@@ -1,5 +1,4 @@
-import type { Zapis } from '../../api';
-import { broj, tekst, zapisi } from '../karte/polja';
+import { broj, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { polozaj } from '../mapa/gps';
 import { _km } from '../vodic/pravila';
 
@@ -20,10 +19,10 @@ export interface Stanica {
 /** The trip of today on the passenger's tickets: where they board and, when known, at what time. */
 function putDanas(k: Zapis, danas: string): { grad: string; vreme: string } | null {
   if (k.status !== 'odobrena') return null;
-  if (k.polazak_iskoriscen !== true) {
+  if (!zastavica(k.polazak_iskoriscen)) {
     return tekst(k.datum_polaska).slice(0, 10) === danas ? { grad: tekst(k.od), vreme: tekst(k.vreme_polaska) } : null;
   }
-  if (k.povratak_iskoriscen === true) return null;
+  if (zastavica(k.povratak_iskoriscen)) return null;
   const povratak =
     tekst(k.datum_povratka).slice(0, 10) === danas ||
     zapisi(k.povratak_zahtevi).some((z) => z.status === 'approved' && tekst(z.trazeni_datum).slice(0, 10) === danas);
@@ -56,11 +55,11 @@ export function busBlizu(
   for (const k of karte) {
     const put = putDanas(k, danas);
     if (!put || !put.grad) continue;
-    const g = gradovi.find((x) => isti(tekst(x.naziv), put.grad) && broj(x.lat) !== 0);
+    const g = gradovi.find((x) => isti(tekst(x.naziv), put.grad) && (broj(x.lat) ?? 0) !== 0);
     let blizu: boolean;
     if (g) {
-      const km = _km(gde.lat, gde.lng, broj(g.lat), broj(g.lng));
-      const brzina = bus.u_pokretu === true ? broj(bus.brzina) : 0;
+      const km = _km(gde.lat, gde.lng, broj(g.lat) ?? 0, broj(g.lng) ?? 0);
+      const brzina = zastavica(bus.u_pokretu) ? (broj(bus.brzina) ?? 0) : 0;
       blizu = km <= BLIZU_KM || (brzina > 0 && (km / brzina) * 60 <= BLIZU_MIN);
     } else {
       const za = minutaDo(put.vreme, sada);

@@ -1,10 +1,12 @@
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
 import { obavestenja, type Obavestenje } from '../../platforma/obavestenja';
 import { podesavanja } from '../../platforma/podesavanja';
 import { datumSr, rsd } from '../../tema';
 import { gps } from '../mapa/gps';
-import { danas, rurizo } from '../pocetna/rurizo';
+import { danas } from '../../datumi';
+import { rurizo } from '../pocetna/rurizo';
 import { ukljuceno } from '../profil/profil_podaci';
 import { vodic } from '../vodic/vodic_podaci';
 import { busBlizu } from './bus_blizu';

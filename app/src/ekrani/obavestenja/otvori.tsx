@@ -1,9 +1,9 @@
 import { Api } from '../../api';
 import { navKljuc } from '../../navigacija';
-import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { rurizo } from '../pocetna/rurizo';
 import { CILJ_MAPA } from './obavestenja';
+import { tekst } from '../../polja_json';
 
 /**
  * Opens what a tapped notification is about on top of the current screen, as an app link does: the ticket's

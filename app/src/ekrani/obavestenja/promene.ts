@@ -1,5 +1,4 @@
-import type { Zapis } from '../../api';
-import { broj, tekst, zapisi } from '../karte/polja';
+import { type Zapis, broj, tekst, zapisi } from '../../polja_json';
 
 /** What the operator changed on a ticket since the kept copy. */
 export type VrstaPromene =
@@ -63,7 +62,8 @@ function promeneKarte(stara: Zapis, nova: Zapis): Promena[] {
     rez.push({ broj: b, vrsta: 'datum_promenjen', vrednost: tekst(nova.datum_povratka) });
   }
   rez.push(...odgovoriNaPovratak(stara, nova), ...odbijenaIzmena(stara, nova));
-  if (broj(nova.dug) > broj(stara.dug)) rez.push({ broj: b, vrsta: 'dug', vrednost: broj(nova.dug) });
+  const dug = broj(nova.dug) ?? 0;
+  if (dug > (broj(stara.dug) ?? 0)) rez.push({ broj: b, vrsta: 'dug', vrednost: dug });
   return rez;
 }
 

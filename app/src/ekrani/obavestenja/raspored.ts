@@ -1,6 +1,5 @@
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
-import { tekst, zapisi } from '../karte/polja';
 
 /** A reminder of the travel day, with no network needed when it fires. */
 export interface Podsetnik {
@@ -53,10 +52,10 @@ interface Put {
 function putevi(k: Zapis): Put[] {
   if (k.status !== 'odobrena') return [];
   const rez: Put[] = [];
-  if (k.polazak_iskoriscen !== true) {
+  if (!zastavica(k.polazak_iskoriscen)) {
     rez.push({ datum: tekst(k.datum_polaska).slice(0, 10), vreme: tekst(k.vreme_polaska), grad: tekst(k.od) });
   }
-  if (k.povratak_iskoriscen !== true) {
+  if (!zastavica(k.povratak_iskoriscen)) {
     const datumi = new Set([
       tekst(k.datum_povratka).slice(0, 10),
       ...zapisi(k.povratak_zahtevi)

@@ -1,6 +1,6 @@
-import type { Zapis } from '../../api';
+import { dveCifre } from '../../datumi';
+import { broj, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { RurizoPodaci } from '../pocetna/rurizo';
-import { tekst, zapisi } from '../karte/polja';
 
 /** An operator's announcement for one of the passenger's departures, as a ticket carries it. */
 export interface Vest {
@@ -16,13 +16,16 @@ export interface Vest {
 /** The ticket's announcements; entries without an id or a text are left out, and a server that sends none gives none. */
 export function vestiKarte(k: Zapis): Vest[] {
   return zapisi(k.obavestenja)
-    .map((o) => ({
-      id: tekst(o.id),
-      vrsta: tekst(o.vrsta),
-      tekst: tekst(o.tekst).trim(),
-      minuta: typeof o.minuta === 'number' && Number.isFinite(o.minuta) ? Math.round(o.minuta) : null,
-      vreme: tekst(o.vreme),
-    }))
+    .map((o) => {
+      const minuta = broj(o.minuta);
+      return {
+        id: tekst(o.id),
+        vrsta: tekst(o.vrsta),
+        tekst: tekst(o.tekst).trim(),
+        minuta: minuta === null ? null : Math.round(minuta),
+        vreme: tekst(o.vreme),
+      };
+    })
     .filter((v) => v.id !== '' && v.tekst !== '');
 }
 
@@ -34,15 +37,14 @@ export function kljucVesti(broj: string, v: Vest): string {
 /** The expected departure of a delayed outward trip, HH:MM; null when it is not a delay or the time is unknown. */
 export function ocekivaniPolazak(k: Zapis, v: Vest): string | null {
   const m = /^(\d{2}):(\d{2})/.exec(tekst(k.vreme_polaska));
-  if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || k.polazak_iskoriscen === true) return null;
+  if (v.vrsta !== 'kasnjenje' || v.minuta === null || !m || zastavica(k.polazak_iskoriscen)) return null;
   const ukupno = (((+m[1] * 60 + +m[2] + v.minuta) % 1440) + 1440) % 1440;
-  const dd = (n: number) => String(n).padStart(2, '0');
-  return `${dd(Math.floor(ukupno / 60))}:${dd(ukupno % 60)}`;
+  return `${dveCifre(Math.floor(ukupno / 60))}:${dveCifre(ukupno % 60)}`;
 }
 
 /** The date of the trip still ahead on a ticket: the outward one until it is made, then the return. */
 function danPuta(k: Zapis): string {
-  return tekst(k.polazak_iskoriscen === true ? k.datum_povratka : k.datum_polaska).slice(0, 10);
+  return tekst(zastavica(k.polazak_iskoriscen) ? k.datum_povratka : k.datum_polaska).slice(0, 10);
 }
 
 /**

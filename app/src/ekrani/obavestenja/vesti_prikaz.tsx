@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, megaphoneOutline, timeOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
-import { tekst } from '../karte/polja';
-import { danas } from '../pocetna/rurizo';
+import { danas } from '../../datumi';
 import { ocekivaniPolazak, tekuceVesti, type Vest } from './vesti';
 import './obavestenja.css';
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonCheckbox } from '../../ionic/checkbox';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Zapis } from '../../api';
+import { tekst, zastavica, type Zapis } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -11,14 +11,15 @@ import { Komentar } from './delovi';
 import { izaberiOdgovor, opcijeAnkete } from './ocena_podaci';
 import { useSlanje } from './slanje';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 /** One survey question with fixed answers; answers true when the answer was sent. */
 export function AnketaEkran({ anketa }: { anketa: Zapis }) {
   const { salje, posalji } = useSlanje();
-  const vise = anketa.vise === true;
-  const saKomentarom = anketa.komentar === true;
+  const vise = zastavica(anketa.vise);
+  const saKomentarom = zastavica(anketa.komentar);
   const opcije = opcijeAnkete(anketa);
-  const opis = anketa.opis == null ? '' : String(anketa.opis);
+  const opis = tekst(anketa.opis);
   const [odgovori, postaviOdgovore] = useState<string[]>([]);
   const [komentar, postaviKomentar] = useState('');
 
@@ -27,7 +28,11 @@ export function AnketaEkran({ anketa }: { anketa: Zapis }) {
       void poruka(tr('Izaberite odgovor.'), { greska: true });
       return;
     }
-    void posalji('anketa_odgovor', { anketa_id: anketa.id, odgovori, komentar: saKomentarom ? komentar.trim() : '' });
+    void posalji(OPERACIJE.anketa_odgovor, {
+      anketa_id: anketa.id,
+      odgovori,
+      komentar: saKomentarom ? komentar.trim() : '',
+    });
   };
 
   const izaberi = (o: string) => postaviOdgovore((sada) => izaberiOdgovor(sada, o, vise));

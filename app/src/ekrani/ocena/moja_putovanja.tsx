@@ -3,7 +3,8 @@ import { IonButton } from '../../ionic/button';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { bus, star } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import { brojIzTeksta, tekst, zapisi, type Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -11,6 +12,7 @@ import { OcenaEkran } from './ocena';
 import { brojke, ocenaPutovanja, opisPutovanja } from './ocena_podaci';
 import { Zvezde } from './zvezde';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 function _Broj({ vrednost, natpis, zvezdica }: { vrednost: string; natpis: string; zvezdica: boolean }) {
   return (
@@ -26,7 +28,7 @@ function _Broj({ vrednost, natpis, zvezdica }: { vrednost: string; natpis: strin
 
 function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: () => void }) {
   const ocena = ocenaPutovanja(putovanje);
-  const komentar = ocena?.komentar == null ? '' : String(ocena.komentar);
+  const komentar = tekst(ocena?.komentar);
   return (
     // The whole card opens the rating for a tap; for the keyboard and screen readers its one button does.
     <div className="ocena-kartica putovanje" onClick={naOceni}>
@@ -53,7 +55,7 @@ function _PutovanjeKartica({ putovanje, naOceni }: { putovanje: Zapis; naOceni: 
       {ocena && (
         <>
           <div className="putovanje-zvezde">
-            <Zvezde vrednost={Number(ocena.ukupno ?? 0)} />
+            <Zvezde vrednost={brojIzTeksta(ocena.ukupno) ?? 0} />
             <button
               type="button"
               className="izmeni"
@@ -83,8 +85,8 @@ export function MojaPutovanjaEkran() {
 
   const _ucitaj = useCallback(async () => {
     try {
-      const a = await Api.get('moja_putovanja');
-      const lista = Array.isArray(a.putovanja) ? a.putovanja.filter(jeZapis) : [];
+      const a = await Api.get(OPERACIJE.moja_putovanja);
+      const lista = zapisi(a.putovanja);
       if (!prikazan()) return;
       postaviPutovanja(lista);
       postaviGresku(null);

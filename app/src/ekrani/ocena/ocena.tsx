@@ -2,7 +2,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { bus, idCard, time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { poruka } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
@@ -20,6 +21,7 @@ import { Komentar } from './delovi';
 import { useSlanje } from './slanje';
 import { Zvezde } from './zvezde';
 import './ocena.css';
+import { OPERACIJE } from '../../operacije';
 
 /** Reclining coach seat: ionicons has none. */
 const SEDISTE =
@@ -39,12 +41,12 @@ export function OcenaEkran({ putovanje, bezPreskoka = false }: { putovanje: Zapi
       void poruka(tr('Dodelite zvezdice svim stavkama.'), { greska: true });
       return;
     }
-    void posalji('oceni', teloOcene(putovanje, ocene, komentar));
+    void posalji(OPERACIJE.oceni, teloOcene(putovanje, ocene, komentar));
   };
 
   // Whatever the server says, the passenger asked not to be asked again.
   const _preskoci = async () => {
-    await Api.post('preskoci_ocenu', { log_id: putovanje.log_id }).catch(() => undefined);
+    await Api.post(OPERACIJE.preskoci_ocenu, { log_id: putovanje.log_id }).catch(() => undefined);
     if (prikazan()) ekran.zatvori(true);
   };
 

@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { brojIzTeksta, lista, tekst, zapis, type Zapis } from '../../polja_json';
 import { datumSr } from '../../tema';
 
 /** The four rating categories, in the order they are shown and sent. */
@@ -12,17 +12,14 @@ export const KATEGORIJE = [
 export type Kategorija = (typeof KATEGORIJE)[number]['kljuc'];
 export type Ocene = Record<Kategorija, number>;
 
-const tekst = (v: unknown) => (v == null ? '' : String(v));
-
 /** Whole stars from a JSON value; anything unreadable counts as none. */
 function zvezde(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(brojIzTeksta(v) ?? 0);
 }
 
 /** The trip's own rating, or null while it is not rated. */
 export function ocenaPutovanja(putovanje: Zapis): Zapis | null {
-  return jeZapis(putovanje.ocena) ? putovanje.ocena : null;
+  return zapis(putovanje.ocena);
 }
 
 /** Where a rating screen starts: the stored rating in edit mode, otherwise empty. */
@@ -54,13 +51,15 @@ export function opisPutovanja(putovanje: Zapis, busPre: string): string {
 /** Counts of the trips list: all, rated, and the average overall stars of the rated ones. */
 export function brojke(putovanja: Zapis[]): { ukupno: number; ocenjeno: number; prosek: number | null } {
   const ocenjena = putovanja.map(ocenaPutovanja).filter((o): o is Zapis => o !== null);
-  const prosek = ocenjena.length ? ocenjena.reduce((s, o) => s + Number(o.ukupno ?? 0), 0) / ocenjena.length : null;
+  const prosek = ocenjena.length
+    ? ocenjena.reduce((s, o) => s + (brojIzTeksta(o.ukupno) ?? 0), 0) / ocenjena.length
+    : null;
   return { ukupno: putovanja.length, ocenjeno: ocenjena.length, prosek };
 }
 
 /** Survey answers as text, in the order offered. */
 export function opcijeAnkete(anketa: Zapis): string[] {
-  return Array.isArray(anketa.opcije) ? anketa.opcije.map((o) => tekst(o)) : [];
+  return lista(anketa.opcije).map(tekst);
 }
 
 /** A tap on an answer: single choice replaces, several choices toggle keeping the order of choosing. */

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Api, ApiGreska, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
+import type { Putnicka } from '../../operacije';
 
 /**
  * Sends an answer of a rating or survey screen: busy while it runs, the server's thanks (or "Hvala!")
@@ -13,11 +15,11 @@ export function useSlanje() {
   const prikazan = usePrikazan();
   const [salje, postaviSalje] = useState(false);
 
-  const posalji = async (akcija: string, telo: Zapis) => {
+  const posalji = async (op: Putnicka<'POST'>, telo: Zapis) => {
     if (salje) return;
     postaviSalje(true);
     try {
-      const odgovor = await Api.post(akcija, telo);
+      const odgovor = await Api.post(op, telo);
       if (!prikazan()) return;
       void poruka(tr(odgovor.message == null ? 'Hvala!' : String(odgovor.message)));
       ekran.zatvori(true);

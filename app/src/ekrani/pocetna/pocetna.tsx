@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { bus, person } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { dijalogOtvoren } from '../../dijalog';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
@@ -9,7 +10,6 @@ import { dodirKlik } from '../../platforma/haptika';
 import { Prikazano, useSlusaj } from '../../posmatrac';
 import { MojeKarteEkran } from '../karte/moje_karte';
 import { pokreniObavestenja } from '../obavestenja/obavestenja';
-import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { zahtevPonavljanja } from '../rezervacija/ponovo';
 import { vodic } from '../vodic/vodic_podaci';
@@ -23,6 +23,7 @@ import { Zaglavlje } from '../../widgeti/naslovna_traka';
 import { PocetnaSadrzaj } from './sadrzaj';
 import { useOsvezavanjeDokCeka, useOsvezavanjeNaNastavku, useOsvezavanjePovratkomVeze } from './svezina';
 import './pocetna.css';
+import { OPERACIJE } from '../../operacije';
 
 // Booking and the bus map are heavy: their code loads when their tab is first chosen.
 const RezervacijaEkran = lenjo(() => import('../rezervacija/rezervacija').then((m) => m.RezervacijaEkran));
@@ -121,7 +122,7 @@ export function PocetnaEkran() {
       const { pitajOdjavu } = await import('./odjava_pitanje');
       if (!(await pitajOdjavu())) return;
       try {
-        await Api.post('odjava', {});
+        await Api.post(OPERACIJE.odjava, {});
       } catch {
         /* the phone signs out even when the server cannot be told */
       }

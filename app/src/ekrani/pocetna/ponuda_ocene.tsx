@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { IonModal } from '../../ionic/modal';
 import { star } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { datumSr } from '../../tema';
-import { tekst } from '../karte/polja';
 import { pripremiProzor } from '../../widgeti/prozor';
 
 /** The bottom sheet that offers to rate the last trip; dismissing it counts as "later". */

@@ -1,39 +1,25 @@
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { danas } from '../../datumi';
+import { Api, ApiGreska } from '../../api';
+import { broj, jeZapis, sviZapisi, tekst, zapis, type Zapis, zastavica } from '../../polja_json';
 import { kopija } from '../../platforma/kopija';
 import { Posmatrac } from '../../posmatrac';
 import { naMrezi } from '../../veza';
 import { napraviKopiju, procitajKopiju, prosudiDanas } from './rurizo_kopija';
+import { OPERACIJE } from '../../operacije';
 
-/** A value of the wrong JSON type where the app needs a record or a list. */
-function neispravno(): ApiGreska {
-  return new ApiGreska('Neočekivan odgovor servera.');
+/** A value of the wrong JSON type where the app needs a record, a list or a number: the whole answer fails. */
+function neispravno(): never {
+  throw new ApiGreska('Neočekivan odgovor servera.');
 }
 
 /** A record, or null when absent. */
 function zapisIli(v: unknown): Zapis | null {
-  if (v == null) return null;
-  if (!jeZapis(v)) throw neispravno();
-  return v;
-}
-
-function listaZapisa(v: unknown): Zapis[] {
-  if (v == null) return [];
-  if (!Array.isArray(v) || !v.every(jeZapis)) throw neispravno();
-  return v;
+  return v == null ? null : (zapis(v) ?? neispravno());
 }
 
 function iznos(dug: Zapis | null): number {
   const v = dug?.iznos;
-  if (v == null) return 0;
-  if (typeof v !== 'number') throw neispravno();
-  return v;
-}
-
-/** Today on the phone's calendar as YYYY-MM-DD. */
-export function danas(): string {
-  const d = new Date();
-  const dd = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dd(d.getMonth() + 1)}-${dd(d.getDate())}`;
+  return v == null ? 0 : (broj(v) ?? neispravno());
 }
 
 /** The signed-in passenger's data as the server last gave it: profile, debt, tickets, trip to rate, surveys. */
@@ -109,15 +95,15 @@ export class RurizoPodaci extends Posmatrac {
 
   private async _glavno(): Promise<void> {
     const sesija = Api.token;
-    const p = await Api.get('profil');
-    if (!jeZapis(p.profil)) throw neispravno();
+    const p = await Api.get(OPERACIJE.profil);
+    if (!jeZapis(p.profil)) neispravno();
     // An answer that arrives after signing out must not bring the passenger's data back.
     if (Api.token !== sesija) return;
     await Api.sacuvajProfil(p.profil);
     this.iznosDuga = iznos(zapisIli(p.dug));
 
-    const k = await Api.get('moje_karte');
-    this.karte = listaZapisa(k.karte);
+    const k = await Api.get(OPERACIJE.moje_karte);
+    this.karte = sviZapisi(k.karte) ?? neispravno();
   }
 
   /** The session's data for a start without network; never written after that session has ended. */
@@ -169,10 +155,10 @@ export class RurizoPodaci extends Posmatrac {
   }
 
   private async _dodatno(): Promise<void> {
-    const o = await Api.get('za_ocenu');
+    const o = await Api.get(OPERACIJE.za_ocenu);
     this.zaOcenu = zapisIli(o.putovanje);
-    const a = await Api.get('ankete');
-    this.ankete = listaZapisa(a.ankete);
+    const a = await Api.get(OPERACIJE.ankete);
+    this.ankete = sviZapisi(a.ankete) ?? neispravno();
   }
 
   /** The active tickets, in the server's order. */
@@ -182,9 +168,9 @@ export class RurizoPodaci extends Posmatrac {
 
   /** Active: marked so by the server, or a booking still waiting for approval up to its departure day. */
   static jeAktivna(karta: Zapis, dan = danas()): boolean {
-    if (karta.aktivna === true) return true;
+    if (zastavica(karta.aktivna)) return true;
     if (karta.status !== 'na_cekanju') return false;
-    const polazak = karta.datum_polaska == null ? '' : String(karta.datum_polaska).slice(0, 10);
+    const polazak = tekst(karta.datum_polaska).slice(0, 10);
     return polazak >= dan;
   }
 }

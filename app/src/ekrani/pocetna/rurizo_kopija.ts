@@ -1,4 +1,5 @@
-import { jeZapis, type Zapis } from '../../api';
+import { dveCifre } from '../../datumi';
+import { jeZapis, type Zapis, zastavica } from '../../polja_json';
 
 /** What a start without network needs: the profile, the debt and the tickets with their QR codes. */
 export interface Kopija {
@@ -42,15 +43,17 @@ const dan = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : '');
  * word, as its last day follows the operator's validity rule, which the phone does not hold.
  */
 export function prosudiDanas(karta: Zapis, danas: string): Zapis {
-  if (karta.aktivna !== true) return karta;
+  if (!zastavica(karta.aktivna)) return karta;
   let sledeci = '';
-  if (karta.polazak_iskoriscen !== true) sledeci = dan(karta.datum_polaska);
-  else if (karta.povratna === true && karta.povratak_iskoriscen !== true) sledeci = dan(karta.datum_povratka);
+  if (!zastavica(karta.polazak_iskoriscen)) sledeci = dan(karta.datum_polaska);
+  else if (zastavica(karta.povratna) && !zastavica(karta.povratak_iskoriscen)) sledeci = dan(karta.datum_povratka);
   return sledeci && sledeci < danas ? { ...karta, aktivna: false } : karta;
 }
 
 /** Day and time of `d` on the phone's clock, as the offline line shows them: "20.12." and "14:05". */
 export function danIVreme(d: Date): [string, string] {
-  const dd = (n: number) => String(n).padStart(2, '0');
-  return [`${dd(d.getDate())}.${dd(d.getMonth() + 1)}.`, `${dd(d.getHours())}:${dd(d.getMinutes())}`];
+  return [
+    `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.`,
+    `${dveCifre(d.getHours())}:${dveCifre(d.getMinutes())}`,
+  ];
 }

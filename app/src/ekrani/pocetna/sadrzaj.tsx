@@ -15,21 +15,22 @@ import {
   ticket,
 } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
-import { Api, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { Boje, datumSr } from '../../tema';
 import { KartaKartica } from '../karte/kartica';
 import { TekuceVesti } from '../obavestenja/vesti_prikaz';
-import { tekst } from '../karte/polja';
 import { gps } from '../mapa/gps';
 import { Kajron } from '../vodic/kajron';
 import { vodic } from '../vodic/vodic_podaci';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { BezVezeRed } from './bez_veze';
-import { danas, rurizo } from './rurizo';
+import { danas } from '../../datumi';
+import { rurizo } from './rurizo';
 import { _DugTraka, _Kartica, _Poziv, _Precica } from './sadrzaj_delovi';
 import { oblastKarata } from './sadrzaj_karte';
 import { _MalaMapa } from './sadrzaj_mapa';

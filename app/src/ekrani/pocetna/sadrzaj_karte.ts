@@ -1,4 +1,4 @@
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 
 /** How many of the next active tickets the home tab shows; the rest are one tap away on the tickets tab. */
 export const NAJVISE_KARATA = 3;

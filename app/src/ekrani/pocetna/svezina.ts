@@ -6,7 +6,8 @@ import { naMrezi } from '../../veza';
 import { gps } from '../mapa/gps';
 import { cekaOdgovor } from '../obavestenja/promene';
 import { vodic } from '../vodic/vodic_podaci';
-import { danas, rurizo } from './rurizo';
+import { danas } from '../../datumi';
+import { rurizo } from './rurizo';
 
 /** Back in the foreground, the passenger's data are fetched again at most this often. */
 export const NASTAVAK_RAZMAK_MS = 60_000;

@@ -6,11 +6,12 @@ import { tr } from '../../jezik';
 import { navKljuc, useEkran } from '../../navigacija';
 import { JezikBirac } from '../../widgeti/jezik_birac';
 import './prijava.css';
+import { samoTekst } from '../../polja_json';
 
 /** Greets a guest: sign in, register, or go on as a guest. */
 export function DobrodosliEkran() {
   const ekran = useEkran();
-  const naziv = typeof Api.konfig.naziv === 'string' ? Api.konfig.naziv : 'Korvalis Inc';
+  const naziv = samoTekst(Api.konfig.naziv) ?? 'Korvalis Inc';
   // The forms load when first opened: most guests never open them on this screen.
   const prijava = async () => {
     const { PrijavaEkran } = await import('./prijava');

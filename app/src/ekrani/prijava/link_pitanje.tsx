@@ -1,12 +1,14 @@
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { pitaj } from '../../widgeti/pitanje';
+import { samoTekst } from '../../polja_json';
+import { OPERACIJE } from '../../operacije';
 
 /** The e-mail of the account an open link belongs to; null when the server cannot tell (or the link is void). */
 async function nalogLinka(t: string): Promise<{ email: string | null; poznat: boolean }> {
   try {
-    const odgovor = await Api.post('link_nalog', { t });
-    return { email: typeof odgovor.email === 'string' ? odgovor.email : null, poznat: true };
+    const odgovor = await Api.post(OPERACIJE.link_nalog, { t });
+    return { email: samoTekst(odgovor.email), poznat: true };
   } catch {
     // A server without this action: the account cannot be named, so the passenger is asked anyway.
     return { email: null, poznat: false };
@@ -20,7 +22,7 @@ async function nalogLinka(t: string): Promise<{ email: string | null; poznat: bo
  */
 export async function smeLink(t: string): Promise<boolean> {
   if (!Api.token) return true;
-  const prijavljen = typeof Api.profil?.email === 'string' ? Api.profil.email : '';
+  const prijavljen = samoTekst(Api.profil?.email) ?? '';
   const { email, poznat } = await nalogLinka(t);
   // A void link changes nothing: its screen says so.
   if (poznat && (email === null || email.toLowerCase() === prijavljen.toLowerCase())) return true;

@@ -11,6 +11,8 @@ import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
+import { samoTekst } from '../../polja_json';
+import { OPERACIJE } from '../../operacije';
 
 /** Confirms a new account from the e-mailed link and signs the passenger in (or asks for the password first). */
 export function PotvrdaEkran({ t }: { t: string }) {
@@ -24,9 +26,9 @@ export function PotvrdaEkran({ t }: { t: string }) {
     pokrenut.current = true;
     const _potvrdi = async () => {
       try {
-        const odgovor = await Api.post('potvrdi', { t });
+        const odgovor = await Api.post(OPERACIJE.potvrdi, { t });
         // Confirmed on another device than the one that registered: the owner sets the password first.
-        const lozinkaToken = typeof odgovor.lozinka_token === 'string' ? odgovor.lozinka_token : '';
+        const lozinkaToken = samoTekst(odgovor.lozinka_token) ?? '';
         if (lozinkaToken) {
           if (!prikazan()) return;
           void poruka(tr('Nalog je potvrđen. Postavite lozinku za prijavu.'));
@@ -81,7 +83,7 @@ export function NovaLozinkaEkran({ t }: { t: string }) {
   const _sacuvaj = () =>
     posalji(async () => {
       try {
-        const odgovor = await Api.post('nova_lozinka', { t, lozinka: s.lozinka, lozinka2: s.lozinka2 });
+        const odgovor = await Api.post(OPERACIJE.nova_lozinka, { t, lozinka: s.lozinka, lozinka2: s.lozinka2 });
         await Api.sacuvajSesiju(odgovor);
         if (!prikazan()) return;
         void poruka(tr('Lozinka je promenjena.'));

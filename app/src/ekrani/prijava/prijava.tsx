@@ -12,6 +12,7 @@ import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { RegistracijaEkran } from './registracija';
 import { ZaboravljenaEkran } from './zaboravljena';
+import { OPERACIJE } from '../../operacije';
 
 interface _PrijavaEkranState {
   email: string;
@@ -37,7 +38,7 @@ export function PrijavaEkran() {
   const _prijava = () =>
     posalji(async () => {
       try {
-        const odgovor = await Api.post('prijava', { email: s.email.trim(), lozinka: s.lozinka });
+        const odgovor = await Api.post(OPERACIJE.prijava, { email: s.email.trim(), lozinka: s.lozinka });
         // Stored even when the passenger has left the screen meanwhile.
         await Api.sacuvajSesiju(odgovor);
         if (prikazan()) await idiNaPocetnu();
@@ -50,7 +51,7 @@ export function PrijavaEkran() {
 
   const _ponovi = async () => {
     try {
-      const odgovor = await Api.post('ponovi_potvrdu', { email: s.email.trim() });
+      const odgovor = await Api.post(OPERACIJE.ponovi_potvrdu, { email: s.email.trim() });
       if (prikazan() && odgovor.message != null) void poruka(tr(String(odgovor.message)));
     } catch (g) {
       if (prikazan()) void poruka(tekstGreske(g), { greska: true });

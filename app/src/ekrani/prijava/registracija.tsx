@@ -9,7 +9,7 @@ import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { polozajNatpisa, poruka } from '../../tema';
-import { datumIso } from '../../widgeti/datum';
+import { ymd } from '../../datumi';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import { tekstGreske } from './greska';
@@ -17,6 +17,7 @@ import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { proveriRegistraciju } from './registracija_provera';
+import { OPERACIJE } from '../../operacije';
 
 interface _RegistracijaEkranState {
   ime: string;
@@ -56,9 +57,9 @@ export function RegistracijaEkran() {
     }
     void posalji(async () => {
       try {
-        const odgovor = await Api.post('registracija', {
+        const odgovor = await Api.post(OPERACIJE.registracija, {
           ime_prezime: s.ime.trim(),
-          datum_rodjenja: datumIso(datum.current!),
+          datum_rodjenja: ymd(datum.current!),
           email: s.email.trim(),
           telefon: telefon.current,
           lozinka: s.lozinka,

@@ -8,6 +8,7 @@ import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, useSlanje } from './okvir';
 import { EmailPolje } from './polja';
+import { OPERACIJE } from '../../operacije';
 
 interface _ZaboravljenaEkranState {
   email: string;
@@ -26,7 +27,7 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
   const _posalji = () =>
     posalji(async () => {
       try {
-        const odgovor = await Api.post('zaboravljena', { email: s.email.trim() });
+        const odgovor = await Api.post(OPERACIJE.zaboravljena, { email: s.email.trim() });
         if (prikazan()) promeni({ rezultat: tr(String(odgovor.message ?? '')) });
       } catch (g) {
         if (prikazan()) void poruka(tekstGreske(g), { greska: true });

@@ -23,7 +23,8 @@ import {
   volumeHigh,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import { jeZapis, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import type { Dozvola } from '../../platforma/obavestenja';
@@ -40,6 +41,7 @@ import { rurizo } from '../pocetna/rurizo';
 import { inicijali, natpisSlova, OBAVESTENJA, obavestenjaSa, ukljuceno } from './profil_podaci';
 import { ProfilUrednik, type Urednik } from './urednici';
 import './profil.css';
+import { OPERACIJE } from '../../operacije';
 
 const SAJT_IZRADE = 'https://lumetra.rs';
 
@@ -123,7 +125,7 @@ export function ProfilEkran() {
 
   const _sacuvaj = async (izmene: Zapis) => {
     try {
-      const a = await Api.post('profil_izmena', izmene);
+      const a = await Api.post(OPERACIJE.profil_izmena, izmene);
       if (jeZapis(a.profil)) await Api.sacuvajProfil(a.profil);
       // A travel-day switch turned off removes the reminders, turned on schedules them.
       if ('obavestenja' in izmene) void uskladiPodsetnike();
@@ -135,7 +137,7 @@ export function ProfilEkran() {
 
   const _promeniLozinku = async (telo: Zapis): Promise<boolean> => {
     try {
-      const a = await Api.post('promena_lozinke', telo);
+      const a = await Api.post(OPERACIJE.promena_lozinke, telo);
       void poruka(tr(String(a.message ?? 'Lozinka je promenjena.')));
       return true;
     } catch (e) {
@@ -179,7 +181,7 @@ export function ProfilEkran() {
         const vrednosti: unknown = e.detail.data?.values;
         const lozinka = jeZapis(vrednosti) && typeof vrednosti.lozinka === 'string' ? vrednosti.lozinka : '';
         try {
-          await Api.post('brisanje_naloga', { lozinka });
+          await Api.post(OPERACIJE.brisanje_naloga, { lozinka });
         } catch (g) {
           if (prikazan()) void poruka(g instanceof ApiGreska ? g.poruka : tr('Greška.'), { greska: true });
           return;
@@ -205,7 +207,7 @@ export function ProfilEkran() {
             <div>
               <div className="profil-ime">{ime}</div>
               <div className="profil-hint">{String(profil.email ?? '')}</div>
-              {profil.potvrdjen === true && <div className="profil-potvrdjen">{tr('✓ Registrovan putnik')}</div>}
+              {zastavica(profil.potvrdjen) && <div className="profil-potvrdjen">{tr('✓ Registrovan putnik')}</div>}
             </div>
           </div>
 

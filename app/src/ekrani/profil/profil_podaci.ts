@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { type Zapis, zapis } from '../../polja_json';
 import { imeIInicijali } from '../pocetna/ime';
 
 /** Notification kinds in the order shown: key, title, subtitle. */
@@ -24,12 +24,12 @@ export function natpisSlova(faktor: number): string {
 
 /** A kind is on unless the profile says false for it. */
 export function ukljuceno(profil: Zapis | null, kljuc: string): boolean {
-  const o = profil && jeZapis(profil.obavestenja) ? profil.obavestenja : {};
+  const o = zapis(profil?.obavestenja) ?? {};
   return o[kljuc] !== false;
 }
 
 /** The whole notification record to send: the profile's copy with one kind switched. */
 export function obavestenjaSa(profil: Zapis | null, kljuc: string, ukljuci: boolean): Zapis {
-  const o = profil && jeZapis(profil.obavestenja) ? profil.obavestenja : {};
+  const o = zapis(profil?.obavestenja) ?? {};
   return { ...o, [kljuc]: ukljuci };
 }

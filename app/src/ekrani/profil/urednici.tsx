@@ -3,10 +3,10 @@ import { IonButton } from '../../ionic/button';
 import { IonInput } from '../../ionic/input';
 import { IonModal } from '../../ionic/modal';
 import { useState, type ReactNode } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { DatumPolje } from '../../widgeti/datum_polje';
-import { datumIso } from '../../widgeti/datum';
+import { izIso, ymd } from '../../datumi';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import '../../dijalog.css';
 import { pripremiProzor } from '../../widgeti/prozor';
@@ -40,13 +40,6 @@ function _Dijalog({
       </div>
     </IonModal>
   );
-}
-
-function datumIzProfila(v: unknown): Date | null {
-  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 function LozinkaUnos({
@@ -90,11 +83,11 @@ export function ProfilUrednik({
   promeniLozinku: (telo: Zapis) => Promise<boolean>;
 }) {
   const [ime, postaviIme] = useState(String(profil.ime_prezime ?? ''));
-  const [datum, postaviDatum] = useState(() => datumIzProfila(profil.datum_rodjenja));
+  const [datum, postaviDatum] = useState(() => izIso(profil.datum_rodjenja));
   const [telefon, postaviTelefon] = useState(String(profil.telefon ?? ''));
   const [lozinke, postaviLozinke] = useState({ stara: '', lozinka: '', lozinka2: '' });
   const [salje, postaviSalje] = useState(false);
-  const imaLozinku = profil.ima_lozinku === true;
+  const imaLozinku = zastavica(profil.ima_lozinku);
 
   if (urednik === 'ime')
     return (
@@ -120,7 +113,7 @@ export function ProfilUrednik({
         zatvori={zatvori}
         naSacuvaj={() => {
           zatvori();
-          if (datum) sacuvaj({ datum_rodjenja: datumIso(datum) });
+          if (datum) sacuvaj({ datum_rodjenja: ymd(datum) });
         }}
       >
         <DatumPolje natpis="Dan . mesec . godina" pocetniDatum={datum} naPromenu={postaviDatum} />

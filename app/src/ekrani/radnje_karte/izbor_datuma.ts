@@ -1,7 +1,7 @@
 import { tr } from '../../jezik';
 import { poruka } from '../../tema';
 import { izaberiDan } from '../../widgeti/kalendar';
-import { _ymd, izYmd } from './datumi';
+import { izYmd, ymd } from '../../datumi';
 
 /**
  * Lets the passenger pick one of the days the server offers (YYYY-MM-DD, ascending). The picker opens
@@ -21,13 +21,13 @@ export async function izaberiDatum(
     void poruka(tr('Trenutno nema slobodnih termina. Pozovite nas.'), { greska: true });
     return null;
   }
-  const skup = new Set(dani.map(_ymd));
+  const skup = new Set(dani.map(ymd));
   const izabran = await izaberiDan({
     prvi: dani[0],
     poslednji: dani[dani.length - 1],
     pocetni: trenutni != null && skup.has(trenutni) ? izYmd(trenutni) : dani[0],
     naslov,
-    dozvoljen: (d) => skup.has(_ymd(d)),
+    dozvoljen: (d) => skup.has(ymd(d)),
   });
-  return izabran ? _ymd(izabran) : null;
+  return izabran ? ymd(izabran) : null;
 }

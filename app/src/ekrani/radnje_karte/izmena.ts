@@ -1,11 +1,9 @@
-import { jeZapis, type Zapis } from '../../api';
-import { tekst } from '../karte/polja';
-import { celiBroj } from './brojevi';
-import { _ymd, izYmd } from './datumi';
+import { broj, celiBroj, tekst, zapis, type Zapis } from '../../polja_json';
+import { izYmd, ymd } from '../../datumi';
 
 /** The booking inside the `data` of `find_ticket_for_edit`. */
 export function ticketIzmene(izmena: Zapis): Zapis {
-  return jeZapis(izmena.ticket) ? izmena.ticket : {};
+  return zapis(izmena.ticket) ?? {};
 }
 
 /** A return ticket: its type text names it "povratna". */
@@ -15,12 +13,12 @@ export function _povratna(izmena: Zapis): boolean {
 
 /** The route's number: the whole number before the first "_" of the route key ("7_2" → 7), else 0. */
 export function rutaId(kljuc: unknown): number {
-  return celiBroj(tekst(kljuc).split('_')[0], 0);
+  return celiBroj(tekst(kljuc).split('_')[0]) ?? 0;
 }
 
 /** How many months an open return stays valid; a number taken whole, 6 when absent. */
 export function povratnaMeseci(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 6;
+  return Math.trunc(broj(v) ?? 6);
 }
 
 /**
@@ -31,7 +29,7 @@ export function ponudjeniPovratak(datumi: readonly string[], polazak: string | n
   if (polazak == null) return [...datumi];
   const od = izYmd(polazak);
   // The same day `meseci` months later, with calendar carry (31 August + 6 months is 3 March).
-  const kraj = od ? _ymd(new Date(od.getFullYear(), od.getMonth() + meseci, od.getDate())) : null;
+  const kraj = od ? ymd(new Date(od.getFullYear(), od.getMonth() + meseci, od.getDate())) : null;
   return datumi.filter((d) => d >= polazak && (kraj == null || d <= kraj));
 }
 

@@ -4,13 +4,12 @@ import { IonCheckbox } from '../../ionic/checkbox';
 import { IonFooter } from '../../ionic/okvir';
 import { alertCircle, calendarOutline, checkmark, ticketOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { tr, trNaziv } from '../../jezik';
 import { datumSr, ZELENA } from '../../tema';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { tekst } from '../karte/polja';
 import { datumDugo } from './datumi';
 import './radnje.css';
 

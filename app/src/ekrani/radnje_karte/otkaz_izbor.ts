@@ -1,5 +1,4 @@
-import type { Zapis } from '../../api';
-import { tekst } from '../karte/polja';
+import { type Zapis, tekst } from '../../polja_json';
 
 /**
  * The travellers chosen for cancellation, as places on the ticket (indexes into `putnici`) in the

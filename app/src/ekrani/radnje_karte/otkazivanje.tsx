@@ -1,9 +1,8 @@
 import { closeCircleOutline, checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst, zapisi } from '../../polja_json';
 import { tr } from '../../jezik';
 import { CRVENA, rsd, ZELENA } from '../../tema';
-import { tekst, zapisi } from '../karte/polja';
 import { imenaMesta, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';
 import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
@@ -11,6 +10,7 @@ import { BEZ_PENALA, _penali } from './penali';
 import { find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloOtkaza } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Cancels the trip of some or all travellers, showing beforehand what a late cancellation costs. */
 export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
@@ -41,7 +41,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
           : tr('Otkazivanje je besplatno.');
       if (!(await potvrdiOtkaz(imenaMesta(putnici, izabrani).join(', '), naknadaTekst))) return null;
       return {
-        akcija: 'submit_cancel',
+        akcija: OPERACIJE.submit_cancel,
         telo: teloOtkaza(karta, odgovor, imenaMesta(putnici, izabrani), p.iznos),
         podrazumevano: /* tr */ 'Otkazivanje nije uspelo.',
         uspeh: () => ({

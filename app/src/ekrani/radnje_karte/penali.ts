@@ -1,5 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
-import { celiBroj, procitanBroj, realanBroj } from './brojevi';
+import { brojIzTeksta, celiBroj, jeZapis, lista, tekst, zapis, type Zapis } from '../../polja_json';
 
 /** Late-cancellation fee: a whole percentage of the price and the amount in dinars (not rounded). */
 export interface Penali {
@@ -11,9 +10,9 @@ export const BEZ_PENALA: Penali = { procenat: 0, iznos: 0 };
 
 /** Departure as a local instant: the date, then the time's HH:MM, where a time shorter than that is midnight. */
 export function trenutakPolaska(datum: unknown, vreme: unknown): Date | null {
-  const t = vreme == null ? '00:00' : String(vreme);
+  const t = tekst(vreme ?? '00:00');
   const hhmm = t.length < 5 ? '00:00' : t.slice(0, 5);
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(`${datum == null ? '' : String(datum)} ${hhmm}`);
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(`${tekst(datum)} ${hhmm}`);
   if (!m) return null;
   return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
 }
@@ -29,11 +28,11 @@ export function satiDoPolaska(polazak: Date | null, sada: Date): number {
  * described: free early, the operator's percentage inside the first limit, the whole price inside the second.
  */
 export function _penali(odgovor: Zapis, mesta: readonly number[], sada: Date = new Date()): Penali {
-  const karta = jeZapis(odgovor.karta) ? odgovor.karta : {};
-  const podesavanja = jeZapis(odgovor.podesavanja) ? odgovor.podesavanja : {};
-  const besplatnoSati = celiBroj(podesavanja.otkaz_besplatno_sati, 48);
-  const penaliSati = celiBroj(podesavanja.otkaz_penali_sati, 24);
-  const penaliProcenat = celiBroj(podesavanja.otkaz_penali_procenat, 50);
+  const karta = zapis(odgovor.karta) ?? {};
+  const podesavanja = zapis(odgovor.podesavanja) ?? {};
+  const besplatnoSati = celiBroj(podesavanja.otkaz_besplatno_sati) ?? 48;
+  const penaliSati = celiBroj(podesavanja.otkaz_penali_sati) ?? 24;
+  const penaliProcenat = celiBroj(podesavanja.otkaz_penali_procenat) ?? 50;
 
   const sati = satiDoPolaska(trenutakPolaska(karta.datum_polaska, karta.vreme_polaska), sada);
   const procenat = sati <= penaliSati ? 100 : sati <= besplatnoSati ? penaliProcenat : 0;
@@ -46,11 +45,11 @@ export function _penali(odgovor: Zapis, mesta: readonly number[], sada: Date = n
  * is not an adult's), else the booking total split evenly, as a server without them expects.
  */
 function cenaIzabranih(odgovor: Zapis, karta: Zapis, mesta: readonly number[]): number {
-  const putnici: unknown[] = Array.isArray(odgovor.putnici) ? odgovor.putnici : [];
+  const putnici = lista(odgovor.putnici);
   const svoje = mesta.map((i) => {
     const p = putnici[i];
-    return jeZapis(p) ? procitanBroj(p.cena) : null;
+    return jeZapis(p) ? brojIzTeksta(p.cena) : null;
   });
   if (svoje.every((c) => c !== null)) return svoje.reduce((z, c) => z + c, 0);
-  return (realanBroj(karta.ukupna_cena) / Math.max(1, putnici.length)) * mesta.length;
+  return ((brojIzTeksta(karta.ukupna_cena) ?? 0) / Math.max(1, putnici.length)) * mesta.length;
 }

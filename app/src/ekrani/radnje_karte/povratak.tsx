@@ -1,14 +1,14 @@
 import { informationCircleOutline, lockClosedOutline, sendOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { Zapis } from '../../api';
+import { tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
-import { tekst, zapisi } from '../karte/polja';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
 import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
 import { datumi, find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloPovratka } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Subtitle of a traveller who may choose: the approved date that may still change, or the role. */
 function podnaslovIzbora(p: Zapis): string {
@@ -42,14 +42,14 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
     postaviIzabrane([
       ...new Set(
         zapisi(o.putnici)
-          .filter((p) => p.moze_da_bira === true)
+          .filter((p) => zastavica(p.moze_da_bira))
           .map((p) => tekst(p.ime)),
       ),
     ]);
   });
 
   const putnici = zapisi(odgovor.putnici);
-  const nekoBira = putnici.some((p) => p.moze_da_bira === true);
+  const nekoBira = putnici.some((p) => zastavica(p.moze_da_bira));
 
   const promeni = (ime: string, da: boolean) =>
     postaviIzabrane((s) => (da ? (s.includes(ime) ? s : [...s, ime]) : s.filter((i) => i !== ime)));
@@ -64,7 +64,7 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
       if (izabrani.length === 0) return greskaForme(tr('Izaberite putnike.'));
       if (!datum) return greskaForme(tr('Izaberite datum povratka.'));
       return {
-        akcija: 'submit_return',
+        akcija: OPERACIJE.submit_return,
         telo: teloPovratka(karta, odgovor, izabrani, datum),
         podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: () => ({
@@ -96,7 +96,7 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
       <_Naslov>{tr('1. Ko se vraća?')}</_Naslov>
       {putnici.map((p, i) => {
         const ime = tekst(p.ime);
-        return p.moze_da_bira === true ? (
+        return zastavica(p.moze_da_bira) ? (
           <_PutnikRed
             key={i}
             ime={ime}

@@ -1,5 +1,6 @@
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
-import { tekst } from '../karte/polja';
+import { Api, ApiGreska } from '../../api';
+import { jeZapis, sviZapisi, tekst, type Zapis } from '../../polja_json';
+import { OPERACIJE, type Rezervaciona } from '../../operacije';
 
 /** Server calls of the ticket actions. A malformed answer fails like any other load, so no screen hangs. */
 
@@ -23,11 +24,10 @@ function polja(karta: Zapis): Record<string, string> {
 export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'otkazivanje'): Promise<Zapis> {
   const { id_karte, provera } = polja(karta);
   const o = uspeh(
-    await Api.rezervacijaForma('find_ticket', { id_karte, akcija_tip: akcijaTip, provera }),
+    await Api.rezervacijaForma(OPERACIJE.find_ticket, { id_karte, akcija_tip: akcijaTip, provera }),
     /* tr */ 'Karta nije pronađena.',
   );
-  const putnici = o.putnici ?? [];
-  if ((o.karta != null && !jeZapis(o.karta)) || !Array.isArray(putnici) || !putnici.every(jeZapis)) {
+  if ((o.karta != null && !jeZapis(o.karta)) || sviZapisi(o.putnici) === null) {
     throw neispravno();
   }
   return o;
@@ -36,7 +36,7 @@ export async function find_ticket(karta: Zapis, akcijaTip: 'imam_povratnu' | 'ot
 /** The booking with its change state (`data` of the answer). */
 export async function find_ticket_for_edit(karta: Zapis): Promise<Zapis> {
   const o = uspeh(
-    await Api.rezervacijaForma('find_ticket_for_edit', polja(karta)),
+    await Api.rezervacijaForma(OPERACIJE.find_ticket_for_edit, polja(karta)),
     /* tr */ 'Karta se ne može menjati.',
   );
   if (!jeZapis(o.data)) throw neispravno();
@@ -49,13 +49,17 @@ export async function datumi(
   vrsta: 'povratak' | 'polazak',
   polazak?: string,
 ): Promise<{ datumi: string[]; odgovor: Zapis }> {
-  const o = await Api.get('datumi', { id_karte: tekst(karta.id_karte), vrsta, ...(polazak ? { polazak } : {}) });
+  const o = await Api.get(OPERACIJE.datumi, {
+    id_karte: tekst(karta.id_karte),
+    vrsta,
+    ...(polazak ? { polazak } : {}),
+  });
   const lista = o.datumi ?? [];
   if (!Array.isArray(lista)) throw neispravno();
   return { datumi: lista.map(tekst), odgovor: o };
 }
 
 /** Sends one action as JSON; `podrazumevano` is the failure text when the server gives none. */
-export async function posaljiRadnju(akcija: string, telo: Zapis, podrazumevano: string): Promise<Zapis> {
-  return uspeh(await Api.rezervacijaJson(akcija, telo), podrazumevano);
+export async function posaljiRadnju(op: Rezervaciona<true>, telo: Zapis, podrazumevano: string): Promise<Zapis> {
+  return uspeh(await Api.rezervacijaJson(op, telo), podrazumevano);
 }

@@ -1,12 +1,11 @@
 import { IonButton } from '../../ionic/button';
 import { informationCircleOutline, sendOutline, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { ApiGreska, type Zapis } from '../../api';
+import { ApiGreska } from '../../api';
+import { brojIzTeksta, tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
 import { CRVENA, poruka, rsd } from '../../tema';
 import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
-import { tekst } from '../karte/polja';
-import { realanBroj } from './brojevi';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
 import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, ticketIzmene } from './izmena';
@@ -14,6 +13,7 @@ import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir } from 
 import { datumi, find_ticket_for_edit } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloIzmene } from './zahtevi';
+import { OPERACIJE } from '../../operacije';
 
 /** Asks the operator to move a ticket to other dates; the old ticket holds until the change is approved. */
 export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
@@ -28,7 +28,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
 
   const { okvir, salje, posalji, prikazan } = useRadnja(async (prikazan) => {
     const iz = await find_ticket_for_edit(karta);
-    if (iz.has_pending_change === true) {
+    if (zastavica(iz.has_pending_change)) {
       throw new ApiGreska(/* tr */ 'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
     }
     const polazak = await datumi(karta, 'polazak');
@@ -46,7 +46,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
   });
 
   const povratna = _povratna(izmena);
-  const procenat = realanBroj(izmena.penalty_percent);
+  const procenat = brojIzTeksta(izmena.penalty_percent) ?? 0;
   const naknada = procenat > 0;
 
   const _izaberiPolazak = async () => {
@@ -78,11 +78,11 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
       const provera = proveraIzmene(ticketIzmene(izmena), datumPolaska, datumPovratka);
       if (provera) return greskaForme(tr(provera));
       return {
-        akcija: 'submit_ticket_edit',
+        akcija: OPERACIJE.submit_ticket_edit,
         telo: teloIzmene(karta, izmena, datumPolaska, datumPovratka),
         podrazumevano: /* tr */ 'Zahtev nije poslat.',
         uspeh: (odgovor) => {
-          const iznos = realanBroj(odgovor.penalty_amount);
+          const iznos = brojIzTeksta(odgovor.penalty_amount) ?? 0;
           const delovi = [
             tr('Novi polazak: {0}.', [datumDugo(datumPolaska ?? '')]),
             iznos > 0 ? tr('Naknada za izmenu: {0}.', [rsd(iznos)]) : '',

@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ApiGreska, type Zapis } from '../../api';
+import { ApiGreska } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../tema';
 import { rurizo } from '../pocetna/rurizo';
 import { UspehRadnje } from './okvir';
+import type { Rezervaciona } from '../../operacije';
 import { posaljiRadnju } from './pozivi';
 
 /** What a confirmed form sends and what the success view then says. */
 export interface Slanje {
-  akcija: string;
+  akcija: Rezervaciona<true>;
   telo: Zapis;
   /** Failure text when the server gives none. */
   podrazumevano: string;

@@ -1,5 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
-import { tekst, zapisi } from '../karte/polja';
+import { jeZapis, type Zapis, tekst, zapisi } from '../../polja_json';
 import { rutaId, ticketIzmene } from './izmena';
 
 /** Bodies of the three ticket actions, keys in the order the booking endpoint documents them. */

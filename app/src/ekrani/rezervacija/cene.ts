@@ -1,5 +1,4 @@
-import type { Zapis } from '../../api';
-import { broj, celBroj, tekst, zapisi } from './citanje';
+import { brojIzTeksta, celiBroj, lista, tekst, type Zapis, zapisi } from '../../polja_json';
 
 /** What pricing needs of a traveller. */
 export interface SaVrstom {
@@ -12,17 +11,17 @@ export const IME_PREZIME = /^\S{2,}(\s+\S{2,})+$/;
 /** The fare types offered for a ticket type key: those limited to no key, or to this one. */
 export function _vrste(forma: Zapis | null, kljuc: string | null): Zapis[] {
   return zapisi(forma?.vrste).filter((v) => {
-    const rute = Array.isArray(v.rute) ? v.rute : [];
+    const rute = lista(v.rute);
     return rute.length === 0 || (kljuc != null && rute.some((r) => tekst(r) === kljuc));
   });
 }
 
 export function idVrste(vrsta: Zapis): number | null {
-  return celBroj(vrsta.id);
+  return celiBroj(vrsta.id);
 }
 
 function vrednost(vrsta: Zapis): number {
-  return broj(vrsta.vrednost) ?? 0;
+  return brojIzTeksta(vrsta.vrednost) ?? 0;
 }
 
 /** The default fare: the first without a discount, else the first offered; null when none is offered. */
@@ -34,7 +33,7 @@ export function _podrazumevanaVrsta(vrste: Zapis[]): number | null {
 
 /** The full fare of one ticket to the chosen destination. */
 export function _osnovnaCena(destinacija: Zapis | null): number {
-  return destinacija ? (broj(destinacija.iznos_rsd) ?? 0) : 0;
+  return destinacija ? (brojIzTeksta(destinacija.iznos_rsd) ?? 0) : 0;
 }
 
 /** A traveller's price: the full fare less the fare type's discount, never below 0. Not rounded. */

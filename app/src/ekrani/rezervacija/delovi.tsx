@@ -2,11 +2,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
-import { tekst } from './citanje';
 
 const KORACI = /* tr */ ['Putovanje', 'Putnici', 'Potvrda'];
 

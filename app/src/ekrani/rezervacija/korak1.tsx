@@ -4,11 +4,11 @@ import { tr, trNaziv } from '../../jezik';
 import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
 import { poruka, rsd } from '../../tema';
-import { tekst, zapisi } from './citanje';
 import { _Izbor, _Naslov, _TipPlocica } from './delovi';
 import { _listaGradova } from './lista_gradova';
 import { prikazDana } from './raspored';
 import type { RezervacijaStanje } from './stanje';
+import { tekst, zapisi, zastavica } from '../../polja_json';
 
 // The date picker and the return-date question load with the first tap that needs them, not with the tab.
 const izaberiDan: typeof import('../../widgeti/kalendar').izaberiDan = async (o) =>
@@ -58,7 +58,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
   };
 
   const plocice = zapisi(s.forma?.rute).flatMap((r) =>
-    [r.jedan === true ? `${tekst(r.id)}_jedan` : null, r.povratna === true ? `${tekst(r.id)}_povratna` : null]
+    [zastavica(r.jedan) ? `${tekst(r.id)}_jedan` : null, zastavica(r.povratna) ? `${tekst(r.id)}_povratna` : null]
       .filter((k) => k != null)
       .map((k) => (
         <_TipPlocica

@@ -7,15 +7,16 @@ import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
 import { tr, trNaziv } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { polozajNatpisa, rsd } from '../../tema';
-import { tekst } from './citanje';
 import { _Naslov } from './delovi';
 import { _dmy } from './raspored';
 import type { RezervacijaStanje } from './stanje';
+import { lista, tekst } from '../../polja_json';
 
 /** The form's prefix list: [prefix, label] pairs; malformed elements are left out. */
 function prefiksi(v: unknown): [string, string][] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((e) => Array.isArray(e) && e.length >= 2).map((e) => [tekst(e[0]), tekst(e[1])]);
+  return lista(v)
+    .filter((e): e is unknown[] => Array.isArray(e) && e.length >= 2)
+    .map((e) => [tekst(e[0]), tekst(e[1])]);
 }
 
 /** Terms and privacy pages are web pages: other schemes are not opened. */

@@ -1,10 +1,9 @@
 import { IonContent } from '@ionic/react';
-import type { Zapis } from '../../api';
+import { type Zapis, brojIzTeksta, tekst } from '../../polja_json';
 import { trNaziv } from '../../jezik';
 import { rsd } from '../../tema';
 import { otvoriProzor } from '../../widgeti/prozor';
 import { Zastava } from '../kontakt/zastava';
-import { broj, tekst } from './citanje';
 import { _kodZemlje } from './zemlje';
 
 export type VremeKljuc = 'polazak_vreme' | 'dolazak_vreme';
@@ -35,7 +34,9 @@ export function _listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKlju
                 <span className="rez-grad-naziv">{trNaziv(g.naziv)}</span>
                 <span className="rez-grad-podnaslov">{podnaslov(g, kljuc)}</span>
               </span>
-              {g.iznos_rsd != null ? <span className="rez-grad-cena">{rsd(broj(g.iznos_rsd) ?? 0)}</span> : null}
+              {g.iznos_rsd != null ? (
+                <span className="rez-grad-cena">{rsd(brojIzTeksta(g.iznos_rsd) ?? 0)}</span>
+              ) : null}
             </button>
           ))}
         </IonContent>

@@ -1,4 +1,4 @@
-import { jeZapis, type Zapis } from '../../api';
+import { jeZapis, sviZapisi, type Zapis } from '../../polja_json';
 import { podesavanja } from '../../platforma/podesavanja';
 import { Vrednost } from '../../posmatrac';
 
@@ -12,7 +12,7 @@ export const zahtevPonavljanja = new Vrednost<Zapis | null>(null);
 export function ponovoKarte(karta: Zapis): Zapis | null {
   const p = karta.ponovo;
   if (!jeZapis(p) || typeof p.tip_karte !== 'string' || !p.tip_karte) return null;
-  if (!Array.isArray(p.putnici) || p.putnici.length === 0 || !p.putnici.every(jeZapis)) return null;
+  if (!sviZapisi(p.putnici)?.length) return null;
   return p;
 }
 

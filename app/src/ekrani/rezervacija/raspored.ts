@@ -1,5 +1,6 @@
 import { danUNedelji } from '../../jezik';
-import { celBroj, tekst, zapisi } from './citanje';
+import { dveCifre, ymd } from '../../datumi';
+import { celiBroj, tekst, zapisi, zastavicaIzBaze } from '../../polja_json';
 
 /**
  * One direction's timetable as the server gives it: the weekly schedule (`raspored_polaska` or
@@ -17,8 +18,6 @@ export const DANA_PRETRAGE = 400;
 
 const DANI_RASPOREDA = ['Ponedeljak', 'Utorak', 'Sreda', 'Cetvrtak', 'Petak', 'Subota', 'Nedelja'];
 
-const dva = (n: number) => String(n).padStart(2, '0');
-
 /** Monday 1 … Sunday 7. */
 function danBroj(d: Date): number {
   return ((d.getDay() + 6) % 7) + 1;
@@ -31,16 +30,12 @@ function danRasporeda(v: unknown): string {
 
 /** Hours as the server writes them ("+1", -2, "0"); unreadable counts as 0. */
 function sati(v: unknown): number {
-  return celBroj(tekst(v).replaceAll('+', '')) ?? 0;
+  return celiBroj(tekst(v).replaceAll('+', '')) ?? 0;
 }
 
 /** The local calendar day of a moment, at midnight. */
 export function naDan(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-export function danas(sada: Date = new Date()): Date {
-  return naDan(sada);
 }
 
 /** Calendar arithmetic on local days (a DST change does not shift the day). */
@@ -54,14 +49,9 @@ export function istiDan(a: Date | null, b: Date | null): boolean {
   );
 }
 
-/** 2026-03-05. */
-export function _ymd(d: Date): string {
-  return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-}
-
 /** 05.03.2026. */
 export function _dmy(d: Date): string {
-  return `${dva(d.getDate())}.${dva(d.getMonth() + 1)}.${d.getFullYear()}`;
+  return `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
 /** The weekday's name in the display language. */
@@ -76,14 +66,14 @@ export function prikazDana(d: Date): string {
 
 /** Whether the coach runs that day: a date change decides first, then the active weekdays. */
 export function _saobraca(d: Date, smer: Smer): boolean {
-  const ymd = _ymd(d);
+  const dan = ymd(d);
   for (const izmena of zapisi(smer.izmene)) {
-    if (tekst(izmena.datum) !== ymd) continue;
+    if (tekst(izmena.datum) !== dan) continue;
     if (izmena.status === 'zatvoren') return false;
     if (izmena.status === 'vanredni') return true;
   }
   const aktivni = zapisi(smer.raspored)
-    .filter((e) => e.aktivno === true || e.aktivno === 1 || e.aktivno === '1')
+    .filter((e) => zastavicaIzBaze(e.aktivno))
     .map((e) => danRasporeda(e.dan));
   if (aktivni.length === 0) return true;
   return aktivni.includes(DANI_RASPOREDA[danBroj(d) - 1]);
@@ -96,9 +86,9 @@ export function _korekcija(d: Date, polazak: Smer): number {
   for (const e of zapisi(polazak.raspored)) {
     if (danRasporeda(e.dan) === dan) rezultat = sati(e.korekcija);
   }
-  const ymd = _ymd(d);
+  const datum = ymd(d);
   for (const e of zapisi(polazak.izmene)) {
-    if (tekst(e.datum) !== ymd || e.status !== 'vanredni') continue;
+    if (tekst(e.datum) !== datum || e.status !== 'vanredni') continue;
     const k = sati(e.korekcija_sati);
     if (k !== 0) rezultat = k;
   }
@@ -113,10 +103,10 @@ export function _vreme(vreme: unknown, d: Date | null, polazak: Smer): string {
   const t = tekst(vreme);
   if (t.length < 4) return '';
   const delovi = t.split(':');
-  let sat = celBroj(delovi[0]) ?? 0;
+  let sat = celiBroj(delovi[0]) ?? 0;
   if (d) sat = (((sat + _korekcija(d, polazak)) % 24) + 24) % 24;
   const minuti = delovi.length > 1 ? delovi[1].padStart(2, '0').slice(0, 2) : '00';
-  return `${dva(sat)}:${minuti}`;
+  return `${dveCifre(sat)}:${minuti}`;
 }
 
 /**
@@ -130,9 +120,9 @@ export function _uRoku(
   rokSati: unknown,
   sada: Date = new Date(),
 ): boolean {
-  const rok = celBroj(rokSati) ?? 12;
+  const rok = celiBroj(rokSati) ?? 12;
   const [sat, minut] = _vreme(vremePolaska, d, polazak).split(':');
-  const trenutak = new Date(d.getFullYear(), d.getMonth(), d.getDate(), celBroj(sat) ?? 0, celBroj(minut) ?? 0);
+  const trenutak = new Date(d.getFullYear(), d.getMonth(), d.getDate(), celiBroj(sat) ?? 0, celiBroj(minut) ?? 0);
   const minuta = Math.trunc((trenutak.getTime() - sada.getTime()) / 60_000);
   return minuta <= rok * 60;
 }
@@ -152,12 +142,4 @@ export function prviDozvoljen(od: Date, dozvoljen: (d: Date) => boolean): Date |
  */
 export function poslednjiPovratak(polazak: Date, meseci: number): Date {
   return new Date(polazak.getFullYear(), polazak.getMonth() + meseci, polazak.getDate());
-}
-
-/** The date of an ISO text (YYYY-MM-DD, a time may follow) as a local day; null when unreadable. */
-export function izIso(v: unknown): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(tekst(v));
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3]);
-  return d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d : null;
 }

@@ -1,10 +1,11 @@
-import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
+import { Api, ApiGreska } from '../../api';
+import { izIso, ymd } from '../../datumi';
+import { brojIzTeksta, celiBroj, tekst, type Zapis, zapis, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
 import { poruka, skloniPoruku } from '../../tema';
 import { naMrezi } from '../../veza';
 import { rurizo } from '../pocetna/rurizo';
-import { broj, celBroj, tekst, zapisi } from './citanje';
 import {
   IME_PREZIME,
   _cenaZa,
@@ -22,16 +23,15 @@ import {
   _saobraca,
   _uRoku,
   _vreme,
-  _ymd,
-  danas,
   dodajDane,
-  izIso,
+  naDan,
   poslednjiPovratak,
   prazanSmer,
   prviDozvoljen,
   DANA_PRETRAGE,
   type Smer,
 } from './raspored';
+import { OPERACIJE } from '../../operacije';
 
 /** Prefixes recognised at the start of the profile's phone number, tried in this order. */
 const PREFIKSI_PROFILA = ['+381', '+43', '+49', '+41', '+387', '+382', '+385', '+389', '+36'];
@@ -118,7 +118,7 @@ export class RezervacijaStanje extends Posmatrac {
 
   async _ucitaj(): Promise<void> {
     try {
-      this.forma = await Api.get('forma');
+      this.forma = await Api.get(OPERACIJE.forma);
       this.greskaUcitavanja = null;
       void this._saglasnostNaloga();
     } catch (e) {
@@ -185,7 +185,7 @@ export class RezervacijaStanje extends Posmatrac {
     this._ispocetka();
     this.putnici = zapisi(p.putnici)
       .slice(0, MAKS_PUTNIKA)
-      .map((x) => noviPutnik(tekst(x.ime), izIso(x.dob), celBroj(x.vrsta_id)));
+      .map((x) => noviPutnik(tekst(x.ime), izIso(x.dob), celiBroj(x.vrsta_id)));
     const kljuc = tekst(p.tip_karte);
     await this._izaberiTip(kljuc, tekst(p.grad_od_id));
     if (this.kljuc !== kljuc || tekst(this.od?.id) !== tekst(p.grad_od_id) || this.ucitava) return false;
@@ -257,11 +257,11 @@ export class RezervacijaStanje extends Posmatrac {
     }
     this.obavesti();
     await this._ucitajGradove(
-      () => Api.rezervacijaForma('get_od_cities', { tip: kljuc }),
+      () => Api.rezervacijaForma(OPERACIJE.get_od_cities, { tip: kljuc }),
       () => this.kljuc === kljuc,
       (o) => {
         this.gradovi = zapisi(o.gradovi);
-        this.polazak = { raspored: lista(o.raspored_polaska), izmene: lista(o.izmene) };
+        this.polazak = { raspored: zapisi(o.raspored_polaska), izmene: zapisi(o.izmene) };
       },
     );
     const id = polazakId ?? (await zapamceno.polazak());
@@ -277,11 +277,11 @@ export class RezervacijaStanje extends Posmatrac {
     this.ucitava = true;
     this.obavesti();
     await this._ucitajGradove(
-      () => Api.rezervacijaForma('get_do_cities', { tip: kljuc, grad_od_id: tekst(grad.id) }),
+      () => Api.rezervacijaForma(OPERACIJE.get_do_cities, { tip: kljuc, grad_od_id: tekst(grad.id) }),
       () => this.od === grad && this.kljuc === kljuc,
       (o) => {
         this.destinacije = zapisi(o.destinacije);
-        this.povratak = { raspored: lista(o.raspored_povratka), izmene: lista(o.izmene) };
+        this.povratak = { raspored: zapisi(o.raspored_povratka), izmene: zapisi(o.izmene) };
         this._proveriPovratak();
       },
     );
@@ -317,7 +317,7 @@ export class RezervacijaStanje extends Posmatrac {
 
   /** The departure picker: today to today + 365, only operating days before the deadline. */
   opsegPolaska(sada: Date = new Date()): OpsegDana {
-    const prvi = danas(sada);
+    const prvi = naDan(sada);
     const dozvoljen = (d: Date) => this.dozvoljenPolazak(d, sada);
     let pocetni = prviDozvoljen(prvi, dozvoljen) ?? dodajDane(prvi, DANA_PRETRAGE);
     if (this.datumPolaska && dozvoljen(this.datumPolaska)) pocetni = this.datumPolaska;
@@ -341,7 +341,7 @@ export class RezervacijaStanje extends Posmatrac {
   }
 
   get meseciPovratka(): number {
-    return celBroj(this.forma?.povratna_meseci) ?? 6;
+    return celiBroj(this.forma?.povratna_meseci) ?? 6;
   }
 
   /**
@@ -442,7 +442,7 @@ export class RezervacijaStanje extends Posmatrac {
       tacno_vreme_polaska: this.vreme(this.od?.polazak_vreme, polazak),
       tacno_vreme_dolaska: this.vreme(this.odrediste?.dolazak_vreme, polazak),
       gp_ime: glavni.ime.trim(),
-      gp_dob: glavni.dob ? _ymd(glavni.dob) : '',
+      gp_dob: glavni.dob ? ymd(glavni.dob) : '',
       gp_tel: this.prefiks + cifreTelefona(this.telefon),
       gp_email: this.email.trim(),
       gp_vrsta_id: tekst(glavni.vrstaKarteId),
@@ -450,7 +450,7 @@ export class RezervacijaStanje extends Posmatrac {
       ukupna_cena: ukupnoZaSlanje(this.ukupno),
       saputnici: saputnici.map((p) => ({
         ime: p.ime.trim(),
-        dob: p.dob ? _ymd(p.dob) : '',
+        dob: p.dob ? ymd(p.dob) : '',
         vrsta_id: tekst(p.vrstaKarteId),
       })),
       payment_method: 'standard',
@@ -489,7 +489,7 @@ export class RezervacijaStanje extends Posmatrac {
         const email = Api.prijavljen ? tekst(rurizo.profil.email) : null;
         void zapamceno.posleRezervacije(tekst(this.od?.id), email || null, this.uslovi).catch(() => undefined);
       } else if (odgovor.status === 'debt_block') {
-        const dug = jeZapis(odgovor.debt) ? broj(odgovor.debt.total) : null;
+        const dug = brojIzTeksta(zapis(odgovor.debt)?.total);
         if (await this.z.potvrdiDug(dug ?? this.sopstveniDug())) {
           this.salje = false;
           await this._posalji(true);
@@ -511,8 +511,4 @@ export class RezervacijaStanje extends Posmatrac {
       }
     }
   }
-}
-
-function lista(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
 }

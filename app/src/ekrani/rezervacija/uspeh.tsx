@@ -4,8 +4,8 @@ import { checkmark } from 'ionicons/icons';
 import { tr, trPoruke } from '../../jezik';
 import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { PonudaObavestenja } from '../obavestenja/ponuda';
-import { tekst } from './citanje';
 import type { RezervacijaStanje } from './stanje';
+import { tekst } from '../../polja_json';
 
 /** The success view: ticket number, the server's message, "Nova rezervacija" and, once, the offer of notifications. */
 export function UspehEkran({ s }: { s: RezervacijaStanje }) {

@@ -1,3 +1,5 @@
+import { tekst } from '../../polja_json';
+
 const KODOVI: Readonly<Record<string, string>> = {
   srbija: 'rs',
   austrija: 'at',
@@ -9,6 +11,6 @@ const KODOVI: Readonly<Record<string, string>> = {
 
 /** The flag code of a town's country name; "" (no flag) for any other country. */
 export function _kodZemlje(drzava: unknown): string {
-  const ime = (drzava == null ? '' : String(drzava)).toLowerCase().trim();
+  const ime = tekst(drzava).toLowerCase().trim();
   return Object.hasOwn(KODOVI, ime) ? KODOVI[ime] : '';
 }

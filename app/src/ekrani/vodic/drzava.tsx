@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { mapOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { Zastava } from '../kontakt/zastava';
 import { dnoEkrana } from './izgled';
 import { mnozina } from './mnozina';
 import { otvoriGrad, otvoriMapu } from './otvori';
-import { brojMesta, tekst, type DrzavaGrupa } from './pravila';
+import { brojMesta, type DrzavaGrupa } from './pravila';
 import { Slika } from './slika';
 import { SlovaDugme } from './slova';
 import { vodic } from './vodic_podaci';

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, mapOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { Zastava } from '../kontakt/zastava';
 import { dnoEkrana } from './izgled';
 import { otvoriMapu, otvoriMesta } from './otvori';
-import { kodDrzave, tekst } from './pravila';
+import { kodDrzave } from './pravila';
 import { Slika } from './slika';
 import { vodic } from './vodic_podaci';
 import { _Zaglavlje } from './zaglavlje';

@@ -6,9 +6,10 @@ import { tr } from '../../jezik';
 import { useSlusaj } from '../../posmatrac';
 import { gps, polozaj } from '../mapa/gps';
 import { otvoriGrad } from './otvori';
-import { brojMesta, tekst } from './pravila';
+import { brojMesta } from './pravila';
 import { vodic } from './vodic_podaci';
 import './kajron.css';
+import { tekst } from '../../polja_json';
 
 /** The passenger's own coach, when it is on the road with a position. */
 export function mojBusPolozaj(): { lat: number; lng: number } | null {

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { bus as busIkona, location } from 'ionicons/icons';
 import L from 'leaflet';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';

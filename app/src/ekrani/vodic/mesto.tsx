@@ -1,9 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
-import { tekst } from './pravila';
 import { _MestoStrana } from './mesto_strana';
 import './vodic.css';
 

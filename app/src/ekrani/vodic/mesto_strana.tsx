@@ -1,14 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { cashOutline, globeOutline, locationOutline, mapOutline, navigateOutline, timeOutline } from 'ionicons/icons';
-import type { Zapis } from '../../api';
+import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
 import { mapePretraga } from '../../postavke';
 import { polozaj } from '../mapa/gps';
 import { htmlUBlokove, prikazBloka } from './clanak';
 import { otvoriMapu } from './otvori';
-import { tekst } from './pravila';
 import { _Zaglavlje } from './zaglavlje';
 
 /** Addresses from the guide open in the browser only: a web page, nothing else. */

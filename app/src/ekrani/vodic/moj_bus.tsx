@@ -5,9 +5,10 @@ import { useSlusaj } from '../../posmatrac';
 import { gps } from '../mapa/gps';
 import { mojBusPolozaj } from './kajron';
 import { otvoriGrad, otvoriMapu } from './otvori';
-import { brojMesta, tekst } from './pravila';
+import { brojMesta } from './pravila';
 import { vodic } from './vodic_podaci';
 import './vodic.css';
+import { tekst } from '../../polja_json';
 
 /** Where the passenger's coach is: the town within 60 km, or an invitation to the places map. */
 function MojBusUVodicu() {

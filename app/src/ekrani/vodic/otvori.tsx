@@ -1,4 +1,4 @@
-import type { Zapis } from '../../api';
+import type { Zapis } from '../../polja_json';
 import { navKljuc } from '../../navigacija';
 
 // Openers used across the guide (and by the home tab's ribbon): each screen's code loads when first opened.

@@ -1,4 +1,4 @@
-import type { Zapis } from '../../api';
+import { broj, tekst, type Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 
 /** One country of the guide: its towns in the service's order, the flag code and the name to show. */
@@ -19,19 +19,9 @@ const KODOVI: readonly [string, string][] = [
   ['slova', 'sk'],
 ];
 
-/** A value in text form; absent and null read as the empty text. */
-export function tekst(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
-/** A JSON number, or 0 when absent or not a number. */
-export function broj(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 /** The number of places a town has, as an integer. */
 export function brojMesta(grad: Zapis): number {
-  return Math.trunc(broj(grad.broj));
+  return Math.trunc(broj(grad.broj) ?? 0);
 }
 
 /** Two-letter flag code of a country name, by its beginning; '' when unknown. */
@@ -55,9 +45,9 @@ export function gradBlizu(gradovi: readonly Zapis[], lat: number, lng: number, k
   let najblizi: Zapis | null = null;
   let najmanje = km;
   for (const g of gradovi) {
-    const glat = broj(g.lat);
+    const glat = broj(g.lat) ?? 0;
     if (glat === 0) continue;
-    const d = _km(lat, lng, glat, broj(g.lng));
+    const d = _km(lat, lng, glat, broj(g.lng) ?? 0);
     if (d < najmanje) {
       najmanje = d;
       najblizi = g;

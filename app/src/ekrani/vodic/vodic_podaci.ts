@@ -1,19 +1,17 @@
-import { Api, jeZapis, type Zapis } from '../../api';
+import { Api } from '../../api';
+import { jeZapis, sviZapisi, tekst, type Zapis } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
 import { razmeni } from '../../platforma/http';
 import { Posmatrac } from '../../posmatrac';
-import { drzave, gradBlizu, _km, kodDrzave, mestaGrada, tekst, type DrzavaGrupa } from './pravila';
+import { drzave, gradBlizu, _km, kodDrzave, mestaGrada, type DrzavaGrupa } from './pravila';
 
 const SVEZE_MS = 15 * 60_000;
 const ROK_MS = 20_000;
 const NIJE_PODESEN = 'Vodič još nije podešen.';
 const NEDOSTUPAN = 'Vodič trenutno nije dostupan. Proverite internet.';
 
-/** A list of records from the document; absent or null is empty, anything else malformed. */
-function listaZapisa(v: unknown): Zapis[] {
-  const lista = v ?? [];
-  if (!Array.isArray(lista) || !lista.every(jeZapis)) throw new Error('malformed guide list');
-  return lista;
+function neispravanVodic(): never {
+  throw new Error('malformed guide document');
 }
 
 /** The guide service's JSON record: UTF-8, surrounding blanks and a byte-order mark ignored. */
@@ -22,7 +20,7 @@ async function preuzmi(adresa: string): Promise<Zapis> {
   const { telo: bajtovi } = await razmeni(adresa, { method: 'GET', headers: { Accept: 'application/json' } }, ROK_MS);
   const telo = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bajtovi).trim();
   const v: unknown = JSON.parse(telo.startsWith('\uFEFF') ? telo.slice(1) : telo);
-  if (!jeZapis(v)) throw new Error('guide document is not a record');
+  if (!jeZapis(v)) neispravanVodic();
   return v;
 }
 
@@ -54,8 +52,8 @@ export class VodicPodaci extends Posmatrac {
       try {
         const dokument = await preuzmi(adresa);
         // Towns are taken before places are checked: a bad `mesta` still leaves the new towns.
-        this.gradovi = listaZapisa(dokument.gradovi);
-        this.mesta = listaZapisa(dokument.mesta);
+        this.gradovi = sviZapisi(dokument.gradovi) ?? neispravanVodic();
+        this.mesta = sviZapisi(dokument.mesta) ?? neispravanVodic();
         this.greska = null;
         this.ucitanoU = new Date();
         this.jezikUcitan = jezikSada;

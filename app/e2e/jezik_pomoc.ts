@@ -1,8 +1,8 @@
-import { de } from '../src/jezik/de';
-import { en } from '../src/jezik/en';
 import { jezik, trMeni, ucitajJezik } from '../src/jezik';
+import { jezikZa, type Tabela } from '../src/jezik/jezici';
 
-export type Jezik = 'sr' | 'de' | 'en';
+/** A language code of the app's list. */
+export type Jezik = string;
 
 /** The app's texts in one language, so a test finds controls by what that passenger reads. */
 export interface Prevod {
@@ -13,15 +13,13 @@ export interface Prevod {
   meni(oznaka: string): string;
 }
 
-const TABELE = { de, en };
-
-function sastavi(kod: Jezik): Prevod {
+function sastavi(kod: Jezik, tabela: Tabela | null): Prevod {
   return {
     jezik: kod,
     t(tekst) {
-      if (kod === 'sr') return tekst;
-      if (!Object.hasOwn(TABELE[kod], tekst)) throw new Error(`no ${kod} text for "${tekst}"`);
-      return TABELE[kod][tekst];
+      if (!tabela) return tekst;
+      if (!Object.hasOwn(tabela, tekst)) throw new Error(`no ${kod} text for "${tekst}"`);
+      return tabela[tekst];
     },
     meni(oznaka) {
       const bilo = jezik.value;
@@ -36,9 +34,10 @@ function sastavi(kod: Jezik): Prevod {
 }
 
 /** Serbian needs no table loaded. */
-export const SRPSKI = sastavi('sr');
+export const SRPSKI = sastavi('sr', null);
 
 export async function prevod(kod: Jezik): Promise<Prevod> {
   await ucitajJezik(kod);
-  return sastavi(kod);
+  const { ucitaj } = jezikZa(kod);
+  return sastavi(kod, ucitaj && (await ucitaj()));
 }

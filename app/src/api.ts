@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { jezik, tr, trPoruke } from './jezik';
+import { jezikZa } from './jezik/jezici';
 import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
 import { kopija } from './platforma/kopija';
 import { nasumicniHex } from './platforma/nasumicno';
@@ -249,8 +250,9 @@ export class Api {
     await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi(), obavestenja.otkaziSve()]);
   }
 
+  /** The stored display language; none, or a code the app does not know, is Serbian. */
   static async jezikApp(): Promise<string> {
-    return (await podesavanja.citaj('jezik')) ?? 'sr';
+    return jezikZa(await podesavanja.citaj('jezik')).kod;
   }
   static async tema(): Promise<string> {
     return (await podesavanja.citaj('tema')) ?? 'sistem';

@@ -4,7 +4,7 @@ import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } fro
 import type { ReactNode } from 'react';
 import type { Zapis } from '../../api';
 import { tr, trNaziv } from '../../jezik';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
 import { tekst } from './citanje';
 

@@ -3,7 +3,7 @@ import type { Zapis } from '../../api';
 import { trNaziv } from '../../jezik';
 import { rsd } from '../../tema';
 import { otvoriProzor } from '../../widgeti/prozor';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { broj, tekst } from './citanje';
 import { _kodZemlje } from './zemlje';
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, mapOutline } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { dnoEkrana } from './izgled';
 import { otvoriMapu, otvoriMesta } from './otvori';
 import { kodDrzave, tekst } from './pravila';

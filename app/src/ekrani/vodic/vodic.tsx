@@ -8,7 +8,7 @@ import { jezik, tr } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { gps } from '../mapa/gps';
 import { DrzavaEkran } from './drzava';
 import { dnoEkrana } from './izgled';

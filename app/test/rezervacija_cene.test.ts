@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { rsd } from '../src/tema';
+import { rsd } from '../src/format';
 import {
   IME_PREZIME,
   _cenaZa,

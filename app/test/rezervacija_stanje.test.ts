@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
+vi.mock('../src/poruka', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 
 import { Api, ApiGreska, type Zapis } from '../src/api';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
 import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
-import { poruka } from '../src/tema';
+import { poruka } from '../src/poruka';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 import { skladiste } from './skladiste';
 

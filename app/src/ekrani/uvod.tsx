@@ -4,7 +4,8 @@ import { Api, jeZapis } from '../api';
 import { azurirajAplikaciju, novaVerzija, obrisiPreuzetuVerziju } from '../azuriranje';
 import { tr } from '../jezik';
 import { navKljuc, useEkran, usePrikazan, type Ekran, type EkranVeza } from '../navigacija';
-import { krajStarta, temaBoje } from '../tema';
+import { temaBoje } from '../tema';
+import { krajStarta } from '../start';
 import { bus } from 'ionicons/icons';
 import './uvod.css';
 

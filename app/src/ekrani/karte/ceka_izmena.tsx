@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 import { tekst } from './polja';
 import { cekaIzmena } from './pravila';
 import './karte.css';

@@ -14,7 +14,7 @@ import type { Zapis } from '../../api';
 import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
-import { datumSr, rsd } from '../../tema';
+import { datumSr, rsd } from '../../format';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { BezVezeRed } from '../pocetna/bez_veze';

@@ -5,7 +5,7 @@ import { Api, type Zapis } from '../../api';
 import { IonButton } from '../../ionic/button';
 import { tr, trPoruke } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from '../prijava/greska';
 import { tekst } from './polja';
 

@@ -1,6 +1,6 @@
 import { jeZapis, type Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 
 export type Radnja = 'povratak' | 'promena' | 'otkaz';
 

@@ -2,7 +2,7 @@ import { Api, type Zapis } from '../../api';
 import { jezik, tr } from '../../jezik';
 import { obavestenja, type Obavestenje } from '../../platforma/obavestenja';
 import { podesavanja } from '../../platforma/podesavanja';
-import { datumSr, rsd } from '../../tema';
+import { datumSr, rsd } from '../../format';
 import { gps } from '../mapa/gps';
 import { danas, rurizo } from '../pocetna/rurizo';
 import { ukljuceno } from '../profil/profil_podaci';

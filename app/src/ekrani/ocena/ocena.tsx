@@ -4,7 +4,7 @@ import { bus, idCard, time, trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { Api, type Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import {
   KATEGORIJE,

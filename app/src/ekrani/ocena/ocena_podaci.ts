@@ -1,5 +1,5 @@
 import { jeZapis, type Zapis } from '../../api';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 
 /** The four rating categories, in the order they are shown and sent. */
 export const KATEGORIJE = [

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Api, ApiGreska, type Zapis } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 
 /**
  * Sends an answer of a rating or survey screen: busy while it runs, the server's thanks (or "Hvala!")

@@ -4,7 +4,7 @@ import { IonModal } from '../../ionic/modal';
 import { star } from 'ionicons/icons';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 import { tekst } from '../karte/polja';
 import { pripremiProzor } from '../../widgeti/prozor';
 

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { otvoriDijalog } from '../../dijalog';
 import { tr } from '../../jezik';
 import { dodirKlik } from '../../platforma/haptika';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 
 /** A colour handed to the stylesheet, which derives its tints with color-mix. */
 const boja = (b: string) => ({ '--k-boja': b }) as CSSProperties;

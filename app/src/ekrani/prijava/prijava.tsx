@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Api, ApiGreska } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';

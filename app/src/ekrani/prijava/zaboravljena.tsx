@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { _Okvir, useSlanje } from './okvir';

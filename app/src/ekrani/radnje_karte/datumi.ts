@@ -1,5 +1,5 @@
 import { danUNedelji } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 
 const dva = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,8 @@ import { closeCircleOutline, checkmarkCircleOutline, informationCircleOutline, w
 import { useState } from 'react';
 import type { Zapis } from '../../api';
 import { tr } from '../../jezik';
-import { CRVENA, rsd, ZELENA } from '../../tema';
+import { CRVENA, ZELENA } from '../../tema';
+import { rsd } from '../../format';
 import { tekst, zapisi } from '../karte/polja';
 import { imenaMesta, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';

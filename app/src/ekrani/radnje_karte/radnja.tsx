@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiGreska, type Zapis } from '../../api';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { rurizo } from '../pocetna/rurizo';
 import { UspehRadnje } from './okvir';
 import { posaljiRadnju } from './pozivi';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../jezik';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import type { RezervacijaStanje } from './stanje';
 

@@ -3,7 +3,8 @@ import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, r
 import { tr, trNaziv } from '../../jezik';
 import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
-import { poruka, rsd } from '../../tema';
+import { poruka } from '../../poruka';
+import { rsd } from '../../format';
 import { tekst, zapisi } from './citanje';
 import { _Izbor, _Naslov, _TipPlocica } from './delovi';
 import { _listaGradova } from './lista_gradova';

@@ -6,7 +6,8 @@ import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'io
 import { memo } from 'react';
 import type { Zapis } from '../../api';
 import { tr, trNaziv } from '../../jezik';
-import { polozajNatpisa, rsd } from '../../tema';
+import { polozajNatpisa } from '../../tema';
+import { rsd } from '../../format';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { tekst } from './citanje';
 import { idVrste } from './cene';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { Zapis } from '../../api';
 import { trNaziv } from '../../jezik';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 import { otvoriProzor } from '../../widgeti/prozor';
 import { Zastava } from '../../widgeti/zastava';
 import { broj, tekst } from './citanje';

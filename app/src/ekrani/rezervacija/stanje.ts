@@ -1,7 +1,7 @@
 import { Api, ApiGreska, jeZapis, type Zapis } from '../../api';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
-import { poruka, skloniPoruku } from '../../tema';
+import { poruka, skloniPoruku } from '../../poruka';
 import { naMrezi } from '../../veza';
 import { rurizo } from '../pocetna/rurizo';
 import { broj, celBroj, tekst, zapisi } from './citanje';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useEkran } from '../../navigacija';
-import { NazadOznaka } from '../../tema';
+import { NazadOznaka } from '../../widgeti/nazad_oznaka';
 import { Slika } from './slika';
 import { SlovaDugme } from './slova';
 import './vodic.css';

@@ -200,10 +200,6 @@ export class Api {
     return kljuc;
   }
 
-  static _obradi(odgovor: Odgovor): Zapis {
-    return Api._oceni(odgovor.status, Api._procitaj(odgovor));
-  }
-
   private static _procitaj(odgovor: Odgovor): Zapis | null {
     try {
       return procitajObjekat(odgovor.telo);

@@ -6,7 +6,7 @@ vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => 
 import { Api, ApiGreska, type Zapis } from '../src/api';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
-import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
+import { kodZemlje } from '../src/ekrani/rezervacija/zemlje';
 import { poruka } from '../src/poruka';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 import { skladiste } from './skladiste';
@@ -370,7 +370,7 @@ describe('country flags', () => {
     ['nemačka', 'de'],
     ['Slovenija', ''],
     [null, ''],
-  ])('%s', (drzava, kod) => expect(_kodZemlje(drzava)).toBe(kod));
+  ])('%s', (drzava, kod) => expect(kodZemlje(drzava)).toBe(kod));
 });
 
 describe('a returning passenger', () => {

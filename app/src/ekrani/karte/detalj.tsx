@@ -25,8 +25,8 @@ import { CekaIzmena } from './ceka_izmena';
 import { broj, tekst, zapisi } from './polja';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
-import { _Putovanje } from './putovanje';
-import { _bojaStatusa, _status, _Znacka } from './status';
+import { Putovanje } from './putovanje';
+import { bojaStatusa, statusKarte, Znacka } from './status';
 import './karte.css';
 
 function _Red({ oznaka, vrednost }: { oznaka: string; vrednost: string }) {
@@ -85,7 +85,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   const karta = rurizo.karte.find((k) => k.id_karte === otvorena.id_karte) ?? otvorena;
   usePeriodicnoOsvezavanje(() => ekran.naVrhu() && karta.status === 'na_cekanju');
   const status = karta.status;
-  const boja = _bojaStatusa(karta);
+  const boja = bojaStatusa(karta);
   const saputnici = Array.isArray(karta.saputnici) ? karta.saputnici.map(tekst) : [];
   const povratak = tekst(karta.datum_povratka);
   const vrsta = trNazive(karta.vrsta);
@@ -116,7 +116,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
         <div className="detalj">
           <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
-            <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+            <Znacka tekst={statusKarte(karta).toUpperCase()} boja={boja} />
             <h2 className="detalj-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</h2>
             {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
@@ -162,7 +162,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             <section className="detalj-kartica">
               <h3 className="detalj-podnaslov">{tr('Putovanja')}</h3>
               {putovanja.map((p, i) => (
-                <_Putovanje key={i} putovanje={p} />
+                <Putovanje key={i} putovanje={p} />
               ))}
             </section>
           )}

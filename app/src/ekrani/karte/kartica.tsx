@@ -8,13 +8,13 @@ import { AMBER } from '../../tema';
 import { datumSr } from '../../format';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { tekst } from './polja';
-import { _bojaStatusa, _status, _Znacka } from './status';
+import { bojaStatusa, statusKarte, Znacka } from './status';
 import './karte.css';
 
 /** One ticket as a card; a tap opens its detail (the QR code's code loads then). */
 export function KartaKartica({ karta }: { karta: Zapis }) {
   const otvara = useRef(false);
-  const boja = _bojaStatusa(karta);
+  const boja = bojaStatusa(karta);
   const povratak = tekst(karta.datum_povratka);
   const potvrdjena = karta.status === 'odobrena' || karta.status === 'iskoriscena';
 
@@ -40,8 +40,8 @@ export function KartaKartica({ karta }: { karta: Zapis }) {
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             </span>
           )}
-          {karta.povratna === true && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
-          <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+          {karta.povratna === true && <Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
+          <Znacka tekst={statusKarte(karta).toUpperCase()} boja={boja} />
         </span>
         <span className="karta-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</span>
         <span className="karta-datumi">

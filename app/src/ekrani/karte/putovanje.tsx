@@ -7,7 +7,7 @@ import { vremePutovanja } from './pravila';
 import { tekst } from './polja';
 
 /** One check-in on the ticket, or a missed departure in red. */
-export function _Putovanje({ putovanje: p }: { putovanje: Zapis }) {
+export function Putovanje({ putovanje: p }: { putovanje: Zapis }) {
   const nijeDosao = p.nije_dosao === true;
   const boja = nijeDosao ? CRVENA : ZELENA;
   const vreme = vremePutovanja(tekst(p.vreme));

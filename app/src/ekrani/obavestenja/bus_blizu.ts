@@ -1,7 +1,7 @@
 import type { Zapis } from '../../api';
 import { broj, tekst, zapisi } from '../karte/polja';
 import { polozaj } from '../mapa/gps';
-import { _km } from '../vodic/pravila';
+import { udaljenostKm } from '../vodic/pravila';
 
 /** The coach counts as near its passenger's boarding town within this distance… */
 export const BLIZU_KM = 10;
@@ -59,7 +59,7 @@ export function busBlizu(
     const g = gradovi.find((x) => isti(tekst(x.naziv), put.grad) && broj(x.lat) !== 0);
     let blizu: boolean;
     if (g) {
-      const km = _km(gde.lat, gde.lng, broj(g.lat), broj(g.lng));
+      const km = udaljenostKm(gde.lat, gde.lng, broj(g.lat), broj(g.lng));
       const brzina = bus.u_pokretu === true ? broj(bus.brzina) : 0;
       blizu = km <= BLIZU_KM || (brzina > 0 && (km / brzina) * 60 <= BLIZU_MIN);
     } else {

@@ -15,7 +15,7 @@ import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, useSlanje } from './okvir';
+import { Okvir, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { proveriRegistraciju } from './registracija_provera';
 
@@ -75,7 +75,7 @@ export function RegistracijaEkran() {
 
   if (s.poslato !== null) {
     return (
-      <_Okvir naslov={tr('Proverite e-mail')}>
+      <Okvir naslov={tr('Proverite e-mail')}>
         <IonIcon icon={mailOpenOutline} className="prijava-velika-ikona" aria-hidden="true" />
         <p className="prijava-poruka">{s.poslato}</p>
         <p className="prijava-podnaslov prijava-poruka">
@@ -92,12 +92,12 @@ export function RegistracijaEkran() {
         >
           {tr('Već sam potvrdio, prijavi me')}
         </IonButton>
-      </_Okvir>
+      </Okvir>
     );
   }
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Registracija')}
       podnaslov={tr('Napravite nalog za par sekundi. Sa istim podacima kao na karti vidite i sve svoje ranije karte.')}
     >
@@ -156,6 +156,6 @@ export function RegistracijaEkran() {
       <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={_registruj}>
         {tr('Registruj me')}
       </DugmeSlanja>
-    </_Okvir>
+    </Okvir>
   );
 }

@@ -6,7 +6,7 @@ import { useEkran, usePrikazan } from '../../navigacija';
 import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, useSlanje } from './okvir';
+import { Okvir, useSlanje } from './okvir';
 import { EmailPolje } from './polja';
 
 interface _ZaboravljenaEkranState {
@@ -34,7 +34,7 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
     });
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Zaboravljena lozinka')}
       podnaslov={
         s.rezultat ??
@@ -57,6 +57,6 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
           {tr('U redu')}
         </IonButton>
       )}
-    </_Okvir>
+    </Okvir>
   );
 }

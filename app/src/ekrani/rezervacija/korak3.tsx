@@ -9,7 +9,7 @@ import { otvoriSpoljno } from '../../platforma/spoljni';
 import { polozajNatpisa } from '../../tema';
 import { rsd } from '../../format';
 import { tekst } from './citanje';
-import { _Naslov } from './delovi';
+import { Naslov } from './delovi';
 import { _dmy } from './raspored';
 import type { RezervacijaStanje } from './stanje';
 
@@ -55,7 +55,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
 
   return (
     <>
-      <_Naslov>{tr('Kontakt')}</_Naslov>
+      <Naslov>{tr('Kontakt')}</Naslov>
       <div className="rez-telefon">
         <IonSelect
           className="k-polje rez-prefiks"
@@ -115,7 +115,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
       </IonTextarea>
 
-      <_Naslov>{tr('Pregled')}</_Naslov>
+      <Naslov>{tr('Pregled')}</Naslov>
       <div className="rez-pregled">
         <div className="rez-pregled-relacija">{`${trNaziv(s.od?.naziv)} → ${trNaziv(s.odrediste?.naziv)}`}</div>
         <div className="rez-pregled-red">

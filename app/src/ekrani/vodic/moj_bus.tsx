@@ -10,7 +10,7 @@ import { vodic } from './vodic_podaci';
 import './vodic.css';
 
 /** Where the passenger's coach is: the town within 60 km, or an invitation to the places map. */
-function MojBusUVodicu() {
+export function MojBusUVodicu() {
   useSlusaj(gps);
   const bus = mojBusPolozaj();
   if (!bus) return null;
@@ -31,5 +31,3 @@ function MojBusUVodicu() {
     </button>
   );
 }
-
-export { MojBusUVodicu as _MojBusUVodicu };

@@ -2,7 +2,7 @@ import { Api, jeZapis, type Zapis } from '../../api';
 import { jezik, tr } from '../../jezik';
 import { razmeni } from '../../platforma/http';
 import { Posmatrac } from '../../posmatrac';
-import { drzave, gradBlizu, _km, kodDrzave, mestaGrada, tekst, type DrzavaGrupa } from './pravila';
+import { drzave, gradBlizu, udaljenostKm, kodDrzave, mestaGrada, tekst, type DrzavaGrupa } from './pravila';
 
 const SVEZE_MS = 15 * 60_000;
 const ROK_MS = 20_000;
@@ -38,7 +38,7 @@ export class VodicPodaci extends Posmatrac {
   jezikUcitan = '';
 
   static kodDrzave = kodDrzave;
-  static _km = _km;
+  static udaljenostKm = udaljenostKm;
 
   /** Never fails; a fresh copy in the current language is kept unless `ponovo`. */
   async ucitaj({ ponovo = false }: { ponovo?: boolean } = {}): Promise<void> {

@@ -9,7 +9,7 @@ vi.mock('../src/platforma/tajno', () => import('./skladiste').then((s) => s.tajn
 import { Api } from '../src/api';
 import { mnozina } from '../src/ekrani/vodic/mnozina';
 import { danUNedelji, jezik, lokal, tr, trMeni } from '../src/jezik';
-import { JEZICI, jezikZa, SRPSKI } from '../src/jezik/jezici';
+import { JEZICI, jezikZa, MENI, SRPSKI } from '../src/jezik/jezici';
 import { JezikBirac } from '../src/widgeti/jezik_birac';
 
 afterEach(() => {
@@ -31,7 +31,7 @@ describe('the list of languages', () => {
     '%s names the same menu labels and guide words, seven days and a form for every count',
     (_, j) => {
       const drugi = prevedeni[0];
-      expect(Object.keys(j.meni).sort()).toEqual(Object.keys(drugi.meni).sort());
+      expect(j.meni).toHaveLength(MENI.length);
       expect(Object.keys(j.reci).sort()).toEqual(Object.keys(drugi.reci).sort());
       expect(j.dani).toHaveLength(7);
       for (const oblici of Object.values(j.reci))

@@ -1,5 +1,5 @@
 import { Vrednost } from '../posmatrac';
-import { jezikZa, type Tabela } from './jezici';
+import { jezikZa, MENI, type Tabela } from './jezici';
 
 /** Display language: a code of `JEZICI`. Every screen rebuilds when it changes. */
 export const jezik = new Vrednost<string>('sr');
@@ -99,8 +99,8 @@ export function trNazive(nazivi: unknown, izmedju = ', '): string {
 
 /** Labels of the bottom menu: shorter than the general table's translations. */
 export function trMeni(oznaka: string): string {
-  const { meni } = jezikZa(jezik.value);
-  return Object.hasOwn(meni, oznaka) ? meni[oznaka] : tr(oznaka);
+  const kratka = jezikZa(jezik.value).meni[MENI.indexOf(oznaka)];
+  return kratka ?? tr(oznaka);
 }
 
 /** Weekday name, 1 = Monday … 7 = Sunday. */

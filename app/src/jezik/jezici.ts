@@ -11,8 +11,8 @@ export interface Jezik {
   lokal: string;
   /** Loads the general table; Serbian has none, its texts are the keys. */
   ucitaj: (() => Promise<Tabela>) | null;
-  /** Bottom-menu labels, shorter than the general table's translations. */
-  meni: Tabela;
+  /** Bottom-menu labels in the order of `MENI`, shorter than the general table's translations. */
+  meni: readonly string[];
   /** Weekday names, Monday first. */
   dani: readonly string[];
   /** Which of the language's forms of a counted word fits `n` (0 is the form for one). */
@@ -31,6 +31,9 @@ function oblikSr(n: number): number {
   return 2;
 }
 
+/** The bottom menu's labels (Serbian), in the order of every language's `meni`. */
+export const MENI: readonly string[] = ['Početna', 'Nova karta', 'Moje karte', 'Gde je bus?', 'Izlaz', 'Prijava'];
+
 const jedanIliVise = (n: number) => (n === 1 ? 0 : 1);
 
 /** The display languages in the chooser's order; the first is the app's own and the default. */
@@ -41,7 +44,7 @@ export const JEZICI: readonly Jezik[] = [
     // Plain "sr" is Cyrillic.
     lokal: 'sr-Latn',
     ucitaj: null,
-    meni: {},
+    meni: [],
     dani: ['ponedeljak', 'utorak', 'sreda', 'četvrtak', 'petak', 'subota', 'nedelja'],
     oblik: oblikSr,
     reci: {},
@@ -51,14 +54,7 @@ export const JEZICI: readonly Jezik[] = [
     zastava: 'gb',
     lokal: 'en',
     ucitaj: async () => (await import('./en')).en,
-    meni: {
-      Početna: 'Home',
-      'Nova karta': 'Book',
-      'Moje karte': 'Tickets',
-      'Gde je bus?': 'Bus map',
-      Izlaz: 'Sign out',
-      Prijava: 'Sign in',
-    },
+    meni: ['Home', 'Book', 'Tickets', 'Bus map', 'Sign out', 'Sign in'],
     dani: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
     oblik: jedanIliVise,
     reci: { grad: ['city', 'cities'], mesto: ['place', 'places'] },
@@ -68,14 +64,7 @@ export const JEZICI: readonly Jezik[] = [
     zastava: 'at',
     lokal: 'de',
     ucitaj: async () => (await import('./de')).de,
-    meni: {
-      Početna: 'Start',
-      'Nova karta': 'Buchen',
-      'Moje karte': 'Tickets',
-      'Gde je bus?': 'Buskarte',
-      Izlaz: 'Abmelden',
-      Prijava: 'Anmelden',
-    },
+    meni: ['Start', 'Buchen', 'Tickets', 'Buskarte', 'Abmelden', 'Anmelden'],
     dani: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
     oblik: jedanIliVise,
     reci: { grad: ['Stadt', 'Städte'], mesto: ['Ort', 'Orte'] },

@@ -190,7 +190,7 @@ const SIRINE = [360, 412];
 for (const u of USLOVI)
   test.describe(u.ime, () => {
     if (u.raspored) test.use({ viewport: { width: SIRINE[0], height: 800 } });
-    for (const e of EKRANI.filter((e) => u.jezik === 'sr' || !e.samoSrpski))
+    for (const e of EKRANI)
       test(e.ime, async ({ page }) => {
         const p = await priprema!;
         const j = await prevod(u.jezik);

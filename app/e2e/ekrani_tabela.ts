@@ -33,8 +33,6 @@ export interface Ekran {
   prijavljen?: boolean;
   /** The rating offer stays: by default the trip to rate is answered away so no offer covers the screen. */
   saPonudom?: boolean;
-  /** Reached through Serbian texts of the server's data: walked in Serbian only. */
-  samoSrpski?: boolean;
   otvori(page: Page, p: Priprema, j: Prevod): Promise<void>;
 }
 
@@ -137,18 +135,18 @@ async function radnja(page: Page, j: Prevod, id: string, oznaka: string, natpis:
   await expect(vrh(page).locator('ion-spinner')).toHaveCount(0);
 }
 
-async function korak1(page: Page) {
-  const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-  await izaberiRelaciju(page, gradovi);
-  await izaberiPolazak(page);
+/** Step 1 up to its departure and destination. */
+async function relacija(page: Page, j: Prevod) {
+  await otvoriRezervaciju(page, j);
+  await izaberiRelaciju(page, await izaberiTip(page, 'Jedan pravac', 'Austrija', j), j);
 }
 
 /** The booking's traveller step with the main traveller filled in. */
-async function korak2(page: Page) {
-  await otvoriRezervaciju(page);
-  await korak1(page);
-  await dalje(page);
-  await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987']);
+async function korak2(page: Page, j: Prevod) {
+  await relacija(page, j);
+  await izaberiPolazak(page, j);
+  await dalje(page, 'Nastavi', j);
+  await popuniPutnika(page, 1, 'Ana Petrović', ['05', '03', '1987'], undefined, j);
 }
 
 /** A coach marker of the bus map that no other covers (the demo coaches move with the clock, and meet). */
@@ -249,56 +247,48 @@ export const EKRANI: Ekran[] = [
   },
   {
     ime: 'rezervacija, korak 1',
-    samoSrpski: true,
-    async otvori(page) {
-      await otvoriRezervaciju(page);
-      await korak1(page);
+    async otvori(page, _p, j) {
+      await relacija(page, j);
+      await izaberiPolazak(page, j);
     },
   },
   {
     ime: 'rezervacija, kalendar',
-    samoSrpski: true,
-    async otvori(page) {
-      await otvoriRezervaciju(page);
-      const gradovi = await izaberiTip(page, 'Jedan pravac', 'Austrija');
-      await izaberiRelaciju(page, gradovi);
-      await izbor(page, 'Datum polaska').click();
+    async otvori(page, _p, j) {
+      await relacija(page, j);
+      await izbor(page, 'Datum polaska', j).click();
       await expect(kalendar(page)).toHaveClass(/datetime-ready/);
     },
   },
   {
     ime: 'rezervacija, korak 2',
-    samoSrpski: true,
-    async otvori(page) {
-      await korak2(page);
-      await page.getByRole('button', { name: 'Dodaj saputnika' }).click();
+    async otvori(page, _p, j) {
+      await korak2(page, j);
+      await page.getByRole('button', { name: j.t('Dodaj saputnika') }).click();
     },
   },
   {
     ime: 'rezervacija, vrsta karte',
-    samoSrpski: true,
-    async otvori(page) {
-      await korak2(page);
+    async otvori(page, _p, j) {
+      await korak2(page, j);
       await kartaPutnika(page, 1).locator('ion-select').click();
       await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
     },
   },
   {
     ime: 'rezervacija, pozivni broj',
-    samoSrpski: true,
-    async otvori(page) {
-      await korak2(page);
-      await dalje(page);
+    async otvori(page, _p, j) {
+      await korak2(page, j);
+      await dalje(page, 'Nastavi', j);
       await page.locator('.rez-prefiks').click();
       await expect(page.locator('ion-modal.k-izbor ion-radio').first()).toBeVisible();
     },
   },
   {
     ime: 'rezervacija, korak 3',
-    samoSrpski: true,
-    async otvori(page) {
-      await korak2(page);
-      await dalje(page);
+    async otvori(page, _p, j) {
+      await korak2(page, j);
+      await dalje(page, 'Nastavi', j);
       await expect(page.locator('.rez-saglasnost')).toBeVisible();
     },
   },

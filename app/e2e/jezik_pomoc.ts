@@ -9,6 +9,8 @@ export interface Prevod {
   jezik: Jezik;
   /** A text of the tables; a text they lack fails the test, since the app would show it in Serbian. */
   t(tekst: string): string;
+  /** A name the server sends (town, country, fare type): translated where the tables hold it, else as it came. */
+  naziv(naziv: string): string;
   /** A bottom-menu label (shorter than the general table's). */
   meni(oznaka: string): string;
 }
@@ -20,6 +22,9 @@ function sastavi(kod: Jezik, tabela: Tabela | null): Prevod {
       if (!tabela) return tekst;
       if (!Object.hasOwn(tabela, tekst)) throw new Error(`no ${kod} text for "${tekst}"`);
       return tabela[tekst];
+    },
+    naziv(naziv) {
+      return tabela && Object.hasOwn(tabela, naziv.trim()) ? tabela[naziv.trim()] : naziv;
     },
     meni(oznaka) {
       const bilo = jezik.value;

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { bezAnimacija } from './animacije';
+import { SRPSKI, type Prevod } from './jezik_pomoc';
 
 /** The open date picker. */
 export const kalendar = (page: Page): Locator => page.locator('ion-modal ion-datetime');
@@ -52,7 +53,10 @@ export async function tapniDan(page: Page, ymd: string): Promise<void> {
 }
 
 /** Confirms the picker with "U redu" and waits for it to close. */
-export async function potvrdiKalendar(page: Page): Promise<void> {
-  await page.locator('ion-modal').getByRole('button', { name: 'U redu' }).click();
+export async function potvrdiKalendar(page: Page, j: Prevod = SRPSKI): Promise<void> {
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: j.t('U redu') })
+    .click();
   await expect(kalendar(page)).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { otvoriSaSesijom, putnik } from './pocetna_pomocnik';
+import { ok, otvoriSaSesijom, putnik } from './pocetna_pomocnik';
 import type { SkriptovaniServer } from './start_pomocnik';
 
 // A passenger with 200 tickets: 20 active, 180 in the history (long town names on some, so cards differ in height).
@@ -66,4 +66,53 @@ test('a long ticket list builds only the cards near the screen, and every ticket
   await sadrzaj.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await poslednja.click();
   await expect(page.getByText('K-3199').last()).toBeVisible();
+});
+
+test('the list keeps its place while another tab is shown, and shows there what changed meanwhile', async ({
+  page,
+  server,
+}) => {
+  s = await otvoriSaSesijom(page, server.url, putnik({ karte }));
+  const meni = page.locator('.donji-meni');
+  await meni.getByRole('button', { name: 'Moje karte' }).click();
+  await expect(izgradjene(page).first()).toHaveAttribute('data-karta', 'K-3000');
+  await tab(page)
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 8000, 0));
+  const naEkranu = () =>
+    izgradjene(page).evaluateAll((el) =>
+      el
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        })
+        .map((e) => e.getAttribute('data-karta')),
+    );
+  await expect.poll(naEkranu).not.toContain('K-3000');
+  const pre = await naEkranu();
+  const prva = pre[0]!;
+
+  // Home refreshes while the tickets tab is hidden: one of the tickets on screen was cancelled meanwhile.
+  await meni.getByRole('button', { name: 'Početna' }).click();
+  s.akcije.moje_karte = ok({
+    karte: karte.map((k) => (k.id_karte === prva ? { ...k, status: 'otkazana', aktivna: false } : k)),
+  });
+  const osvezeno = page.waitForResponse((r) => r.url().includes('moje_karte'));
+  await page
+    .locator('[data-tab="0"] ion-refresher')
+    .evaluate((e) => e.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await osvezeno;
+
+  await meni.getByRole('button', { name: 'Moje karte' }).click();
+  await expect(tab(page).locator(`.karta-kartica[data-karta="${prva}"]`)).toContainText('OTKAZANA');
+  expect(await naEkranu()).toEqual(pre);
+  expect((await izgled(page)).preklop).toBe(false);
+
+  // A ticket opened from there and closed again: the same place.
+  await tab(page).locator(`.karta-kartica[data-karta="${pre[1]}"]`).click();
+  const detalj = page.locator('.ion-page:not(.ion-page-hidden)');
+  await expect(detalj.getByText(pre[1]!).first()).toBeVisible();
+  await detalj.getByRole('button', { name: 'Nazad', exact: true }).click();
+  await expect.poll(naEkranu).toEqual(pre);
+  expect((await izgled(page)).preklop).toBe(false);
 });

@@ -220,6 +220,13 @@ describe('jeAktivna on the phone calendar', () => {
   ])('%o → %s', (karta, aktivna) => {
     expect(RurizoPodaci.jeAktivna(karta)).toBe(aktivna);
   });
+
+  test('a given day is judged instead of today', () => {
+    const karta = { status: 'na_cekanju', datum_polaska: '2026-12-19' };
+    expect(RurizoPodaci.jeAktivna(karta, '2026-12-20')).toBe(false);
+    expect(RurizoPodaci.jeAktivna(karta, '2026-12-19')).toBe(true);
+    expect(RurizoPodaci.jeAktivna({ status: 'na_cekanju', datum_polaska: '2026-12-18' }, '2026-12-01')).toBe(true);
+  });
 });
 
 describe('offline copy', () => {

@@ -1,9 +1,21 @@
-/** Lets the title of a select's list wrap: Ionic keeps it on one line and cuts it. */
-let naslovSePrelama: CSSStyleSheet | null = null;
+/** Rules added inside Ionic's shadow roots, one sheet per rule shared by every list. */
+const listovi = new Map<string, CSSStyleSheet>();
+
+function dodajStil(el: Element | null, pravilo: string): void {
+  const koren = el?.shadowRoot;
+  if (!koren) return;
+  let list = listovi.get(pravilo);
+  if (!list) {
+    list = new CSSStyleSheet();
+    list.replaceSync(pravilo);
+    listovi.set(pravilo, list);
+  }
+  if (!koren.adoptedStyleSheets.includes(list)) koren.adoptedStyleSheets = [...koren.adoptedStyleSheets, list];
+}
 
 /**
  * A select's list opened as a modal (`interface="modal"`, marked `k-izbor`): the dialog takes its title as
- * its name and heading, the title wraps at large text, and Ionic's list wrapper around the radio group, which claims to
+ * its name and heading, the title wraps, and Ionic's list wrapper around the radio group, which claims to
  * be a list of list items, is left out of the tree, so the choices read as one radio group.
  */
 function pripremiIzbor(modal: HTMLElement): void {
@@ -14,12 +26,13 @@ function pripremiIzbor(modal: HTMLElement): void {
   // The title heads the dialog as a screen's sections do.
   naslov?.setAttribute('role', 'heading');
   naslov?.setAttribute('aria-level', '2');
-  if (naslov?.shadowRoot) {
-    naslovSePrelama ??= new CSSStyleSheet();
-    naslovSePrelama.replaceSync('.toolbar-title { white-space: normal; overflow-wrap: break-word; }');
-    if (!naslov.shadowRoot.adoptedStyleSheets.includes(naslovSePrelama))
-      naslov.shadowRoot.adoptedStyleSheets = [...naslov.shadowRoot.adoptedStyleSheets, naslovSePrelama];
-  }
+  // Ionic keeps the title on one line and cuts it. At large text it takes the bar's first row, "Zatvori" the next.
+  dodajStil(naslov, '.toolbar-title { white-space: normal; overflow-wrap: break-word; }');
+  if (document.documentElement.classList.contains('k-velika-slova'))
+    dodajStil(
+      naslov?.closest('ion-toolbar') ?? null,
+      '.toolbar-container { flex-wrap: wrap; } .toolbar-content { flex-basis: 100%; }',
+    );
   for (const el of modal.querySelectorAll('ion-select-modal ion-list, ion-select-modal ion-item'))
     el.setAttribute('role', 'none');
 }

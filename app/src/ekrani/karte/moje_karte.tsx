@@ -1,6 +1,12 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  measureElement as izmeriKarticu,
+  observeElementOffset as pratiSkrol,
+  observeElementRect as pratiProzor,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonButton } from '../../ionic/button';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { ticketOutline } from 'ionicons/icons';
@@ -10,7 +16,7 @@ import { useEkran } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { BezVezeRed } from '../pocetna/bez_veze';
 import { otvoriPrijavu } from '../pocetna/otvori';
-import { RurizoPodaci, rurizo } from '../pocetna/rurizo';
+import { danas, RurizoPodaci, rurizo } from '../pocetna/rurizo';
 import { usePeriodicnoOsvezavanje } from '../pocetna/svezina';
 import { KartaKartica } from './kartica';
 import { tekst } from './polja';
@@ -19,13 +25,45 @@ import './karte.css';
 /** A card's height before it is measured (one line of towns); measured cards keep their own. */
 const PROCENA_KARTICE_PX = 104;
 
+/*
+ * A hidden tab has no box: every size and scroll position read there is zero (the scroll position is read
+ * once more when scrolling has stopped, which may come after a quick tap on another tab). The list keeps
+ * what it last saw on screen, so it stays built while another tab is shown and is on screen as it was the
+ * moment its tab returns.
+ */
+const pratiVidljiviProzor: typeof pratiProzor = (v, javi) =>
+  pratiProzor(v, (okvir) => {
+    if (okvir.height > 0) javi(okvir);
+  });
+const pratiVidljiviSkrol: typeof pratiSkrol = (v, javi) => {
+  let poslednji = 0;
+  return pratiSkrol(v, (polozaj, skroluje) => {
+    if (polozaj !== 0 || (v.scrollElement?.clientHeight ?? 0) > 0) poslednji = polozaj;
+    javi(poslednji, skroluje);
+  });
+};
+function izmeriVidljivu(el: Element, unos: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>) {
+  const visina = izmeriKarticu(el, unos, v);
+  if (visina > 0) return visina;
+  const kljuc = v.options.getItemKey(v.indexFromElement(el));
+  return v.itemSizeCache.get(kljuc) ?? PROCENA_KARTICE_PX;
+}
+
 /**
  * One section of the list. Only the cards on screen and a few either side are built, in a box as tall as all of
  * them would be, so that a passenger with hundreds of tickets scrolls as one with five. `skrol` is the tab's
  * scrolling element; the section's distance from its top is measured again whenever the list around it changes
  * size (a section above grew, a message line came).
  */
-function OdeljakKarata({ naslov, karte, skrol }: { naslov: string; karte: Zapis[]; skrol: HTMLElement | null }) {
+const OdeljakKarata = memo(function OdeljakKarata({
+  naslov,
+  karte,
+  skrol,
+}: {
+  naslov: string;
+  karte: Zapis[];
+  skrol: HTMLElement | null;
+}) {
   const lista = useRef<HTMLDivElement>(null);
   const [pomak, postaviPomak] = useState(0);
   const v = useVirtualizer({
@@ -35,13 +73,18 @@ function OdeljakKarata({ naslov, karte, skrol }: { naslov: string; karte: Zapis[
     overscan: 4,
     scrollMargin: pomak,
     getItemKey: (i) => tekst(karte[i]?.id_karte) || i,
+    observeElementRect: pratiVidljiviProzor,
+    observeElementOffset: pratiVidljiviSkrol,
+    measureElement: izmeriVidljivu,
   });
   useLayoutEffect(() => {
     const el = lista.current;
     const okvir = el?.closest('.karte-lista');
     if (!el || !okvir || !skrol) return;
-    const izmeri = () =>
-      postaviPomak(Math.round(el.getBoundingClientRect().top - skrol.getBoundingClientRect().top + skrol.scrollTop));
+    const izmeri = () => {
+      if (okvir.clientHeight > 0)
+        postaviPomak(Math.round(el.getBoundingClientRect().top - skrol.getBoundingClientRect().top + skrol.scrollTop));
+    };
     izmeri();
     const posmatrac = new ResizeObserver(izmeri);
     posmatrac.observe(okvir);
@@ -66,7 +109,31 @@ function OdeljakKarata({ naslov, karte, skrol }: { naslov: string; karte: Zapis[
       </div>
     </section>
   );
-}
+});
+
+/**
+ * Active tickets, then the history. Drawn only by its own listener, which pauses while the tab is hidden, so
+ * neither a refresh nor a switch between other tabs redraws the built cards there.
+ */
+const Odeljci = memo(function Odeljci({ skrol }: { skrol: HTMLElement | null }) {
+  useSlusaj(rurizo);
+  const karte = rurizo.karte;
+  const dan = danas();
+  // Each section changes only with the data or the day, so showing the tab again leaves a built list as it is.
+  const { aktivne, istorija } = useMemo(
+    () => ({
+      aktivne: karte.filter((k) => RurizoPodaci.jeAktivna(k, dan)),
+      istorija: karte.filter((k) => !RurizoPodaci.jeAktivna(k, dan)),
+    }),
+    [karte, dan],
+  );
+  return (
+    <>
+      <OdeljakKarata naslov={tr('Aktivne')} karte={aktivne} skrol={skrol} />
+      <OdeljakKarata naslov={tr('Istorija')} karte={istorija} skrol={skrol} />
+    </>
+  );
+});
 
 /**
  * The tickets tab: active tickets, then the history, from the passenger data store. While it is the
@@ -123,12 +190,7 @@ export function MojeKarteEkran({ idiNa, aktivan }: { idiNa: (tab: number) => voi
             </IonButton>
           </div>
         )}
-        <OdeljakKarata naslov={tr('Aktivne')} karte={rurizo.aktivne} skrol={skrol} />
-        <OdeljakKarata
-          naslov={tr('Istorija')}
-          karte={rurizo.karte.filter((k) => !RurizoPodaci.jeAktivna(k))}
-          skrol={skrol}
-        />
+        <Odeljci skrol={skrol} />
       </div>
     </IonContent>
   );

@@ -181,11 +181,11 @@ export class RurizoPodaci extends Posmatrac {
   }
 
   /** Active: marked so by the server, or a booking still waiting for approval up to its departure day. */
-  static jeAktivna(karta: Zapis): boolean {
+  static jeAktivna(karta: Zapis, dan = danas()): boolean {
     if (karta.aktivna === true) return true;
     if (karta.status !== 'na_cekanju') return false;
     const polazak = karta.datum_polaska == null ? '' : String(karta.datum_polaska).slice(0, 10);
-    return polazak >= danas();
+    return polazak >= dan;
   }
 }
 

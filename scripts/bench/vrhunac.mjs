@@ -8,7 +8,7 @@
 // - booking submit at 100 connections, closed loop, against the bare server taking the same POST, and konfig
 //   beside it.
 // BENCH_KORAK_S (15) seconds per knee step and side, BENCH_STOPE the rates of the knee, BENCH_VRHUNAC_S (180) for
-// the long run, split in turns (0: the knee only).
+// the long run, split in turns (0: the knee only); BENCH_DELOVI the parts to run (mesavina,konzola,rezervacija: all).
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +25,8 @@ const KORAK_S = Number(process.env.BENCH_KORAK_S ?? 15);
 const DUGO_S = Number(process.env.BENCH_VRHUNAC_S ?? 180);
 const PUTNIKA = 1000;
 const STOPE = (process.env.BENCH_STOPE ?? '50,100,200,400,800,1600,3200').split(',').map(Number);
+const DELOVI = new Set((process.env.BENCH_DELOVI ?? 'mesavina,konzola,rezervacija').split(','));
+const REZ_KRUGOVA = Number(process.env.BENCH_REZ_KRUGOVA ?? 3);
 const CILJ = { stopa: 400, p99: 50, petlja: 50, konfigMax: 10, rezervacija: 2000, rezervacijaP99: 50 };
 
 const dir = mkdtempSync(join(tmpdir(), 'korvalis-bench-vrhunac-'));
@@ -184,120 +186,127 @@ try {
     };
   };
 
-  console.log(
-    `vrhunac: mixed load, open loop; ${(udeo * 100).toFixed(1)} % bookings (5/s at 400 req/s); each step ${KORAK_S} s on the server, ${(KORAK_S / 3).toFixed(0)} s on the bare server (anchor)`,
-  );
-  let koleno = null;
-  for (const stopa of STOPE) {
-    const o = opisi(await uKrugovima(stopa, KORAK_S, 1));
-    const drzi = !o.losi && o.p99 < CILJ.p99 && o.petlja < CILJ.petlja;
-    if (drzi) koleno = stopa;
+  if (DELOVI.has('mesavina')) {
     console.log(
-      `vrhunac: ${String(stopa).padStart(4)} req/s  p50 ${ms(o.p50)} p99 ${ms(o.p99)} max ${ms(o.max)}  loop max ${ms(o.petlja)}  failed ${o.losi}  | bare p99 ${ms(o.goliP99)}  ${drzi ? 'holds' : 'does not hold'}${o.greska ? `  (first failure: ${o.greska.slice(0, 120)})` : ''}`,
+      `vrhunac: mixed load, open loop; ${(udeo * 100).toFixed(1)} % bookings (5/s at 400 req/s); each step ${KORAK_S} s on the server, ${(KORAK_S / 3).toFixed(0)} s on the bare server (anchor)`,
+    );
+    let koleno = null;
+    for (const stopa of STOPE) {
+      const o = opisi(await uKrugovima(stopa, KORAK_S, 1));
+      const drzi = !o.losi && o.p99 < CILJ.p99 && o.petlja < CILJ.petlja;
+      if (drzi) koleno = stopa;
+      console.log(
+        `vrhunac: ${String(stopa).padStart(4)} req/s  p50 ${ms(o.p50)} p99 ${ms(o.p99)} max ${ms(o.max)}  loop max ${ms(o.petlja)}  failed ${o.losi}  | bare p99 ${ms(o.goliP99)}  ${drzi ? 'holds' : 'does not hold'}${o.greska ? `  (first failure: ${o.greska.slice(0, 120)})` : ''}`,
+      );
+    }
+    console.log(
+      `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
     );
   }
-  console.log(
-    `vrhunac: knee: the highest rate held (0 failures, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms): ${koleno ?? 'none'} req/s`,
-  );
 
-  if (!DUGO_S) process.exit(0);
-  const dugo = opisi(await uKrugovima(CILJ.stopa, DUGO_S / 3, 3));
-  const ok = !dugo.losi && dugo.p99 < CILJ.p99 && dugo.petlja < CILJ.petlja;
-  console.log(
-    `vrhunac: ${CILJ.stopa} req/s for ${DUGO_S} s (3 turns): p50 ${ms(dugo.p50)} p99 ${ms(dugo.p99)} max ${ms(dugo.max)}, loop max ${ms(dugo.petlja)}, ${dugo.losi} failed; bare p99 ${ms(dugo.goliP99)}; p99 / bare p99 per turn ${raspon(dugo.odnos)} (goal 0 failed, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms) ${ok ? 'ok' : 'BELOW GOAL'}`,
-  );
-  for (const [oznaka, x] of Object.entries(dugo.poOznaci))
+  if (DELOVI.has('mesavina') && DUGO_S) {
+    const dugo = opisi(await uKrugovima(CILJ.stopa, DUGO_S / 3, 3));
+    const ok = !dugo.losi && dugo.p99 < CILJ.p99 && dugo.petlja < CILJ.petlja;
     console.log(
-      `vrhunac:   last turn, ${oznaka.padEnd(15)} ${x.rps.toFixed(0).padStart(5)} req/s p50 ${ms(x.p50)} p99 ${ms(x.p99)} max ${ms(x.max)} failed ${x.neuspelo}`,
+      `vrhunac: ${CILJ.stopa} req/s for ${DUGO_S} s (3 turns): p50 ${ms(dugo.p50)} p99 ${ms(dugo.p99)} max ${ms(dugo.max)}, loop max ${ms(dugo.petlja)}, ${dugo.losi} failed; bare p99 ${ms(dugo.goliP99)}; p99 / bare p99 per turn ${raspon(dugo.odnos)} (goal 0 failed, p99 < ${CILJ.p99} ms, loop < ${CILJ.petlja} ms) ${ok ? 'ok' : 'BELOW GOAL'}`,
     );
-
-  // The console beside konfig pings: 10 pages a second, day views and name searches in turn.
-  const prijava = await fetch(`${ref.adresa}/operater/prijava`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ lozinka: LOZINKA }),
-  });
-  const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
-  const danas = new Date();
-  const datum = (pomak) => {
-    const d = new Date(danas);
-    d.setDate(d.getDate() + pomak);
-    return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
-  };
-  const strane = [
-    `/operater?datum=${datum(0)}`,
-    `/operater/pretraga?q=${encodeURIComponent('ilić')}`,
-    `/operater?datum=${datum(-30)}`,
-    `/operater/pretraga?q=${encodeURIComponent('đorđević')}`,
-    `/operater?datum=${datum(3)}`,
-    `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
-  ];
-  const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };
-  const goliKonfig = { ...konfig, url: goliUrl.konfig };
-  const sama = [];
-  const uzKonzolu = [];
-  const goliKonfigMax = [];
-  let stranica = 0;
-  const stranaMs = [];
-  for (let k = 0; k < 3; k++) {
-    goliKonfigMax.push((await opterecenje(goliKonfig)).max);
-    sama.push((await opterecenje(konfig)).max);
-    let radi = true;
-    const konzola = (async () => {
-      for (let t = performance.now(); radi;) {
-        const t0 = performance.now();
-        const r = await fetch(ref.adresa + strane[stranica++ % strane.length], { headers: { Cookie: kolacic } });
-        await r.text();
-        if (r.status !== 200) throw new Error(`console page: HTTP ${r.status}`);
-        stranaMs.push(performance.now() - t0);
-        t += 100;
-        await new Promise((ok) => setTimeout(ok, Math.max(0, t - performance.now())));
-      }
-    })();
-    uzKonzolu.push((await opterecenje(konfig)).max);
-    radi = false;
-    await konzola;
+    for (const [oznaka, x] of Object.entries(dugo.poOznaci))
+      console.log(
+        `vrhunac:   last turn, ${oznaka.padEnd(15)} ${x.rps.toFixed(0).padStart(5)} req/s p50 ${ms(x.p50)} p99 ${ms(x.p99)} max ${ms(x.max)} failed ${x.neuspelo}`,
+      );
   }
-  const konzolaOk = Math.max(...uzKonzolu) < CILJ.konfigMax;
-  console.log(
-    `vrhunac: konfig at 200 req/s, worst answer per turn: bare ${goliKonfigMax.map(ms).join(',')} | alone ${sama.map(ms).join(',')} | beside the console at 10 pages/s ${uzKonzolu.map(ms).join(',')} (goal < ${CILJ.konfigMax} ms) ${konzolaOk ? 'ok' : 'BELOW GOAL'}; console pages p50 ${ms(medijana(stranaMs))} (${stranaMs.length} pages)`,
-  );
 
-  // Booking submit: as fast as 100 connections send, against the bare server taking the same POST.
-  const brzo = { ...rezervacija, sekunde: 10, veza: 100 };
-  const rez = [];
-  const goliRez = [];
-  const konfigUz = [];
-  const goliKonfigUz = [];
-  for (let k = 0; k < 3; k++) {
-    const red = [
-      async () => {
-        const [r, kf] = await Promise.all([
-          opterecenje(brzo),
-          opterecenje({ url: `${api}konfig`, stopa: 50, sekunde: 9, veza: 10 }),
-        ]);
-        rez.push(r);
-        konfigUz.push(kf);
-      },
-      async () => {
-        const [r, kf] = await Promise.all([
-          opterecenje({ ...brzo, url: goliUrl.rezervacija }),
-          opterecenje({ url: goliUrl.konfig, stopa: 50, sekunde: 9, veza: 10 }),
-        ]);
-        goliRez.push(r);
-        goliKonfigUz.push(kf);
-      },
+  if (DELOVI.has('konzola')) {
+    // The console beside konfig pings: 10 pages a second, day views and name searches in turn.
+    const prijava = await fetch(`${ref.adresa}/operater/prijava`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ lozinka: LOZINKA }),
+    });
+    const kolacic = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
+    const danas = new Date();
+    const datum = (pomak) => {
+      const d = new Date(danas);
+      d.setDate(d.getDate() + pomak);
+      return `${d.getFullYear()}-${dva(d.getMonth() + 1)}-${dva(d.getDate())}`;
+    };
+    const strane = [
+      `/operater?datum=${datum(0)}`,
+      `/operater/pretraga?q=${encodeURIComponent('ilić')}`,
+      `/operater?datum=${datum(-30)}`,
+      `/operater/pretraga?q=${encodeURIComponent('đorđević')}`,
+      `/operater?datum=${datum(3)}`,
+      `/operater/pretraga?q=${encodeURIComponent('Milica Jovanović')}`,
     ];
-    for (const korak of k % 2 ? red.reverse() : red) await korak();
+    const konfig = { url: `${api}konfig`, stopa: 200, sekunde: 10, veza: 20 };
+    const goliKonfig = { ...konfig, url: goliUrl.konfig };
+    const sama = [];
+    const uzKonzolu = [];
+    const goliKonfigMax = [];
+    let stranica = 0;
+    const stranaMs = [];
+    for (let k = 0; k < 3; k++) {
+      goliKonfigMax.push((await opterecenje(goliKonfig)).max);
+      sama.push((await opterecenje(konfig)).max);
+      let radi = true;
+      const konzola = (async () => {
+        for (let t = performance.now(); radi;) {
+          const t0 = performance.now();
+          const r = await fetch(ref.adresa + strane[stranica++ % strane.length], { headers: { Cookie: kolacic } });
+          await r.text();
+          if (r.status !== 200) throw new Error(`console page: HTTP ${r.status}`);
+          stranaMs.push(performance.now() - t0);
+          t += 100;
+          await new Promise((ok) => setTimeout(ok, Math.max(0, t - performance.now())));
+        }
+      })();
+      uzKonzolu.push((await opterecenje(konfig)).max);
+      radi = false;
+      await konzola;
+    }
+    const konzolaOk = Math.max(...uzKonzolu) < CILJ.konfigMax;
+    console.log(
+      `vrhunac: konfig at 200 req/s, worst answer per turn: bare ${goliKonfigMax.map(ms).join(',')} | alone ${sama.map(ms).join(',')} | beside the console at 10 pages/s ${uzKonzolu.map(ms).join(',')} (goal < ${CILJ.konfigMax} ms) ${konzolaOk ? 'ok' : 'BELOW GOAL'}; console pages p50 ${ms(medijana(stranaMs))} (${stranaMs.length} pages)`,
+    );
   }
-  const rps = rez.map((r) => r.rps);
-  const rezOk = medijana(rps) >= CILJ.rezervacija && Math.max(...rez.map((r) => r.p99)) < CILJ.rezervacijaP99;
-  console.log(
-    `vrhunac: create_booking, 100 connections: ${rps.map((x) => x.toFixed(0)).join(' / ')} req/s, p99 ${rez.map((r) => ms(r.p99)).join(',')}, failed ${rez.reduce((n, r) => n + r.neuspelo, 0)}${rez.find((r) => r.prvaGreska) ? ` (${rez.find((r) => r.prvaGreska).prvaGreska.slice(0, 120)})` : ''} | bare ${goliRez.map((r) => r.rps.toFixed(0)).join(' / ')} req/s | ratio per turn ${raspon(rez.map((r, i) => r.rps / goliRez[i].rps))} (goal ≥ ${CILJ.rezervacija} req/s, p99 < ${CILJ.rezervacijaP99} ms) ${rezOk ? 'ok' : 'BELOW GOAL'}`,
-  );
-  console.log(
-    `vrhunac: konfig at 50 req/s beside the bookings: p99 ${konfigUz.map((r) => ms(r.p99)).join(',')} max ${konfigUz.map((r) => ms(r.max)).join(',')} | the same beside the bare server's: p99 ${goliKonfigUz.map((r) => ms(r.p99)).join(',')} (goal p99 < 10 ms) ${Math.max(...konfigUz.map((r) => r.p99)) < 10 ? 'ok' : 'BELOW GOAL'}`,
-  );
+
+  if (DELOVI.has('rezervacija')) {
+    // Booking submit: as fast as 100 connections send, against the bare server taking the same POST.
+    const brzo = { ...rezervacija, sekunde: 10, veza: 100 };
+    const rez = [];
+    const goliRez = [];
+    const konfigUz = [];
+    const goliKonfigUz = [];
+    for (let k = 0; k < REZ_KRUGOVA; k++) {
+      const red = [
+        async () => {
+          const [r, kf] = await Promise.all([
+            opterecenje(brzo),
+            opterecenje({ url: `${api}konfig`, stopa: 50, sekunde: 9, veza: 10 }),
+          ]);
+          rez.push(r);
+          konfigUz.push(kf);
+        },
+        async () => {
+          const [r, kf] = await Promise.all([
+            opterecenje({ ...brzo, url: goliUrl.rezervacija }),
+            opterecenje({ url: goliUrl.konfig, stopa: 50, sekunde: 9, veza: 10 }),
+          ]);
+          goliRez.push(r);
+          goliKonfigUz.push(kf);
+        },
+      ];
+      for (const korak of k % 2 ? red.reverse() : red) await korak();
+    }
+    const rps = rez.map((r) => r.rps);
+    const rezOk = medijana(rps) >= CILJ.rezervacija && Math.max(...rez.map((r) => r.p99)) < CILJ.rezervacijaP99;
+    console.log(
+      `vrhunac: create_booking, 100 connections: ${rps.map((x) => x.toFixed(0)).join(' / ')} req/s, p99 ${rez.map((r) => ms(r.p99)).join(',')}, failed ${rez.reduce((n, r) => n + r.neuspelo, 0)}${rez.find((r) => r.prvaGreska) ? ` (${rez.find((r) => r.prvaGreska).prvaGreska.slice(0, 120)})` : ''} | bare ${goliRez.map((r) => r.rps.toFixed(0)).join(' / ')} req/s | ratio per turn ${raspon(rez.map((r, i) => r.rps / goliRez[i].rps))} (goal ≥ ${CILJ.rezervacija} req/s, p99 < ${CILJ.rezervacijaP99} ms) ${rezOk ? 'ok' : 'BELOW GOAL'}`,
+    );
+    console.log(
+      `vrhunac: konfig at 50 req/s beside the bookings: p99 ${konfigUz.map((r) => ms(r.p99)).join(',')} max ${konfigUz.map((r) => ms(r.max)).join(',')} | the same beside the bare server's: p99 ${goliKonfigUz.map((r) => ms(r.p99)).join(',')} (goal p99 < 10 ms) ${Math.max(...konfigUz.map((r) => r.p99)) < 10 ? 'ok' : 'BELOW GOAL'}`,
+    );
+  }
   console.log(
     `vrhunac: load average ${loadavg()
       .map((x) => x.toFixed(1))

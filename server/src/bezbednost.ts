@@ -1,4 +1,4 @@
-import { hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomFillSync, scrypt, timingSafeEqual } from 'node:crypto';
 import { HESEVI } from './red_hesiranja.js';
 
 // OWASP's minimum for scrypt: N 2^17, r 8, p 1 (128 MiB per hash).
@@ -42,9 +42,27 @@ export function zastareoHes(sacuvano: string): boolean {
 /** Compared against when an e-mail has no account, so that a sign-in takes as long whether the account exists. */
 export const LAZNI_HES = `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(DUZINA).toString('base64')}`;
 
+/**
+ * Random bytes for tokens and codes, taken from a buffer filled 4 kB at a time (one system call for a hundred
+ * tokens, as crypto.randomUUID does); each byte is handed out once.
+ */
+const ZALIHA = Buffer.alloc(4096);
+let uzeto = ZALIHA.length;
+function slucajniBajtovi(n: number): Buffer {
+  if (n > ZALIHA.length) return randomBytes(n);
+  if (uzeto + n > ZALIHA.length) {
+    randomFillSync(ZALIHA);
+    uzeto = 0;
+  }
+  const b = Buffer.from(ZALIHA.subarray(uzeto, uzeto + n));
+  ZALIHA.fill(0, uzeto, uzeto + n);
+  uzeto += n;
+  return b;
+}
+
 /** A random secret for sessions and links (256 bits, URL-safe). */
 export function noviToken(): string {
-  return randomBytes(32).toString('base64url');
+  return slucajniBajtovi(32).toString('base64url');
 }
 
 /** Tokens are stored only as this digest (one-shot: it runs on every signed-in request). */
@@ -55,6 +73,6 @@ export function hesToken(token: string): string {
 /** A short random code from an alphabet without look-alike characters. */
 export function nasumicniKod(duzina: number): string {
   const azbuka = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  const bajtovi = randomBytes(duzina);
+  const bajtovi = slucajniBajtovi(duzina);
   return [...bajtovi].map((b) => azbuka[b % azbuka.length]).join('');
 }

@@ -19,7 +19,7 @@ export async function citajTip(db: Baza, kljuc: unknown): Promise<TipKarte | nul
 }
 
 /** Timetable time of a stop: outward from the first stop, return from the last one. */
-export function vremeStajalista(r: Ruta, sva: Stajaliste[], s: Stajaliste, smer: Smer): string {
+export function vremeStajalista(r: Ruta, sva: readonly Stajaliste[], s: Stajaliste, smer: Smer): string {
   if (smer === 'polazak') return pomeriVreme(r.polazak, s.minuta);
   return pomeriVreme(r.povratak, sva[sva.length - 1].minuta - s.minuta);
 }

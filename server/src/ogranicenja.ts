@@ -67,9 +67,25 @@ export function brojUProzoru(ctx: Sat, kljuc: string, p: Pravilo): Promise<numbe
   return brojPokusaja(ctx.db, kljuc, pre(ctx, p.minuta));
 }
 
+/** When each database last had its old attempts removed (by the server's clock). */
+const pocisceno = new WeakMap<object, number>();
+const CISCENJE_MS = 60_000;
+
+/**
+ * Attempts older than a day count for nothing; they are removed at most once a minute (a write of its own that
+ * every limited request would otherwise wait for).
+ */
+async function ocistiStare(ctx: Sat): Promise<void> {
+  const sada = ctx.sat.sada().getTime();
+  const bilo = pocisceno.get(ctx.db);
+  if (bilo !== undefined && sada >= bilo && sada - bilo < CISCENJE_MS) return;
+  pocisceno.set(ctx.db, sada);
+  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+}
+
 export async function zabeleziPokusaj(ctx: Kontekst, kljuc: string): Promise<void> {
   await upisiPokusaj(ctx.db, kljuc, trenutakTekst(ctx.sat.sada()));
-  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+  await ocistiStare(ctx);
 }
 
 /** A counted attempt; `vrati` hands it back when the guarded work succeeded. */
@@ -87,6 +103,6 @@ export async function zauzmi(ctx: Sat, pravila: [string, Pravilo][]): Promise<Za
   const stavke = pravila.map(([kljuc, p]) => ({ kljuc, od: pre(ctx, p.minuta), najvise: p.najvise, p }));
   const puno = await zauzmiPokusaje(ctx.db, stavke, sada, oznaka);
   if (puno) throw new GreskaAkcije(puno.p.poruka, 'ograniceno');
-  await obrisiStarePokusaje(ctx.db, pre(ctx, 24 * 60));
+  await ocistiStare(ctx);
   return { vrati: () => vratiPokusaje(ctx.db, oznaka) };
 }

@@ -12,7 +12,7 @@ export function danUNedelji(datum: string): number {
 }
 
 /** Whether the coach runs that day: a date change decides first, then the active weekdays (none active: every day). */
-export function saobraca(raspored: DanRasporeda[], izmene: IzmenaReda[], datum: string): boolean {
+export function saobraca(raspored: readonly DanRasporeda[], izmene: readonly IzmenaReda[], datum: string): boolean {
   const izmena = izmene.find((i) => i.datum === datum);
   if (izmena) return izmena.status === 'vanredni';
   const aktivni = raspored.filter((r) => r.aktivno);
@@ -20,7 +20,7 @@ export function saobraca(raspored: DanRasporeda[], izmene: IzmenaReda[], datum: 
 }
 
 /** Hours added to the outward times that day: the weekday's correction, overridden by an extra day's own. */
-export function korekcija(raspored: DanRasporeda[], izmene: IzmenaReda[], datum: string): number {
+export function korekcija(raspored: readonly DanRasporeda[], izmene: readonly IzmenaReda[], datum: string): number {
   const dan = danUNedelji(datum);
   let sati = raspored.find((r) => r.dan === dan)?.korekcija ?? 0;
   for (const i of izmene) if (i.datum === datum && i.status === 'vanredni' && i.korekcija_sati) sati = i.korekcija_sati;
@@ -52,7 +52,7 @@ export function prosaoRok(sada: Date, datum: string, vreme: string, rokSati: num
 }
 
 /** The weekly schedule in the form the app reads (`dan`, `aktivno`, `korekcija` as "+1"/"-1"/0). */
-export function rasporedZaAplikaciju(raspored: DanRasporeda[], saKorekcijom: boolean) {
+export function rasporedZaAplikaciju(raspored: readonly DanRasporeda[], saKorekcijom: boolean) {
   return raspored.map((r) => ({
     dan: DANI[r.dan - 1],
     aktivno: r.aktivno === 1,
@@ -60,7 +60,7 @@ export function rasporedZaAplikaciju(raspored: DanRasporeda[], saKorekcijom: boo
   }));
 }
 
-export function izmeneZaAplikaciju(izmene: IzmenaReda[], saKorekcijom: boolean) {
+export function izmeneZaAplikaciju(izmene: readonly IzmenaReda[], saKorekcijom: boolean) {
   return izmene.map((i) => ({
     datum: i.datum,
     status: i.status,

@@ -64,6 +64,15 @@ describe('idempotency keys', { timeout: 30_000 }, () => {
     expect(await bookingsOf('bez@example.com')).toBe(2);
   });
 
+  it('the same key sent several times at once books once; every send gets the one answer', async () => {
+    const telo = booking({ gp_email: 'naporedo@example.com' });
+    const odgovori = await Promise.all([1, 2, 3, 4].map(() => rezervisi(telo, 'kljuc-naporedo')));
+    expect(odgovori.filter((o) => !o.ponovljen)).toHaveLength(1);
+    expect(new Set(odgovori.map((o) => JSON.stringify(o.odg)))).toEqual(new Set([JSON.stringify(odgovori[0]!.odg)]));
+    expect(odgovori[0]!.odg.status).toBe('success');
+    expect(await bookingsOf('naporedo@example.com')).toBe(1);
+  });
+
   it('the same key with another body is refused with a clear message; key order does not count', async () => {
     await rezervisi(booking({ gp_email: 'a@example.com' }), 'kljuc-2');
     const drugi = await rezervisi(booking({ gp_email: 'a@example.com', napomena: 'drugo' }), 'kljuc-2');

@@ -26,10 +26,16 @@ export interface Baza {
   /** True on the handle of a transaction. */
   readonly uTransakciji: boolean;
   /**
-   * A number that changes whenever the data may have changed: at once after this process's writes, within a
-   * moment after another process's commit (50 ms on SQLite; one notification on PostgreSQL).
+   * On a transaction's handle: the database outside it, when what is kept there of these tables is what the
+   * transaction sees (it has written none of them); null otherwise or where that cannot be told.
    */
-  promene(): number;
+  izvan?(tabele: readonly string[]): Baza | null;
+  /**
+   * A number that changes whenever the data may have changed (of the given tables only, when named): at once
+   * after this process's writes, within a moment after another process's commit (50 ms on SQLite; one
+   * notification on PostgreSQL).
+   */
+  promene(tabele?: readonly string[]): number;
 }
 
 /** The open database of one server process. */
@@ -117,33 +123,118 @@ export function vrednost(v: unknown): unknown {
   return typeof v === 'boolean' ? +v : v === undefined ? null : v;
 }
 
-interface Izvedeni {
+/**
+ * The network, the timetable and the settings: what passengers' traffic (bookings, sign-ins, limits, keys, mail)
+ * never writes. A value built from these tables alone names them to `izBaze`, and is kept while bookings go on.
+ */
+export const OSNOVA: readonly string[] = [
+  'podesavanja',
+  'gradovi',
+  'rute',
+  'stajalista',
+  'raspored',
+  'izmene_reda',
+  'cene',
+  'vrste_karata',
+];
+
+const UPIS = /^\s*(?:(?:INSERT|REPLACE)(?:\s+OR\s+\w+)?\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+"?(\w+)/i;
+const tabeleUpisa = new Map<string, string | null>();
+
+/**
+ * The table a write statement changes, or null when that cannot be told from its text (a script, DDL, `WITH …`):
+ * such a write counts as a change of every table. Rows removed or changed by a foreign key's cascade belong to
+ * tables that refer to this one; the tables of `OSNOVA` refer only to each other.
+ */
+export function tabelaUpisa(sql: string): string | null {
+  let t = tabeleUpisa.get(sql);
+  if (t === undefined) {
+    t = UPIS.exec(sql)?.[1]?.toLowerCase() ?? null;
+    tabeleUpisa.set(sql, t);
+  }
+  return t;
+}
+
+/** Changes counted per table, and changes of anything (unknown writes, another connection's commit). */
+export class Verzije {
+  private svega = 0;
+  private neodredjenih = 0;
+  private readonly poTabeli = new Map<string, number>();
+
+  promena(tabela: string | null): void {
+    this.svega++;
+    if (tabela === null) this.neodredjenih++;
+    else this.poTabeli.set(tabela, (this.poTabeli.get(tabela) ?? 0) + 1);
+  }
+
+  /** Every counter only grows, so a sum of some of them changes whenever one of those does. */
+  broj(tabele?: readonly string[]): number {
+    if (!tabele) return this.svega;
+    let n = this.neodredjenih;
+    for (const t of tabele) n += this.poTabeli.get(t) ?? 0;
+    return n;
+  }
+}
+
+/** A kept value made read-only through and through: every request shares it. */
+export function zamrzni<T>(v: T): T {
+  if (v && typeof v === 'object') {
+    for (const x of Object.values(v)) zamrzni(x);
+    Object.freeze(v);
+  }
+  return v;
+}
+
+interface Izveden {
   promene: number;
-  vrednosti: Map<string, Promise<unknown>>;
+  tabele: readonly string[] | undefined;
+  vrednost: Promise<unknown>;
+}
+interface Izvedeni {
+  vrednosti: Map<string, Izveden>;
+  /** At this many kept values the outdated ones are dropped (amortized: the bound doubles past what stays). */
+  pregled: number;
 }
 const NAJVISE_IZVEDENIH = 10_000;
+const PRVI_PREGLED = 500;
 const izvedeni = new WeakMap<Baza, Izvedeni>();
+
+function pregledaj(db: Baza, k: Izvedeni): void {
+  for (const [kljuc, z] of k.vrednosti) if (db.promene(z.tabele) !== z.promene) k.vrednosti.delete(kljuc);
+  if (k.vrednosti.size >= NAJVISE_IZVEDENIH / 2) k.vrednosti.clear();
+  k.pregled = Math.max(PRVI_PREGLED, 2 * k.vrednosti.size);
+}
 
 /**
  * A value derived from the database, computed once and kept until the data changes (settings, the network, an
  * answer built from them): at once for this process's writes, within a moment for other processes' commits
- * (`Baza.promene`). Inside a transaction it is computed afresh and not kept: the transaction may still be undone.
- * Requests asking at once share one computation. Callers must not change what they get back.
+ * (`Baza.promene`). `tabele` names every table the value is read from, when it is read from few (`OSNOVA`):
+ * writes to other tables then keep it. Inside a transaction it is computed afresh and not kept (the transaction
+ * may still be undone), unless the value names its tables and the transaction wrote none of them. Requests asking at once share one computation. Callers must not change what they get back.
  */
-export function izBaze<T>(db: Baza, kljuc: string, izracunaj: () => Promise<T>): Promise<T> {
-  if (db.uTransakciji) return izracunaj();
-  const p = db.promene();
+export function izBaze<T>(
+  db: Baza,
+  kljuc: string,
+  izracunaj: () => Promise<T>,
+  tabele?: readonly string[],
+): Promise<T> {
+  if (db.uTransakciji) {
+    const spolja = tabele && db.izvan?.(tabele);
+    if (!spolja) return izracunaj();
+    db = spolja;
+  }
+  const p = db.promene(tabele);
   let k = izvedeni.get(db);
-  if (!k || k.promene !== p || k.vrednosti.size >= NAJVISE_IZVEDENIH)
-    izvedeni.set(db, (k = { promene: p, vrednosti: new Map() }));
+  if (!k) izvedeni.set(db, (k = { vrednosti: new Map(), pregled: PRVI_PREGLED }));
   const { vrednosti } = k;
   // A kept value is handed back as it is: this runs for most requests, twice for a signed-in one.
   const sacuvana = vrednosti.get(kljuc);
-  if (sacuvana) return sacuvana as Promise<T>;
-  const vrednost = izracunaj();
-  vrednosti.set(kljuc, vrednost);
-  const izbaci = () => vrednosti.get(kljuc) === vrednost && vrednosti.delete(kljuc);
+  if (sacuvana?.promene === p) return sacuvana.vrednost as Promise<T>;
+  if (vrednosti.size >= k.pregled) pregledaj(db, k);
+  const zapis = { promene: p, tabele, vrednost: izracunaj() };
+  vrednosti.set(kljuc, zapis);
+  const izbaci = () => vrednosti.get(kljuc) === zapis && vrednosti.delete(kljuc);
   // A failure is not kept; nor is a value during whose computation something wrote (it may mix both states).
-  vrednost.then(() => db.promene() !== p && izbaci(), izbaci);
-  return vrednost;
+  zapis.vrednost.then(() => db.promene(tabele) !== p && izbaci(), izbaci);
+  return zapis.vrednost;
 }

@@ -1,6 +1,6 @@
 import { PREVODI_GRADOVA, PREVODI_VRSTA } from '../moduli/mreza_podaci.js';
 import type { Prevodiv } from '../prevod.js';
-import { izBaze, literal, type Baza } from './index.js';
+import { izBaze, literal, OSNOVA, zamrzni, type Baza } from './index.js';
 
 /** Towns, routes (one per foreign country sold), stops, weekly schedules, date changes, fares, fare types. */
 export const MIGRACIJE_MREZE = [
@@ -136,15 +136,27 @@ export function sveRute(db: Baza): Promise<Ruta[]> {
   return db.svi<Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute ORDER BY redosled, id');
 }
 
-export function ruta(db: Baza, id: number): Promise<Ruta | undefined> {
-  return db.jedan<Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?', [id]);
+/**
+ * A read of the network kept until the network changes (a booking checks its route, stops, timetable, fare and
+ * fare types): frozen, as every request shares it.
+ */
+function izMreze<T>(db: Baza, kljuc: string, citaj: () => Promise<T>): Promise<T> {
+  return izBaze(db, `mreza:${kljuc}`, async () => zamrzni(await citaj()), OSNOVA);
 }
 
-export function stajalista(db: Baza, rutaId: number): Promise<Stajaliste[]> {
-  return db.svi<Stajaliste>(
-    `SELECT g.*, s.redosled, s.minuta, s.uloga FROM stajalista s JOIN gradovi g ON g.id = s.grad_id
-     WHERE s.ruta_id = ? ORDER BY s.redosled`,
-    [rutaId],
+export function ruta(db: Baza, id: number): Promise<Ruta | undefined> {
+  return izMreze(db, `ruta:${id}`, () =>
+    db.jedan<Ruta>('SELECT id, drzava, zastava, jedan, povratna, polazak, povratak FROM rute WHERE id = ?', [id]),
+  );
+}
+
+export function stajalista(db: Baza, rutaId: number): Promise<readonly Stajaliste[]> {
+  return izMreze(db, `stajalista:${rutaId}`, () =>
+    db.svi<Stajaliste>(
+      `SELECT g.*, s.redosled, s.minuta, s.uloga FROM stajalista s JOIN gradovi g ON g.id = s.grad_id
+       WHERE s.ruta_id = ? ORDER BY s.redosled`,
+      [rutaId],
+    ),
   );
 }
 
@@ -154,6 +166,7 @@ export async function grad(db: Baza, id: number): Promise<Grad | undefined> {
     db,
     'gradovi',
     async () => new Map((await sviGradovi(db)).map((g) => [g.id, Object.freeze(g)])),
+    OSNOVA,
   );
   return gradovi.get(id);
 }
@@ -162,17 +175,21 @@ export function sviGradovi(db: Baza): Promise<Grad[]> {
   return db.svi<Grad>('SELECT * FROM gradovi ORDER BY id');
 }
 
-export function raspored(db: Baza, rutaId: number, smer: Smer): Promise<DanRasporeda[]> {
-  return db.svi<DanRasporeda>(
-    'SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan',
-    [rutaId, smer],
+export function raspored(db: Baza, rutaId: number, smer: Smer): Promise<readonly DanRasporeda[]> {
+  return izMreze(db, `raspored:${rutaId}:${smer}`, () =>
+    db.svi<DanRasporeda>('SELECT dan, aktivno, korekcija FROM raspored WHERE ruta_id = ? AND smer = ? ORDER BY dan', [
+      rutaId,
+      smer,
+    ]),
   );
 }
 
-export function izmeneReda(db: Baza, rutaId: number, smer: Smer): Promise<IzmenaReda[]> {
-  return db.svi<IzmenaReda>(
-    'SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id',
-    [rutaId, smer],
+export function izmeneReda(db: Baza, rutaId: number, smer: Smer): Promise<readonly IzmenaReda[]> {
+  return izMreze(db, `izmene:${rutaId}:${smer}`, () =>
+    db.svi<IzmenaReda>(
+      'SELECT datum, status, korekcija_sati FROM izmene_reda WHERE ruta_id = ? AND smer = ? ORDER BY datum, id',
+      [rutaId, smer],
+    ),
   );
 }
 
@@ -182,16 +199,19 @@ export function cena(
   odId: number,
   doId: number,
 ): Promise<{ jedan: number; povratna: number } | undefined> {
-  return db.jedan('SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?', [
-    rutaId,
-    odId,
-    doId,
-  ]);
+  return izMreze(db, `cena:${rutaId}:${odId}:${doId}`, () =>
+    db.jedan<{ jedan: number; povratna: number }>(
+      'SELECT jedan, povratna FROM cene WHERE ruta_id = ? AND od_id = ? AND do_id = ?',
+      [rutaId, odId, doId],
+    ),
+  );
 }
 
-export async function vrsteKarata(db: Baza): Promise<VrstaKarte[]> {
-  const redovi = await db.svi<Omit<VrstaKarte, 'rute'> & { rute: string }>(
-    'SELECT id, naziv, naziv_en, naziv_de, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
-  );
-  return redovi.map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
+export function vrsteKarata(db: Baza): Promise<readonly VrstaKarte[]> {
+  return izMreze(db, 'vrste_karata', async () => {
+    const redovi = await db.svi<Omit<VrstaKarte, 'rute'> & { rute: string }>(
+      'SELECT id, naziv, naziv_en, naziv_de, tip, vrednost, rute FROM vrste_karata ORDER BY redosled, id',
+    );
+    return redovi.map((v) => ({ ...v, rute: JSON.parse(v.rute) as string[] }));
+  });
 }

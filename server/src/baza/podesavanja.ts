@@ -1,28 +1,25 @@
-import { izBaze, type Baza } from './index.js';
+import { izBaze, OSNOVA, zamrzni, type Baza } from './index.js';
 
 export const MIGRACIJE_PODESAVANJA = [`CREATE TABLE podesavanja (kljuc TEXT PRIMARY KEY, vrednost TEXT NOT NULL)`];
 
-function zamrzni<T>(v: T): T {
-  if (v && typeof v === 'object') {
-    for (const x of Object.values(v)) zamrzni(x);
-    Object.freeze(v);
-  }
-  return v;
-}
-
 /** Every readable setting, parsed once per change of the data and shared (frozen) by every request. */
 function podesavanja(db: Baza): Promise<ReadonlyMap<string, unknown>> {
-  return izBaze(db, 'podesavanja', async () => {
-    const mapa = new Map<string, unknown>();
-    for (const r of await db.svi<{ kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')) {
-      try {
-        mapa.set(r.kljuc, zamrzni(JSON.parse(r.vrednost)));
-      } catch {
-        /* a hand-edited value that is not JSON reads as absent */
+  return izBaze(
+    db,
+    'podesavanja',
+    async () => {
+      const mapa = new Map<string, unknown>();
+      for (const r of await db.svi<{ kljuc: string; vrednost: string }>('SELECT kljuc, vrednost FROM podesavanja')) {
+        try {
+          mapa.set(r.kljuc, zamrzni(JSON.parse(r.vrednost)));
+        } catch {
+          /* a hand-edited value that is not JSON reads as absent */
+        }
       }
-    }
-    return mapa;
-  });
+      return mapa;
+    },
+    OSNOVA,
+  );
 }
 
 /** Reads a setting stored as JSON; `podrazumevano` when absent or unreadable. The value is shared: do not change it. */

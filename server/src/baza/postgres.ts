@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { BazaNedostupna, vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
+import { BazaNedostupna, tabelaUpisa, Verzije, vrednost, type Baza, type Parametri, type Skladiste } from './index.js';
 
 interface Preveden {
   /** Name of the prepared statement: each connection parses and plans a text once. */
@@ -92,7 +92,8 @@ function nedostupna(e: unknown): unknown {
 }
 
 /** A statement on a connection of its own, its failure said as `nedostupna` says it. */
-const naVezi = (k: pg.PoolClient, sql: string) => k.query(sql).catch((e: unknown) => Promise.reject(nedostupna(e)));
+const naVezi = (k: pg.PoolClient, sql: string, vrednosti?: unknown[]) =>
+  k.query(sql, vrednosti).catch((e: unknown) => Promise.reject(nedostupna(e)));
 
 /** Serialization failures and deadlocks: the transaction is run again. */
 const PONOVI = new Set(['40001', '40P01']);
@@ -110,19 +111,33 @@ const KANAL = 'korvalis_promene';
 export const NAJDUZE_CUVANJE_MS = 4000;
 
 /**
- * This process's view of "the data may have changed": its own writes count at once, other processes' commits
- * when their notification arrives, anything else within `NAJDUZE_CUVANJE_MS`. Without a listening connection
- * nothing can be kept, so every read counts.
+ * This process's view of "the data may have changed", per table: its own writes count at once, other processes'
+ * commits when their notification arrives, anything else within `NAJDUZE_CUVANJE_MS`. Without a listening
+ * connection nothing can be kept, so every read counts.
  */
 class Promene {
-  broj = 0;
+  readonly verzije = new Verzije();
   slusa = false;
   /** Sent with this process's announcements, so that its own come back as nothing new. */
   readonly ja = randomBytes(8).toString('hex');
 
-  procitaj(): number {
+  procitaj(tabele?: readonly string[]): number {
+    if (!this.slusa) this.verzije.promena(null);
     // Both parts only grow, so their sum changes whenever either does.
-    return this.slusa ? this.broj + Math.floor(Date.now() / NAJDUZE_CUVANJE_MS) : ++this.broj;
+    return this.verzije.broj(tabele) + (this.slusa ? Math.floor(Date.now() / NAJDUZE_CUVANJE_MS) : 0);
+  }
+
+  /** What an announcement says: who sent it and the tables written ('*': any). */
+  objava(tabele: Iterable<string | null>): string {
+    return `${this.ja} ${[...new Set([...tabele].map((t) => t ?? '*'))].join(',')}`;
+  }
+
+  /** Another process's announcement (one without tables, from an older server, counts as a change of any). */
+  primi(poruka: string): void {
+    const [od, tabele] = poruka.split(' ');
+    if (od === this.ja) return;
+    if (!tabele) this.verzije.promena(null);
+    else for (const t of tabele.split(',')) this.verzije.promena(t === '*' ? null : t);
   }
 }
 
@@ -130,21 +145,21 @@ class PgVeza implements Baza {
   readonly motor = 'postgres';
   readonly uTransakciji: boolean = true;
   private dubina = 0;
-  /** A write ran on this handle (inside a transaction: announced at its commit). */
-  pisao = false;
+  /** Tables written on this handle (null: any; inside a transaction: announced at its commit). */
+  readonly pisane = new Set<string | null>();
 
   constructor(
     protected readonly k: Klijent,
     protected readonly stanje: Promene,
   ) {}
 
-  promene(): number {
-    return this.stanje.procitaj();
+  promene(tabele?: readonly string[]): number {
+    return this.stanje.procitaj(tabele);
   }
 
   /** After a write: counted and, outside a transaction, announced at once. */
-  protected posleUpisa(): void {
-    this.pisao = true;
+  protected posleUpisa(tabela: string | null): void {
+    this.pisane.add(tabela);
   }
 
   private async upit(sql: string, p: Parametri) {
@@ -152,7 +167,7 @@ class PgVeza implements Baza {
     const rez = await this.k
       .query({ name: t.ime, text: t.tekst, values: vrednosti(t, p) })
       .catch((e: unknown) => Promise.reject(nedostupna(e)));
-    if (t.pise) this.posleUpisa();
+    if (t.pise) this.posleUpisa(tabelaUpisa(sql));
     return rez;
   }
 
@@ -170,7 +185,7 @@ class PgVeza implements Baza {
 
   async skripta(sql: string): Promise<void> {
     await this.k.query(sql).catch((e: unknown) => Promise.reject(nedostupna(e)));
-    this.posleUpisa();
+    this.posleUpisa(null);
   }
 
   async transakcija<T>(posao: (tx: Baza) => Promise<T>): Promise<T> {
@@ -193,9 +208,9 @@ class PgBaza extends PgVeza implements Skladiste {
   override readonly uTransakciji = false;
   private slusalac: pg.Client | null = null;
   private zatvorena = false;
-  /** An announcement on its way, and whether a write came after it was sent. */
+  /** An announcement on its way, and the tables written after it was sent. */
   private javlja = false;
-  private jos = false;
+  private readonly jos = new Set<string | null>();
 
   constructor(
     private readonly pool: pg.Pool,
@@ -204,23 +219,23 @@ class PgBaza extends PgVeza implements Skladiste {
     super(pool, new Promene());
   }
 
-  protected override posleUpisa(): void {
-    this.stanje.broj++;
-    if (this.javlja) {
-      this.jos = true;
-      return;
-    }
-    // One announcement at a time; writes finished while it was on its way get one more after it.
+  protected override posleUpisa(tabela: string | null): void {
+    this.stanje.verzije.promena(tabela);
+    this.jos.add(tabela);
+    if (!this.javlja) this.javi();
+  }
+
+  /** One announcement at a time; writes finished while it was on its way get one more after it. */
+  private javi(): void {
     this.javlja = true;
+    const objava = this.stanje.objava(this.jos);
+    this.jos.clear();
     void this.pool
-      .query(`NOTIFY ${KANAL}, '${this.stanje.ja}'`)
+      .query({ text: `SELECT pg_notify('${KANAL}', $1)`, values: [objava] })
       .catch(() => undefined)
       .finally(() => {
         this.javlja = false;
-        if (this.jos && !this.zatvorena) {
-          this.jos = false;
-          this.posleUpisa();
-        }
+        if (this.jos.size && !this.zatvorena) this.javi();
       });
   }
 
@@ -234,14 +249,12 @@ class PgBaza extends PgVeza implements Skladiste {
     };
     k.on('error', () => undefined);
     k.on('end', izgubljen);
-    k.on('notification', (n) => {
-      if (n.payload !== this.stanje.ja) this.stanje.broj++;
-    });
+    k.on('notification', (n) => this.stanje.primi(n.payload ?? ''));
     await k.connect();
     await k.query(`LISTEN ${KANAL}`);
     this.slusalac = k;
     // Whatever was committed while nobody listened is a change too.
-    this.stanje.broj++;
+    this.stanje.verzije.promena(null);
     this.stanje.slusa = true;
   }
 
@@ -254,9 +267,9 @@ class PgBaza extends PgVeza implements Skladiste {
         const tx = new PgVeza(klijent, this.stanje);
         const v = await posao(tx);
         // Delivered to the listeners only if the commit succeeds.
-        if (tx.pisao) await naVezi(klijent, `NOTIFY ${KANAL}, '${this.stanje.ja}'`);
+        if (tx.pisane.size) await naVezi(klijent, `SELECT pg_notify('${KANAL}', $1)`, [this.stanje.objava(tx.pisane)]);
         await naVezi(klijent, 'COMMIT');
-        if (tx.pisao) this.stanje.broj++;
+        for (const t of tx.pisane) this.stanje.verzije.promena(t);
         return v;
       } catch (e) {
         // A connection whose statement got no answer is in an unknown state: closed, not rolled back or reused.

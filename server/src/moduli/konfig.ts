@@ -1,5 +1,5 @@
 import { gotovOdgovor, type Kontekst, type Modul } from '../akcije.js';
-import { izBaze } from '../baza/index.js';
+import { izBaze, OSNOVA } from '../baza/index.js';
 import { MIGRACIJE_PODESAVANJA, podrazumevanoPodesavanje, procitajPodesavanje } from '../baza/podesavanja.js';
 
 /** The operator's settings that make up the configuration record, with their first-start values. */
@@ -54,7 +54,8 @@ export const konfig: Modul = {
       ime: 'konfig',
       metoda: 'GET',
       // The same for every request from one origin until a setting changes.
-      obradi: (ctx) => izBaze(ctx.db, `konfig:${ctx.osnova}`, async () => gotovOdgovor(await konfiguracija(ctx))),
+      obradi: (ctx) =>
+        izBaze(ctx.db, `konfig:${ctx.osnova}`, async () => gotovOdgovor(await konfiguracija(ctx)), OSNOVA),
     },
   ],
 };

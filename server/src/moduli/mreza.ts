@@ -1,5 +1,5 @@
 import { gotovOdgovor, type Modul, type Okruzenje } from '../akcije.js';
-import { izBaze } from '../baza/index.js';
+import { izBaze, OSNOVA } from '../baza/index.js';
 import { GreskaAkcije } from '../greske.js';
 import {
   MIGRACIJE_MREZE,
@@ -140,57 +140,67 @@ export const mreza: Modul = {
       metoda: 'POST',
       // Town lists change only with the network: kept per ticket type until the data changes.
       obradi: ({ db, telo, jezik }) =>
-        izBaze(db, `get_od_cities:${String(telo.tip)}:${jezik}`, async () => {
-          const tip = await citajTip(db, telo.tip);
-          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-          const [sva, polazna, dani, izmene] = await Promise.all([
-            stajalista(db, tip.ruta.id),
-            polaznaMesta(db, tip.ruta.id),
-            raspored(db, tip.ruta.id, 'polazak'),
-            izmeneReda(db, tip.ruta.id, 'polazak'),
-          ]);
-          return gotovOdgovor({
-            status: 'success',
-            gradovi: polazna.map((s) => ({
-              ...mesto(s, jezik),
-              polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-              polazak_stanica: s.stanica,
-            })),
-            raspored_polaska: rasporedZaAplikaciju(dani, true),
-            izmene: izmeneZaAplikaciju(izmene, true),
-          });
-        }),
+        izBaze(
+          db,
+          `get_od_cities:${String(telo.tip)}:${jezik}`,
+          async () => {
+            const tip = await citajTip(db, telo.tip);
+            if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+            const [sva, polazna, dani, izmene] = await Promise.all([
+              stajalista(db, tip.ruta.id),
+              polaznaMesta(db, tip.ruta.id),
+              raspored(db, tip.ruta.id, 'polazak'),
+              izmeneReda(db, tip.ruta.id, 'polazak'),
+            ]);
+            return gotovOdgovor({
+              status: 'success',
+              gradovi: polazna.map((s) => ({
+                ...mesto(s, jezik),
+                polazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+                polazak_stanica: s.stanica,
+              })),
+              raspored_polaska: rasporedZaAplikaciju(dani, true),
+              izmene: izmeneZaAplikaciju(izmene, true),
+            });
+          },
+          OSNOVA,
+        ),
     },
     {
       ime: 'get_do_cities',
       metoda: 'POST',
       obradi: ({ db, telo, jezik }) =>
-        izBaze(db, `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}:${jezik}`, async () => {
-          const tip = await citajTip(db, telo.tip);
-          if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
-          const odId = Number(telo.grad_od_id);
-          const [sva, destinacije, dani, izmene] = await Promise.all([
-            stajalista(db, tip.ruta.id),
-            odredista(db, tip.ruta.id, odId),
-            raspored(db, tip.ruta.id, 'povratak'),
-            izmeneReda(db, tip.ruta.id, 'povratak'),
-          ]);
-          const cene = await Promise.all(destinacije.map((s) => cena(db, tip.ruta.id, odId, s.id)));
-          return gotovOdgovor({
-            status: 'success',
-            destinacije: destinacije.map((s, i) => {
-              const c = cene[i];
-              return {
-                ...mesto(s, jezik),
-                dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
-                dolazak_stanica: s.stanica,
-                iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
-              };
-            }),
-            raspored_povratka: rasporedZaAplikaciju(dani, false),
-            izmene: izmeneZaAplikaciju(izmene, false),
-          });
-        }),
+        izBaze(
+          db,
+          `get_do_cities:${String(telo.tip)}:${String(telo.grad_od_id)}:${jezik}`,
+          async () => {
+            const tip = await citajTip(db, telo.tip);
+            if (!tip) throw new GreskaAkcije('Nepoznata vrsta karte.');
+            const odId = Number(telo.grad_od_id);
+            const [sva, destinacije, dani, izmene] = await Promise.all([
+              stajalista(db, tip.ruta.id),
+              odredista(db, tip.ruta.id, odId),
+              raspored(db, tip.ruta.id, 'povratak'),
+              izmeneReda(db, tip.ruta.id, 'povratak'),
+            ]);
+            const cene = await Promise.all(destinacije.map((s) => cena(db, tip.ruta.id, odId, s.id)));
+            return gotovOdgovor({
+              status: 'success',
+              destinacije: destinacije.map((s, i) => {
+                const c = cene[i];
+                return {
+                  ...mesto(s, jezik),
+                  dolazak_vreme: vremeStajalista(tip.ruta, sva, s, 'polazak'),
+                  dolazak_stanica: s.stanica,
+                  iznos_rsd: c ? (tip.povratna ? c.povratna : c.jedan) : 0,
+                };
+              }),
+              raspored_povratka: rasporedZaAplikaciju(dani, false),
+              izmene: izmeneZaAplikaciju(izmene, false),
+            });
+          },
+          OSNOVA,
+        ),
     },
   ],
 };

@@ -18,7 +18,7 @@ export function ustupajuciPristup(db: Baza): Baza {
     get uTransakciji() {
       return db.uTransakciji;
     },
-    promene: () => db.promene(),
+    promene: (tabele) => db.promene(tabele),
     async svi<T>(sql: string, p?: Parametri) {
       await naRed();
       return db.svi<T>(sql, p);

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
 import {
   danSr,
-  _dmy,
   korekcija,
   saobraca,
   uRoku,
@@ -13,7 +12,7 @@ import {
   prazanSmer,
   type Smer,
 } from '../src/ekrani/rezervacija/raspored';
-import { izIso, ymd } from '../src/datumi';
+import { dmy, izIso, ymd } from '../src/datumi';
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -23,8 +22,8 @@ afterEach(() => {
 const dan = (d: number, m = 3, g = 2025) => new Date(g, m - 1, d);
 
 describe('date texts', () => {
-  test('_dmy, ymd and the display form', () => {
-    expect(_dmy(dan(3))).toBe('03.03.2025');
+  test('dmy, ymd and the display form', () => {
+    expect(dmy(dan(3))).toBe('03.03.2025');
     expect(ymd(dan(5, 3, 2026))).toBe('2026-03-05');
     expect(prikazDana(dan(3))).toBe('ponedeljak, 03.03.2025.');
     jezik.value = 'de';

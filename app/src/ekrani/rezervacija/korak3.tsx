@@ -9,7 +9,7 @@ import { otvoriSpoljno } from '../../platforma/spoljni';
 import { polozajNatpisa } from '../../tema';
 import { rsd } from '../../format';
 import { Naslov } from './delovi';
-import { _dmy } from './raspored';
+import { dmy } from '../../datumi';
 import type { RezervacijaStanje } from './stanje';
 import { lista, tekst } from '../../polja_json';
 
@@ -122,14 +122,14 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <div className="rez-pregled-red">
           {tr('{0} · polazak {1}. u {2}', [
             s.jePovratna ? tr('Povratna karta') : tr('Jedan pravac'),
-            polazak ? _dmy(polazak) : '',
+            polazak ? dmy(polazak) : '',
             s.vreme(s.od?.polazak_vreme, polazak),
           ])}
         </div>
         {s.jePovratna && (
           <div className="rez-pregled-red">
             {s.datumPovratka
-              ? tr('Povratak: {0}.', [_dmy(s.datumPovratka)])
+              ? tr('Povratak: {0}.', [dmy(s.datumPovratka)])
               : tr('Povratak: otvoren (zakazujete kasnije)')}
           </div>
         )}

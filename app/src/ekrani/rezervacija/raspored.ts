@@ -1,5 +1,5 @@
 import { danUNedelji } from '../../jezik';
-import { dveCifre, ymd } from '../../datumi';
+import { dmy, dveCifre, ymd } from '../../datumi';
 import { celiBroj, tekst, zapisi, zastavicaIzBaze } from '../../polja_json';
 
 /**
@@ -43,17 +43,6 @@ export function dodajDane(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
-export function istiDan(a: Date | null, b: Date | null): boolean {
-  return (
-    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
-}
-
-/** 05.03.2026. */
-export function _dmy(d: Date): string {
-  return `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
-
 /** The weekday's name in the display language. */
 export function danSr(d: Date): string {
   return danUNedelji(danBroj(d));
@@ -61,7 +50,7 @@ export function danSr(d: Date): string {
 
 /** A chosen travel day as shown: "ponedeljak, 03.03.2025.". */
 export function prikazDana(d: Date): string {
-  return `${danSr(d)}, ${_dmy(d)}.`;
+  return `${danSr(d)}, ${dmy(d)}.`;
 }
 
 /** Whether the coach runs that day: a date change decides first, then the active weekdays. */

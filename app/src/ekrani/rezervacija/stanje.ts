@@ -1,5 +1,5 @@
 import { Api, ApiGreska } from '../../api';
-import { izIso, ymd } from '../../datumi';
+import { dmy, izIso, ymd } from '../../datumi';
 import { brojIzTeksta, celiBroj, tekst, type Zapis, zapis, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
@@ -19,7 +19,6 @@ import {
 import { ponovoKarte, zapamceno } from './ponovo';
 import { MAKS_PUTNIKA, noviPutnik, type Putnik } from './putnik';
 import {
-  _dmy,
   saobraca,
   uRoku,
   vremeZaDan,
@@ -437,8 +436,8 @@ export class RezervacijaStanje extends Posmatrac {
       tip_karte: this.kljuc ?? '',
       grad_od_id: tekst(this.od?.id),
       grad_do_id: tekst(this.odrediste?.id),
-      datum_polaska: _dmy(polazak),
-      datum_povratka: this.jePovratna && this.datumPovratka ? _dmy(this.datumPovratka) : '',
+      datum_polaska: dmy(polazak),
+      datum_povratka: this.jePovratna && this.datumPovratka ? dmy(this.datumPovratka) : '',
       tacno_vreme_polaska: this.vreme(this.od?.polazak_vreme, polazak),
       tacno_vreme_dolaska: this.vreme(this.odrediste?.dolazak_vreme, polazak),
       gp_ime: glavni.ime.trim(),

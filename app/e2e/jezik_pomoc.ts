@@ -1,8 +1,8 @@
-import { de } from '../src/jezik/de';
-import { en } from '../src/jezik/en';
 import { jezik, trMeni, ucitajJezik } from '../src/jezik';
+import { jezikZa, type Tabela } from '../src/jezik/jezici';
 
-export type Jezik = 'sr' | 'de' | 'en';
+/** A language code of the app's list. */
+export type Jezik = string;
 
 /** The app's texts in one language, so a test finds controls by what that passenger reads. */
 export interface Prevod {
@@ -15,18 +15,16 @@ export interface Prevod {
   meni(oznaka: string): string;
 }
 
-const TABELE = { de, en };
-
-function sastavi(kod: Jezik): Prevod {
+function sastavi(kod: Jezik, tabela: Tabela | null): Prevod {
   return {
     jezik: kod,
     t(tekst) {
-      if (kod === 'sr') return tekst;
-      if (!Object.hasOwn(TABELE[kod], tekst)) throw new Error(`no ${kod} text for "${tekst}"`);
-      return TABELE[kod][tekst];
+      if (!tabela) return tekst;
+      if (!Object.hasOwn(tabela, tekst)) throw new Error(`no ${kod} text for "${tekst}"`);
+      return tabela[tekst];
     },
     naziv(naziv) {
-      return kod !== 'sr' && Object.hasOwn(TABELE[kod], naziv.trim()) ? TABELE[kod][naziv.trim()] : naziv;
+      return tabela && Object.hasOwn(tabela, naziv.trim()) ? tabela[naziv.trim()] : naziv;
     },
     meni(oznaka) {
       const bilo = jezik.value;
@@ -41,9 +39,10 @@ function sastavi(kod: Jezik): Prevod {
 }
 
 /** Serbian needs no table loaded. */
-export const SRPSKI = sastavi('sr');
+export const SRPSKI = sastavi('sr', null);
 
 export async function prevod(kod: Jezik): Promise<Prevod> {
   await ucitajJezik(kod);
-  return sastavi(kod);
+  const { ucitaj } = jezikZa(kod);
+  return sastavi(kod, ucitaj && (await ucitaj()));
 }

@@ -16,6 +16,8 @@ test.describe('translation tables load before the first screen that needs them',
     [null, 'Aplikaciju izradila firma Lumetra', []],
     ['en', 'App developed by Lumetra', ['en']],
     ['de', 'App entwickelt von Lumetra', ['de']],
+    // A code the app does not know (an older or damaged setting) starts as with none.
+    ['fr', 'Aplikaciju izradila firma Lumetra', []],
   ] as const) {
     test(`a start in ${sacuvan ?? 'Serbian'} shows the intro in it from the first frame`, async ({ page }) => {
       if (sacuvan) await sacuvajPrePokretanja(page, podesavanjeKljuc('jezik'), sacuvan);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { jezik, tr, trPoruke } from './jezik';
+import { jezikZa } from './jezik/jezici';
 import { Istek, razmeni, type Odgovor, type Zahtev } from './platforma/http';
 import { kopija } from './platforma/kopija';
 import { nasumicniHex } from './platforma/nasumicno';
@@ -184,10 +185,6 @@ export class Api {
     return kljuc;
   }
 
-  static _obradi(odgovor: Odgovor): Zapis {
-    return Api._oceni(odgovor.status, Api._procitaj(odgovor));
-  }
-
   private static _procitaj(odgovor: Odgovor): Zapis | null {
     try {
       return procitajObjekat(odgovor.telo);
@@ -234,8 +231,9 @@ export class Api {
     await Promise.all([tajno.brisi('token'), podesavanja.brisi('profil'), kopija.brisi(), obavestenja.otkaziSve()]);
   }
 
+  /** The stored display language; none, or a code the app does not know, is Serbian. */
   static async jezikApp(): Promise<string> {
-    return (await podesavanja.citaj('jezik')) ?? 'sr';
+    return jezikZa(await podesavanja.citaj('jezik')).kod;
   }
   static async tema(): Promise<string> {
     return (await podesavanja.citaj('tema')) ?? 'sistem';

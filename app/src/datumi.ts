@@ -13,6 +13,11 @@ export function ymd(d: Date): string {
   return `${d.getFullYear()}-${dveCifre(d.getMonth() + 1)}-${dveCifre(d.getDate())}`;
 }
 
+/** The local calendar day of `d` as DD.MM.YYYY, the form of the booking server's date fields. */
+export function dmy(d: Date): string {
+  return `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
 /** YYYY-MM-DD → that day at local midnight; null for any other text or a day the calendar lacks. */
 export function izYmd(tekst: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(tekst);

@@ -14,7 +14,7 @@ import { UvodEkran } from './ekrani/uvod';
  * Opens the account confirmation or new-password screen of a korvalis:// link on top of the stack; a link for
  * another account than the signed-in one asks first.
  */
-export function _otvoriLink(link: string): void {
+function otvoriLink(link: string): void {
   const cilj = odredisteLinka(link);
   if (!cilj) return;
   // A link that started the app must find the first screen in place.
@@ -68,7 +68,7 @@ function useTema(): void {
 export function KorvalisAplikacija() {
   useSlusaj(temaMod, temaBoje, velicinaSlova, jezik);
   useTema();
-  useEffect(() => slusajLinkove(_otvoriLink), []);
+  useEffect(() => slusajLinkove(otvoriLink), []);
   useEffect(
     () => obavestenja.naDodir((cilj) => void import('./ekrani/obavestenja/otvori').then((m) => m.otvoriCilj(cilj))),
     [],

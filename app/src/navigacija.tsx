@@ -24,6 +24,8 @@ export interface Navigator {
   zameni(ekran: Ekran): Promise<void>;
   /** Makes this the only screen. */
   samo(ekran: Ekran): Promise<void>;
+  /** Starts again from the first screen, which becomes the only one. */
+  ispocetka(): Promise<void>;
   /** Closes the top screen without an answer; false when it is the only one. */
   nazad(): Promise<boolean>;
 }
@@ -136,7 +138,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
 
   useEffect(() => {
     stranice.current = [prviRef.current!.s];
-    navKljuc.current = {
+    const upravljac: Navigator = {
       push: <T,>(ekran: Ekran) =>
         new Promise<T | undefined>((resi) => {
           const { s, komponenta } = napravi(ekran, resi as (o: unknown) => void);
@@ -166,6 +168,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         await n.setRoot(komponenta, undefined, { animated: !bezPokreta(), direction: 'forward' });
         stare.forEach((st) => st.resi(undefined));
       },
+      ispocetka: () => upravljac.samo(prvi),
       nazad: async () => {
         const n = nav.current;
         if (!n || !(await n.canGoBack())) return false;
@@ -174,6 +177,7 @@ export function Navigacija({ prvi }: { prvi: Ekran }) {
         return true;
       },
     };
+    navKljuc.current = upravljac;
     return () => {
       navKljuc.current = null;
     };

@@ -1,8 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Vrednost } from './posmatrac';
-import { tr } from './jezik';
 import type { Sema } from './paleta';
+import { posleStarta } from './start';
 
 export type TemaMod = 'svetla' | 'tamna' | 'sistem';
 
@@ -75,92 +73,6 @@ export function polozajNatpisa(natpis = ''): 'floating' | 'stacked' {
   return velikaSlova() || natpis.length > DUG_NATPIS ? 'stacked' : 'floating';
 }
 
-/** 2025-03-07 (optionally with a time) → 07.03.2025.; shorter texts → "". */
-export function datumSr(tekst: string | null | undefined): string {
-  if (tekst == null || tekst.length < 10) return '';
-  const [g, m, d] = tekst.slice(0, 10).split('-');
-  return `${d}.${m}.${g}.`;
-}
-
-/** Dinars rounded half away from zero, dot-grouped: 1234567.4 → "1.234.567 RSD". */
-export function rsd(iznos: number): string {
-  const zaokruzeno = Math.sign(iznos) * Math.round(Math.abs(iznos));
-  const cifre = String(Math.abs(zaokruzeno));
-  const grupisano = cifre.replace(/\B(?=(\d{3})+$)/g, '.');
-  return `${zaokruzeno < 0 ? '-' : ''}${grupisano} RSD`;
-}
-
-let trenutna: HTMLIonToastElement | null = null;
-let redniBroj = 0;
-
-/**
- * Bottom notice; a second one replaces the first at once instead of queueing behind it.
- * The text is shown as given (callers translate it first).
- */
-export async function poruka(tekst: string, opcije: { greska?: boolean } = {}): Promise<void> {
-  skloniPoruku();
-  const moj = ++redniBroj;
-  // Part of the first chunk, not loaded at the first notice: a notice must show when nothing more can be fetched.
-  defineToast();
-  const t = await toastController.create({
-    message: tekst,
-    duration: 4000,
-    position: 'bottom',
-    cssClass: opcije.greska ? 'poruka-greska' : 'poruka',
-    buttons: [],
-  });
-  if (moj !== redniBroj) {
-    t.remove(); // a newer notice was asked for while this one was being made: it never shows
-    return;
-  }
-  // Ionic's notice is a polite live region; an error is said at once, interrupting (its text comes in
-  // only after the notice has slid in, so the region is changed before that).
-  if (opcije.greska)
-    t.addEventListener(
-      'ionToastWillPresent',
-      () => {
-        const oblast = t.shadowRoot?.querySelector('.toast-content');
-        oblast?.setAttribute('role', 'alert');
-        oblast?.setAttribute('aria-live', 'assertive');
-      },
-      { once: true },
-    );
-  trenutna = t;
-  void t.onDidDismiss().then(() => trenutna === t && (trenutna = null));
-  await t.present();
-  // Replaced while it was still opening: a dismiss asked for then was ignored, so close it now.
-  if (moj !== redniBroj) void t.dismiss();
-}
-
-/** Takes the current bottom notice away at once, so an old error does not linger over a new state. */
-export function skloniPoruku(): void {
-  redniBroj++; // a notice still being made is dropped as well
-  const stara = trenutna;
-  if (!stara) return;
-  stara.style.visibility = 'hidden';
-  stara.animated = false;
-  void stara.dismiss();
-}
-
-/** The labelled back control of every title bar; its text ignores the text-size factor. */
-export function NazadOznaka({ onClick }: { onClick?: () => void }) {
-  return (
-    <button type="button" className="nazad-oznaka" onClick={onClick} aria-label={tr('Nazad')}>
-      <svg width="22" height="22" viewBox="0 0 512 512" aria-hidden="true">
-        <path
-          fill="none"
-          stroke="currentColor"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          strokeWidth="48"
-          d="M244 400L100 256l144-144M120 256h292"
-        />
-      </svg>
-      <span>{tr('Nazad')}</span>
-    </button>
-  );
-}
-
 // Generated once from the default seed #f7931e, so the first frame needs no colour generator.
 export const podrazumevaneSeme: Record<'svetla' | 'tamna', Sema> = {
   svetla: {
@@ -225,17 +137,6 @@ export function primiSacuvanuTemu(tekst: string | null): void {
   if (!seme || seme !== t?.seme || !jeSema(t.svetla) || !jeSema(t.tamna)) return;
   generisane.set(`${seme}:svetla`, t.svetla);
   generisane.set(`${seme}:tamna`, t.tamna);
-}
-
-let pustiGenerator: () => void = () => undefined;
-const posleStarta = new Promise<void>((r) => (pustiGenerator = r));
-
-/**
- * The start is over (the intro has handed over): a new colour's generator may load and run now. Until
- * then the screens show the new primary colour on the default scheme, and the start fetches less.
- */
-export function krajStarta(): void {
-  pustiGenerator();
 }
 
 let generise: string | null = null;

@@ -1,5 +1,5 @@
 import { tr } from './jezik';
-import { poruka } from './tema';
+import { poruka } from './poruka';
 
 /** The browser's word for a chunk that did not arrive (Chromium, Firefox, Safari), or Vite's for its styles. */
 const NIJE_STIGLO = /dynamically imported module|module script failed|error loading dynamically|preload CSS/i;

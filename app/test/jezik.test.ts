@@ -21,7 +21,7 @@ describe('tr', () => {
     ['sr', 'Zdravo, Ana!'],
     ['de', 'Hallo, Ana!'],
     ['en', 'Hello, Ana!'],
-    ['fr', 'Hello, Ana!'], // any other code reads the English table
+    ['fr', 'Zdravo, Ana!'], // a code the app does not know reads as Serbian, as it starts
   ])('greeting in %s', (j, ocekivano) => {
     jezik.value = j;
     expect(tr('Zdravo, {0}!', ['Ana'])).toBe(ocekivano);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
 import { imeIInicijali } from '../src/ekrani/pocetna/ime';
 import { radnjeKarte, vremePutovanja } from '../src/ekrani/karte/pravila';
-import { _bojaStatusa, _status } from '../src/ekrani/karte/status';
+import { bojaStatusa, statusKarte } from '../src/ekrani/karte/status';
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -27,14 +27,14 @@ describe('status label and colour', () => {
     [{ status: 'u_obradi' }, 'u_obradi', SIVA],
     [{}, '', SIVA],
   ])('%o → %s', (karta, oznaka, boja) => {
-    expect(_status(karta)).toBe(oznaka);
-    expect(_bojaStatusa(karta)).toBe(boja);
+    expect(statusKarte(karta)).toBe(oznaka);
+    expect(bojaStatusa(karta)).toBe(boja);
   });
 
   test('known labels are translated, an unknown status is not', () => {
     jezik.value = 'en';
-    expect(_status({ status: 'odobrena', aktivna: true })).toBe('Active');
-    expect(_status({ status: 'u_obradi' })).toBe('u_obradi');
+    expect(statusKarte({ status: 'odobrena', aktivna: true })).toBe('Active');
+    expect(statusKarte({ status: 'u_obradi' })).toBe('u_obradi');
   });
 });
 

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { de } from '../src/jezik/de';
-import { en } from '../src/jezik/en';
+import { JEZICI, type Tabela } from '../src/jezik/jezici';
 import { nepoznatiTekstovi, pogresniPlaceholderi, type PravilaPrevoda } from './prevodi_provera';
 
 const PRAVILA: PravilaPrevoda = {
@@ -11,6 +10,9 @@ const PRAVILA: PravilaPrevoda = {
   // Shown in Serbian in every language: the trip counters of the ratings list.
   izuzeci: new Set(['putovanja', 'ocenjeno']),
 };
+
+const TABELE: [string, Tabela][] = [];
+for (const j of JEZICI) if (j.ucitaj) TABELE.push([j.kod, await j.ucitaj()]);
 
 const SRC = join(import.meta.dirname, '../src');
 
@@ -22,27 +24,33 @@ function izvoriAplikacije(): { fajl: string; kod: string }[] {
 
 describe('translation tables', () => {
   it('know every text that the app translates', () => {
-    expect(nepoznatiTekstovi(izvoriAplikacije(), [de, en], PRAVILA)).toEqual([]);
+    expect(
+      nepoznatiTekstovi(
+        izvoriAplikacije(),
+        TABELE.map(([, t]) => t),
+        PRAVILA,
+      ),
+    ).toEqual([]);
   });
 
   it('have the same keys', () => {
-    expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
+    for (const [, t] of TABELE) expect(Object.keys(t).sort()).toEqual(Object.keys(TABELE[0][1]).sort());
   });
 
-  it.each([
-    ['German', de],
-    ['English', en],
-  ])('%s keeps every placeholder, the leading blank of joined parts and the typographic quotes', (_, tabela) => {
-    expect(pogresniPlaceholderi(tabela)).toEqual([]);
-    const lose = Object.entries(tabela).filter(
-      ([k, v]) =>
-        v.trim() === '' ||
-        v.startsWith(' ') !== k.startsWith(' ') ||
-        v.includes('"') ||
-        (k.includes('„') && !/[„“]/.test(v)),
-    );
-    expect(lose).toEqual([]);
-  });
+  it.each(TABELE)(
+    '%s keeps every placeholder, the leading blank of joined parts and the typographic quotes',
+    (_, tabela) => {
+      expect(pogresniPlaceholderi(tabela)).toEqual([]);
+      const lose = Object.entries(tabela).filter(
+        ([k, v]) =>
+          v.trim() === '' ||
+          v.startsWith(' ') !== k.startsWith(' ') ||
+          v.includes('"') ||
+          (k.includes('„') && !/[„“]/.test(v)),
+      );
+      expect(lose).toEqual([]);
+    },
+  );
 });
 
 describe('check of translated texts', () => {

@@ -2,9 +2,15 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
 import { izYmd, ymd } from '../src/datumi';
 import { datumDugo } from '../src/ekrani/radnje_karte/datumi';
-import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, rutaId } from '../src/ekrani/radnje_karte/izmena';
+import {
+  jePovratnaKarta,
+  ponudjeniPovratak,
+  povratnaMeseci,
+  proveraIzmene,
+  rutaId,
+} from '../src/ekrani/radnje_karte/izmena';
 import { imenaMesta, pocetniIzbor, promeniIzbor } from '../src/ekrani/radnje_karte/otkaz_izbor';
-import { _penali, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
+import { penaliZa, trenutakPolaska } from '../src/ekrani/radnje_karte/penali';
 import { teloIzmene, teloOtkaza, teloPovratka } from '../src/ekrani/radnje_karte/zahtevi';
 
 afterEach(() => {
@@ -37,19 +43,19 @@ describe('late-cancellation fee with the default limits (48 h, 24 h, 50 %), 2 of
     ['price sent as text', pre(30), { ukupna_cena: '10000.00' }, 50, 2500],
     ['no price', pre(30), { ukupna_cena: undefined }, 50, 0],
   ])('%s', (_, sada, karta, procenat, iznos) => {
-    expect(_penali(odgovor(karta), prva(2), sada)).toEqual({ procenat, iznos });
+    expect(penaliZa(odgovor(karta), prva(2), sada)).toEqual({ procenat, iznos });
   });
 
   test('the amount is not rounded', () => {
-    expect(_penali(odgovor({ ukupna_cena: 1000 }, {}, cetvoro.slice(0, 3)), prva(1), pre(30)).iznos).toBeCloseTo(
+    expect(penaliZa(odgovor({ ukupna_cena: 1000 }, {}, cetvoro.slice(0, 3)), prva(1), pre(30)).iznos).toBeCloseTo(
       166.667,
       3,
     );
   });
 
   test('a booking without travellers counts as one', () => {
-    expect(_penali(odgovor({}, {}, []), prva(1), pre(30))).toEqual({ procenat: 50, iznos: 5000 });
-    expect(_penali({ karta: { datum_polaska: '2026-03-10', ukupna_cena: 100 } }, prva(0), pre(100))).toEqual({
+    expect(penaliZa(odgovor({}, {}, []), prva(1), pre(30))).toEqual({ procenat: 50, iznos: 5000 });
+    expect(penaliZa({ karta: { datum_polaska: '2026-03-10', ukupna_cena: 100 } }, prva(0), pre(100))).toEqual({
       procenat: 0,
       iznos: 0,
     });
@@ -111,7 +117,7 @@ describe('cancellation fee by the travellers’ own fares', () => {
       3850,
     ],
   ])('%s', (_, putnici, mesta, sada, procenat, iznos) => {
-    const p = _penali(sa(putnici), mesta, sada);
+    const p = penaliZa(sa(putnici), mesta, sada);
     expect(p.procenat).toBe(procenat);
     expect(p.iznos).toBeCloseTo(iznos, 6);
   });
@@ -127,15 +133,15 @@ describe('operator settings of the fee', () => {
     ['absent', undefined, 50],
     ['a flag', true, 50],
   ])('percentage given as %s', (_, procenat, ocekivano) => {
-    expect(_penali(odgovor({}, { otkaz_penali_procenat: procenat }), prva(2), pre(30)).procenat).toBe(ocekivano);
+    expect(penaliZa(odgovor({}, { otkaz_penali_procenat: procenat }), prva(2), pre(30)).procenat).toBe(ocekivano);
   });
 
   test('own limits move the boundaries', () => {
     const p = { otkaz_besplatno_sati: '72', otkaz_penali_sati: 12, otkaz_penali_procenat: 25 };
-    expect(_penali(odgovor({}, p), prva(4), pre(60))).toEqual({ procenat: 25, iznos: 2500 });
-    expect(_penali(odgovor({}, p), prva(4), pre(13))).toEqual({ procenat: 25, iznos: 2500 });
-    expect(_penali(odgovor({}, p), prva(4), pre(12))).toEqual({ procenat: 100, iznos: 10000 });
-    expect(_penali(odgovor({}, p), prva(4), pre(73)).procenat).toBe(0);
+    expect(penaliZa(odgovor({}, p), prva(4), pre(60))).toEqual({ procenat: 25, iznos: 2500 });
+    expect(penaliZa(odgovor({}, p), prva(4), pre(13))).toEqual({ procenat: 25, iznos: 2500 });
+    expect(penaliZa(odgovor({}, p), prva(4), pre(12))).toEqual({ procenat: 100, iznos: 10000 });
+    expect(penaliZa(odgovor({}, p), prva(4), pre(73)).procenat).toBe(0);
   });
 });
 
@@ -188,7 +194,7 @@ describe('date change rules', () => {
     [{ ticket: { tip_karte: '1_povratna' } }, true],
     [{ ticket: { tip_karte: '1_jedan' } }, false],
     [{}, false],
-  ])('return ticket %o', (izmena, da) => expect(_povratna(izmena)).toBe(da));
+  ])('return ticket %o', (izmena, da) => expect(jePovratnaKarta(izmena)).toBe(da));
 
   test.each([
     [3, 3],
@@ -279,7 +285,7 @@ describe('choosing who cancels', () => {
     const izbor = korak(korak([0, 2], [2, false]), [0, true]);
     const odgovor = { karta: { ukupna_cena: 8000, datum_polaska: '2026-03-10', vreme_polaska: '12:00' }, putnici };
     // 12 hours before departure: the whole price of two of the four places.
-    expect(_penali(odgovor, izbor, new Date(2026, 2, 10, 0, 0))).toEqual({ procenat: 100, iznos: 4000 });
+    expect(penaliZa(odgovor, izbor, new Date(2026, 2, 10, 0, 0))).toEqual({ procenat: 100, iznos: 4000 });
   });
 });
 

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { rsd } from '../src/tema';
+import { rsd } from '../src/format';
 import {
   IME_PREZIME,
-  _cenaZa,
-  _osnovnaCena,
-  _podrazumevanaVrsta,
-  _ukupno,
-  _vrste,
+  cenaZa,
+  osnovnaCena,
+  podrazumevanaVrsta,
+  ukupnaCena,
+  vrsteKarata,
   ukupnoZaSlanje,
 } from '../src/ekrani/rezervacija/cene';
 
@@ -27,13 +27,13 @@ describe('prices', () => {
     ['another tip', 5, 4000],
     ['a fare type not offered', 99, 4000],
     ['no fare type', null, 4000],
-  ])('a fare of 4000 with %s', (_, id, cena) => expect(_cenaZa({ vrstaKarteId: id }, vrste, 4000)).toBe(cena));
+  ])('a fare of 4000 with %s', (_, id, cena) => expect(cenaZa({ vrstaKarteId: id }, vrste, 4000)).toBe(cena));
 
   test('each figure is rounded on its own for display; the total is not rounded before', () => {
     const putnici = [{ vrstaKarteId: 4 }, { vrstaKarteId: 4 }, { vrstaKarteId: 4 }];
-    expect(rsd(_cenaZa(putnici[0], vrste, 1333.33))).toBe('1.333 RSD');
-    expect(rsd(_ukupno(putnici, vrste, 1333.33))).toBe('4.000 RSD');
-    expect(_ukupno([], vrste, 1333.33)).toBe(0);
+    expect(rsd(cenaZa(putnici[0], vrste, 1333.33))).toBe('1.333 RSD');
+    expect(rsd(ukupnaCena(putnici, vrste, 1333.33))).toBe('4.000 RSD');
+    expect(ukupnaCena([], vrste, 1333.33)).toBe(0);
   });
 
   test.each([
@@ -42,10 +42,10 @@ describe('prices', () => {
     [{ iznos_rsd: 'mnogo' }, 0],
     [{}, 0],
     [null, 0],
-  ])('the full fare of %j', (destinacija, cena) => expect(_osnovnaCena(destinacija)).toBe(cena));
+  ])('the full fare of %j', (destinacija, cena) => expect(osnovnaCena(destinacija)).toBe(cena));
 
   test('without a destination every price is 0', () => {
-    expect(_ukupno([{ vrstaKarteId: 1 }, { vrstaKarteId: null }], vrste, _osnovnaCena(null))).toBe(0);
+    expect(ukupnaCena([{ vrstaKarteId: 1 }, { vrstaKarteId: null }], vrste, osnovnaCena(null))).toBe(0);
   });
 
   test.each([
@@ -70,11 +70,11 @@ describe('fare types', () => {
     ['7_povratna', [1, 2, 3]],
     ['7_jedan', [1, 3]],
     [null, [1, 3]],
-  ])('offered for %s', (kljuc, idevi) => expect(_vrste(forma, kljuc).map((v) => v.id)).toEqual(idevi));
+  ])('offered for %s', (kljuc, idevi) => expect(vrsteKarata(forma, kljuc).map((v) => v.id)).toEqual(idevi));
 
   test('a form without fare types offers none', () => {
-    expect(_vrste({}, '7_jedan')).toEqual([]);
-    expect(_vrste(null, '7_jedan')).toEqual([]);
+    expect(vrsteKarata({}, '7_jedan')).toEqual([]);
+    expect(vrsteKarata(null, '7_jedan')).toEqual([]);
   });
 
   test.each([
@@ -104,7 +104,7 @@ describe('fare types', () => {
     ],
     ['a numeric text id', [{ id: '6', tip: 'bez' }], 6],
     ['none offered', [], null],
-  ])('the default is %s', (_, lista, id) => expect(_podrazumevanaVrsta(lista)).toBe(id));
+  ])('the default is %s', (_, lista, id) => expect(podrazumevanaVrsta(lista)).toBe(id));
 });
 
 describe('name pattern', () => {

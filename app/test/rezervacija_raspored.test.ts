@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { jezik } from '../src/jezik';
 import {
-  _danSr,
-  _dmy,
-  _korekcija,
-  _saobraca,
-  _uRoku,
-  _vreme,
+  danSr,
+  korekcija,
+  saobraca,
+  uRoku,
+  vremeZaDan,
   poslednjiPovratak,
   prikazDana,
   prviDozvoljen,
   prazanSmer,
   type Smer,
 } from '../src/ekrani/rezervacija/raspored';
-import { izIso, ymd } from '../src/datumi';
+import { dmy, izIso, ymd } from '../src/datumi';
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -23,12 +22,12 @@ afterEach(() => {
 const dan = (d: number, m = 3, g = 2025) => new Date(g, m - 1, d);
 
 describe('date texts', () => {
-  test('_dmy, ymd and the display form', () => {
-    expect(_dmy(dan(3))).toBe('03.03.2025');
+  test('dmy, ymd and the display form', () => {
+    expect(dmy(dan(3))).toBe('03.03.2025');
     expect(ymd(dan(5, 3, 2026))).toBe('2026-03-05');
     expect(prikazDana(dan(3))).toBe('ponedeljak, 03.03.2025.');
     jezik.value = 'de';
-    expect(_danSr(dan(9))).toBe('Sonntag');
+    expect(danSr(dan(9))).toBe('Sonntag');
     jezik.value = 'en';
     expect(prikazDana(dan(6))).toBe('Thursday, 06.03.2025.');
   });
@@ -42,7 +41,7 @@ describe('date texts', () => {
   ])('izIso(%s)', (ulaz, izlaz) => expect(izIso(ulaz)).toEqual(izlaz));
 });
 
-describe('_saobraca', () => {
+describe('saobraca', () => {
   const radniDani: Smer = {
     raspored: [
       { dan: 'Ponedeljak', aktivno: true },
@@ -62,19 +61,19 @@ describe('_saobraca', () => {
     ['Friday, 1', dan(7), true],
     ['Saturday, false', dan(8), false],
     ['Sunday, "0"', dan(9), false],
-  ])('weekly schedule: %s', (_, d, ocekivano) => expect(_saobraca(d, radniDani)).toBe(ocekivano));
+  ])('weekly schedule: %s', (_, d, ocekivano) => expect(saobraca(d, radniDani)).toBe(ocekivano));
 
   test('without active weekdays every day runs, unless a change closes it', () => {
     const bezAktivnih: Smer = { raspored: [{ dan: 'Utorak', aktivno: false }], izmene: [] };
     for (let i = 3; i <= 9; i++) {
-      expect(_saobraca(dan(i), prazanSmer)).toBe(true);
-      expect(_saobraca(dan(i), bezAktivnih)).toBe(true);
+      expect(saobraca(dan(i), prazanSmer)).toBe(true);
+      expect(saobraca(dan(i), bezAktivnih)).toBe(true);
     }
-    expect(_saobraca(dan(4), { raspored: [], izmene: [{ datum: '2025-03-04', status: 'zatvoren' }] })).toBe(false);
+    expect(saobraca(dan(4), { raspored: [], izmene: [{ datum: '2025-03-04', status: 'zatvoren' }] })).toBe(false);
   });
 
   test('a lower-case weekday name does not match', () => {
-    expect(_saobraca(dan(3), { raspored: [{ dan: 'ponedeljak', aktivno: true }], izmene: [] })).toBe(false);
+    expect(saobraca(dan(3), { raspored: [{ dan: 'ponedeljak', aktivno: true }], izmene: [] })).toBe(false);
   });
 
   test.each([
@@ -99,11 +98,11 @@ describe('_saobraca', () => {
       false,
     ],
   ])('date changes: %s', (_, __, izmene, d, ocekivano) =>
-    expect(_saobraca(d, { raspored: radniDani.raspored, izmene })).toBe(ocekivano),
+    expect(saobraca(d, { raspored: radniDani.raspored, izmene })).toBe(ocekivano),
   );
 });
 
-describe('_korekcija and _vreme', () => {
+describe('korekcija and vremeZaDan', () => {
   const polazak: Smer = {
     raspored: [
       { dan: 'Petak', aktivno: true, korekcija: '+1' },
@@ -127,7 +126,7 @@ describe('_korekcija and _vreme', () => {
     ['extra day -2 overrides Friday', dan(14), -2],
     ['extra day with 0 keeps the weekday value', dan(21), 1],
     ['a closed day does not correct', dan(28), 1],
-  ])('%s', (_, d, ocekivano) => expect(_korekcija(d, polazak)).toBe(ocekivano));
+  ])('%s', (_, d, ocekivano) => expect(korekcija(d, polazak)).toBe(ocekivano));
 
   test.each([
     ['7:30', null, '07:30'],
@@ -141,16 +140,16 @@ describe('_korekcija and _vreme', () => {
     ['19', null, ''],
     ['7', dan(7), ''],
     [null, dan(7), ''],
-  ])('_vreme(%s) on %s', (vreme, d, ocekivano) => expect(_vreme(vreme, d, polazak)).toBe(ocekivano));
+  ])('vremeZaDan(%s) on %s', (vreme, d, ocekivano) => expect(vremeZaDan(vreme, d, polazak)).toBe(ocekivano));
 
   test('a negative result wraps to the previous hour of the same day', () => {
     const minus: Smer = { raspored: [{ dan: 'Ponedeljak', korekcija: -1 }], izmene: [] };
-    expect(_vreme('00:10', dan(3), minus)).toBe('23:10');
-    expect(_vreme('00:10', null, minus)).toBe('00:10');
+    expect(vremeZaDan('00:10', dan(3), minus)).toBe('23:10');
+    expect(vremeZaDan('00:10', null, minus)).toBe('00:10');
   });
 });
 
-describe('_uRoku', () => {
+describe('uRoku', () => {
   const sutra = dan(4);
   const u = (h: number, m: number, s = 0) => new Date(2025, 2, 3, h, m, s);
 
@@ -165,15 +164,15 @@ describe('_uRoku', () => {
     ['0 h, one whole minute left', 0, new Date(2025, 2, 4, 7, 29, 0), false],
     ['0 h, less than a minute left', 0, new Date(2025, 2, 4, 7, 29, 1), true],
     ['0 h, departed', 0, new Date(2025, 2, 4, 8, 0), true],
-  ])('%s', (_, rok, sada, ocekivano) => expect(_uRoku(sutra, '07:30', prazanSmer, rok, sada)).toBe(ocekivano));
+  ])('%s', (_, rok, sada, ocekivano) => expect(uRoku(sutra, '07:30', prazanSmer, rok, sada)).toBe(ocekivano));
 
   test('the corrected time counts, and a short or missing time means midnight', () => {
     const petak: Smer = { raspored: [{ dan: 'Petak', korekcija: '+1' }], izmene: [] };
     // Friday 7 March 07:30 + 1 h = 08:30; 12 h before is Thursday 20:30.
-    expect(_uRoku(dan(7), '07:30', petak, 12, new Date(2025, 2, 6, 20, 29))).toBe(false);
-    expect(_uRoku(dan(7), '07:30', petak, 12, new Date(2025, 2, 6, 20, 30))).toBe(true);
-    expect(_uRoku(dan(7), '7', prazanSmer, 12, new Date(2025, 2, 6, 11, 59))).toBe(false);
-    expect(_uRoku(dan(7), null, prazanSmer, 12, new Date(2025, 2, 6, 12, 0))).toBe(true);
+    expect(uRoku(dan(7), '07:30', petak, 12, new Date(2025, 2, 6, 20, 29))).toBe(false);
+    expect(uRoku(dan(7), '07:30', petak, 12, new Date(2025, 2, 6, 20, 30))).toBe(true);
+    expect(uRoku(dan(7), '7', prazanSmer, 12, new Date(2025, 2, 6, 11, 59))).toBe(false);
+    expect(uRoku(dan(7), null, prazanSmer, 12, new Date(2025, 2, 6, 12, 0))).toBe(true);
   });
 });
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-vi.mock('../src/tema', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
+vi.mock('../src/poruka', async (izvorno) => ({ ...(await izvorno<object>()), poruka: vi.fn(async () => undefined) }));
 vi.mock('../src/platforma/podesavanja', () => import('./skladiste').then((s) => s.podesavanjaMock));
 
 import { Api, ApiGreska } from '../src/api';
 import type { Zapis } from '../src/polja_json';
 import { rurizo } from '../src/ekrani/pocetna/rurizo';
 import { RezervacijaStanje } from '../src/ekrani/rezervacija/stanje';
-import { _kodZemlje } from '../src/ekrani/rezervacija/zemlje';
-import { poruka } from '../src/tema';
+import { kodZemlje } from '../src/ekrani/rezervacija/zemlje';
+import { poruka } from '../src/poruka';
 import { CLANOVI } from '../e2e/rezervacija_clanovi';
 import { skladiste } from './skladiste';
 import { OPERACIJE } from '../src/operacije';
@@ -372,7 +372,7 @@ describe('country flags', () => {
     ['nemačka', 'de'],
     ['Slovenija', ''],
     [null, ''],
-  ])('%s', (drzava, kod) => expect(_kodZemlje(drzava)).toBe(kod));
+  ])('%s', (drzava, kod) => expect(kodZemlje(drzava)).toBe(kod));
 });
 
 describe('a returning passenger', () => {

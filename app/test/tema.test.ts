@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Boje, datumSr, modTeme, napraviTemu, rsd, skalaTeksta } from '../src/tema';
+import { Boje, modTeme, napraviTemu, skalaTeksta } from '../src/tema';
+import { datumSr, rsd } from '../src/format';
 import { odredisteLinka } from '../src/linkovi';
 
 describe('formatting', () => {

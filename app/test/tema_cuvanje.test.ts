@@ -19,7 +19,8 @@ vi.mock('../src/paleta', async (original) => {
 });
 
 import { Api } from '../src/api';
-import { Boje, krajStarta, napraviTemu, primiSacuvanuTemu, temaBoje } from '../src/tema';
+import { Boje, napraviTemu, primiSacuvanuTemu, temaBoje } from '../src/tema';
+import { krajStarta } from '../src/start';
 
 const SEMA = {
   primarna: '#111111',

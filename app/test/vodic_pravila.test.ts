@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Zapis } from '../src/polja_json';
 import { jezik } from '../src/jezik';
 import { mnozina } from '../src/ekrani/vodic/mnozina';
-import { _km, drzave, gradBlizu, kodDrzave, mestaGrada } from '../src/ekrani/vodic/pravila';
+import { udaljenostKm, drzave, gradBlizu, kodDrzave, mestaGrada } from '../src/ekrani/vodic/pravila';
 
 afterEach(() => {
   jezik.value = 'sr';
@@ -59,10 +59,10 @@ describe('distance and the nearest town', () => {
   const kmPoStepenu = (12742 * Math.PI) / 360;
   const severno = (id: number, km: number): Zapis => ({ id, lat: lat + km / kmPoStepenu, lng });
 
-  test('_km: a degree of latitude, and Belgrade–Vienna', () => {
-    expect(_km(0, 0, 1, 0)).toBeCloseTo(kmPoStepenu, 9);
-    expect(_km(44.8176, 20.4633, 48.2082, 16.3738)).toBeCloseTo(489.826, 3);
-    expect(_km(lat, lng, lat, lng)).toBe(0);
+  test('udaljenostKm: a degree of latitude, and Belgrade–Vienna', () => {
+    expect(udaljenostKm(0, 0, 1, 0)).toBeCloseTo(kmPoStepenu, 9);
+    expect(udaljenostKm(44.8176, 20.4633, 48.2082, 16.3738)).toBeCloseTo(489.826, 3);
+    expect(udaljenostKm(lat, lng, lat, lng)).toBe(0);
   });
 
   test.each<[string, Zapis[], number | undefined, number | null]>([
@@ -84,7 +84,7 @@ describe('distance and the nearest town', () => {
 
   test('a town exactly at the limit is not near', () => {
     const g = severno(1, 10);
-    expect(gradBlizu([g], lat, lng, _km(lat, lng, g.lat as number, lng))).toBeNull();
+    expect(gradBlizu([g], lat, lng, udaljenostKm(lat, lng, g.lat as number, lng))).toBeNull();
   });
 });
 

@@ -11,10 +11,6 @@ export function tekst(telo: Record<string, unknown>, kljuc: string, najvise = 50
   return v;
 }
 
-export function zastavica(telo: Record<string, unknown>, kljuc: string): boolean {
-  return telo[kljuc] === true;
-}
-
 const IME = /^\S{2,}(\s+\S{2,})+$/u;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 

@@ -1,16 +1,17 @@
 import { Vrednost } from '../posmatrac';
+import { jezikZa, MENI, type Tabela } from './jezici';
 
-/** Display language: "sr", "en" or "de". Every screen rebuilds when it changes. */
+/** Display language: a code of `JEZICI`. Every screen rebuilds when it changes. */
 export const jezik = new Vrednost<string>('sr');
 
 /** Tables loaded so far: each is loaded before its language is shown, so Serbian starts without them. */
-const tabele: { de?: Readonly<Record<string, string>>; en?: Readonly<Record<string, string>> } = {};
+const tabele = new Map<string, Tabela>();
+const BEZ_TABELE: Tabela = {};
 
 /** Loads the table `tr` needs for this language; call it before setting `jezik` to the language. */
 export async function ucitajJezik(kod: string): Promise<void> {
-  if (kod === 'sr') return;
-  if (kod === 'de') tabele.de ??= (await import('./de')).de;
-  else tabele.en ??= (await import('./en')).en;
+  const { kod: k, ucitaj } = jezikZa(kod);
+  if (ucitaj && !tabele.has(k)) tabele.set(k, await ucitaj());
 }
 
 /**
@@ -18,11 +19,8 @@ export async function ucitajJezik(kod: string): Promise<void> {
  * full stop after an argument that already ends in one is not doubled.
  */
 export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
-  let t = tekst;
-  if (jezik.value !== 'sr') {
-    const tabela = tabelaJezika();
-    t = Object.hasOwn(tabela, tekst) ? tabela[tekst] : tekst;
-  }
+  const tabela = tabelaJezika();
+  let t = Object.hasOwn(tabela, tekst) ? tabela[tekst] : tekst;
   argumenti.forEach((a, i) => {
     const v = a == null ? '' : String(a);
     // A value that already ends in a full stop (a date such as 25.01.2027.) takes the place of the text's own.
@@ -32,8 +30,9 @@ export function tr(tekst: string, argumenti: readonly unknown[] = []): string {
   return t;
 }
 
-function tabelaJezika(): Readonly<Record<string, string>> {
-  return (jezik.value === 'de' ? tabele.de : tabele.en) ?? {};
+/** The current language's table; Serbian, and a language whose table is not loaded, read as Serbian. */
+function tabelaJezika(): Tabela {
+  return tabele.get(jezikZa(jezik.value).kod) ?? BEZ_TABELE;
 }
 
 /** A key with placeholders as a pattern of the filled-in text, and which argument each group is. */
@@ -46,7 +45,7 @@ interface Obrazac {
 const obrasciTabela = new WeakMap<object, Obrazac[]>();
 
 /** The table's keys that carry placeholders and enough fixed text to be recognised, longest first. */
-function obrasci(tabela: Readonly<Record<string, string>>): Obrazac[] {
+function obrasci(tabela: Tabela): Obrazac[] {
   let lista = obrasciTabela.get(tabela);
   if (lista) return lista;
   lista = Object.keys(tabela)
@@ -70,7 +69,6 @@ function obrasci(tabela: Readonly<Record<string, string>>): Obrazac[] {
  * tables hold with placeholders ("… putnika 3." for "… putnika {0}."). Unknown texts stay as they came.
  */
 export function trPoruke(tekst: string): string {
-  if (jezik.value === 'sr') return tekst;
   if (Object.hasOwn(tabelaJezika(), tekst)) return tr(tekst);
   for (const o of obrasci(tabelaJezika())) {
     const m = o.izraz.exec(tekst);
@@ -89,7 +87,6 @@ export function trPoruke(tekst: string): string {
  */
 export function trNaziv(naziv: unknown): string {
   const t = naziv == null ? '' : String(naziv);
-  if (jezik.value === 'sr') return t;
   const tabela = tabelaJezika();
   return Object.hasOwn(tabela, t.trim()) ? tabela[t.trim()] : t;
 }
@@ -100,45 +97,18 @@ export function trNazive(nazivi: unknown, izmedju = ', '): string {
   return t.split(izmedju).map(trNaziv).join(izmedju);
 }
 
-const meniEn: Readonly<Record<string, string>> = {
-  Početna: 'Home',
-  'Nova karta': 'Book',
-  'Moje karte': 'Tickets',
-  'Gde je bus?': 'Bus map',
-  Izlaz: 'Sign out',
-  Prijava: 'Sign in',
-};
-
-const meniDe: Readonly<Record<string, string>> = {
-  Početna: 'Start',
-  'Nova karta': 'Buchen',
-  'Moje karte': 'Tickets',
-  'Gde je bus?': 'Buskarte',
-  Izlaz: 'Abmelden',
-  Prijava: 'Anmelden',
-};
-
 /** Labels of the bottom menu: shorter than the general table's translations. */
 export function trMeni(oznaka: string): string {
-  if (jezik.value === 'sr') return oznaka;
-  const tabela = jezik.value === 'en' ? meniEn : jezik.value === 'de' ? meniDe : null;
-  if (tabela && Object.hasOwn(tabela, oznaka)) return tabela[oznaka];
-  return tr(oznaka);
+  const kratka = jezikZa(jezik.value).meni[MENI.indexOf(oznaka)];
+  return kratka ?? tr(oznaka);
 }
-
-const dani: Readonly<Record<string, readonly string[]>> = {
-  en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
-  de: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
-  sr: ['ponedeljak', 'utorak', 'sreda', 'četvrtak', 'petak', 'subota', 'nedelja'],
-};
 
 /** Weekday name, 1 = Monday … 7 = Sunday. */
 export function danUNedelji(d: number): string {
-  const lista = dani[jezik.value] ?? dani.sr;
-  return lista[(((d - 1) % 7) + 7) % 7];
+  return jezikZa(jezik.value).dani[(((d - 1) % 7) + 7) % 7];
 }
 
 /** Locale tag for Intl and the toolkit's own texts (date picker). */
 export function lokal(): string {
-  return jezik.value === 'en' ? 'en' : jezik.value === 'de' ? 'de' : 'sr-Latn';
+  return jezikZa(jezik.value).lokal;
 }

@@ -1,17 +1,10 @@
 import { Api } from '../api';
-import { UvodEkran } from '../ekrani/uvod';
-import { Zastava } from '../ekrani/kontakt/zastava';
 import { jezik, ucitajJezik } from '../jezik';
+import { JEZICI } from '../jezik/jezici';
 import { navKljuc } from '../navigacija';
 import { useSlusaj } from '../posmatrac';
+import { Zastava } from './zastava';
 import './jezik_birac.css';
-
-/** Language code and the flag shown for it, in display order. */
-const JEZICI: readonly (readonly [string, string])[] = [
-  ['sr', 'rs'],
-  ['en', 'gb'],
-  ['de', 'at'],
-];
 
 /** Stores the language, switches every text to it and starts again from the intro. */
 async function izaberiJezik(kod: string): Promise<void> {
@@ -22,15 +15,15 @@ async function izaberiJezik(kod: string): Promise<void> {
   jezik.value = kod;
   // The root rebuilds its navigator for a new language, with a fresh intro: replace only when it did not.
   await new Promise((r) => setTimeout(r));
-  if (navKljuc.current && navKljuc.current === nav) await nav.samo(() => <UvodEkran />);
+  if (navKljuc.current && navKljuc.current === nav) await nav.ispocetka();
 }
 
-/** The three language buttons: on the welcome screen's coloured background, or on a card. */
+/** One button per language: on the welcome screen's coloured background, or on a card. */
 export function JezikBirac({ naPozadini }: { naPozadini: boolean }) {
   useSlusaj(jezik);
   return (
     <div className={`jezik-birac${naPozadini ? ' na-pozadini' : ''}`} role="group">
-      {JEZICI.map(([kod, zastava]) => (
+      {JEZICI.map(({ kod, zastava }) => (
         <button
           key={kod}
           type="button"

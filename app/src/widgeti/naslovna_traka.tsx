@@ -1,7 +1,8 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ionic/okvir';
 import type { ReactNode } from 'react';
 import { useEkran } from '../navigacija';
-import { NazadOznaka, velikaSlova } from '../tema';
+import { velikaSlova } from '../tema';
+import { NazadOznaka } from './nazad_oznaka';
 
 interface ZaglavljeProps {
   naslov: ReactNode;

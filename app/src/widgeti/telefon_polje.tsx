@@ -3,7 +3,7 @@ import { IonInput } from '../ionic/input';
 import { IonModal } from '../ionic/modal';
 import { caretDownOutline } from 'ionicons/icons';
 import { useId, useReducer, useRef } from 'react';
-import { Zastava } from '../ekrani/kontakt/zastava';
+import { Zastava } from './zastava';
 import { tr } from '../jezik';
 import { filtrirajBroj, pozivniBrojevi, promenaBroja, punBroj, rastaviTelefon, redPozivnog } from './telefon';
 import { pripremiProzor } from './prozor';

@@ -123,10 +123,6 @@ export function karteOsobe(db: Baza, o: Osoba): Promise<KartaOsobe[]> {
   );
 }
 
-export async function rezervacijeOsobe(db: Baza, o: Osoba): Promise<number[]> {
-  return (await karteOsobe(db, o)).map((r) => r.id);
-}
-
 /** Whether the booking is the person's: by e-mail or by the main traveller. */
 export async function jeKartaOsobe(db: Baza, id: number, o: Osoba): Promise<boolean> {
   return !!(await db.jedan(
@@ -279,20 +275,8 @@ export function rezervacijaPoBroju(db: Baza, broj: string): Promise<Rezervacija 
   return db.jedan<Rezervacija>('SELECT * FROM rezervacije WHERE broj = ?', [broj]);
 }
 
-/** Approved tickets with a trip on the given date (outward departure or approved return). */
-export function rezervacijeZaDan(db: Baza, datum: string): Promise<Rezervacija[]> {
-  return db.svi<Rezervacija>(
-    `SELECT * FROM rezervacije WHERE status IN ('odobrena', 'iskoriscena') AND (datum_polaska = ? OR datum_povratka = ?) ORDER BY id`,
-    [datum, datum],
-  );
-}
-
 export function putniciRezervacije(db: Baza, rezervacijaId: number): Promise<Putnik[]> {
   return db.svi<Putnik>('SELECT * FROM putnici WHERE rezervacija_id = ? ORDER BY redosled', [rezervacijaId]);
-}
-
-export function putovanjaRezervacije(db: Baza, rezervacijaId: number): Promise<Putovanje[]> {
-  return db.svi<Putovanje>('SELECT * FROM putovanja WHERE rezervacija_id = ? ORDER BY vreme, id', [rezervacijaId]);
 }
 
 export function zahteviPovratka(db: Baza, rezervacijaId: number): Promise<ZahtevPovratka[]> {

@@ -42,7 +42,3 @@ export async function podrazumevanoPodesavanje(db: Baza, kljuc: string, vrednost
     JSON.stringify(vrednost),
   ]);
 }
-
-export async function svaPodesavanja(db: Baza): Promise<Record<string, unknown>> {
-  return Object.fromEntries([...(await podesavanja(db))].sort(([a], [b]) => (a < b ? -1 : 1)));
-}

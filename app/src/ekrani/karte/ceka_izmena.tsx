@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 import { cekaIzmena } from './pravila';
 import './karte.css';
 

@@ -14,7 +14,7 @@ import { broj, lista, tekst, type Zapis, zapisi, zastavica } from '../../polja_j
 import { tr, trNaziv, trNazive } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
-import { datumSr, rsd } from '../../tema';
+import { datumSr, rsd } from '../../format';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
 import { BezVezeRed } from '../pocetna/bez_veze';
@@ -24,8 +24,8 @@ import { ponovoKarte, zahtevPonavljanja } from '../rezervacija/ponovo';
 import { CekaIzmena } from './ceka_izmena';
 import { PotvrdaKarte, trebaPotvrdu } from './potvrda_karte';
 import { radnjeKarte, type Radnja } from './pravila';
-import { _Putovanje } from './putovanje';
-import { _bojaStatusa, _status, _Znacka } from './status';
+import { Putovanje } from './putovanje';
+import { bojaStatusa, statusKarte, Znacka } from './status';
 import './karte.css';
 
 function _Red({ oznaka, vrednost }: { oznaka: string; vrednost: string }) {
@@ -84,7 +84,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
   const karta = rurizo.karte.find((k) => k.id_karte === otvorena.id_karte) ?? otvorena;
   usePeriodicnoOsvezavanje(() => ekran.naVrhu() && karta.status === 'na_cekanju');
   const status = karta.status;
-  const boja = _bojaStatusa(karta);
+  const boja = bojaStatusa(karta);
   const saputnici = lista(karta.saputnici).map(tekst);
   const povratak = tekst(karta.datum_povratka);
   const vrsta = trNazive(karta.vrsta);
@@ -115,7 +115,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
         <div className="detalj">
           <BezVezeRed />
           <section className="detalj-kartica detalj-vrh">
-            <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+            <Znacka tekst={statusKarte(karta).toUpperCase()} boja={boja} />
             <h2 className="detalj-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</h2>
             {(status === 'odobrena' || status === 'iskoriscena') && !trebaPotvrdu(karta) && (
               <div className="detalj-qr" data-qr>
@@ -161,7 +161,7 @@ export function KartaDetaljEkran({ karta: otvorena }: { karta: Zapis }) {
             <section className="detalj-kartica">
               <h3 className="detalj-podnaslov">{tr('Putovanja')}</h3>
               {putovanja.map((p, i) => (
-                <_Putovanje key={i} putovanje={p} />
+                <Putovanje key={i} putovanje={p} />
               ))}
             </section>
           )}

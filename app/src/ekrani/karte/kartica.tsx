@@ -4,15 +4,16 @@ import { useRef } from 'react';
 import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { navKljuc } from '../../navigacija';
-import { AMBER, datumSr } from '../../tema';
+import { AMBER } from '../../tema';
+import { datumSr } from '../../format';
 import { VestiKarte } from '../obavestenja/vesti_prikaz';
-import { _bojaStatusa, _status, _Znacka } from './status';
+import { bojaStatusa, statusKarte, Znacka } from './status';
 import './karte.css';
 
 /** One ticket as a card; a tap opens its detail (the QR code's code loads then). */
 export function KartaKartica({ karta }: { karta: Zapis }) {
   const otvara = useRef(false);
-  const boja = _bojaStatusa(karta);
+  const boja = bojaStatusa(karta);
   const povratak = tekst(karta.datum_povratka);
   const potvrdjena = karta.status === 'odobrena' || karta.status === 'iskoriscena';
 
@@ -38,8 +39,8 @@ export function KartaKartica({ karta }: { karta: Zapis }) {
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
             </span>
           )}
-          {zastavica(karta.povratna) && <_Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
-          <_Znacka tekst={_status(karta).toUpperCase()} boja={boja} />
+          {zastavica(karta.povratna) && <Znacka tekst={tr('POVRATNA')} boja={AMBER} />}
+          <Znacka tekst={statusKarte(karta).toUpperCase()} boja={boja} />
         </span>
         <span className="karta-relacija">{`${trNaziv(karta.od)} → ${trNaziv(karta.do)}`}</span>
         <span className="karta-datumi">

@@ -6,7 +6,7 @@ import { tekst, type Zapis, zastavica } from '../../polja_json';
 import { IonButton } from '../../ionic/button';
 import { tr, trPoruke } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from '../prijava/greska';
 import { OPERACIJE } from '../../operacije';
 

@@ -1,6 +1,6 @@
 import { lista, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 
 export type Radnja = 'povratak' | 'promena' | 'otkaz';
 

@@ -6,7 +6,7 @@ import { CRVENA, ZELENA } from '../../tema';
 import { vremePutovanja } from './pravila';
 
 /** One check-in on the ticket, or a missed departure in red. */
-export function _Putovanje({ putovanje: p }: { putovanje: Zapis }) {
+export function Putovanje({ putovanje: p }: { putovanje: Zapis }) {
   const nijeDosao = zastavica(p.nije_dosao);
   const boja = nijeDosao ? CRVENA : ZELENA;
   const vreme = vremePutovanja(tekst(p.vreme));

@@ -3,7 +3,7 @@ import { tr } from '../../jezik';
 import { AMBER, bojaTeksta, CRVENA, SIVA, ZELENA } from '../../tema';
 
 /** The translated status label; an unknown status is shown as the server wrote it. */
-export function _status(karta: Zapis): string {
+export function statusKarte(karta: Zapis): string {
   switch (karta.status) {
     case 'na_cekanju':
       return tr('Na čekanju');
@@ -22,7 +22,7 @@ export function _status(karta: Zapis): string {
 }
 
 /** Green when valid for travel now, amber while waiting, red when cancelled or refused, slate otherwise. */
-export function _bojaStatusa(karta: Zapis): string {
+export function bojaStatusa(karta: Zapis): string {
   if (zastavica(karta.aktivna)) return ZELENA;
   if (karta.status === 'na_cekanju') return AMBER;
   if (karta.status === 'otkazana' || karta.status === 'odbijena' || karta.status === 'storno') return CRVENA;
@@ -30,7 +30,7 @@ export function _bojaStatusa(karta: Zapis): string {
 }
 
 /** A small rounded badge: the text in the colour's readable tone, on the colour at 13 % opacity. */
-export function _Znacka({ tekst: t, boja }: { tekst: string; boja: string }) {
+export function Znacka({ tekst: t, boja }: { tekst: string; boja: string }) {
   return (
     <span className="znacka" style={{ color: bojaTeksta(boja), backgroundColor: `${boja}21` }}>
       {t}

@@ -4,7 +4,7 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { adresaPoste, adresaPoziva, adresaVibera, kontaktIzKonfiga, prikazWeba } from './kontakt_podaci';
 import './kontakt.css';

@@ -3,7 +3,7 @@ import { arrowForward, bus as busIkona, close, location } from 'ionicons/icons';
 import { useEffect, useId, useRef } from 'react';
 import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { panelUzimaFokus, vratiFokus } from './fokus';
 import { gps, polje, uPokretu } from './gps';
 import './mapa.css';

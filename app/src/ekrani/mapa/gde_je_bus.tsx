@@ -2,13 +2,13 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { tr } from '../../jezik';
 import { useEkran } from '../../navigacija';
-import { _MapaSaInfo } from './mapa_sa_info';
+import { MapaSaInfo } from './mapa_sa_info';
 
 /** The home screen's bus map tab; the panel and refresh button keep clear of the floating bottom menu. */
 export function GdeJeBusEkran() {
   return (
     <div className="gde-je-bus">
-      <_MapaSaInfo />
+      <MapaSaInfo />
     </div>
   );
 }
@@ -19,7 +19,7 @@ export function MapaCeoEkran() {
   return (
     <IonContent scrollY={false}>
       <div className="mapa-ceo">
-        <_MapaSaInfo
+        <MapaSaInfo
           vodeci={
             <button
               type="button"

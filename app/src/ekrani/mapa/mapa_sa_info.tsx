@@ -60,7 +60,7 @@ function Dno() {
 }
 
 /** The full map with its overlays: `vodeci` and the state line on top, the panel or refresh button below. */
-export function _MapaSaInfo({ vodeci }: { vodeci?: ReactNode }) {
+export function MapaSaInfo({ vodeci }: { vodeci?: ReactNode }) {
   return (
     <div className="mapa-sa-info">
       <BusMapa mala={false} />

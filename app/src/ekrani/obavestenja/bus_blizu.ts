@@ -1,6 +1,6 @@
 import { broj, tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { polozaj } from '../mapa/gps';
-import { _km } from '../vodic/pravila';
+import { udaljenostKm } from '../vodic/pravila';
 
 /** The coach counts as near its passenger's boarding town within this distance… */
 export const BLIZU_KM = 10;
@@ -58,7 +58,7 @@ export function busBlizu(
     const g = gradovi.find((x) => isti(tekst(x.naziv), put.grad) && (broj(x.lat) ?? 0) !== 0);
     let blizu: boolean;
     if (g) {
-      const km = _km(gde.lat, gde.lng, broj(g.lat) ?? 0, broj(g.lng) ?? 0);
+      const km = udaljenostKm(gde.lat, gde.lng, broj(g.lat) ?? 0, broj(g.lng) ?? 0);
       const brzina = zastavica(bus.u_pokretu) ? (broj(bus.brzina) ?? 0) : 0;
       blizu = km <= BLIZU_KM || (brzina > 0 && (km / brzina) * 60 <= BLIZU_MIN);
     } else {

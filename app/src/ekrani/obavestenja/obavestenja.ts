@@ -3,7 +3,7 @@ import type { Zapis } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
 import { obavestenja, type Obavestenje } from '../../platforma/obavestenja';
 import { podesavanja } from '../../platforma/podesavanja';
-import { datumSr, rsd } from '../../tema';
+import { datumSr, rsd } from '../../format';
 import { gps } from '../mapa/gps';
 import { danas } from '../../datumi';
 import { rurizo } from '../pocetna/rurizo';

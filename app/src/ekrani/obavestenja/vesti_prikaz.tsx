@@ -12,7 +12,7 @@ const IKONE: Record<string, string> = { kasnjenje: timeOutline, mesto: locationO
  * One announcement: its text as the operator wrote it (never as markup) and, for a delay, the expected
  * departure. Spans only, so it may sit inside a ticket card's button; `kratko` keeps it to one line there.
  */
-export function _Vest({
+function _Vest({
   karta,
   vest,
   kratko = false,

@@ -4,7 +4,7 @@ import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { useState } from 'react';
 import { tekst, zastavica, type Zapis } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { Komentar } from './delovi';

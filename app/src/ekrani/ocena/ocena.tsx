@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Api } from '../../api';
 import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import {
   KATEGORIJE,

@@ -1,5 +1,5 @@
+import { datumSr } from '../../format';
 import { brojIzTeksta, lista, tekst, zapis, type Zapis } from '../../polja_json';
-import { datumSr } from '../../tema';
 
 /** The four rating categories, in the order they are shown and sent. */
 export const KATEGORIJE = [

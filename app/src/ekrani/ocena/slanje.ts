@@ -3,7 +3,7 @@ import { Api, ApiGreska } from '../../api';
 import type { Zapis } from '../../polja_json';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import type { Putnicka } from '../../operacije';
 
 /**

@@ -22,7 +22,7 @@ function _Stavka(p: { ikona: string; oznaka: string; izabrana: boolean; crvena?:
 }
 
 /** The floating bottom menu: four tabs and, in red, sign-in or sign-out (index 4). */
-export function _DonjiMeni(p: { indeks: number; prijavljen: boolean; naDodir: (i: number) => void }) {
+export function DonjiMeni(p: { indeks: number; prijavljen: boolean; naDodir: (i: number) => void }) {
   return (
     <nav className="donji-meni">
       {TABOVI.map((t, i) => (

@@ -14,7 +14,7 @@ import { gps } from '../mapa/gps';
 import { zahtevPonavljanja } from '../rezervacija/ponovo';
 import { vodic } from '../vodic/vodic_podaci';
 import { lenjo } from '../../widgeti/lenjo';
-import { _DonjiMeni } from './donji_meni';
+import { DonjiMeni } from './donji_meni';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { PonudaOcene } from './ponuda_ocene';
@@ -190,7 +190,7 @@ export function PocetnaEkran() {
         {tab(1, <RezervacijaEkran aktivan={indeks === 1} />)}
         {tab(2, <MojeKarteEkran idiNa={idiNa} aktivan={indeks === 2} />)}
         {tab(3, <GdeJeBusEkran />)}
-        <_DonjiMeni indeks={indeks} prijavljen={Api.prijavljen} naDodir={naDodir} />
+        <DonjiMeni indeks={indeks} prijavljen={Api.prijavljen} naDodir={naDodir} />
       </div>
       <PonudaOcene putovanje={ponuda} odgovor={(da) => odgovorPonude.current(da)} />
     </>

@@ -4,7 +4,7 @@ import { IonModal } from '../../ionic/modal';
 import { star } from 'ionicons/icons';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 import { pripremiProzor } from '../../widgeti/prozor';
 
 /** The bottom sheet that offers to rate the last trip; dismissing it counts as "later". */

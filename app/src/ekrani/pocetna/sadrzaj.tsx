@@ -20,7 +20,8 @@ import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
-import { Boje, datumSr } from '../../tema';
+import { Boje } from '../../tema';
+import { datumSr } from '../../format';
 import { KartaKartica } from '../karte/kartica';
 import { TekuceVesti } from '../obavestenja/vesti_prikaz';
 import { gps } from '../mapa/gps';
@@ -29,11 +30,11 @@ import { vodic } from '../vodic/vodic_podaci';
 import { imeIInicijali } from './ime';
 import { otvoriPrijavu } from './otvori';
 import { BezVezeRed } from './bez_veze';
-import { danas } from '../../datumi';
 import { rurizo } from './rurizo';
-import { _DugTraka, _Kartica, _Poziv, _Precica } from './sadrzaj_delovi';
+import { DugTraka, Kartica, Poziv, Precica } from './sadrzaj_delovi';
+import { danas } from '../../datumi';
 import { oblastKarata } from './sadrzaj_karte';
-import { _MalaMapa } from './sadrzaj_mapa';
+import { MalaMapa } from './sadrzaj_mapa';
 import './sadrzaj.css';
 
 const AMBER = '#f59e0b';
@@ -44,7 +45,7 @@ function _Karte({ idiNa }: { idiNa: (tab: number) => void }) {
   switch (oblast.vrsta) {
     case 'prijava':
       return (
-        <_Kartica
+        <Kartica
           ikona={lockOpen}
           naslov={tr('Prijavite se')}
           tekst={tr('Prijavite se ili napravite nalog da biste videli svoje karte, dug i obaveštenja.')}
@@ -60,7 +61,7 @@ function _Karte({ idiNa }: { idiNa: (tab: number) => void }) {
       );
     case 'prazno':
       return (
-        <_Kartica
+        <Kartica
           ikona={ticket}
           naslov={tr('Nemate još uvek kartu')}
           tekst={tr('Rezervišite kartu za par minuta. Karta Vam stiže i na e-mail.')}
@@ -167,7 +168,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
           <Kajron />
         </div>
         {prijavljen && zaOcenu && (
-          <_Poziv
+          <Poziv
             ikona={star}
             boja={AMBER}
             naslov={tr('Ocenite poslednje putovanje')}
@@ -177,7 +178,7 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
         )}
         {prijavljen &&
           rurizo.ankete.map((a, i) => (
-            <_Poziv
+            <Poziv
               key={`${i}-${tekst(a.id)}`}
               ikona={clipboard}
               boja={Boje.narandzasta}
@@ -186,26 +187,26 @@ export function PocetnaSadrzaj({ idiNa }: { idiNa: (tab: number) => void }) {
               akcija={() => void odgovori(a)}
             />
           ))}
-        {prijavljen && rurizo.iznosDuga > 0 && <_DugTraka iznos={rurizo.iznosDuga} />}
+        {prijavljen && rurizo.iznosDuga > 0 && <DugTraka iznos={rurizo.iznosDuga} />}
         {prijavljen && (
           <div className="sadrzaj-pozdrav">
             <h2>{tr('Zdravo, {0}!', [ime])}</h2>
             <p>{tr('Srećan put sa Korvalis-om.')}</p>
           </div>
         )}
-        {gps.busevi.length > 0 && <_MalaMapa />}
+        {gps.busevi.length > 0 && <MalaMapa />}
         {prijavljen && <TekuceVesti karte={rurizo.karte} danas={danas()} />}
         <_Karte idiNa={idiNa} />
         <div className="sadrzaj-precice">
-          <_Precica
+          <Precica
             ikona={addCircle}
             oznaka={tr('Nova karta')}
             boje={[Boje.narandzasta, '#fb5e3b']}
             akcija={() => idiNa(1)}
           />
-          <_Precica ikona={bus} oznaka={tr('Gde je bus?')} boje={['#3b82f6', '#6366f1']} akcija={() => idiNa(3)} />
-          <_Precica ikona={compass} oznaka={tr('Moj vodič')} boje={['#10b981', '#0ea5a4']} akcija={vodicEkran} />
-          <_Precica ikona={chatbubbles} oznaka={tr('Kontakt')} boje={['#8b5cf6', '#d946ef']} akcija={kontakt} />
+          <Precica ikona={bus} oznaka={tr('Gde je bus?')} boje={['#3b82f6', '#6366f1']} akcija={() => idiNa(3)} />
+          <Precica ikona={compass} oznaka={tr('Moj vodič')} boje={['#10b981', '#0ea5a4']} akcija={vodicEkran} />
+          <Precica ikona={chatbubbles} oznaka={tr('Kontakt')} boje={['#8b5cf6', '#d946ef']} akcija={kontakt} />
         </div>
         {prijavljen && (
           <button type="button" className="sadrzaj-putovanja k-prelom" onClick={() => void putovanja()}>

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import { otvoriDijalog } from '../../dijalog';
 import { tr } from '../../jezik';
 import { dodirKlik } from '../../platforma/haptika';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 
 /** A colour handed to the stylesheet, which derives its tints with color-mix. */
 const boja = (b: string) => ({ '--k-boja': b }) as CSSProperties;
@@ -32,7 +32,7 @@ function objasniDug(iznos: number): Promise<unknown> {
 }
 
 /** The red debt banner; a tap explains where the debt is paid. */
-export function _DugTraka({ iznos }: { iznos: number }) {
+export function DugTraka({ iznos }: { iznos: number }) {
   return (
     <button type="button" className="sadrzaj-dug" onClick={() => void objasniDug(iznos)}>
       <IonIcon icon={warning} className="sadrzaj-dug-ikona" aria-hidden="true" />
@@ -46,7 +46,7 @@ export function _DugTraka({ iznos }: { iznos: number }) {
 }
 
 /** A centred invitation with one filled button. */
-export function _Kartica(p: { ikona: string; naslov: string; tekst: string; dugme: string; akcija: () => void }) {
+export function Kartica(p: { ikona: string; naslov: string; tekst: string; dugme: string; akcija: () => void }) {
   return (
     <section className="sadrzaj-kartica" aria-label={p.naslov}>
       <span className="sadrzaj-kartica-ikona">
@@ -62,7 +62,7 @@ export function _Kartica(p: { ikona: string; naslov: string; tekst: string; dugm
 }
 
 /** A large shortcut tile: a gradient square with a white icon above its label. */
-export function _Precica(p: { ikona: string; oznaka: string; boje: readonly [string, string]; akcija: () => void }) {
+export function Precica(p: { ikona: string; oznaka: string; boje: readonly [string, string]; akcija: () => void }) {
   const [od, doBoje] = p.boje;
   return (
     <button
@@ -85,7 +85,7 @@ export function _Precica(p: { ikona: string; oznaka: string; boje: readonly [str
 }
 
 /** A tinted call to action: coloured square, title and subtitle, chevron. */
-export function _Poziv(p: { ikona: string; boja: string; naslov: string; podnaslov: string; akcija: () => void }) {
+export function Poziv(p: { ikona: string; boja: string; naslov: string; podnaslov: string; akcija: () => void }) {
   return (
     <button type="button" className="sadrzaj-poziv k-prelom" style={boja(p.boja)} onClick={p.akcija}>
       <span className="sadrzaj-poziv-ikona">

@@ -27,7 +27,7 @@ async function otvoriMapu(): Promise<void> {
  * The small live map while coaches are on the road; the whole card opens the full-screen map.
  * The map itself takes no touch. The own coach counts only for a signed-in passenger.
  */
-export function _MalaMapa() {
+export function MalaMapa() {
   const moj = Api.prijavljen && gps.mojBusSesije !== '';
   const naTaster = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

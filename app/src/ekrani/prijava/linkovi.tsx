@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
+import { Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { LozinkaPolje } from './polja';
 import { PrijavaEkran } from './prijava';
 import { samoTekst } from '../../polja_json';
@@ -49,7 +49,7 @@ export function PotvrdaEkran({ t }: { t: string }) {
   }, []);
 
   return (
-    <_Okvir naslov={tr('Potvrda naloga')}>
+    <Okvir naslov={tr('Potvrda naloga')}>
       {greska == null ? (
         <div className="prijava-pokret">
           <IonSpinner name="crescent" />
@@ -64,7 +64,7 @@ export function PotvrdaEkran({ t }: { t: string }) {
           </IonButton>
         </div>
       )}
-    </_Okvir>
+    </Okvir>
   );
 }
 
@@ -94,7 +94,7 @@ export function NovaLozinkaEkran({ t }: { t: string }) {
     });
 
   return (
-    <_Okvir naslov={tr('Nova lozinka')} podnaslov={tr('Najmanje 8 znakova, bar jedno slovo i jedan broj.')}>
+    <Okvir naslov={tr('Nova lozinka')} podnaslov={tr('Najmanje 8 znakova, bar jedno slovo i jedan broj.')}>
       <form className="prijava-okvir-forma" onSubmit={(e) => e.preventDefault()}>
         <LozinkaPolje
           natpis={tr('Nova lozinka')}
@@ -112,6 +112,6 @@ export function NovaLozinkaEkran({ t }: { t: string }) {
       <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={() => void _sacuvaj()}>
         {tr('Sačuvaj i prijavi me')}
       </DugmeSlanja>
-    </_Okvir>
+    </Okvir>
   );
 }

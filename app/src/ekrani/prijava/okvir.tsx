@@ -5,7 +5,7 @@ import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import './prijava.css';
 
 /** The frame of the sign-in screens: title bar, then a padded scrolling column with an optional subtitle. */
-export function _Okvir({
+export function Okvir({
   naslov,
   podnaslov,
   children,

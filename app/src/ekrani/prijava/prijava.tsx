@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { Api, ApiGreska } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, idiNaPocetnu, useSlanje } from './okvir';
+import { Okvir, idiNaPocetnu, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { RegistracijaEkran } from './registracija';
 import { ZaboravljenaEkran } from './zaboravljena';
@@ -59,7 +59,7 @@ export function PrijavaEkran() {
   };
 
   return (
-    <_Okvir naslov={tr('Prijava')} podnaslov={tr('Prijavite se e-mailom i lozinkom koje ste uneli pri registraciji.')}>
+    <Okvir naslov={tr('Prijava')} podnaslov={tr('Prijavite se e-mailom i lozinkom koje ste uneli pri registraciji.')}>
       <form className="prijava-okvir-forma" onSubmit={(e) => e.preventDefault()}>
         <EmailPolje vrednost={s.email} promeni={(email) => promeni({ email })} />
         <LozinkaPolje
@@ -96,6 +96,6 @@ export function PrijavaEkran() {
       >
         {tr('Nemate nalog? Registrujte se')}
       </IonButton>
-    </_Okvir>
+    </Okvir>
   );
 }

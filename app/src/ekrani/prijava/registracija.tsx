@@ -8,13 +8,14 @@ import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { navKljuc, usePrikazan } from '../../navigacija';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { polozajNatpisa, poruka } from '../../tema';
+import { polozajNatpisa } from '../../tema';
+import { poruka } from '../../poruka';
 import { ymd } from '../../datumi';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { TelefonPolje } from '../../widgeti/telefon_polje';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, useSlanje } from './okvir';
+import { Okvir, useSlanje } from './okvir';
 import { EmailPolje, LozinkaPolje } from './polja';
 import { proveriRegistraciju } from './registracija_provera';
 import { OPERACIJE } from '../../operacije';
@@ -75,7 +76,7 @@ export function RegistracijaEkran() {
 
   if (s.poslato !== null) {
     return (
-      <_Okvir naslov={tr('Proverite e-mail')}>
+      <Okvir naslov={tr('Proverite e-mail')}>
         <IonIcon icon={mailOpenOutline} className="prijava-velika-ikona" aria-hidden="true" />
         <p className="prijava-poruka">{s.poslato}</p>
         <p className="prijava-podnaslov prijava-poruka">
@@ -92,12 +93,12 @@ export function RegistracijaEkran() {
         >
           {tr('Već sam potvrdio, prijavi me')}
         </IonButton>
-      </_Okvir>
+      </Okvir>
     );
   }
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Registracija')}
       podnaslov={tr('Napravite nalog za par sekundi. Sa istim podacima kao na karti vidite i sve svoje ranije karte.')}
     >
@@ -156,6 +157,6 @@ export function RegistracijaEkran() {
       <DugmeSlanja className="k-puno" zauzet={zauzet} onClick={_registruj}>
         {tr('Registruj me')}
       </DugmeSlanja>
-    </_Okvir>
+    </Okvir>
   );
 }

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Api } from '../../api';
 import { tr } from '../../jezik';
 import { useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { tekstGreske } from './greska';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
-import { _Okvir, useSlanje } from './okvir';
+import { Okvir, useSlanje } from './okvir';
 import { EmailPolje } from './polja';
 import { OPERACIJE } from '../../operacije';
 
@@ -35,7 +35,7 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
     });
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Zaboravljena lozinka')}
       podnaslov={
         s.rezultat ??
@@ -58,6 +58,6 @@ export function ZaboravljenaEkran({ email }: { email: string }) {
           {tr('U redu')}
         </IonButton>
       )}
-    </_Okvir>
+    </Okvir>
   );
 }

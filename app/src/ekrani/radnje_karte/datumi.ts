@@ -1,6 +1,6 @@
 import { izYmd } from '../../datumi';
 import { danUNedelji } from '../../jezik';
-import { datumSr } from '../../tema';
+import { datumSr } from '../../format';
 
 /** "petak, 06.03.2026." — weekday in the current language and the short date. */
 export function datumDugo(ymd: string): string {

@@ -1,5 +1,5 @@
 import { tr } from '../../jezik';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { izaberiDan } from '../../widgeti/kalendar';
 import { izYmd, ymd } from '../../datumi';
 

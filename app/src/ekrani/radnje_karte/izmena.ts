@@ -7,7 +7,7 @@ export function ticketIzmene(izmena: Zapis): Zapis {
 }
 
 /** A return ticket: its type text names it "povratna". */
-export function _povratna(izmena: Zapis): boolean {
+export function jePovratnaKarta(izmena: Zapis): boolean {
   return tekst(ticketIzmene(izmena).tip_karte).includes('povratna');
 }
 

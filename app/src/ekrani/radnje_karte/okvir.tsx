@@ -8,7 +8,8 @@ import { type Zapis, tekst } from '../../polja_json';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import { useFokusPriPojavi } from '../../widgeti/fokus';
 import { tr, trNaziv } from '../../jezik';
-import { datumSr, ZELENA } from '../../tema';
+import { ZELENA } from '../../tema';
+import { datumSr } from '../../format';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
 import { datumDugo } from './datumi';
 import './radnje.css';
@@ -21,7 +22,7 @@ const boja = (b: string) => ({ '--radnja-boja': b }) as CSSProperties;
  * The frame of an action screen: a spinner while loading, the load error with the way back to the
  * ticket, or the scrolling content with its bottom button.
  */
-export function _Okvir({
+export function Okvir({
   naslov,
   ucitava,
   greska,
@@ -85,7 +86,7 @@ export function UspehRadnje({ naslov, tekst: poruka, uRedu }: { naslov: string; 
 }
 
 /** The date button: the placeholder in the brand colour until a date is chosen, then the date in green. */
-export function _DatumDugme({
+export function DatumDugme({
   datum,
   placeholder,
   onClick,
@@ -109,7 +110,7 @@ export function _DatumDugme({
 }
 
 /** A tinted note with its icon; the brand colour unless another is given. */
-export function _info({ ikona, tekst: poruka, boja: b = BREND }: { ikona: string; tekst: string; boja?: string }) {
+export function Info({ ikona, tekst: poruka, boja: b = BREND }: { ikona: string; tekst: string; boja?: string }) {
   return (
     <div className="radnja-info" style={boja(b)} data-info>
       <IonIcon icon={ikona} aria-hidden="true" />
@@ -119,7 +120,7 @@ export function _info({ ikona, tekst: poruka, boja: b = BREND }: { ikona: string
 }
 
 /** The ticket an action is about: route, number and departure. */
-export function _naslovKarte({ karta }: { karta: Zapis }) {
+export function NaslovKarte({ karta }: { karta: Zapis }) {
   return (
     <div className="radnja-karta">
       <span className="radnja-karta-znak">
@@ -134,12 +135,12 @@ export function _naslovKarte({ karta }: { karta: Zapis }) {
 }
 
 /** A heading of the form. */
-export function _Naslov({ children }: { children: ReactNode }) {
+export function Naslov({ children }: { children: ReactNode }) {
   return <h2 className="radnja-naslov">{children}</h2>;
 }
 
 /** The filled bottom button; while sending a small white spinner stands in place of its icon. */
-export function _DugmeSlanja({
+export function DugmeRadnje({
   ikona,
   oznaka,
   salje,
@@ -160,7 +161,7 @@ export function _DugmeSlanja({
 }
 
 /** One traveller: with a checkbox when it can be chosen, else with an icon. */
-export function _PutnikRed({
+export function PutnikRed({
   ime,
   podnaslov,
   ikona,

@@ -2,11 +2,12 @@ import { closeCircleOutline, checkmarkCircleOutline, informationCircleOutline, w
 import { useState } from 'react';
 import { type Zapis, tekst, zapisi } from '../../polja_json';
 import { tr } from '../../jezik';
-import { CRVENA, rsd, ZELENA } from '../../tema';
+import { CRVENA, ZELENA } from '../../tema';
+import { rsd } from '../../format';
 import { imenaMesta, pocetniIzbor, promeniIzbor, type IzborOtkaza } from './otkaz_izbor';
 import { potvrdiOtkaz } from './otkaz_potvrda';
-import { _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
-import { BEZ_PENALA, _penali } from './penali';
+import { DugmeRadnje, Info, Naslov, NaslovKarte, Okvir, PutnikRed } from './okvir';
+import { BEZ_PENALA, penaliZa } from './penali';
 import { find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloOtkaza } from './zahtevi';
@@ -26,7 +27,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   });
 
   const putnici = zapisi(odgovor.putnici);
-  const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : _penali(odgovor, izabrani);
+  const penali = okvir.ucitava || okvir.greska != null ? BEZ_PENALA : penaliZa(odgovor, izabrani);
   const naknada = penali.procenat !== 0;
 
   const promeni = (mesto: number, da: boolean) => postaviIzabrane((s) => promeniIzbor(putnici, s, mesto, da));
@@ -34,7 +35,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
   const _posalji = () =>
     posalji(async () => {
       if (izabrani.length === 0) return greskaForme(tr('Izaberite putnike.'));
-      const p = _penali(odgovor, izabrani);
+      const p = penaliZa(odgovor, izabrani);
       const naknadaTekst =
         p.procenat !== 0
           ? tr('Naknada za otkazivanje: {0}% (oko {1}).', [p.procenat, rsd(p.iznos)])
@@ -52,11 +53,11 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
     });
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Otkaži kartu')}
       {...okvir}
       dugme={
-        <_DugmeSlanja
+        <DugmeRadnje
           ikona={closeCircleOutline}
           oznaka={izabrani.length < 2 ? tr('Otkaži putovanje') : tr('Otkaži za {0} putnika', [izabrani.length])}
           salje={salje}
@@ -65,14 +66,14 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
         />
       }
     >
-      <_naslovKarte karta={karta} />
-      <_Naslov>{tr('Ko otkazuje?')}</_Naslov>
+      <NaslovKarte karta={karta} />
+      <Naslov>{tr('Ko otkazuje?')}</Naslov>
       {putnici.map((p, i) => {
         const ime = tekst(p.ime);
         return p.trenutni_status === 'otkazan' ? (
-          <_PutnikRed key={i} ime={ime} podnaslov={tr('Već otkazano')} ikona={checkmarkCircleOutline} obicno />
+          <PutnikRed key={i} ime={ime} podnaslov={tr('Već otkazano')} ikona={checkmarkCircleOutline} obicno />
         ) : (
-          <_PutnikRed
+          <PutnikRed
             key={i}
             ime={ime}
             podnaslov={tr(p.tip === 'glavni' ? 'Nosilac karte' : 'Saputnik')}
@@ -82,7 +83,7 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
         );
       })}
       {naknada ? (
-        <_info
+        <Info
           ikona={warning}
           boja={CRVENA}
           tekst={tr(
@@ -91,8 +92,8 @@ export function OtkazivanjeEkran({ karta }: { karta: Zapis }) {
           )}
         />
       ) : (
-        <_info ikona={informationCircleOutline} boja={ZELENA} tekst={tr('Otkazivanje je sada besplatno.')} />
+        <Info ikona={informationCircleOutline} boja={ZELENA} tekst={tr('Otkazivanje je sada besplatno.')} />
       )}
-    </_Okvir>
+    </Okvir>
   );
 }

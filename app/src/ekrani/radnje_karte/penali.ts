@@ -27,7 +27,7 @@ export function satiDoPolaska(polazak: Date | null, sada: Date): number {
  * The fee for cancelling the travellers at `mesta` (indexes into `putnici`) of the booking that `find_ticket`
  * described: free early, the operator's percentage inside the first limit, the whole price inside the second.
  */
-export function _penali(odgovor: Zapis, mesta: readonly number[], sada: Date = new Date()): Penali {
+export function penaliZa(odgovor: Zapis, mesta: readonly number[], sada: Date = new Date()): Penali {
   const karta = zapis(odgovor.karta) ?? {};
   const podesavanja = zapis(odgovor.podesavanja) ?? {};
   const besplatnoSati = celiBroj(podesavanja.otkaz_besplatno_sati) ?? 48;

@@ -4,7 +4,7 @@ import { tekst, type Zapis, zapisi, zastavica } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
-import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir, _PutnikRed } from './okvir';
+import { DatumDugme, DugmeRadnje, Info, Naslov, NaslovKarte, Okvir, PutnikRed } from './okvir';
 import { datumi, find_ticket } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloPovratka } from './zahtevi';
@@ -78,12 +78,12 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
     });
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Zakaži povratak')}
       {...okvir}
       dugme={
         nekoBira && (
-          <_DugmeSlanja
+          <DugmeRadnje
             ikona={sendOutline}
             oznaka={tr('Pošalji zahtev za povratak')}
             salje={salje}
@@ -92,12 +92,12 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
         )
       }
     >
-      <_naslovKarte karta={karta} />
-      <_Naslov>{tr('1. Ko se vraća?')}</_Naslov>
+      <NaslovKarte karta={karta} />
+      <Naslov>{tr('1. Ko se vraća?')}</Naslov>
       {putnici.map((p, i) => {
         const ime = tekst(p.ime);
         return zastavica(p.moze_da_bira) ? (
-          <_PutnikRed
+          <PutnikRed
             key={i}
             ime={ime}
             podnaslov={podnaslovIzbora(p)}
@@ -105,14 +105,14 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
             promeni={(da) => promeni(ime, da)}
           />
         ) : (
-          <_PutnikRed key={i} ime={ime} podnaslov={podnaslovZabrane(p)} ikona={lockClosedOutline} />
+          <PutnikRed key={i} ime={ime} podnaslov={podnaslovZabrane(p)} ikona={lockClosedOutline} />
         );
       })}
       {nekoBira ? (
         <>
-          <_Naslov>{tr('2. Kada?')}</_Naslov>
-          <_DatumDugme datum={datum} placeholder={tr('Izaberite datum povratka')} onClick={() => void _izaberi()} />
-          <_info
+          <Naslov>{tr('2. Kada?')}</Naslov>
+          <DatumDugme datum={datum} placeholder={tr('Izaberite datum povratka')} onClick={() => void _izaberi()} />
+          <Info
             ikona={informationCircleOutline}
             tekst={tr(
               'U kalendaru su samo dani kada autobus ide. Zahtev odobrava Korvalis, a potvrda stiže na e-mail. {0}',
@@ -121,11 +121,11 @@ export function PovratakEkran({ karta }: { karta: Zapis }) {
           />
         </>
       ) : (
-        <_info
+        <Info
           ikona={informationCircleOutline}
           tekst={tr('Za ovu kartu povratak trenutno ne može da se zakaže. Za pomoć nas pozovite (Kontakt).')}
         />
       )}
-    </_Okvir>
+    </Okvir>
   );
 }

@@ -4,12 +4,14 @@ import { useRef, useState } from 'react';
 import { ApiGreska } from '../../api';
 import { brojIzTeksta, tekst, type Zapis, zastavica } from '../../polja_json';
 import { tr } from '../../jezik';
-import { CRVENA, poruka, rsd } from '../../tema';
+import { CRVENA } from '../../tema';
+import { poruka } from '../../poruka';
+import { rsd } from '../../format';
 import { potvrdiDatumPovratka } from '../../widgeti/povratak_potvrda';
 import { datumDugo } from './datumi';
 import { izaberiDatum } from './izbor_datuma';
-import { _povratna, ponudjeniPovratak, povratnaMeseci, proveraIzmene, ticketIzmene } from './izmena';
-import { _DatumDugme, _DugmeSlanja, _info, _Naslov, _naslovKarte, _Okvir } from './okvir';
+import { jePovratnaKarta, ponudjeniPovratak, povratnaMeseci, proveraIzmene, ticketIzmene } from './izmena';
+import { DatumDugme, DugmeRadnje, Info, Naslov, NaslovKarte, Okvir } from './okvir';
 import { datumi, find_ticket_for_edit } from './pozivi';
 import { greskaForme, useRadnja } from './radnja';
 import { teloIzmene } from './zahtevi';
@@ -32,7 +34,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
       throw new ApiGreska(/* tr */ 'Već ste poslali zahtev za izmenu ove karte. Sačekajte odgovor (stiže na e-mail).');
     }
     const polazak = await datumi(karta, 'polazak');
-    const povratak = _povratna(iz) ? await datumi(karta, 'povratak') : null;
+    const povratak = jePovratnaKarta(iz) ? await datumi(karta, 'povratak') : null;
     if (!prikazan()) return;
     const t = ticketIzmene(iz);
     postaviIzmenu(iz);
@@ -45,7 +47,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
     postaviPovratak(tekst(t.datum_povratka) || null);
   });
 
-  const povratna = _povratna(izmena);
+  const povratna = jePovratnaKarta(izmena);
   const procenat = brojIzTeksta(izmena.penalty_percent) ?? 0;
   const naknada = procenat > 0;
 
@@ -94,11 +96,11 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
     });
 
   return (
-    <_Okvir
+    <Okvir
       naslov={tr('Promena datuma')}
       {...okvir}
       dugme={
-        <_DugmeSlanja
+        <DugmeRadnje
           ikona={sendOutline}
           oznaka={tr('Pošalji zahtev za promenu')}
           salje={salje}
@@ -106,17 +108,17 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
         />
       }
     >
-      <_naslovKarte karta={karta} />
-      <_Naslov>{tr('Novi datum polaska')}</_Naslov>
-      <_DatumDugme
+      <NaslovKarte karta={karta} />
+      <Naslov>{tr('Novi datum polaska')}</Naslov>
+      <DatumDugme
         datum={datumPolaska}
         placeholder={tr('Izaberite datum polaska')}
         onClick={() => void _izaberiPolazak()}
       />
       {povratna && (
         <>
-          <_Naslov>{tr('Datum povratka')}</_Naslov>
-          <_DatumDugme
+          <Naslov>{tr('Datum povratka')}</Naslov>
+          <DatumDugme
             datum={datumPovratka}
             placeholder={tr('Otvoren (zakazuje se kasnije)')}
             onClick={() => void _izaberiPovratak()}
@@ -128,7 +130,7 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
           )}
         </>
       )}
-      <_info
+      <Info
         ikona={naknada ? warning : informationCircleOutline}
         boja={naknada ? CRVENA : undefined}
         tekst={`${
@@ -137,6 +139,6 @@ export function PromenaDatumaEkran({ karta }: { karta: Zapis }) {
             : tr('Izmena je sada bez naknade.')
         } ${tr('Zahtev odobrava Korvalis. Dok ne odobrimo, važi stara karta.')}`}
       />
-    </_Okvir>
+    </Okvir>
   );
 }

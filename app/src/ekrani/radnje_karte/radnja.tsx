@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiGreska } from '../../api';
 import type { Zapis } from '../../polja_json';
 import { navKljuc, useEkran, usePrikazan } from '../../navigacija';
-import { poruka } from '../../tema';
+import { poruka } from '../../poruka';
 import { rurizo } from '../pocetna/rurizo';
 import { UspehRadnje } from './okvir';
 import type { Rezervaciona } from '../../operacije';

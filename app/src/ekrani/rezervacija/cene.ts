@@ -9,7 +9,7 @@ export interface SaVrstom {
 export const IME_PREZIME = /^\S{2,}(\s+\S{2,})+$/;
 
 /** The fare types offered for a ticket type key: those limited to no key, or to this one. */
-export function _vrste(forma: Zapis | null, kljuc: string | null): Zapis[] {
+export function vrsteKarata(forma: Zapis | null, kljuc: string | null): Zapis[] {
   return zapisi(forma?.vrste).filter((v) => {
     const rute = lista(v.rute);
     return rute.length === 0 || (kljuc != null && rute.some((r) => tekst(r) === kljuc));
@@ -25,19 +25,19 @@ function vrednost(vrsta: Zapis): number {
 }
 
 /** The default fare: the first without a discount, else the first offered; null when none is offered. */
-export function _podrazumevanaVrsta(vrste: Zapis[]): number | null {
+export function podrazumevanaVrsta(vrste: Zapis[]): number | null {
   if (vrste.length === 0) return null;
   const bez = vrste.find((v) => v.tip === 'bez' || vrednost(v) === 0);
   return idVrste(bez ?? vrste[0]);
 }
 
 /** The full fare of one ticket to the chosen destination. */
-export function _osnovnaCena(destinacija: Zapis | null): number {
+export function osnovnaCena(destinacija: Zapis | null): number {
   return destinacija ? (brojIzTeksta(destinacija.iznos_rsd) ?? 0) : 0;
 }
 
 /** A traveller's price: the full fare less the fare type's discount, never below 0. Not rounded. */
-export function _cenaZa(putnik: SaVrstom, vrste: Zapis[], osnovna: number): number {
+export function cenaZa(putnik: SaVrstom, vrste: Zapis[], osnovna: number): number {
   const vrsta = putnik.vrstaKarteId == null ? undefined : vrste.find((v) => idVrste(v) === putnik.vrstaKarteId);
   if (!vrsta) return osnovna;
   const x = vrednost(vrsta);
@@ -47,8 +47,8 @@ export function _cenaZa(putnik: SaVrstom, vrste: Zapis[], osnovna: number): numb
   return Math.max(0, cena);
 }
 
-export function _ukupno(putnici: readonly SaVrstom[], vrste: Zapis[], osnovna: number): number {
-  return putnici.reduce((zbir, p) => zbir + _cenaZa(p, vrste, osnovna), 0);
+export function ukupnaCena(putnici: readonly SaVrstom[], vrste: Zapis[], osnovna: number): number {
+  return putnici.reduce((zbir, p) => zbir + cenaZa(p, vrste, osnovna), 0);
 }
 
 /** The total as sent: whole dinars, halves away from zero. */

@@ -4,7 +4,7 @@ import { arrowForward, chevronForward, cloudOfflineOutline, swapHorizontal } fro
 import type { ReactNode } from 'react';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { JedanRed } from '../../widgeti/jedan_red';
 
 const KORACI = /* tr */ ['Putovanje', 'Putnici', 'Potvrda'];
@@ -13,7 +13,7 @@ const KORACI = /* tr */ ['Putovanje', 'Putnici', 'Potvrda'];
 export const nazivKoraka = (i: number) => `${i + 1}. ${tr(KORACI[i])}`;
 
 /** Step header: three bars, the current and earlier steps in the accent colour. */
-export function _Koraci({ korak }: { korak: number }) {
+export function Koraci({ korak }: { korak: number }) {
   return (
     <div className="rez-koraci" data-korak={korak}>
       {KORACI.map((_, i) => (
@@ -30,12 +30,12 @@ export function _Koraci({ korak }: { korak: number }) {
 }
 
 /** Section heading (translated text, shown in upper case). */
-export function _Naslov({ children }: { children: string }) {
+export function Naslov({ children }: { children: string }) {
   return <h2 className="rez-naslov">{children}</h2>;
 }
 
 /** A choice card: icon, label, value or "Izaberite", subtitle; disabled without an action. */
-export function _Izbor(p: {
+export function Izbor(p: {
   ikona: string;
   oznaka: string;
   vrednost?: string;
@@ -73,7 +73,7 @@ export function _Izbor(p: {
 }
 
 /** A ticket type tile: the route's flag with a one-way or return badge, the type and the country. */
-export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boolean; akcija: () => void }) {
+export function TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boolean; akcija: () => void }) {
   const vrsta = p.povratna ? tr('Povratna') : tr('Jedan pravac');
   return (
     <button
@@ -97,7 +97,7 @@ export function _TipPlocica(p: { ruta: Zapis; povratna: boolean; izabrana: boole
 }
 
 /** A message view with a retry-style button; `dugme` is translated by the caller. */
-export function _Poruka({ tekst: poruka, dugme, akcija }: { tekst: string; dugme: string; akcija: () => void }) {
+export function Poruka({ tekst: poruka, dugme, akcija }: { tekst: string; dugme: string; akcija: () => void }) {
   return (
     <div className="rez-poruka">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />

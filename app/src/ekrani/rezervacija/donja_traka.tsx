@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { arrowBack } from 'ionicons/icons';
 import { tr } from '../../jezik';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 import { DugmeSlanja } from '../../widgeti/dugme_slanja';
 import type { RezervacijaStanje } from './stanje';
 
 /** The bottom bar: back (steps 2 and 3), the running total, and "Nastavi" / "Rezerviši". */
-export function _donjaTraka({ s }: { s: RezervacijaStanje }) {
+export function DonjaTraka({ s }: { s: RezervacijaStanje }) {
   return (
     <div className="rez-traka">
       {/* Kept built on step 1, only hidden: the first step change then makes no button and parses no icon. */}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../ionic/button';
 import { warning } from 'ionicons/icons';
 import { tr } from '../../jezik';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 import { otvoriProzor } from '../../widgeti/prozor';
 
 /** The debt dialog (without an amount when it is not known): yes only when the passenger agrees to pay the debt to the cashier on the coach. */

@@ -3,9 +3,10 @@ import { calendarOutline, closeCircle, locationOutline, navigateCircleOutline, r
 import { tr, trNaziv } from '../../jezik';
 import { useEffect, useRef } from 'react';
 import { usePrikazan } from '../../navigacija';
-import { poruka, rsd } from '../../tema';
-import { _Izbor, _Naslov, _TipPlocica } from './delovi';
-import { _listaGradova } from './lista_gradova';
+import { poruka } from '../../poruka';
+import { rsd } from '../../format';
+import { Izbor, Naslov, TipPlocica } from './delovi';
+import { listaGradova } from './lista_gradova';
 import { prikazDana } from './raspored';
 import type { RezervacijaStanje } from './stanje';
 import { tekst, zapisi, zastavica } from '../../polja_json';
@@ -51,17 +52,17 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
 
   const izaberiGrad = async (naslov: string, vremeKljuc: 'polazak_vreme' | 'dolazak_vreme') => {
     const polazni = vremeKljuc === 'polazak_vreme';
-    const grad = await _listaGradova(naslov, polazni ? s.gradovi : s.destinacije, vremeKljuc);
+    const grad = await listaGradova(naslov, polazni ? s.gradovi : s.destinacije, vremeKljuc);
     if (!grad || !prikazan()) return;
     if (polazni) void s._izaberiOd(grad);
     else s.izaberiDo(grad);
   };
 
   const plocice = zapisi(s.forma?.rute).flatMap((r) =>
-    [zastavica(r.jedan) ? `${tekst(r.id)}_jedan` : null, zastavica(r.povratna) ? `${tekst(r.id)}_povratna` : null]
+    [zastavica(r.jedan) ? `${tekst(r.id)}_jedan` : null, zastavica(r.povratna) ? `${tekst(r.id)}jePovratnaKarta` : null]
       .filter((k) => k != null)
       .map((k) => (
-        <_TipPlocica
+        <TipPlocica
           key={k}
           ruta={r}
           povratna={k.endsWith('_povratna')}
@@ -76,14 +77,14 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
 
   return (
     <>
-      <_Naslov>{tr('Vrsta karte')}</_Naslov>
+      <Naslov>{tr('Vrsta karte')}</Naslov>
       <div className="rez-tipovi-okvir">
         <div className="rez-tipovi">{plocice}</div>
       </div>
       {s.kljuc && (
         <>
-          <_Naslov>{tr('Relacija')}</_Naslov>
-          <_Izbor
+          <Naslov>{tr('Relacija')}</Naslov>
+          <Izbor
             ikona={navigateCircleOutline}
             oznaka={tr('Polazak iz')}
             vrednost={od ? trNaziv(od.naziv) : undefined}
@@ -91,7 +92,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
             ucitava={s.ucitava && s.gradovi.length === 0}
             akcija={s.gradovi.length ? () => void izaberiGrad(tr('Polazak iz'), 'polazak_vreme') : undefined}
           />
-          <_Izbor
+          <Izbor
             ikona={locationOutline}
             oznaka={tr('Putujem do')}
             vrednost={odrediste ? trNaziv(odrediste.naziv) : undefined}
@@ -99,8 +100,8 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
             ucitava={s.ucitava && od != null}
             akcija={s.destinacije.length ? () => void izaberiGrad(tr('Putujem do'), 'dolazak_vreme') : undefined}
           />
-          <_Naslov>{tr('Datum')}</_Naslov>
-          <_Izbor
+          <Naslov>{tr('Datum')}</Naslov>
+          <Izbor
             ikona={calendarOutline}
             oznaka={tr('Datum polaska')}
             vrednost={datumPolaska ? prikazDana(datumPolaska) : undefined}
@@ -112,7 +113,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
             akcija={od ? () => void _izaberiDatumPolaska() : undefined}
           />
           {s.jePovratna && (
-            <_Izbor
+            <Izbor
               ikona={repeatOutline}
               oznaka={tr('Datum povratka (može i kasnije)')}
               vrednost={datumPovratka ? prikazDana(datumPovratka) : tr('Otvoren povratak')}

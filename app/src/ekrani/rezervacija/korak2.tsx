@@ -6,7 +6,8 @@ import { personAddOutline, personOutline, ticketOutline, trashOutline } from 'io
 import { memo } from 'react';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr, trNaziv } from '../../jezik';
-import { polozajNatpisa, rsd } from '../../tema';
+import { polozajNatpisa } from '../../tema';
+import { rsd } from '../../format';
 import { DatumPolje } from '../../widgeti/datum_polje';
 import { idVrste } from './cene';
 import type { Putnik } from './putnik';

@@ -6,9 +6,10 @@ import { IonTextarea } from '../../ionic/textarea';
 import { callOutline, documentTextOutline, mailOutline } from 'ionicons/icons';
 import { tr, trNaziv } from '../../jezik';
 import { otvoriSpoljno } from '../../platforma/spoljni';
-import { polozajNatpisa, rsd } from '../../tema';
-import { _Naslov } from './delovi';
-import { _dmy } from './raspored';
+import { polozajNatpisa } from '../../tema';
+import { rsd } from '../../format';
+import { Naslov } from './delovi';
+import { dmy } from '../../datumi';
 import type { RezervacijaStanje } from './stanje';
 import { lista, tekst } from '../../polja_json';
 
@@ -55,7 +56,7 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
 
   return (
     <>
-      <_Naslov>{tr('Kontakt')}</_Naslov>
+      <Naslov>{tr('Kontakt')}</Naslov>
       <div className="rez-telefon">
         <IonSelect
           className="k-polje rez-prefiks"
@@ -115,20 +116,20 @@ export function Korak3({ s }: { s: RezervacijaStanje }) {
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
       </IonTextarea>
 
-      <_Naslov>{tr('Pregled')}</_Naslov>
+      <Naslov>{tr('Pregled')}</Naslov>
       <div className="rez-pregled">
         <div className="rez-pregled-relacija">{`${trNaziv(s.od?.naziv)} → ${trNaziv(s.odrediste?.naziv)}`}</div>
         <div className="rez-pregled-red">
           {tr('{0} · polazak {1}. u {2}', [
             s.jePovratna ? tr('Povratna karta') : tr('Jedan pravac'),
-            polazak ? _dmy(polazak) : '',
+            polazak ? dmy(polazak) : '',
             s.vreme(s.od?.polazak_vreme, polazak),
           ])}
         </div>
         {s.jePovratna && (
           <div className="rez-pregled-red">
             {s.datumPovratka
-              ? tr('Povratak: {0}.', [_dmy(s.datumPovratka)])
+              ? tr('Povratak: {0}.', [dmy(s.datumPovratka)])
               : tr('Povratak: otvoren (zakazujete kasnije)')}
           </div>
         )}

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { type Zapis, brojIzTeksta, tekst } from '../../polja_json';
 import { trNaziv } from '../../jezik';
-import { rsd } from '../../tema';
+import { rsd } from '../../format';
 import { otvoriProzor } from '../../widgeti/prozor';
-import { Zastava } from '../kontakt/zastava';
-import { _kodZemlje } from './zemlje';
+import { Zastava } from '../../widgeti/zastava';
+import { kodZemlje } from './zemlje';
 
 export type VremeKljuc = 'polazak_vreme' | 'dolazak_vreme';
 
@@ -19,7 +19,7 @@ function podnaslov(grad: Zapis, kljuc: VremeKljuc): string {
 }
 
 /** The town list sheet (70 % of the height, up to 95 %); resolves with the picked town or null. */
-export function _listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKljuc): Promise<Zapis | null> {
+export function listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKljuc): Promise<Zapis | null> {
   return otvoriProzor<Zapis | null>(
     (zatvori) => (
       <>
@@ -29,7 +29,7 @@ export function _listaGradova(naslov: string, gradovi: Zapis[], kljuc: VremeKlju
         <IonContent className="rez-lista">
           {gradovi.map((g, i) => (
             <button key={`${tekst(g.id)}-${i}`} type="button" className="rez-grad" onClick={() => zatvori(g)}>
-              <Zastava kod={_kodZemlje(g.drzava)} visina={20} />
+              <Zastava kod={kodZemlje(g.drzava)} visina={20} />
               <span className="rez-grad-tekst">
                 <span className="rez-grad-naziv">{trNaziv(g.naziv)}</span>
                 <span className="rez-grad-podnaslov">{podnaslov(g, kljuc)}</span>

@@ -1,5 +1,5 @@
 import { danUNedelji } from '../../jezik';
-import { dveCifre, ymd } from '../../datumi';
+import { dmy, dveCifre, ymd } from '../../datumi';
 import { celiBroj, tekst, zapisi, zastavicaIzBaze } from '../../polja_json';
 
 /**
@@ -43,29 +43,18 @@ export function dodajDane(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
-export function istiDan(a: Date | null, b: Date | null): boolean {
-  return (
-    !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
-}
-
-/** 05.03.2026. */
-export function _dmy(d: Date): string {
-  return `${dveCifre(d.getDate())}.${dveCifre(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
-
 /** The weekday's name in the display language. */
-export function _danSr(d: Date): string {
+export function danSr(d: Date): string {
   return danUNedelji(danBroj(d));
 }
 
 /** A chosen travel day as shown: "ponedeljak, 03.03.2025.". */
 export function prikazDana(d: Date): string {
-  return `${_danSr(d)}, ${_dmy(d)}.`;
+  return `${danSr(d)}, ${dmy(d)}.`;
 }
 
 /** Whether the coach runs that day: a date change decides first, then the active weekdays. */
-export function _saobraca(d: Date, smer: Smer): boolean {
+export function saobraca(d: Date, smer: Smer): boolean {
   const dan = ymd(d);
   for (const izmena of zapisi(smer.izmene)) {
     if (tekst(izmena.datum) !== dan) continue;
@@ -80,7 +69,7 @@ export function _saobraca(d: Date, smer: Smer): boolean {
 }
 
 /** Hours to add to the outward times that day: the weekday's value, overridden by an extra day's own. */
-export function _korekcija(d: Date, polazak: Smer): number {
+export function korekcija(d: Date, polazak: Smer): number {
   const dan = DANI_RASPOREDA[danBroj(d) - 1];
   let rezultat = 0;
   for (const e of zapisi(polazak.raspored)) {
@@ -99,12 +88,12 @@ export function _korekcija(d: Date, polazak: Smer): number {
  * A timetable time as HH:MM, with the outward correction of the day when a day is given; "" when
  * there is no usable time. The hour wraps past midnight without changing the day.
  */
-export function _vreme(vreme: unknown, d: Date | null, polazak: Smer): string {
+export function vremeZaDan(vreme: unknown, d: Date | null, polazak: Smer): string {
   const t = tekst(vreme);
   if (t.length < 4) return '';
   const delovi = t.split(':');
   let sat = celiBroj(delovi[0]) ?? 0;
-  if (d) sat = (((sat + _korekcija(d, polazak)) % 24) + 24) % 24;
+  if (d) sat = (((sat + korekcija(d, polazak)) % 24) + 24) % 24;
   const minuti = delovi.length > 1 ? delovi[1].padStart(2, '0').slice(0, 2) : '00';
   return `${dveCifre(sat)}:${minuti}`;
 }
@@ -113,7 +102,7 @@ export function _vreme(vreme: unknown, d: Date | null, polazak: Smer): string {
  * Whether it is too late to book the departure of that day in the app: true once no more than
  * `rok_sati` hours (12 when absent) are left until the corrected departure time, in whole minutes.
  */
-export function _uRoku(
+export function uRoku(
   d: Date,
   vremePolaska: unknown,
   polazak: Smer,
@@ -121,7 +110,7 @@ export function _uRoku(
   sada: Date = new Date(),
 ): boolean {
   const rok = celiBroj(rokSati) ?? 12;
-  const [sat, minut] = _vreme(vremePolaska, d, polazak).split(':');
+  const [sat, minut] = vremeZaDan(vremePolaska, d, polazak).split(':');
   const trenutak = new Date(d.getFullYear(), d.getMonth(), d.getDate(), celiBroj(sat) ?? 0, celiBroj(minut) ?? 0);
   const minuta = Math.trunc((trenutak.getTime() - sada.getTime()) / 60_000);
   return minuta <= rok * 60;

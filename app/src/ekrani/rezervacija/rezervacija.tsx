@@ -6,8 +6,8 @@ import { slusajNazadUnutar } from '../../platforma/nazad';
 import { useSlusaj } from '../../posmatrac';
 import { naMrezi } from '../../veza';
 import { lenjo } from '../../widgeti/lenjo';
-import { _Koraci, _Poruka, nazivKoraka } from './delovi';
-import { _donjaTraka } from './donja_traka';
+import { Koraci, Poruka, nazivKoraka } from './delovi';
+import { DonjaTraka } from './donja_traka';
 import { Korak1 } from './korak1';
 import { Korak2 } from './korak2';
 import { RezervacijaStanje } from './stanje';
@@ -77,7 +77,7 @@ export function RezervacijaEkran({ aktivan }: { aktivan: boolean }) {
   if (s.greskaUcitavanja) {
     return (
       <div className="rez">
-        <_Poruka tekst={s.greskaUcitavanja} dugme={tr('Pokušaj ponovo')} akcija={() => void s._ucitaj()} />
+        <Poruka tekst={s.greskaUcitavanja} dugme={tr('Pokušaj ponovo')} akcija={() => void s._ucitaj()} />
       </div>
     );
   }
@@ -183,7 +183,7 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
   }, [s.korak]);
   return (
     <div className="rez rez-carobnjak">
-      <_Koraci korak={s.korak} />
+      <Koraci korak={s.korak} />
       {KORACI.map((Korak, i) =>
         izgradjeni.has(i) || i === s.korak ? (
           <div
@@ -199,7 +199,7 @@ function Carobnjak({ s }: { s: RezervacijaStanje }) {
           </div>
         ) : null,
       )}
-      <_donjaTraka s={s} />
+      <DonjaTraka s={s} />
     </div>
   );
 }

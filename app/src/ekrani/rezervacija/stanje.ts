@@ -1,28 +1,27 @@
 import { Api, ApiGreska } from '../../api';
-import { izIso, ymd } from '../../datumi';
+import { dmy, izIso, ymd } from '../../datumi';
 import { brojIzTeksta, celiBroj, tekst, type Zapis, zapis, zapisi } from '../../polja_json';
 import { tr, trPoruke } from '../../jezik';
 import { Posmatrac } from '../../posmatrac';
-import { poruka, skloniPoruku } from '../../tema';
+import { poruka, skloniPoruku } from '../../poruka';
 import { naMrezi } from '../../veza';
 import { rurizo } from '../pocetna/rurizo';
 import {
   IME_PREZIME,
-  _cenaZa,
-  _osnovnaCena,
-  _podrazumevanaVrsta,
-  _ukupno,
-  _vrste,
+  cenaZa,
+  osnovnaCena,
+  podrazumevanaVrsta,
+  ukupnaCena,
+  vrsteKarata,
   idVrste,
   ukupnoZaSlanje,
 } from './cene';
 import { ponovoKarte, zapamceno } from './ponovo';
 import { MAKS_PUTNIKA, noviPutnik, type Putnik } from './putnik';
 import {
-  _dmy,
-  _saobraca,
-  _uRoku,
-  _vreme,
+  saobraca,
+  uRoku,
+  vremeZaDan,
   dodajDane,
   naDan,
   poslednjiPovratak,
@@ -206,38 +205,38 @@ export class RezervacijaStanje extends Posmatrac {
   get vrste(): Zapis[] {
     const z = this.zapamceneVrste;
     if (z?.forma === this.forma && z.kljuc === this.kljuc) return z.vrste;
-    const vrste = _vrste(this.forma, this.kljuc);
+    const vrste = vrsteKarata(this.forma, this.kljuc);
     this.zapamceneVrste = { forma: this.forma, kljuc: this.kljuc, vrste };
     return vrste;
   }
 
   get podrazumevanaVrsta(): number | null {
-    return _podrazumevanaVrsta(this.vrste);
+    return podrazumevanaVrsta(this.vrste);
   }
 
   get osnovnaCena(): number {
-    return _osnovnaCena(this.odrediste);
+    return osnovnaCena(this.odrediste);
   }
 
   cenaZa(p: Putnik): number {
-    return _cenaZa(p, this.vrste, this.osnovnaCena);
+    return cenaZa(p, this.vrste, this.osnovnaCena);
   }
 
   get ukupno(): number {
-    return _ukupno(this.putnici, this.vrste, this.osnovnaCena);
+    return ukupnaCena(this.putnici, this.vrste, this.osnovnaCena);
   }
 
   /** A timetable time on a day, with the outward correction of that day. */
   vreme(v: unknown, d: Date | null): string {
-    return _vreme(v, d, this.polazak);
+    return vremeZaDan(v, d, this.polazak);
   }
 
   uRoku(d: Date, sada: Date = new Date()): boolean {
-    return _uRoku(d, this.od?.polazak_vreme, this.polazak, this.forma?.rok_sati, sada);
+    return uRoku(d, this.od?.polazak_vreme, this.polazak, this.forma?.rok_sati, sada);
   }
 
   dozvoljenPolazak(d: Date, sada: Date = new Date()): boolean {
-    return _saobraca(d, this.polazak) && !this.uRoku(d, sada);
+    return saobraca(d, this.polazak) && !this.uRoku(d, sada);
   }
 
   /** A ticket type chosen; the departure town `polazakId`, else the one of the last booking, when it is offered. */
@@ -353,7 +352,7 @@ export class RezervacijaStanje extends Posmatrac {
     const prvi = this.datumPolaska;
     if (!prvi) return null;
     const poslednji = poslednjiPovratak(prvi, this.meseciPovratka);
-    const dozvoljen = (d: Date) => _saobraca(d, this.povratak);
+    const dozvoljen = (d: Date) => saobraca(d, this.povratak);
     const prviPovratak = prviDozvoljen(prvi, dozvoljen);
     const pocetak = prviPovratak && prviPovratak <= poslednji ? prviPovratak : null;
     return { prvi, poslednji, pocetni: pocetak && (this.datumPovratka ?? pocetak), dozvoljen };
@@ -437,8 +436,8 @@ export class RezervacijaStanje extends Posmatrac {
       tip_karte: this.kljuc ?? '',
       grad_od_id: tekst(this.od?.id),
       grad_do_id: tekst(this.odrediste?.id),
-      datum_polaska: _dmy(polazak),
-      datum_povratka: this.jePovratna && this.datumPovratka ? _dmy(this.datumPovratka) : '',
+      datum_polaska: dmy(polazak),
+      datum_povratka: this.jePovratna && this.datumPovratka ? dmy(this.datumPovratka) : '',
       tacno_vreme_polaska: this.vreme(this.od?.polazak_vreme, polazak),
       tacno_vreme_dolaska: this.vreme(this.odrediste?.dolazak_vreme, polazak),
       gp_ime: glavni.ime.trim(),

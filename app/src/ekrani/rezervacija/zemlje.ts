@@ -10,7 +10,7 @@ const KODOVI: Readonly<Record<string, string>> = {
 };
 
 /** The flag code of a town's country name; "" (no flag) for any other country. */
-export function _kodZemlje(drzava: unknown): string {
+export function kodZemlje(drzava: unknown): string {
   const ime = tekst(drzava).toLowerCase().trim();
   return Object.hasOwn(KODOVI, ime) ? KODOVI[ime] : '';
 }

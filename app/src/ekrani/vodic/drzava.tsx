@@ -4,7 +4,7 @@ import { mapOutline } from 'ionicons/icons';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { dnoEkrana } from './izgled';
 import { mnozina } from './mnozina';
 import { otvoriGrad, otvoriMapu } from './otvori';

@@ -2,17 +2,17 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward, mapOutline } from 'ionicons/icons';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { dnoEkrana } from './izgled';
 import { otvoriMapu, otvoriMesta } from './otvori';
 import { kodDrzave } from './pravila';
 import { Slika } from './slika';
 import { vodic } from './vodic_podaci';
-import { _Zaglavlje } from './zaglavlje';
+import { Zaglavlje } from './zaglavlje';
 import './vodic.css';
 
 /** A place in a list: picture, category, title and subtitle (or excerpt). */
-export function _MestoRed({ mesto, naTap }: { mesto: Zapis; naTap: () => void }) {
+function _MestoRed({ mesto, naTap }: { mesto: Zapis; naTap: () => void }) {
   const kategorija = tekst(mesto.kategorija);
   // A subtitle that is present but empty stays empty: the excerpt stands in only when it is absent.
   const opis = mesto.nadnaslov != null ? tekst(mesto.nadnaslov) : tekst(mesto.izvod);
@@ -42,7 +42,7 @@ export function GradEkran({ grad }: { grad: Zapis }) {
   return (
     <IonContent scrollY={false}>
       <div className="vodic-strana">
-        <_Zaglavlje
+        <Zaglavlje
           naslov={naziv}
           slika={tekst(grad.slika)}
           potpis={autor ? tr('Foto: {0} · {1}', [autor, tekst(grad.slika_licenca)]) : ''}

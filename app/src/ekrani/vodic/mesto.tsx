@@ -3,7 +3,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { type Zapis, tekst } from '../../polja_json';
 import { tr } from '../../jezik';
-import { _MestoStrana } from './mesto_strana';
+import { MestoStrana } from './mesto_strana';
 import './vodic.css';
 
 const TRAJANJE_MS = 320;
@@ -71,7 +71,7 @@ export function MestoEkran({ mesta, indeks }: { mesta: Zapis[]; indeks: number }
           {mesta.map((m, k) => (
             <div key={k} className="mesto-stranica" aria-hidden={k !== _i} inert={k !== _i}>
               {/* Only the page shown and its neighbours are built. */}
-              {Math.abs(k - _i) <= 1 && <_MestoStrana mesto={m} />}
+              {Math.abs(k - _i) <= 1 && <MestoStrana mesto={m} />}
             </div>
           ))}
         </div>

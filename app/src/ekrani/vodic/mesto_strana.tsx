@@ -8,7 +8,7 @@ import { mapePretraga } from '../../postavke';
 import { polozaj } from '../mapa/gps';
 import { htmlUBlokove, prikazBloka } from './clanak';
 import { otvoriMapu } from './otvori';
-import { _Zaglavlje } from './zaglavlje';
+import { Zaglavlje } from './zaglavlje';
 
 /** Addresses from the guide open in the browser only: a web page, nothing else. */
 function otvoriVezu(adresa: string): void {
@@ -21,7 +21,7 @@ export function adresaNavigacije(lat: number, lng: number): string {
 }
 
 /** One place: facts, map and directions, the article as text blocks, the site and the photo credit. */
-export function _MestoStrana({ mesto }: { mesto: Zapis }) {
+export function MestoStrana({ mesto }: { mesto: Zapis }) {
   const naslov = tekst(mesto.naslov);
   const kategorija = tekst(mesto.kategorija);
   const nadnaslov = tekst(mesto.nadnaslov);
@@ -38,7 +38,7 @@ export function _MestoStrana({ mesto }: { mesto: Zapis }) {
   const izvor = tekst(mesto.slika_izvor);
   return (
     <div className="vodic-strana">
-      <_Zaglavlje naslov={naslov} slika={tekst(mesto.slika)} />
+      <Zaglavlje naslov={naslov} slika={tekst(mesto.slika)} />
       <div className="mesto-telo">
         <div className="vodic-kategorija">
           {tekst(mesto.grad)}

@@ -11,7 +11,7 @@ import './vodic.css';
 import { tekst } from '../../polja_json';
 
 /** Where the passenger's coach is: the town within 60 km, or an invitation to the places map. */
-function MojBusUVodicu() {
+export function MojBusUVodicu() {
   useSlusaj(gps);
   const bus = mojBusPolozaj();
   if (!bus) return null;
@@ -32,5 +32,3 @@ function MojBusUVodicu() {
     </button>
   );
 }
-
-export { MojBusUVodicu as _MojBusUVodicu };

@@ -33,7 +33,7 @@ export function kodDrzave(naziv: string): string {
 const RAD = Math.PI / 180;
 
 /** Great-circle distance in km (haversine on a sphere of diameter 12742 km). */
-export function _km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function udaljenostKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = (lat2 - lat1) * RAD;
   const dLng = (lng2 - lng1) * RAD;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(dLng / 2) ** 2;
@@ -47,7 +47,7 @@ export function gradBlizu(gradovi: readonly Zapis[], lat: number, lng: number, k
   for (const g of gradovi) {
     const glat = broj(g.lat) ?? 0;
     if (glat === 0) continue;
-    const d = _km(lat, lng, glat, broj(g.lng) ?? 0);
+    const d = udaljenostKm(lat, lng, glat, broj(g.lng) ?? 0);
     if (d < najmanje) {
       najmanje = d;
       najblizi = g;

@@ -8,12 +8,12 @@ import { jezik, tr } from '../../jezik';
 import { navKljuc } from '../../navigacija';
 import { useSlusaj } from '../../posmatrac';
 import { NaslovnaTraka } from '../../widgeti/naslovna_traka';
-import { Zastava } from '../kontakt/zastava';
+import { Zastava } from '../../widgeti/zastava';
 import { gps } from '../mapa/gps';
 import { DrzavaEkran } from './drzava';
 import { dnoEkrana } from './izgled';
 import { mnozina } from './mnozina';
-import { _MojBusUVodicu } from './moj_bus';
+import { MojBusUVodicu } from './moj_bus';
 import { otvoriMapu } from './otvori';
 import { brojMesta, type DrzavaGrupa } from './pravila';
 import { Slika } from './slika';
@@ -105,7 +105,7 @@ export function VodicEkran() {
           {jezik.value !== 'sr' && naSrpskom(vodic.mesta) && (
             <p className="vodic-napomena">{tr('Tekstovi vodiča su za sada na srpskom.')}</p>
           )}
-          <_MojBusUVodicu />
+          <MojBusUVodicu />
           {vodic.drzave.map((g) => (
             <_DrzavaKartica key={g.naziv} grupa={g} />
           ))}

@@ -3,7 +3,7 @@ import { jeZapis, sviZapisi, tekst, type Zapis } from '../../polja_json';
 import { jezik, tr } from '../../jezik';
 import { razmeni } from '../../platforma/http';
 import { Posmatrac } from '../../posmatrac';
-import { drzave, gradBlizu, _km, kodDrzave, mestaGrada, type DrzavaGrupa } from './pravila';
+import { drzave, gradBlizu, udaljenostKm, kodDrzave, mestaGrada, type DrzavaGrupa } from './pravila';
 
 const SVEZE_MS = 15 * 60_000;
 const ROK_MS = 20_000;
@@ -36,7 +36,7 @@ export class VodicPodaci extends Posmatrac {
   jezikUcitan = '';
 
   static kodDrzave = kodDrzave;
-  static _km = _km;
+  static udaljenostKm = udaljenostKm;
 
   /** Never fails; a fresh copy in the current language is kept unless `ponovo`. */
   async ucitaj({ ponovo = false }: { ponovo?: boolean } = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useEkran } from '../../navigacija';
-import { NazadOznaka } from '../../tema';
+import { NazadOznaka } from '../../widgeti/nazad_oznaka';
 import { Slika } from './slika';
 import { SlovaDugme } from './slova';
 import './vodic.css';
@@ -60,7 +60,7 @@ const PRAG_NASLOVA = VISINA - 56 - 24;
  * Picture header of a guide page, 270 high, that scrolls away under a pinned bar with the back
  * pill, the text-size button and `akcije`. Must be the first child of the page's scrolling box.
  */
-function Zaglavlje({
+export function Zaglavlje({
   naslov,
   slika,
   potpis = '',
@@ -120,5 +120,4 @@ function Zaglavlje({
   );
 }
 
-// Hooks need a capitalised component name; the guide's screens know it as _Zaglavlje.
-export { Zaglavlje as _Zaglavlje };
+// Hooks need a capitalised component name; the guide's screens know it as Zaglavlje.

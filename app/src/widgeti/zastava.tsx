@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { zastaveOsnova } from '../../postavke';
+import { zastaveOsnova } from '../postavke';
 
 /** Flag of a lower-case two-letter country code; an empty box of the same size when it cannot load. */
 export function Zastava({ kod, visina }: { kod: string; visina: number }) {

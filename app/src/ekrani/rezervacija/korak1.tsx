@@ -59,7 +59,7 @@ export function Korak1({ s }: { s: RezervacijaStanje }) {
   };
 
   const plocice = zapisi(s.forma?.rute).flatMap((r) =>
-    [zastavica(r.jedan) ? `${tekst(r.id)}_jedan` : null, zastavica(r.povratna) ? `${tekst(r.id)}jePovratnaKarta` : null]
+    [zastavica(r.jedan) ? `${tekst(r.id)}_jedan` : null, zastavica(r.povratna) ? `${tekst(r.id)}_povratna` : null]
       .filter((k) => k != null)
       .map((k) => (
         <TipPlocica

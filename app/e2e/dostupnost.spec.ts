@@ -152,7 +152,7 @@ function maleMete(): string[] {
 
 /**
  * Each screen is opened once per condition; every check of that condition runs on that one opening. German
- * and English each take one opening that runs them all, at large text and in one theme each.
+ * and English each take two openings that run them all: both themes, each at one of the two large factors.
  */
 const USLOVI: {
   ime: string;
@@ -170,6 +170,22 @@ const USLOVI: {
   {
     ime: 'nemački, tamna, slova 2.2',
     jezik: 'de',
+    podesavanja: { tema: 'tamna', slova: '2.2' },
+    raspored: true,
+    axe: true,
+    naslovi: true,
+  },
+  {
+    ime: 'nemački, svetla, slova 2.0',
+    jezik: 'de',
+    podesavanja: { tema: 'svetla', slova: '2.0' },
+    raspored: true,
+    axe: true,
+    naslovi: true,
+  },
+  {
+    ime: 'engleski, tamna, slova 2.2',
+    jezik: 'en',
     podesavanja: { tema: 'tamna', slova: '2.2' },
     raspored: true,
     axe: true,

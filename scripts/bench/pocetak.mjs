@@ -20,7 +20,7 @@ import {
   staticniServer,
   stranica,
 } from './pomoc/okruzenje.mjs';
-import { INTERAKCIJE, MINIMALNA, meriInterakcije } from './pomoc/sidra.mjs';
+import { INTERAKCIJE, MINIMALNA, interakcijeSidra } from './pomoc/sidra.mjs';
 import { meniPocetne, TABOVI } from './pomoc/meni.mjs';
 
 const POKRETANJA = 5;
@@ -67,6 +67,7 @@ try {
   const stanje = await sesijaDemo(b, server);
   const pocetnaZadatak = [];
   let tabovi = [];
+  const segment = [];
   let skriveneMape = null;
   for (let i = 0; i < POKRETANJA; i++) {
     const kontekst = await b.newContext({ ...KONTEKST, storageState: stanje });
@@ -109,8 +110,13 @@ try {
       await page.locator('.gde-je-bus .bus-oznaka').first().waitFor();
       await stavka('Početna').click();
       await page.waitForTimeout(500);
+      // In turns with the anchor's IonSegment switch, one before each tab switch.
+      const a = await stranica(b);
+      await a.page.goto(intServer.url);
+      const sidro = await interakcijeSidra(a.page, dodirDo);
       for (let k = 0; k < 5; k++)
-        for (const [ime, t] of TABOVI)
+        for (const [ime, t] of TABOVI) {
+          segment.push(await sidro.segment());
           tabovi.push(
             await dodirDo(
               page,
@@ -118,6 +124,8 @@ try {
               `document.querySelector('.pocetna-tab[data-tab="${t}"]').checkVisibility()`,
             ),
           );
+        }
+      await a.zatvori();
 
       // The small map of the hidden home tab while the map tab shows refresh after refresh.
       await stavka('Gde je bus?').click();
@@ -137,11 +145,6 @@ try {
     }
     await kontekst.close();
   }
-
-  const a = await stranica(b);
-  await a.page.goto(intServer.url);
-  const { segment } = await meriInterakcije(a.page, dodirDo, 20);
-  await a.zatvori();
 
   console.log(`start, CPU ${CPU}×, files on this machine, ${POKRETANJA} starts each:`);
   console.log(`  anchor, minimal Ionic page: navigation to drawn     ${opis(sidroUcitavanje)}`);

@@ -1,7 +1,8 @@
 // Booking wizard at 4× CPU with 10 travellers, driven only through the controls a passenger taps: from the tap
 // on "Nastavi" until step 2 with all ten cards is on screen (the first such change of each session apart), and
 // from the tap on a fare in the fare chooser until the new total is on screen; against a trivial state change
-// (one text) measured the same way in an anchor page in the same run.
+// (one text) measured the same way in an anchor page in the same run, in turns: one anchor change before each
+// step change, so that the machine's load falls on both.
 import {
   CPU,
   dodirDo,
@@ -16,7 +17,7 @@ import {
   staticniServer,
   stranica,
 } from './pomoc/okruzenje.mjs';
-import { INTERAKCIJE, meriInterakcije } from './pomoc/sidra.mjs';
+import { INTERAKCIJE, interakcijeSidra } from './pomoc/sidra.mjs';
 
 const SESIJA = 5;
 const KRUGOVA = 6;
@@ -38,8 +39,9 @@ const naEkranu = (sel) =>
 const korak2 = `${naEkranu(`.rez-putnik[data-putnik="${PUTNIKA}"]`)} && !${naEkranu('.rez-tipovi')}`;
 const korak1 = naEkranu('.rez-tipovi');
 
-/** One session on a new phone: step 1 filled, ten travellers, then back and "Nastavi" KRUGOVA times. */
-async function sesija(meriCene) {
+/** One session on a new phone: step 1 filled, ten travellers, then back and "Nastavi" KRUGOVA times, each after
+ * one trivial change of the anchor page (`sidro`). */
+async function sesija(meriCene, sidro) {
   const { page, zatvori } = await stranica(b);
   try {
     await page.goto(server.url);
@@ -58,8 +60,10 @@ async function sesija(meriCene) {
     await page.locator(`.rez-putnik[data-putnik="${PUTNIKA}"]`).waitFor();
 
     const nastavi = [];
+    const sidra = [];
     for (let k = 0; k < KRUGOVA; k++) {
       await dodirDo(page, page.locator('.rez-traka-nazad'), korak1);
+      sidra.push(await sidro());
       nastavi.push(await dodirDo(page, page.locator('.rez-traka-dalje'), korak2));
     }
 
@@ -76,15 +80,15 @@ async function sesija(meriCene) {
         const vrsta = vrste[Math.floor(k / PUTNIKA) % 2 === 0 ? 1 : 0];
         const pre = await page.locator('[data-ukupno]').textContent();
         await putnik.locator('ion-select').click();
-        const opcija = page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: vrsta }).first();
+        const opcija = page.locator('ion-modal.k-izbor ion-radio').filter({ hasText: vrsta }).first();
         await opcija.waitFor();
         cene.push(
           await dodirDo(page, opcija, `document.querySelector('[data-ukupno]').textContent !== ${JSON.stringify(pre)}`),
         );
-        await page.locator('ion-popover').waitFor({ state: 'detached' });
+        await page.locator('ion-modal.k-izbor').waitFor({ state: 'detached' });
       }
     }
-    return { prvi: nastavi[0], ostali: nastavi.slice(1), cene };
+    return { prvi: nastavi[0], ostali: nastavi.slice(1), sidra, cene };
   } finally {
     await zatvori();
   }
@@ -93,18 +97,22 @@ async function sesija(meriCene) {
 try {
   const a = await stranica(b);
   await a.page.goto(sidroServer.url);
-  const { promena } = await meriInterakcije(a.page, dodirDo, 20);
-  await a.zatvori();
+  const sidro = (await interakcijeSidra(a.page, dodirDo)).promena;
 
   const prvi = [];
   const ostali = [];
+  const promena = [];
+  const odnosi = [];
   let cene = [];
   for (let i = 0; i < SESIJA; i++) {
-    const r = await sesija(i === 0);
+    const r = await sesija(i === 0, sidro);
     prvi.push(r.prvi);
     ostali.push(...r.ostali);
+    promena.push(...r.sidra);
+    odnosi.push(medijana(r.ostali) / medijana(r.sidra));
     if (r.cene.length) cene = r.cene;
   }
+  await a.zatvori();
   const s = medijana(promena);
   console.log(`booking, ${PUTNIKA} travellers, CPU ${CPU}×, tap to next state on screen:`);
   console.log(`  anchor, trivial state change (one text)            ${opis(promena)}`);
@@ -112,6 +120,7 @@ try {
   console.log(`  "Nastavi" step 1 → 2, later ones                    ${opis(ostali)}`);
   console.log(`  fare tapped in the chooser → new total              ${opis(cene)}`);
   redOdnosa('  step change / trivial', medijana(ostali), s, 1.5);
+  console.log(`    per session (its later step changes / its anchor changes): ${opis(odnosi, '×')}`);
   redOdnosa('  slowest first step change / trivial', Math.max(...prvi), s, 2);
   redOdnosa('  fare change / trivial', medijana(cene), s);
 } finally {

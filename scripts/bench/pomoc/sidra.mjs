@@ -50,18 +50,25 @@ createRoot(document.getElementById('r')!).render(<Strana />);
 `,
 };
 
-/** Measures the anchor page's two interactions, `n` times each, in an already open page. */
-export async function meriInterakcije(page, dodirDo, n) {
-  const promena = [];
-  const segment = [];
-  await page.locator('#seg-a.segment-button-checked, #seg-a').first().waitFor();
-  for (let k = 0; k < n; k++) {
-    const cilj = k % 2 ? 'pre' : 'posle';
-    promena.push(
-      await dodirDo(page, page.locator('#promena'), `document.getElementById('stanje').textContent === '${cilj}'`),
-    );
-    const [dugme, okno] = k % 2 ? ['#seg-a', 'okno-a'] : ['#seg-b', 'okno-b'];
-    segment.push(await dodirDo(page, page.locator(dugme), `document.getElementById('${okno}').checkVisibility()`));
-  }
-  return { promena, segment };
+/**
+ * The anchor page's two interactions in an already open page, one per call, so that a bench can take them in
+ * turns with what it measures: a trivial state change (one text) and an IonSegment switch. Each flips its own
+ * state and waits for the value it sets.
+ */
+export async function interakcijeSidra(page, dodirDo) {
+  await page.locator('#seg-a').waitFor();
+  let promena = 0;
+  let segment = 0;
+  return {
+    promena: () =>
+      dodirDo(
+        page,
+        page.locator('#promena'),
+        `document.getElementById('stanje').textContent === '${promena++ % 2 ? 'pre' : 'posle'}'`,
+      ),
+    segment: () => {
+      const [dugme, okno] = segment++ % 2 ? ['#seg-a', 'okno-a'] : ['#seg-b', 'okno-b'];
+      return dodirDo(page, page.locator(dugme), `document.getElementById('${okno}').checkVisibility()`);
+    },
+  };
 }

@@ -16,7 +16,7 @@ import {
   staticniServer,
   stranica,
 } from './pomoc/okruzenje.mjs';
-import { INTERAKCIJE } from './pomoc/sidra.mjs';
+import { INTERAKCIJE, interakcijeSidra } from './pomoc/sidra.mjs';
 import { meniPocetne, TABOVI } from './pomoc/meni.mjs';
 
 const KRUGOVA = 6;
@@ -65,12 +65,7 @@ try {
 
   const a = await stranica(b);
   await a.page.goto(sidroServer.url);
-  await a.page.locator('#seg-a').waitFor();
-  let segmentKorak = 0;
-  const segmentom = () => {
-    const [dugme, okno] = segmentKorak++ % 2 ? ['#seg-a', 'okno-a'] : ['#seg-b', 'okno-b'];
-    return dodirDo(a.page, a.page.locator(dugme), `document.getElementById('${okno}').checkVisibility()`);
-  };
+  const segmentom = (await interakcijeSidra(a.page, dodirDo)).segment;
 
   const mere = new Map(TABOVI.map(([ime]) => [ime, { tab: [], segment: [] }]));
   for (let k = 0; k < KRUGOVA; k++)
